@@ -1,0 +1,2 @@
+// Runs before the test framework: environment only.
+process.env.TZ = process.env.TZ || 'UTC';

@@ -1,0 +1,2 @@
+// Native builds start the registered component from the host; nothing to do here.
+export function mountRoot(_name: string): void {}

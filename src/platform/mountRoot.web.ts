@@ -1,0 +1,7 @@
+import { AppRegistry } from 'react-native';
+
+// In the browser the registered component is started into the page's root element.
+export function mountRoot(name: string): void {
+  const rootTag = document.getElementById('root') ?? document.getElementById('main');
+  AppRegistry.runApplication(name, { rootTag });
+}
