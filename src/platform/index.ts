@@ -1,4 +1,5 @@
 import type { Platform } from './types';
+import type { FirestoreAccessor } from './firebase/types';
 
 export type { Platform } from './types';
 export * from './firebase/types';
@@ -15,14 +16,10 @@ export function getPlatform(): Platform {
   return current;
 }
 
-export const firestore = Object.assign(() => getPlatform().firestore(), {
-  get FieldValue() {
-    return getPlatform().firestore.FieldValue;
-  },
-  get Timestamp() {
-    return getPlatform().firestore.Timestamp;
-  },
-});
+export const firestore = Object.defineProperties(() => getPlatform().firestore(), {
+  FieldValue: { get: () => getPlatform().firestore.FieldValue },
+  Timestamp: { get: () => getPlatform().firestore.Timestamp },
+}) as FirestoreAccessor;
 export const auth = () => getPlatform().auth();
 export const functions = () => getPlatform().functions();
 export const storage = () => getPlatform().storage();
