@@ -1,0 +1,129 @@
+/** @jest-environment node */
+import fs from 'fs';
+import path from 'path';
+import { en, type TranslationKey } from './en';
+import { mm } from './mm';
+import { zg } from './zg';
+import { translationTable } from './table';
+
+const keys = Object.keys(en) as TranslationKey[];
+interface Converter {
+  unicodeToZawgyi(text: string): string;
+  zawgyiToUnicode(text: string): string;
+}
+// The library ships no type declarations.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ZawgyiConverter } = require('myanmar-tools') as { ZawgyiConverter: new () => Converter };
+const converter = new ZawgyiConverter();
+
+describe('translation table', () => {
+  it('holds the 240 keys, each with a non-empty text in every language', () => {
+    expect(keys).toHaveLength(240);
+    expect(Object.keys(mm).sort()).toEqual([...keys].sort());
+    expect(Object.keys(zg).sort()).toEqual([...keys].sort());
+    expect(Object.keys(translationTable).sort()).toEqual([...keys].sort());
+    const empty = keys.flatMap((k) =>
+      (['en', 'mm', 'zg'] as const)
+        .filter((l) => typeof translationTable[k][l] !== 'string' || translationTable[k][l].trim() === '')
+        .map((l) => `${k}.${l}`),
+    );
+    expect(empty).toEqual([]);
+  });
+
+  it('has every Zawgyi text equal to the conversion of its Unicode text', () => {
+    const wrong = keys.filter((k) => zg[k] !== converter.unicodeToZawgyi(mm[k]));
+    expect(wrong).toEqual([]);
+  });
+
+  it('has the generated zg.ts up to date with mm.ts', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const gen = require('../../scripts/gen-zawgyi.js');
+    const expected = gen.render(gen.toZawgyiTable(gen.loadUnicodeTable()));
+    expect(fs.readFileSync(path.join(__dirname, 'zg.ts'), 'utf8')).toBe(expected);
+  });
+
+  it('keeps the Myanmar texts well-formed Unicode', () => {
+    // Only ASCII and the basic Myanmar block; the Zawgyi glyph range
+    // (U+1060 and up) or a vowel sign E typed before its consonant means a
+    // text was entered in Zawgyi order.
+    const foreign = keys.filter((k) => /[^\u0020-\u007e\u1000-\u104f]/.test(mm[k]));
+    const eFirst = keys.filter((k) => /(^|[^\u1000-\u103f])\u1031/.test(mm[k]));
+    const notCanonical = keys.filter((k) => converter.zawgyiToUnicode(zg[k]) !== mm[k]);
+    expect({ foreign, eFirst, notCanonical }).toEqual({ foreign: [], eFirst: [], notCanonical: [] });
+  });
+
+  it('keeps the English text in both Myanmar columns where the English word is used', () => {
+    const english: TranslationKey[] = [
+      'ok', 'cancel', 'none', 'charge', 'updateToCart', 'orderFrom',
+      'checkoutModifiers', 'customer', 'customerList', 'itemSKU', 'messageCode',
+    ];
+    for (const k of english) expect([k, mm[k], zg[k]]).toEqual([k, en[k], en[k]]);
+  });
+
+  it('translates every other key into Myanmar', () => {
+    const untranslated = keys.filter((k) => !/[\u1000-\u104f]/.test(mm[k]));
+    expect(untranslated.sort()).toEqual(
+      ['cancel', 'charge', 'checkoutModifiers', 'customer', 'customerList', 'itemSKU',
+        'messageCode', 'none', 'ok', 'orderFrom', 'updateToCart'].sort(),
+    );
+  });
+
+  it('is frozen', () => {
+    expect(Object.isFrozen(translationTable)).toBe(true);
+    expect(Object.isFrozen(translationTable.ok)).toBe(true);
+  });
+});
+
+// Finds the keys that code names literally: stringer.v('key'), v("key"),
+// v(`key`) and <IntlText textId="key" /> or textId={'key'}.
+const LOOKUP_PATTERNS = [
+  /(?<![\w$])v\(\s*(['"`])((?:(?!\1)[^\\\n])*)\1\s*\)/g,
+  /(?<![\w$])textId\s*[=:]\s*\{?\s*(['"`])((?:(?!\1)[^\\\n])*)\1/g,
+];
+
+function lookedUpKeys(source: string): string[] {
+  const found: string[] = [];
+  for (const pattern of LOOKUP_PATTERNS) {
+    for (const match of source.matchAll(pattern)) found.push(match[2]);
+  }
+  return found;
+}
+
+const SRC = path.resolve(__dirname, '..');
+const TABLE_FILES = new Set(['en.ts', 'mm.ts', 'zg.ts'].map((f) => path.join(__dirname, f)));
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourceFiles(full);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
+    return TABLE_FILES.has(full) ? [] : [full];
+  });
+}
+
+describe('keys looked up in code', () => {
+  it('finds every lookup form', () => {
+    const sample = [
+      "stringer.v('save')",
+      'props.stringer.v("delete")',
+      'v(`cart`)',
+      'this.props.stringer.v(\n  "ok"\n)',
+      '<IntlText textId="cancel" />',
+      "<IntlText textId={'clear'}>",
+      "{ textId: 'search' }",
+      "nav(`a${x}`)",
+      "div('x')",
+    ].join('\n');
+    expect(lookedUpKeys(sample)).toEqual(['save', 'delete', 'cart', 'ok', 'cancel', 'clear', 'search']);
+    expect(lookedUpKeys('stringer.v(`status${n}`)')).toEqual(['status${n}']);
+  });
+
+  it('are all in the table', () => {
+    const missing = sourceFiles(SRC).flatMap((file) =>
+      lookedUpKeys(fs.readFileSync(file, 'utf8'))
+        .filter((key) => !Object.prototype.hasOwnProperty.call(translationTable, key))
+        .map((key) => `${path.relative(SRC, file)}: ${key}`),
+    );
+    expect(missing).toEqual([]);
+  });
+});
