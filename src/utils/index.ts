@@ -1,0 +1,10 @@
+export * from './constants';
+export { formatMoney, formatPhoneNumber } from './format';
+export { getReceiptTime, getTime, DAY_FORMAT, CLOCK_FORMAT } from './time';
+export type { TimeInput, TimestampLike } from './time';
+export { generateOrderId } from './orderId';
+export { to, delayAsync } from './async';
+export type { ToError, ToResult } from './async';
+export { snapShot$, querySnapShot$, uploadPhoto$, isValidObjectName, PHOTO_FOLDER } from './firestore';
+export type { LocalFile } from './firestore';
+export { paramsToProps } from './paramsToProps';
