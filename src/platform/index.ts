@@ -32,3 +32,5 @@ export const clock = () => getPlatform().clock;
 export const scheduler = () => getPlatform().scheduler;
 export const random = () => getPlatform().random();
 export const uuidv4 = () => getPlatform().uuidv4();
+export type { Clock, Scheduler, RandomSource, KeyValueStorage, ErrorHandlingModule, GlobalErrorHandler } from './types';
+export const errorHandling = () => getPlatform().errorHandling();

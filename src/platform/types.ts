@@ -30,3 +30,33 @@ export interface Platform extends FirebasePorts {
   uuidv4: () => string;
   keyValue: () => KeyValueStorage;
 }
+
+// ---- Global error hook ----
+
+export type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
+
+/** The hook for uncaught script errors: ErrorUtils on native, window events in the browser. */
+export interface ErrorHandlingModule {
+  getGlobalHandler(): GlobalErrorHandler;
+  setGlobalHandler(handler: GlobalErrorHandler): void;
+}
+
+export interface Platform {
+  errorHandling: () => ErrorHandlingModule;
+}
+
+// ---- Runtime permissions ----
+
+/** "denied" is the only state in which the permission may still be requested. */
+export type NotificationPermissionStatus = 'denied' | 'granted' | 'blocked' | 'unavailable';
+
+export interface PermissionsModule {
+  checkNotifications(): Promise<{ status: NotificationPermissionStatus }>;
+  /** The result is not used by the app. */
+  requestNotifications(options: Array<'alert' | 'sound' | 'badge'>): Promise<unknown>;
+}
+
+export interface Platform {
+  /** Optional: a platform without it asks for no permission. */
+  permissions?: () => PermissionsModule;
+}

@@ -1,0 +1,30 @@
+// QR decoding of a picture in the browser: canvas pixels through jsqr.
+import jsQR from 'jsqr';
+import type { BarcodesPort } from './types';
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new window.Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('The picture could not be read.'));
+    img.src = url;
+  });
+}
+
+export function createBrowserBarcodes(): BarcodesPort {
+  return {
+    async detect(path, formats) {
+      if (!formats.includes('QR_CODE')) return [];
+      const img = await loadImage(path);
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return [];
+      ctx.drawImage(img, 0, 0);
+      const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const code = jsQR(pixels.data, pixels.width, pixels.height);
+      return code ? [{ rawValue: code.data }] : [];
+    },
+  };
+}

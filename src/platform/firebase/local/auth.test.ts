@@ -1,0 +1,93 @@
+import { describeAuthContract, type AuthContractDevice } from '../contract/auth.contract';
+import { createLocalPlatform, createMemorySyncStorage, type LocalPlatform } from './index';
+import { flushMicrotasks } from '../../testing';
+
+let seq = 0;
+const seededRandom = () => {
+  // A fixed sequence keeps tokens repeatable.
+  seq = (seq * 16807 + 12345) % 2147483647;
+  return seq / 2147483647;
+};
+
+describeAuthContract('local', () => {
+  const shared = createMemorySyncStorage();
+  const platforms: LocalPlatform[] = [];
+  const boot = () => {
+    const p = createLocalPlatform({ random: seededRandom, authStorage: shared });
+    platforms.push(p);
+    return p;
+  };
+  const first = boot();
+  let devices = 0;
+  const device = (): AuthContractDevice => {
+    // Each device keeps its sign-in under its own key in the shared storage.
+    const key = `device-${devices++}`;
+    const open = (p: LocalPlatform): AuthContractDevice => {
+      const client = p.local.newClient({ authStorage: prefixed(shared, key) });
+      return { auth: client.auth(), restart: () => open(boot()) };
+    };
+    return open(first);
+  };
+  return {
+    device,
+    // The latest start holds the current token table.
+    mintToken: async (uid, claims) => platforms[platforms.length - 1].local.auth.mintToken(uid, claims),
+    revoke: async (uid) => platforms[platforms.length - 1].local.auth.revoke(uid),
+  };
+});
+
+function prefixed(s: ReturnType<typeof createMemorySyncStorage>, prefix: string) {
+  return {
+    getItem: (k: string) => s.getItem(prefix + ':' + k),
+    setItem: (k: string, v: string) => s.setItem(prefix + ':' + k, v),
+    removeItem: (k: string) => s.removeItem(prefix + ':' + k),
+  };
+}
+
+describe('local auth hooks', () => {
+  test('restoredUser starts signed in; emit drives listeners by hand', async () => {
+    const p = createLocalPlatform({ restoredUser: { uid: 'u@demo.x', claims: { merchantId: 'demo', role: 'Staff' } } });
+    const seen: Array<string | null> = [];
+    p.auth().onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    await flushMicrotasks();
+    p.local.auth.emit(null);
+    p.local.auth.emit({ uid: 'x@y.z', claims: { role: 'Admin' } });
+    expect(seen).toEqual(['u@demo.x', null, 'x@y.z']);
+    expect((await p.auth().currentUser!.getIdTokenResult()).claims).toEqual({ role: 'Admin' });
+  });
+
+  test('failNext and delay apply to getIdTokenResult and sign-in', async () => {
+    const p = createLocalPlatform({ restoredUser: { uid: 'u@demo.x', claims: { merchantId: 'demo' } } });
+    p.local.auth.failNext('getIdTokenResult', { error: { code: 'auth/network-request-failed' } });
+    await expect(p.auth().currentUser!.getIdTokenResult()).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    await expect(p.auth().currentUser!.getIdTokenResult()).resolves.toMatchObject({ claims: { merchantId: 'demo' } });
+
+    const token = p.local.auth.mintToken('v@demo.x', {});
+    p.local.auth.failNext('signInWithCustomToken');
+    await expect(p.auth().signInWithCustomToken(token)).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    expect(p.auth().currentUser?.uid).toBe('u@demo.x');
+    expect(p.local.calls.filter((c) => c.facility === 'auth').map((c) => c.method)).toEqual([
+      'getIdTokenResult',
+      'getIdTokenResult',
+      'signInWithCustomToken',
+    ]);
+  });
+
+  test('a forced token refresh of a revoked session is refused', async () => {
+    const p = createLocalPlatform();
+    await p.auth().signInWithCustomToken(p.local.auth.mintToken('r@demo.x', { role: 'Staff' }));
+    const user = p.auth().currentUser!;
+    p.local.auth.revoke('r@demo.x');
+    await expect(user.getIdTokenResult(false)).resolves.toBeTruthy();
+    await expect(user.getIdTokenResult(true)).rejects.toMatchObject({ code: 'auth/user-disabled' });
+  });
+
+  test('a damaged persisted token table starts signed out', async () => {
+    const storage = createMemorySyncStorage();
+    storage.setItem('tillora.localAuth.tokens', '{oops');
+    storage.setItem('tillora.localAuth.session', JSON.stringify({ token: 'lt_x' }));
+    const p = createLocalPlatform({ authStorage: storage });
+    expect(p.auth().currentUser).toBeNull();
+    expect(storage.getItem('tillora.localAuth.session')).toBeNull();
+  });
+});

@@ -1,0 +1,300 @@
+import type { AuthModule, IdTokenResult, Unsubscribe, User } from '../types';
+import type { RandomSource } from '../../types';
+import { bytesFromRandom } from '../../random';
+import { CodedError, type Recorder } from './recorder';
+
+export type Claims = { [claim: string]: any };
+
+/** Synchronous string storage (localStorage in the browser, a Map in tests). */
+export interface SyncStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export function createMemorySyncStorage(): SyncStorage & { keys(): string[] } {
+  const map = new Map<string, string>();
+  return {
+    getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+    keys: () => [...map.keys()],
+  };
+}
+
+interface TokenEntry {
+  uid: string;
+  claims: Claims;
+  serial: number;
+}
+
+interface ServerState {
+  serial: number;
+  tokens: Record<string, TokenEntry>;
+  /** uid → serial at revocation: tokens minted up to it are refused. */
+  revoked: Record<string, number>;
+}
+
+export interface AuthServerOptions {
+  random: RandomSource;
+  storage?: SyncStorage;
+  storageKey?: string;
+}
+
+/** The token table shared by every client (device) of one backend. */
+export class LocalAuthServer {
+  private state: ServerState = { serial: 0, tokens: {}, revoked: {} };
+  private bytes: (n: number) => Uint8Array;
+  private storage?: SyncStorage;
+  private key: string;
+
+  constructor(opts: AuthServerOptions) {
+    this.bytes = bytesFromRandom(opts.random);
+    this.storage = opts.storage;
+    this.key = opts.storageKey ?? 'tillora.localAuth.tokens';
+    this.load();
+  }
+
+  /** A new opaque custom token for uid with the given claims. */
+  mintToken(uid: string, claims: Claims = {}): string {
+    if (typeof uid !== 'string' || uid === '') throw new Error('mintToken needs a uid.');
+    const token = 'lt_' + Array.from(this.bytes(24), (b) => b.toString(16).padStart(2, '0')).join('');
+    this.state.serial += 1;
+    this.state.tokens[token] = { uid, claims: JSON.parse(JSON.stringify(claims)), serial: this.state.serial };
+    this.save();
+    return token;
+  }
+
+  /** Refuses the uid's existing tokens and sessions; tokens minted later are accepted. */
+  revoke(uid: string): void {
+    this.state.revoked[uid] = this.state.serial;
+    this.save();
+  }
+
+  isRevoked(uid: string): boolean {
+    return uid in this.state.revoked;
+  }
+
+  /** The entry behind a token; rejects unknown tokens and revoked ones. */
+  resolve(token: unknown): TokenEntry {
+    const entry = typeof token === 'string' ? this.state.tokens[token] : undefined;
+    if (!entry || !Object.prototype.hasOwnProperty.call(this.state.tokens, token as string)) {
+      throw new CodedError('auth/invalid-custom-token', 'The custom token format is incorrect.');
+    }
+    if (this.refused(entry)) {
+      throw new CodedError('auth/user-disabled', 'The user account has been disabled by an administrator.');
+    }
+    return { uid: entry.uid, claims: JSON.parse(JSON.stringify(entry.claims)), serial: entry.serial };
+  }
+
+  refused(entry: { uid: string; serial: number }): boolean {
+    const at = this.state.revoked[entry.uid];
+    return at !== undefined && entry.serial <= at;
+  }
+
+  private load() {
+    if (!this.storage) return;
+    try {
+      const raw = this.storage.getItem(this.key);
+      if (!raw) return;
+      const parsed = JSON.parse(raw) as ServerState;
+      if (parsed && typeof parsed.serial === 'number' && parsed.tokens && parsed.revoked) this.state = parsed;
+    } catch {
+      // A damaged table starts empty: every session must sign in again.
+    }
+  }
+
+  private save() {
+    if (!this.storage) return;
+    try {
+      this.storage.setItem(this.key, JSON.stringify(this.state));
+    } catch (e) {
+      console.warn('local auth: the token table could not be saved', e);
+    }
+  }
+}
+
+export interface UserInit {
+  uid: string;
+  email?: string | null;
+  claims?: Claims;
+  token?: string;
+}
+
+class LocalUser implements User {
+  readonly uid: string;
+  readonly email: string | null;
+  constructor(
+    init: UserInit,
+    private readonly token: string,
+    /** Custom claims of the token (not part of the port). */
+    readonly claims: Claims,
+    private readonly client: LocalAuthClient,
+  ) {
+    this.uid = init.uid;
+    this.email = init.email === undefined ? init.uid : init.email;
+  }
+  getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
+    return this.client.idTokenResult(this, this.token, this.claims, forceRefresh);
+  }
+}
+
+interface Listener {
+  fn: (user: User | null) => void;
+  active: boolean;
+  started: boolean;
+}
+
+interface Session {
+  token: string;
+}
+
+export interface AuthClientOptions {
+  /** Where this device keeps its sign-in across restarts. */
+  storage?: SyncStorage;
+  storageKey?: string;
+  /** Start signed in as this user (memory runs). */
+  restoredUser?: { uid: string; claims?: Claims } | null;
+}
+
+/** One device's auth state over the shared token table. */
+export class LocalAuthClient implements AuthModule {
+  private user: LocalUser | null = null;
+  private session: (TokenEntry & { token: string }) | null = null;
+  private listeners: Listener[] = [];
+  private storage?: SyncStorage;
+  private key: string;
+
+  constructor(private server: LocalAuthServer, private recorder: Recorder, opts: AuthClientOptions = {}) {
+    this.storage = opts.storage;
+    this.key = opts.storageKey ?? 'tillora.localAuth.session';
+    if (opts.restoredUser) {
+      const token = server.mintToken(opts.restoredUser.uid, opts.restoredUser.claims ?? {});
+      this.adopt(token, server.resolve(token));
+      this.persist();
+    } else {
+      this.restore();
+    }
+  }
+
+  get currentUser(): User | null {
+    return this.user;
+  }
+
+  onAuthStateChanged(fn: (user: User | null) => void): Unsubscribe {
+    const l: Listener = { fn, active: true, started: false };
+    this.listeners.push(l);
+    Promise.resolve().then(() => {
+      if (!l.active || l.started) return;
+      l.started = true;
+      this.deliver(l);
+    });
+    return () => {
+      l.active = false;
+      this.listeners = this.listeners.filter((x) => x !== l);
+    };
+  }
+
+  signInWithCustomToken(token: string): Promise<{ user: User }> {
+    return this.recorder.run(
+      'auth',
+      'signInWithCustomToken',
+      [token],
+      () => {
+        const entry = this.server.resolve(token);
+        this.adopt(token, entry);
+        this.persist();
+        this.notify();
+        return { user: this.user as User };
+      },
+      'auth/network-request-failed',
+    );
+  }
+
+  signOut(): Promise<void> {
+    return this.recorder.run('auth', 'signOut', [], () => {
+      if (!this.user) return;
+      this.user = null;
+      this.session = null;
+      this.persist();
+      this.notify();
+    });
+  }
+
+  /** Test hook: sets the state by hand (no token check) and tells the listeners. */
+  emit(init: UserInit | null): void {
+    if (init) {
+      const token = init.token ?? 'emitted';
+      this.user = new LocalUser(init, token, init.claims ?? {}, this);
+      this.session = null;
+    } else {
+      this.user = null;
+      this.session = null;
+    }
+    this.notify();
+  }
+
+  /** Internal: answers User.getIdTokenResult. */
+  idTokenResult(user: LocalUser, token: string, claims: Claims, force: boolean): Promise<IdTokenResult> {
+    return this.recorder.run(
+      'auth',
+      'getIdTokenResult',
+      [force],
+      () => {
+        if (force && this.session && this.user === user && this.server.refused(this.session)) {
+          throw new CodedError('auth/user-disabled', 'The user account has been disabled by an administrator.');
+        }
+        return { token, claims: JSON.parse(JSON.stringify(claims)) };
+      },
+      'auth/network-request-failed',
+    );
+  }
+
+  /** Claims of the current user, for callables (null when signed out). */
+  callerContext(): { uid: string; token: Claims } | null {
+    if (!this.user) return null;
+    return { uid: this.user.uid, token: JSON.parse(JSON.stringify(this.user.claims ?? {})) };
+  }
+
+  private adopt(token: string, entry: TokenEntry) {
+    this.session = { ...entry, token };
+    this.user = new LocalUser({ uid: entry.uid }, token, entry.claims, this);
+  }
+
+  private deliver(l: Listener) {
+    try {
+      l.fn(this.user);
+    } catch (e) {
+      console.warn('auth state listener failed', e);
+    }
+  }
+
+  private notify() {
+    for (const l of [...this.listeners]) {
+      if (l.active && l.started) this.deliver(l);
+    }
+  }
+
+  private restore() {
+    if (!this.storage) return;
+    try {
+      const raw = this.storage.getItem(this.key);
+      if (!raw) return;
+      const s = JSON.parse(raw) as Session;
+      const entry = this.server.resolve(s.token);
+      this.adopt(s.token, entry);
+    } catch {
+      this.storage.removeItem(this.key);
+    }
+  }
+
+  private persist() {
+    if (!this.storage) return;
+    try {
+      if (this.session) this.storage.setItem(this.key, JSON.stringify({ token: this.session.token }));
+      else this.storage.removeItem(this.key);
+    } catch (e) {
+      console.warn('local auth: the sign-in could not be saved', e);
+    }
+  }
+}

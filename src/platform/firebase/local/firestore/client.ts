@@ -1,0 +1,330 @@
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  FirestoreError,
+  FirestoreModule,
+  OrderDirection,
+  Query,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotMetadata,
+  Transaction,
+  Unsubscribe,
+} from '../../types';
+import type { LocalFirestoreBackend, WriteOp } from './backend';
+import { firestoreError, invalidArgument } from './errors';
+import { collectionPath, documentPath, lastSegment, parentPath, splitFieldPath } from './paths';
+import type { CursorSpec, DocRecord, QuerySpec } from './query';
+import {
+  deepCopy,
+  getField,
+  normalizeData,
+  normalizeValue,
+  FieldValueSentinel,
+  type Value,
+  type WriteValue,
+} from './values';
+
+const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+const READS_BEFORE_WRITES = 'Firestore transactions require all reads to be executed before all writes.';
+
+function metadata(): SnapshotMetadata {
+  return Object.freeze({ hasPendingWrites: false, fromCache: false });
+}
+
+/** One client ("device") on a backend. */
+export class LocalFirestoreClient implements FirestoreModule {
+  constructor(readonly backend: LocalFirestoreBackend) {}
+
+  collection(path: string): CollectionReference {
+    return new LocalCollectionReference(this, collectionPath(path));
+  }
+
+  doc(path: string): DocumentReference {
+    return new LocalDocumentReference(this, documentPath(path));
+  }
+
+  runTransaction<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
+    if (typeof body !== 'function') return Promise.reject(invalidArgument('runTransaction needs a function'));
+    return this.backend.runTransaction(this, body);
+  }
+
+  autoId(): string {
+    let id = '';
+    for (let i = 0; i < 20; i++) {
+      const r = this.backend.random();
+      const k = Math.min(AUTO_ID_CHARS.length - 1, Math.max(0, Math.floor(r * AUTO_ID_CHARS.length)));
+      id += AUTO_ID_CHARS[k];
+    }
+    return id;
+  }
+
+  /** Builds the write of a set(); throws on bad data. */
+  setOp(path: string, data: DocumentData, options: SetOptions | undefined, call: string): WriteOp {
+    const merge = !!options && options.merge === true;
+    if (options !== undefined && (options === null || typeof options !== 'object')) {
+      throw invalidArgument(`${call} options must be an object`);
+    }
+    const n = normalizeData(data, {
+      ignoreUndefined: this.backend.ignoreUndefinedProperties,
+      deletes: merge ? 'maps' : 'none',
+      sentinels: true,
+      call,
+    });
+    return { kind: merge ? 'merge' : 'set', path, data: n.value };
+  }
+
+  updateOp(path: string, data: DocumentData, call: string): WriteOp {
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+      throw invalidArgument(`${call} needs a plain object as data`);
+    }
+    const fields: Array<[string[], WriteValue]> = [];
+    for (const key of Object.keys(data)) {
+      const segments = splitFieldPath(key);
+      const raw = (data as Record<string, unknown>)[key];
+      if (raw === undefined && this.backend.ignoreUndefinedProperties) continue;
+      const n = normalizeValue(raw, key, {
+        ignoreUndefined: this.backend.ignoreUndefinedProperties,
+        deletes: 'top',
+        sentinels: true,
+        call,
+      });
+      fields.push([segments, n.value]);
+    }
+    return { kind: 'update', path, fields };
+  }
+}
+
+export class LocalDocumentSnapshot implements DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  readonly metadata: SnapshotMetadata;
+  private readonly stored: DocRecord | undefined;
+
+  constructor(readonly ref: LocalDocumentReference, stored: DocRecord | undefined) {
+    this.id = ref.id;
+    this.exists = !!stored;
+    this.stored = stored;
+    this.metadata = metadata();
+    Object.freeze(this);
+  }
+
+  data(): DocumentData | undefined {
+    return this.stored ? deepCopy(this.stored.data) : undefined;
+  }
+
+  get(field: string): unknown {
+    if (!this.stored) return undefined;
+    const v = getField(this.stored.data, splitFieldPath(field));
+    return v === undefined ? undefined : deepCopy(v);
+  }
+
+  /** The stored value without copying (for cursors). */
+  rawField(segments: string[]): Value | undefined {
+    return this.stored ? getField(this.stored.data, segments) : undefined;
+  }
+}
+
+export class LocalQuerySnapshot implements QuerySnapshot {
+  readonly size: number;
+  readonly empty: boolean;
+  readonly metadata: SnapshotMetadata;
+  private readonly list: readonly LocalDocumentSnapshot[];
+
+  constructor(list: LocalDocumentSnapshot[]) {
+    this.list = Object.freeze(list);
+    this.size = list.length;
+    this.empty = list.length === 0;
+    this.metadata = metadata();
+    Object.freeze(this);
+  }
+
+  get docs(): DocumentSnapshot[] {
+    return this.list.slice();
+  }
+}
+
+export class LocalDocumentReference implements DocumentReference {
+  readonly id: string;
+
+  constructor(readonly client: LocalFirestoreClient, readonly path: string) {
+    this.id = lastSegment(path);
+  }
+
+  get parent(): CollectionReference {
+    return new LocalCollectionReference(this.client, parentPath(this.path));
+  }
+
+  collection(path: string): CollectionReference {
+    return new LocalCollectionReference(this.client, collectionPath(`${this.path}/${path}`));
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    const rec = await this.client.backend.readDoc(this.path);
+    return new LocalDocumentSnapshot(this, rec);
+  }
+
+  async set(data: DocumentData, options?: SetOptions): Promise<void> {
+    const op = this.client.setOp(this.path, data, options, 'DocumentReference.set()');
+    await this.client.backend.writeDocs('set', [op]);
+  }
+
+  async update(data: DocumentData): Promise<void> {
+    const op = this.client.updateOp(this.path, data, 'DocumentReference.update()');
+    await this.client.backend.writeDocs('update', [op]);
+  }
+
+  async delete(): Promise<void> {
+    await this.client.backend.writeDocs('delete', [{ kind: 'delete', path: this.path }]);
+  }
+
+  onSnapshot(next: (s: DocumentSnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe {
+    if (typeof next !== 'function') throw invalidArgument('onSnapshot needs a callback');
+    return this.client.backend.listenDoc(this, next, error);
+  }
+
+  isEqual(other: unknown): boolean {
+    return other instanceof LocalDocumentReference && other.path === this.path && other.client.backend === this.client.backend;
+  }
+}
+
+export class LocalQuery implements Query {
+  constructor(readonly client: LocalFirestoreClient, readonly spec: QuerySpec) {
+    Object.freeze(spec);
+  }
+
+  where(field: string, op: '==', value: unknown): Query {
+    if (op !== '==') throw invalidArgument(`Unsupported query operator "${String(op)}"`);
+    const segments = splitFieldPath(field);
+    const n = normalizeValue(value, field, { ignoreUndefined: false, deletes: 'none', sentinels: false, call: 'Query.where()' });
+    return new LocalQuery(this.client, {
+      ...this.spec,
+      filters: [...this.spec.filters, { field, segments, value: n.value as Value }],
+    });
+  }
+
+  orderBy(field: string, dir: OrderDirection = 'asc'): Query {
+    if (dir !== 'asc' && dir !== 'desc') throw invalidArgument(`Invalid order direction "${String(dir)}"`);
+    if (this.spec.startAfter) throw invalidArgument('Query.orderBy() must be called before startAfter()');
+    const segments = splitFieldPath(field);
+    return new LocalQuery(this.client, { ...this.spec, orders: [...this.spec.orders, { field, segments, dir }] });
+  }
+
+  limit(n: number): Query {
+    if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0) {
+      throw invalidArgument(`Query.limit() needs a positive integer, got ${String(n)}`);
+    }
+    return new LocalQuery(this.client, { ...this.spec, limit: n });
+  }
+
+  startAfter(cursor: DocumentSnapshot): Query {
+    if (!cursor || typeof cursor.get !== 'function' || typeof cursor.id !== 'string') {
+      throw invalidArgument('Query.startAfter() needs a document snapshot');
+    }
+    if (!cursor.exists) throw invalidArgument('Query.startAfter() cannot use a snapshot of a missing document');
+    const values: Value[] = this.spec.orders.map((o) => {
+      const raw =
+        cursor instanceof LocalDocumentSnapshot ? cursor.rawField(o.segments) : cursor.get(o.field);
+      if (raw === undefined) {
+        throw invalidArgument(`Query.startAfter(): the snapshot has no value for the ordered field "${o.field}"`);
+      }
+      return (cursor instanceof LocalDocumentSnapshot
+        ? raw
+        : normalizeValue(raw, o.field, { ignoreUndefined: false, deletes: 'none', sentinels: false, call: 'Query.startAfter()' })
+            .value) as Value;
+    });
+    const c: CursorSpec = { values, id: cursor.id };
+    return new LocalQuery(this.client, { ...this.spec, startAfter: c });
+  }
+
+  async get(): Promise<QuerySnapshot> {
+    const recs = await this.client.backend.readQuery(this.spec);
+    return this.snapshotOf(recs);
+  }
+
+  onSnapshot(next: (s: QuerySnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe {
+    if (typeof next !== 'function') throw invalidArgument('onSnapshot needs a callback');
+    return this.client.backend.listenQuery(this, next, error);
+  }
+
+  snapshotOf(recs: DocRecord[]): LocalQuerySnapshot {
+    return new LocalQuerySnapshot(
+      recs.map((r) => new LocalDocumentSnapshot(new LocalDocumentReference(this.client, r.path), r)),
+    );
+  }
+}
+
+export class LocalCollectionReference extends LocalQuery implements CollectionReference {
+  readonly id: string;
+  readonly path: string;
+
+  constructor(client: LocalFirestoreClient, path: string) {
+    super(client, { collection: path, filters: [], orders: [] });
+    this.path = path;
+    this.id = lastSegment(path);
+  }
+
+  doc(id?: string): DocumentReference {
+    if (id === undefined) return new LocalDocumentReference(this.client, `${this.path}/${this.client.autoId()}`);
+    if (typeof id !== 'string') throw invalidArgument(`A document id must be a string, got ${typeof id}`);
+    return new LocalDocumentReference(this.client, documentPath(`${this.path}/${id}`));
+  }
+}
+
+function asLocalRef(client: LocalFirestoreClient, ref: DocumentReference): LocalDocumentReference {
+  if (!(ref instanceof LocalDocumentReference)) {
+    throw invalidArgument('Transaction operations take document references of this store only');
+  }
+  if (ref.client.backend !== client.backend) {
+    throw invalidArgument('The document reference belongs to another store');
+  }
+  return ref;
+}
+
+/** A transaction attempt: reads record versions, writes are buffered until commit. */
+export class LocalTransaction implements Transaction {
+  readonly reads = new Map<string, number>();
+  readonly writes: WriteOp[] = [];
+  closed = false;
+
+  constructor(private readonly client: LocalFirestoreClient) {}
+
+  private checkOpen(): void {
+    if (this.closed) throw firestoreError('failed-precondition', 'The transaction has already finished');
+  }
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    this.checkOpen();
+    const local = asLocalRef(this.client, ref);
+    if (this.writes.length > 0) throw invalidArgument(READS_BEFORE_WRITES);
+    const { rec, version } = await this.client.backend.readDocVersioned(local.path);
+    if (!this.reads.has(local.path)) this.reads.set(local.path, version);
+    return new LocalDocumentSnapshot(new LocalDocumentReference(this.client, local.path), rec);
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    this.checkOpen();
+    const local = asLocalRef(this.client, ref);
+    this.writes.push(this.client.setOp(local.path, data, options, 'Transaction.set()'));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    this.checkOpen();
+    const local = asLocalRef(this.client, ref);
+    this.writes.push(this.client.updateOp(local.path, data, 'Transaction.update()'));
+    return this;
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    this.checkOpen();
+    const local = asLocalRef(this.client, ref);
+    this.writes.push({ kind: 'delete', path: local.path });
+    return this;
+  }
+}
+
+export { FieldValueSentinel };

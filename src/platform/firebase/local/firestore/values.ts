@@ -1,0 +1,336 @@
+import { LocalTimestamp, asLocalTimestamp } from './timestamp';
+import { invalidArgument } from './errors';
+
+/** Stored values are never mutated once stored, so unchanged subtrees are shared between versions. */
+export type Value = null | boolean | number | string | LocalTimestamp | Value[] | ValueMap;
+export interface ValueMap {
+  [field: string]: Value;
+}
+
+export class FieldValueSentinel {
+  constructor(readonly kind: 'serverTimestamp' | 'delete') {
+    Object.freeze(this);
+  }
+}
+export const SERVER_TIMESTAMP = new FieldValueSentinel('serverTimestamp');
+export const DELETE_FIELD = new FieldValueSentinel('delete');
+
+/** A value as written: a stored value, or a sentinel still to be resolved at commit. */
+export type WriteValue = Value | FieldValueSentinel | WriteValue[] | { [field: string]: WriteValue };
+export type WriteMap = { [field: string]: WriteValue };
+
+export interface NormalizeOptions {
+  ignoreUndefined: boolean;
+  /** Where FieldValue.delete() may appear: nowhere, only as a whole top-level value, or in any map field. */
+  deletes: 'none' | 'top' | 'maps';
+  /** Whether serverTimestamp() is accepted at all (not in query values). */
+  sentinels: boolean;
+  call: string;
+}
+
+export interface Normalized<T> {
+  value: T;
+  hasServerTimestamp: boolean;
+}
+
+const SKIP = Symbol('skip');
+
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object') return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+export function isMap(v: unknown): v is ValueMap {
+  return isPlainObject(v);
+}
+
+function where(field: string): string {
+  return field ? ` (found in field "${field}")` : '';
+}
+
+class Normalizer {
+  hasServerTimestamp = false;
+  constructor(private readonly opts: NormalizeOptions) {}
+
+  fail(message: string, field: string): never {
+    throw invalidArgument(`${this.opts.call} called with invalid data: ${message}${where(field)}`);
+  }
+
+  /** `element`: v is itself an array element; `underArray`: v is somewhere inside an array element. */
+  value(v: unknown, field: string, element: boolean, depth: number, underArray = element): WriteValue | typeof SKIP {
+    switch (typeof v) {
+      case 'string':
+      case 'boolean':
+        return v;
+      case 'number':
+        return v;
+      case 'undefined':
+        if (this.opts.ignoreUndefined && !element) return SKIP;
+        return this.fail(
+          element ? 'undefined is not allowed as an array element' : 'undefined is not a valid value',
+          field,
+        );
+      case 'object':
+        break;
+      default:
+        return this.fail(`unsupported value of type ${typeof v}`, field);
+    }
+    if (v === null) return null;
+    if (v instanceof FieldValueSentinel) {
+      if (!this.opts.sentinels) return this.fail('FieldValue sentinels are not allowed here', field);
+      if (underArray) return this.fail(`FieldValue.${v.kind}() cannot be used inside an array`, field);
+      if (v.kind === 'delete') {
+        const ok = this.opts.deletes === 'maps' || (this.opts.deletes === 'top' && depth === 0);
+        if (!ok) {
+          return this.fail(
+            this.opts.deletes === 'none'
+              ? 'FieldValue.delete() can only be used with update() or set() with {merge: true}'
+              : 'FieldValue.delete() can only appear at the top level of update data',
+            field,
+          );
+        }
+        return v;
+      }
+      this.hasServerTimestamp = true;
+      return v;
+    }
+    if (v instanceof Date) {
+      if (Number.isNaN(v.getTime())) return this.fail('invalid Date', field);
+      return LocalTimestamp.fromDate(v);
+    }
+    const ts = asLocalTimestamp(v);
+    if (ts) return ts;
+    if (Array.isArray(v)) {
+      if (element) return this.fail('nested arrays are not supported', field);
+      const out: WriteValue[] = new Array(v.length);
+      for (let i = 0; i < v.length; i++) {
+        out[i] = this.value(v[i], field, true, depth + 1, true) as WriteValue;
+      }
+      return out;
+    }
+    if (isPlainObject(v)) return this.map(v, field, depth + 1, underArray);
+    return this.fail(`unsupported object${v.constructor?.name ? ` (${v.constructor.name})` : ''}`, field);
+  }
+
+  /** `underArray`: the map is (inside) an array element, where sentinels are not allowed. */
+  map(obj: Record<string, unknown>, prefix: string, depth: number, underArray = false): WriteMap {
+    const out: WriteMap = {};
+    for (const key of Object.keys(obj)) {
+      const field = prefix ? `${prefix}.${key}` : key;
+      if (key.length === 0) this.fail('empty field names are not allowed', field);
+      const nv = this.value(obj[key], field, false, depth, underArray);
+      if (nv !== SKIP) out[key] = nv;
+    }
+    return out;
+  }
+}
+
+/** Checks and copies a document's data as written. */
+export function normalizeData(data: unknown, opts: NormalizeOptions): Normalized<WriteMap> {
+  if (!isPlainObject(data)) {
+    throw invalidArgument(`${opts.call} needs a plain object as data`);
+  }
+  const n = new Normalizer(opts);
+  const value = n.map(data, '', 0);
+  return { value, hasServerTimestamp: n.hasServerTimestamp };
+}
+
+/** Checks and copies one value (an update field or a query operand). */
+export function normalizeValue(v: unknown, field: string, opts: NormalizeOptions): Normalized<WriteValue> {
+  const n = new Normalizer(opts);
+  const value = n.value(v, field, false, 0);
+  if (value === SKIP) throw invalidArgument(`${opts.call} called with invalid data: undefined is not a valid value${where(field)}`);
+  return { value, hasServerTimestamp: n.hasServerTimestamp };
+}
+
+/** Replaces server-time sentinels by the commit time; other values are kept (shared). */
+export function resolveSentinels(v: WriteValue, ts: LocalTimestamp): Value {
+  if (v instanceof FieldValueSentinel) {
+    if (v.kind === 'serverTimestamp') return ts;
+    throw invalidArgument('FieldValue.delete() is not allowed here');
+  }
+  if (isMap(v)) {
+    const out: ValueMap = {};
+    for (const k of Object.keys(v)) out[k] = resolveSentinels((v as WriteMap)[k], ts);
+    return out;
+  }
+  return v as Value;
+}
+
+function onlyDeletes(v: WriteMap): boolean {
+  for (const k of Object.keys(v)) {
+    const x = v[k];
+    if (x === DELETE_FIELD) continue;
+    if (isMap(x) && Object.keys(x).length > 0 && onlyDeletes(x as WriteMap)) continue;
+    return false;
+  }
+  return true;
+}
+
+/** Merge semantics: nested maps merge key by key, everything else (arrays included) is replaced. */
+export function mergeMaps(stored: ValueMap | undefined, patch: WriteMap, ts: LocalTimestamp, resolve: boolean): ValueMap {
+  const out: ValueMap = stored ? { ...stored } : {};
+  for (const key of Object.keys(patch)) {
+    const pv = patch[key];
+    if (pv === DELETE_FIELD) {
+      delete out[key];
+    } else if (isMap(pv) && Object.keys(pv).length > 0) {
+      const prev = out[key];
+      const base = isMap(prev) ? prev : undefined;
+      if (!base && onlyDeletes(pv as WriteMap)) continue;
+      out[key] = mergeMaps(base, pv as WriteMap, ts, resolve);
+    } else {
+      out[key] = resolve ? resolveSentinels(pv, ts) : (pv as Value);
+    }
+  }
+  return out;
+}
+
+/** Update semantics: each field path is set whole (or deleted), creating parent maps as needed. */
+export function applyUpdate(
+  stored: ValueMap,
+  fields: Array<[string[], WriteValue]>,
+  ts: LocalTimestamp,
+): ValueMap {
+  let root = stored;
+  for (const [segments, v] of fields) {
+    root = setIn(root, segments, 0, v, ts);
+  }
+  return root;
+}
+
+function setIn(map: ValueMap, segments: string[], i: number, v: WriteValue, ts: LocalTimestamp): ValueMap {
+  const key = segments[i];
+  const out: ValueMap = { ...map };
+  if (i === segments.length - 1) {
+    if (v === DELETE_FIELD) delete out[key];
+    else out[key] = resolveSentinels(v, ts);
+    return out;
+  }
+  const child = map[key];
+  if (!isMap(child)) {
+    if (v === DELETE_FIELD) return map;
+    out[key] = setIn({}, segments, i + 1, v, ts);
+  } else {
+    out[key] = setIn(child, segments, i + 1, v, ts);
+  }
+  return out;
+}
+
+export function getField(map: ValueMap, segments: string[]): Value | undefined {
+  let cur: Value | undefined = map;
+  for (const s of segments) {
+    if (!isMap(cur)) return undefined;
+    if (!Object.prototype.hasOwnProperty.call(cur, s)) return undefined;
+    cur = (cur as ValueMap)[s];
+  }
+  return cur;
+}
+
+/** A fresh copy that callers may change freely; timestamps are immutable and shared. */
+export function deepCopy(v: Value): any {
+  if (v === null || typeof v !== 'object' || v instanceof LocalTimestamp) return v;
+  if (Array.isArray(v)) {
+    const out = new Array(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = deepCopy(v[i]);
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) out[k] = deepCopy((v as ValueMap)[k]);
+  return out;
+}
+
+// ---- ordering ----
+
+function typeRank(v: Value): number {
+  if (v === null) return 0;
+  switch (typeof v) {
+    case 'boolean':
+      return 1;
+    case 'number':
+      return 2;
+    case 'string':
+      return 4;
+  }
+  if (v instanceof LocalTimestamp) return 3;
+  if (Array.isArray(v)) return 5;
+  return 6;
+}
+
+/** Compares strings by Unicode code point (not by UTF-16 code unit). */
+export function compareStrings(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x !== y) {
+      // Surrogates encode code points above U+FFFF, so they rank above every other unit.
+      if (x >= 0xd800 && x <= 0xdfff) x += 0x10000;
+      if (y >= 0xd800 && y <= 0xdfff) y += 0x10000;
+      return x < y ? -1 : 1;
+    }
+  }
+  return a.length - b.length < 0 ? -1 : a.length === b.length ? 0 : 1;
+}
+
+function compareNumbers(a: number, b: number): number {
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Total order over stored values: null < booleans < numbers < timestamps < strings < arrays < maps. */
+export function compareValues(a: Value, b: Value): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra < rb ? -1 : 1;
+  switch (ra) {
+    case 0:
+      return 0;
+    case 1:
+      return a === b ? 0 : a ? 1 : -1;
+    case 2:
+      return compareNumbers(a as number, b as number);
+    case 3: {
+      const x = a as LocalTimestamp;
+      const y = b as LocalTimestamp;
+      if (x.seconds !== y.seconds) return x.seconds < y.seconds ? -1 : 1;
+      return x.nanoseconds === y.nanoseconds ? 0 : x.nanoseconds < y.nanoseconds ? -1 : 1;
+    }
+    case 4:
+      return compareStrings(a as string, b as string);
+    case 5: {
+      const x = a as Value[];
+      const y = b as Value[];
+      const n = Math.min(x.length, y.length);
+      for (let i = 0; i < n; i++) {
+        const c = compareValues(x[i], y[i]);
+        if (c !== 0) return c;
+      }
+      return compareNumbers(x.length, y.length);
+    }
+    default: {
+      const x = a as ValueMap;
+      const y = b as ValueMap;
+      const kx = Object.keys(x).sort(compareStrings);
+      const ky = Object.keys(y).sort(compareStrings);
+      const n = Math.min(kx.length, ky.length);
+      for (let i = 0; i < n; i++) {
+        const ck = compareStrings(kx[i], ky[i]);
+        if (ck !== 0) return ck;
+        const cv = compareValues(x[kx[i]], y[ky[i]]);
+        if (cv !== 0) return cv;
+      }
+      return compareNumbers(kx.length, ky.length);
+    }
+  }
+}
+
+/** Type-aware equality: 1 and true differ, timestamps compare by value, maps ignore key order. */
+export function valuesEqual(a: Value, b: Value): boolean {
+  if (typeRank(a) !== typeRank(b)) return false;
+  if (typeof a === 'number') return a === b || (Number.isNaN(a) && Number.isNaN(b as number));
+  return compareValues(a, b) === 0;
+}

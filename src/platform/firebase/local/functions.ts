@@ -1,0 +1,230 @@
+import bcrypt from 'bcryptjs';
+import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } from '../types';
+import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
+import type { CallRecord, Recorder } from './recorder';
+
+export interface CallerAuth {
+  uid: string;
+  token: Claims;
+}
+
+export interface CallableContext {
+  auth: CallerAuth | null;
+}
+
+export type CallableHandler = (data: any, context: CallableContext) => unknown | Promise<unknown>;
+
+export class LocalHttpsError extends Error implements HttpsError {
+  code: string;
+  details?: unknown;
+  constructor(code: string, message?: string, details?: unknown) {
+    super(message ?? code);
+    this.name = 'HttpsError';
+    this.code = code;
+    if (details !== undefined) this.details = details;
+  }
+}
+
+type Script = { answer: unknown; left: number };
+
+/** Registry of the local callables; each client calls it with its own current user. */
+export class LocalFunctionsServer {
+  private handlers = new Map<string, CallableHandler>();
+  private scripts = new Map<string, Script>();
+
+  constructor(private recorder: Recorder) {}
+
+  register(name: string, handler: CallableHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  has(name: string): boolean {
+    return this.handlers.has(name);
+  }
+
+  get calls(): CallRecord[] {
+    return this.recorder.callsOf('functions');
+  }
+
+  /** The next calls of name reject with HttpsError "unavailable". */
+  failNext(name: string, options: { times?: number; error?: unknown } = {}): void {
+    this.recorder.failNext('functions', name, {
+      times: options.times ?? 1,
+      error: options.error ?? new LocalHttpsError('unavailable', 'The service is currently unavailable.'),
+    });
+  }
+
+  /** Every later call of name settles ms later on the scheduler (0 clears). */
+  latency(name: string, ms: number): void {
+    this.recorder.delay('functions', name, ms);
+  }
+
+  /**
+   * Answers the next calls of name with answer instead of the handler: a value, an Error to
+   * reject with, or a function of (data, context). Without times it stays until cleared
+   * with script(name, undefined).
+   */
+  script(name: string, answer: unknown, options: { times?: number } = {}): void {
+    if (answer === undefined) this.scripts.delete(name);
+    else this.scripts.set(name, { answer, left: options.times ?? Infinity });
+  }
+
+  /** Runs a call as the wire would: JSON in, JSON out, failures as HttpsError. */
+  async call(name: string, data: unknown, auth: CallerAuth | null): Promise<{ data: any }> {
+    const request = wire(data);
+    const context: CallableContext = { auth: auth ? (wire(auth) as CallerAuth) : null };
+    return this.recorder.run('functions', name, [request], async () => {
+      const scripted = this.scripts.get(name);
+      let answer: unknown;
+      try {
+        if (scripted) {
+          scripted.left -= 1;
+          if (scripted.left <= 0) this.scripts.delete(name);
+          if (scripted.answer instanceof Error) throw scripted.answer;
+          answer =
+            typeof scripted.answer === 'function'
+              ? await (scripted.answer as CallableHandler)(request, context)
+              : scripted.answer;
+        } else {
+          const handler = this.handlers.get(name);
+          if (!handler) throw new LocalHttpsError('not-found', `No callable named ${name}.`);
+          answer = await handler(request, context);
+        }
+      } catch (e) {
+        if (e instanceof LocalHttpsError) throw e;
+        if (e && typeof e === 'object' && typeof (e as HttpsError).code === 'string' && e instanceof Error) {
+          throw new LocalHttpsError((e as HttpsError).code, e.message, (e as HttpsError).details);
+        }
+        console.warn(`callable ${name} failed`, e);
+        throw new LocalHttpsError('internal', 'INTERNAL');
+      }
+      return { data: wire(answer) };
+    });
+  }
+
+  module(client: LocalAuthClient): FunctionsModule {
+    return {
+      httpsCallable: (name: string): HttpsCallable => (data?: unknown) =>
+        this.call(name, data, client.callerContext()),
+    };
+  }
+}
+
+function wire(v: unknown): any {
+  if (v === undefined) return null;
+  return JSON.parse(JSON.stringify(v));
+}
+
+/** A text usable as one path segment; outside input is checked before it reaches a path. */
+export function isSegment(v: unknown): v is string {
+  return (
+    typeof v === 'string' &&
+    v.length > 0 &&
+    v.length <= 1500 &&
+    !v.includes('/') &&
+    v !== '.' &&
+    v !== '..' &&
+    !/^__.*__$/.test(v)
+  );
+}
+
+/** Rejects a call without a signed-in caller. */
+export function requireCaller(context: CallableContext): CallerAuth {
+  if (!context.auth) throw new LocalHttpsError('unauthenticated', 'The function must be called while signed in.');
+  return context.auth;
+}
+
+export interface CoreHandlerDeps {
+  /** A client of the document store with full rights. */
+  db: FirestoreAccessor;
+  auth: LocalAuthServer;
+  bcryptCost?: number;
+}
+
+export const signInErrors = {
+  invalid: 'Invalid user name or password.',
+  disabled: 'This account is disabled.',
+};
+
+export const passwordErrors = {
+  denied: 'Permission denied.',
+  wrongCurrent: 'Current password is incorrect.',
+  missingNew: 'The new password is empty.',
+};
+
+async function passwordMatches(password: unknown, hash: unknown): Promise<boolean> {
+  if (typeof password !== 'string' || typeof hash !== 'string' || hash === '') return false;
+  try {
+    return await bcrypt.compare(password, hash);
+  } catch {
+    return false;
+  }
+}
+
+/** The sign-in and password callables. */
+export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, CallableHandler> {
+  const { db, auth } = deps;
+  const cost = deps.bcryptCost ?? 10;
+
+  return {
+    async checkMerchant(data: any) {
+      const id = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';
+      if (!isSegment(id)) return { exists: false };
+      const snap = await db().doc(`merchants/${id}`).get();
+      return { exists: snap.exists };
+    },
+
+    async authPosMerchantUser(data: any) {
+      const merchantId = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';
+      const username = typeof data?.username === 'string' ? data.username.toLowerCase() : '';
+      if (!isSegment(merchantId) || username === '') return { success: false, error: signInErrors.invalid };
+      const found = await db()
+        .collection(`merchants/${merchantId}/users`)
+        .where('loginUserName', '==', username)
+        .limit(1)
+        .get();
+      const record = found.docs[0]?.data();
+      if (!record || typeof record.uid !== 'string' || record.uid === '') {
+        return { success: false, error: signInErrors.invalid };
+      }
+      // The password is checked first, so a disabled account is not revealed without it.
+      if (!(await passwordMatches(data?.password, record.password))) {
+        return { success: false, error: signInErrors.invalid };
+      }
+      if (record.disabled) return { success: false, error: signInErrors.disabled };
+      const token = auth.mintToken(record.uid, { merchantId, role: record.role });
+      return { success: true, token };
+    },
+
+    async changeMerchantUserPassword(data: any, context) {
+      const caller = requireCaller(context);
+      const merchantId = caller.token.merchantId;
+      const denied = { success: false, error: passwordErrors.denied };
+      if (!isSegment(merchantId)) return denied;
+      if (data?.merchantId !== undefined && data?.merchantId !== null && data.merchantId !== merchantId) return denied;
+      if (!isSegment(data?.id)) return denied;
+      const ref = db().doc(`merchants/${merchantId}/users/${data.id}`);
+      const snap = await ref.get();
+      const record = snap.data();
+      if (
+        !snap.exists ||
+        !record ||
+        record.uid !== caller.uid ||
+        typeof data?.username !== 'string' ||
+        record.loginUserName !== data.username ||
+        record.disabled
+      ) {
+        return denied;
+      }
+      if (!(await passwordMatches(data?.password, record.password))) {
+        return { success: false, error: passwordErrors.wrongCurrent };
+      }
+      if (typeof data?.newPassword !== 'string' || data.newPassword === '') {
+        return { success: false, error: passwordErrors.missingNew };
+      }
+      const password = await bcrypt.hash(data.newPassword, cost);
+      await ref.set({ password, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
+      return { success: true };
+    },
+  };
+}

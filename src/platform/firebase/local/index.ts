@@ -1,0 +1,267 @@
+import type { Clock, Platform, RandomSource, Scheduler } from '../../types';
+import { systemClock } from '../../clock';
+import { systemScheduler } from '../../scheduler';
+import { bytesFromRandom, hasSecureRandom, mathRandom, secureRandomBytes } from '../../random';
+import { uuidv4 } from '../../uuid';
+import { createDeviceKeyValue as createWebKeyValue } from '../../keyValue.web';
+import { loginDomain as defaultLoginDomain } from '../../../config';
+import { LocalFirestoreBackend, createIndexedDbPersistence } from './firestore';
+import { LocalAuthClient, LocalAuthServer, type Claims, type SyncStorage, type UserInit } from './auth';
+import { LocalFunctionsServer, createCoreHandlers, type CallableHandler } from './functions';
+import {
+  LocalStorageServer,
+  browserReadFile,
+  createIndexedDbBlobPersistence,
+  type FileReaderFn,
+  type StoredBlob,
+} from './storage';
+import { LocalDatabaseServer, bindBrowserNetwork, type LocalDatabaseClient } from './database';
+import { LocalMessaging } from './messaging';
+import { LocalCrashlytics, LocalErrorHandling, bindWindowErrors, type CrashRecord } from './crashlytics';
+import { LocalAnalytics } from './analytics';
+import { Recorder, type CallRecord, type FailureOptions } from './recorder';
+import { createMemoryKeyValue } from './keyValue';
+import { installTriggers, type TriggerName, type Triggers } from './triggers';
+import { buildDemoShop } from './seed/demoShop';
+
+export { demoCredentials, buildDemoShop, demoUid } from './seed/demoShop';
+export { LocalHttpsError } from './functions';
+export type { CallableHandler, CallableContext } from './functions';
+export { createMemorySyncStorage } from './auth';
+
+export interface LocalPlatformOptions {
+  clock?: Clock;
+  random?: RandomSource;
+  scheduler?: Scheduler;
+  /** true: the demo shop; an object: these documents by path. */
+  seed?: boolean | Record<string, Record<string, unknown>>;
+  /** Browser run: documents and blobs in IndexedDB, sign-in and language in localStorage. */
+  persist?: boolean;
+  loginDomain?: string;
+  /** Default true, as the composition root sets it for every implementation. */
+  ignoreUndefinedProperties?: boolean;
+  /** Start the first device signed in as this user (memory runs). */
+  restoredUser?: { uid: string; claims?: Claims } | null;
+  /** Where sign-ins survive a restart (default: localStorage when persisting, else none). */
+  authStorage?: SyncStorage;
+  maxAttempts?: number;
+  /** Outside-writer stand-ins (both on by default). */
+  triggers?: Partial<Record<TriggerName, boolean>>;
+  storage?: { progressEvents?: number; stepMs?: number; readFile?: FileReaderFn };
+  /** Transaction latency compensation (browser run). */
+  latencyCompensation?: boolean;
+}
+
+/** One device's stand-ins and test hooks. */
+export interface LocalDevice {
+  calls: CallRecord[];
+  failNext(facility: string, method: string, options?: FailureOptions): void;
+  delay(facility: string, method: string, ms: number): void;
+  auth: {
+    client: LocalAuthClient;
+    emit(user: UserInit | null): void;
+    failNext(method: 'signInWithCustomToken' | 'getIdTokenResult' | 'signOut', options?: FailureOptions): void;
+    delay(method: 'signInWithCustomToken' | 'getIdTokenResult' | 'signOut', ms: number): void;
+  };
+  database: { client: LocalDatabaseClient };
+  messaging: LocalMessaging;
+  crashlytics: LocalCrashlytics;
+  errorHandling: LocalErrorHandling;
+  analytics: LocalAnalytics;
+}
+
+export type LocalClientPlatform = Platform & { device: LocalDevice };
+
+export interface LocalHandle extends LocalDevice {
+  backend: LocalFirestoreBackend;
+  /** Alias of backend, for the document store's test controls. */
+  firestore: LocalFirestoreBackend;
+  auth: LocalDevice['auth'] & {
+    server: LocalAuthServer;
+    revoke(uid: string): void;
+    mintToken(uid: string, claims?: Claims): string;
+  };
+  functions: {
+    register(name: string, handler: CallableHandler): void;
+    readonly calls: CallRecord[];
+    failNext(name: string, options?: { times?: number; error?: unknown }): void;
+    latency(name: string, ms: number): void;
+    script(name: string, answer: unknown, options?: { times?: number }): void;
+  };
+  storage: {
+    server: LocalStorageServer;
+    blobs: Map<string, StoredBlob>;
+    failNext(options?: { atEvent?: number; times?: number; error?: unknown; match?: string }): void;
+    setProgressEvents(n: number): void;
+  };
+  database: LocalDevice['database'] & {
+    setConnected(online: boolean): void;
+    bump(path?: string): void;
+    errorListener(path: string, code?: string): void;
+    clearError(path: string): void;
+  };
+  messaging: LocalMessaging;
+  crashlytics: LocalCrashlytics;
+  analytics: LocalAnalytics;
+  triggers: Triggers;
+  loginDomain: string;
+  /** Another device on the same backend, with its own auth state and recorders. */
+  newClient(opts?: { restoredUser?: { uid: string; claims?: Claims } | null; authStorage?: SyncStorage }): LocalClientPlatform;
+  /** Documents loaded (persisted state or seed) and stored blobs read. */
+  ready: Promise<void>;
+}
+
+export type LocalPlatform = Platform & { local: LocalHandle };
+
+function browserLocalStorage(): SyncStorage | undefined {
+  const ls = (globalThis as { localStorage?: SyncStorage }).localStorage;
+  return ls && typeof ls.getItem === 'function' ? ls : undefined;
+}
+
+/** The in-process backend with one device on it; more devices come from local.newClient(). */
+export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatform {
+  const clock = opts.clock ?? systemClock;
+  const scheduler = opts.scheduler ?? systemScheduler;
+  const random = opts.random ?? mathRandom;
+  const persist = !!opts.persist;
+  const loginDomain = opts.loginDomain ?? defaultLoginDomain;
+  const randomBytes = opts.random || !hasSecureRandom() ? bytesFromRandom(random) : secureRandomBytes;
+  const makeUuid = () => uuidv4(randomBytes);
+
+  const backend = new LocalFirestoreBackend({
+    clock,
+    random,
+    scheduler,
+    maxAttempts: opts.maxAttempts,
+    ignoreUndefinedProperties: opts.ignoreUndefinedProperties ?? true,
+    persistence: persist ? createIndexedDbPersistence('tillora-local') : undefined,
+    latencyCompensation: opts.latencyCompensation ?? persist,
+  });
+  if (opts.seed) {
+    const fixture =
+      opts.seed === true ? buildDemoShop({ loginDomain, timestamps: backend.accessor().Timestamp, now: clock.now() }) : opts.seed;
+    backend.seed(fixture);
+  }
+
+  const serverDb = backend.accessor();
+  const mainRecorder = new Recorder(clock, scheduler);
+  const authStorage = opts.authStorage ?? (persist ? browserLocalStorage() : undefined);
+  const authServer = new LocalAuthServer({ random, storage: authStorage });
+  const functions = new LocalFunctionsServer(mainRecorder);
+  for (const [name, handler] of Object.entries(createCoreHandlers({ db: serverDb, auth: authServer }))) {
+    functions.register(name, handler);
+  }
+  const storage = new LocalStorageServer({
+    scheduler,
+    recorder: mainRecorder,
+    progressEvents: opts.storage?.progressEvents,
+    stepMs: opts.storage?.stepMs,
+    readFile: opts.storage?.readFile ?? (persist ? browserReadFile : undefined),
+    persistence: persist ? createIndexedDbBlobPersistence() : undefined,
+  });
+  const database = new LocalDatabaseServer(scheduler, mainRecorder);
+  const triggers = installTriggers(backend, serverDb, opts.triggers);
+  if (persist) bindBrowserNetwork(database);
+
+  const makeDevice = (
+    recorder: Recorder,
+    deviceOpts: { restoredUser?: LocalPlatformOptions['restoredUser']; authStorage?: SyncStorage },
+    main: boolean,
+  ): LocalClientPlatform => {
+    const authClient = new LocalAuthClient(authServer, recorder, {
+      storage: deviceOpts.authStorage,
+      restoredUser: deviceOpts.restoredUser,
+    });
+    const dbClient = database.client(recorder);
+    const messaging = new LocalMessaging(recorder);
+    const crashlytics = new LocalCrashlytics(recorder);
+    const errorHandling = new LocalErrorHandling();
+    if (main && persist) bindWindowErrors(errorHandling);
+    const analytics = new LocalAnalytics(recorder);
+    const keyValue = main && persist && browserLocalStorage() ? createWebKeyValue() : createMemoryKeyValue(recorder);
+    const firestore = backend.accessor();
+    const functionsModule = functions.module(authClient);
+    const storageModule = storage.module();
+    const databaseModule = dbClient.module();
+    const device: LocalDevice = {
+      calls: recorder.calls,
+      failNext: (f, m, o) => recorder.failNext(f, m, o),
+      delay: (f, m, ms) => recorder.delay(f, m, ms),
+      auth: {
+        client: authClient,
+        emit: (u) => authClient.emit(u),
+        failNext: (m, o) => recorder.failNext('auth', m, o),
+        delay: (m, ms) => recorder.delay('auth', m, ms),
+      },
+      database: { client: dbClient },
+      messaging,
+      crashlytics,
+      errorHandling,
+      analytics,
+    };
+    return {
+      clock,
+      scheduler,
+      random,
+      uuidv4: makeUuid,
+      keyValue: () => keyValue,
+      firestore,
+      auth: () => authClient,
+      functions: () => functionsModule,
+      storage: () => storageModule,
+      database: () => databaseModule,
+      messaging: () => messaging,
+      crashlytics: () => crashlytics,
+      analytics: () => analytics,
+      errorHandling: () => errorHandling,
+      device,
+    };
+  };
+
+  const main = makeDevice(mainRecorder, { restoredUser: opts.restoredUser, authStorage }, true);
+  const { device, ...platform } = main;
+
+  const local: LocalHandle = {
+    ...device,
+    backend,
+    firestore: backend,
+    auth: {
+      ...device.auth,
+      server: authServer,
+      revoke: (uid) => authServer.revoke(uid),
+      mintToken: (uid, claims) => authServer.mintToken(uid, claims ?? {}),
+    },
+    functions: {
+      register: (name, handler) => functions.register(name, handler),
+      get calls() {
+        return functions.calls;
+      },
+      failNext: (name, o) => functions.failNext(name, o),
+      latency: (name, ms) => functions.latency(name, ms),
+      script: (name, answer, o) => functions.script(name, answer, o),
+    },
+    storage: {
+      server: storage,
+      blobs: storage.blobs,
+      failNext: (o) => storage.failNext(o),
+      setProgressEvents: (n) => {
+        storage.progressEvents = Math.max(1, n);
+      },
+    },
+    database: {
+      ...device.database,
+      setConnected: (v) => database.setConnected(v),
+      bump: (p) => database.bump(p),
+      errorListener: (p, code) => database.errorListener(p, code),
+      clearError: (p) => database.clearError(p),
+    },
+    triggers,
+    loginDomain,
+    newClient: (o = {}) => makeDevice(new Recorder(clock, scheduler), { restoredUser: o.restoredUser, authStorage: o.authStorage }, false),
+    ready: Promise.all([backend.ready, storage.ready]).then(() => undefined),
+  };
+
+  return { ...platform, local };
+}
+
+export type { CrashRecord, CallRecord, FailureOptions, StoredBlob, TriggerName };

@@ -1,0 +1,235 @@
+// Firestore port over the modular JS SDK.
+import {
+  Timestamp as SdkTimestamp,
+  collection as sdkCollection,
+  deleteDoc,
+  deleteField,
+  doc as sdkDoc,
+  getDoc,
+  getDocs,
+  limit as sdkLimit,
+  onSnapshot as sdkOnSnapshot,
+  orderBy as sdkOrderBy,
+  query as sdkQuery,
+  runTransaction as sdkRunTransaction,
+  serverTimestamp,
+  setDoc,
+  startAfter as sdkStartAfter,
+  updateDoc,
+  where as sdkWhere,
+} from 'firebase/firestore';
+import type {
+  CollectionReference as SdkCollectionReference,
+  DocumentReference as SdkDocumentReference,
+  DocumentSnapshot as SdkDocumentSnapshot,
+  Firestore,
+  FirestoreError as SdkFirestoreError,
+  Query as SdkQuery,
+  QuerySnapshot as SdkQuerySnapshot,
+  Transaction as SdkTransaction,
+} from 'firebase/firestore';
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  FirestoreAccessor,
+  FirestoreError,
+  FirestoreModule,
+  OrderDirection,
+  Query,
+  QuerySnapshot,
+  SetOptions,
+  Transaction,
+  Unsubscribe,
+} from '../types';
+
+function invalidArgument(message: string): FirestoreError {
+  return Object.assign(new Error(message), { code: 'invalid-argument' });
+}
+
+function reportUnhandled(path: string) {
+  return (e: SdkFirestoreError) => {
+    console.warn(`Listener on ${path} ended with ${e.code}: ${e.message}`);
+  };
+}
+
+class WebDocumentSnapshot implements DocumentSnapshot {
+  readonly id: string;
+  readonly ref: DocumentReference;
+  readonly exists: boolean;
+  readonly metadata: { hasPendingWrites: boolean; fromCache: boolean };
+
+  constructor(readonly sdk: SdkDocumentSnapshot) {
+    this.id = sdk.id;
+    this.ref = new WebDocumentReference(sdk.ref);
+    // The SDK's exists is a method; the port's is a flag.
+    this.exists = sdk.exists();
+    this.metadata = { hasPendingWrites: sdk.metadata.hasPendingWrites, fromCache: sdk.metadata.fromCache };
+  }
+
+  data(): DocumentData | undefined {
+    return this.sdk.data();
+  }
+
+  get(field: string): unknown {
+    return this.sdk.get(field);
+  }
+}
+
+function wrapQuerySnapshot(s: SdkQuerySnapshot): QuerySnapshot {
+  const docs = s.docs.map((d) => new WebDocumentSnapshot(d));
+  return {
+    docs,
+    size: docs.length,
+    empty: docs.length === 0,
+    metadata: { hasPendingWrites: s.metadata.hasPendingWrites, fromCache: s.metadata.fromCache },
+  };
+}
+
+class WebQuery implements Query {
+  constructor(protected readonly sdkQuery: SdkQuery, protected readonly label: string) {}
+
+  where(field: string, op: '==', value: unknown): Query {
+    if (op !== '==') throw invalidArgument(`Unsupported operator ${String(op)}`);
+    return new WebQuery(sdkQuery(this.sdkQuery, sdkWhere(field, op, value)), this.label);
+  }
+
+  orderBy(field: string, dir: OrderDirection = 'asc'): Query {
+    return new WebQuery(sdkQuery(this.sdkQuery, sdkOrderBy(field, dir)), this.label);
+  }
+
+  limit(n: number): Query {
+    return new WebQuery(sdkQuery(this.sdkQuery, sdkLimit(n)), this.label);
+  }
+
+  startAfter(cursor: DocumentSnapshot): Query {
+    if (!(cursor instanceof WebDocumentSnapshot)) {
+      throw invalidArgument('startAfter needs a snapshot read through the same Firestore adapter.');
+    }
+    return new WebQuery(sdkQuery(this.sdkQuery, sdkStartAfter(cursor.sdk)), this.label);
+  }
+
+  async get(): Promise<QuerySnapshot> {
+    return wrapQuerySnapshot(await getDocs(this.sdkQuery));
+  }
+
+  onSnapshot(next: (s: QuerySnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe {
+    return sdkOnSnapshot(this.sdkQuery, {
+      next: (s) => next(wrapQuerySnapshot(s)),
+      error: error ?? reportUnhandled(this.label),
+    });
+  }
+}
+
+class WebCollectionReference extends WebQuery implements CollectionReference {
+  readonly id: string;
+  readonly path: string;
+
+  constructor(private readonly sdkRef: SdkCollectionReference) {
+    super(sdkRef, sdkRef.path);
+    this.id = sdkRef.id;
+    this.path = sdkRef.path;
+  }
+
+  doc(id?: string): DocumentReference {
+    if (id === undefined) return new WebDocumentReference(sdkDoc(this.sdkRef));
+    // A document id is one path segment; anything else would reach another path.
+    if (typeof id !== 'string' || id === '' || id.includes('/')) {
+      throw invalidArgument(`Invalid document id ${JSON.stringify(id)} in ${this.path}`);
+    }
+    return new WebDocumentReference(sdkDoc(this.sdkRef, id));
+  }
+}
+
+class WebDocumentReference implements DocumentReference {
+  readonly id: string;
+  readonly path: string;
+
+  constructor(readonly sdk: SdkDocumentReference) {
+    this.id = sdk.id;
+    this.path = sdk.path;
+  }
+
+  get parent(): CollectionReference {
+    return new WebCollectionReference(this.sdk.parent);
+  }
+
+  collection(path: string): CollectionReference {
+    return new WebCollectionReference(sdkCollection(this.sdk, path));
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    return new WebDocumentSnapshot(await getDoc(this.sdk));
+  }
+
+  // The SDK throws invalid data synchronously; the port reports every failure as a rejection.
+  async set(data: DocumentData, options?: SetOptions): Promise<void> {
+    return options?.merge ? setDoc(this.sdk, data, { merge: true }) : setDoc(this.sdk, data);
+  }
+
+  async update(data: DocumentData): Promise<void> {
+    return updateDoc(this.sdk, data);
+  }
+
+  async delete(): Promise<void> {
+    return deleteDoc(this.sdk);
+  }
+
+  onSnapshot(next: (s: DocumentSnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe {
+    return sdkOnSnapshot(this.sdk, {
+      next: (s) => next(new WebDocumentSnapshot(s)),
+      error: error ?? reportUnhandled(this.path),
+    });
+  }
+}
+
+function unwrapRef(ref: DocumentReference): SdkDocumentReference {
+  if (!(ref instanceof WebDocumentReference)) {
+    throw invalidArgument('The reference does not belong to this Firestore adapter.');
+  }
+  return ref.sdk;
+}
+
+class WebTransaction implements Transaction {
+  constructor(private readonly tx: SdkTransaction) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return new WebDocumentSnapshot(await this.tx.get(unwrapRef(ref)));
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    if (options?.merge) this.tx.set(unwrapRef(ref), data, { merge: true });
+    else this.tx.set(unwrapRef(ref), data);
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    this.tx.update(unwrapRef(ref), data);
+    return this;
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    this.tx.delete(unwrapRef(ref));
+    return this;
+  }
+}
+
+export function createWebFirestore(db: Firestore): FirestoreAccessor {
+  const module: FirestoreModule = {
+    collection: (path) => new WebCollectionReference(sdkCollection(db, path)),
+    doc: (path) => new WebDocumentReference(sdkDoc(db, path)),
+    runTransaction: async (body) => sdkRunTransaction(db, (tx) => body(new WebTransaction(tx))),
+  };
+  const accessor = (() => module) as FirestoreAccessor;
+  accessor.FieldValue = {
+    serverTimestamp: () => serverTimestamp(),
+    delete: () => deleteField(),
+  };
+  accessor.Timestamp = {
+    fromMillis: (ms) => SdkTimestamp.fromMillis(ms),
+    fromDate: (date) => SdkTimestamp.fromDate(date),
+    now: () => SdkTimestamp.now(),
+  };
+  return accessor;
+}

@@ -1,0 +1,135 @@
+// The platform over a Firebase project, through the modular JS SDK (browser build).
+import { deleteApp, initializeApp } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { getDatabase } from 'firebase/database';
+import type { Database } from 'firebase/database';
+import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import { getStorage } from 'firebase/storage';
+import type { Platform } from '../../types';
+import { createWebAnalytics } from './analytics';
+import { createWebAuth } from './auth';
+import { createWebDatabase } from './database';
+import { createWebFirestore } from './firestore';
+import { createWebFunctions } from './functions';
+import { createWebStorage } from './storage';
+import { systemFacilities } from './system';
+
+export interface HostPort {
+  host: string;
+  port: number;
+}
+
+export interface WebPlatformOptions {
+  /** Firebase app name; give each client its own to run several on one page. */
+  name?: string;
+  firestoreEmulator?: HostPort | null;
+  authEmulator?: HostPort | null;
+  functionsEmulator?: HostPort | null;
+  /** Route the window's uncaught errors to the error hook (the app's own platform; not extra clients). */
+  bindWindowErrors?: boolean;
+}
+
+export type WebPlatform = Platform & { app: FirebaseApp; dispose(): Promise<void> };
+
+/** Parses "host:port" ("[::1]:8080" for IPv6); null when empty, an error when malformed. */
+export function parseHostPort(value: string | undefined | null): HostPort | null {
+  if (!value) return null;
+  const m = /^(\[[0-9a-fA-F:]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(value.trim());
+  const port = m ? Number(m[2]) : NaN;
+  if (!m || port < 1 || port > 65535) throw new Error(`Invalid emulator address "${value}" (expected host:port).`);
+  return { host: m[1].replace(/^\[|\]$/g, ''), port };
+}
+
+/** Reads the web app's configuration object from its JSON text; null when none is given. */
+export function parseFirebaseConfig(text: string | undefined | null): FirebaseOptions | null {
+  if (!text || !text.trim()) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error('The Firebase configuration is not valid JSON.');
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('The Firebase configuration must be a JSON object.');
+  }
+  const config = value as Record<string, unknown>;
+  for (const key of ['apiKey', 'projectId', 'appId']) {
+    if (typeof config[key] !== 'string' || !config[key]) {
+      throw new Error(`The Firebase configuration lacks "${key}".`);
+    }
+  }
+  for (const [key, v] of Object.entries(config)) {
+    if (typeof v !== 'string') throw new Error(`The Firebase configuration field "${key}" must be a string.`);
+  }
+  return config as FirebaseOptions;
+}
+
+function readEnv(read: () => string | undefined): string | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Emulator addresses from the build settings (EXPO_PUBLIC_*) or, under Node, the usual variables. */
+export function emulatorsFromEnv(): Pick<WebPlatformOptions, 'firestoreEmulator' | 'authEmulator' | 'functionsEmulator'> {
+  // EXPO_PUBLIC_* must be read literally so the bundler can inline them.
+  const firestore =
+    readEnv(() => process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST) || readEnv(() => process.env.FIRESTORE_EMULATOR_HOST);
+  const auth =
+    readEnv(() => process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST) ||
+    readEnv(() => process.env.FIREBASE_AUTH_EMULATOR_HOST);
+  const functions =
+    readEnv(() => process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_HOST) || readEnv(() => process.env.FUNCTIONS_EMULATOR_HOST);
+  return {
+    firestoreEmulator: parseHostPort(firestore),
+    authEmulator: parseHostPort(auth),
+    functionsEmulator: parseHostPort(functions),
+  };
+}
+
+export function createWebPlatform(config: FirebaseOptions, options: WebPlatformOptions = emulatorsFromEnv()): WebPlatform {
+  const app = options.name ? initializeApp(config, options.name) : initializeApp(config);
+
+  const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  if (options.firestoreEmulator) {
+    connectFirestoreEmulator(db, options.firestoreEmulator.host, options.firestoreEmulator.port);
+  }
+
+  const sdkAuth = getAuth(app);
+  if (options.authEmulator) {
+    connectAuthEmulator(sdkAuth, `http://${options.authEmulator.host}:${options.authEmulator.port}`, {
+      disableWarnings: true,
+    });
+  }
+
+  const sdkFunctions = getFunctions(app);
+  if (options.functionsEmulator) {
+    connectFunctionsEmulator(sdkFunctions, options.functionsEmulator.host, options.functionsEmulator.port);
+  }
+
+  let database: Database | null = null;
+  const lazyDatabase = () => (database ??= getDatabase(app));
+
+  const firestore = createWebFirestore(db);
+  const auth = createWebAuth(sdkAuth);
+  const functions = createWebFunctions(sdkFunctions);
+  const storage = createWebStorage(getStorage(app));
+  const realtime = createWebDatabase(lazyDatabase);
+  const analytics = createWebAnalytics(app);
+
+  return {
+    ...systemFacilities({ bindWindow: options.bindWindowErrors }),
+    firestore,
+    auth: () => auth,
+    functions: () => functions,
+    storage: () => storage,
+    database: () => realtime,
+    analytics: () => analytics,
+    app,
+    dispose: () => deleteApp(app),
+  };
+}

@@ -1,0 +1,2 @@
+// Resolved where no platform-specific variant applies (type checking, plain Node).
+export { installDefaultPlatform } from './install.native';

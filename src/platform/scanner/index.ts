@@ -1,0 +1,3 @@
+export { CameraScanner } from './CameraScanner';
+export { localScanner } from './local';
+export type { BarcodeRead, CameraScannerProps } from './types';
