@@ -1,18 +1,60 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import { appRegistration } from '../appInfo';
+import { Platform as DevicePlatform, UIManager } from 'react-native';
+import { getPlatform, installPlatform } from '../platform';
+import type { Platform } from '../platform';
+import { installDefaultPlatform } from '../platform/install';
+import { installErrorHandler } from './errorHandler';
+import { registerAnimations } from './animations';
+import { AppRoot } from './AppRoot';
+import { Loading } from './Loading';
 
-function StartScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0091ff' }}>
-      <Text testID="start-title" style={{ color: '#fff', fontSize: 24 }}>
-        {appRegistration.displayName}
-      </Text>
-    </View>
-  );
+function installedPlatform(): Platform | null {
+  try {
+    return getPlatform();
+  } catch {
+    return null;
+  }
 }
 
-// Runs once at script start and returns the root component.
-export function startApp(): React.ComponentType {
-  return StartScreen;
+function prepare(platform: Platform): void {
+  installErrorHandler(platform);
+  if (DevicePlatform.OS === 'android') {
+    const enable = (UIManager as { setLayoutAnimationEnabledExperimental?: (on: boolean) => void })
+      .setLayoutAnimationEnabledExperimental;
+    enable?.(true);
+  }
+  registerAnimations();
+}
+
+/**
+ * Runs once at script start: installs the uncaught-error handler, turns layout animations on
+ * (Android), registers the named animations, and returns the root component. Without an
+ * installed platform the default one is installed first and the wait view shows meanwhile.
+ */
+export function startApp(opts: { platform?: Platform } = {}): React.ComponentType {
+  if (opts.platform) installPlatform(opts.platform);
+  const platform = installedPlatform();
+  if (platform) {
+    prepare(platform);
+    return AppRoot;
+  }
+  const ready = installDefaultPlatform().then((p) => {
+    prepare(p);
+    return p;
+  });
+  function PendingRoot(): React.ReactElement {
+    const [isReady, setReady] = React.useState(false);
+    React.useEffect(() => {
+      let live = true;
+      ready.then(
+        () => live && setReady(true),
+        (error) => console.warn('Platform start failed', (error as Error)?.message ?? error),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    return isReady ? <AppRoot /> : <Loading />;
+  }
+  return PendingRoot;
 }

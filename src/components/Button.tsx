@@ -1,0 +1,102 @@
+// The kit's text-and-icon button: rounded or circle, filled or outlined, with loading, disabled and shake states.
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AnimatedView } from '../platform/animation';
+import { colors } from './colors';
+import { elevation } from './styles';
+import { IonIcon } from './Icons';
+import { Spinner } from './Spinner';
+import { Touchable } from './Touchable';
+import { upperCaseWords } from './textCase';
+
+export interface ButtonProps {
+  shape?: 'rounded' | 'circle';
+  type?: 'primary' | 'ghost';
+  size?: 'default' | 'small';
+  title?: string;
+  icon?: string;
+  onPress?: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  invalid?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+  /** Given to the press surface; the outer box gets the same id with "-box". */
+  testID?: string;
+}
+
+const typeLook = {
+  primary: { backgroundColor: colors.primaryColor, ...elevation(6) } as ViewStyle,
+  ghost: {
+    backgroundColor: 'transparent',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.primaryColor,
+  } as ViewStyle,
+};
+
+function circleBox(size: 'default' | 'small'): ViewStyle {
+  const d = size === 'small' ? 40 : 60;
+  return { justifyContent: 'center', alignItems: 'center', width: d, height: d, borderRadius: d / 2 };
+}
+
+export function Button({
+  shape = 'rounded',
+  type = 'primary',
+  size = 'default',
+  title,
+  icon,
+  onPress,
+  loading,
+  disabled,
+  invalid,
+  style,
+  children,
+  testID,
+}: ButtonProps) {
+  const inactive = !!loading || !!disabled;
+  const fg = type === 'ghost' ? colors.primaryColor : '#fff';
+  const shapeBox: ViewStyle = shape === 'circle' ? circleBox(size) : { borderRadius: 6 };
+  const outer = [typeLook[type], shapeBox, inactive ? { opacity: 0.5 } : null, style];
+  const iconSize = size === 'small' ? 20 : 22;
+
+  let content: React.ReactElement;
+  if (shape === 'circle') {
+    content = (
+      <View style={circleBox(size)}>
+        {icon ? <IonIcon name={icon} size={iconSize} style={{ color: fg }} /> : children}
+      </View>
+    );
+  } else {
+    content = (
+      <View
+        style={{
+          flexDirection: 'row',
+          justifyContent: 'center',
+          alignItems: 'center',
+          paddingHorizontal: 10,
+          paddingVertical: size === 'small' ? 4 : 8,
+        }}
+      >
+        {loading ? <Spinner type="Wave" size={20} color={fg} /> : null}
+        {icon && !loading ? <IonIcon name={icon} size={iconSize} style={{ color: fg }} /> : null}
+        <Text style={{ fontSize: size === 'small' ? 13 : 16, color: fg, marginLeft: icon ? 10 : 0 }}>
+          {upperCaseWords(title)}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <AnimatedView animation={invalid ? 'shake' : null} style={outer} testID={testID ? testID + '-box' : undefined}>
+      <Touchable
+        rippleColor={type === 'ghost' ? colors.primaryColor : '#fff'}
+        onPress={inactive ? undefined : onPress}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: inactive, busy: !!loading }}
+        testID={testID}
+      >
+        {content}
+      </Touchable>
+    </AnimatedView>
+  );
+}

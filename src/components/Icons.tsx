@@ -1,0 +1,80 @@
+// The kit's five icon components, one per icon font.
+import React from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StyleProp, TextStyle } from 'react-native';
+import * as Font from 'expo-font';
+import { isAndroid } from '../platform/device';
+import {
+  antName,
+  materialName,
+  resolveGlyph,
+  resolveIonGlyph,
+  warnMissingGlyph,
+  type IconFamily,
+  type Resolved,
+} from './iconNames';
+
+export const DEFAULT_ICON_COLOR = '#4c4c4c';
+
+export interface IconProps {
+  name: string;
+  color?: string;
+  size?: number;
+  style?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  testID?: string;
+  [other: string]: unknown;
+}
+
+export interface OutlineIconProps extends IconProps {
+  outline?: boolean;
+}
+
+function checked(family: IconFamily, requested: string, r: Resolved): string {
+  if (!r.found) warnMissingGlyph(family, requested);
+  return r.glyph;
+}
+
+const pickColor = (color: string | undefined) => (color ? color : DEFAULT_ICON_COLOR);
+
+export function IonIcon({ name, color, outline: _outline, ...rest }: OutlineIconProps) {
+  const glyph = checked('Ionicons', name, resolveIonGlyph(name, isAndroid()));
+  return <Ionicons {...rest} name={glyph as any} color={pickColor(color)} />;
+}
+
+export function AntIcon({ name, outline, color, ...rest }: OutlineIconProps) {
+  const formed = antName(name, outline);
+  const glyph = checked('AntDesign', formed, resolveGlyph('AntDesign', [formed, name]));
+  return <AntDesign {...rest} name={glyph as any} color={pickColor(color)} />;
+}
+
+export function FontAwesomeIcon({ name, color, outline: _outline, ...rest }: OutlineIconProps) {
+  const glyph = checked('FontAwesome', name, resolveGlyph('FontAwesome', [name]));
+  return <FontAwesome {...rest} name={glyph as any} color={pickColor(color)} />;
+}
+
+export function MaterialCommunityIcon({ name, color, outline: _outline, ...rest }: OutlineIconProps) {
+  const glyph = checked('MaterialCommunityIcons', name, resolveGlyph('MaterialCommunityIcons', [name]));
+  return <MaterialCommunityIcons {...rest} name={glyph as any} color={pickColor(color)} />;
+}
+
+export function MaterialIcon({ name, outline, color, ...rest }: OutlineIconProps) {
+  const formed = materialName(name, outline);
+  const glyph = checked('MaterialIcons', formed, resolveGlyph('MaterialIcons', [formed, name]));
+  return <MaterialIcons {...rest} name={glyph as any} color={pickColor(color)} />;
+}
+
+/** Loads the five icon fonts; icons drawn before this resolves show an empty text until their font arrives. */
+export function loadIconFonts(): Promise<void> {
+  return Font.loadAsync({
+    ...Ionicons.font,
+    ...AntDesign.font,
+    ...FontAwesome.font,
+    ...MaterialCommunityIcons.font,
+    ...MaterialIcons.font,
+  });
+}

@@ -1,0 +1,85 @@
+import React from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { getPlatform, messaging } from '../platform';
+import { authState$ } from '../auth/claims';
+import { colors } from '../components/colors';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ConnectionSlot } from './ConnectionSlot';
+import { RootStack } from './RootStack';
+import { followPushTopic } from './pushTopic';
+import { permissionsOf } from './ports';
+import { rootStore } from './store';
+import type { RootStore } from './store';
+
+/** Asks for the notification permission (alert and sound) only while it may still be requested. */
+export async function askNotificationPermission(): Promise<void> {
+  const permissions = permissionsOf(getPlatform());
+  if (!permissions) return;
+  const { status } = await permissions.checkNotifications();
+  if (status === 'denied') {
+    try {
+      await permissions.requestNotifications(['alert', 'sound']);
+    } catch {
+      // the outcome is not used
+    }
+  }
+}
+
+/** The shell: status bar, connection banner slot and root stack; runs the permission and push-topic steps. */
+export class Shell extends React.Component {
+  private closed = false;
+  private stopTopic: (() => void) | null = null;
+
+  async componentDidMount(): Promise<void> {
+    try {
+      await askNotificationPermission();
+    } catch (error) {
+      // A failing permission service does not keep the shop's notifications from being followed.
+      console.warn('Notification permission check failed', (error as Error)?.message ?? error);
+    }
+    if (this.closed) return;
+    this.stopTopic = followPushTopic(authState$(), messaging);
+  }
+
+  componentWillUnmount(): void {
+    this.closed = true;
+    this.stopTopic?.();
+    this.stopTopic = null;
+  }
+
+  render(): React.ReactNode {
+    return (
+      <SafeAreaView style={styles.shell}>
+        <StatusBar
+          barStyle="light-content"
+          hidden={false}
+          backgroundColor={colors.primaryColor}
+          networkActivityIndicatorVisible
+        />
+        <ConnectionSlot />
+        <RootStack />
+      </SafeAreaView>
+    );
+  }
+}
+
+/** Root component: render-error guard, store provider, shell. */
+export function AppRoot({ store = rootStore }: { store?: RootStore }): React.ReactElement {
+  return (
+    <ErrorBoundary>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <Shell />
+        </Provider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.primaryColor },
+});
+
+export default AppRoot;

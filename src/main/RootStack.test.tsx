@@ -1,0 +1,199 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { installPlatform } from '../platform';
+import { createLocalPlatform } from '../platform/firebase/local';
+import type { LocalPlatform } from '../platform/firebase/local';
+import { createVirtualTime, flushMicrotasks } from '../platform/testing';
+import type { VirtualTime } from '../platform/testing';
+import { showAlert } from '../platform/alert';
+import { actions as cartActions } from '../checkout';
+import { createRootStore } from './store';
+import type { RootStore } from './store';
+import { listenItems, listenTaxes } from './actions';
+import { RootStack, NO_SHOP_MESSAGE, NO_SHOP_TITLE } from './RootStack';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const shopA = { uid: 'ann@m1.example', claims: { merchantId: 'm1', role: 'Admin' } };
+const shopB = { uid: 'bob@m2.example', claims: { merchantId: 'm2', role: 'Staff' } };
+const seed = { 'merchants/m1': { businessName: 'Corner' }, 'merchants/m2': { businessName: 'Market', legacy: true } };
+
+let time: VirtualTime;
+let platform: LocalPlatform;
+let store: RootStore;
+let actions: string[];
+
+function start(opts: { restoredUser?: typeof shopA } = {}) {
+  time = createVirtualTime();
+  platform = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, random: () => 0.3, seed, ...opts });
+  installPlatform(platform);
+  store = createRootStore(platform);
+  actions = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((a: any) => {
+    actions.push(a.type);
+    return dispatch(a);
+  }) as RootStore['dispatch'];
+  render(
+    <Provider store={store}>
+      <RootStack />
+    </Provider>,
+  );
+}
+
+/** Lets auth events, reads and the navigator's timers run. */
+async function settle(ms = 0) {
+  await act(async () => {
+    await flushMicrotasks();
+    await time.advanceAsync(ms);
+    jest.advanceTimersByTime(1000);
+    await flushMicrotasks();
+  });
+}
+
+const shown = () => ['loading', 'login', 'main-nav'].filter((id) => screen.queryByTestId(id) !== null);
+const UNLISTENS = [
+  'main/UNLISTEN_ITEMS',
+  'main/UNLISTEN_CATEGORIES',
+  'main/UNLISTEN_MODIFIERS',
+  'main/UNLISTEN_VARIATIONS',
+  'main/UNLISTEN_QUICKAMOUNTS',
+  'main/UNLISTEN_TAXES',
+  'main/UNLISTEN_MERCHANT',
+  'main/UNLISTEN_PENDING_ORDER_COUNT',
+];
+const CART_RESET = ['/checkout/CLEAR_CART', '/checkout/SET_TAXLIST'];
+const SIGN_OUT_STEPS = [...UNLISTENS, ...CART_RESET, 'auth/LOG_OUT'];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  (showAlert as jest.Mock).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('RootStack', () => {
+  test('a user signed in at start: "Loading", then "MainNav" with the signed-in user stored', async () => {
+    start({ restoredUser: shopA });
+    expect(shown()).toEqual(['loading']);
+    await settle();
+    expect(shown()).toEqual(['main-nav']);
+    expect(store.getState().authState).toEqual({
+      status: 'loggedIn',
+      user: {
+        uid: shopA.uid,
+        email: shopA.uid,
+        merchantId: 'm1',
+        role: 'Admin',
+        legacy: false,
+        merchant: { businessName: 'Corner', id: 'm1' },
+      },
+    });
+    expect(actions).toEqual(['auth/LOGGED_IN']);
+    expect(platform.local.analytics.screens).toEqual(['MainNav']);
+  });
+
+  test('nobody signed in: "Login" after the sign-out steps', async () => {
+    start();
+    await settle();
+    expect(shown()).toEqual(['login']);
+    expect(actions).toEqual(SIGN_OUT_STEPS);
+    expect(platform.local.analytics.screens).toEqual(['Login']);
+  });
+
+  test('sign-in from "Login", then sign-out: lists end, cart cleared, "Login" again', async () => {
+    start();
+    await settle();
+    const token = platform.local.auth.mintToken(shopA.uid, shopA.claims);
+    await act(async () => {
+      await platform.auth().signInWithCustomToken(token);
+    });
+    await settle();
+    expect(shown()).toEqual(['main-nav']);
+    expect(store.getState().authState.status).toBe('loggedIn');
+
+    store.dispatch(listenItems('m1'));
+    store.dispatch(listenTaxes('m1'));
+    store.dispatch(cartActions.applyDiscount({ name: 'Staff', value: 10, isPercentage: true }));
+    store.dispatch(cartActions.setCustomer({ id: 'c1', name: 'Kyaw' } as any));
+    store.dispatch(cartActions.setTaxList([{ id: 't1', name: 'VAT', value: 5, pricing: 'added', application: 'all' } as any]));
+    const initialCart = createRootStore(createLocalPlatform()).getState().cart;
+    expect(store.getState().cart).not.toEqual(initialCart);
+    actions = [];
+
+    await act(async () => {
+      await platform.auth().signOut();
+    });
+    await settle();
+    expect(shown()).toEqual(['login']);
+    expect(actions).toEqual(SIGN_OUT_STEPS);
+    const state = store.getState();
+    expect(state.authState).toEqual({ status: 'none' });
+    expect(state.posMetadataState.itemsCollection).toEqual({ status: 'none' });
+    expect(state.posMetadataState.taxesCollection).toEqual({ status: 'none' });
+    expect(state.cart).toEqual(initialCart);
+    expect(platform.local.analytics.screens).toEqual(['Login', 'MainNav', 'Login']);
+  });
+
+  test.each([
+    ['without a role', { merchantId: 'm1' }],
+    ['without a merchant id', { role: 'Admin' }],
+  ])('claims %s: an alert, a sign-out, and "Login"; nobody is stored', async (_label, claims) => {
+    start({ restoredUser: { uid: 'odd@m1.example', claims } as any });
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith(NO_SHOP_TITLE, NO_SHOP_MESSAGE);
+    expect(platform.auth().currentUser).toBeNull();
+    expect(shown()).toEqual(['login']);
+    expect(actions).not.toContain('auth/LOGGED_IN');
+    expect(store.getState().authState).toEqual({ status: 'none' });
+  });
+
+  test('claims that arrive after a sign-out are dropped', async () => {
+    start();
+    await settle();
+    platform.local.auth.delay('getIdTokenResult', 100);
+    await act(async () => {
+      platform.local.auth.emit(shopA);
+    });
+    await settle(10);
+    expect(shown()).toEqual(['login']);
+    await act(async () => {
+      platform.local.auth.emit(null);
+    });
+    await settle(200);
+    expect(shown()).toEqual(['login']);
+    expect(actions).not.toContain('auth/LOGGED_IN');
+    expect(store.getState().authState).toEqual({ status: 'none' });
+  });
+
+  test('a failing claims read at start keeps the wait view', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    start({ restoredUser: shopA });
+    platform.local.auth.failNext('getIdTokenResult');
+    await settle();
+    expect(shown()).toEqual(['loading']);
+    expect(actions).toEqual([]);
+    warn.mockRestore();
+  });
+
+  test('another user of another shop without a sign-out between: lists and cart of the first end', async () => {
+    start({ restoredUser: shopA });
+    await settle();
+    store.dispatch(listenItems('m1'));
+    actions = [];
+    await act(async () => {
+      platform.local.auth.emit(shopB);
+    });
+    await settle();
+    expect(actions).toEqual([...UNLISTENS, ...CART_RESET, 'auth/LOGGED_IN']);
+    expect(store.getState().authState).toMatchObject({
+      status: 'loggedIn',
+      user: { uid: shopB.uid, merchantId: 'm2', role: 'Staff', legacy: true },
+    });
+    expect(shown()).toEqual(['main-nav']);
+    // The main stack was replaced under the same route name: nothing new to report.
+    expect(platform.local.analytics.screens).toEqual(['MainNav']);
+  });
+});

@@ -1,0 +1,154 @@
+import React from 'react';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { analytics, auth } from '../platform';
+import type { Unsubscribe, User } from '../platform/firebase/types';
+import { showAlert } from '../platform/alert';
+import { readClaims } from '../auth/claims';
+import { loggedIn, logOut } from '../auth/actions';
+import { Login } from '../auth/screens';
+import type { AuthUser } from '../auth/types';
+import { actions as cartActions } from '../checkout';
+import { unlistenAll } from './actions';
+import { Loading } from './Loading';
+import { MainNav } from './MainNav';
+
+export type RootRoutes = { Loading: undefined; Login: undefined; MainNav: undefined };
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+export const NO_SHOP_TITLE = 'Sign in failed!';
+export const NO_SHOP_MESSAGE = 'This account has no shop or role. Please contact your Administrator.';
+
+interface DispatchProps {
+  /** Stores the signed-in user; `replacesOther` first ends the previous user's lists and cart. */
+  loggedIn(user: AuthUser, replacesOther: boolean): void;
+  /** Sign-out steps: end the live lists, clear the cart, empty the signed-in state. */
+  logOut(): void;
+}
+
+interface State {
+  checking: boolean;
+  loggedIn: boolean;
+  /** Identity of the signed-in user and shop; a change remounts the main stack. */
+  userKey: string;
+}
+
+function endSession(dispatch: Dispatch): void {
+  for (const action of unlistenAll()) dispatch(action);
+  // Clearing keeps the tax list for the next sale; at a session's end it goes too.
+  dispatch(cartActions.clearCart());
+  dispatch(cartActions.setTaxList(null));
+}
+
+function report(name: string): void {
+  try {
+    const result = analytics().logScreenView({ screen_name: name, screen_class: name });
+    if (result && typeof (result as Promise<void>).catch === 'function') (result as Promise<void>).catch(() => {});
+  } catch {
+    // reporting is fire-and-forget
+  }
+}
+
+export class RootStackView extends React.Component<DispatchProps, State> {
+  state: State = { checking: true, loggedIn: false, userKey: '' };
+
+  private navigation = createNavigationContainerRef<RootRoutes>();
+  private unsubscribe: Unsubscribe | null = null;
+  private unmounted = false;
+  /** Counts auth events; a claims read answers only if no later event came meanwhile. */
+  private event = 0;
+  private current: { uid: string; merchantId: string } | null = null;
+  private lastRoute: string | undefined;
+
+  componentDidMount(): void {
+    this.unsubscribe = auth().onAuthStateChanged((user) => {
+      void this.onAuthEvent(user);
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private async onAuthEvent(user: User | null): Promise<void> {
+    const event = ++this.event;
+    if (!user) {
+      this.current = null;
+      this.props.logOut();
+      this.setState({ checking: false, loggedIn: false });
+      return;
+    }
+    let claims;
+    try {
+      claims = await readClaims(user);
+    } catch (error) {
+      console.warn('Reading the sign-in claims failed', (error as Error)?.message ?? error);
+      return;
+    }
+    if (this.unmounted || event !== this.event) return;
+    const { merchantId, role } = claims;
+    if (!merchantId || !role || !claims.merchant) {
+      showAlert(NO_SHOP_TITLE, NO_SHOP_MESSAGE);
+      auth()
+        .signOut()
+        .catch(() => {});
+      return;
+    }
+    const previous = this.current;
+    const replacesOther = !!previous && (previous.uid !== user.uid || previous.merchantId !== merchantId);
+    this.current = { uid: user.uid, merchantId };
+    this.props.loggedIn(
+      { uid: user.uid, email: user.email, merchantId, role, legacy: !!claims.legacy, merchant: claims.merchant },
+      replacesOther,
+    );
+    this.setState({ checking: false, loggedIn: true, userKey: `${merchantId}/${user.uid}` });
+  }
+
+  private onReady = (): void => {
+    this.lastRoute = this.navigation.getCurrentRoute()?.name;
+  };
+
+  private onStateChange = (): void => {
+    const name = this.navigation.getCurrentRoute()?.name;
+    if (name && name !== this.lastRoute) report(name);
+    this.lastRoute = name;
+  };
+
+  render(): React.ReactNode {
+    const { checking, loggedIn: signedIn, userKey } = this.state;
+    return (
+      <NavigationContainer ref={this.navigation} onReady={this.onReady} onStateChange={this.onStateChange}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {checking ? (
+            <Stack.Screen name="Loading" component={Loading} />
+          ) : signedIn ? (
+            <Stack.Screen name="MainNav" component={MainNav} navigationKey={userKey} />
+          ) : (
+            <Stack.Screen name="Login" component={Login} />
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+}
+
+const mapDispatch = (dispatch: Dispatch): DispatchProps => ({
+  loggedIn(user, replacesOther) {
+    if (replacesOther) endSession(dispatch);
+    dispatch(loggedIn(user));
+  },
+  logOut() {
+    endSession(dispatch);
+    dispatch(logOut());
+  },
+});
+
+/** The top navigator: "Loading" until the first auth event, then "MainNav" or "Login". */
+export const RootStack = connect(null, mapDispatch)(RootStackView);
+
+export default RootStack;

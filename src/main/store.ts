@@ -1,0 +1,53 @@
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import type { Store } from 'redux';
+import { createEpicMiddleware } from 'redux-observable';
+import { reducer as formReducer } from 'redux-form';
+import { getPlatform } from '../platform';
+import type { Platform } from '../platform';
+import { authReducer } from '../auth/reducer';
+import { reducers as cartReducers } from '../checkout';
+import { listReducers } from './reducers';
+import { rootEpic } from './epics';
+
+const rootReducer = combineReducers({
+  authState: authReducer,
+  form: formReducer,
+  posMetadataState: listReducers,
+  cart: cartReducers.listReducers,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type RootAction = { type: string; payload?: any };
+export type RootStore = Store<RootState, RootAction>;
+
+/**
+ * A store with the four slices and the listen epics, the ports given to the epics as dependencies.
+ * Reducers see each action before the epics do; actions emitted by epics are queued.
+ */
+export function createRootStore(platform: Platform): RootStore {
+  const epicMiddleware = createEpicMiddleware<RootAction, RootAction, RootState, Platform>({ dependencies: platform });
+  const store = createStore(rootReducer, applyMiddleware(epicMiddleware)) as unknown as RootStore;
+  epicMiddleware.run(rootEpic);
+  return store;
+}
+
+let appStore: RootStore | null = null;
+
+/** The app's store, created from the installed platform on first use. */
+export function getRootStore(): RootStore {
+  if (!appStore) appStore = createRootStore(getPlatform());
+  return appStore;
+}
+
+/** The app's store; created lazily, so importing this module needs no installed platform. */
+const observableKey: typeof Symbol.observable =
+  (typeof Symbol === 'function' && (Symbol as any).observable) || ('@@observable' as any);
+
+export const rootStore: RootStore = {
+  dispatch: ((action: RootAction) => getRootStore().dispatch(action)) as RootStore['dispatch'],
+  getState: () => getRootStore().getState(),
+  subscribe: (listener: () => void) => getRootStore().subscribe(listener),
+  replaceReducer: (next) => getRootStore().replaceReducer(next),
+  [observableKey]: () => (getRootStore() as any)[observableKey](),
+};
+export * from '../utils/constants';
