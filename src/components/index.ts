@@ -34,3 +34,6 @@ export { SignButton } from './SignButton';
 export { TagsArea } from './TagsArea';
 export { Touchable } from './Touchable';
 export { MaterialCommunityIconActionButton } from './ActionButtons';
+
+// Inputs, pickers, lists and media.
+export * from './inputs';

@@ -23,3 +23,6 @@ export { trim, toLowerCase, type Normalizer } from './normalizers';
 
 // For adapters over kit controls.
 export { FieldFrame, frameStyle, showsError, errorLook, disabledLook, labelStyle } from './FieldFrame';
+
+// Form fields over the kit's inputs and pickers.
+export * from './kitFields';

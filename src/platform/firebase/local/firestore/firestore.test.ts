@@ -99,6 +99,8 @@ describe('values', () => {
 
   test.each([
     ['a function', { f: () => 1 }],
+    ['an empty field name', { '': 1 }],
+    ['an empty nested field name', { m: { '': { a: 1 } } }],
     ['a class instance', { m: new Map() }],
     ['a nested array', { a: [[1]] }],
     ['an invalid Date', { d: new Date(NaN) }],
@@ -148,12 +150,18 @@ describe('values', () => {
   });
 
   test('seed accepts Dates, timestamps of any implementation, nested maps and arrays', () => {
+    class OtherTimestamp {
+      constructor(readonly seconds: number, readonly nanoseconds: number) {}
+      toMillis() {
+        return this.seconds * 1000;
+      }
+    }
     const { backend } = createTestBackend();
     backend.seed({
       'merchants/demo': {
         born: new Date(Date.UTC(2000, 0, 1)),
         at: LocalTimestamp.fromMillis(5),
-        foreign: { seconds: 10, nanoseconds: 5, toMillis: () => 10000, toDate: () => new Date(10000) },
+        foreign: new OtherTimestamp(10, 5),
         list: [{ a: [1, 'x'] }],
       },
     });
@@ -580,5 +588,49 @@ describe('persistence', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('query engine against a plain sort', () => {
+  test('limits, cursors and ties agree with sorting everything, for many shapes of data', async () => {
+    const rnd = seededRandom(99);
+    for (let round = 0; round < 30; round++) {
+      const { backend } = createTestBackend();
+      const n = 1 + Math.floor(rnd() * 60);
+      const fixture: Record<string, { k?: number | string; g: number }> = {};
+      for (let i = 0; i < n; i++) {
+        const r = rnd();
+        const doc: { k?: number | string; g: number } = { g: i % 3 };
+        if (r < 0.6) doc.k = Math.floor(rnd() * 5);
+        else if (r < 0.8) doc.k = String.fromCharCode(97 + Math.floor(rnd() * 3));
+        fixture[`q/d${String(Math.floor(rnd() * 1000)).padStart(3, '0')}_${i}`] = doc;
+      }
+      backend.seed(fixture);
+      const dir = rnd() < 0.5 ? 'asc' : 'desc';
+      const sign = dir === 'asc' ? 1 : -1;
+      const rank = (v: number | string) => (typeof v === 'number' ? [0, v] : [1, v]) as [number, number | string];
+      const expected = Object.entries(fixture)
+        .filter(([, d]) => d.k !== undefined)
+        .map(([p, d]) => ({ id: p.slice(2), k: d.k! }))
+        .sort((a, b) => {
+          const [ra, va] = rank(a.k);
+          const [rb, vb] = rank(b.k);
+          if (ra !== rb) return sign * (ra - rb);
+          if (va !== vb) return sign * (va < vb ? -1 : 1);
+          return sign * (a.id < b.id ? -1 : 1);
+        })
+        .map((d) => d.id);
+      const q = backend.accessor()().collection('q').orderBy('k', dir);
+      const all = await q.get();
+      expect(all.docs.map((d) => d.id)).toEqual(expected);
+      const limit = 1 + Math.floor(rnd() * 10);
+      const page = await q.limit(limit).get();
+      expect(page.docs.map((d) => d.id)).toEqual(expected.slice(0, limit));
+      if (all.size > 0) {
+        const at = Math.floor(rnd() * all.size);
+        const after = await q.startAfter(all.docs[at]).limit(limit).get();
+        expect(after.docs.map((d) => d.id)).toEqual(expected.slice(at + 1, at + 1 + limit));
+      }
+    }
   });
 });

@@ -53,44 +53,67 @@ function makeComparator(spec: QuerySpec): (ak: Value[], aid: string, bk: Value[]
   };
 }
 
-/** Filters, orders, applies the cursor and the limit. Keeps only the first `limit` while scanning. */
+/** Moves the k smallest (by cmp) to the front of xs, in no particular order (quickselect). */
+function selectSmallest<T>(xs: T[], k: number, cmp: (a: T, b: T) => number): void {
+  let lo = 0;
+  let hi = xs.length - 1;
+  while (hi > lo) {
+    const mid = (lo + hi) >>> 1;
+    // median of three as pivot keeps sorted and reversed input linear
+    if (cmp(xs[mid], xs[lo]) < 0) swap(xs, mid, lo);
+    if (cmp(xs[hi], xs[lo]) < 0) swap(xs, hi, lo);
+    if (cmp(xs[hi], xs[mid]) < 0) swap(xs, hi, mid);
+    const pivot = xs[mid];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (cmp(xs[i], pivot) < 0) i++;
+      while (cmp(xs[j], pivot) > 0) j--;
+      if (i <= j) {
+        swap(xs, i, j);
+        i++;
+        j--;
+      }
+    }
+    if (k - 1 <= j) hi = j;
+    else if (k - 1 >= i) lo = i;
+    else return;
+  }
+}
+
+function swap<T>(xs: T[], i: number, j: number): void {
+  const t = xs[i];
+  xs[i] = xs[j];
+  xs[j] = t;
+}
+
+/** Filters, orders, applies the cursor and the limit. */
 export function runQuery(spec: QuerySpec, docs: Iterable<DocRecord>): DocRecord[] {
   const cmp = makeComparator(spec);
   const { filters, orders, limit, startAfter } = spec;
   const byCandidate = (a: Candidate, b: Candidate) => cmp(a.keys, a.rec.id, b.keys, b.rec.id);
-  const top: Candidate[] = [];
-  const bounded = limit !== undefined;
+  const found: Candidate[] = [];
+  const nOrders = orders.length;
 
   outer: for (const rec of docs) {
-    for (const f of filters) {
+    for (let i = 0; i < filters.length; i++) {
+      const f = filters[i];
       const v = getField(rec.data, f.segments);
       if (v === undefined || !valuesEqual(v, f.value)) continue outer;
     }
-    const keys: Value[] = new Array(orders.length);
-    for (let i = 0; i < orders.length; i++) {
+    const keys: Value[] = new Array(nOrders);
+    for (let i = 0; i < nOrders; i++) {
       const v = getField(rec.data, orders[i].segments);
       if (v === undefined) continue outer;
       keys[i] = v;
     }
     if (startAfter && cmp(keys, rec.id, startAfter.values, startAfter.id) <= 0) continue;
-    const c: Candidate = { rec, keys };
-    if (!bounded) {
-      top.push(c);
-      continue;
-    }
-    if (top.length >= limit!) {
-      if (limit === 0 || byCandidate(c, top[top.length - 1]) >= 0) continue;
-    }
-    let lo = 0;
-    let hi = top.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (byCandidate(top[mid], c) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    top.splice(lo, 0, c);
-    if (top.length > limit!) top.pop();
+    found.push({ rec, keys });
   }
-  if (!bounded) top.sort(byCandidate);
-  return top.map((c) => c.rec);
+  if (limit !== undefined && found.length > limit) {
+    selectSmallest(found, limit, byCandidate);
+    found.length = limit;
+  }
+  found.sort(byCandidate);
+  return found.map((c) => c.rec);
 }

@@ -34,6 +34,7 @@ export interface Normalized<T> {
 }
 
 const SKIP = Symbol('skip');
+const hasOwn = Object.prototype.hasOwnProperty;
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;
@@ -51,35 +52,50 @@ function where(field: string): string {
 
 class Normalizer {
   hasServerTimestamp = false;
-  constructor(private readonly opts: NormalizeOptions) {}
+  /** Field names leading to the value being checked; joined only for error messages. */
+  private readonly path: string[] = [];
+  constructor(private readonly opts: NormalizeOptions, root = '') {
+    if (root) this.path.push(root);
+  }
 
-  fail(message: string, field: string): never {
-    throw invalidArgument(`${this.opts.call} called with invalid data: ${message}${where(field)}`);
+  fail(message: string): never {
+    throw invalidArgument(`${this.opts.call} called with invalid data: ${message}${where(this.path.join('.'))}`);
   }
 
   /** `element`: v is itself an array element; `underArray`: v is somewhere inside an array element. */
-  value(v: unknown, field: string, element: boolean, depth: number, underArray = element): WriteValue | typeof SKIP {
+  value(v: unknown, element: boolean, depth: number, underArray: boolean): WriteValue | typeof SKIP {
     switch (typeof v) {
       case 'string':
       case 'boolean':
-        return v;
       case 'number':
-        return v;
+        return v as string | boolean | number;
       case 'undefined':
         if (this.opts.ignoreUndefined && !element) return SKIP;
-        return this.fail(
-          element ? 'undefined is not allowed as an array element' : 'undefined is not a valid value',
-          field,
-        );
+        return this.fail(element ? 'undefined is not allowed as an array element' : 'undefined is not a valid value');
       case 'object':
         break;
       default:
-        return this.fail(`unsupported value of type ${typeof v}`, field);
+        return this.fail(`unsupported value of type ${typeof v}`);
     }
     if (v === null) return null;
+    if (Array.isArray(v)) {
+      if (element) return this.fail('nested arrays are not supported');
+      const out: WriteValue[] = new Array(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const x = v[i];
+        const t = typeof x;
+        out[i] = t === 'string' || t === 'number' || t === 'boolean' ? x : (this.value(x, true, depth + 1, true) as WriteValue);
+      }
+      return out;
+    }
+    const proto = Object.getPrototypeOf(v);
+    // Timestamps of other implementations are class instances, so a plain object is always a map.
+    if (proto === Object.prototype || proto === null) {
+      return this.map(v as Record<string, unknown>, depth + 1, underArray);
+    }
     if (v instanceof FieldValueSentinel) {
-      if (!this.opts.sentinels) return this.fail('FieldValue sentinels are not allowed here', field);
-      if (underArray) return this.fail(`FieldValue.${v.kind}() cannot be used inside an array`, field);
+      if (!this.opts.sentinels) return this.fail('FieldValue sentinels are not allowed here');
+      if (underArray) return this.fail(`FieldValue.${v.kind}() cannot be used inside an array`);
       if (v.kind === 'delete') {
         const ok = this.opts.deletes === 'maps' || (this.opts.deletes === 'top' && depth === 0);
         if (!ok) {
@@ -87,7 +103,6 @@ class Normalizer {
             this.opts.deletes === 'none'
               ? 'FieldValue.delete() can only be used with update() or set() with {merge: true}'
               : 'FieldValue.delete() can only appear at the top level of update data',
-            field,
           );
         }
         return v;
@@ -96,30 +111,33 @@ class Normalizer {
       return v;
     }
     if (v instanceof Date) {
-      if (Number.isNaN(v.getTime())) return this.fail('invalid Date', field);
+      if (Number.isNaN(v.getTime())) return this.fail('invalid Date');
       return LocalTimestamp.fromDate(v);
     }
     const ts = asLocalTimestamp(v);
     if (ts) return ts;
-    if (Array.isArray(v)) {
-      if (element) return this.fail('nested arrays are not supported', field);
-      const out: WriteValue[] = new Array(v.length);
-      for (let i = 0; i < v.length; i++) {
-        out[i] = this.value(v[i], field, true, depth + 1, true) as WriteValue;
-      }
-      return out;
-    }
-    if (isPlainObject(v)) return this.map(v, field, depth + 1, underArray);
-    return this.fail(`unsupported object${v.constructor?.name ? ` (${v.constructor.name})` : ''}`, field);
+    const ctor = (v as { constructor?: { name?: string } }).constructor?.name;
+    return this.fail(`unsupported object${ctor ? ` (${ctor})` : ''}`);
   }
 
   /** `underArray`: the map is (inside) an array element, where sentinels are not allowed. */
-  map(obj: Record<string, unknown>, prefix: string, depth: number, underArray = false): WriteMap {
+  map(obj: Record<string, unknown>, depth: number, underArray = false): WriteMap {
     const out: WriteMap = {};
-    for (const key of Object.keys(obj)) {
-      const field = prefix ? `${prefix}.${key}` : key;
-      if (key.length === 0) this.fail('empty field names are not allowed', field);
-      const nv = this.value(obj[key], field, false, depth, underArray);
+    for (const key in obj) {
+      if (!hasOwn.call(obj, key)) continue;
+      const x = obj[key];
+      const t = typeof x;
+      if (key.length === 0) {
+        this.path.push(key);
+        this.fail('empty field names are not allowed');
+      }
+      if (t === 'string' || t === 'number' || t === 'boolean') {
+        out[key] = x as string | number | boolean;
+        continue;
+      }
+      this.path.push(key);
+      const nv = this.value(x, false, depth, underArray);
+      this.path.pop();
       if (nv !== SKIP) out[key] = nv;
     }
     return out;
@@ -132,14 +150,14 @@ export function normalizeData(data: unknown, opts: NormalizeOptions): Normalized
     throw invalidArgument(`${opts.call} needs a plain object as data`);
   }
   const n = new Normalizer(opts);
-  const value = n.map(data, '', 0);
+  const value = n.map(data, 0);
   return { value, hasServerTimestamp: n.hasServerTimestamp };
 }
 
 /** Checks and copies one value (an update field or a query operand). */
 export function normalizeValue(v: unknown, field: string, opts: NormalizeOptions): Normalized<WriteValue> {
-  const n = new Normalizer(opts);
-  const value = n.value(v, field, false, 0);
+  const n = new Normalizer(opts, field);
+  const value = n.value(v, false, 0, false);
   if (value === SKIP) throw invalidArgument(`${opts.call} called with invalid data: undefined is not a valid value${where(field)}`);
   return { value, hasServerTimestamp: n.hasServerTimestamp };
 }
@@ -219,11 +237,15 @@ function setIn(map: ValueMap, segments: string[], i: number, v: WriteValue, ts: 
 }
 
 export function getField(map: ValueMap, segments: string[]): Value | undefined {
-  let cur: Value | undefined = map;
-  for (const s of segments) {
-    if (!isMap(cur)) return undefined;
-    if (!Object.prototype.hasOwnProperty.call(cur, s)) return undefined;
-    cur = (cur as ValueMap)[s];
+  let cur: Value = map;
+  for (let i = 0; i < segments.length; i++) {
+    if (i > 0 && (cur === null || typeof cur !== 'object' || Array.isArray(cur) || cur instanceof LocalTimestamp)) {
+      return undefined;
+    }
+    const s = segments[i];
+    const next: Value | undefined = (cur as ValueMap)[s];
+    if (next === undefined || !Object.prototype.hasOwnProperty.call(cur, s)) return undefined;
+    cur = next;
   }
   return cur;
 }
@@ -232,12 +254,20 @@ export function getField(map: ValueMap, segments: string[]): Value | undefined {
 export function deepCopy(v: Value): any {
   if (v === null || typeof v !== 'object' || v instanceof LocalTimestamp) return v;
   if (Array.isArray(v)) {
-    const out = new Array(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = deepCopy(v[i]);
+    const n = v.length;
+    const out = new Array(n);
+    for (let i = 0; i < n; i++) {
+      const x = v[i];
+      out[i] = x !== null && typeof x === 'object' ? deepCopy(x) : x;
+    }
     return out;
   }
+  // Stored maps are plain objects made here, so for-in sees exactly their own keys.
   const out: Record<string, unknown> = {};
-  for (const k of Object.keys(v)) out[k] = deepCopy((v as ValueMap)[k]);
+  for (const k in v) {
+    const x = (v as ValueMap)[k];
+    out[k] = x !== null && typeof x === 'object' ? deepCopy(x) : x;
+  }
   return out;
 }
 
@@ -283,6 +313,13 @@ function compareNumbers(a: number, b: number): number {
 
 /** Total order over stored values: null < booleans < numbers < timestamps < strings < arrays < maps. */
 export function compareValues(a: Value, b: Value): number {
+  // Fast paths for the common same-type cases.
+  if (typeof a === 'number' && typeof b === 'number' && a === a && b === b) return a < b ? -1 : a > b ? 1 : 0;
+  if (a instanceof LocalTimestamp && b instanceof LocalTimestamp) {
+    if (a.seconds !== b.seconds) return a.seconds < b.seconds ? -1 : 1;
+    return a.nanoseconds === b.nanoseconds ? 0 : a.nanoseconds < b.nanoseconds ? -1 : 1;
+  }
+  if (typeof a === 'string' && typeof b === 'string') return compareStrings(a, b);
   const ra = typeRank(a);
   const rb = typeRank(b);
   if (ra !== rb) return ra < rb ? -1 : 1;

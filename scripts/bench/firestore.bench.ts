@@ -1,0 +1,192 @@
+// Benchmark of the local document store at the size of a full shop. Prints figures; never fails on them.
+import { LocalFirestoreBackend, LocalTimestamp } from '../../src/platform/firebase/local/firestore';
+import { ManualClock, seededRandom, timerScheduler } from '../../src/platform/firebase/local/firestore/testkit';
+
+const MAX_DOC_BYTES = 1024 * 1024;
+const TARGET_MS = 16;
+const M = 'merchants/bench';
+
+// Size the way the service counts: names and strings as UTF-8 bytes + 1, numbers and timestamps 8,
+// booleans and null 1, maps and arrays the sum of their contents; a document adds its name and 32.
+function valueSize(v: unknown): number {
+  if (v === null || typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 8;
+  if (typeof v === 'string') return Buffer.byteLength(v, 'utf8') + 1;
+  if (v instanceof LocalTimestamp || v instanceof Date) return 8;
+  if (Array.isArray(v)) return v.reduce((n: number, x) => n + valueSize(x), 0);
+  let n = 0;
+  for (const [k, x] of Object.entries(v as object)) n += Buffer.byteLength(k, 'utf8') + 1 + valueSize(x);
+  return n;
+}
+function docSize(path: string, data: object): number {
+  const name = path.split('/').reduce((n, s) => n + Buffer.byteLength(s, 'utf8') + 1, 0) + 16;
+  return name + valueSize(data) + 32;
+}
+
+const pad = (n: number, w = 5) => String(n).padStart(w, '0');
+const idOf = (prefix: string, n: number) => `${prefix}${pad(n, 8)}ZqR4kT9wLm2`; // 20 characters
+
+function itemEntry(i: number) {
+  return {
+    id: idOf('it', i),
+    name: `Item ${pad(i)} Iced Milk Tea`,
+    photo: `https://storage.example.com/v0/b/shop/o/merchants%2Fbench%2Fitems%2F${idOf('it', i)}.jpg`,
+    category: { id: idOf('ca', i % 40), name: `Category ${i % 40}` },
+    price: 2500 + (i % 50) * 100,
+    priceType: 'fixed',
+    variationCount: 3,
+    applicableTaxIds: [idOf('tx', 1)],
+    defaultPoints: 1,
+  };
+}
+
+function variationEntry(v: number, itemsCount: number) {
+  const item = v % itemsCount;
+  const name = ['Small', 'Medium', 'Large'][Math.floor(v / itemsCount) % 3];
+  return {
+    id: `Item ${pad(item)} Iced Milk Tea->${name} ${v}`,
+    itemId: idOf('it', item),
+    name,
+    price: 2500 + (v % 50) * 100,
+    stockQty: 1000,
+    sku: `SKU-${pad(v, 6)}`,
+    unit: { id: idOf('un', 1), name: 'Cup', abbr: 'cup', precision: '1' },
+    inventory: { control: true, alertQty: 10 },
+    points: 1,
+  };
+}
+
+/** Largest n whose list of entries still fits one document together with updatedAt. */
+function fitCount(path: string, make: (i: number) => object): number {
+  const base = docSize(path, { list: [], updatedAt: LocalTimestamp.fromMillis(0) });
+  let used = base;
+  let n = 0;
+  for (;;) {
+    const s = valueSize(make(n));
+    if (used + s > MAX_DOC_BYTES) return n;
+    used += s;
+    n += 1;
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function report(label: string, ms: number): void {
+  process.stdout.write(`  ${label.padEnd(60)} ${ms.toFixed(2).padStart(8)} ms   (target ${TARGET_MS} ms)\n`);
+}
+
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const tick = () => new Promise<void>((r) => setImmediate(r));
+
+test('document store benchmark', async () => {
+  const clock = new ManualClock();
+  const backend = new LocalFirestoreBackend({
+    clock,
+    random: seededRandom(11),
+    scheduler: timerScheduler(),
+    ignoreUndefinedProperties: true,
+  });
+  const fs = backend.accessor();
+  const itemsPath = `${M}/pos-metadata/items`;
+  const varsPath = `${M}/pos-metadata/itemVariations`;
+
+  const itemsCount = fitCount(itemsPath, itemEntry);
+  const variationsCount = fitCount(varsPath, (v) => variationEntry(v, itemsCount));
+  const items = Array.from({ length: itemsCount }, (_, i) => itemEntry(i));
+  const variations = Array.from({ length: variationsCount }, (_, v) => variationEntry(v, itemsCount));
+  const fixture: Record<string, object> = {
+    [itemsPath]: { list: items, updatedAt: LocalTimestamp.fromMillis(0) },
+    [varsPath]: { list: variations, updatedAt: LocalTimestamp.fromMillis(0) },
+  };
+  for (const v of variations) fixture[`${M}/itemVariations/${v.id}`] = { ...v, updatedAt: new Date(0) };
+  const ORDERS = 20000;
+  for (let i = 0; i < ORDERS; i++) {
+    fixture[`${M}/orders/${idOf('or', i)}`] = {
+      orderId: `T${pad(i, 8)}`,
+      orderStatus: 'Completed',
+      totalAmount: 1000 + i,
+      createdOn: LocalTimestamp.fromMillis(Date.UTC(2024, 0, 1) + i * 60000),
+      details: [{ itemVariationId: variations[i % variationsCount].id, quantity: 1 }],
+    };
+  }
+  backend.seed(fixture);
+  process.stdout.write(
+    `\nShop: ${itemsCount} item summary entries (${docSize(itemsPath, fixture[itemsPath])} bytes), ` +
+      `${variationsCount} variation summary entries (${docSize(varsPath, fixture[varsPath])} bytes), ` +
+      `${ORDERS} orders; document limit ${MAX_DOC_BYTES} bytes\n`,
+  );
+
+  // (1) the charge: read the variation summary and five variations, write them back with a new order
+  const runs = 30;
+  const txTimes: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    clock.advance(1000);
+    const picked = [0, 1, 2, 3, 4].map((k) => variations[(r * 5 + k * 97) % variationsCount].id);
+    const orderRef = fs().collection(`${M}/orders`).doc();
+    const t0 = now();
+    await fs().runTransaction(async (tx) => {
+      const summary = (await tx.get(fs().doc(varsPath))).data()!;
+      const docs = [];
+      for (const id of picked) docs.push(await tx.get(fs().doc(`${M}/itemVariations/${id}`)));
+      const list = summary.list as Array<{ id: string; stockQty: number }>;
+      const byId = new Map(list.map((e, i) => [e.id, i]));
+      for (const d of docs) {
+        const stockQty = d.data()!.stockQty - 1;
+        tx.set(d.ref, { stockQty, updatedAt: fs.FieldValue.serverTimestamp() }, { merge: true });
+        list[byId.get(d.id)!] = { ...list[byId.get(d.id)!], stockQty };
+      }
+      tx.set(fs().doc(varsPath), { list, updatedAt: fs.FieldValue.serverTimestamp() }, { merge: true });
+      tx.set(orderRef, {
+        orderId: `T${r}`,
+        createdOn: fs.FieldValue.serverTimestamp(),
+        details: picked.map((id) => ({ itemVariationId: id, quantity: 1, price: 2500 })),
+        totalAmount: 12500,
+      });
+    });
+    txTimes.push(now() - t0);
+  }
+  report('(1) charge transaction (summary + 5 variations + order)', median(txTimes));
+
+  // (2) a live listener on the variation summary: from the write to the callback having read data()
+  const deliveries: number[] = [];
+  let started = 0;
+  let resolveDelivery: (() => void) | null = null;
+  const unsubscribe = fs()
+    .doc(varsPath)
+    .onSnapshot((s) => {
+      s.data();
+      if (resolveDelivery) {
+        deliveries.push(now() - started);
+        resolveDelivery();
+        resolveDelivery = null;
+      }
+    });
+  await tick();
+  for (let r = 0; r < runs; r++) {
+    clock.advance(1000);
+    const delivered = new Promise<void>((res) => (resolveDelivery = res));
+    started = now();
+    await fs().doc(varsPath).set({ updatedAt: fs.FieldValue.serverTimestamp() }, { merge: true });
+    await delivered;
+  }
+  unsubscribe();
+  report('(2) document listener delivery after a commit (incl. data())', median(deliveries));
+
+  // (3) a page of orders after a cursor
+  const ordered = fs().collection(`${M}/orders`).orderBy('createdOn', 'desc');
+  const first = await ordered.limit(100).get();
+  let cursor = first.docs[first.docs.length - 1];
+  const queryTimes: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const t0 = now();
+    const page = await ordered.startAfter(cursor).limit(100).get();
+    queryTimes.push(now() - t0);
+    if (page.size === 100) cursor = page.docs[99];
+  }
+  report(`(3) orderBy('createdOn','desc').limit(100) after a cursor, ${ORDERS} orders`, median(queryTimes));
+  expect(first.size).toBe(100);
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { firestore } from '../../platform';
+import { elevation, Image, windowSize } from './kit';
+import { ImagePicker } from './ImagePicker';
+
+export interface CardProps {
+  merchantId: string;
+  photo?: string | null;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+}
+
+const WIDTH = windowSize().width - 20;
+const HEIGHT = WIDTH * (27 / 43);
+
+const cardCrop = { width: 600, height: 420, freeStyleCropEnabled: false, cropperCircleOverlay: false, compressImageMaxWidth: 1200, compressImageMaxHeight: 840 };
+
+/** The shop's cover photo; a new picture is merged into the merchant document. */
+export function Card({ merchantId, photo, style, disabled }: CardProps) {
+  const save = (url: string) => {
+    if (!/^[A-Za-z0-9_-]+$/.test(merchantId)) return;
+    firestore()
+      .doc(`merchants/${merchantId}`)
+      .set({ photo: url }, { merge: true })
+      .catch(() => undefined);
+  };
+  return (
+    <View testID="merchant-card" style={[{ width: WIDTH, height: HEIGHT, backgroundColor: '#fff', borderRadius: 12 }, elevation(6), style]}>
+      {photo ? <Image source={{ uri: photo }} style={{ width: WIDTH, height: HEIGHT, borderRadius: 12 }} /> : null}
+      {disabled ? null : (
+        <View style={{ position: 'absolute', top: 10, right: 10 }}>
+          <ImagePicker cropOptions={cardCrop} onChange={save} />
+        </View>
+      )}
+    </View>
+  );
+}

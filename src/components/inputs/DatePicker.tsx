@@ -1,0 +1,59 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import dayjs from 'dayjs';
+import { colors, DateInfo, IonIcon, Touchable } from './kit';
+import { deviceNow } from '../../platform/deviceClock';
+import { NativeDatePicker } from './NativeDatePicker';
+
+export interface DatePickerProps {
+  value?: Date | string | number | null;
+  placeholder?: string;
+  style?: StyleProp<ViewStyle>;
+  mode?: string;
+  display?: string;
+  onChange?: (date: Date | null) => void;
+  testID?: string;
+  [passed: string]: unknown;
+}
+
+export function validDate(value: unknown): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  const d = dayjs(value as any);
+  return d.isValid() ? d.toDate() : null;
+}
+
+export function DatePicker({ value, placeholder, style, mode, display, onChange, testID = 'date-picker' }: DatePickerProps) {
+  const [show, setShow] = useState(false);
+  const date = validDate(value);
+  return (
+    <View>
+      <Touchable testID={testID} onPress={() => setShow(true)} style={[styles.box, style]}>
+        <View>
+          <Text style={styles.label}>{placeholder}</Text>
+          <View style={styles.line}>
+            {date ? <DateInfo testID={`${testID}-value`} style={{ flex: 1, fontSize: 16 }} date={date} /> : <Text style={{ flex: 1, fontSize: 16 }} />}
+            {date ? <IonIcon testID={`${testID}-clear`} name="close" color={colors.dangerColor} size={22} onPress={() => onChange?.(null)} /> : null}
+          </View>
+        </View>
+      </Touchable>
+      {show ? (
+        <NativeDatePicker
+          value={date ?? new Date(deviceNow())}
+          mode={mode || 'date'}
+          display={display || 'spinner'}
+          textColor="#000"
+          onChange={(event, picked) => {
+            setShow(false);
+            if (event.type === 'set' && picked) onChange?.(picked);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', borderRadius: 6, padding: 8 },
+  label: { fontSize: 13, color: '#9b9b9b' },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+});

@@ -1,0 +1,57 @@
+import React, { useRef } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { clampInteger, readIntegerText, stepDown, stepUp } from './integerRules';
+import { numberStyles as s } from './numberStyles';
+import { callerNumber, cleanIntegerText, shortest } from './numberText';
+import { StepButtons } from './StepButtons';
+import { useTypedNumber } from './useTypedNumber';
+
+export interface IntegerInputProps {
+  value?: number | null;
+  onChangeNumber?: (n: number) => void;
+  upperLimit?: number;
+  lowerLimit?: number;
+  suffix?: string;
+  testID?: string;
+  [passed: string]: unknown;
+}
+
+export function IntegerInput({ value, onChangeNumber, upperLimit, lowerLimit, suffix, testID = 'integer-input' }: IntegerInputProps) {
+  const field = useRef<TextInput>(null);
+  const limits = { upperLimit, lowerLimit };
+  const t = useTypedNumber(callerNumber(value), (text) => commit(text));
+
+  function report(n: number) {
+    t.set(shortest(n), n);
+    onChangeNumber?.(n);
+  }
+
+  function commit(text: string) {
+    report(clampInteger(readIntegerText(text), limits));
+  }
+
+  // A step works from the committed number; text still being typed is committed into it first.
+  function base(): number {
+    const pending = t.pending();
+    return pending === null ? t.committed() : clampInteger(readIntegerText(pending), limits);
+  }
+
+  return (
+    <View testID={testID} style={s.row}>
+      <Pressable style={[s.row, { flex: 1 }]} onPress={() => field.current?.focus()}>
+        <TextInput
+          ref={field}
+          testID={`${testID}-field`}
+          style={s.field}
+          value={t.text}
+          keyboardType="numeric"
+          underlineColorAndroid="transparent"
+          onChangeText={(x) => t.type(cleanIntegerText(x))}
+          onBlur={() => commit(t.currentText())}
+        />
+        {suffix ? <Text style={s.suffix}>{suffix}</Text> : null}
+      </Pressable>
+      <StepButtons testID={testID} onMinus={() => report(stepDown(base(), limits))} onPlus={() => report(stepUp(base(), limits))} />
+    </View>
+  );
+}

@@ -1,0 +1,1 @@
+export { DatePickerStandIn as NativeDatePicker } from './DatePickerStandIn';

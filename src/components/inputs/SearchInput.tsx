@@ -1,0 +1,84 @@
+import React, { useRef, useState } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { appStyles, colors, IonIcon } from './kit';
+
+export interface SearchInputProps {
+  placeholder?: string;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  onSearch?: (text: string) => void;
+  onCancel?: () => void;
+  cancelText?: string;
+  testID?: string;
+}
+
+type Status = 'inactive' | 'active' | 'hasText';
+
+const ease = () => LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
+
+export function SearchInput({ placeholder, loading, style, onSearch, onCancel, testID = 'search-input' }: SearchInputProps) {
+  const [status, setStatus] = useState<Status>('inactive');
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const afterClear = useRef(false);
+
+  React.useEffect(() => {
+    if (!afterClear.current || status !== 'inactive') return;
+    afterClear.current = false;
+    field.current?.blur();
+    onCancel?.();
+  });
+
+  return (
+    <View style={[appStyles.row, styles.outer, style]}>
+      <View style={[appStyles.row, styles.inner]}>
+        <IonIcon name="search" size={22} color="#ccc" />
+        <TextInput
+          ref={field}
+          testID={testID}
+          style={styles.field}
+          value={status === 'hasText' ? text : ''}
+          editable={!loading}
+          placeholder={placeholder ?? 'Search'}
+          placeholderTextColor="#ccc"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          returnKeyType="search"
+          onFocus={() => {
+            if (status === 'inactive') {
+              ease();
+              setStatus('active');
+            }
+          }}
+          onChangeText={(t) => {
+            setText(t);
+            setStatus(t === '' ? 'active' : 'hasText');
+          }}
+          onSubmitEditing={() => {
+            if (status === 'hasText') onSearch?.(text);
+          }}
+        />
+        {status === 'hasText' ? (
+          <Pressable
+            testID={`${testID}-clear`}
+            onPress={() => {
+              if (loading) return;
+              ease();
+              afterClear.current = true;
+              setText('');
+              setStatus('inactive');
+            }}
+          >
+            <IonIcon name="close-circle" size={22} color={colors.greyColor} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, paddingHorizontal: 8, marginBottom: 8 },
+  inner: { flex: 1, borderRadius: 6, backgroundColor: '#fff', padding: 8 },
+  field: { flex: 1, backgroundColor: '#fff', marginLeft: 8, fontSize: 16, padding: 0 },
+});
