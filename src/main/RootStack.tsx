@@ -1,6 +1,7 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { appRegistration } from '../appInfo';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { analytics, auth } from '../platform';
@@ -35,6 +36,9 @@ interface State {
   /** Identity of the signed-in user and shop; a change remounts the main stack. */
   userKey: string;
 }
+
+// The browser tab keeps the app's name whatever screen shows.
+const documentTitle = { formatter: () => appRegistration.displayName };
 
 function endSession(dispatch: Dispatch): void {
   for (const action of unlistenAll()) dispatch(action);
@@ -122,7 +126,12 @@ export class RootStackView extends React.Component<DispatchProps, State> {
   render(): React.ReactNode {
     const { checking, loggedIn: signedIn, userKey } = this.state;
     return (
-      <NavigationContainer ref={this.navigation} onReady={this.onReady} onStateChange={this.onStateChange}>
+      <NavigationContainer
+        ref={this.navigation}
+        onReady={this.onReady}
+        onStateChange={this.onStateChange}
+        documentTitle={documentTitle}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {checking ? (
             <Stack.Screen name="Loading" component={Loading} />
