@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Browser test runner: builds the web bundle, serves it on loopback, and runs every
 // e2e/*.e2e.js file in headless chromium with all off-machine traffic blocked.
-// Usage: npm run e2e [-- <name filter>]   E2E_SKIP_BUILD=1 reuses dist/, CHROMIUM_PATH picks the browser.
+// Usage: npm run e2e [-- <name filter>]   E2E_SKIP_BUILD=1 reuses dist-e2e/, CHROMIUM_PATH picks the browser.
 'use strict';
 
 const fs = require('fs');
@@ -12,7 +12,8 @@ const { startServer } = require('../scripts/serve');
 const { takeRegistered, isLoopbackUrl } = require('./harness');
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+// The browser tests use their own build, with the development pages switched on.
+const DIST = path.join(ROOT, 'dist-e2e');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 const CHROMIUM_ARGS = [
@@ -54,16 +55,16 @@ function chromiumPath() {
 function build() {
   if (process.env.E2E_SKIP_BUILD === '1') {
     if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-      throw new Error('E2E_SKIP_BUILD=1 but dist/index.html is missing; run `npm run build:web` first.');
+      throw new Error('E2E_SKIP_BUILD=1 but dist-e2e/index.html is missing; run `npm run e2e` once without it.');
     }
-    log('Using the existing dist/ (E2E_SKIP_BUILD=1).');
+    log('Using the existing dist-e2e/ (E2E_SKIP_BUILD=1).');
     return;
   }
   log('Building the web bundle...');
-  const res = spawnSync('npm', ['run', 'build:web'], {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_DEV_PAGES: '1' },
   });
   if (res.status !== 0) throw new Error(`The web build failed (exit ${res.status}).`);
 }
@@ -160,7 +161,7 @@ async function main() {
   let passed = 0;
   let failed = 0;
   try {
-    log(`Serving dist/ at ${baseUrl}; browser ${executablePath}`);
+    log(`Serving dist-e2e/ at ${baseUrl}; browser ${executablePath}`);
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     for (const file of files) {
       const rel = path.relative(ROOT, file);

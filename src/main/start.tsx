@@ -7,6 +7,7 @@ import { installErrorHandler } from './errorHandler';
 import { registerAnimations } from './animations';
 import { AppRoot } from './AppRoot';
 import { Loading } from './Loading';
+import { devPage } from './devPages';
 
 function installedPlatform(): Platform | null {
   try {
@@ -34,9 +35,10 @@ function prepare(platform: Platform): void {
 export function startApp(opts: { platform?: Platform } = {}): React.ComponentType {
   if (opts.platform) installPlatform(opts.platform);
   const platform = installedPlatform();
+  const Root = devPage() ?? AppRoot;
   if (platform) {
     prepare(platform);
-    return AppRoot;
+    return Root;
   }
   const ready = installDefaultPlatform().then((p) => {
     prepare(p);
@@ -54,7 +56,7 @@ export function startApp(opts: { platform?: Platform } = {}): React.ComponentTyp
         live = false;
       };
     }, []);
-    return isReady ? <AppRoot /> : <Loading />;
+    return isReady ? <Root /> : <Loading />;
   }
   return PendingRoot;
 }
