@@ -6,19 +6,9 @@ import { firestore as platformFirestore } from '../platform';
 import type { DocumentData, FirestoreModule } from '../platform/firebase/types';
 import { snapShot$ } from '../utils/firestore';
 import { ActivityIndicator } from './ActivityIndicator';
+import { isValidSegment } from '../platform/firebase/segments';
 
-/** A single path segment: non-empty, no "/", not "." or "..", not a reserved "__…__" name. */
-export function isDocumentIdSegment(id: unknown): id is string {
-  return (
-    typeof id === 'string' &&
-    id.length > 0 &&
-    id.length <= 1500 &&
-    !id.includes('/') &&
-    id !== '.' &&
-    id !== '..' &&
-    !/^__.*__$/.test(id)
-  );
-}
+export const isDocumentIdSegment = isValidSegment;
 
 export interface MemberNameProps {
   merchantId: string;

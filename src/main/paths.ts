@@ -1,15 +1,7 @@
-// Checks for ids that become a single Firestore path segment.
-export function isValidSegment(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.length > 0 &&
-    value.length <= 1500 &&
-    !value.includes('/') &&
-    value !== '.' &&
-    value !== '..' &&
-    !/^__.*__$/.test(value)
-  );
-}
+// Ids that become a single Firestore path segment are checked before use.
+import { isValidSegment } from '../platform/firebase/segments';
+
+export { isValidSegment };
 
 export function merchantPath(merchantId: string): string {
   if (!isValidSegment(merchantId)) throw new Error('Invalid merchant id');

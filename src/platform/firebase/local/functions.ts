@@ -2,6 +2,7 @@ import bcrypt from 'bcryptjs';
 import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } from '../types';
 import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
+import { isValidSegment } from '../segments';
 
 export interface CallerAuth {
   uid: string;
@@ -115,18 +116,7 @@ function wire(v: unknown): any {
   return JSON.parse(JSON.stringify(v));
 }
 
-/** A text usable as one path segment; outside input is checked before it reaches a path. */
-export function isSegment(v: unknown): v is string {
-  return (
-    typeof v === 'string' &&
-    v.length > 0 &&
-    v.length <= 1500 &&
-    !v.includes('/') &&
-    v !== '.' &&
-    v !== '..' &&
-    !/^__.*__$/.test(v)
-  );
-}
+export const isSegment = isValidSegment;
 
 /** Rejects a call without a signed-in caller. */
 export function requireCaller(context: CallableContext): CallerAuth {
