@@ -1,15 +1,7 @@
 // QR decoding of a picture in the browser: canvas pixels through jsqr.
 import jsQR from 'jsqr';
 import type { BarcodesPort } from './types';
-
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new window.Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('The picture could not be read.'));
-    img.src = url;
-  });
-}
+import { loadImage } from '../loadImage';
 
 export function createBrowserBarcodes(): BarcodesPort {
   return {

@@ -1,5 +1,6 @@
 // Browser picker: a hidden file input, then a crop or a shrink on a canvas.
 import { cancelledError, type ImagePickerPort, type PickedImage, type PickerOptions } from './types';
+import { loadImage } from '../loadImage';
 
 function chooseFiles(options: PickerOptions): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -21,15 +22,6 @@ function chooseFiles(options: PickerOptions): Promise<File[]> {
     input.addEventListener('cancel', () => done(null));
     document.body.appendChild(input);
     input.click();
-  });
-}
-
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new window.Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('The picture could not be read.'));
-    img.src = url;
   });
 }
 
