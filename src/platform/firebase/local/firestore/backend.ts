@@ -56,6 +56,8 @@ export interface SerializedState {
   lastCommitMs: number;
   versions: Array<[string, number]>;
   docs: SerializedDoc[];
+  /** Stored documents that could not be read and were left out. */
+  unreadable?: number;
 }
 
 export interface FirestorePersistence {
@@ -187,7 +189,13 @@ export class LocalFirestoreBackend {
     this.persistence = p;
     const seeds = this.pendingSeeds;
     this.pendingSeeds = [];
-    if (!restored) for (const f of seeds) this.applySeed(f);
+    if (!restored) {
+      for (const f of seeds) this.applySeed(f);
+    } else if (state?.unreadable) {
+      // Keep every readable document; the seed fills in only where nothing readable was stored.
+      console.warn(`${state.unreadable} stored document(s) could not be read; the seed fills in what is missing.`);
+      for (const f of seeds) this.applySeed(f, true);
+    }
   }
 
   // ---- clients ----
@@ -209,10 +217,9 @@ export class LocalFirestoreBackend {
     else if (this.loadState === 'fresh') this.applySeed(fixture);
   }
 
-  private applySeed(fixture: Record<string, DocumentData>): void {
-    const ops: WriteOp[] = Object.keys(fixture).map((p) =>
-      this.internal.setOp(documentPath(p), fixture[p], undefined, 'seed()'),
-    );
+  private applySeed(fixture: Record<string, DocumentData>, onlyMissing = false): void {
+    const paths = Object.keys(fixture).filter((p) => !onlyMissing || !this.docs.has(documentPath(p)));
+    const ops: WriteOp[] = paths.map((p) => this.internal.setOp(documentPath(p), fixture[p], undefined, 'seed()'));
     if (ops.length > 0) this.commit(ops);
   }
 

@@ -504,6 +504,37 @@ describe('test controls', () => {
   });
 });
 
+async function storeRaw(db: string, text: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const r = indexedDB.open(db, 1);
+    r.onupgradeneeded = () => r.result.createObjectStore('state');
+    r.onsuccess = () => {
+      const tx = r.result.transaction('state', 'readwrite');
+      tx.objectStore('state').put(text, 'current');
+      tx.oncomplete = () => {
+        r.result.close();
+        resolve();
+      };
+    };
+    r.onerror = () => reject(r.error);
+  });
+}
+
+async function readRaw(db: string, key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const r = indexedDB.open(db, 1);
+    r.onsuccess = () => {
+      const get = r.result.transaction('state', 'readonly').objectStore('state').get(key);
+      get.onsuccess = () => {
+        r.result.close();
+        resolve(get.result);
+      };
+      get.onerror = () => reject(get.error);
+    };
+    r.onerror = () => reject(r.error);
+  });
+}
+
 describe('persistence', () => {
   let dbCounter = 0;
   const makeBackend = (persistence: FirestorePersistence) =>
@@ -551,29 +582,54 @@ describe('persistence', () => {
   test.each([
     ['not JSON', '{oops'],
     ['an unknown format', JSON.stringify({ format: 9 })],
-    ['a bad tag', JSON.stringify({ format: 1, lastCommitMs: 0, versions: [], docs: [{ path: 'a/b', version: 1, createTime: ['t', 0, 0], updateTime: ['t', 0, 0], data: { x: ['q'] } }] })],
     ['a bad path', JSON.stringify({ format: 1, lastCommitMs: 0, versions: [], docs: [{ path: 'a//b', version: 1, createTime: ['t', 0, 0], updateTime: ['t', 0, 0], data: {} }] })],
   ])('a corrupt stored state (%s) is reported with a warning and the seed is used', async (_label, text) => {
     const db = `fs-test-${++dbCounter}`;
-    await new Promise<void>((resolve, reject) => {
-      const r = indexedDB.open(db, 1);
-      r.onupgradeneeded = () => r.result.createObjectStore('state');
-      r.onsuccess = () => {
-        const tx = r.result.transaction('state', 'readwrite');
-        tx.objectStore('state').put(text, 'current');
-        tx.oncomplete = () => {
-          r.result.close();
-          resolve();
-        };
-      };
-      r.onerror = () => reject(r.error);
-    });
+    await storeRaw(db, text);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const backend = makeBackend(createIndexedDbPersistence(db));
     backend.seed({ 'merchants/demo': { name: 'Demo' } });
     await backend.ready;
     expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Demo' } });
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/starting from the seed/), expect.anything());
+    warn.mockRestore();
+  });
+
+  test('an unreadable stored state is kept aside, not overwritten', async () => {
+    const db = `fs-test-${++dbCounter}`;
+    await storeRaw(db, '{oops');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = makeBackend(createIndexedDbPersistence(db));
+    await backend.ready;
+    expect(await readRaw(db, 'current.unreadable')).toBe('{oops');
+    warn.mockRestore();
+  });
+
+  test('one damaged document is left out; the readable ones stay and the seed fills the gap', async () => {
+    const db = `fs-test-${++dbCounter}`;
+    const time = ['t', 5, 0];
+    await storeRaw(
+      db,
+      JSON.stringify({
+        format: 1,
+        lastCommitMs: 5000,
+        versions: [],
+        docs: [
+          { path: 'merchants/demo', version: 3, createTime: time, updateTime: time, data: { name: 'Edited' } },
+          { path: 'orders/1', version: 1, createTime: time, updateTime: time, data: { x: ['q'] } },
+        ],
+      }),
+    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = makeBackend(createIndexedDbPersistence(db));
+    backend.seed({ 'merchants/demo': { name: 'Demo' }, 'orders/1': { total: 1 }, 'orders/2': { total: 2 } });
+    await backend.ready;
+    expect(backend.dump()).toEqual({
+      'merchants/demo': { name: 'Edited' },
+      'orders/1': { total: 1 },
+      'orders/2': { total: 2 },
+    });
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/1 stored document\(s\) could not be read/));
     warn.mockRestore();
   });
 

@@ -82,17 +82,26 @@ export function decodeState(text: string): SerializedState {
     if (!Array.isArray(v) || typeof v[0] !== 'string' || !Number.isInteger(v[1])) bad('version');
     return [v[0], v[1]] as [string, number];
   });
-  const docs: SerializedDoc[] = raw.docs.map((d: any) => {
-    if (!d || typeof d.path !== 'string' || !Number.isInteger(d.version)) bad('document');
-    return {
-      path: d.path,
-      version: d.version,
-      createTime: decodeTimestamp(d.createTime),
-      updateTime: decodeTimestamp(d.updateTime),
-      data: decodeMap(d.data),
-    };
-  });
-  return { format: 1, lastCommitMs: raw.lastCommitMs, versions, docs };
+  // A damaged document is left out on its own; the rest of the store stays readable.
+  const docs: SerializedDoc[] = [];
+  let unreadable = 0;
+  for (const d of raw.docs as any[]) {
+    try {
+      if (!d || typeof d.path !== 'string' || !Number.isInteger(d.version)) bad('document');
+      docs.push({
+        path: d.path,
+        version: d.version,
+        createTime: decodeTimestamp(d.createTime),
+        updateTime: decodeTimestamp(d.updateTime),
+        data: decodeMap(d.data),
+      });
+    } catch {
+      unreadable += 1;
+    }
+  }
+  return unreadable > 0
+    ? { format: 1, lastCommitMs: raw.lastCommitMs, versions, docs, unreadable }
+    : { format: 1, lastCommitMs: raw.lastCommitMs, versions, docs };
 }
 
 export interface IndexedDbPersistenceOptions {
@@ -190,9 +199,18 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       try {
         const db = await open();
         const text = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
-        if (text === undefined || text === null) return null;
-        if (typeof text !== 'string') throw new Error('stored state is not text');
-        return decodeState(text);
+        if (text === undefined || text === null) {
+          console.info(`No stored documents in IndexedDB "${dbName}"; starting from the seed.`);
+          return null;
+        }
+        try {
+          if (typeof text !== 'string') throw new Error('stored state is not text');
+          return decodeState(text);
+        } catch (e) {
+          // Keep the unreadable state aside before it can be overwritten.
+          await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(text, `${KEY}.unreadable`)).catch(() => undefined);
+          throw e;
+        }
       } catch (e) {
         console.warn(`The stored documents in IndexedDB "${dbName}" could not be read; starting from the seed.`, e);
         return null;
