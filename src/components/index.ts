@@ -37,3 +37,4 @@ export { MaterialCommunityIconActionButton } from './ActionButtons';
 
 // Inputs, pickers, lists and media.
 export * from './inputs';
+export { ConnectionStatus } from './ConnectionStatus';

@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getPlatform, messaging } from '../platform';
+import { AlertHost } from '../platform/AlertHost';
 import { authState$ } from '../auth/claims';
 import { colors } from '../components/colors';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -65,7 +66,7 @@ export class Shell extends React.Component {
   }
 }
 
-/** Root component: render-error guard, store provider, shell. */
+/** Root component: render-error guard, store provider, shell, and the in-app alert dialog above them. */
 export function AppRoot({ store = rootStore }: { store?: RootStore }): React.ReactElement {
   return (
     <ErrorBoundary>
@@ -73,6 +74,7 @@ export function AppRoot({ store = rootStore }: { store?: RootStore }): React.Rea
         <Provider store={store}>
           <Shell />
         </Provider>
+        <AlertHost />
       </SafeAreaProvider>
     </ErrorBoundary>
   );

@@ -1,4 +1,7 @@
-// Place of the connection banner above the root stack; it draws nothing until the banner is built.
-export function ConnectionSlot(): null {
-  return null;
+import React from 'react';
+import { ConnectionStatus } from '../components/ConnectionStatus';
+
+/** Place of the connection banner above the root stack. */
+export function ConnectionSlot(): React.ReactElement {
+  return <ConnectionStatus />;
 }

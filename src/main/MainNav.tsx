@@ -1,13 +1,60 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
+import { withStringer, type Stringer } from '../i18n';
+import { colors } from '../components/colors';
+import { mainScreens } from './routes';
+import { HEADERLESS_ROUTES, MAIN_ROUTE_NAMES, routeTitleKey, type MainRouteName, type MainStackParamList } from './routeTitles';
 
-/** Placeholder of the main stack; the route table is built later. */
-export function MainNav(): React.ReactElement {
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+type StackState = StackNavigationState<any>;
+
+/**
+ * Opening a route by name goes back to a route of that name already in the stack, closing the
+ * screens above it; `push` still adds a new screen. An explicit `pop` option is left as given.
+ */
+export function returnToExisting<S extends StackState, A extends NavigationAction>(original: Router<S, A>): Partial<Router<S, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = (action as { payload?: { pop?: boolean } }).payload;
+      if (action.type === 'NAVIGATE' && payload && payload.pop === undefined) {
+        return original.getStateForAction(state, { ...action, payload: { ...payload, pop: true } } as A, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.primaryColor },
+  headerTintColor: colors.primaryTextColor,
+  headerTitleStyle: { color: colors.primaryTextColor },
+};
+
+/** Stack options of one route in the current language; a title a screen sets for itself wins. */
+export function routeOptions(name: MainRouteName, stringer: Stringer): NativeStackNavigationOptions {
+  if (HEADERLESS_ROUTES.has(name)) return { headerShown: false };
+  const key = routeTitleKey(name);
+  return { title: key ? stringer.v(key) : '' };
+}
+
+function MainNavView({ stringer }: { stringer: Stringer }): React.ReactElement {
   return (
-    <View testID="main-nav" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Lumo Tillora</Text>
+    <View testID="main-nav" style={styles.fill}>
+      <Stack.Navigator initialRouteName="InitialLoading" screenOptions={screenOptions} UNSTABLE_router={returnToExisting}>
+        {MAIN_ROUTE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={mainScreens[name]} options={routeOptions(name, stringer)} />
+        ))}
+      </Stack.Navigator>
     </View>
   );
 }
+
+/** The main stack of the signed-in app: "InitialLoading" first, then the tabs and every other screen. */
+export const MainNav = withStringer(MainNavView);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default MainNav;

@@ -14,6 +14,16 @@ import { listenItems, listenTaxes } from './actions';
 import { RootStack, NO_SHOP_MESSAGE, NO_SHOP_TITLE } from './RootStack';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+// The root stack is tested on its own; the main stack's screens have their own tests.
+jest.mock('./MainNav', () => {
+  const { View } = require('react-native');
+  return { MainNav: () => <View testID="main-nav" /> };
+});
+// The sign-in screen is replaced by a marker for the same reason.
+jest.mock('../auth/screens', () => {
+  const { View } = require('react-native');
+  return { Login: () => <View testID="login" /> };
+});
 
 const shopA = { uid: 'ann@m1.example', claims: { merchantId: 'm1', role: 'Admin' } };
 const shopB = { uid: 'bob@m2.example', claims: { merchantId: 'm2', role: 'Staff' } };

@@ -11,8 +11,7 @@ import { readClaims } from '../auth/claims';
 import { loggedIn, logOut } from '../auth/actions';
 import { Login } from '../auth/screens';
 import type { AuthUser } from '../auth/types';
-import { actions as cartActions } from '../checkout';
-import { unlistenAll } from './actions';
+import { endSession } from '../auth/session';
 import { Loading } from './Loading';
 import { MainNav } from './MainNav';
 
@@ -39,13 +38,6 @@ interface State {
 
 // The browser tab keeps the app's name whatever screen shows.
 const documentTitle = { formatter: () => appRegistration.displayName };
-
-function endSession(dispatch: Dispatch): void {
-  for (const action of unlistenAll()) dispatch(action);
-  // Clearing keeps the tax list for the next sale; at a session's end it goes too.
-  dispatch(cartActions.clearCart());
-  dispatch(cartActions.setTaxList(null));
-}
 
 function report(name: string): void {
   try {

@@ -1,0 +1,102 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, render, screen } from '@testing-library/react-native';
+import { installPlatform } from '../platform';
+import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../platform/testing';
+import { createRootStore, type RootStore } from '../main/store';
+import { listenAll } from '../main/actions';
+import { actions as cartActions } from '../checkout';
+import { loginDomain } from '../config';
+import { Logout } from './Logout';
+
+const UNLISTENS = [
+  'main/UNLISTEN_ITEMS',
+  'main/UNLISTEN_CATEGORIES',
+  'main/UNLISTEN_MODIFIERS',
+  'main/UNLISTEN_VARIATIONS',
+  'main/UNLISTEN_QUICKAMOUNTS',
+  'main/UNLISTEN_TAXES',
+  'main/UNLISTEN_MERCHANT',
+  'main/UNLISTEN_PENDING_ORDER_COUNT',
+];
+const END_SESSION = [...UNLISTENS, '/checkout/CLEAR_CART', '/checkout/SET_TAXLIST'];
+
+let time: VirtualTime;
+let platform: LocalPlatform;
+let store: RootStore;
+let dispatched: string[];
+
+async function setup() {
+  time = createVirtualTime();
+  platform = createLocalPlatform({
+    clock: time.clock,
+    scheduler: time.scheduler,
+    random: () => 0.4,
+    seed: true,
+    restoredUser: { uid: demoUid('admin', loginDomain), claims: { merchantId: 'demo', role: 'Admin' } },
+  });
+  installPlatform(platform);
+  await platform.local.ready;
+  store = createRootStore(platform);
+  // A session in progress: live lists open, a customer and the shop's taxes in the cart.
+  for (const a of listenAll('demo')) store.dispatch(a);
+  store.dispatch(cartActions.setTaxList([{ id: 't1', value: 5, pricing: 'add', application: 'whole' }]));
+  store.dispatch(cartActions.setCustomer({ id: 'c1', name: 'Aye' } as any));
+  await act(() => time.advanceAsync(0));
+  expect(store.getState().cart).toMatchObject({ customer: { id: 'c1' }, taxIds: ['t1'] });
+  expect(store.getState().posMetadataState.itemsCollection.status).toBe('loaded');
+  dispatched = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((a: any) => {
+    dispatched.push(a.type);
+    return dispatch(a);
+  }) as RootStore['dispatch'];
+  render(
+    <Provider store={store}>
+      <Logout />
+    </Provider>,
+  );
+}
+
+const signedIn = () => platform.auth().currentUser !== null;
+const advance = (ms: number) => act(() => time.advanceAsync(ms));
+
+describe('Logout', () => {
+  test('shows the spinner and "Logging out ..."', async () => {
+    await setup();
+    expect(screen.getByTestId('logout')).toHaveTextContent('Logging out ...');
+  });
+
+  test('ends the session 10 ms after mount and signs out 1000 ms after that', async () => {
+    await setup();
+    await advance(9);
+    expect(dispatched).toEqual([]);
+    await advance(1);
+    expect(dispatched).toEqual(END_SESSION);
+    const state = store.getState();
+    expect(state.posMetadataState.itemsCollection.status).toBe('none');
+    expect(state.posMetadataState.merchantDoc.status).toBe('none');
+    // the whole cart: lines, customer and the previous sign-in's taxes
+    expect(state.cart.customer).toEqual({});
+    expect(state.cart.taxList).toEqual([]);
+    expect(state.cart.taxIds).toEqual([]);
+
+    await advance(999);
+    expect(signedIn()).toBe(true);
+    await advance(1);
+    await act(() => flushMicrotasks());
+    expect(signedIn()).toBe(false);
+    expect(dispatched).toEqual(END_SESSION);
+  });
+
+  test('leaving the screen at once does not stop the logout', async () => {
+    await setup();
+    screen.unmount();
+    await advance(10);
+    expect(dispatched).toEqual(END_SESSION);
+    await advance(1000);
+    await act(() => flushMicrotasks());
+    expect(signedIn()).toBe(false);
+  });
+});

@@ -1,0 +1,206 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { installPlatform } from '../platform';
+import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
+import { createVirtualTime, type VirtualTime } from '../platform/testing';
+import { setDeviceOverrides } from '../platform/device';
+import { createLocalLinking, setLinking, type LocalLinking } from '../platform/linking';
+import { showAlert } from '../platform/alert';
+import { authReducer } from '../auth/reducer';
+import { loggedIn } from '../auth/actions';
+import { defaultOnlineStoreUrl, loginDomain } from '../config';
+import { ActionList, isOwner, myShopUrl } from './ActionList';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const OWNER = `admin@m1.${loginDomain}`;
+const CASHIER = `cashier@m1.${loginDomain}`;
+
+let time: VirtualTime;
+let local: LocalPlatform;
+let links: LocalLinking;
+let navigation: { navigate: jest.Mock };
+
+interface Options {
+  uid?: string;
+  merchant?: Record<string, unknown>;
+  staff?: Record<string, unknown> | null;
+}
+
+async function mount({ uid = OWNER, merchant = { businessName: 'Corner' }, staff = {} }: Options = {}) {
+  time = createVirtualTime();
+  const seed: Record<string, Record<string, unknown>> = { 'merchants/m1': merchant };
+  if (staff) seed['merchants/m1/users/u1'] = { uid, displayName: 'Ann', ...staff };
+  // Another shop's record with the same uid must not be picked up.
+  seed['merchants/m2/users/u9'] = { uid, displayName: 'Elsewhere' };
+  local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed });
+  installPlatform(local);
+  setDeviceOverrides({ appVersion: '3.2.1', windowSize: { width: 400, height: 800 } });
+  links = createLocalLinking();
+  setLinking(links);
+  const store = createStore(combineReducers({ authState: authReducer }));
+  store.dispatch(loggedIn({ uid, email: null, merchantId: 'm1', role: 'Staff', legacy: false, merchant: { id: 'm1' } } as any));
+  navigation = { navigate: jest.fn() };
+  render(
+    <Provider store={store}>
+      <ActionList navigation={navigation} />
+    </Provider>,
+  );
+  expect(screen.getByTestId('action-list-loading')).toBeTruthy();
+  await act(async () => {
+    await time.advanceAsync(10);
+  });
+}
+
+const entries = () => screen.getAllByTestId(/^action-[A-Z]/).map((e) => e.props.testID.slice('action-'.length));
+
+beforeEach(() => (showAlert as jest.Mock).mockClear());
+afterEach(() => {
+  setDeviceOverrides();
+  setLinking(null);
+});
+
+describe('isOwner and myShopUrl', () => {
+  test.each([
+    [`admin@m1.${loginDomain}`, true],
+    [`admin@m10.${loginDomain}`, false],
+    [`Admin@m1.${loginDomain}`, false],
+    [`cashier@m1.${loginDomain}`, false],
+    ['admin@m1.other.example', false],
+  ])('%s is the owner of m1: %s', (uid, expected) => {
+    expect(isOwner(uid, 'm1')).toBe(expected);
+  });
+
+  test.each([
+    [{ enterpriseSetting: { onlineStore: 'https://shop.example.com/a' } }, 'https://shop.example.com/a'],
+    [{ enterpriseSetting: { onlineStore: 'x' } }, defaultOnlineStoreUrl],
+    [{ enterpriseSetting: { onlineStore: '' } }, defaultOnlineStoreUrl],
+    [{ enterpriseSetting: {} }, defaultOnlineStoreUrl],
+    [{}, null],
+    [{ enterpriseSetting: null }, null],
+  ])('merchant %j opens %j', (merchant, expected) => {
+    expect(myShopUrl(merchant)).toBe(expected);
+  });
+});
+
+describe('ActionList', () => {
+  test('the owner sees Staffs first in "Setting" and My Shop on its second row', async () => {
+    await mount({ uid: OWNER });
+    expect(entries().slice(-6)).toEqual(['UserList', 'MessageSetting', 'LanguageSetting', 'MyShop', 'ChangePassword', 'Logout']);
+    fireEvent.press(screen.getByTestId('action-UserList'));
+    expect(navigation.navigate).toHaveBeenCalledWith('UserList', { merchant: { businessName: 'Corner' } });
+  });
+
+  test('any other user sees My Shop first and no Staffs', async () => {
+    await mount({ uid: CASHIER });
+    expect(entries()).not.toContain('UserList');
+    expect(entries().slice(-5)).toEqual(['MyShop', 'MessageSetting', 'LanguageSetting', 'ChangePassword', 'Logout']);
+  });
+
+  test('every plain entry opens its route without parameters', async () => {
+    await mount();
+    const plain = entries().filter((e) => !['UserList', 'MyShop', 'Logout', 'PointItems'].includes(e));
+    expect(plain).toEqual([
+      'ItemCategoryList',
+      'ItemList',
+      'StockItems',
+      'ItemModifierList',
+      'ItemOptionList',
+      'ItemUnitList',
+      'TaxSetting',
+      'QuickAmountList',
+      'CouponList',
+      'ShippingFeesList',
+      'CustomerList',
+      'CustomerGroupList',
+      'FinancialReport',
+      'MessageSetting',
+      'LanguageSetting',
+      'ChangePassword',
+    ]);
+    for (const route of plain) fireEvent.press(screen.getByTestId(`action-${route}`));
+    expect(navigation.navigate.mock.calls).toEqual(plain.map((route) => [route, undefined]));
+  });
+
+  test('the user card: photo-less glyph, name without leading spaces, business name; version footer', async () => {
+    await mount({ staff: { displayName: '  Ann Aye  ' }, merchant: { businessName: 'Corner' } });
+    expect(screen.getByTestId('action-list-user').props.children).toBe('Ann Aye  ');
+    expect(screen.getByText('Corner')).toBeTruthy();
+    expect(screen.queryByTestId('action-list-photo')).toBeNull();
+    expect(screen.getByText('Version 3.2.1')).toBeTruthy();
+  });
+
+  test.each([
+    [{ enterpriseSetting: { onlineStore: 'https://shop.example.com/a' } }, ['https://shop.example.com/a']],
+    [{ enterpriseSetting: { onlineStore: 'x' } }, [defaultOnlineStoreUrl]],
+    [{ enterpriseSetting: {} }, [defaultOnlineStoreUrl]],
+    [{}, []],
+  ])('My Shop with merchant %j opens %j', async (merchant, urls) => {
+    await mount({ merchant });
+    fireEvent.press(screen.getByTestId('action-MyShop'));
+    await act(async () => {
+      await time.advanceAsync(0);
+    });
+    expect(links.calls).toEqual(urls.map((url) => ({ method: 'openURL', url })));
+  });
+
+  test.each([
+    [{ groupId: 'g1', businessName: 'Corner' }, ['GrouponMerchant', { merchant: { groupId: 'g1', businessName: 'Corner' } }]],
+    [{ businessName: 'Corner' }, ['PointItems']],
+  ])('Point Items with merchant %j', async (merchant, call) => {
+    await mount({ merchant });
+    fireEvent.press(screen.getByTestId('action-PointItems'));
+    expect(navigation.navigate.mock.calls).toEqual([call]);
+  });
+
+  test('no staff record: the menu still shows, without the merchant copy', async () => {
+    await mount({ staff: null, merchant: { groupId: 'g1', enterpriseSetting: {} } });
+    expect(screen.getByTestId('action-list')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('action-MyShop'));
+    fireEvent.press(screen.getByTestId('action-PointItems'));
+    fireEvent.press(screen.getByTestId('action-UserList'));
+    await act(async () => {
+      await time.advanceAsync(0);
+    });
+    expect(links.calls).toEqual([]);
+    expect(navigation.navigate.mock.calls).toEqual([['PointItems'], ['UserList', { merchant: {} }]]);
+  });
+
+  test('a failed read leaves the spinner', async () => {
+    time = createVirtualTime();
+    local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed: { 'merchants/m1': {} } });
+    installPlatform(local);
+    local.local.backend.failNext('query', 'merchants/m1/users', { code: 'unavailable' });
+    const store = createStore(combineReducers({ authState: authReducer }));
+    store.dispatch(loggedIn({ uid: OWNER, email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(
+      <Provider store={store}>
+        <ActionList navigation={{ navigate: jest.fn() }} />
+      </Provider>,
+    );
+    await act(async () => {
+      await time.advanceAsync(10);
+    });
+    expect(screen.getByTestId('action-list-loading')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  test('Log Out asks first; only its ok button opens "Logout"', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('action-Logout'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    const [title, message, buttons, options] = (showAlert as jest.Mock).mock.calls[0];
+    expect([title, message, options]).toEqual(['', 'Are you sure to log out?', { cancelable: false }]);
+    expect(buttons.map((b: any) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['OK', undefined],
+    ]);
+    buttons[0].onPress?.();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    buttons[1].onPress();
+    expect(navigation.navigate.mock.calls).toEqual([['Logout']]);
+  });
+});

@@ -1,0 +1,213 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { installPlatform } from '../platform';
+import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
+import { createVirtualTime, type VirtualTime } from '../platform/testing';
+import { setDeviceOverrides } from '../platform/device';
+import { createLocalLinking, setLinking, type LocalLinking } from '../platform/linking';
+import { authReducer } from '../auth/reducer';
+import { loggedIn } from '../auth/actions';
+import { listReducers as cartReducer } from '../checkout';
+import * as A from './actions';
+import { listReducers } from './reducers';
+import { InitialLoading, isOutdated } from './InitialLoading';
+
+const VERSION = {
+  minVersion: 3,
+  appStoreUrl: 'https://apps.example.com/app',
+  playstoreUrl: 'https://play.example.com/app',
+  apkUrl: 'https://downloads.example.com/app.apk',
+};
+const TAXES = [
+  { id: 't1', name: 'VAT', application: 'whole' },
+  { id: 't2', name: 'Service', application: 'line' },
+];
+
+let time: VirtualTime;
+let local: LocalPlatform;
+let links: LocalLinking;
+let dispatched: Array<{ type: string; payload?: any }>;
+let store: ReturnType<typeof makeStore>;
+let navigation: { replace: jest.Mock };
+
+function makeStore() {
+  // No listen epics: the test feeds the slots itself.
+  return createStore(combineReducers({ authState: authReducer, posMetadataState: listReducers, cart: cartReducer }));
+}
+
+function setup(opts: { version?: Record<string, unknown> | null; appVersion?: string; os?: 'android' | 'ios' | 'web'; signedIn?: boolean } = {}) {
+  time = createVirtualTime();
+  const seed: Record<string, Record<string, unknown>> = { 'merchants/m1': { businessName: 'Corner' } };
+  if (opts.version !== null) seed['meta/version'] = { tillora: opts.version ?? VERSION };
+  local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed });
+  installPlatform(local);
+  setDeviceOverrides({ appVersion: opts.appVersion ?? '3.0.0', os: opts.os ?? 'ios' });
+  links = createLocalLinking();
+  setLinking(links);
+  store = makeStore();
+  dispatched = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((a: any) => {
+    dispatched.push(a);
+    return dispatch(a);
+  }) as typeof store.dispatch;
+  if (opts.signedIn !== false) {
+    store.dispatch(loggedIn({ uid: 'ann@m1.example', email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any));
+  }
+  dispatched = [];
+  navigation = { replace: jest.fn() };
+  render(
+    <Provider store={store}>
+      <InitialLoading navigation={navigation} />
+    </Provider>,
+  );
+}
+
+async function run(ms = 0) {
+  await act(async () => {
+    await time.advanceAsync(ms);
+  });
+}
+
+const SIX_LISTS = [
+  A.changeItems({ merchantId: 'm1', items: [] }),
+  A.changeCategories({ merchantId: 'm1', itemCategories: [] }),
+  A.changeModifiers({ merchantId: 'm1', itemModifiers: [] }),
+  A.changeVariations({ merchantId: 'm1', itemVariations: [] }),
+  A.changeQuickAmounts({ merchantId: 'm1', quickAmounts: [] }),
+  A.changeTaxes({ merchantId: 'm1', taxes: TAXES }),
+];
+
+function feed(actions: Array<{ type: string }>) {
+  act(() => {
+    for (const a of actions) store.dispatch(a as any);
+  });
+}
+
+afterEach(() => {
+  setDeviceOverrides();
+  setLinking(null);
+});
+
+describe('isOutdated', () => {
+  test.each([
+    ['2.9.9', 3, true],
+    ['3.0.0', 3, false],
+    ['3.0.1', 3, false],
+    ['10.0.0', 9, false],
+    ['9.1', 10, true],
+    ['2.0.0', '3.0.0', true],
+    ['v2.0.0', 3, false],
+    ['3.0.0', undefined, false],
+    ['2', 3, true],
+  ])('version %j against minimum %j: outdated %s', (version, min, expected) => {
+    expect(isOutdated(version, min)).toBe(expected);
+  });
+});
+
+describe('InitialLoading', () => {
+  test('starts the eight listeners in order, then waits for the six lists and the merchant document only', async () => {
+    setup();
+    expect(dispatched.map((a) => [a.type, a.payload.merchantId])).toEqual(A.listenAll('m1').map((a) => [a.type, 'm1']));
+    expect(screen.getByTestId('initial-loading')).toBeTruthy();
+    expect(screen.getByText('Initializing ...')).toBeTruthy();
+    await run();
+
+    // Six lists and the pending count loaded, the merchant document still loading: keep waiting.
+    feed([...SIX_LISTS, A.changePendingOrderCount({ pendingCounter: 4 })]);
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    dispatched = [];
+    feed([A.changeMerchant({ merchantId: 'm1', merchant: { businessName: 'Corner' } })]);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
+    expect(dispatched.map((a) => a.type)).toContain('/checkout/SET_TAXLIST');
+    expect(store.getState().cart.taxList).toEqual(TAXES);
+    expect(store.getState().cart.taxIds).toEqual(['t1']);
+
+    // Later changes neither hand over again nor touch the cart's taxes.
+    dispatched = [];
+    feed([A.changeTaxes({ merchantId: 'm1', taxes: [] })]);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(dispatched.filter((a) => a.type === '/checkout/SET_TAXLIST')).toHaveLength(0);
+  });
+
+  test('the pending-order count is not awaited', async () => {
+    setup();
+    await run();
+    feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
+    expect(store.getState().posMetadataState.pendingOrderCount).toBe(0);
+    expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
+  });
+
+  test('an outdated answer before the lists keeps the notice up; the tabs never show', async () => {
+    setup({ appVersion: '2.9.9' });
+    await run();
+    expect(screen.getByTestId('version-outdated')).toBeTruthy();
+    expect(screen.getByText('Lumo Application is outdated.')).toBeTruthy();
+    feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('version-outdated')).toBeTruthy();
+  });
+
+  test.each([
+    ['android', ['store-playstore', 'store-download'], [VERSION.playstoreUrl, VERSION.apkUrl]],
+    ['ios', ['store-update'], [VERSION.appStoreUrl]],
+    ['web', ['store-update'], [VERSION.appStoreUrl]],
+  ] as const)('outdated on %s: store buttons %j open their addresses', async (os, ids, urls) => {
+    setup({ appVersion: '1.4.0', os });
+    await run();
+    for (const id of ['store-playstore', 'store-download', 'store-update']) {
+      expect(screen.queryByTestId(id) !== null).toBe((ids as readonly string[]).includes(id));
+    }
+    for (const id of ids) fireEvent.press(screen.getByTestId(id));
+    await run();
+    expect(links.calls).toEqual(urls.map((url) => ({ method: 'openURL', url })));
+  });
+
+  test('a store button without an address does nothing', async () => {
+    setup({ appVersion: '1.0.0', os: 'android', version: { minVersion: 3, apkUrl: '' } });
+    await run();
+    fireEvent.press(screen.getByTestId('store-playstore'));
+    fireEvent.press(screen.getByTestId('store-download'));
+    await run();
+    expect(links.calls).toEqual([]);
+  });
+
+  test('lists loaded before an outdated answer: the tabs show, the late answer changes nothing', async () => {
+    setup({ appVersion: '2.0.0' });
+    feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    await run(1000);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed version read shows the failure notice, and the tabs still follow the lists', async () => {
+    setup({ version: null });
+    await run();
+    expect(screen.getByTestId('version-check-failed')).toBeTruthy();
+    expect(screen.getByText('Cannot connect to server.')).toBeTruthy();
+    feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
+    expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
+  });
+
+  test.each([
+    ['no app version reported', { appVersion: '' }],
+    ['a record without a minimum', { appVersion: '1.0.0', version: {} as Record<string, unknown> }],
+  ])('%s: never outdated', async (_name, opts: { appVersion: string; version?: Record<string, unknown> }) => {
+    setup(opts);
+    await run();
+    expect(screen.getByTestId('initial-loading')).toBeTruthy();
+    feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
+    expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
+  });
+
+  test('nobody signed in: nothing shown, nothing started', async () => {
+    setup({ signedIn: false });
+    await run();
+    expect(screen.toJSON()).toBeNull();
+    expect(dispatched).toEqual([]);
+  });
+});

@@ -1,0 +1,192 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { firestore } from '../platform';
+import { appVersion, isAndroid } from '../platform/device';
+import { linking } from '../platform/linking';
+import { withAuth } from '../auth/withAuth';
+import { withStringer, type Stringer } from '../i18n';
+import { actions as cartActions } from '../checkout';
+import { Button } from '../components/Button';
+import { IonIcon } from '../components/Icons';
+import { colors } from '../components/colors';
+import { to } from '../utils/async';
+import { listenAll } from './actions';
+import type { CollectionSlot } from './reducers';
+import type { RootState } from './store';
+
+export const VERSION_CHECK_FAILED = 'ERR_VERSION_CHECKING_FAILED';
+
+/** The `tillora` field of meta/version. */
+export interface AppVersionInfo {
+  minVersion?: number;
+  appStoreUrl?: string;
+  playstoreUrl?: string;
+  apkUrl?: string;
+}
+
+/** Leading digits of a text as a number; NaN when it does not begin with a digit. */
+function leadingInteger(text: string): number {
+  const m = /^(\d+)/.exec(text);
+  return m ? parseInt(m[1], 10) : NaN;
+}
+
+/**
+ * Whether the app's version is below the allowed one. Only the major part of the version counts;
+ * a version that does not begin with a digit, or a missing minimum, is never outdated.
+ */
+export function isOutdated(version: string, minVersion: unknown): boolean {
+  const major = leadingInteger(version.split('.')[0]);
+  // The minimum is a number; a text such as "3" or "3.0.0" is read by its leading digits.
+  const min = typeof minVersion === 'number' ? minVersion : typeof minVersion === 'string' ? leadingInteger(minVersion.trim()) : NaN;
+  if (!Number.isFinite(major) || !Number.isFinite(min)) return false;
+  return major < min;
+}
+
+const SLOT_NAMES = [
+  'itemsCollection',
+  'categoriesCollection',
+  'modifiersCollection',
+  'variationsCollection',
+  'quickAmountsCollection',
+  'taxesCollection',
+  'merchantDoc',
+] as const;
+
+type SlotName = (typeof SLOT_NAMES)[number];
+type SlotProps = Record<SlotName, CollectionSlot<any>>;
+
+interface Navigation {
+  replace(name: 'MainTabs', params?: object): void;
+}
+
+interface Props extends SlotProps {
+  merchantId: string;
+  stringer: Stringer;
+  navigation: Navigation;
+  dispatch: Dispatch;
+}
+
+interface State {
+  outdated: boolean;
+  info: AppVersionInfo | null;
+  errorCode: string | null;
+}
+
+function openStore(url: unknown): void {
+  if (typeof url !== 'string' || url === '') return;
+  linking()
+    .openURL(url)
+    .catch((error) => console.warn('Opening the store address failed', (error as Error)?.message ?? error));
+}
+
+export class InitialLoadingView extends React.Component<Props, State> {
+  state: State = { outdated: false, info: null, errorCode: null };
+  private gone = false;
+  private handedOver = false;
+
+  componentDidMount(): void {
+    for (const action of listenAll(this.props.merchantId)) this.props.dispatch(action);
+    void this.checkVersion();
+    this.gate();
+  }
+
+  componentDidUpdate(): void {
+    this.gate();
+  }
+
+  componentWillUnmount(): void {
+    this.gone = true;
+  }
+
+  private async checkVersion(): Promise<void> {
+    const [error, snap] = await to(firestore().doc('meta/version').get());
+    if (this.gone) return;
+    if (error || !snap || !snap.exists) {
+      this.setState({ errorCode: VERSION_CHECK_FAILED });
+      return;
+    }
+    const field = snap.data()?.tillora;
+    const info: AppVersionInfo | null = field && typeof field === 'object' ? field : null;
+    const version = appVersion();
+    if (!version) return;
+    // A record without the app's field carries no minimum: the app goes on.
+    this.setState({ outdated: isOutdated(version, info?.minVersion), info, errorCode: null });
+  }
+
+  /** Hands the tax list to the cart and shows the tabs once every slot is loaded, unless outdated. */
+  private gate(): void {
+    if (this.handedOver || this.gone || this.state.outdated) return;
+    if (!SLOT_NAMES.every((name) => this.props[name]?.status === 'loaded')) return;
+    this.handedOver = true;
+    const taxes = this.props.taxesCollection;
+    this.props.dispatch(cartActions.setTaxList(taxes.status === 'loaded' ? taxes.data : []));
+    this.props.navigation.replace('MainTabs');
+  }
+
+  render(): React.ReactNode {
+    const { errorCode, outdated, info } = this.state;
+    if (errorCode) {
+      return (
+        <View testID="version-check-failed" style={styles.notice}>
+          <IonIcon name="alert" size={140} style={styles.noticeIcon} />
+          <Text>Cannot connect to server.</Text>
+          <Text>Please check internet connection.</Text>
+        </View>
+      );
+    }
+    if (outdated) {
+      return (
+        <View testID="version-outdated" style={styles.notice}>
+          <IonIcon name="alert" size={140} style={styles.noticeIcon} />
+          <Text>Lumo Application is outdated.</Text>
+          <Text>Please get the latest version.</Text>
+          {isAndroid() ? (
+            <View style={[styles.storeButtons, styles.storeRow]}>
+              <Button testID="store-playstore" icon="logo-google-playstore" title="Playstore" onPress={() => openStore(info?.playstoreUrl)} />
+              <Button testID="store-download" icon="download" title="Download" onPress={() => openStore(info?.apkUrl)} />
+            </View>
+          ) : (
+            <View style={styles.storeButtons}>
+              <Button testID="store-update" icon="logo-apple-appstore" title="Update" onPress={() => openStore(info?.appStoreUrl)} />
+            </View>
+          )}
+        </View>
+      );
+    }
+    return (
+      <View testID="initial-loading" style={styles.waiting}>
+        <ActivityIndicator size="large" color={colors.primaryColor} />
+        <Text style={styles.waitingText}>{this.props.stringer.v('initializing')}</Text>
+      </View>
+    );
+  }
+}
+
+const mapState = (state: RootState): SlotProps => {
+  const p = state.posMetadataState;
+  return {
+    itemsCollection: p.itemsCollection,
+    categoriesCollection: p.categoriesCollection,
+    modifiersCollection: p.modifiersCollection,
+    variationsCollection: p.variationsCollection,
+    quickAmountsCollection: p.quickAmountsCollection,
+    taxesCollection: p.taxesCollection,
+    merchantDoc: p.merchantDoc,
+  };
+};
+
+/** First route after sign-in: starts the live lists, checks the app version, then replaces itself by the tabs. */
+export const InitialLoading = withStringer(withAuth(connect(mapState)(InitialLoadingView as any) as any) as any) as React.ComponentType<any>;
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  waitingText: { marginTop: 10, fontSize: 20, color: colors.primaryColor },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  noticeIcon: { marginBottom: 40 },
+  storeButtons: { position: 'absolute', left: 20, right: 20, bottom: 20 },
+  storeRow: { flexDirection: 'row', justifyContent: 'space-between' },
+});
+
+export default InitialLoading;

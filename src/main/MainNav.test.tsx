@@ -1,0 +1,169 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { installPlatform } from '../platform';
+import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../platform/testing';
+import { setDeviceOverrides } from '../platform/device';
+import { loggedIn } from '../auth/actions';
+import { en, mm, setLocale } from '../i18n';
+import { createRootStore, type RootStore } from './store';
+import { MainNav } from './MainNav';
+import { MAIN_ROUTE_NAMES, routeTitleKey } from './routeTitles';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+let time: VirtualTime | undefined;
+let local: LocalPlatform;
+let store: RootStore;
+const nav = createNavigationContainerRef<any>();
+
+async function settle(ms = 50) {
+  await act(async () => {
+    await flushMicrotasks();
+    await time!.advanceAsync(ms);
+    jest.advanceTimersByTime(1000);
+    await flushMicrotasks();
+  });
+}
+
+async function signIn() {
+  time = createVirtualTime();
+  local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed: true });
+  installPlatform(local);
+  setDeviceOverrides({ appVersion: '3.2.1' });
+  store = createRootStore(local);
+  store.dispatch(
+    loggedIn({ uid: demoUid('admin'), email: null, merchantId: 'demo', role: 'Admin', legacy: false, merchant: { id: 'demo' } } as any),
+  );
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={nav}>
+        <MainNav />
+      </NavigationContainer>
+    </Provider>,
+  );
+  await settle();
+}
+
+const stackRoutes = () => nav.getRootState()!.routes.map((r: any) => r.name);
+const title = () => (nav.getCurrentOptions() as { title?: string } | undefined)?.title;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  if (time) {
+    await act(async () => {
+      const done = setLocale('en');
+      await flushMicrotasks();
+      await done;
+    });
+  }
+  setDeviceOverrides();
+  jest.useRealTimers();
+});
+
+describe('route table', () => {
+  test('60 distinct routes; titles from the table, with the exceptions', () => {
+    expect(new Set(MAIN_ROUTE_NAMES).size).toBe(60);
+    for (const name of MAIN_ROUTE_NAMES) {
+      const key = routeTitleKey(name);
+      if (key) expect(en).toHaveProperty(key);
+    }
+    expect(MAIN_ROUTE_NAMES.filter((n) => routeTitleKey(n) === null)).toEqual([
+      'InitialLoading',
+      'MainTabs',
+      'Logout',
+      'CheckoutMenuCategories',
+      'CheckoutMenuItemAdd',
+      'CheckoutMenuItemEdit',
+      'OrderItem',
+      'PointItemEdit',
+    ]);
+    expect(routeTitleKey('ShippingFeesList')).toBe('shippintFees');
+    expect(routeTitleKey('TaxSetting')).toBe('taxSetting');
+    expect(routeTitleKey('ItemPredefinedUnitList')).toBe('itemPredefinedUnitList');
+  });
+});
+
+describe('MainNav', () => {
+  test('after initial loading the stack holds only "MainTabs" with "Checkout" active and the tax list in the cart', async () => {
+    await signIn();
+    expect(stackRoutes()).toEqual(['MainTabs']);
+    expect(nav.getCurrentRoute()?.name).toBe('Checkout');
+    expect(store.getState().cart.taxList).toEqual((store.getState().posMetadataState.taxesCollection as any).data);
+    expect(screen.getByTestId('tab-Orders')).toBeTruthy();
+  });
+
+  test('the Orders tab carries the pending-order badge', async () => {
+    await signIn();
+    act(() => {
+      store.dispatch({ type: 'main/CHANGE_PENDING_ORDER_COUNT', payload: { pendingCounter: 0 } });
+    });
+    expect(screen.queryAllByTestId('pendingOrderCount')).toEqual([]);
+    act(() => {
+      store.dispatch({ type: 'main/CHANGE_PENDING_ORDER_COUNT', payload: { pendingCounter: 100 } });
+    });
+    // The bar draws each icon in its active and inactive colour; both carry the badge.
+    expect(screen.getAllByText('99+').length).toBeGreaterThan(0);
+  });
+
+  test('an Actions entry opens its route; opening "MainTabs" by name returns to the tab that was active', async () => {
+    await signIn();
+    fireEvent.press(screen.getByTestId('tab-Actions'));
+    await settle();
+    expect(nav.getCurrentRoute()?.name).toBe('Actions');
+    fireEvent.press(screen.getByTestId('action-ItemList'));
+    await settle();
+    expect(stackRoutes()).toEqual(['MainTabs', 'ItemList']);
+    expect(title()).toBe('Items');
+    expect(screen.getByTestId('placeholder-ItemList')).toBeTruthy();
+
+    act(() => nav.navigate('ItemCreate', { merchantId: 'demo' }));
+    act(() => nav.navigate('ItemCategoryList'));
+    await settle();
+    expect(stackRoutes()).toEqual(['MainTabs', 'ItemList', 'ItemCreate', 'ItemCategoryList']);
+
+    // Back to an open route by name closes the screens above it.
+    act(() => nav.navigate('ItemList'));
+    await settle();
+    expect(stackRoutes()).toEqual(['MainTabs', 'ItemList']);
+
+    act(() => nav.navigate('MainTabs', { merchantId: 'demo' }));
+    await settle();
+    expect(stackRoutes()).toEqual(['MainTabs']);
+    expect(nav.getCurrentRoute()?.name).toBe('Actions');
+  });
+
+  test('push opens a second screen of the same name', async () => {
+    await signIn();
+    act(() => nav.navigate('UserList', { merchant: {} }));
+    act(() => nav.dispatch(StackActions.push('AddUser', { id: 'a' })));
+    act(() => nav.dispatch(StackActions.push('AddUser', { id: 'b' })));
+    await settle();
+    expect(stackRoutes()).toEqual(['MainTabs', 'UserList', 'AddUser', 'AddUser']);
+  });
+
+  test('titles follow the language, for the routes already open too', async () => {
+    await signIn();
+    act(() => nav.navigate('ItemList'));
+    act(() => nav.navigate('ItemEdit', { merchantId: 'demo', item: { name: 'Tea' } }));
+    await settle();
+    expect(title()).toBe('Edit Item');
+    act(() => nav.navigate('LanguageSetting'));
+    await settle();
+    expect(title()).toBe('Language Setting');
+
+    fireEvent.press(screen.getByTestId('language-choice-1'));
+    await settle();
+    expect(await local.keyValue().getItem('language')).toBe('mm');
+    expect(title()).toBe(mm.languageSetting);
+
+    act(() => nav.goBack());
+    await settle();
+    expect(title()).toBe(mm.itemEdit);
+    act(() => nav.goBack());
+    await settle();
+    expect(title()).toBe(mm.itemList);
+  });
+});

@@ -1,0 +1,43 @@
+import { Keyboard } from 'react-native';
+import { emitKeyboardEvent, keyboard } from './keyboard';
+
+describe('keyboard (native)', () => {
+  test('listeners get their event until removed; removing twice is harmless', () => {
+    const shown = jest.fn();
+    const hidden = jest.fn();
+    const a = keyboard().addListener('keyboardDidShow', shown);
+    const b = keyboard().addListener('keyboardDidHide', hidden);
+    emitKeyboardEvent('keyboardDidShow');
+    expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 0]);
+    a.remove();
+    a.remove();
+    emitKeyboardEvent('keyboardDidShow');
+    emitKeyboardEvent('keyboardDidHide');
+    expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 1]);
+    b.remove();
+  });
+
+  test('the device events reach the listener and removal detaches from the device', () => {
+    const remove = jest.fn();
+    let deviceListener: (() => void) | undefined;
+    const add = jest.spyOn(Keyboard, 'addListener').mockImplementation(((_e: string, cb: () => void) => {
+      deviceListener = cb;
+      return { remove };
+    }) as any);
+    const shown = jest.fn();
+    const sub = keyboard().addListener('keyboardDidShow', shown);
+    expect(add).toHaveBeenCalledWith('keyboardDidShow', expect.any(Function));
+    deviceListener?.();
+    expect(shown).toHaveBeenCalledTimes(1);
+    sub.remove();
+    expect(remove).toHaveBeenCalledTimes(1);
+    add.mockRestore();
+  });
+
+  test('dismiss hides the device keyboard', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    keyboard().dismiss();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+});

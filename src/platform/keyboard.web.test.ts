@@ -1,0 +1,50 @@
+/** @jest-environment jsdom */
+import { Keyboard } from 'react-native';
+import { keyboard } from './keyboard.web';
+
+function input(type = 'text') {
+  const el = document.createElement('input');
+  el.type = type;
+  document.body.appendChild(el);
+  return el;
+}
+
+describe('keyboard (browser)', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  test('focusing a text entry is "shown", leaving it for a non-text target is "hidden"', () => {
+    const events: string[] = [];
+    const subs = [
+      keyboard().addListener('keyboardDidShow', () => events.push('show')),
+      keyboard().addListener('keyboardDidHide', () => events.push('hide')),
+    ];
+    const name = input();
+    const password = input('password');
+    const box = input('checkbox');
+    name.focus();
+    password.focus(); // from one text entry to another: the keyboard stays
+    box.focus();
+    expect(events).toEqual(['show', 'hide']);
+    subs.forEach((s) => s.remove());
+    name.focus();
+    expect(events).toEqual(['show', 'hide']);
+  });
+
+  test('dismiss blurs the focused text entry and reports "hidden"', () => {
+    const events: string[] = [];
+    const sub = keyboard().addListener('keyboardDidHide', () => events.push('hide'));
+    const area = document.createElement('textarea');
+    document.body.appendChild(area);
+    area.focus();
+    expect(document.activeElement).toBe(area);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    keyboard().dismiss();
+    expect(document.activeElement).not.toBe(area);
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
+    expect(events).toEqual(['hide']);
+    sub.remove();
+  });
+});

@@ -1,0 +1,72 @@
+// The browser delivers no keyboard events: focusing a text input counts as "shown", leaving it as "hidden".
+import { Keyboard } from 'react-native';
+import { emitKeyboardEvent, listenerCount, register, type KeyboardEventName, type KeyboardModule } from './keyboardRegistry';
+
+export type { KeyboardEventName, KeyboardModule, KeyboardSubscription } from './keyboardRegistry';
+export { emitKeyboardEvent } from './keyboardRegistry';
+
+const NOT_TYPED = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
+
+function isTextEntry(target: unknown): target is HTMLElement {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  const tag = el.tagName.toUpperCase();
+  if (tag === 'TEXTAREA') return true;
+  if (tag === 'INPUT') return !NOT_TYPED.has(((el as HTMLInputElement).type || 'text').toLowerCase());
+  return !!el.isContentEditable;
+}
+
+/** Whether a text entry holds the focus, so that moving between two entries reports nothing. */
+let shown = false;
+
+const onFocusIn = (e: FocusEvent) => {
+  if (!isTextEntry(e.target) || shown) return;
+  shown = true;
+  emitKeyboardEvent('keyboardDidShow');
+};
+
+const onFocusOut = (e: FocusEvent) => {
+  if (!isTextEntry(e.target) || isTextEntry(e.relatedTarget) || !shown) return;
+  shown = false;
+  emitKeyboardEvent('keyboardDidHide');
+};
+
+let attached = false;
+
+function documentOrNull(): Document | null {
+  return typeof document !== 'undefined' && typeof document.addEventListener === 'function' ? document : null;
+}
+
+function attach(): void {
+  const doc = documentOrNull();
+  if (attached || !doc) return;
+  doc.addEventListener('focusin', onFocusIn);
+  doc.addEventListener('focusout', onFocusOut);
+  attached = true;
+}
+
+function detachWhenUnused(): void {
+  const doc = documentOrNull();
+  if (!attached || !doc || listenerCount() > 0) return;
+  doc.removeEventListener('focusin', onFocusIn);
+  doc.removeEventListener('focusout', onFocusOut);
+  attached = false;
+  shown = false;
+}
+
+const webKeyboard: KeyboardModule = {
+  addListener(event: KeyboardEventName, listener: () => void) {
+    const subscription = register(event, listener, detachWhenUnused);
+    attach();
+    return subscription;
+  },
+  dismiss() {
+    Keyboard.dismiss();
+    const active = documentOrNull()?.activeElement;
+    if (isTextEntry(active)) active.blur();
+  },
+};
+
+export function keyboard(): KeyboardModule {
+  return webKeyboard;
+}
