@@ -3,7 +3,7 @@ const { test, assert, assertEqual, waitForAnyText } = require('./harness');
 
 test('opens the app with its title and first screen', async ({ page, baseUrl, blockedRequests }) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
-  const found = await waitForAnyText(page, ['Lumo Tillora', 'Merchant ID', 'Sign in']);
+  const found = await waitForAnyText(page, ['Lumo Tillora', 'Merchant ID']);
   assert(found, 'the first screen rendered no text');
   assertEqual(await page.title(), 'Lumo Tillora', 'page title');
   assertEqual(blockedRequests().length, 0, `requests left loopback: ${blockedRequests().join(', ')}`);
@@ -12,5 +12,5 @@ test('opens the app with its title and first screen', async ({ page, baseUrl, bl
 test('serves the app shell on a deep link', async ({ page, baseUrl }) => {
   const res = await page.goto(baseUrl + '/some/deep/route', { waitUntil: 'load' });
   assertEqual(res && res.status(), 200, 'deep link status');
-  await waitForAnyText(page, ['Lumo Tillora', 'Merchant ID', 'Sign in']);
+  await waitForAnyText(page, ['Lumo Tillora', 'Merchant ID']);
 });

@@ -154,9 +154,21 @@ function iconUses() {
         }
       }
     }
+    // Menu tables name an icon set by kind next to the glyph.
+    for (const m of src.matchAll(/\bkind:\s*'(ion|ant|community|material|fontAwesome)',\s*icon:\s*'([^']+)'/g)) {
+      uses.push({ file: path.relative(SRC, file), family: KIND_FAMILIES[m[1]], name: m[2], outline: false });
+    }
   }
   return uses;
 }
+
+const KIND_FAMILIES: Record<string, IconFamily> = {
+  ion: 'Ionicons',
+  ant: 'AntDesign',
+  community: 'MaterialCommunityIcons',
+  material: 'MaterialIcons',
+  fontAwesome: 'FontAwesome',
+};
 
 describe('icon names used by the app', () => {
   const uses = iconUses();

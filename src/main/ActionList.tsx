@@ -147,8 +147,9 @@ export class ActionListView extends React.Component<Props, State> {
     const myShop: Entry = { key: 'myShop', kind: 'ant', icon: 'link', color: actionMenuColor.redColor, route: 'MyShop', onPress: this.openMyShop };
     const staff: Entry = {
       key: 'staff',
+      // The installed AntDesign set names this glyph "usergroup-add".
       kind: 'ant',
-      icon: 'addusergroup',
+      icon: 'usergroup-add',
       color: colors.primaryDarkColor,
       route: 'UserList',
       onPress: this.open('UserList', { merchant: this.state.merchant }),
