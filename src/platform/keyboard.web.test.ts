@@ -47,4 +47,34 @@ describe('keyboard (browser)', () => {
     expect(events).toEqual(['hide']);
     sub.remove();
   });
+
+  test('a press that takes the focus hides only once released, so the layout holds still under it', () => {
+    jest.useFakeTimers();
+    const events: string[] = [];
+    const sub = keyboard().addListener('keyboardDidHide', () => events.push('hide'));
+    const show = keyboard().addListener('keyboardDidShow', () => events.push('show'));
+    const name = input();
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    name.focus();
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    button.focus();
+    expect(events).toEqual(['show']);
+    button.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    expect(events).toEqual(['show']);
+    jest.runOnlyPendingTimers();
+    expect(events).toEqual(['show', 'hide']);
+
+    // A press that ends on another text entry keeps the keyboard up.
+    name.focus();
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    button.focus();
+    button.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    name.focus();
+    jest.runOnlyPendingTimers();
+    expect(events).toEqual(['show', 'hide', 'show']);
+    sub.remove();
+    show.remove();
+    jest.useRealTimers();
+  });
 });

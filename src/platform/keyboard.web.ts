@@ -25,10 +25,36 @@ const onFocusIn = (e: FocusEvent) => {
   emitKeyboardEvent('keyboardDidShow');
 };
 
-const onFocusOut = (e: FocusEvent) => {
-  if (!isTextEntry(e.target) || isTextEntry(e.relatedTarget) || !shown) return;
+/** A pointer press that took the focus away hides the "keyboard" only once released. */
+let pointerDown = false;
+let hideAfterPress = false;
+
+function hide(): void {
+  if (!shown) return;
   shown = false;
   emitKeyboardEvent('keyboardDidHide');
+}
+
+const onFocusOut = (e: FocusEvent) => {
+  if (!isTextEntry(e.target) || isTextEntry(e.relatedTarget) || !shown) return;
+  // Hiding moves the layout; under a held pointer that would lose the press of the button
+  // that took the focus (the sign-in button under a shrinking logo, say).
+  if (pointerDown) hideAfterPress = true;
+  else hide();
+};
+
+const onPointerDown = () => {
+  pointerDown = true;
+};
+
+const onPointerUp = () => {
+  pointerDown = false;
+  if (!hideAfterPress) return;
+  hideAfterPress = false;
+  // After the press has been delivered, and only if no text entry took the focus meanwhile.
+  setTimeout(() => {
+    if (!isTextEntry(documentOrNull()?.activeElement)) hide();
+  }, 0);
 };
 
 let attached = false;
@@ -42,6 +68,9 @@ function attach(): void {
   if (attached || !doc) return;
   doc.addEventListener('focusin', onFocusIn);
   doc.addEventListener('focusout', onFocusOut);
+  doc.addEventListener('pointerdown', onPointerDown, true);
+  doc.addEventListener('pointerup', onPointerUp, true);
+  doc.addEventListener('pointercancel', onPointerUp, true);
   attached = true;
 }
 
@@ -50,8 +79,13 @@ function detachWhenUnused(): void {
   if (!attached || !doc || listenerCount() > 0) return;
   doc.removeEventListener('focusin', onFocusIn);
   doc.removeEventListener('focusout', onFocusOut);
+  doc.removeEventListener('pointerdown', onPointerDown, true);
+  doc.removeEventListener('pointerup', onPointerUp, true);
+  doc.removeEventListener('pointercancel', onPointerUp, true);
   attached = false;
   shown = false;
+  pointerDown = false;
+  hideAfterPress = false;
 }
 
 const webKeyboard: KeyboardModule = {
