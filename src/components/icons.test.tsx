@@ -144,13 +144,13 @@ function iconUses() {
   for (const file of sourceFiles(SRC)) {
     const src = fs.readFileSync(file, 'utf8');
     for (const m of src.matchAll(/<([A-Z][A-Za-z]*)\b/g)) {
-      const spec = TAGS[m[1]];
-      if (!spec) continue;
+      const shape = TAGS[m[1]];
+      if (!shape) continue;
       const tag = tagText(src, (m.index ?? 0) + m[0].length);
       const outline = /\boutline(\s|=\{?true|\/|$)/.test(tag);
-      for (const attr of spec.attrs) {
+      for (const attr of shape.attrs) {
         for (const name of attrLiterals(tag, attr)) {
-          uses.push({ file: path.relative(SRC, file), family: spec.family, name, outline });
+          uses.push({ file: path.relative(SRC, file), family: shape.family, name, outline });
         }
       }
     }
@@ -190,8 +190,8 @@ describe('icon names used by the app', () => {
           if (!resolveIonGlyph(u.name, android).found) missing.push(`${u.file}: ${u.name}`);
         }
       } else {
-        const spec = Object.values(TAGS).find((t) => t.family === u.family && t.outlineSuffix);
-        const candidates = u.outline && spec?.outlineSuffix ? [spec.outlineSuffix(u.name), u.name] : [u.name];
+        const shape = Object.values(TAGS).find((t) => t.family === u.family && t.outlineSuffix);
+        const candidates = u.outline && shape?.outlineSuffix ? [shape.outlineSuffix(u.name), u.name] : [u.name];
         if (!resolveGlyph(u.family, candidates).found) missing.push(`${u.file}: ${u.family} ${u.name}`);
       }
     }

@@ -340,9 +340,9 @@ export class LocalFirestoreBackend {
     return { rec: this.docs.get(path), version: this.version(path) };
   }
 
-  async readQuery(spec: QuerySpec): Promise<DocRecord[]> {
-    await this.before('query', [spec.collection]);
-    return runQuery(spec, this.collectionDocs(spec.collection));
+  async readQuery(shape: QuerySpec): Promise<DocRecord[]> {
+    await this.before('query', [shape.collection]);
+    return runQuery(shape, this.collectionDocs(shape.collection));
   }
 
   async writeDocs(op: FirestoreOp, ops: WriteOp[]): Promise<void> {
@@ -489,7 +489,7 @@ export class LocalFirestoreBackend {
     next: (s: QuerySnapshot) => void,
     error?: (e: FirestoreError) => void,
   ): Unsubscribe {
-    const target = query.spec.collection;
+    const target = query.shape.collection;
     const l: QueryListener = { kind: 'query', target, active: true, primed: false, query, next, error, last: '' };
     let set = this.queryListeners.get(target);
     if (!set) this.queryListeners.set(target, (set = new Set()));
@@ -512,7 +512,7 @@ export class LocalFirestoreBackend {
     if (l.kind === 'doc') {
       l.next(new LocalDocumentSnapshot(l.ref, this.docs.get(l.target)));
     } else {
-      const recs = runQuery(l.query.spec, this.collectionDocs(l.target));
+      const recs = runQuery(l.query.shape, this.collectionDocs(l.target));
       l.last = signature(recs);
       l.next(l.query.snapshotOf(recs));
     }
@@ -554,7 +554,7 @@ export class LocalFirestoreBackend {
       if (!set) continue;
       for (const l of set) {
         if (!l.primed) continue;
-        const recs = runQuery(l.query.spec, this.collectionDocs(c));
+        const recs = runQuery(l.query.shape, this.collectionDocs(c));
         const sig = signature(recs);
         if (sig === l.last) continue;
         l.last = sig;

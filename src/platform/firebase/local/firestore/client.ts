@@ -192,8 +192,8 @@ export class LocalDocumentReference implements DocumentReference {
 }
 
 export class LocalQuery implements Query {
-  constructor(readonly client: LocalFirestoreClient, readonly spec: QuerySpec) {
-    Object.freeze(spec);
+  constructor(readonly client: LocalFirestoreClient, readonly shape: QuerySpec) {
+    Object.freeze(shape);
   }
 
   where(field: string, op: '==', value: unknown): Query {
@@ -201,23 +201,23 @@ export class LocalQuery implements Query {
     const segments = splitFieldPath(field);
     const n = normalizeValue(value, field, { ignoreUndefined: false, deletes: 'none', sentinels: false, call: 'Query.where()' });
     return new LocalQuery(this.client, {
-      ...this.spec,
-      filters: [...this.spec.filters, { field, segments, value: n.value as Value }],
+      ...this.shape,
+      filters: [...this.shape.filters, { field, segments, value: n.value as Value }],
     });
   }
 
   orderBy(field: string, dir: OrderDirection = 'asc'): Query {
     if (dir !== 'asc' && dir !== 'desc') throw invalidArgument(`Invalid order direction "${String(dir)}"`);
-    if (this.spec.startAfter) throw invalidArgument('Query.orderBy() must be called before startAfter()');
+    if (this.shape.startAfter) throw invalidArgument('Query.orderBy() must be called before startAfter()');
     const segments = splitFieldPath(field);
-    return new LocalQuery(this.client, { ...this.spec, orders: [...this.spec.orders, { field, segments, dir }] });
+    return new LocalQuery(this.client, { ...this.shape, orders: [...this.shape.orders, { field, segments, dir }] });
   }
 
   limit(n: number): Query {
     if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0) {
       throw invalidArgument(`Query.limit() needs a positive integer, got ${String(n)}`);
     }
-    return new LocalQuery(this.client, { ...this.spec, limit: n });
+    return new LocalQuery(this.client, { ...this.shape, limit: n });
   }
 
   startAfter(cursor: DocumentSnapshot): Query {
@@ -225,7 +225,7 @@ export class LocalQuery implements Query {
       throw invalidArgument('Query.startAfter() needs a document snapshot');
     }
     if (!cursor.exists) throw invalidArgument('Query.startAfter() cannot use a snapshot of a missing document');
-    const values: Value[] = this.spec.orders.map((o) => {
+    const values: Value[] = this.shape.orders.map((o) => {
       const raw =
         cursor instanceof LocalDocumentSnapshot ? cursor.rawField(o.segments) : cursor.get(o.field);
       if (raw === undefined) {
@@ -237,11 +237,11 @@ export class LocalQuery implements Query {
             .value) as Value;
     });
     const c: CursorSpec = { values, id: cursor.id };
-    return new LocalQuery(this.client, { ...this.spec, startAfter: c });
+    return new LocalQuery(this.client, { ...this.shape, startAfter: c });
   }
 
   async get(): Promise<QuerySnapshot> {
-    const recs = await this.client.backend.readQuery(this.spec);
+    const recs = await this.client.backend.readQuery(this.shape);
     return this.snapshotOf(recs);
   }
 

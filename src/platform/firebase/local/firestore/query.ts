@@ -41,8 +41,8 @@ interface Candidate {
   keys: Value[];
 }
 
-function makeComparator(spec: QuerySpec): (ak: Value[], aid: string, bk: Value[], bid: string) => number {
-  const orders = spec.orders;
+function makeComparator(shape: QuerySpec): (ak: Value[], aid: string, bk: Value[], bid: string) => number {
+  const orders = shape.orders;
   const idSign = orders.length > 0 && orders[orders.length - 1].dir === 'desc' ? -1 : 1;
   return (ak, aid, bk, bid) => {
     for (let i = 0; i < orders.length; i++) {
@@ -88,9 +88,9 @@ function swap<T>(xs: T[], i: number, j: number): void {
 }
 
 /** Filters, orders, applies the cursor and the limit. */
-export function runQuery(spec: QuerySpec, docs: Iterable<DocRecord>): DocRecord[] {
-  const cmp = makeComparator(spec);
-  const { filters, orders, limit, startAfter } = spec;
+export function runQuery(shape: QuerySpec, docs: Iterable<DocRecord>): DocRecord[] {
+  const cmp = makeComparator(shape);
+  const { filters, orders, limit, startAfter } = shape;
   const byCandidate = (a: Candidate, b: Candidate) => cmp(a.keys, a.rec.id, b.keys, b.rec.id);
   const found: Candidate[] = [];
   const nOrders = orders.length;
