@@ -30,7 +30,6 @@ export { MainNav } from './MainNav';
 export { ActionList } from './ActionList';
 export { InitialLoading } from './InitialLoading';
 export { MainTabs } from './MainTabs';
-export { LanguageSetting } from './LanguageSetting';
 export { mainScreens, tabScreens, MAIN_ROUTE_NAMES, routeTitleKey } from './routes';
 export type { MainRouteName, MainStackParamList, TabName } from './routes';
 export { errorCode, installErrorHandler, FATAL_PREFIX } from './errorHandler';

@@ -3,7 +3,7 @@ import type React from 'react';
 import { ChangePassword, Logout } from '../auth';
 import { ActionList } from './ActionList';
 import { InitialLoading } from './InitialLoading';
-import { LanguageSetting } from './LanguageSetting';
+import { LanguageSetting } from '../settings';
 import { MainTabs } from './MainTabs';
 import { Placeholder } from './placeholders';
 import { MAIN_ROUTE_NAMES, type MainRouteName } from './routeTitles';

@@ -30,6 +30,8 @@ export function SelectButton({ options, value, disabled, onChange, testID = 'sel
           key={String(o.value)}
           testID={`${testID}-${i}`}
           disabled={!!disabled}
+          accessibilityRole="button"
+          accessibilityState={{ selected: selected[i], disabled: !!disabled }}
           onPress={() => onChange?.(o.value)}
           style={[
             styles.segment,

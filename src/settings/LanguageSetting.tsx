@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { language$, setLocale, withStringer, type Stringer } from '../i18n';
 import { withAuth } from '../auth/withAuth';
-import { ActivityIndicator } from '../components/ActivityIndicator';
-import { SelectButton } from '../components/inputs/SelectButton';
-import { colors } from '../components/colors';
+import { ActivityIndicator, SelectButton } from '../components';
+import { colors } from '../components/theme';
 
 /** The three display languages, each named in its own script. */
 export const LANGUAGE_CHOICES = [

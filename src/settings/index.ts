@@ -1,0 +1,2 @@
+// Shop settings screens.
+export { LanguageSetting } from './LanguageSetting';
