@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { AnimatedView } from '../platform/animation';
 import { appVersion } from '../platform/device';
 import { keyboard, type KeyboardSubscription } from '../platform/keyboard';
-import { Button } from '../components/Button';
+import { Button } from '../components';
 import { colors } from '../components/colors';
 import { FieldTextInput, FTextInput, idFormat, required, trim } from '../forms';
 import { withStringer, type StringerProps } from '../i18n';

@@ -6,13 +6,7 @@ import { appVersion, windowSize } from '../platform/device';
 import { linking } from '../platform/linking';
 import { withAuth } from '../auth/withAuth';
 import { withStringer, type Stringer, type TranslationKey } from '../i18n';
-import {
-  AntActionButton,
-  IonIconActionButton,
-  MaterialCommunityIconActionButton,
-  MaterialIconActionButton,
-} from '../components/ActionButtons';
-import { IonIcon } from '../components/Icons';
+import { AntActionButton, IonIconActionButton, MaterialCommunityIconActionButton, MaterialIconActionButton, IonIcon } from '../components';
 import { actionMenuColor, colors } from '../components/colors';
 import { defaultOnlineStoreUrl, loginDomain } from '../config';
 import { to } from '../utils/async';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ConnectionStatus } from '../components/ConnectionStatus';
+import { ConnectionStatus } from '../components';
 
 /** Place of the connection banner above the root stack. */
 export function ConnectionSlot(): React.ReactElement {

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IonIcon } from '../components/Icons';
+import { IonIcon } from '../components';
 import { crashlytics } from '../platform';
 
 interface Props {

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { withStringer, type Stringer, type TranslationKey } from '../i18n';
-import { IonIcon } from '../components/Icons';
-import { PendingOrderCount } from '../components/Badges';
+import { IonIcon, PendingOrderCount } from '../components';
 import { colors } from '../components/colors';
 import { tabScreens, type TabName } from './routes';
 
