@@ -1,8 +1,9 @@
-import React, { useRef } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import React from 'react';
+import { View } from 'react-native';
 import { clampInteger, readIntegerText, stepDown, stepUp } from './integerRules';
 import { numberStyles as s } from './numberStyles';
 import { callerNumber, cleanIntegerText, shortest } from './numberText';
+import { NumberField } from './NumberField';
 import { StepButtons } from './StepButtons';
 import { useTypedNumber } from './useTypedNumber';
 
@@ -17,7 +18,6 @@ export interface IntegerInputProps {
 }
 
 export function IntegerInput({ value, onChangeNumber, upperLimit, lowerLimit, suffix, testID = 'integer-input' }: IntegerInputProps) {
-  const field = useRef<TextInput>(null);
   const limits = { upperLimit, lowerLimit };
   const t = useTypedNumber(callerNumber(value), (text) => commit(text));
 
@@ -38,19 +38,15 @@ export function IntegerInput({ value, onChangeNumber, upperLimit, lowerLimit, su
 
   return (
     <View testID={testID} style={s.row}>
-      <Pressable style={[s.row, { flex: 1 }]} onPress={() => field.current?.focus()}>
-        <TextInput
-          ref={field}
-          testID={`${testID}-field`}
-          style={s.field}
-          value={t.text}
-          keyboardType="numeric"
-          underlineColorAndroid="transparent"
-          onChangeText={(x) => t.type(cleanIntegerText(x))}
-          onBlur={() => commit(t.currentText())}
-        />
-        {suffix ? <Text style={s.suffix}>{suffix}</Text> : null}
-      </Pressable>
+      <NumberField
+        testID={testID}
+        style={{ flex: 1 }}
+        text={t.text}
+        returnKeyDone={false}
+        onType={(x) => t.type(cleanIntegerText(x))}
+        onBlur={() => commit(t.currentText())}
+        suffix={suffix}
+      />
       <StepButtons testID={testID} onMinus={() => report(stepDown(base(), limits))} onPlus={() => report(stepUp(base(), limits))} />
     </View>
   );

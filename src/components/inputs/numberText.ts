@@ -37,3 +37,20 @@ export function hasFraction(n: number): boolean {
 export function fixedDecimals(n: number, places: number): string {
   return n.toFixed(places);
 }
+
+/**
+ * A typed decimal as committed: "" or an unreadable text is 0 and shows empty; a number over
+ * the upper limit becomes the limit; with decimal places a fraction shows fixed to them.
+ */
+export function commitDecimalText(
+  text: string,
+  upperLimit?: number,
+  decimalPlaces?: number,
+): { shown: string; read: number; value: number } {
+  const typed = readNumberText(text);
+  if (Number.isNaN(typed)) return { shown: '', read: 0, value: 0 };
+  const read = upperLimit && typed > upperLimit ? upperLimit : typed;
+  const shown = decimalPlaces && hasFraction(read) ? fixedDecimals(read, decimalPlaces) : shortest(read);
+  // `read` is the number as typed (limited); `value` is what is reported, rounded as shown.
+  return { shown, read, value: Number(shown) };
+}
