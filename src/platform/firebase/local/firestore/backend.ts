@@ -19,15 +19,13 @@ import {
 } from './client';
 import { firestoreError, invalidArgument } from './errors';
 import { documentPath, lastSegment, matchesPattern, parentPath } from './paths';
+import { applyWrite, type DocView, type PendingWrites } from './pending';
 import { runQuery, type DocRecord, type QuerySpec } from './query';
 import { LocalTimestamp } from './timestamp';
 import {
-  applyUpdate,
   deepCopy,
   DELETE_FIELD,
   isMap,
-  mergeMaps,
-  resolveSentinels,
   SERVER_TIMESTAMP,
   type ValueMap,
   type WriteMap,
@@ -73,7 +71,10 @@ export interface LocalFirestoreOptions {
   maxAttempts?: number;
   ignoreUndefinedProperties?: boolean;
   persistence?: FirestorePersistence;
-  /** Accepted for the browser run; pending-write snapshots are not imitated. */
+  /**
+   * Plain writes show at once in the writing client's snapshots (`hasPendingWrites`, server timestamps
+   * null) and their promises resolve on confirmation; offline they wait instead of failing.
+   */
   latencyCompensation?: boolean;
 }
 
@@ -87,6 +88,8 @@ interface DocListener extends ListenerBase {
   kind: 'doc';
   ref: LocalDocumentReference;
   next: (s: DocumentSnapshot) => void;
+  /** What was delivered last (kept in latency compensation mode only). */
+  last: string;
 }
 interface QueryListener extends ListenerBase {
   kind: 'query';
@@ -110,8 +113,12 @@ const FIELD_VALUE: FieldValueStatics = Object.freeze({
 
 function signature(recs: DocRecord[]): string {
   let s = '';
-  for (const r of recs) s += `${r.path}@${r.version}|`;
+  for (const r of recs) s += r.pending === undefined ? `${r.path}@${r.version}|` : `${r.path}@${r.version}p${r.pending}|`;
   return s;
+}
+
+function docSignature(v: DocView): string {
+  return `${v.rec ? v.rec.version : -1}p${v.seq}`;
 }
 
 /** In-process document store shared by any number of clients. */
@@ -140,6 +147,7 @@ export class LocalFirestoreBackend {
   private readonly latencies = new Map<FirestoreOp, number>();
   private readonly interleaves: Array<() => void | Promise<void>> = [];
   private online = true;
+  private onlineWaiters: Array<() => void> = [];
 
   private loadState: 'loading' | 'fresh' | 'restored';
   private pendingSeeds: Array<Record<string, DocumentData>> = [];
@@ -276,6 +284,10 @@ export class LocalFirestoreBackend {
 
   setOnline(online: boolean): void {
     this.online = online;
+    if (!online) return;
+    const waiters = this.onlineWaiters;
+    this.onlineWaiters = [];
+    for (const w of waiters) w();
   }
 
   latency(op: FirestoreOp, ms: number): void {
@@ -340,9 +352,9 @@ export class LocalFirestoreBackend {
     return { rec: this.docs.get(path), version: this.version(path) };
   }
 
-  async readQuery(shape: QuerySpec): Promise<DocRecord[]> {
+  async readQuery(client: LocalFirestoreClient, shape: QuerySpec): Promise<DocRecord[]> {
     await this.before('query', [shape.collection]);
-    return runQuery(shape, this.collectionDocs(shape.collection));
+    return runQuery(shape, this.collectionView(client, shape.collection));
   }
 
   async writeDocs(op: FirestoreOp, ops: WriteOp[]): Promise<void> {
@@ -350,8 +362,74 @@ export class LocalFirestoreBackend {
     this.commit(ops);
   }
 
+  /** A plain (non-transaction) write of one client. */
+  writePlain(client: LocalFirestoreClient, op: FirestoreOp, write: WriteOp): Promise<void> {
+    const pw = client.pending;
+    if (!pw) return this.writeDocs(op, [write]);
+    return new Promise<void>((resolve, reject) => {
+      pw.add(op, write, resolve, reject);
+      this.notifyClient(client, [write.path]);
+      if (!pw.flushing) void this.flushPending(client, pw);
+    });
+  }
+
+  /** Sends a client's pending writes one at a time, in order; offline it waits for the connection. */
+  private async flushPending(client: LocalFirestoreClient, pw: PendingWrites): Promise<void> {
+    pw.flushing = true;
+    try {
+      for (let entry = pw.head(); entry; entry = pw.head()) {
+        let error: unknown = null;
+        try {
+          await this.ready;
+          await this.wait(entry.opName);
+          while (!this.online) await new Promise<void>((resolve) => this.onlineWaiters.push(resolve));
+          const failure = this.takeFailure(entry.opName, [entry.op.path]);
+          // Leave the overlay first, so that the commit's snapshots already show the confirmed state.
+          pw.shift();
+          if (failure) throw failure;
+          this.commit([entry.op]);
+        } catch (e) {
+          error = e;
+          if (pw.head() === entry) pw.shift();
+          this.notifyClient(client, [entry.op.path]);
+        }
+        if (error) entry.reject(error);
+        else entry.resolve();
+      }
+    } finally {
+      pw.flushing = false;
+    }
+  }
+
   private collectionDocs(path: string): Iterable<DocRecord> {
     return this.collections.get(path)?.values() ?? [];
+  }
+
+  /** A collection as one client sees it: committed documents with its pending writes on top. */
+  private collectionView(client: LocalFirestoreClient, coll: string): Iterable<DocRecord> {
+    const merged = this.mergedCollection(client, coll);
+    return merged ? merged.values() : this.collectionDocs(coll);
+  }
+
+  /** The merged collection by id, or null when the client has nothing pending in it. */
+  private mergedCollection(client: LocalFirestoreClient, coll: string): Map<string, DocRecord> | null {
+    const pw = client.pending;
+    if (!pw || !pw.touchesCollection(coll)) return null;
+    const merged = new Map(this.collections.get(coll));
+    for (const path of pw.pathsIn(coll)) {
+      const v = pw.view(path, this.docs.get(path));
+      if (v.seq === 0) continue;
+      if (v.rec) merged.set(v.rec.id, v.rec);
+      else merged.delete(lastSegment(path));
+    }
+    return merged;
+  }
+
+  /** A document as one client sees it. */
+  private docView(client: LocalFirestoreClient, path: string): DocView {
+    const rec = this.docs.get(path);
+    const pw = client.pending;
+    return pw ? pw.view(path, rec) : { rec, seq: 0 };
   }
 
   async runTransaction<T>(client: LocalFirestoreClient, body: (tx: Transaction) => Promise<T>): Promise<T> {
@@ -417,25 +495,8 @@ export class LocalFirestoreBackend {
     const staged = new Map<string, { data: ValueMap; createTime: LocalTimestamp } | null>();
     for (const op of ops) {
       const prior = staged.has(op.path) ? staged.get(op.path)! : this.docs.get(op.path) ?? null;
-      let data: ValueMap | null;
-      switch (op.kind) {
-        case 'set':
-          data = resolveSentinels(op.data, ts) as ValueMap;
-          break;
-        case 'merge':
-          data = mergeMaps(prior?.data, op.data, ts, true);
-          break;
-        case 'update':
-          if (!prior) throw firestoreError('not-found', `No document to update: ${op.path}`);
-          data = applyUpdate(prior.data, op.fields, ts);
-          break;
-        case 'delete':
-          data = null;
-          break;
-        case 'touch':
-          data = prior ? prior.data : null;
-          break;
-      }
+      const data = applyWrite(op, prior ? prior.data : null, ts);
+      if (data === undefined) throw firestoreError('not-found', `No document to update: ${op.path}`);
       staged.set(op.path, data ? { data, createTime: prior ? prior.createTime : ts } : null);
     }
 
@@ -476,7 +537,7 @@ export class LocalFirestoreBackend {
     next: (s: DocumentSnapshot) => void,
     error?: (e: FirestoreError) => void,
   ): Unsubscribe {
-    const l: DocListener = { kind: 'doc', target: ref.path, active: true, primed: false, ref, next, error };
+    const l: DocListener = { kind: 'doc', target: ref.path, active: true, primed: false, ref, next, error, last: '' };
     let set = this.docListeners.get(ref.path);
     if (!set) this.docListeners.set(ref.path, (set = new Set()));
     set.add(l);
@@ -510,9 +571,11 @@ export class LocalFirestoreBackend {
     }
     l.primed = true;
     if (l.kind === 'doc') {
-      l.next(new LocalDocumentSnapshot(l.ref, this.docs.get(l.target)));
+      const v = this.docView(l.ref.client, l.target);
+      if (this.latencyCompensation) l.last = docSignature(v);
+      l.next(new LocalDocumentSnapshot(l.ref, v.rec, v.seq > 0));
     } else {
-      const recs = runQuery(l.query.shape, this.collectionDocs(l.target));
+      const recs = runQuery(l.query.shape, this.collectionView(l.query.client, l.target));
       l.last = signature(recs);
       l.next(l.query.snapshotOf(recs));
     }
@@ -534,15 +597,31 @@ export class LocalFirestoreBackend {
     else console.warn(`Firestore listener on "${l.target}" ended with an error:`, e);
   }
 
-  private notify(changed: string[]): void {
+  /**
+   * Snapshots after a commit (`only` unset: every listener on the changed paths) or after a change to one
+   * client's pending writes (`only`: that client's listeners, and only where what they see changed).
+   */
+  private notify(changed: string[], only?: LocalFirestoreClient): void {
     const deliveries: Array<() => void> = [];
+    const compensating = this.latencyCompensation;
     for (const path of changed) {
       const set = this.docListeners.get(path);
       if (!set) continue;
       const rec = this.docs.get(path);
       for (const l of set) {
         if (!l.primed) continue;
-        const snap = new LocalDocumentSnapshot(l.ref, rec);
+        let snap: LocalDocumentSnapshot;
+        if (compensating) {
+          const client = l.ref.client;
+          if (only && client !== only) continue;
+          const v = client.pending ? client.pending.view(path, rec) : { rec, seq: 0 };
+          const sig = docSignature(v);
+          if (only && sig === l.last) continue;
+          l.last = sig;
+          snap = new LocalDocumentSnapshot(l.ref, v.rec, v.seq > 0);
+        } else {
+          snap = new LocalDocumentSnapshot(l.ref, rec);
+        }
         deliveries.push(() => {
           if (l.active) l.next(snap);
         });
@@ -552,9 +631,20 @@ export class LocalFirestoreBackend {
     for (const c of colls) {
       const set = this.queryListeners.get(c);
       if (!set) continue;
+      const merged = new Map<LocalFirestoreClient, Map<string, DocRecord> | null>();
       for (const l of set) {
         if (!l.primed) continue;
-        const recs = runQuery(l.query.shape, this.collectionDocs(c));
+        let docs: Iterable<DocRecord>;
+        if (compensating) {
+          const client = l.query.client;
+          if (only && client !== only) continue;
+          let m = merged.get(client);
+          if (m === undefined) merged.set(client, (m = this.mergedCollection(client, c)));
+          docs = m ? m.values() : this.collectionDocs(c);
+        } else {
+          docs = this.collectionDocs(c);
+        }
+        const recs = runQuery(l.query.shape, docs);
         const sig = signature(recs);
         if (sig === l.last) continue;
         l.last = sig;
@@ -576,6 +666,10 @@ export class LocalFirestoreBackend {
       }
       if (first) throw first;
     });
+  }
+
+  private notifyClient(client: LocalFirestoreClient, changed: string[]): void {
+    this.notify(changed, client);
   }
 
   // ---- persistence ----

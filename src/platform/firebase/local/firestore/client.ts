@@ -15,6 +15,7 @@ import type {
 } from '../../types';
 import type { LocalFirestoreBackend, WriteOp } from './backend';
 import { firestoreError, invalidArgument } from './errors';
+import { PendingWrites } from './pending';
 import { collectionPath, documentPath, lastSegment, parentPath, splitFieldPath } from './paths';
 import type { CursorSpec, DocRecord, QuerySpec } from './query';
 import {
@@ -31,13 +32,18 @@ const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz01234
 
 const READS_BEFORE_WRITES = 'Firestore transactions require all reads to be executed before all writes.';
 
-function metadata(): SnapshotMetadata {
-  return Object.freeze({ hasPendingWrites: false, fromCache: false });
+function metadata(hasPendingWrites: boolean): SnapshotMetadata {
+  return Object.freeze({ hasPendingWrites, fromCache: false });
 }
 
 /** One client ("device") on a backend. */
 export class LocalFirestoreClient implements FirestoreModule {
-  constructor(readonly backend: LocalFirestoreBackend) {}
+  /** Unconfirmed plain writes; only kept in latency compensation mode. */
+  readonly pending: PendingWrites | null;
+
+  constructor(readonly backend: LocalFirestoreBackend) {
+    this.pending = backend.latencyCompensation ? new PendingWrites() : null;
+  }
 
   collection(path: string): CollectionReference {
     return new LocalCollectionReference(this, collectionPath(path));
@@ -104,11 +110,11 @@ export class LocalDocumentSnapshot implements DocumentSnapshot {
   readonly metadata: SnapshotMetadata;
   private readonly stored: DocRecord | undefined;
 
-  constructor(readonly ref: LocalDocumentReference, stored: DocRecord | undefined) {
+  constructor(readonly ref: LocalDocumentReference, stored: DocRecord | undefined, pending = false) {
     this.id = ref.id;
     this.exists = !!stored;
     this.stored = stored;
-    this.metadata = metadata();
+    this.metadata = metadata(pending);
     Object.freeze(this);
   }
 
@@ -134,11 +140,11 @@ export class LocalQuerySnapshot implements QuerySnapshot {
   readonly metadata: SnapshotMetadata;
   private readonly list: readonly LocalDocumentSnapshot[];
 
-  constructor(list: LocalDocumentSnapshot[]) {
+  constructor(list: LocalDocumentSnapshot[], pending = false) {
     this.list = Object.freeze(list);
     this.size = list.length;
     this.empty = list.length === 0;
-    this.metadata = metadata();
+    this.metadata = metadata(pending);
     Object.freeze(this);
   }
 
@@ -164,21 +170,26 @@ export class LocalDocumentReference implements DocumentReference {
 
   async get(): Promise<DocumentSnapshot> {
     const rec = await this.client.backend.readDoc(this.path);
+    const pw = this.client.pending;
+    if (pw && pw.touches(this.path)) {
+      const v = pw.view(this.path, rec);
+      return new LocalDocumentSnapshot(this, v.rec, v.seq > 0);
+    }
     return new LocalDocumentSnapshot(this, rec);
   }
 
   async set(data: DocumentData, options?: SetOptions): Promise<void> {
     const op = this.client.setOp(this.path, data, options, 'DocumentReference.set()');
-    await this.client.backend.writeDocs('set', [op]);
+    await this.client.backend.writePlain(this.client, 'set', op);
   }
 
   async update(data: DocumentData): Promise<void> {
     const op = this.client.updateOp(this.path, data, 'DocumentReference.update()');
-    await this.client.backend.writeDocs('update', [op]);
+    await this.client.backend.writePlain(this.client, 'update', op);
   }
 
   async delete(): Promise<void> {
-    await this.client.backend.writeDocs('delete', [{ kind: 'delete', path: this.path }]);
+    await this.client.backend.writePlain(this.client, 'delete', { kind: 'delete', path: this.path });
   }
 
   onSnapshot(next: (s: DocumentSnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe {
@@ -241,7 +252,7 @@ export class LocalQuery implements Query {
   }
 
   async get(): Promise<QuerySnapshot> {
-    const recs = await this.client.backend.readQuery(this.shape);
+    const recs = await this.client.backend.readQuery(this.client, this.shape);
     return this.snapshotOf(recs);
   }
 
@@ -251,9 +262,13 @@ export class LocalQuery implements Query {
   }
 
   snapshotOf(recs: DocRecord[]): LocalQuerySnapshot {
-    return new LocalQuerySnapshot(
-      recs.map((r) => new LocalDocumentSnapshot(new LocalDocumentReference(this.client, r.path), r)),
-    );
+    let pending = false;
+    const list = recs.map((r) => {
+      const p = r.pending !== undefined;
+      if (p) pending = true;
+      return new LocalDocumentSnapshot(new LocalDocumentReference(this.client, r.path), r, p);
+    });
+    return new LocalQuerySnapshot(list, pending);
   }
 }
 

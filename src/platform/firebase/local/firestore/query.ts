@@ -9,6 +9,8 @@ export interface DocRecord {
   readonly version: number;
   readonly createTime: LocalTimestamp;
   readonly updateTime: LocalTimestamp;
+  /** Set on a client's local view of a document with unconfirmed writes. */
+  readonly pending?: number;
 }
 
 export interface FilterSpec {

@@ -162,8 +162,8 @@ export function normalizeValue(v: unknown, field: string, opts: NormalizeOptions
   return { value, hasServerTimestamp: n.hasServerTimestamp };
 }
 
-/** Replaces server-time sentinels by the commit time; other values are kept (shared). */
-export function resolveSentinels(v: WriteValue, ts: LocalTimestamp): Value {
+/** Replaces server-time sentinels by the commit time (null while unknown); other values are kept (shared). */
+export function resolveSentinels(v: WriteValue, ts: LocalTimestamp | null): Value {
   if (v instanceof FieldValueSentinel) {
     if (v.kind === 'serverTimestamp') return ts;
     throw invalidArgument('FieldValue.delete() is not allowed here');
@@ -187,7 +187,12 @@ function onlyDeletes(v: WriteMap): boolean {
 }
 
 /** Merge semantics: nested maps merge key by key, everything else (arrays included) is replaced. */
-export function mergeMaps(stored: ValueMap | undefined, patch: WriteMap, ts: LocalTimestamp, resolve: boolean): ValueMap {
+export function mergeMaps(
+  stored: ValueMap | undefined,
+  patch: WriteMap,
+  ts: LocalTimestamp | null,
+  resolve: boolean,
+): ValueMap {
   const out: ValueMap = stored ? { ...stored } : {};
   for (const key of Object.keys(patch)) {
     const pv = patch[key];
@@ -209,7 +214,7 @@ export function mergeMaps(stored: ValueMap | undefined, patch: WriteMap, ts: Loc
 export function applyUpdate(
   stored: ValueMap,
   fields: Array<[string[], WriteValue]>,
-  ts: LocalTimestamp,
+  ts: LocalTimestamp | null,
 ): ValueMap {
   let root = stored;
   for (const [segments, v] of fields) {
@@ -218,7 +223,7 @@ export function applyUpdate(
   return root;
 }
 
-function setIn(map: ValueMap, segments: string[], i: number, v: WriteValue, ts: LocalTimestamp): ValueMap {
+function setIn(map: ValueMap, segments: string[], i: number, v: WriteValue, ts: LocalTimestamp | null): ValueMap {
   const key = segments[i];
   const out: ValueMap = { ...map };
   if (i === segments.length - 1) {
