@@ -3,8 +3,8 @@ import { unlistenAll } from '../main/actions';
 import { actions as cartActions } from '../checkout';
 
 /**
- * Ends the signed-in session's store state: stops the eight live lists and resets the whole cart
- * (clearing keeps the tax list for the next sale; at a session's end it goes too).
+ * Sign-out steps in the store: stops the eight live lists and clears the cart with its tax list.
+ * The rest of the cart (discount, points paid) is reset by the store when the session ends.
  */
 export function endSession(dispatch: Dispatch): void {
   for (const action of unlistenAll()) dispatch(action);

@@ -7,7 +7,7 @@ export const addToCart = (detail: CartLineInput) => ({ type: types.ADD_TO_CART, 
 export const updateToCart = (detail: CartLineInput | CartLine) =>
   ({ type: types.UPDATE_TO_CART, payload: { detail } }) as const;
 export const removeFromCart = (id: string) => ({ type: types.REMOVE_FROM_CART, payload: { id } }) as const;
-/** Returns the whole sale to the initial cart; the sign-in's tax list stays. */
+/** Empties lines, customer and totals; discount, points paid, taxes and category filter stay. */
 export const clearCart = () => ({ type: types.CLEAR_CART, payload: {} as Empty }) as const;
 export const setCustomer = (customer: CartCustomer) => ({ type: types.SET_CUSTOMER, payload: { customer } }) as const;
 export const removeCustomer = () => ({ type: types.REMOVE_CUSTOMER, payload: {} as Empty }) as const;

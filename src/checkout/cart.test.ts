@@ -308,22 +308,37 @@ describe('clearing the cart', () => {
       actions.setCategorySearch({ id: 'cat', name: 'Drinks' }),
     );
 
-  test('returns everything of the sale to its initial value, discount and points included; the tax list stays', () => {
+  test('empties lines, customer and totals; discount, points, currency, taxes and filter stay', () => {
     const { reduce } = setup();
-    const cleared = reduce(full(), actions.clearCart());
-    expect(cleared).toEqual({ ...createInitialCartState(), taxList: [T1, T2], taxIds: ['T2'] });
+    const before = full();
+    const cleared = reduce(before, actions.clearCart());
+    expect(cleared).toEqual({
+      ...createInitialCartState(),
+      discount: { value: 10, isPercentage: true },
+      payPoint: { point: 10, pointAmount: 5 },
+      currency: 'USD',
+      taxList: [T1, T2],
+      taxIds: ['T2'],
+      searchCategory: { id: 'cat', name: 'Drinks' },
+    });
   });
 
-  test('a later sale starts without the previous discount or points', () => {
-    const { reduce } = setup();
-    const next = reduce(reduce(full(), actions.clearCart()), actions.addToCart(line({ netAmount: 1000 })));
-    expect(next).toMatchObject({ totalDiscountAmount: 0, totalInclusiveTaxAmount: 100, totalAmount: 1000, discount: {}, payPoint: {} });
+  test('a fixed order discount stays after the last line is removed and after the clear', () => {
+    const { run, reduce } = setup();
+    const emptied = run(actions.addToCart(line({ netAmount: 1000 })), actions.applyDiscount({ value: 300, isPercentage: false }), actions.removeFromCart('id-1'));
+    expect(emptied).toMatchObject({ totalDiscountAmount: 300, totalAmount: 0 });
+    const cleared = reduce(emptied, actions.clearCart());
+    expect(cleared).toMatchObject({ totalDiscountAmount: 0, totalAmount: 0, discount: { value: 300 } });
   });
 
-  test('clear followed by an empty tax list is exactly the initial cart (the sign-out reset)', () => {
-    const { reduce } = setup();
-    const reset = reduce(reduce(full(), actions.clearCart()), actions.setTaxList());
-    expect(reset).toEqual(createInitialCartState());
+  test('the next sale takes the kept order discount', () => {
+    const { run, reduce } = setup();
+    const cleared = reduce(
+      run(actions.addToCart(line({ netAmount: 50 })), actions.applyDiscount({ value: 10, isPercentage: true })),
+      actions.clearCart(),
+    );
+    const next = reduce(cleared, actions.addToCart(line({ netAmount: 1000 })));
+    expect(next).toMatchObject({ totalDiscountAmount: 100, totalAmount: 900, itemsCount: 1 });
   });
 });
 

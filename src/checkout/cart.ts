@@ -238,8 +238,20 @@ export function setTaxList(taxList: CartTax[] | null | undefined, cart: CartStat
   return { ...cloneData(cart), taxList: list, taxIds };
 }
 
-/** The initial cart, keeping only the tax list and order taxes of the current sign-in. */
+/**
+ * The cart after a sale: no lines, no customer, totals and items count 0. The order discount,
+ * points paid, currency, order taxes, tax list and category filter stay; nothing is recomputed.
+ */
 export function clearedCart(cart: CartState): CartState {
-  return { ...createInitialCartState(), taxList: cloneData(cart.taxList), taxIds: [...cart.taxIds] };
+  const kept = cloneData(cart);
+  return {
+    ...createInitialCartState(),
+    discount: kept.discount,
+    payPoint: kept.payPoint,
+    currency: kept.currency,
+    taxIds: kept.taxIds,
+    taxList: kept.taxList,
+    searchCategory: kept.searchCategory,
+  };
 }
 

@@ -67,6 +67,11 @@ describe('posMetadataState reducer', () => {
     expect(run(s1, A.unlistenPendingOrderCount()).pendingOrderCount).toBe(0);
   });
 
+  test.each([[{ pendingCounter: '3' }], [{}], [undefined]])('a change with a counter that is no number (%p) counts 0', (payload) => {
+    const s1 = run(initialPosMetadataState, A.changePendingOrderCount({ pendingCounter: 3 }));
+    expect(listReducers(s1, { type: 'main/CHANGE_PENDING_ORDER_COUNT', payload }).pendingOrderCount).toBe(0);
+  });
+
   test('other actions return the same state', () => {
     const s = deepFreeze(run(initialPosMetadataState, A.listenItems('m')));
     expect(listReducers(s, { type: '/checkout/CLEAR_CART', payload: {} })).toBe(s);
@@ -120,6 +125,14 @@ describe('main/UPDATE_VARIATION', () => {
     const server = [{ id: 'v1', stock: 2 }];
     const after = listReducers(local, A.changeVariations({ merchantId: 'm', itemVariations: server, lastUpdated: 43 }));
     expect(after.variationsCollection).toEqual({ status: 'loaded', data: server, lastUpdated: 43 });
+  });
+
+  test('a variation without an id replaces no element, not even one without an id', () => {
+    const before = deepFreeze(
+      run(initialPosMetadataState, A.changeVariations({ merchantId: 'm', itemVariations: [{ name: 'loose' }, { id: 'v1' }] })),
+    );
+    const after = listReducers(before, A.updateVariation({ stock: 1 } as any));
+    expect((after.variationsCollection as any).data).toEqual([{ name: 'loose' }, { id: 'v1' }]);
   });
 
   test('a payload without a variation changes nothing', () => {

@@ -61,9 +61,15 @@ function updateVariation(state: PosMetadataState, variation: unknown): PosMetada
   if (slot.status !== 'loaded' || !Array.isArray(slot.data)) return state;
   if (!variation || typeof variation !== 'object') return state;
   const id = (variation as { id?: unknown }).id;
-  const index = slot.data.findIndex((v) => v?.id === id);
+  // A variation without an id matches no element (id-less entries are not replaced).
+  const index = id === undefined || id === null ? -1 : slot.data.findIndex((v) => v?.id === id);
   const data = index < 0 ? slot.data : slot.data.map((v, i) => (i === index ? variation : v));
   return { ...state, variationsCollection: loaded(data, slot.lastUpdated) };
+}
+
+/** A finite number as it is; anything else counts as no pending orders. */
+function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** Reducer of `posMetadataState`. */
@@ -87,7 +93,7 @@ export function listReducers(
     case T.UNLISTEN_PENDING_ORDER_COUNT:
       return { ...state, pendingOrderCount: 0 };
     case T.CHANGE_PENDING_ORDER_COUNT:
-      return { ...state, pendingOrderCount: action.payload.pendingCounter };
+      return { ...state, pendingOrderCount: countOf(action.payload?.pendingCounter) };
     case T.UPDATE_VARIATION:
       return updateVariation(state, action.payload?.variation);
     default:

@@ -5,19 +5,35 @@ import { reducer as formReducer } from 'redux-form';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform';
 import { authReducer } from '../auth/reducer';
+import { LOGGED_IN, LOG_OUT } from '../auth/actionTypes';
+import type { AuthState } from '../auth/types';
 import { reducers as cartReducers } from '../checkout';
 import { listReducers } from './reducers';
 import { rootEpic } from './epics';
 
-const rootReducer = combineReducers({
+const sliceReducer = combineReducers({
   authState: authReducer,
   form: formReducer,
   posMetadataState: listReducers,
   cart: cartReducers.listReducers,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof sliceReducer>;
 export type RootAction = { type: string; payload?: any };
+
+/** True when the action ends the signed-in session: a sign-out, or another user or shop signing in. */
+function endsSession(auth: AuthState | undefined, action: RootAction): boolean {
+  if (action.type === LOG_OUT) return true;
+  if (action.type !== LOGGED_IN || auth?.status !== 'loggedIn') return false;
+  const next = action.payload?.user;
+  return next?.uid !== auth.user.uid || next?.merchantId !== auth.user.merchantId;
+}
+
+/** The four slices; the cart never outlives the session in which it was built. */
+function rootReducer(state: RootState | undefined, action: RootAction): RootState {
+  const start = state && endsSession(state.authState, action) ? { ...state, cart: undefined } : state;
+  return sliceReducer(start as RootState | undefined, action);
+}
 export type RootStore = Store<RootState, RootAction>;
 
 /**

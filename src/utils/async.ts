@@ -8,9 +8,8 @@ export type ToResult<T> = [null, T] | [ToError, undefined?];
 
 function asError(reason: unknown): ToError {
   if (reason instanceof Error) return reason as ToError;
-  if (reason !== null && typeof reason === 'object' && typeof (reason as { message?: unknown }).message === 'string') {
-    return reason as ToError;
-  }
+  // Any error-like record is kept as it came, so callers still see its `code`.
+  if (reason !== null && typeof reason === 'object') return reason as ToError;
   if (reason === null || reason === undefined) return new Error('The operation failed.');
   return new Error(String(reason));
 }

@@ -48,6 +48,12 @@ describe('to', () => {
     expect(error).toBeInstanceOf(Error);
   });
 
+  test('a rejection with a plain record keeps that record, code included', async () => {
+    const reason = { code: 'functions/unavailable' };
+    const [error] = await to(Promise.reject(reason));
+    expect(error).toBe(reason);
+  });
+
   test('a non-error reason becomes an error with its text', async () => {
     const [error] = await to(Promise.reject('offline'));
     expect(error?.message).toBe('offline');
