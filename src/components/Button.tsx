@@ -8,6 +8,7 @@ import { IonIcon } from './Icons';
 import { Spinner } from './Spinner';
 import { Touchable } from './Touchable';
 import { upperCaseWords } from './textCase';
+import { commitPendingInputs } from './inputs/pendingCommit';
 
 export interface ButtonProps {
   shape?: 'rounded' | 'circle';
@@ -90,7 +91,17 @@ export function Button({
     <AnimatedView animation={invalid ? 'shake' : null} style={outer} testID={testID ? testID + '-box' : undefined}>
       <Touchable
         rippleColor={type === 'ghost' ? colors.primaryColor : '#fff'}
-        onPress={inactive ? undefined : onPress}
+        // Numbers still being typed are committed at press-in, so that a form re-renders with
+        // them before the press runs its submit; again at the press for presses without a press-in.
+        onPressIn={inactive ? undefined : commitPendingInputs}
+        onPress={
+          inactive || !onPress
+            ? undefined
+            : () => {
+                commitPendingInputs();
+                onPress();
+              }
+        }
         accessibilityRole="button"
         accessibilityState={{ disabled: inactive, busy: !!loading }}
         testID={testID}

@@ -1,4 +1,5 @@
 import React from 'react';
+import { LayoutAnimation } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { Subscription } from 'rxjs';
 import { installPlatform } from '../platform';
@@ -159,5 +160,24 @@ describe('ConnectionStatus', () => {
     view.unmount();
     expect(dbCalls('off', '.info/connected')).toBeGreaterThan(0);
     expect(dbCalls('off', 'meta/checkConnection')).toBe(1);
+  });
+
+  test('every change but the one into "Connected!" is animated', async () => {
+    setup(false);
+    const configure = jest.spyOn(LayoutAnimation, 'configureNext');
+    const view = render(<ConnectionStatus />);
+    const animated: boolean[] = [];
+    const step = async (at: number) => {
+      const before = configure.mock.calls.length;
+      await act(async () => until(at));
+      animated.push(configure.mock.calls.length > before);
+    };
+    await step(6000); // unknown -> notConnected
+    local.local.database.setConnected(true);
+    await step(12200); // notConnected -> justConnected
+    await step(14200); // justConnected -> connected
+    expect(animated).toEqual([true, false, true]);
+    configure.mockRestore();
+    view.unmount();
   });
 });

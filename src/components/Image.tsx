@@ -44,7 +44,8 @@ export class Image extends React.Component<ImageProps, State> {
     // The stand-in mode of tests draws the pie without motion.
     const live = animationsLive();
     return (
-      <View style={style as object}>
+      // The box clips the picture, so a corner radius in `style` rounds the picture too.
+      <View style={[{ overflow: 'hidden' }, style as object]}>
         <RNImage
           {...rest}
           style={[{ width: '100%', height: '100%' }]}

@@ -161,6 +161,12 @@ describe('Image', () => {
     fireEvent(screen.UNSAFE_getByType(RNImage), 'loadEnd');
     expect(screen.queryByTestId('imageLoading')).toBeNull();
   });
+
+  test('a corner radius in its style clips the picture', () => {
+    render(<Image testID="pic" source={{ uri: 'https://x/a.jpg' }} style={{ width: 40, height: 40, borderRadius: 7 }} />);
+    const box = screen.UNSAFE_getByType(RNImage).parent!.parent!;
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ overflow: 'hidden', borderRadius: 7, width: 40 });
+  });
 });
 
 describe('thumbnails', () => {

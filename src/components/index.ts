@@ -1,6 +1,6 @@
 // The kit index: every shared control under its own name.
-// Entries for inputs, pickers, lists, media, the connection banner and the sales and catalogue widgets
-// join this list as their units are added.
+// It publishes the kit's components and nothing else; the sales and catalogue widgets join it
+// as their units are added.
 export { ActiveStatus } from './StatusMarks';
 export { ActivityIndicator } from './ActivityIndicator';
 export { AntActionButton } from './ActionButtons';
@@ -35,6 +35,26 @@ export { TagsArea } from './TagsArea';
 export { Touchable } from './Touchable';
 export { MaterialCommunityIconActionButton } from './ActionButtons';
 
-// Inputs, pickers, lists and media.
-export * from './inputs';
+// Inputs, pickers, lists and media. Helpers and types of these units are taken from './inputs'.
+export { AmountInput } from './inputs/AmountInput';
+export { Card } from './inputs/Card';
+export { DatePicker } from './inputs/DatePicker';
+export { DecimalInput } from './inputs/DecimalInput';
+export { DiscountInput } from './inputs/DiscountInput';
+export { DiscountInputModal } from './inputs/DiscountInputModal';
+export { FirebaseInfiniteFlatList } from './inputs/FirebaseInfiniteFlatList';
+export { GenderPicker } from './inputs/GenderPicker';
+export { ImagePicker } from './inputs/ImagePicker';
+export { MultiImagePicker } from './inputs/MultiImagePicker';
+export { InputNumber } from './inputs/InputNumber';
+export { IntegerInput } from './inputs/IntegerInput';
+export { MultiSelectList } from './inputs/MultiSelectList';
+export { MultiSelectListEditor } from './inputs/MultiSelectListEditor';
+export { PointInput } from './inputs/PointInput';
+export { QRCodeScanner } from './inputs/QRCodeScanner';
+export { RadioButtonList } from './inputs/RadioButtonList';
+export { RadioButtonListEditor } from './inputs/RadioButtonListEditor';
+export { SearchInput } from './inputs/SearchInput';
+export { SelectButton } from './inputs/SelectButton';
+export type { AmountValue, Discount, SelectOption, StringerLike } from './inputs';
 export { ConnectionStatus } from './ConnectionStatus';

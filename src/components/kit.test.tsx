@@ -9,7 +9,24 @@ import { CartItemsCount } from './Badges';
 import { appStyles, colors, elevation, actionMenuColor } from './theme';
 import { AnimatedView, setAnimationMode } from '../platform/animation';
 
+// The published names; the sales and catalogue widgets join as their units are built.
+const KIT_NAMES = [
+  'ActiveStatus', 'ActivityIndicator', 'AmountInput', 'AntActionButton', 'AntIcon', 'AsyncSwitch', 'Button', 'Card',
+  'CartItemsCount', 'ConnectionStatus', 'CornerLabel', 'DateInfo', 'DatePicker', 'DecimalInput', 'DiscountInput',
+  'DiscountInputModal', 'Divider', 'EmptyScreen', 'FirebaseInfiniteFlatList', 'FontAwesonmeActionButton',
+  'FontAwesomeIcon', 'FullWidthImage', 'GenderPicker', 'ItemPicture', 'Image', 'ImagePicker', 'MultiImagePicker',
+  'InputNumber', 'IntegerInput', 'IntlText', 'IonIcon', 'IonIconActionButton', 'LinkButton', 'MaterialCommunityIcon',
+  'MaterialIcon', 'MaterialIconActionButton', 'MemberName', 'MultiSelectList', 'MultiSelectListEditor', 'NotAuthorized',
+  'PendingOrderCount', 'PointInput', 'ProfilePicture', 'ProgressBar', 'PublishStatus', 'QRCodeScanner', 'RadioButtonList',
+  'RadioButtonListEditor', 'SearchInput', 'SelectButton', 'SignButton', 'TagsArea', 'Touchable',
+  'MaterialCommunityIconActionButton',
+];
+
 describe('kit index', () => {
+  test('publishes exactly the kit components, no helpers', () => {
+    expect(Object.keys(kit).sort()).toEqual([...KIT_NAMES].sort());
+  });
+
   test('every published name is a component, and the same one as in its unit', () => {
     for (const [name, value] of Object.entries(kit)) {
       expect([name, typeof value === 'function' || (typeof value === 'object' && value !== null)]).toEqual([name, true]);

@@ -24,6 +24,8 @@ export function MultiImagePicker({ data, cropOptions, hasError, onChange, testID
   const [photos, setPhotosState] = useState<string[] | null>(() => (Array.isArray(data) ? [...data] : null));
   const [progress, setProgress] = useState(0);
   const [updateIndex, setUpdateIndex] = useState(-1);
+  // The photo being replaced, followed by its URL so the pie stays on it when the list shifts.
+  const [replacing, setReplacing] = useState<string | null>(null);
   const [active, setActive] = useState(0);
   const list = useRef<string[] | null>(photos);
   const running = useRef(0);
@@ -50,6 +52,7 @@ export function MultiImagePicker({ data, cropOptions, hasError, onChange, testID
     if (running.current === 0) {
       setProgress(0);
       setUpdateIndex(-1);
+      setReplacing(null);
     }
   };
 
@@ -95,14 +98,16 @@ export function MultiImagePicker({ data, cropOptions, hasError, onChange, testID
     const target = replacing ? (list.current ?? [])[index] ?? null : null;
     started(files.length);
     setUpdateIndex(index);
+    setReplacing(target);
     files.forEach((f) => void uploadOne(f, index, target));
   };
 
   const uploading = active > 0;
   const held = photos ?? [];
+  const pieAt = replacing === null ? -1 : held.indexOf(replacing);
 
   const tile = (i: number, size: number, margin: object) => {
-    if (uploading && updateIndex === i) return <ProgressPie key={`p${i}`} testID={`${testID}-pie-${i}`} size={size} progress={progress} style={margin} />;
+    if (uploading && pieAt === i) return <ProgressPie key={`p${i}`} testID={`${testID}-pie-${i}`} size={size} progress={progress} style={margin} />;
     return (
       <View key={held[i] + i} style={[{ width: size, height: size }, margin]}>
         <Touchable testID={`${testID}-photo-${i}`} onPress={() => pick(i)} disabled={uploading}>

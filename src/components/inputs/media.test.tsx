@@ -147,6 +147,9 @@ describe('MultiImagePicker', () => {
     act(() => fake.uploads[0].progress(1, 2));
     expect(screen.getByTestId('gallery-pie-2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('gallery-remove-0'));
+    // The pie moves with the photo being replaced; u2 keeps its tile.
+    expect(screen.getByTestId('gallery-pie-1')).toBeTruthy();
+    expect(screen.getByTestId('gallery-photo-0')).toBeTruthy();
     act(() => fake.uploads[0].complete());
     await flush();
     expect(onChange).toHaveBeenLastCalledWith(['u2', `memory://pos/${now}${md5('new')}`]);

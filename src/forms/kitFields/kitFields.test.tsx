@@ -6,6 +6,7 @@ import { reducer as formReducer, reduxForm, type InjectedFormProps } from 'redux
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { commitPendingInputs } from '../../components/inputs/pendingCommit';
 import * as F from './index';
+import { Button } from '../../components/Button';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
@@ -112,4 +113,41 @@ test('one photo field drawn by FImage and FImagePicker: no image before a photo,
   expect(screen.getByTestId('image-picker')).toBeTruthy();
   fireEvent.press(screen.getByTestId('submit'));
   expect(screen.getByText('Birthday')).toBeTruthy();
+});
+
+describe('a number typed and not yet committed is part of a submit through the kit Button', () => {
+  function mountWithButton(field: React.ReactElement) {
+    const store = createStore(combineReducers({ form: formReducer }));
+    const onSubmit = jest.fn();
+    function Body({ handleSubmit, submitFailed }: InjectedFormProps) {
+      return (
+        <>
+          {field}
+          <Button testID="save" title="Save" invalid={submitFailed} onPress={handleSubmit(onSubmit)} />
+        </>
+      );
+    }
+    const Form = reduxForm({ form: 'kitButton' })(Body);
+    render(
+      <Provider store={store}>
+        <Form />
+      </Provider>,
+    );
+    return onSubmit;
+  }
+
+  test.each<[string, React.ReactElement, string, unknown]>([
+    ['FAmountInput', <F.FieldAmountInput name="v" component={F.FAmountInput} testID="c" />, '75', { value: 75, currency: 'MMK' }],
+    ['FDecimalInput', <F.FieldDecimalInput name="v" component={F.FDecimalInput} testID="c" />, '1.5', 1.5],
+    ['FIntegerInput', <F.FieldIntegerInput name="v" component={F.FIntegerInput} testID="c" upperLimit={10} />, '15', 10],
+    ['FDiscountInput', <F.FieldDiscountInput name="v" component={F.FDiscountInput} testID="c" />, '30', { value: 30, isPercentage: false, name: 'Discount' }],
+  ])('%s', (_name, field, typed, submitted) => {
+    const onSubmit = mountWithButton(field);
+    fireEvent.changeText(screen.getByTestId('c-field'), typed);
+    // A tap: press-in, then the press (no blur reaches the field).
+    fireEvent(screen.getByTestId('save'), 'pressIn');
+    fireEvent.press(screen.getByTestId('save'));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit.mock.calls[0][0]).toEqual({ v: submitted });
+  });
 });
