@@ -43,9 +43,28 @@ import type {
   Transaction,
   Unsubscribe,
 } from '../types';
+import { isValidSegment } from '../segments';
 
 function invalidArgument(message: string): FirestoreError {
   return Object.assign(new Error(message), { code: 'invalid-argument' });
+}
+
+/**
+ * Checks a slash-separated path before the SDK sees it: the SDK lets ".", ".." and "__…__"
+ * segments through (and drops empty ones), which would reach another path or fail only later.
+ */
+function checkedPath(path: unknown, kind: 'document' | 'collection', base = ''): string {
+  const segments = typeof path === 'string' ? path.split('/') : [];
+  if (segments.length === 0 || !segments.every(isValidSegment)) {
+    throw invalidArgument(`Invalid ${kind} path ${JSON.stringify(path)}: every segment must be a valid id`);
+  }
+  const total = (base ? base.split('/').length : 0) + segments.length;
+  if (total % 2 !== (kind === 'document' ? 0 : 1)) {
+    throw invalidArgument(
+      `Invalid ${kind} path ${JSON.stringify(path)}: a ${kind} path needs an ${kind === 'document' ? 'even' : 'odd'} number of segments`,
+    );
+  }
+  return path as string;
 }
 
 function reportUnhandled(path: string) {
@@ -135,7 +154,7 @@ class WebCollectionReference extends WebQuery implements CollectionReference {
   doc(id?: string): DocumentReference {
     if (id === undefined) return new WebDocumentReference(sdkDoc(this.sdkRef));
     // A document id is one path segment; anything else would reach another path.
-    if (typeof id !== 'string' || id === '' || id.includes('/')) {
+    if (!isValidSegment(id)) {
       throw invalidArgument(`Invalid document id ${JSON.stringify(id)} in ${this.path}`);
     }
     return new WebDocumentReference(sdkDoc(this.sdkRef, id));
@@ -156,7 +175,7 @@ class WebDocumentReference implements DocumentReference {
   }
 
   collection(path: string): CollectionReference {
-    return new WebCollectionReference(sdkCollection(this.sdk, path));
+    return new WebCollectionReference(sdkCollection(this.sdk, checkedPath(path, 'collection', this.path)));
   }
 
   async get(): Promise<DocumentSnapshot> {
@@ -217,8 +236,8 @@ class WebTransaction implements Transaction {
 
 export function createWebFirestore(db: Firestore): FirestoreAccessor {
   const module: FirestoreModule = {
-    collection: (path) => new WebCollectionReference(sdkCollection(db, path)),
-    doc: (path) => new WebDocumentReference(sdkDoc(db, path)),
+    collection: (path) => new WebCollectionReference(sdkCollection(db, checkedPath(path, 'collection'))),
+    doc: (path) => new WebDocumentReference(sdkDoc(db, checkedPath(path, 'document'))),
     runTransaction: async (body) => sdkRunTransaction(db, (tx) => body(new WebTransaction(tx))),
   };
   const accessor = (() => module) as FirestoreAccessor;

@@ -86,8 +86,28 @@ describe('firestore', () => {
     expect(platform.firestore().doc('merchants/demo').collection('users').path).toBe('merchants/demo/users');
   });
 
-  test.each(['a/b', '', '../x'])('a document id %j cannot reach another path', (id) => {
+  test.each(['a/b', '', '../x', '..', '.', '__x__'])('a document id %j cannot reach another path', (id) => {
     expect(() => platform.firestore().collection('merchants').doc(id)).toThrow('Invalid document id');
+  });
+
+  test.each([
+    ['doc', 'merchants/..'],
+    ['doc', 'merchants/__x__'],
+    ['doc', '/merchants/demo'],
+    ['doc', 'merchants//demo'],
+    ['doc', 'merchants'],
+    ['collection', 'merchants/demo'],
+    ['collection', 'merchants/./items'],
+  ] as const)('%s(%j) is refused when the reference is built', (kind, path) => {
+    const fs = platform.firestore();
+    expect(() => (kind === 'doc' ? fs.doc(path) : fs.collection(path))).toThrow(/Invalid (document|collection) path/);
+  });
+
+  test('a sub-collection path is checked too', () => {
+    const merchant = platform.firestore().doc('merchants/demo');
+    expect(merchant.collection('pos-metadata').doc('items').path).toBe('merchants/demo/pos-metadata/items');
+    expect(() => merchant.collection('..')).toThrow('Invalid collection path');
+    expect(() => merchant.collection('users/u1')).toThrow('odd number of segments');
   });
 
   test.each([

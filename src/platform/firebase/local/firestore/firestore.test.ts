@@ -582,7 +582,7 @@ describe('persistence', () => {
   test.each([
     ['not JSON', '{oops'],
     ['an unknown format', JSON.stringify({ format: 9 })],
-    ['a bad path', JSON.stringify({ format: 1, lastCommitMs: 0, versions: [], docs: [{ path: 'a//b', version: 1, createTime: ['t', 0, 0], updateTime: ['t', 0, 0], data: {} }] })],
+    ['no document list', JSON.stringify({ format: 1, lastCommitMs: 0, versions: [], docs: 'a//b' })],
   ])('a corrupt stored state (%s) is reported with a warning and the seed is used', async (_label, text) => {
     const db = `fs-test-${++dbCounter}`;
     await storeRaw(db, text);
@@ -605,21 +605,20 @@ describe('persistence', () => {
     warn.mockRestore();
   });
 
-  test('one damaged document is left out; the readable ones stay and the seed fills the gap', async () => {
+  test('damaged documents are left out; the readable ones stay and the seed fills the gap', async () => {
     const db = `fs-test-${++dbCounter}`;
     const time = ['t', 5, 0];
-    await storeRaw(
-      db,
-      JSON.stringify({
-        format: 1,
-        lastCommitMs: 5000,
-        versions: [],
-        docs: [
-          { path: 'merchants/demo', version: 3, createTime: time, updateTime: time, data: { name: 'Edited' } },
-          { path: 'orders/1', version: 1, createTime: time, updateTime: time, data: { x: ['q'] } },
-        ],
-      }),
-    );
+    const text = JSON.stringify({
+      format: 1,
+      lastCommitMs: 5000,
+      versions: [['merchants/demo', 3], ['a//b', 2], 'junk'],
+      docs: [
+        { path: 'merchants/demo', version: 3, createTime: time, updateTime: time, data: { name: 'Edited' } },
+        { path: 'orders/1', version: 1, createTime: time, updateTime: time, data: { x: ['q'] } },
+        { path: 'orders/__x__/bad', version: 1, createTime: time, updateTime: time, data: { n: 1 } },
+      ],
+    });
+    await storeRaw(db, text);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const backend = makeBackend(createIndexedDbPersistence(db));
     backend.seed({ 'merchants/demo': { name: 'Demo' }, 'orders/1': { total: 1 }, 'orders/2': { total: 2 } });
@@ -629,7 +628,9 @@ describe('persistence', () => {
       'orders/1': { total: 1 },
       'orders/2': { total: 2 },
     });
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/1 stored document\(s\) could not be read/));
+    expect(backend.version('merchants/demo')).toBe(3);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/2 stored document\(s\) could not be read/));
+    expect(await readRaw(db, 'current.unreadable')).toBe(text);
     warn.mockRestore();
   });
 

@@ -1,5 +1,6 @@
 import type { Scheduler } from '../../../types';
 import type { FirestorePersistence, SerializedDoc, SerializedState } from './backend';
+import { documentPath } from './paths';
 import { LocalTimestamp } from './timestamp';
 import { isMap, type Value, type ValueMap } from './values';
 
@@ -72,24 +73,35 @@ export function encodeState(state: SerializedState): string {
   });
 }
 
-/** Parses a stored state; throws on anything malformed. */
+function validPath(path: unknown): string | null {
+  try {
+    return documentPath(path);
+  } catch {
+    return null;
+  }
+}
+
+/** Parses a stored state; throws when the whole is malformed, counts damaged documents as unreadable. */
 export function decodeState(text: string): SerializedState {
   const raw = JSON.parse(text);
   if (!raw || raw.format !== 1) bad('format');
   if (typeof raw.lastCommitMs !== 'number') bad('lastCommitMs');
   if (!Array.isArray(raw.versions) || !Array.isArray(raw.docs)) bad('lists');
-  const versions: Array<[string, number]> = raw.versions.map((v: unknown) => {
-    if (!Array.isArray(v) || typeof v[0] !== 'string' || !Number.isInteger(v[1])) bad('version');
-    return [v[0], v[1]] as [string, number];
-  });
-  // A damaged document is left out on its own; the rest of the store stays readable.
+  // A damaged version entry or document is left out on its own; the rest of the store stays readable.
+  const versions: Array<[string, number]> = [];
+  for (const v of raw.versions as unknown[]) {
+    if (!Array.isArray(v) || !Number.isInteger(v[1])) continue;
+    const path = validPath(v[0]);
+    if (path !== null) versions.push([path, v[1]]);
+  }
   const docs: SerializedDoc[] = [];
   let unreadable = 0;
   for (const d of raw.docs as any[]) {
     try {
-      if (!d || typeof d.path !== 'string' || !Number.isInteger(d.version)) bad('document');
+      const path = d ? validPath(d.path) : null;
+      if (path === null || !Number.isInteger(d.version)) bad('document');
       docs.push({
-        path: d.path,
+        path,
         version: d.version,
         createTime: decodeTimestamp(d.createTime),
         updateTime: decodeTimestamp(d.updateTime),
@@ -118,6 +130,10 @@ export interface IndexedDbPersistence extends FirestorePersistence {
 
 const STORE = 'state';
 const KEY = 'current';
+
+async function keepAside(db: IDBDatabase, text: unknown): Promise<void> {
+  await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(text, `${KEY}.unreadable`)).catch(() => undefined);
+}
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -205,10 +221,13 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
         }
         try {
           if (typeof text !== 'string') throw new Error('stored state is not text');
-          return decodeState(text);
+          const state = decodeState(text);
+          // Damaged documents are dropped from the store at the next save; keep the original aside.
+          if (state.unreadable) await keepAside(db, text);
+          return state;
         } catch (e) {
           // Keep the unreadable state aside before it can be overwritten.
-          await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(text, `${KEY}.unreadable`)).catch(() => undefined);
+          await keepAside(db, text);
           throw e;
         }
       } catch (e) {
