@@ -132,6 +132,24 @@ describe('ChangePassword', () => {
     expect(shakes()).toBe(true);
   });
 
+  test('a second press while the change is on its way sends nothing more', async () => {
+    await setup();
+    fill(ADMIN.password, NEW);
+    const button = screen.getByTestId('changePassword-save');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(async () => {
+      await time.advanceAsync(0);
+      expect(goBack).toHaveBeenCalled();
+    });
+    await act(() => time.advanceAsync(0));
+    expect(calls()).toHaveLength(1);
+    expect(alerts()).toEqual([]);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
   test('"unavailable" twice, then success: three identical attempts, the screen closes', async () => {
     await setup();
     platform.local.functions.failNext('changeMerchantUserPassword', { times: 2 });

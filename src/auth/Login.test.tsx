@@ -8,6 +8,7 @@ import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../platfor
 import { clearAlerts, pendingAlerts } from '../platform/AlertHost';
 import { setDeviceOverrides } from '../platform/device';
 import { emitKeyboardEvent, keyboard } from '../platform/keyboard';
+import { listenerCount } from '../platform/keyboardRegistry';
 import { createRootStore, type RootStore } from '../main/store';
 import { prepareKitForTests } from '../components/testing';
 import { loginDomain } from '../config';
@@ -211,7 +212,8 @@ describe('Login, keyboard', () => {
     configure.mockRestore();
 
     // Unmounted, the screen no longer listens.
+    expect(listenerCount()).toBe(2);
     screen.unmount();
-    expect(() => emitKeyboardEvent('keyboardDidShow')).not.toThrow();
+    expect(listenerCount()).toBe(0);
   });
 });

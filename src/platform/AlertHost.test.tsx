@@ -93,4 +93,23 @@ describe('AlertHost', () => {
     fireEvent.press(screen.getByTestId('alert-backdrop'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
+
+  test('a double tap on a button runs its action once, and leaves the next alert alone', () => {
+    const onOk = jest.fn();
+    const onNext = jest.fn();
+    render(<AlertHost />);
+    act(() => {
+      showAlert('', 'Log out?', [{ text: 'Cancel', style: 'cancel' }, { text: 'OK', onPress: onOk }], { cancelable: false });
+      showAlert('', 'Next', [{ text: 'OK', onPress: onNext }], { cancelable: false });
+    });
+    // Both presses reach the button drawn for the first alert before the dialog is redrawn.
+    const ok = screen.getByTestId('alert-button-OK');
+    act(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(onNext).not.toHaveBeenCalled();
+    expect(pendingAlerts().map((a) => a.message)).toEqual(['Next']);
+  });
 });

@@ -60,6 +60,8 @@ function close(id: number): void {
 }
 
 function press(alert: Queued, button: AlertButton): void {
+  // A second press that reaches a dialog already closed (a quick double tap) runs nothing.
+  if (!queue.some((a) => a.id === alert.id)) return;
   close(alert.id);
   button.onPress?.();
 }
