@@ -1,5 +1,5 @@
-// A picture picked on the media development page is uploaded to the local backend and
-// still shows after a reload.
+// Pictures picked on the media development page, one through the single picker and two
+// through the gallery picker, are uploaded to the local backend and still show after a reload.
 const { test, assert, assertEqual } = require('./harness');
 
 async function makePng(page) {
@@ -27,6 +27,12 @@ async function shownImage(page) {
   });
 }
 
+async function galleryPhotos(page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="media-preview-gallery-photo-"] img')).map((img) => img.src),
+  );
+}
+
 async function storedBlobCount(page) {
   return page.evaluate(
     () =>
@@ -45,7 +51,7 @@ async function storedBlobCount(page) {
   );
 }
 
-test('uploads a picture through the picker and shows it again after a reload', async ({ page, baseUrl, blockedRequests }) => {
+test('uploads pictures through the picker and the gallery and shows them again after a reload', async ({ page, baseUrl, blockedRequests }) => {
   await page.goto(baseUrl + '/dev/media', { waitUntil: 'load' });
   await page.getByTestId('media-preview-empty').waitFor();
   const png = await makePng(page);
@@ -58,11 +64,27 @@ test('uploads a picture through the picker and shows it again after a reload', a
   const url = await page.getByTestId('media-preview-url').innerText();
   assert(url.startsWith('data:image'), 'the download URL is not the stored picture');
 
-  assert((await storedBlobCount(page)) >= 1, 'the upload was not kept by the local backend');
+
+  const galleryChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-preview-gallery-add').click();
+  await (await galleryChooser).setFiles([
+    { name: 'one.png', mimeType: 'image/png', buffer: png },
+    { name: 'two.png', mimeType: 'image/png', buffer: png },
+  ]);
+  await page.waitForFunction(() => document.querySelector('[data-testid="media-preview-gallery-count"]')?.textContent === '2', null, {
+    timeout: 15000,
+  });
+  await page.getByTestId('media-preview-gallery-photo-1').waitFor();
+  const photos = await galleryPhotos(page);
+  assertEqual(photos.length, 2, 'gallery photos shown');
+  assert(photos.every((src) => src.startsWith('data:image')), 'a gallery photo is not a stored picture');
+  assert((await storedBlobCount(page)) >= 3, 'the uploads were not kept by the local backend');
 
   await page.reload({ waitUntil: 'load' });
   const again = await shownImage(page);
   assert(again && again.includes('data:image'), 'the picture is gone after a reload');
   assertEqual(await page.getByTestId('media-preview-url').innerText(), url, 'a different picture after the reload');
+  await page.getByTestId('media-preview-gallery-photo-1').waitFor();
+  assertEqual((await galleryPhotos(page)).length, 2, 'gallery photos after the reload');
   assertEqual(blockedRequests().length, 0, `requests left loopback: ${blockedRequests().join(', ')}`);
 });

@@ -1,5 +1,5 @@
-// Development page: pick a picture, upload it through the storage port and show it.
-// The last URL is kept under a development key, so it shows again after a reload.
+// Development page: pick pictures, upload them through the storage port and show them.
+// The URLs are kept under development keys, so they show again after a reload.
 import React, { useEffect, useState } from 'react';
 import { Image as RNImage, ScrollView, Text, View } from 'react-native';
 import { keyValue } from '../../platform';
@@ -7,16 +7,31 @@ import { ImagePicker } from './ImagePicker';
 import { MultiImagePicker } from './MultiImagePicker';
 
 export const MEDIA_PREVIEW_KEY = 'dev.mediaPreview.photo';
+export const GALLERY_PREVIEW_KEY = 'dev.mediaPreview.gallery';
+
+function readGallery(text: string | null): string[] {
+  try {
+    const list = text ? JSON.parse(text) : [];
+    return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 export function MediaPreview() {
   const [url, setUrl] = useState<string | null>(null);
-  const [gallery, setGallery] = useState<string[]>([]);
+  // The gallery takes its starting value once, so it is drawn only after the stored list is read.
+  const [gallery, setGallery] = useState<string[] | null>(null);
   useEffect(() => {
     let live = true;
     keyValue()
       .getItem(MEDIA_PREVIEW_KEY)
       .then((v) => live && v && setUrl(v))
       .catch(() => undefined);
+    keyValue()
+      .getItem(GALLERY_PREVIEW_KEY)
+      .then((v) => live && setGallery(readGallery(v)))
+      .catch(() => live && setGallery([]));
     return () => {
       live = false;
     };
@@ -25,6 +40,12 @@ export function MediaPreview() {
     setUrl(next);
     keyValue()
       .setItem(MEDIA_PREVIEW_KEY, next)
+      .catch(() => undefined);
+  };
+  const onGalleryChange = (next: string[]) => {
+    setGallery(next);
+    keyValue()
+      .setItem(GALLERY_PREVIEW_KEY, JSON.stringify(next))
       .catch(() => undefined);
   };
   return (
@@ -41,8 +62,12 @@ export function MediaPreview() {
         <Text testID="media-preview-empty">No photo yet</Text>
       )}
       <View style={{ marginTop: 24 }}>
-        <MultiImagePicker testID="media-preview-gallery" data={[]} cropOptions={{ multiple: true }} onChange={setGallery} />
-        <Text testID="media-preview-gallery-count">{gallery.length}</Text>
+        {gallery ? (
+          <>
+            <MultiImagePicker testID="media-preview-gallery" data={gallery} cropOptions={{ multiple: true }} onChange={onGalleryChange} />
+            <Text testID="media-preview-gallery-count">{gallery.length}</Text>
+          </>
+        ) : null}
       </View>
     </ScrollView>
   );
