@@ -12,6 +12,7 @@ import { loginDomain } from '../config';
 import { loggedIn } from './actions';
 import { ChangePassword } from './ChangePassword';
 import { PASSWORD_CHANGE_UNKNOWN_MESSAGE, PASSWORD_CHANGE_UNKNOWN_TITLE } from './passwordChange';
+import { SESSION_END_TYPES, recordDispatchedTypes } from '../main/testing/session';
 
 const ADMIN = demoCredentials.users.admin;
 const UID = demoUid('admin', loginDomain);
@@ -38,12 +39,7 @@ async function setup(record: Record<string, unknown> = {}, settle = true) {
   if (Object.keys(record).length > 0) await platform.firestore().doc(RECORD).set(record, { merge: true });
   store = createRootStore(platform);
   store.dispatch(loggedIn({ uid: UID, email: null, merchantId: 'demo', role: 'Admin', legacy: false, merchant: { id: 'demo' } }));
-  dispatched = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((a: any) => {
-    dispatched.push(a.type);
-    return dispatch(a);
-  }) as RootStore['dispatch'];
+  dispatched = recordDispatchedTypes(store);
   goBack = jest.fn();
   render(
     <Provider store={store}>
@@ -210,18 +206,8 @@ describe('ChangePassword', () => {
       expect(screen.getByTestId('activityIndicator')).toBeTruthy();
     }
     await act(() => time.advanceAsync(0));
-    expect(dispatched.filter((t) => !t.startsWith('@@redux-form/'))).toEqual([
-      'main/UNLISTEN_ITEMS',
-      'main/UNLISTEN_CATEGORIES',
-      'main/UNLISTEN_MODIFIERS',
-      'main/UNLISTEN_VARIATIONS',
-      'main/UNLISTEN_QUICKAMOUNTS',
-      'main/UNLISTEN_TAXES',
-      'main/UNLISTEN_MERCHANT',
-      'main/UNLISTEN_PENDING_ORDER_COUNT',
-      '/checkout/CLEAR_CART',
-      '/checkout/SET_TAXLIST',
-    ]);
+    expect(dispatched.filter((t) => !t.startsWith('@@redux-form/'))).toEqual(SESSION_END_TYPES);
+
     expect(platform.auth().currentUser).toBeNull();
   });
 });

@@ -9,18 +9,9 @@ import { listenAll } from '../main/actions';
 import { actions as cartActions } from '../checkout';
 import { loginDomain } from '../config';
 import { Logout } from './Logout';
+import { SESSION_END_TYPES, recordDispatchedTypes } from '../main/testing/session';
 
-const UNLISTENS = [
-  'main/UNLISTEN_ITEMS',
-  'main/UNLISTEN_CATEGORIES',
-  'main/UNLISTEN_MODIFIERS',
-  'main/UNLISTEN_VARIATIONS',
-  'main/UNLISTEN_QUICKAMOUNTS',
-  'main/UNLISTEN_TAXES',
-  'main/UNLISTEN_MERCHANT',
-  'main/UNLISTEN_PENDING_ORDER_COUNT',
-];
-const END_SESSION = [...UNLISTENS, '/checkout/CLEAR_CART', '/checkout/SET_TAXLIST'];
+const END_SESSION = SESSION_END_TYPES;
 
 let time: VirtualTime;
 let platform: LocalPlatform;
@@ -46,12 +37,7 @@ async function setup() {
   await act(() => time.advanceAsync(0));
   expect(store.getState().cart).toMatchObject({ customer: { id: 'c1' }, taxIds: ['t1'] });
   expect(store.getState().posMetadataState.itemsCollection.status).toBe('loaded');
-  dispatched = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((a: any) => {
-    dispatched.push(a.type);
-    return dispatch(a);
-  }) as RootStore['dispatch'];
+  dispatched = recordDispatchedTypes(store);
   render(
     <Provider store={store}>
       <Logout />

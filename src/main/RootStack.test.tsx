@@ -12,6 +12,7 @@ import { createRootStore } from './store';
 import type { RootStore } from './store';
 import { listenItems, listenTaxes } from './actions';
 import { RootStack, NO_SHOP_MESSAGE, NO_SHOP_TITLE } from './RootStack';
+import { CART_RESET_TYPES, UNLISTEN_TYPES, recordDispatchedTypes } from './testing/session';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 // The root stack is tested on its own; the main stack's screens have their own tests.
@@ -39,12 +40,7 @@ function start(opts: { restoredUser?: typeof shopA } = {}) {
   platform = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, random: () => 0.3, seed, ...opts });
   installPlatform(platform);
   store = createRootStore(platform);
-  actions = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((a: any) => {
-    actions.push(a.type);
-    return dispatch(a);
-  }) as RootStore['dispatch'];
+  actions = recordDispatchedTypes(store);
   render(
     <Provider store={store}>
       <RootStack />
@@ -63,17 +59,8 @@ async function settle(ms = 0) {
 }
 
 const shown = () => ['loading', 'login', 'main-nav'].filter((id) => screen.queryByTestId(id) !== null);
-const UNLISTENS = [
-  'main/UNLISTEN_ITEMS',
-  'main/UNLISTEN_CATEGORIES',
-  'main/UNLISTEN_MODIFIERS',
-  'main/UNLISTEN_VARIATIONS',
-  'main/UNLISTEN_QUICKAMOUNTS',
-  'main/UNLISTEN_TAXES',
-  'main/UNLISTEN_MERCHANT',
-  'main/UNLISTEN_PENDING_ORDER_COUNT',
-];
-const CART_RESET = ['/checkout/CLEAR_CART', '/checkout/SET_TAXLIST'];
+const UNLISTENS = UNLISTEN_TYPES;
+const CART_RESET = CART_RESET_TYPES;
 const SIGN_OUT_STEPS = [...UNLISTENS, ...CART_RESET, 'auth/LOG_OUT'];
 
 beforeEach(() => {
@@ -131,7 +118,7 @@ describe('RootStack', () => {
     store.dispatch(cartActions.setTaxList([{ id: 't1', name: 'VAT', value: 5, pricing: 'added', application: 'all' } as any]));
     const initialCart = createRootStore(createLocalPlatform()).getState().cart;
     expect(store.getState().cart).not.toEqual(initialCart);
-    actions = [];
+    actions.length = 0;
 
     await act(async () => {
       await platform.auth().signOut();
@@ -192,7 +179,7 @@ describe('RootStack', () => {
     start({ restoredUser: shopA });
     await settle();
     store.dispatch(listenItems('m1'));
-    actions = [];
+    actions.length = 0;
     await act(async () => {
       platform.local.auth.emit(shopB);
     });

@@ -1,0 +1,29 @@
+// Test helpers shared by the tests of the sign-in state and the sign-out steps.
+import type { RootStore } from '../store';
+
+/** The eight live-list stops, in the order the sign-out steps send them. */
+export const UNLISTEN_TYPES = [
+  'main/UNLISTEN_ITEMS',
+  'main/UNLISTEN_CATEGORIES',
+  'main/UNLISTEN_MODIFIERS',
+  'main/UNLISTEN_VARIATIONS',
+  'main/UNLISTEN_QUICKAMOUNTS',
+  'main/UNLISTEN_TAXES',
+  'main/UNLISTEN_MERCHANT',
+  'main/UNLISTEN_PENDING_ORDER_COUNT',
+];
+
+/** The session's end: lists stopped, then the cart cleared and its tax list emptied. */
+export const CART_RESET_TYPES = ['/checkout/CLEAR_CART', '/checkout/SET_TAXLIST'];
+export const SESSION_END_TYPES = [...UNLISTEN_TYPES, ...CART_RESET_TYPES];
+
+/** Records the type of every action dispatched to the store from now on. */
+export function recordDispatchedTypes(store: RootStore): string[] {
+  const types: string[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: { type: string }) => {
+    types.push(action.type);
+    return dispatch(action as never);
+  }) as RootStore['dispatch'];
+  return types;
+}
