@@ -12,7 +12,7 @@ import { loginDomain } from '../config';
 import { loggedIn } from './actions';
 import { ChangePassword } from './ChangePassword';
 import { PASSWORD_CHANGE_UNKNOWN_MESSAGE, PASSWORD_CHANGE_UNKNOWN_TITLE } from './passwordChange';
-import { SESSION_END_TYPES, recordDispatchedTypes } from '../main/testing/session';
+import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../main/testing/session';
 
 const ADMIN = demoCredentials.users.admin;
 const UID = demoUid('admin', loginDomain);
@@ -27,13 +27,7 @@ let goBack: jest.Mock;
 
 async function setup(record: Record<string, unknown> = {}, settle = true) {
   time = createVirtualTime();
-  platform = createLocalPlatform({
-    clock: time.clock,
-    scheduler: time.scheduler,
-    random: () => 0.4,
-    seed: true,
-    restoredUser: { uid: UID, claims: { merchantId: 'demo', role: 'Admin' } },
-  });
+  platform = demoOwnerPlatform(time);
   installPlatform(platform);
   await platform.local.ready;
   if (Object.keys(record).length > 0) await platform.firestore().doc(RECORD).set(record, { merge: true });

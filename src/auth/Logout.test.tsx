@@ -9,7 +9,7 @@ import { listenAll } from '../main/actions';
 import { actions as cartActions } from '../checkout';
 import { loginDomain } from '../config';
 import { Logout } from './Logout';
-import { SESSION_END_TYPES, recordDispatchedTypes } from '../main/testing/session';
+import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../main/testing/session';
 
 const END_SESSION = SESSION_END_TYPES;
 
@@ -20,13 +20,7 @@ let dispatched: string[];
 
 async function setup() {
   time = createVirtualTime();
-  platform = createLocalPlatform({
-    clock: time.clock,
-    scheduler: time.scheduler,
-    random: () => 0.4,
-    seed: true,
-    restoredUser: { uid: demoUid('admin', loginDomain), claims: { merchantId: 'demo', role: 'Admin' } },
-  });
+  platform = demoOwnerPlatform(time);
   installPlatform(platform);
   await platform.local.ready;
   store = createRootStore(platform);

@@ -1,5 +1,8 @@
 // Test helpers shared by the tests of the sign-in state and the sign-out steps.
 import type { RootStore } from '../store';
+import { loginDomain } from '../../config';
+import { createLocalPlatform, demoUid, type LocalPlatform } from '../../platform/firebase/local';
+import type { VirtualTime } from '../../platform/testing';
 
 /** The eight live-list stops, in the order the sign-out steps send them. */
 export const UNLISTEN_TYPES = [
@@ -26,4 +29,15 @@ export function recordDispatchedTypes(store: RootStore): string[] {
     return dispatch(action as never);
   }) as RootStore['dispatch'];
   return types;
+}
+
+/** The demo shop on virtual time, with its owner signed in since the start. */
+export function demoOwnerPlatform(time: VirtualTime): LocalPlatform {
+  return createLocalPlatform({
+    clock: time.clock,
+    scheduler: time.scheduler,
+    random: () => 0.4,
+    seed: true,
+    restoredUser: { uid: demoUid('admin', loginDomain), claims: { merchantId: 'demo', role: 'Admin' } },
+  });
 }
