@@ -10,7 +10,7 @@ export const POINTS_CURRENCY = 'MMK';
  * Pay with points is offered only to a member with a balance above 0, in a shop that belongs to a
  * group as a member (never its owner, never a shop in no group) whose group sets a paid-point rate.
  */
-export function isPayWithPointsOffered(memberMerchant: MemberMerchant | unknown, group: GroupMerchant | unknown): boolean {
+export function isPayWithPointsOffered(memberMerchant: unknown, group: unknown): boolean {
   return balanceOf(memberMerchant) > 0 && isRecord(group) && isRecord(group.exchangePointSystem);
 }
 
