@@ -82,20 +82,20 @@ describe('picker state', () => {
 
   test('a search answer fills the rows; cancel returns to the pages', () => {
     const rows = [{ id: 'c', name: 'A' }];
-    const searched = run([{ type: 'open' }, { type: 'searchStart' }, { type: 'searchDone', seq: 1, rows }]);
+    const searched = run([{ type: 'open' }, { type: 'searchStart', seq: 1 }, { type: 'searchDone', seq: 1, rows }]);
     expect(searched).toMatchObject({ show: true, mode: 'search', loading: false, data: rows });
     expect(pickerReducer(searched, { type: 'cancelSearch' })).toMatchObject({ mode: 'list', loading: false, data: [] });
   });
 
   test('a failed search stops the spinner and gives the list back', () => {
-    const failed = run([{ type: 'searchStart' }, { type: 'searchFailed', seq: 1 }]);
+    const failed = run([{ type: 'searchStart', seq: 1 }, { type: 'searchFailed', seq: 1 }]);
     expect(failed).toMatchObject({ mode: 'list', loading: false, data: [] });
   });
 
   test("only the latest search's answer is shown", () => {
     const state = run([
-      { type: 'searchStart' },
-      { type: 'searchStart' },
+      { type: 'searchStart', seq: 1 },
+      { type: 'searchStart', seq: 2 },
       { type: 'searchDone', seq: 2, rows: [{ id: 'new' }] },
       { type: 'searchDone', seq: 1, rows: [{ id: 'old' }] },
       { type: 'searchFailed', seq: 1 },
@@ -104,13 +104,13 @@ describe('picker state', () => {
   });
 
   test('an answer after a cancel is dropped', () => {
-    const state = run([{ type: 'searchStart' }, { type: 'cancelSearch' }, { type: 'searchDone', seq: 1, rows: [{ id: 'late' }] }]);
+    const state = run([{ type: 'searchStart', seq: 1 }, { type: 'cancelSearch' }, { type: 'searchDone', seq: 1, rows: [{ id: 'late' }] }]);
     expect(state).toMatchObject({ mode: 'list', data: [] });
   });
 
   test('remove clears the choice and the search; closing keeps mode and rows', () => {
     const rows = [{ id: 'c' }];
-    const state = run([{ type: 'open' }, { type: 'searchStart' }, { type: 'searchDone', seq: 1, rows }, { type: 'close' }]);
+    const state = run([{ type: 'open' }, { type: 'searchStart', seq: 1 }, { type: 'searchDone', seq: 1, rows }, { type: 'close' }]);
     expect(state).toMatchObject({ show: false, mode: 'search', data: rows });
     const picked = pickerReducer(state, { type: 'pick', customer: { id: 'c', name: 'C' } });
     expect(picked.selectedCustomer).toEqual({ id: 'c', name: 'C' });

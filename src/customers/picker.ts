@@ -88,7 +88,7 @@ export interface PickerState {
   mode: PickerMode;
   loading: boolean;
   data: CustomerRecord[];
-  /** Number of the latest search; an answer of an earlier one is dropped. */
+  /** Number of the running search (0: none); an answer of another one is dropped. */
   searchSeq: number;
 }
 
@@ -97,7 +97,7 @@ export type PickerEvent =
   | { type: 'close' }
   | { type: 'pick'; customer: CustomerRecord }
   | { type: 'remove' }
-  | { type: 'searchStart' }
+  | { type: 'searchStart'; seq: number }
   | { type: 'searchDone'; seq: number; rows: CustomerRecord[] }
   | { type: 'searchFailed'; seq: number }
   | { type: 'cancelSearch' };
@@ -123,9 +123,9 @@ export function pickerReducer(state: PickerState, event: PickerEvent): PickerSta
     case 'pick':
       return { ...state, selectedCustomer: event.customer };
     case 'remove':
-      return { ...state, selectedCustomer: {}, mode: 'list', loading: false, data: [] };
+      return { ...state, selectedCustomer: {}, mode: 'list', loading: false, data: [], searchSeq: 0 };
     case 'searchStart':
-      return { ...state, mode: 'search', loading: true, searchSeq: state.searchSeq + 1 };
+      return { ...state, mode: 'search', loading: true, searchSeq: event.seq };
     case 'searchDone':
       if (event.seq !== state.searchSeq) return state;
       return { ...state, mode: 'search', loading: false, data: event.rows };
@@ -134,7 +134,7 @@ export function pickerReducer(state: PickerState, event: PickerEvent): PickerSta
       if (event.seq !== state.searchSeq) return state;
       return { ...state, mode: 'list', loading: false, data: [] };
     case 'cancelSearch':
-      return { ...state, mode: 'list', loading: false, data: [], searchSeq: state.searchSeq + 1 };
+      return { ...state, mode: 'list', loading: false, data: [], searchSeq: 0 };
     default:
       return state;
   }

@@ -91,8 +91,10 @@ describe('chooser steps and circle', () => {
 
   test.each([
     [3, 20.9, 4],
-    [20, 20.9, 21],
-    [21, 20.9, 21],
+    [19, 20, 20],
+    [20, 20, 20],
+    [20, 20.9, 20],
+    [19.5, 20.9, 20.5],
     [0, 0, 0],
   ])('plus from %p with max %p gives %p', (value, max, next) => {
     expect(stepUp(value, max)).toBe(next);

@@ -61,10 +61,13 @@ export function stepDown(value: number): number {
   return v > 0 ? Math.max(0, v - 1) : 0;
 }
 
-/** Plus: one point more while below the maximum. */
+/**
+ * Plus: one point more while that stays within the maximum, so a fractional maximum stops the
+ * points at the whole number below it and their worth never passes the amount.
+ */
 export function stepUp(value: number, maxPoint: number): number {
   const v = numberOf(value);
-  return v < numberOf(maxPoint) ? v + 1 : v;
+  return v + 1 <= numberOf(maxPoint) ? v + 1 : v;
 }
 
 /** The progress circle's fill: the chosen points' worth over the maximum's worth; empty without one. */
