@@ -40,7 +40,7 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A finite number, or 0 for anything else (numeric texts included: stored numbers are numbers). */
+/** A finite number, or 0 for anything else (a numeric text too). */
 export function numberOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

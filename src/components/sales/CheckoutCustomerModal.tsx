@@ -179,7 +179,6 @@ export function CheckoutCustomerModal({
                     <SearchInput
                       testID={`${testID}-search`}
                       placeholder={stringer.v('search')}
-                      loading={state.loading}
                       onSearch={search}
                       onCancel={cancelSearch}
                     />

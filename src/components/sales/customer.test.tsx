@@ -116,8 +116,17 @@ describe('CheckoutCustomerModal', () => {
     await searchFor('Aye');
     await waitFor(() => expect(pendingAlerts()).toHaveLength(1));
     expect(pendingAlerts()[0]).toMatchObject({ title: '', message: 'The service is currently unavailable.', buttons: ['OK'], cancelable: false });
-    expect(id('customer-picker-search').props.editable).toBe(true);
+    expect(id('customer-picker-list').props.refreshing).toBe(false);
     expect(screen.getByText('Bo Bo')).toBeTruthy();
+  });
+
+  test('while a search runs the list spinner turns and the search box stays editable', async () => {
+    p.local.functions.script('searchCustomer', () => new Promise(() => undefined), { times: 1 });
+    picker();
+    await openList();
+    await searchFor('Aye');
+    expect(id('customer-picker-list').props.refreshing).toBe(true);
+    expect(id('customer-picker-search').props.editable).not.toBe(false);
   });
 
   test('the remove cross clears the choice; without showRemove there is none', () => {
