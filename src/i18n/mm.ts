@@ -35,7 +35,7 @@ export const mm: Translations = {
   itemUnitCreate: 'ယူနစ် အသစ်ထည့်ရန်',
   itemUnitEdit: 'ယူနစ် ပြင်ဆင်ရန်',
   pointItems: 'Point ပစ္စည်းများ',
-  stockItems: 'ကုန်လက်ကျန်စာရင်း',
+  stockItems: 'ကုန်လက်ကျန် စာရင်း',
   taxSetting: 'အခွန် သတ်မှတ်ချက်',
   taxCreate: 'အခွန် အသစ်ထည့်ရန်',
   taxEdit: 'အခွန် ပြင်ဆင်ရန်',

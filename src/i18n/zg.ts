@@ -33,7 +33,7 @@ export const zg: Translations = {
   itemUnitCreate: "ယူနစ္ အသစ္ထၫ့္ရန္",
   itemUnitEdit: "ယူနစ္ ျပင္ဆင္ရန္",
   pointItems: "Point ပစၥည္းမ်ား",
-  stockItems: "ကုန္လက္က်န္စာရင္း",
+  stockItems: "ကုန္လက္က်န္ စာရင္း",
   taxSetting: "အခြန္ သတ္မွတ္ခ်က္",
   taxCreate: "အခြန္ အသစ္ထၫ့္ရန္",
   taxEdit: "အခြန္ ျပင္ဆင္ရန္",

@@ -5,7 +5,7 @@ import { showAlert } from '../platform/alert';
 import { appVersion, windowSize } from '../platform/device';
 import { linking } from '../platform/linking';
 import { withAuth } from '../auth/withAuth';
-import { withStringer, type Stringer, type TranslationKey } from '../i18n';
+import { keepMyanmarWords, withStringer, type Stringer, type TranslationKey } from '../i18n';
 import { AntActionButton, IonIconActionButton, MaterialCommunityIconActionButton, MaterialIconActionButton, IonIcon } from '../components';
 import { actionMenuColor, colors } from '../components/colors';
 import { defaultOnlineStoreUrl, loginDomain } from '../config';
@@ -209,7 +209,7 @@ export class ActionListView extends React.Component<Props, State> {
       <ActionButton
         key={entry.route}
         testID={`action-${entry.route}`}
-        title={this.props.stringer.v(entry.key)}
+        title={keepMyanmarWords(this.props.stringer.v(entry.key))}
         icon={entry.icon}
         color={entry.color}
         onPress={entry.onPress ?? this.open(entry.route)}

@@ -6,6 +6,8 @@ import { getPlatform, messaging } from '../platform';
 import { AlertHost } from '../platform/AlertHost';
 import { authState$ } from '../auth/claims';
 import { colors } from '../components/colors';
+import { showLanguage } from '../components/fonts';
+import { language$ } from '../i18n/language';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ConnectionSlot } from './ConnectionSlot';
 import { RootStack } from './RootStack';
@@ -32,8 +34,10 @@ export async function askNotificationPermission(): Promise<void> {
 export class Shell extends React.Component {
   private closed = false;
   private stopTopic: (() => void) | null = null;
+  private languageSubscription: { unsubscribe(): void } | null = null;
 
   async componentDidMount(): Promise<void> {
+    this.languageSubscription = language$.subscribe((code) => showLanguage(code));
     try {
       await askNotificationPermission();
     } catch (error) {
@@ -48,6 +52,8 @@ export class Shell extends React.Component {
     this.closed = true;
     this.stopTopic?.();
     this.stopTopic = null;
+    this.languageSubscription?.unsubscribe();
+    this.languageSubscription = null;
   }
 
   render(): React.ReactNode {

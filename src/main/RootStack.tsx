@@ -14,6 +14,7 @@ import type { AuthUser } from '../auth/types';
 import { endSession } from '../auth/session';
 import { Loading } from './Loading';
 import { MainNav } from './MainNav';
+import { navigationTheme } from './navigationTheme';
 
 export type RootRoutes = { Loading: undefined; Login: undefined; MainNav: undefined };
 
@@ -123,6 +124,7 @@ export class RootStackView extends React.Component<DispatchProps, State> {
         onReady={this.onReady}
         onStateChange={this.onStateChange}
         documentTitle={documentTitle}
+        theme={navigationTheme}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {checking ? (

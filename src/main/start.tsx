@@ -8,6 +8,7 @@ import { registerAnimations } from './animations';
 import { AppRoot } from './AppRoot';
 import { Loading } from './Loading';
 import { devPage } from './devPages';
+import { loadAppFonts } from '../components/fonts';
 
 function installedPlatform(): Platform | null {
   try {
@@ -30,7 +31,8 @@ function prepare(platform: Platform): void {
 /**
  * Runs once at script start: installs the uncaught-error handler, turns layout animations on
  * (Android), registers the named animations, and returns the root component. Without an
- * installed platform the default one is installed first and the wait view shows meanwhile.
+ * installed platform the default one is installed first, and the icon and text fonts are
+ * loaded, while the wait view shows.
  */
 export function startApp(opts: { platform?: Platform } = {}): React.ComponentType {
   if (opts.platform) installPlatform(opts.platform);
@@ -40,7 +42,9 @@ export function startApp(opts: { platform?: Platform } = {}): React.ComponentTyp
     prepare(platform);
     return Root;
   }
-  const ready = installDefaultPlatform().then((p) => {
+  // A font that fails to load must not keep the app from starting: its text falls back.
+  const fonts = loadAppFonts().catch((error) => console.warn('Fonts failed to load', (error as Error)?.message ?? error));
+  const ready = Promise.all([installDefaultPlatform(), fonts]).then(([p]) => {
     prepare(p);
     return p;
   });
