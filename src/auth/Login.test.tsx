@@ -42,9 +42,10 @@ const type = (id: string, text: string) => fireEvent.changeText(screen.getByTest
 const alerts = () => pendingAlerts().map((a) => [a.title, a.message]);
 const shakes = () => within(screen.getByTestId('login-submit-box')).queryByTestId('shake') !== null;
 
-/** Presses the button and lets the callables (and bcrypt, which runs on real timers) finish. */
-async function submit() {
-  fireEvent.press(screen.getByTestId('login-submit'));
+/** Presses the button (or Enter in a field) and lets the callables (and bcrypt, which runs on real timers) finish. */
+async function submit(enterIn?: string) {
+  if (enterIn) fireEvent(screen.getByTestId(enterIn), 'submitEditing');
+  else fireEvent.press(screen.getByTestId('login-submit'));
   await waitFor(async () => {
     await flushMicrotasks();
     expect(store.getState().form.login?.submitting ?? false).toBe(false);
@@ -193,6 +194,43 @@ describe('Login, step 2', () => {
     expect(platform.auth().currentUser).toBeNull();
     expect(screen.getByTestId('login-password').props.value).toBe(ADMIN.password);
     expect(calls('authPosMerchantUser')).toHaveLength(1);
+  });
+});
+
+describe('Login, Enter in a field', () => {
+  test('Enter in the merchant field checks the merchant; Enter in the password field signs in', async () => {
+    await setup();
+    type('login-merchantId', SHOP);
+    await submit('login-merchantId');
+    expect(calls()).toEqual([['checkMerchant', { merchantId: SHOP }]]);
+    type('login-username', ADMIN.username);
+    type('login-password', ADMIN.password);
+    await submit('login-password');
+    expect(platform.auth().currentUser?.uid).toBe(`admin@demo.${loginDomain}`);
+  });
+
+  test('Enter with an invalid value sends nothing and shakes the button, like the button', async () => {
+    await setup();
+    await submit('login-merchantId');
+    expect(calls()).toEqual([]);
+    expect(shakes()).toBe(true);
+  });
+
+  test('Enter in the user name field does not submit', async () => {
+    await setup();
+    await toStepTwo();
+    type('login-username', ADMIN.username);
+    type('login-password', ADMIN.password);
+    fireEvent(screen.getByTestId('login-username'), 'submitEditing');
+    await act(() => flushMicrotasks());
+    expect(calls('authPosMerchantUser')).toEqual([]);
+  });
+
+  test('the fields name their content for password managers', async () => {
+    await setup();
+    await toStepTwo();
+    expect(screen.getByTestId('login-username').props.autoComplete).toBe('username');
+    expect(screen.getByTestId('login-password').props.autoComplete).toBe('current-password');
   });
 });
 
