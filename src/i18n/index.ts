@@ -13,3 +13,4 @@ export { keepMyanmarWords } from './lineBreaks';
 export { language$, setLocale, LANGUAGE_STORAGE_KEY } from './language';
 export { withStringer, type StringerProps } from './withStringer';
 export { IntlText, type IntlTextProps } from './IntlText';
+export { Translated } from './Translated';

@@ -95,6 +95,19 @@ describe('MainNav', () => {
     expect(screen.getByTestId('tab-Orders')).toBeTruthy();
   });
 
+  test('each tab is named by its title in the current language', async () => {
+    await signIn();
+    const names = () => (['Checkout', 'Orders', 'Actions'] as const).map((t) => screen.getByTestId(`tab-${t}`).props.accessibilityLabel);
+    expect(names()).toEqual([en.checkout, en.orders, en.actions]);
+    await act(async () => {
+      const done = setLocale('mm');
+      await flushMicrotasks();
+      await done;
+    });
+    await settle();
+    expect(names()).toEqual([mm.checkout, mm.orders, mm.actions]);
+  });
+
   test('the Orders tab carries the pending-order badge', async () => {
     await signIn();
     act(() => {

@@ -52,6 +52,7 @@ function MainTabsView({ stringer }: { stringer: Stringer }): React.ReactElement 
           component={tabScreens[tab.name]}
           options={{
             title: stringer.v(tab.label),
+            tabBarAccessibilityLabel: stringer.v(tab.label),
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color }) => <TabIcon icon={tab.icon} color={color} badge={tab.badge} />,
           }}

@@ -91,6 +91,8 @@ describe('SearchInput', () => {
     fireEvent.changeText(field, '');
     expect(onCancel).not.toHaveBeenCalled();
     fireEvent.changeText(field, 'tea');
+    // The clear icon is a button named from the translation table.
+    expect(screen.getByRole('button', { name: 'Clear' })).toBe(screen.getByTestId('search-input-clear'));
     fireEvent.press(screen.getByTestId('search-input-clear'));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('search-input').props.value).toBe('');
