@@ -1,8 +1,9 @@
 import React from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getPlatform, messaging } from '../platform';
+import { columnMaxWidth } from '../platform/device';
 import { AlertHost } from '../platform/AlertHost';
 import { authState$ } from '../auth/claims';
 import { colors } from '../components/colors';
@@ -57,16 +58,19 @@ export class Shell extends React.Component {
   }
 
   render(): React.ReactNode {
+    const maxWidth = columnMaxWidth();
     return (
-      <SafeAreaView style={styles.shell}>
+      <SafeAreaView style={[styles.shell, maxWidth !== null ? styles.page : null]}>
         <StatusBar
           barStyle="light-content"
           hidden={false}
           backgroundColor={colors.primaryColor}
           networkActivityIndicatorVisible
         />
-        <ConnectionSlot />
-        <RootStack />
+        <View testID="app-column" style={[styles.column, maxWidth !== null ? { maxWidth } : null]}>
+          <ConnectionSlot />
+          <RootStack />
+        </View>
       </SafeAreaView>
     );
   }
@@ -88,6 +92,9 @@ export function AppRoot({ store = rootStore }: { store?: RootStore }): React.Rea
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.primaryColor },
+  // Either side of the column on a wide window.
+  page: { backgroundColor: colors.lightGreyColor },
+  column: { flex: 1, width: '100%', alignSelf: 'center', backgroundColor: colors.primaryColor },
 });
 
 export default AppRoot;

@@ -38,10 +38,23 @@ export function androidApiLevel(): number | undefined {
   return typeof v === 'number' ? v : Number.isFinite(Number(v)) ? Number(v) : undefined;
 }
 
+/**
+ * In the browser the app keeps to a centred column at most this wide (a tablet POS held upright),
+ * so a wide window shows it as a tablet would; narrower windows and devices use their whole width.
+ */
+export const BROWSER_COLUMN_MAX_WIDTH = 720;
+
+/** The widest the app's column may be, or null where it takes the whole window. */
+export function columnMaxWidth(): number | null {
+  return RNPlatform.OS === 'web' ? BROWSER_COLUMN_MAX_WIDTH : null;
+}
+
+/** The size the app lays itself out in: the window, narrowed to the column in the browser. */
 export function windowSize(): { width: number; height: number } {
   if (overrides.windowSize) return { ...overrides.windowSize };
   const { width, height } = Dimensions.get('window');
-  return { width, height };
+  const max = columnMaxWidth();
+  return { width: max === null ? width : Math.min(width, max), height };
 }
 
 export function pixelRatio(): number {
