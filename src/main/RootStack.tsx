@@ -15,6 +15,7 @@ import { endSession } from '../auth/session';
 import { Loading } from './Loading';
 import { MainNav } from './MainNav';
 import { navigationTheme } from './navigationTheme';
+import { linking, openingAction, openingPath } from './linking';
 
 export type RootRoutes = { Loading: undefined; Login: undefined; MainNav: undefined };
 
@@ -59,6 +60,8 @@ export class RootStackView extends React.Component<DispatchProps, State> {
   private event = 0;
   private current: { uid: string; merchantId: string } | null = null;
   private lastRoute: string | undefined;
+  /** The screen the page's address asked for, opened once the signed-in app has loaded. */
+  private opening = openingPath();
 
   componentDidMount(): void {
     this.unsubscribe = auth().onAuthStateChanged((user) => {
@@ -111,9 +114,16 @@ export class RootStackView extends React.Component<DispatchProps, State> {
   };
 
   private onStateChange = (): void => {
-    const name = this.navigation.getCurrentRoute()?.name;
+    // The focused route of the innermost navigator, named as that navigator names it.
+    const name: string | undefined = this.navigation.getCurrentRoute()?.name;
     if (name && name !== this.lastRoute) report(name);
+    const loaded = this.lastRoute === 'InitialLoading' && !!name && name !== 'InitialLoading';
     this.lastRoute = name;
+    if (loaded && this.opening !== null) {
+      const action = openingAction(this.opening);
+      this.opening = null;
+      if (action) this.navigation.dispatch(action);
+    }
   };
 
   render(): React.ReactNode {
@@ -125,6 +135,7 @@ export class RootStackView extends React.Component<DispatchProps, State> {
         onStateChange={this.onStateChange}
         documentTitle={documentTitle}
         theme={navigationTheme}
+        linking={linking}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {checking ? (
