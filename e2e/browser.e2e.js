@@ -114,8 +114,37 @@ test('Myanmar text is drawn with the shipped font', async ({ page, baseUrl }) =>
   assert(report.textFamily.startsWith(`"${MYANMAR_FONT}"`), `a Myanmar text uses ${report.textFamily}`);
   assert(/"Noto Sans Myanmar"/.test(await title.evaluate((e) => getComputedStyle(e).fontFamily)), 'the header title does not use the shipped font');
 
+  // On a phone-wide window the long labels of the Actions menu wrap between words only.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.getByRole('link', { name: /back/i }).first().click();
+  await page.getByTestId('action-list').waitFor();
+  const { broken, checked } = await page.evaluate(() => {
+    const found = [];
+    let words = 0;
+    for (const label of document.querySelectorAll('[data-testid="action-list"] [dir="auto"]')) {
+      const node = label.firstChild;
+      if (!node || node.nodeType !== Node.TEXT_NODE || !/[\u1000-\u109f]/.test(node.data)) continue;
+      let start = 0;
+      for (const word of node.data.split(' ')) {
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, start + word.length);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        words += 1;
+        if (lines.size > 1) found.push(word.replace(/\u2060/g, ''));
+        start += word.length + 1;
+      }
+    }
+    return { broken: found, checked: words };
+  });
+  assert(checked > 20, `only ${checked} Myanmar words found in the menu`);
+  assertEqual(broken.length, 0, `Myanmar words broken across lines: ${broken.join(', ')}`);
+
+  await page.getByRole('tab', { name: 'လုပ်ဆောင်ချက်များ' }).waitFor();
+  await page.getByTestId('action-LanguageSetting').click();
   await page.getByTestId('language-choice-0').click();
   await page.getByRole('heading', { name: 'Language Setting' }).first().waitFor();
+  await page.setViewportSize({ width: 1280, height: 720 });
 });
 
 test('a wide window keeps the app in a centred column; a phone-sized one uses its whole width', async ({ page, baseUrl }) => {

@@ -8,7 +8,7 @@ import { AlertHost } from '../platform/AlertHost';
 import { authState$ } from '../auth/claims';
 import { colors } from '../components/colors';
 import { showLanguage } from '../components/fonts';
-import { language$ } from '../i18n/language';
+import { language$ } from '../i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ConnectionSlot } from './ConnectionSlot';
 import { RootStack } from './RootStack';
