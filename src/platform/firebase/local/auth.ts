@@ -253,6 +253,8 @@ export class LocalAuthClient implements AuthModule {
   /** Claims of the current user, for callables (null when signed out). */
   callerContext(): { uid: string; token: Claims } | null {
     if (!this.user) return null;
+    // A revoked account's open session is no caller.
+    if (this.session ? this.server.refused(this.session) : this.server.isRevoked(this.user.uid)) return null;
     return { uid: this.user.uid, token: JSON.parse(JSON.stringify(this.user.claims ?? {})) };
   }
 
