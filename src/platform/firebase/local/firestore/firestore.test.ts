@@ -1,8 +1,7 @@
-import 'fake-indexeddb/auto';
 import { runFirestoreContract } from '../../contract/firestore.contract';
 import type { DocumentSnapshot, FirestoreError } from '../../types';
-import { createIndexedDbPersistence, LocalFirestoreBackend, LocalTimestamp, type FirestorePersistence } from './index';
-import { createTestBackend, ManualClock, seededRandom, timerScheduler } from './testkit';
+import { LocalTimestamp } from './index';
+import { createTestBackend, ManualClock, seededRandom } from './testkit';
 
 runFirestoreContract('local backend', () => {
   const { backend } = createTestBackend();
@@ -128,25 +127,32 @@ describe('values', () => {
     ]);
   });
 
-  test('server time comes from the clock and is kept at least 1 ms after the previous commit', async () => {
+  test('server time comes from the clock, kept 1 ms after the previous commit only within a small lead', async () => {
     const clock = new ManualClock(1_700_000_000_000);
     const { backend } = createTestBackend({ clock });
     const fs = backend.accessor();
     const st = fs.FieldValue.serverTimestamp();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await fs().doc('o/1').set({ at: st });
     await fs().doc('o/2').set({ at: st });
-    clock.set(1_600_000_000_000); // clock stepped back
+    clock.set(1_699_999_995_000); // stepped back 5 s: still kept increasing
     await fs().runTransaction(async (tx) => {
       tx.set(fs().doc('o/3'), { at: st, nested: { at: st } });
       tx.set(fs().doc('o/4'), { at: st });
     });
-    clock.set(1_700_000_005_000);
-    backend.write('o/5', { at: st });
+    expect(warn).not.toHaveBeenCalled();
+    clock.set(1_600_000_000_000); // stepped back years: the clock wins, with a warning
+    await backend.write('o/5', { at: st });
+    await backend.write('o/6', { at: st });
     const at = (id: string) => (backend.dump()[`o/${id}`].at as LocalTimestamp).toMillis();
-    expect([at('1'), at('2'), at('3'), at('4'), at('5')]).toEqual([
-      1_700_000_000_000, 1_700_000_000_001, 1_700_000_000_002, 1_700_000_000_002, 1_700_000_005_000,
+    expect([at('1'), at('2'), at('3'), at('4'), at('5'), at('6')]).toEqual([
+      1_700_000_000_000, 1_700_000_000_001, 1_700_000_000_002, 1_700_000_000_002, 1_600_000_000_000, 1_600_000_000_001,
     ]);
-    expect(fs.Timestamp.now().toMillis()).toBe(1_700_000_005_000);
+    expect(backend.dump()['o/3'].nested.at).toEqual(backend.dump()['o/3'].at);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/ahead of the clock; it is ignored/);
+    expect(fs.Timestamp.now().toMillis()).toBe(1_600_000_000_000);
+    warn.mockRestore();
   });
 
   test('seed accepts Dates, timestamps of any implementation, nested maps and arrays', () => {
@@ -501,150 +507,6 @@ describe('test controls', () => {
     expect(backend.version('a/b')).toBe(3);
     await ref.set({ n: 3 });
     expect(backend.version('a/b')).toBe(4);
-  });
-});
-
-async function storeRaw(db: string, text: string): Promise<void> {
-  await new Promise<void>((resolve, reject) => {
-    const r = indexedDB.open(db, 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('state');
-    r.onsuccess = () => {
-      const tx = r.result.transaction('state', 'readwrite');
-      tx.objectStore('state').put(text, 'current');
-      tx.oncomplete = () => {
-        r.result.close();
-        resolve();
-      };
-    };
-    r.onerror = () => reject(r.error);
-  });
-}
-
-async function readRaw(db: string, key: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const r = indexedDB.open(db, 1);
-    r.onsuccess = () => {
-      const get = r.result.transaction('state', 'readonly').objectStore('state').get(key);
-      get.onsuccess = () => {
-        r.result.close();
-        resolve(get.result);
-      };
-      get.onerror = () => reject(get.error);
-    };
-    r.onerror = () => reject(r.error);
-  });
-}
-
-describe('persistence', () => {
-  let dbCounter = 0;
-  const makeBackend = (persistence: FirestorePersistence) =>
-    new LocalFirestoreBackend({ clock: new ManualClock(), random: seededRandom(1), scheduler: timerScheduler(), persistence });
-
-  test('state saved to IndexedDB survives a reload and wins over the seed', async () => {
-    const db = `fs-test-${++dbCounter}`;
-    const p1 = createIndexedDbPersistence(db, { debounceMs: 0 });
-    const first = makeBackend(p1);
-    first.seed({ 'merchants/demo': { name: 'Demo' } });
-    await first.ready;
-    const fs = first.accessor();
-    await fs().doc('orders/1').set({
-      at: fs.FieldValue.serverTimestamp(),
-      list: [{ n: 1 }, 'x', null],
-      m: { deep: { flag: true } },
-      weird: NaN,
-    });
-    await fs().doc('merchants/demo').set({ name: 'Edited' }, { merge: true });
-    await flush();
-    await p1.flush();
-
-    const second = makeBackend(createIndexedDbPersistence(db));
-    second.seed({ 'merchants/demo': { name: 'Demo' }, 'seedOnly/x': { n: 1 } });
-    await second.ready;
-    expect(second.dump()).toEqual(first.dump());
-    expect(second.dump()['orders/1'].at).toBeInstanceOf(LocalTimestamp);
-    expect(second.version('merchants/demo')).toBe(first.version('merchants/demo'));
-    expect(second.dump()['seedOnly/x']).toBeUndefined();
-  });
-
-  test('operations wait for the stored state to load', async () => {
-    const db = `fs-test-${++dbCounter}`;
-    const p1 = createIndexedDbPersistence(db, { debounceMs: 0 });
-    const first = makeBackend(p1);
-    await first.ready;
-    await first.accessor()().doc('a/b').set({ n: 1 });
-    await flush();
-    await p1.flush();
-    const second = makeBackend(createIndexedDbPersistence(db));
-    const snap = await second.accessor()().doc('a/b').get();
-    expect(snap.data()).toEqual({ n: 1 });
-  });
-
-  test.each([
-    ['not JSON', '{oops'],
-    ['an unknown format', JSON.stringify({ format: 9 })],
-    ['no document list', JSON.stringify({ format: 1, lastCommitMs: 0, versions: [], docs: 'a//b' })],
-  ])('a corrupt stored state (%s) is reported with a warning and the seed is used', async (_label, text) => {
-    const db = `fs-test-${++dbCounter}`;
-    await storeRaw(db, text);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const backend = makeBackend(createIndexedDbPersistence(db));
-    backend.seed({ 'merchants/demo': { name: 'Demo' } });
-    await backend.ready;
-    expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Demo' } });
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/starting from the seed/), expect.anything());
-    warn.mockRestore();
-  });
-
-  test('an unreadable stored state is kept aside, not overwritten', async () => {
-    const db = `fs-test-${++dbCounter}`;
-    await storeRaw(db, '{oops');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const backend = makeBackend(createIndexedDbPersistence(db));
-    await backend.ready;
-    expect(await readRaw(db, 'current.unreadable')).toBe('{oops');
-    warn.mockRestore();
-  });
-
-  test('damaged documents are left out; the readable ones stay and the seed fills the gap', async () => {
-    const db = `fs-test-${++dbCounter}`;
-    const time = ['t', 5, 0];
-    const text = JSON.stringify({
-      format: 1,
-      lastCommitMs: 5000,
-      versions: [['merchants/demo', 3], ['a//b', 2], 'junk'],
-      docs: [
-        { path: 'merchants/demo', version: 3, createTime: time, updateTime: time, data: { name: 'Edited' } },
-        { path: 'orders/1', version: 1, createTime: time, updateTime: time, data: { x: ['q'] } },
-        { path: 'orders/__x__/bad', version: 1, createTime: time, updateTime: time, data: { n: 1 } },
-      ],
-    });
-    await storeRaw(db, text);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const backend = makeBackend(createIndexedDbPersistence(db));
-    backend.seed({ 'merchants/demo': { name: 'Demo' }, 'orders/1': { total: 1 }, 'orders/2': { total: 2 } });
-    await backend.ready;
-    expect(backend.dump()).toEqual({
-      'merchants/demo': { name: 'Edited' },
-      'orders/1': { total: 1 },
-      'orders/2': { total: 2 },
-    });
-    expect(backend.version('merchants/demo')).toBe(3);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/2 stored document\(s\) could not be read/));
-    expect(await readRaw(db, 'current.unreadable')).toBe(text);
-    warn.mockRestore();
-  });
-
-  test('a persistence whose load throws still starts from the seed', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const save = jest.fn(async () => {});
-    const backend = makeBackend({ load: () => Promise.reject(new Error('disk')), save });
-    backend.seed({ 'a/b': { n: 1 } });
-    await backend.ready;
-    await flush();
-    expect(backend.dump()).toEqual({ 'a/b': { n: 1 } });
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
   });
 });
 

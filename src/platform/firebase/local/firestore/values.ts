@@ -1,5 +1,6 @@
 import { LocalTimestamp, asLocalTimestamp } from './timestamp';
 import { invalidArgument } from './errors';
+import { fieldNameProblem, hasLoneSurrogate, MAX_NESTING } from '../../limits';
 
 /** Stored values are never mutated once stored, so unchanged subtrees are shared between versions. */
 export type Value = null | boolean | number | string | LocalTimestamp | Value[] | ValueMap;
@@ -54,8 +55,24 @@ class Normalizer {
   hasServerTimestamp = false;
   /** Field names leading to the value being checked; joined only for error messages. */
   private readonly path: string[] = [];
-  constructor(private readonly opts: NormalizeOptions, root = '') {
+  /** Maps and arrays being copied, outermost first (a cycle meets one of them again). */
+  private readonly open: object[] = [];
+  /** Nesting that the value's position adds (the parts of a dotted update path). */
+  private readonly base: number;
+  constructor(private readonly opts: NormalizeOptions, root = '', base = 0) {
     if (root) this.path.push(root);
+    this.base = base;
+  }
+
+  private enter(v: object, depth: number): void {
+    if (this.open.includes(v)) this.fail('the data refers to itself (a cycle)');
+    if (this.base + depth > MAX_NESTING) this.fail(`maps and arrays are nested deeper than ${MAX_NESTING} levels`);
+    this.open.push(v);
+  }
+
+  private text(s: string): string {
+    if (hasLoneSurrogate(s)) this.fail('a text holds a lone surrogate, which has no UTF-8 form');
+    return s;
   }
 
   fail(message: string): never {
@@ -66,6 +83,7 @@ class Normalizer {
   value(v: unknown, element: boolean, depth: number, underArray: boolean): WriteValue | typeof SKIP {
     switch (typeof v) {
       case 'string':
+        return this.text(v);
       case 'boolean':
       case 'number':
         return v as string | boolean | number;
@@ -80,12 +98,19 @@ class Normalizer {
     if (v === null) return null;
     if (Array.isArray(v)) {
       if (element) return this.fail('nested arrays are not supported');
+      this.enter(v, depth + 1);
       const out: WriteValue[] = new Array(v.length);
       for (let i = 0; i < v.length; i++) {
         const x = v[i];
         const t = typeof x;
-        out[i] = t === 'string' || t === 'number' || t === 'boolean' ? x : (this.value(x, true, depth + 1, true) as WriteValue);
+        out[i] =
+          t === 'number' || t === 'boolean'
+            ? x
+            : t === 'string'
+              ? this.text(x)
+              : (this.value(x, true, depth + 1, true) as WriteValue);
       }
+      this.open.pop();
       return out;
     }
     const proto = Object.getPrototypeOf(v);
@@ -122,24 +147,27 @@ class Normalizer {
 
   /** `underArray`: the map is (inside) an array element, where sentinels are not allowed. */
   map(obj: Record<string, unknown>, depth: number, underArray = false): WriteMap {
+    if (depth > 0) this.enter(obj, depth);
     const out: WriteMap = {};
     for (const key in obj) {
       if (!hasOwn.call(obj, key)) continue;
       const x = obj[key];
       const t = typeof x;
-      if (key.length === 0) {
+      const problem = fieldNameProblem(key);
+      if (problem) {
         this.path.push(key);
-        this.fail('empty field names are not allowed');
+        this.fail(problem);
       }
-      if (t === 'string' || t === 'number' || t === 'boolean') {
-        out[key] = x as string | number | boolean;
+      if (t === 'number' || t === 'boolean') {
+        out[key] = x as number | boolean;
         continue;
       }
       this.path.push(key);
-      const nv = this.value(x, false, depth, underArray);
+      const nv = t === 'string' ? this.text(x as string) : this.value(x, false, depth, underArray);
       this.path.pop();
       if (nv !== SKIP) out[key] = nv;
     }
+    if (depth > 0) this.open.pop();
     return out;
   }
 }
@@ -150,13 +178,13 @@ export function normalizeData(data: unknown, opts: NormalizeOptions): Normalized
     throw invalidArgument(`${opts.call} needs a plain object as data`);
   }
   const n = new Normalizer(opts);
-  const value = n.map(data, 0);
+  const value = n.map(data as Record<string, unknown>, 0);
   return { value, hasServerTimestamp: n.hasServerTimestamp };
 }
 
-/** Checks and copies one value (an update field or a query operand). */
-export function normalizeValue(v: unknown, field: string, opts: NormalizeOptions): Normalized<WriteValue> {
-  const n = new Normalizer(opts, field);
+/** Checks and copies one value (an update field or a query operand); `base`: nesting of its position. */
+export function normalizeValue(v: unknown, field: string, opts: NormalizeOptions, base = 0): Normalized<WriteValue> {
+  const n = new Normalizer(opts, field, base);
   const value = n.value(v, false, 0, false);
   if (value === SKIP) throw invalidArgument(`${opts.call} called with invalid data: undefined is not a valid value${where(field)}`);
   return { value, hasServerTimestamp: n.hasServerTimestamp };
