@@ -1,4 +1,6 @@
 import { runFirestoreContract } from '../../contract/firestore.contract';
+import { runLimitsContract } from '../../contract/limits.contract';
+import { documentSize, MAX_DOCUMENT_BYTES } from '../../limits';
 import type { DocumentSnapshot, FirestoreError } from '../../types';
 import { LocalTimestamp } from './index';
 import { createTestBackend, ManualClock, seededRandom } from './testkit';
@@ -6,6 +8,51 @@ import { createTestBackend, ManualClock, seededRandom } from './testkit';
 runFirestoreContract('local backend', () => {
   const { backend } = createTestBackend();
   return { a: backend.accessor(), b: backend.accessor() };
+});
+
+runLimitsContract('local backend', () => createTestBackend().backend.accessor());
+
+describe('service limits on the stored document', () => {
+  const entry = (i: number) => ({ id: `item${i}`, name: `Item ${i} Iced Milk Tea`.padEnd(400, '.') });
+
+  test('a merge that takes a summary document past 1 MiB is refused and writes nothing, as the service would', async () => {
+    const { backend } = createTestBackend();
+    const fs = backend.accessor();
+    const path = 'merchants/m/pos-metadata/items';
+    const list = Array.from({ length: 2400 }, (_, i) => entry(i));
+    await fs().doc(path).set({ list });
+    const size = documentSize(path, backend.dump()[path]);
+    expect(size).toBeLessThan(MAX_DOCUMENT_BYTES);
+    // Each write alone is small; the document it makes is not.
+    const grow = Array.from({ length: 200 }, (_, i) => entry(5000 + i));
+    const e = await rejection(() =>
+      fs().runTransaction(async (tx) => {
+        const s = await tx.get(fs().doc(path));
+        tx.set(fs().doc(path), { list: [...s.data()!.list, ...grow] }, { merge: true });
+        tx.set(fs().doc('merchants/m/items/new'), { name: 'new' });
+      }),
+    );
+    expect(e.code).toBe('invalid-argument');
+    expect(e.message).toMatch(/"merchants\/m\/pos-metadata\/items" cannot be written because its size \(\d+ bytes\) exceeds/);
+    expect(backend.dump()[path].list).toHaveLength(2400);
+    expect(backend.dump()['merchants/m/items/new']).toBeUndefined();
+  });
+
+  test('20 levels of nesting, an id of 1,500 bytes and paired surrogates are fine; "__proto__" never reads back as a field', async () => {
+    const { backend } = createTestBackend();
+    const fs = backend.accessor();
+    let deep: Record<string, unknown> = { leaf: true };
+    for (let i = 1; i < 20; i++) deep = { m: deep };
+    const id = '\u00e9'.repeat(750);
+    await fs().collection('c').doc(id).set({ deep, name: 'Tea \u{1F375}', tags: ['\u{1F600}'] });
+    expect(backend.dump()[`c/${id}`].name).toBe('Tea \u{1F375}');
+    await expect(fs().doc('c/x').update({ [`${'a.'.repeat(20)}b`]: { c: 1 } })).rejects.toMatchObject({ code: 'invalid-argument' });
+    const sneaky = JSON.parse('{"__proto__": {"role": "Admin"}}');
+    await expect(fs().doc('c/p').set(sneaky, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
+    const read = (await fs().doc(`c/${id}`).get()).data()!;
+    expect(read.role).toBeUndefined();
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+  });
 });
 
 const flush = async (n = 5) => {
