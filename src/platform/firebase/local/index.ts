@@ -45,6 +45,8 @@ export interface LocalPlatformOptions {
   /** Where sign-ins survive a restart (default: localStorage when persisting, else none). */
   authStorage?: SyncStorage;
   maxAttempts?: number;
+  /** Delay in ms before transaction attempt `attempt + 1` (default: short, growing, with jitter). */
+  transactionBackoff?: (attempt: number) => number;
   /** Outside-writer stand-ins (both on by default). */
   triggers?: Partial<Record<TriggerName, boolean>>;
   storage?: { progressEvents?: number; stepMs?: number; readFile?: FileReaderFn };
@@ -133,6 +135,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     random,
     scheduler,
     maxAttempts: opts.maxAttempts,
+    backoff: opts.transactionBackoff,
     ignoreUndefinedProperties: opts.ignoreUndefinedProperties ?? true,
     persistence: persist ? createIndexedDbPersistence('tillora-local') : undefined,
     latencyCompensation: opts.latencyCompensation ?? persist,

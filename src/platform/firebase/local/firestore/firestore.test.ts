@@ -455,6 +455,62 @@ describe('test controls', () => {
     expect(backend.dump()['coupons/C']).toEqual({ n: 2 });
   });
 
+  test('ten tills charging at once all get through: contenders back off with jitter instead of re-running in lock-step', async () => {
+    const { backend } = createTestBackend();
+    backend.seed({ 'merchants/m/pos-metadata/itemVariations': { sold: 0 } });
+    const tills = Array.from({ length: 10 }, () => backend.accessor());
+    const charge = (fs: (typeof tills)[number]) =>
+      fs().runTransaction(async (tx) => {
+        const ref = fs().doc('merchants/m/pos-metadata/itemVariations');
+        const s = await tx.get(ref);
+        tx.set(fs().collection('merchants/m/orders').doc(), { n: 1 });
+        tx.set(ref, { sold: s.data()!.sold + 1 }, { merge: true });
+      });
+    const results = await Promise.allSettled(
+      tills.map(async (fs) => {
+        for (let i = 0; i < 3; i++) await charge(fs);
+      }),
+    );
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect(backend.dump()['merchants/m/pos-metadata/itemVariations']).toEqual({ sold: 30 });
+    expect(Object.keys(backend.dump('merchants/m/orders'))).toHaveLength(30);
+  });
+
+  test('the backoff runs on the injected scheduler and can be replaced; the attempts stay at five', async () => {
+    jest.useFakeTimers();
+    try {
+      const asked: number[] = [];
+      const { backend } = createTestBackend({
+        backoff: (attempt) => {
+          asked.push(attempt);
+          return 100 * attempt;
+        },
+      });
+      const fs = backend.accessor();
+      let runs = 0;
+      const done = fs()
+        .runTransaction(async (tx) => {
+          runs += 1;
+          await tx.get(fs().doc('a/b'));
+          backend.write('a/b', { runs });
+          tx.set(fs().doc('a/b'), { mine: true });
+        })
+        .catch((e) => e);
+      await flush(20);
+      expect(runs).toBe(1);
+      await jest.advanceTimersByTimeAsync(99);
+      expect(runs).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(runs).toBe(2);
+      await jest.advanceTimersByTimeAsync(200 + 300 + 400);
+      expect(runs).toBe(5);
+      expect(await done).toMatchObject({ code: 'aborted' });
+      expect(asked).toEqual([1, 2, 3, 4]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('blind writes are not checked', async () => {
     const { backend } = createTestBackend();
     const fs = backend.accessor();
