@@ -15,6 +15,8 @@ export async function installDefaultPlatform(): Promise<Platform> {
     const local = createLocalPlatform({ seed: true, persist: true });
     await local.local.ready;
     platform = local;
+    // The browser tests reach the local backend through this handle; only builds with the development pages have it.
+    if (process.env.EXPO_PUBLIC_DEV_PAGES === '1') (globalThis as { __tilloraLocal?: unknown }).__tilloraLocal = local;
   }
   installPlatform(platform);
   return platform;
