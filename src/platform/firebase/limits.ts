@@ -8,9 +8,11 @@ export const MAX_NESTING = 20;
 export const MAX_ID_BYTES = 1500;
 
 const SURROGATE = /[\uD800-\uDFFF]/;
+const ASCII = /^[\x00-\x7f]*$/;
 
 /** Bytes of `text` in UTF-8 (a lone surrogate counts as the 3 bytes of U+FFFD). */
 export function utf8Length(text: string): number {
+  if (ASCII.test(text)) return text.length;
   let n = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

@@ -1,6 +1,6 @@
 import { LocalTimestamp, asLocalTimestamp } from './timestamp';
 import { invalidArgument } from './errors';
-import { fieldNameProblem, hasLoneSurrogate, MAX_NESTING } from '../../limits';
+import { fieldNameProblem, hasLoneSurrogate, MAX_NESTING, utf8Length } from '../../limits';
 
 /** Stored values are never mutated once stored, so unchanged subtrees are shared between versions. */
 export type Value = null | boolean | number | string | LocalTimestamp | Value[] | ValueMap;
@@ -35,6 +35,26 @@ export interface Normalized<T> {
 }
 
 const SKIP = Symbol('skip');
+
+// Field names already found fine, with their size; the same few names recur in every entry of a summary list.
+const goodNames = new Map<string, number>();
+
+/**
+ * Sizes (as the service counts them) of arrays written as top-level fields, found while they were
+ * checked; stored values never change, so a size stays true while the array is shared.
+ */
+export const knownSizes = new WeakMap<object, number>();
+
+function nameProblem(key: string): string | null {
+  if (goodNames.has(key)) return null;
+  const problem = fieldNameProblem(key);
+  if (!problem && goodNames.size < 10_000) goodNames.set(key, utf8Length(key) + 1);
+  return problem;
+}
+
+function nameBytes(key: string): number {
+  return goodNames.get(key) ?? utf8Length(key) + 1;
+}
 const hasOwn = Object.prototype.hasOwnProperty;
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -53,6 +73,8 @@ function where(field: string): string {
 
 class Normalizer {
   hasServerTimestamp = false;
+  /** Bytes of the values copied so far, as the service counts them. */
+  bytes = 0;
   /** Field names leading to the value being checked; joined only for error messages. */
   private readonly path: string[] = [];
   /** Maps and arrays being copied, outermost first (a cycle meets one of them again). */
@@ -72,6 +94,7 @@ class Normalizer {
 
   private text(s: string): string {
     if (hasLoneSurrogate(s)) this.fail('a text holds a lone surrogate, which has no UTF-8 form');
+    this.bytes += utf8Length(s) + 1;
     return s;
   }
 
@@ -85,8 +108,11 @@ class Normalizer {
       case 'string':
         return this.text(v);
       case 'boolean':
+        this.bytes += 1;
+        return v;
       case 'number':
-        return v as string | boolean | number;
+        this.bytes += 8;
+        return v;
       case 'undefined':
         if (this.opts.ignoreUndefined && !element) return SKIP;
         return this.fail(element ? 'undefined is not allowed as an array element' : 'undefined is not a valid value');
@@ -95,7 +121,10 @@ class Normalizer {
       default:
         return this.fail(`unsupported value of type ${typeof v}`);
     }
-    if (v === null) return null;
+    if (v === null) {
+      this.bytes += 1;
+      return null;
+    }
     if (Array.isArray(v)) {
       if (element) return this.fail('nested arrays are not supported');
       this.enter(v, depth + 1);
@@ -103,12 +132,15 @@ class Normalizer {
       for (let i = 0; i < v.length; i++) {
         const x = v[i];
         const t = typeof x;
-        out[i] =
-          t === 'number' || t === 'boolean'
-            ? x
-            : t === 'string'
-              ? this.text(x)
-              : (this.value(x, true, depth + 1, true) as WriteValue);
+        if (t === 'number') {
+          this.bytes += 8;
+          out[i] = x;
+        } else if (t === 'boolean') {
+          this.bytes += 1;
+          out[i] = x;
+        } else {
+          out[i] = t === 'string' ? this.text(x) : (this.value(x, true, depth + 1, true) as WriteValue);
+        }
       }
       this.open.pop();
       return out;
@@ -133,14 +165,19 @@ class Normalizer {
         return v;
       }
       this.hasServerTimestamp = true;
+      this.bytes += 8;
       return v;
     }
     if (v instanceof Date) {
       if (Number.isNaN(v.getTime())) return this.fail('invalid Date');
+      this.bytes += 8;
       return LocalTimestamp.fromDate(v);
     }
     const ts = asLocalTimestamp(v);
-    if (ts) return ts;
+    if (ts) {
+      this.bytes += 8;
+      return ts;
+    }
     const ctor = (v as { constructor?: { name?: string } }).constructor?.name;
     return this.fail(`unsupported object${ctor ? ` (${ctor})` : ''}`);
   }
@@ -153,19 +190,23 @@ class Normalizer {
       if (!hasOwn.call(obj, key)) continue;
       const x = obj[key];
       const t = typeof x;
-      const problem = fieldNameProblem(key);
+      const problem = nameProblem(key);
       if (problem) {
         this.path.push(key);
         this.fail(problem);
       }
+      this.bytes += nameBytes(key);
       if (t === 'number' || t === 'boolean') {
+        this.bytes += t === 'number' ? 8 : 1;
         out[key] = x as number | boolean;
         continue;
       }
       this.path.push(key);
+      const before = this.bytes;
       const nv = t === 'string' ? this.text(x as string) : this.value(x, false, depth, underArray);
       this.path.pop();
       if (nv !== SKIP) out[key] = nv;
+      if (depth === 0 && Array.isArray(nv)) knownSizes.set(nv, this.bytes - before);
     }
     if (depth > 0) this.open.pop();
     return out;

@@ -1,9 +1,9 @@
 // Applying writes to documents, and deciding a commit against the current stored state.
-import { documentSize, sizeProblem } from '../../limits';
+import { sizeProblem, utf8Length } from '../../limits';
 import { firestoreError, invalidArgument } from './errors';
 import { LocalTimestamp } from './timestamp';
 import type { CommitDecision, CommitPlan, StoredDoc, WriteOp } from './types';
-import { applyUpdate, mergeMaps, resolveSentinels, type ValueMap } from './values';
+import { applyUpdate, knownSizes, mergeMaps, resolveSentinels, type Value, type ValueMap } from './values';
 
 /**
  * The data after one write over `prior` (null: the document is gone). `ts` is the commit time, or null
@@ -52,8 +52,58 @@ export function serverTime(now: number, last: unknown, warn: (message: string) =
   return now;
 }
 
-// Sizes of stored maps and arrays; stored values never change, so a size stays true.
-const sizes = new WeakMap<object, number>();
+const nameSizes = new Map<string, number>();
+
+function nameSize(name: string): number {
+  let n = nameSizes.get(name);
+  if (n === undefined) {
+    n = utf8Length(name) + 1;
+    if (nameSizes.size < 10_000) nameSizes.set(name, n);
+  }
+  return n;
+}
+
+/** Size of a stored value as the service counts it (see limits.ts). */
+function storedSize(v: Value): number {
+  switch (typeof v) {
+    case 'string':
+      return utf8Length(v) + 1;
+    case 'number':
+      return 8;
+    case 'boolean':
+      return 1;
+  }
+  if (v === null) return 1;
+  if (v instanceof LocalTimestamp) return 8;
+  let n = 0;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) n += storedSize(v[i]);
+    return n;
+  }
+  // Stored maps are plain objects made by this store, so for-in sees exactly their own keys.
+  for (const k in v) n += nameSize(k) + storedSize((v as ValueMap)[k]);
+  return n;
+}
+
+// Sizes of stored field values: stored values never change, so a size stays true while the value is shared.
+const fieldSizes = knownSizes;
+
+function documentBytes(path: string, data: ValueMap): number {
+  let n = 16 + 32;
+  for (const s of path.split('/')) n += utf8Length(s) + 1;
+  for (const k in data) {
+    const v = data[k];
+    let size: number | undefined;
+    if (v !== null && typeof v === 'object' && !(v instanceof LocalTimestamp)) {
+      size = fieldSizes.get(v);
+      if (size === undefined) fieldSizes.set(v, (size = storedSize(v)));
+    } else {
+      size = storedSize(v);
+    }
+    n += utf8Length(k) + 1 + size;
+  }
+  return n;
+}
 
 /**
  * The commit of `ops` after a transaction that read `reads` (path → version), or 'conflict' when a
@@ -85,7 +135,7 @@ export function planCommit(
     const changes: StoredDoc[] = [];
     for (const [path, next] of staged) {
       if (next.data) {
-        const problem = sizeProblem(path, documentSize(path, next.data, sizes));
+        const problem = sizeProblem(path, documentBytes(path, next.data));
         if (problem) throw invalidArgument(`The commit is refused: ${problem}.`);
       }
       changes.push({
