@@ -168,7 +168,9 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
   /** Loads documents; when persisted state was restored, it wins and the seed is ignored. */
   seed(fixture: Record<string, DocumentData>): void {
     if (this.loadState === 'loading') this.pendingSeeds.push(fixture);
-    else if (this.loadState === 'fresh') void this.controlCommit([...this.seedOps(fixture, null)]);
+    else if (this.loadState === 'fresh') {
+      this.controlCommit(this.seedOps(fixture, null)).catch((e) => console.warn('The seed could not be stored.', e));
+    }
   }
 
   /**
@@ -367,9 +369,11 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
           const failure = this.controls.takeFailure(entry.opName, [entry.op.path]);
           if (failure) throw failure;
           // Leave the overlay just before the commit's snapshots, so that they show the confirmed state.
-          await this.commitOps(NO_READS, [entry.op], key, () => {
+          const result = await this.commitOps(NO_READS, [entry.op], key, () => {
             if (pw.head() === entry) pw.shift();
           });
+          // Confirmed by another page already: only the overlay changed.
+          if (result === 'gone') this.listeners.notify([entry.op.path], client);
         } catch (e) {
           error = e;
           if (pw.head() === entry) pw.shift();
