@@ -129,17 +129,15 @@ describe('stored state across reloads', () => {
     void fs().doc('orderSettings/other').set({ n: 1 });
     void fs().doc('orderSettings/other').delete();
     await expect(fs().runTransaction(async () => 1)).rejects.toMatchObject({ code: 'unavailable' });
-    await eventually(async () => undefined);
-    await new Promise((r) => setTimeout(r, 50));
+    await eventually(async () => expect(await readAll(db, 'pending')).toHaveLength(4));
     expect(first.dump()).toEqual({ 'orderSettings/demo': { Pending: 'a' } });
     first.close();
 
     const second = page(db, { seed: { 'orderSettings/demo': { Pending: 'a' } } });
     await second.ready;
-    await eventually(() => expect(second.dump()).toEqual({ 'orderSettings/demo': { Pending: 'c', at: expect.any(LocalTimestamp) } }));
-    expect(second.version('orderSettings/other')).toBe(2);
-    await eventually(async () => undefined);
-    await eventually(() => expect(second.version('orderSettings/demo')).toBe(3));
+    await eventually(() => expect(second.version('orderSettings/other')).toBe(2));
+    expect(second.dump()).toEqual({ 'orderSettings/demo': { Pending: 'c', at: expect.any(LocalTimestamp) } });
+    expect(second.version('orderSettings/demo')).toBe(3);
     second.close();
     const third = page(db);
     await third.ready;
@@ -156,7 +154,6 @@ describe('two pages of one origin are two devices on one store', () => {
     await a.ready;
     const b = page(db, { seed });
     await b.ready;
-    b.setOnline(true);
     await a.accessor()().doc('merchants/demo/users/admin').set({ password: 'changed' }, { merge: true });
     // b commits before it hears of a's change, with a merge into the same document and a write elsewhere.
     await b.accessor()().doc('merchants/demo/users/admin').set({ lastSeen: 1 }, { merge: true });

@@ -135,6 +135,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           resolve(r.result);
         };
         r.onerror = () => reject(r.error);
+        r.onblocked = () => console.warn(`The stored documents wait for another tab to close or reload ("${dbName}" is being upgraded).`);
       });
       dbPromise.catch(() => {
         dbPromise = null;
