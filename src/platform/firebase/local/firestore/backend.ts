@@ -104,6 +104,7 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       state = await p.load();
     } catch (e) {
       console.warn('The stored documents could not be read; starting from the seed, and changes are not kept.', e);
+      p.close();
       this.persistence = null;
     }
     if (state) {
