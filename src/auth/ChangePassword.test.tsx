@@ -205,3 +205,23 @@ describe('ChangePassword', () => {
     expect(platform.auth().currentUser).toBeNull();
   });
 });
+
+describe('ChangePassword with a shop id that cannot be a path segment', () => {
+  test.each(['__x__', 'a'.repeat(1501)])('builds no staff query and waits without failing (%#)', async (merchantId) => {
+    time = createVirtualTime();
+    platform = demoOwnerPlatform(time);
+    installPlatform(platform);
+    await platform.local.ready;
+    store = createRootStore(platform);
+    store.dispatch(loggedIn({ uid: UID, email: null, merchantId, role: 'Admin', legacy: false, merchant: { id: merchantId } }));
+    const db = jest.spyOn(platform, 'firestore');
+    render(
+      <Provider store={store}>
+        <ChangePassword navigation={{ goBack: jest.fn() }} />
+      </Provider>,
+    );
+    await act(() => time.advanceAsync(0));
+    expect(within(screen.getByTestId('change-password')).getByTestId('activityIndicator')).toBeTruthy();
+    expect(db).not.toHaveBeenCalled();
+  });
+});

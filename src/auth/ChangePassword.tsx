@@ -12,6 +12,7 @@ import { ActivityIndicator, Button } from '../components';
 import { FieldTextInput, FTextInput, required } from '../forms';
 import { withStringer, type StringerProps } from '../i18n';
 import { querySnapShot$ } from '../utils/firestore';
+import { isValidSegment, staffRecordQuery } from '../shop';
 import { withAuth } from './withAuth';
 import type { AuthProps } from './types';
 import { endSession } from './session';
@@ -31,10 +32,6 @@ export const CHANGE_PASSWORD_FORM = 'changePassword';
 
 const requiredOnly = [required];
 const confirmRules = [required, matchPassword];
-
-/** A document id or merchant id that can stand as one path segment. */
-const isSegment = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '' && value !== '.' && value !== '..' && !value.includes('/');
 
 export interface ChangePasswordValues {
   currentPassword?: string;
@@ -71,9 +68,7 @@ export class ChangePasswordView extends React.Component<Props, State> {
   constructor(props: Props) {
     super(props);
     const { merchantId, uid } = props;
-    this.query = isSegment(merchantId)
-      ? firestore().collection(`merchants/${merchantId}/users`).where('uid', '==', uid).limit(1)
-      : null;
+    this.query = isValidSegment(merchantId) ? staffRecordQuery(firestore(), merchantId, uid) : null;
   }
 
   componentDidMount(): void {

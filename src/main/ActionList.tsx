@@ -10,7 +10,7 @@ import { AntActionButton, IonIconActionButton, MaterialCommunityIconActionButton
 import { actionMenuColor, colors } from '../components/colors';
 import { defaultOnlineStoreUrl, loginDomain } from '../config';
 import { to } from '../utils/async';
-import { isValidSegment } from './paths';
+import { isValidSegment, merchantPath, staffRecordQuery } from '../shop';
 
 type Rec = Record<string, any>;
 
@@ -81,9 +81,9 @@ export class ActionListView extends React.Component<Props, State> {
     const { uid, merchantId } = this.props;
     if (!isValidSegment(merchantId)) return;
     const db = firestore();
-    const [userError, users] = await to(db.collection(`merchants/${merchantId}/users`).where('uid', '==', uid).limit(1).get());
+    const [userError, users] = await to(staffRecordQuery(db, merchantId, uid).get());
     if (userError || !users) return this.readFailed(userError);
-    const [merchantError, merchantSnap] = await to(db.doc(`merchants/${merchantId}`).get());
+    const [merchantError, merchantSnap] = await to(db.doc(merchantPath(merchantId)).get());
     if (merchantError || !merchantSnap) return this.readFailed(merchantError);
     if (this.gone) return;
     const found = users.docs[0];

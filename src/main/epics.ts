@@ -7,7 +7,7 @@ import type { DocumentSnapshot } from '../platform/firebase/types';
 import { snapShot$ } from '../utils/firestore';
 import * as T from './actionTypes';
 import * as A from './actions';
-import { isValidSegment, merchantPath, posMetadataPath } from './paths';
+import { isValidSegment, merchantPath, posMetadataPath } from '../shop';
 
 type AnyAction = { type: string; payload?: any };
 export type MainEpic = Epic<AnyAction, AnyAction, any, Platform>;

@@ -43,7 +43,7 @@ import type {
   Transaction,
   Unsubscribe,
 } from '../types';
-import { isValidSegment } from '../segments';
+import { isValidSegment } from '../../../shop/paths';
 
 function invalidArgument(message: string): FirestoreError {
   return Object.assign(new Error(message), { code: 'invalid-argument' });
