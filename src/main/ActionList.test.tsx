@@ -5,15 +5,12 @@ import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, type VirtualTime } from '../platform/testing';
-import { setDeviceOverrides } from '../platform/device';
-import { createLocalLinking, setLinking, type LocalLinking } from '../platform/linking';
-import { showAlert } from '../platform/alert';
+import type { LocalLinking } from '../platform/linking/local';
+import { clearAlerts } from '../platform/AlertHost';
 import { authReducer } from '../auth/reducer';
 import { loggedIn } from '../auth/actions';
 import { defaultOnlineStoreUrl, loginDomain } from '../config';
 import { ActionList, isOwner, myShopUrl } from './ActionList';
-
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const OWNER = `admin@m1.${loginDomain}`;
 const CASHIER = `cashier@m1.${loginDomain}`;
@@ -37,9 +34,8 @@ async function mount({ uid = OWNER, merchant = { businessName: 'Corner' }, staff
   seed['merchants/m2/users/u9'] = { uid, displayName: 'Elsewhere' };
   local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed });
   installPlatform(local);
-  setDeviceOverrides({ appVersion: '3.2.1', windowSize: { width: 400, height: 800 } });
-  links = createLocalLinking();
-  setLinking(links);
+  local.local.devices.device.set({ appVersion: '3.2.1', windowSize: { width: 400, height: 800 } });
+  links = local.local.devices.linking;
   const store = createStore(combineReducers({ authState: authReducer }));
   store.dispatch(loggedIn({ uid, email: null, merchantId: 'm1', role: 'Staff', legacy: false, merchant: { id: 'm1' } } as any));
   navigation = { navigate: jest.fn() };
@@ -56,11 +52,7 @@ async function mount({ uid = OWNER, merchant = { businessName: 'Corner' }, staff
 
 const entries = () => screen.getAllByTestId(/^action-[A-Z]/).map((e) => e.props.testID.slice('action-'.length));
 
-beforeEach(() => (showAlert as jest.Mock).mockClear());
-afterEach(() => {
-  setDeviceOverrides();
-  setLinking(null);
-});
+afterEach(() => clearAlerts());
 
 describe('isOwner and myShopUrl', () => {
   test.each([
@@ -192,7 +184,7 @@ describe('ActionList', () => {
     await mount();
     fireEvent.press(screen.getByTestId('action-Logout'));
     expect(navigation.navigate).not.toHaveBeenCalled();
-    const [title, message, buttons, options] = (showAlert as jest.Mock).mock.calls[0];
+    const { title, message, buttons = [], options } = local.local.devices.alert.calls[0];
     expect([title, message, options]).toEqual(['', 'Are you sure to log out?', { cancelable: false }]);
     expect(buttons.map((b: any) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
@@ -200,7 +192,7 @@ describe('ActionList', () => {
     ]);
     buttons[0].onPress?.();
     expect(navigation.navigate).not.toHaveBeenCalled();
-    buttons[1].onPress();
+    buttons[1].onPress?.();
     expect(navigation.navigate.mock.calls).toEqual([['Logout']]);
   });
 });

@@ -1,9 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { firestore } from '../platform';
-import { showAlert } from '../platform/alert';
-import { appVersion, windowSize } from '../platform/device';
-import { linking } from '../platform/linking';
+import { deviceInfo, firestore, linking, showAlert } from '../platform';
 import { withAuth } from '../auth/withAuth';
 import { withStringer, type Stringer, type TranslationKey } from '../i18n';
 import { AntActionButton, IonIconActionButton, MaterialCommunityIconActionButton, MaterialIconActionButton, IonIcon } from '../components';
@@ -60,7 +57,7 @@ interface Entry {
 let tileSize: { width: number; height: number } | null = null;
 function tile(): { width: number; height: number } {
   if (!tileSize) {
-    const { width } = windowSize();
+    const { width } = deviceInfo().windowSize();
     tileSize = { width: width * 0.32, height: width * 0.18 };
   }
   return tileSize;
@@ -265,7 +262,7 @@ export class ActionListView extends React.Component<Props, State> {
           </View>
         ))}
         <Text testID="action-list-version" style={styles.version}>
-          {'Version ' + appVersion()}
+          {'Version ' + deviceInfo().appVersion()}
         </Text>
       </ScrollView>
     );

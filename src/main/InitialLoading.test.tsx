@@ -5,8 +5,7 @@ import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, type VirtualTime } from '../platform/testing';
-import { setDeviceOverrides } from '../platform/device';
-import { createLocalLinking, setLinking, type LocalLinking } from '../platform/linking';
+import type { LocalLinking } from '../platform/linking/local';
 import { authReducer } from '../auth/reducer';
 import { loggedIn } from '../auth/actions';
 import { listReducers as cartReducer } from '../checkout';
@@ -43,9 +42,8 @@ function setup(opts: { version?: Record<string, unknown> | null; appVersion?: st
   if (opts.version !== null) seed['meta/version'] = { tillora: opts.version ?? VERSION };
   local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed });
   installPlatform(local);
-  setDeviceOverrides({ appVersion: opts.appVersion ?? '3.0.0', os: opts.os ?? 'ios' });
-  links = createLocalLinking();
-  setLinking(links);
+  local.local.devices.device.set({ appVersion: opts.appVersion ?? '3.0.0', os: opts.os ?? 'ios' });
+  links = local.local.devices.linking;
   store = makeStore();
   dispatched = [];
   const dispatch = store.dispatch;
@@ -85,11 +83,6 @@ function feed(actions: Array<{ type: string }>) {
     for (const a of actions) store.dispatch(a as any);
   });
 }
-
-afterEach(() => {
-  setDeviceOverrides();
-  setLinking(null);
-});
 
 describe('isOutdated', () => {
   test.each([

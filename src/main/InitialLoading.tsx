@@ -2,9 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { firestore } from '../platform';
-import { appVersion, isAndroid } from '../platform/device';
-import { linking } from '../platform/linking';
+import { deviceInfo, firestore, linking } from '../platform';
 import { withAuth } from '../auth/withAuth';
 import { withStringer, type Stringer } from '../i18n';
 import { actions as cartActions } from '../checkout';
@@ -108,7 +106,7 @@ export class InitialLoadingView extends React.Component<Props, State> {
     }
     const field = snap.data()?.tillora;
     const info: AppVersionInfo | null = field && typeof field === 'object' ? field : null;
-    const version = appVersion();
+    const version = deviceInfo().appVersion();
     if (!version) return;
     // A record without the app's field carries no minimum: the app goes on.
     this.setState({ outdated: isOutdated(version, info?.minVersion), info, errorCode: null });
@@ -141,7 +139,7 @@ export class InitialLoadingView extends React.Component<Props, State> {
           <IonIcon name="alert" size={140} style={styles.noticeIcon} />
           <Text>Lumo Application is outdated.</Text>
           <Text>Please get the latest version.</Text>
-          {isAndroid() ? (
+          {deviceInfo().os() === 'android' ? (
             <View style={[styles.storeButtons, styles.storeRow]}>
               <Button testID="store-playstore" icon="logo-google-playstore" title="Playstore" onPress={() => openStore(info?.playstoreUrl)} />
               <Button testID="store-download" icon="download" title="Download" onPress={() => openStore(info?.apkUrl)} />

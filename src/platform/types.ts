@@ -1,5 +1,12 @@
 import type { SchedulerLike } from 'rxjs';
 import type { FirebasePorts } from './firebase/types';
+import type { AlertPort } from './alert/types';
+import type { BarcodesPort } from './barcodes/types';
+import type { DevicePort } from './device/types';
+import type { FilesPort } from './files/types';
+import type { ImagePickerPort } from './imagePicker/types';
+import type { KeyboardModule } from './keyboard/types';
+import type { LinkingModule } from './linking/types';
 
 export interface Clock {
   /** Milliseconds since the epoch; the app's only "now". */
@@ -23,7 +30,8 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export interface Platform extends FirebasePorts {
+/** What a backend (the local one, or the Firebase adapter) provides. */
+export interface BackendPlatform extends FirebasePorts {
   clock: Clock;
   scheduler: Scheduler;
   random: RandomSource;
@@ -41,7 +49,7 @@ export interface ErrorHandlingModule {
   setGlobalHandler(handler: GlobalErrorHandler): void;
 }
 
-export interface Platform {
+export interface BackendPlatform {
   errorHandling: () => ErrorHandlingModule;
 }
 
@@ -56,7 +64,23 @@ export interface PermissionsModule {
   requestNotifications(options: Array<'alert' | 'sound' | 'badge'>): Promise<unknown>;
 }
 
-export interface Platform {
+export interface BackendPlatform {
   /** Optional: a platform without it asks for no permission. */
   permissions?: () => PermissionsModule;
 }
+
+// ---- Device facilities ----
+
+/** One port per device facility: the device's forms in the app, recorders in tests. */
+export interface DeviceFacilities {
+  alert: () => AlertPort;
+  barcodes: () => BarcodesPort;
+  deviceInfo: () => DevicePort;
+  files: () => FilesPort;
+  imagePicker: () => ImagePickerPort;
+  keyboard: () => KeyboardModule;
+  linking: () => LinkingModule;
+}
+
+/** The composition root's object: every port of the app. */
+export interface Platform extends BackendPlatform, DeviceFacilities {}

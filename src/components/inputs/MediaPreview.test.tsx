@@ -3,7 +3,8 @@ import { createHash } from 'crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPlatform } from '../../platform';
 import { createLocalPlatform } from '../../platform/firebase/local';
-import { createLocalImagePicker, installImagePicker } from '../../platform/imagePicker';
+import { createLocalImagePicker } from '../../platform/imagePicker/local';
+import { createFetchFiles } from '../../platform/files/fetchFiles';
 import { createVirtualTime, flushMicrotasks } from '../../platform/testing';
 import { MediaPreview } from './MediaPreview';
 
@@ -11,9 +12,10 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 test('a picked picture is uploaded through the local storage and shown', async () => {
   const vt = createVirtualTime();
-  installPlatform(createLocalPlatform({ clock: vt.clock, scheduler: vt.scheduler }));
   const picker = createLocalImagePicker();
-  installImagePicker(picker);
+  installPlatform(
+    createLocalPlatform({ clock: vt.clock, scheduler: vt.scheduler, facilities: { imagePicker: () => picker, files: createFetchFiles } }),
+  );
   const content = 'tiny picture';
   picker.script({ path: `data:image/png;base64,${Buffer.from(content).toString('base64')}`, mime: 'image/png' });
   render(<MediaPreview />);

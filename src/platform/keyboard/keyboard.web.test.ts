@@ -1,6 +1,9 @@
 /** @jest-environment jsdom */
 import { Keyboard } from 'react-native';
-import { keyboard } from './keyboard.web';
+import { createKeyboard } from './index.web';
+
+const browserKeyboard = createKeyboard();
+const keyboard = () => browserKeyboard;
 
 function input(type = 'text') {
   const el = document.createElement('input');

@@ -1,6 +1,10 @@
 import { Linking } from 'react-native';
-import { isOpenableUrl, linking } from './linking';
-import { linking as browserLinking } from './linking.web';
+import { isOpenableUrl } from './types';
+import { createLinking } from './index';
+import { createLinking as createBrowserLinking } from './index.web';
+
+const linking = createLinking;
+const browserLinking = createBrowserLinking;
 
 describe('isOpenableUrl', () => {
   test.each([

@@ -1,21 +1,30 @@
 import { Keyboard } from 'react-native';
-import { emitKeyboardEvent, keyboard } from './keyboard';
+import { createKeyboard } from './index';
+import { createLocalKeyboard } from './local';
 
-describe('keyboard (native)', () => {
+const nativeKeyboard = createKeyboard();
+const keyboard = () => nativeKeyboard;
+
+describe('keyboard (local)', () => {
   test('listeners get their event until removed; removing twice is harmless', () => {
+    const local = createLocalKeyboard();
     const shown = jest.fn();
     const hidden = jest.fn();
-    const a = keyboard().addListener('keyboardDidShow', shown);
-    const b = keyboard().addListener('keyboardDidHide', hidden);
-    emitKeyboardEvent('keyboardDidShow');
+    const a = local.addListener('keyboardDidShow', shown);
+    const b = local.addListener('keyboardDidHide', hidden);
+    local.emit('keyboardDidShow');
     expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 0]);
     a.remove();
     a.remove();
-    emitKeyboardEvent('keyboardDidShow');
-    emitKeyboardEvent('keyboardDidHide');
+    local.emit('keyboardDidShow');
+    local.emit('keyboardDidHide');
     expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 1]);
     b.remove();
+    expect(local.listenerCount()).toBe(0);
   });
+});
+
+describe('keyboard (native)', () => {
 
   test('the device events reach the listener and removal detaches from the device', () => {
     const remove = jest.fn();
@@ -29,6 +38,7 @@ describe('keyboard (native)', () => {
     expect(add).toHaveBeenCalledWith('keyboardDidShow', expect.any(Function));
     deviceListener?.();
     expect(shown).toHaveBeenCalledTimes(1);
+    sub.remove();
     sub.remove();
     expect(remove).toHaveBeenCalledTimes(1);
     add.mockRestore();
