@@ -13,6 +13,7 @@ import { loggedIn } from './actions';
 import { ChangePassword } from './ChangePassword';
 import { PASSWORD_CHANGE_UNKNOWN_MESSAGE, PASSWORD_CHANGE_UNKNOWN_TITLE } from './passwordChange';
 import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../main/testing/session';
+import { screenProps } from '../testing/navigation';
 
 const ADMIN = demoCredentials.users.admin;
 const UID = demoUid('admin', loginDomain);
@@ -37,7 +38,7 @@ async function setup(record: Record<string, unknown> = {}, settle = true) {
   goBack = jest.fn();
   render(
     <Provider store={store}>
-      <ChangePassword navigation={{ goBack }} />
+      <ChangePassword {...screenProps('ChangePassword', { goBack })} />
     </Provider>,
   );
   if (settle) await act(() => time.advanceAsync(0));
@@ -217,7 +218,7 @@ describe('ChangePassword with a shop id that cannot be a path segment', () => {
     const db = jest.spyOn(platform, 'firestore');
     render(
       <Provider store={store}>
-        <ChangePassword navigation={{ goBack: jest.fn() }} />
+        <ChangePassword {...screenProps('ChangePassword', { goBack: jest.fn() })} />
       </Provider>,
     );
     await act(() => time.advanceAsync(0));

@@ -9,10 +9,10 @@ import type { Query } from '../platform/firebase/types';
 import { installBcryptRandomFallback } from '../platform/crypto';
 import { ActivityIndicator, Button } from '../components';
 import { FieldTextInput, FTextInput, required } from '../forms';
-import { withStringer, type StringerProps } from '../i18n';
+import type { StringerProps } from '../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { querySnapShot$ } from '../utils/firestore';
 import { isValidSegment, staffRecordQuery } from '../shop';
-import { withAuth } from './withAuth';
 import type { AuthProps } from './types';
 import { endSession } from './session';
 import {
@@ -45,9 +45,7 @@ interface StaffRecord {
   [field: string]: unknown;
 }
 
-interface OwnProps extends StringerProps, AuthProps {
-  navigation?: { goBack(): void };
-}
+type OwnProps = StringerProps & AuthProps & MainStackScreenProps<'ChangePassword'>;
 
 // The form library also hands the store's dispatch to the form component.
 type Props = OwnProps & InjectedFormProps<ChangePasswordValues, OwnProps>;
@@ -189,7 +187,7 @@ const ChangePasswordForm = reduxForm<ChangePasswordValues, OwnProps>({
 })(ChangePasswordView);
 
 /** Route "ChangePassword" of the main stack. */
-export const ChangePassword = withStringer(withAuth(ChangePasswordForm));
+export const ChangePassword = withAuthAndStringer(ChangePasswordForm);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -11,6 +11,7 @@ import { authReducer } from '../auth/reducer';
 import { loggedIn } from '../auth/actions';
 import { defaultOnlineStoreUrl, loginDomain } from '../config';
 import { ActionList, isOwner, myShopUrl } from './ActionList';
+import { screenProps } from '../testing/navigation';
 
 const OWNER = `admin@m1.${loginDomain}`;
 const CASHIER = `cashier@m1.${loginDomain}`;
@@ -41,7 +42,7 @@ async function mount({ uid = OWNER, merchant = { businessName: 'Corner' }, staff
   navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
-      <ActionList navigation={navigation} />
+      <ActionList {...screenProps('Actions', navigation)} />
     </Provider>,
   );
   expect(screen.getByTestId('action-list-loading')).toBeTruthy();
@@ -170,7 +171,7 @@ describe('ActionList', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(
       <Provider store={store}>
-        <ActionList navigation={{ navigate: jest.fn() }} />
+        <ActionList {...screenProps('Actions', { navigate: jest.fn() })} />
       </Provider>,
     );
     await act(async () => {

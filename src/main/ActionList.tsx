@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceInfo, firestore, linking, showAlert } from '../platform';
-import { withAuth } from '../auth/withAuth';
-import { withStringer, type Stringer, type TranslationKey } from '../i18n';
+import type { Stringer, TranslationKey } from '../i18n';
+import { withAuthAndStringer, type MainRouteName, type MainTabsScreenProps } from '../navigation';
 import { AntActionButton, IonIconActionButton, MaterialCommunityIconActionButton, MaterialIconActionButton, IonIcon } from '../components';
 import { actionMenuColor, colors } from '../components/colors';
 import { defaultOnlineStoreUrl, loginDomain } from '../config';
@@ -11,16 +11,11 @@ import { isValidSegment, merchantPath, staffRecordQuery } from '../shop';
 
 type Rec = Record<string, any>;
 
-interface Navigation {
-  navigate(name: string, params?: object): void;
-}
-
-interface Props {
+type Props = MainTabsScreenProps<'Actions'> & {
   uid: string;
   merchantId: string;
   stringer: Stringer;
-  navigation: Navigation;
-}
+};
 
 interface State {
   user: Rec;
@@ -49,7 +44,7 @@ interface Entry {
   icon: string;
   color?: string;
   /** The route the entry opens; entries with their own handler name it for their test id. */
-  route: string;
+  route: MainRouteName | 'MyShop';
   onPress?: () => void;
 }
 
@@ -104,7 +99,12 @@ export class ActionListView extends React.Component<Props, State> {
     console.warn('Reading the Actions menu data failed', (error as Error)?.message ?? error);
   }
 
-  private open = (route: string, params?: object) => () => this.props.navigation.navigate(route, params);
+  private open = (route: MainRouteName, params?: object) => () => this.navigate(route, params);
+
+  /** Opens a main-stack route; the entries' table names routes and params loosely. */
+  private navigate(route: MainRouteName, params?: object): void {
+    (this.props.navigation.navigate as (name: MainRouteName, params?: object) => void)(route, params);
+  }
 
   private openPointItems = () => {
     const { merchant } = this.state;
@@ -209,7 +209,7 @@ export class ActionListView extends React.Component<Props, State> {
         title={this.props.stringer.v(entry.key)}
         icon={entry.icon}
         color={entry.color}
-        onPress={entry.onPress ?? this.open(entry.route)}
+        onPress={entry.onPress ?? this.open(entry.route as MainRouteName)}
         buttonStyle={{ width: size.width, height: size.height }}
         titleStyle={styles.tileTitle}
       />
@@ -270,7 +270,7 @@ export class ActionListView extends React.Component<Props, State> {
 }
 
 /** Content of the Actions tab: the user card and the back-office entries. */
-export const ActionList = withStringer(withAuth(ActionListView as any) as any) as React.ComponentType<any>;
+export const ActionList = withAuthAndStringer(ActionListView);
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -294,5 +294,3 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 14, color: '#000' },
   version: { textAlign: 'center', fontWeight: 'bold', fontSize: 10, marginVertical: 10 },
 });
-
-export default ActionList;

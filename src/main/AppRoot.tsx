@@ -83,5 +83,3 @@ export function AppRoot({ store = rootStore }: { store?: RootStore }): React.Rea
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.primaryColor },
 });
-
-export default AppRoot;

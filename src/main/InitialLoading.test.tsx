@@ -12,6 +12,7 @@ import { listReducers as cartReducer } from '../checkout';
 import * as A from './actions';
 import { listReducers } from './reducers';
 import { InitialLoading, isOutdated } from './InitialLoading';
+import { screenProps } from '../testing/navigation';
 
 const VERSION = {
   minVersion: 3,
@@ -58,7 +59,7 @@ function setup(opts: { version?: Record<string, unknown> | null; appVersion?: st
   navigation = { replace: jest.fn() };
   render(
     <Provider store={store}>
-      <InitialLoading navigation={navigation} />
+      <InitialLoading {...screenProps('InitialLoading', navigation)} />
     </Provider>,
   );
 }

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { deviceInfo, firestore, linking } from '../platform';
-import { withAuth } from '../auth/withAuth';
-import { withStringer, type Stringer } from '../i18n';
+import type { Stringer } from '../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { actions as cartActions } from '../checkout';
 import { Button, IonIcon } from '../components';
 import { colors } from '../components/colors';
@@ -54,16 +54,12 @@ const SLOT_NAMES = [
 type SlotName = (typeof SLOT_NAMES)[number];
 type SlotProps = Record<SlotName, CollectionSlot<any>>;
 
-interface Navigation {
-  replace(name: 'MainTabs', params?: object): void;
-}
-
-interface Props extends SlotProps {
-  merchantId: string;
-  stringer: Stringer;
-  navigation: Navigation;
-  dispatch: Dispatch;
-}
+type Props = MainStackScreenProps<'InitialLoading'> &
+  SlotProps & {
+    merchantId: string;
+    stringer: Stringer;
+    dispatch: Dispatch;
+  };
 
 interface State {
   outdated: boolean;
@@ -175,7 +171,7 @@ const mapState = (state: RootState): SlotProps => {
 };
 
 /** First route after sign-in: starts the live lists, checks the app version, then replaces itself by the tabs. */
-export const InitialLoading = withStringer(withAuth(connect(mapState)(InitialLoadingView as any) as any) as any) as React.ComponentType<any>;
+export const InitialLoading = withAuthAndStringer(connect(mapState)(InitialLoadingView));
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
@@ -185,5 +181,3 @@ const styles = StyleSheet.create({
   storeButtons: { position: 'absolute', left: 20, right: 20, bottom: 20 },
   storeRow: { flexDirection: 'row', justifyContent: 'space-between' },
 });
-
-export default InitialLoading;

@@ -9,7 +9,7 @@ import { loggedIn } from '../auth/actions';
 import { en, mm, setLocale } from '../i18n';
 import { createRootStore, type RootStore } from './store';
 import { MainNav } from './MainNav';
-import { MAIN_ROUTE_NAMES, routeTitleKey } from './routeTitles';
+import { MAIN_ROUTE_NAMES, routeTitleKey } from '../navigation';
 
 
 let time: VirtualTime | undefined;

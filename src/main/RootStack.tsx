@@ -150,5 +150,3 @@ const mapDispatch = (dispatch: Dispatch): DispatchProps => ({
 
 /** The top navigator: "Loading" until the first auth event, then "MainNav" or "Login". */
 export const RootStack = connect(null, mapDispatch)(RootStackView);
-
-export default RootStack;

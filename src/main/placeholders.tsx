@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { withStringer, type Stringer } from '../i18n';
 import { colors } from '../components/colors';
-import { routeTitleKey, type MainRouteName } from './routeTitles';
+import { routeTitleKey, type MainRouteName } from '../navigation';
 
 interface PlaceholderProps {
   route: { name: string };
