@@ -10,7 +10,7 @@ import { clearAlerts } from '../platform/AlertHost';
 import { authReducer } from '../auth/reducer';
 import { loggedIn } from '../auth/actions';
 import { defaultOnlineStoreUrl, loginDomain } from '../config';
-import { ActionList, isOwner, myShopUrl } from './ActionList';
+import { ActionList } from './ActionList';
 import { screenProps } from '../testing/navigation';
 
 const OWNER = `admin@m1.${loginDomain}`;
@@ -54,29 +54,6 @@ async function mount({ uid = OWNER, merchant = { businessName: 'Corner' }, staff
 const entries = () => screen.getAllByTestId(/^action-[A-Z]/).map((e) => e.props.testID.slice('action-'.length));
 
 afterEach(() => clearAlerts());
-
-describe('isOwner and myShopUrl', () => {
-  test.each([
-    [`admin@m1.${loginDomain}`, true],
-    [`admin@m10.${loginDomain}`, false],
-    [`Admin@m1.${loginDomain}`, false],
-    [`cashier@m1.${loginDomain}`, false],
-    ['admin@m1.other.example', false],
-  ])('%s is the owner of m1: %s', (uid, expected) => {
-    expect(isOwner(uid, 'm1')).toBe(expected);
-  });
-
-  test.each([
-    [{ enterpriseSetting: { onlineStore: 'https://shop.example.com/a' } }, 'https://shop.example.com/a'],
-    [{ enterpriseSetting: { onlineStore: 'x' } }, defaultOnlineStoreUrl],
-    [{ enterpriseSetting: { onlineStore: '' } }, defaultOnlineStoreUrl],
-    [{ enterpriseSetting: {} }, defaultOnlineStoreUrl],
-    [{}, null],
-    [{ enterpriseSetting: null }, null],
-  ])('merchant %j opens %j', (merchant, expected) => {
-    expect(myShopUrl(merchant)).toBe(expected);
-  });
-});
 
 describe('ActionList', () => {
   test('the owner sees Staffs first in "Setting" and My Shop on its second row', async () => {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceInfo, firestore, linking, showAlert } from '../platform';
-import type { Stringer, TranslationKey } from '../i18n';
+import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainRouteName, type MainTabsScreenProps } from '../navigation';
 import { AntActionButton, IonIconActionButton, MaterialCommunityIconActionButton, MaterialIconActionButton, IonIcon } from '../components';
-import { actionMenuColor, colors } from '../components/colors';
-import { defaultOnlineStoreUrl, loginDomain } from '../config';
+import { colors } from '../components/colors';
 import { to } from '../utils/async';
+import { isOwner, menuSections, myShopUrl, type IconKind, type MenuEntry } from './actionMenu';
 import { isValidSegment, merchantPath, staffRecordQuery } from '../shop';
 
 type Rec = Record<string, any>;
@@ -23,31 +23,6 @@ interface State {
   userLoading: boolean;
 }
 
-/** The owner signs in as the login user "admin" of the shop. */
-export function isOwner(uid: string, merchantId: string, domain: string = loginDomain): boolean {
-  return uid === `admin@${merchantId}.${domain}`;
-}
-
-/** The address My Shop opens, or null when the merchant has no online-store setting. */
-export function myShopUrl(merchant: Rec | null | undefined, fallback: string = defaultOnlineStoreUrl): string | null {
-  const setting = merchant?.enterpriseSetting;
-  if (!setting || typeof setting !== 'object') return null;
-  const own = setting.onlineStore;
-  return typeof own === 'string' && own.length > 1 ? own : fallback;
-}
-
-type Kind = 'ion' | 'ant' | 'material' | 'community';
-
-interface Entry {
-  key: TranslationKey;
-  kind: Kind;
-  icon: string;
-  color?: string;
-  /** The route the entry opens; entries with their own handler name it for their test id. */
-  route: MainRouteName | 'MyShop';
-  onPress?: () => void;
-}
-
 // Tile sizes follow the window width as it was when the menu was first drawn.
 let tileSize: { width: number; height: number } | null = null;
 function tile(): { width: number; height: number } {
@@ -58,7 +33,7 @@ function tile(): { width: number; height: number } {
   return tileSize;
 }
 
-const BUTTONS: Record<Kind, React.ComponentType<any>> = {
+const BUTTONS: Record<IconKind, React.ComponentType<any>> = {
   ion: IonIconActionButton,
   ant: AntActionButton,
   material: MaterialIconActionButton,
@@ -133,73 +108,23 @@ export class ActionListView extends React.Component<Props, State> {
     );
   };
 
-  private sections(): Array<{ heading: string; rows: Entry[][] }> {
-    const owner = isOwner(this.props.uid, this.props.merchantId);
-    const myShop: Entry = { key: 'myShop', kind: 'ant', icon: 'link', color: actionMenuColor.redColor, route: 'MyShop', onPress: this.openMyShop };
-    const staff: Entry = {
-      key: 'staff',
-      // The installed AntDesign set names this glyph "usergroup-add".
-      kind: 'ant',
-      icon: 'usergroup-add',
-      color: colors.primaryDarkColor,
-      route: 'UserList',
-      onPress: this.open('UserList', { merchant: this.state.merchant }),
-    };
-    const sms: Entry = { key: 'smsSetting', kind: 'community', icon: 'message-text-outline', color: actionMenuColor.darkRed, route: 'MessageSetting' };
-    const language: Entry = { key: 'languageSetting', kind: 'ant', icon: 'setting', color: actionMenuColor.orangeColor, route: 'LanguageSetting' };
-    const password: Entry = { key: 'changePasswordActionButton', kind: 'ant', icon: 'unlock', color: actionMenuColor.greenColor, route: 'ChangePassword' };
-    const logout: Entry = { key: 'logoutActionButton', kind: 'ant', icon: 'logout', color: colors.blueGreycolor, route: 'Logout', onPress: this.confirmLogout };
-    return [
-      {
-        heading: 'Items Setup',
-        rows: [
-          [
-            { key: 'itemCategoryList', kind: 'ion', icon: 'library-outline', color: colors.primaryColor, route: 'ItemCategoryList' },
-            { key: 'itemList', kind: 'ion', icon: 'bookmarks-outline', color: actionMenuColor.redColor, route: 'ItemList' },
-            { key: 'stockItems', kind: 'ion', icon: 'pricetags-outline', color: actionMenuColor.orangeColor, route: 'StockItems' },
-          ],
-          [
-            { key: 'itemModifierList', kind: 'ion', icon: 'layers-outline', color: actionMenuColor.greenColor, route: 'ItemModifierList' },
-            { key: 'itemOptionList', kind: 'ion', icon: 'albums-outline', color: colors.blueGreycolor, route: 'ItemOptionList' },
-            { key: 'pointItems', kind: 'ion', icon: 'ribbon-outline', color: colors.primaryDarkColor, route: 'PointItems', onPress: this.openPointItems },
-          ],
-        ],
-      },
-      {
-        heading: "Item's Additional Setup",
-        rows: [
-          [
-            { key: 'itemUnitList', kind: 'ion', icon: 'attach-outline', color: actionMenuColor.orangeColor, route: 'ItemUnitList' },
-            { key: 'taxSetting', kind: 'ion', icon: 'cash-outline', color: colors.primaryDarkColor, route: 'TaxSetting' },
-            { key: 'quickAmountList', kind: 'ion', icon: 'document-text-outline', color: actionMenuColor.redColor, route: 'QuickAmountList' },
-          ],
-          [
-            { key: 'itemDiscount', kind: 'community', icon: 'brightness-percent', color: actionMenuColor.greenColor, route: 'CouponList' },
-            { key: 'shippintFees', kind: 'material', icon: 'local-shipping', route: 'ShippingFeesList' },
-          ],
-        ],
-      },
-      {
-        heading: 'Customer Setup',
-        rows: [
-          [
-            { key: 'customerList', kind: 'ion', icon: 'people', color: colors.primaryDarkColor, route: 'CustomerList' },
-            { key: 'customerGroupList', kind: 'ant', icon: 'idcard', color: colors.blueGreycolor, route: 'CustomerGroupList' },
-          ],
-        ],
-      },
-      {
-        heading: 'Report',
-        rows: [[{ key: 'financeReport', kind: 'ion', icon: 'bar-chart-outline', color: actionMenuColor.redColor, route: 'FinancialReport' }]],
-      },
-      {
-        heading: 'Setting',
-        rows: owner ? [[staff, sms, language], [myShop, password, logout]] : [[myShop, sms, language], [password, logout]],
-      },
-    ];
+  /** What pressing an entry does: its own action, else opening its route. */
+  private pressOf(entry: MenuEntry): () => void {
+    switch (entry.action) {
+      case 'pointItems':
+        return this.openPointItems;
+      case 'myShop':
+        return this.openMyShop;
+      case 'staff':
+        return this.open('UserList', { merchant: this.state.merchant });
+      case 'confirmLogout':
+        return this.confirmLogout;
+      default:
+        return this.open(entry.route as MainRouteName);
+    }
   }
 
-  private renderEntry(entry: Entry): React.ReactElement {
+  private renderEntry(entry: MenuEntry): React.ReactElement {
     const ActionButton = BUTTONS[entry.kind];
     const size = tile();
     return (
@@ -209,7 +134,7 @@ export class ActionListView extends React.Component<Props, State> {
         title={this.props.stringer.v(entry.key)}
         icon={entry.icon}
         color={entry.color}
-        onPress={entry.onPress ?? this.open(entry.route as MainRouteName)}
+        onPress={this.pressOf(entry)}
         buttonStyle={{ width: size.width, height: size.height }}
         titleStyle={styles.tileTitle}
       />
@@ -251,7 +176,7 @@ export class ActionListView extends React.Component<Props, State> {
             </Text>
           </View>
         </View>
-        {this.sections().map((section) => (
+        {menuSections(isOwner(this.props.uid, this.props.merchantId)).map((section) => (
           <View key={section.heading} style={styles.section}>
             <Text style={styles.heading}>{section.heading}</Text>
             {section.rows.map((row, i) => (

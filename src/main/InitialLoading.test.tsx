@@ -12,6 +12,7 @@ import { listReducers as cartReducer } from '../checkout';
 import * as A from './actions';
 import { listReducers } from './reducers';
 import { InitialLoading, isOutdated } from './InitialLoading';
+import { createRootStore } from './store';
 import { screenProps } from '../testing/navigation';
 
 const VERSION = {
@@ -30,7 +31,7 @@ let local: LocalPlatform;
 let links: LocalLinking;
 let dispatched: Array<{ type: string; payload?: any }>;
 let store: ReturnType<typeof makeStore>;
-let navigation: { replace: jest.Mock };
+let navigation: { replace: jest.Mock; navigate: jest.Mock };
 
 function makeStore() {
   // No listen epics: the test feeds the slots itself.
@@ -56,7 +57,7 @@ function setup(opts: { version?: Record<string, unknown> | null; appVersion?: st
     store.dispatch(loggedIn({ uid: 'ann@m1.example', email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any));
   }
   dispatched = [];
-  navigation = { replace: jest.fn() };
+  navigation = { replace: jest.fn(), navigate: jest.fn() };
   render(
     <Provider store={store}>
       <InitialLoading {...screenProps('InitialLoading', navigation)} />
@@ -196,6 +197,62 @@ describe('InitialLoading', () => {
     expect(screen.getByTestId('initial-loading')).toBeTruthy();
     feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
     expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
+  });
+
+  test('a list whose listener fails shows its message, "Try again" restarts only that list, "Log Out" opens Logout', async () => {
+    setup();
+    await run();
+    feed([A.changeItems({ merchantId: 'm1', items: [] }), A.changeTaxes({ merchantId: 'm1', taxes: TAXES })]);
+    feed([A.listenCategoriesFailed({ merchantId: 'm1', error: { code: 'permission-denied', message: 'Missing or insufficient permissions.' } })]);
+    expect(screen.queryByTestId('initial-loading')).toBeNull();
+    expect(screen.getByTestId('lists-failed-message')).toHaveTextContent('Missing or insufficient permissions.');
+
+    dispatched = [];
+    fireEvent.press(screen.getByTestId('lists-retry'));
+    expect(dispatched.map((a) => a.type)).toEqual(['main/UNLISTEN_CATEGORIES', 'main/LISTEN_CATEGORIES']);
+    expect(dispatched[1].payload).toEqual({ merchantId: 'm1' });
+    expect(screen.getByTestId('initial-loading')).toBeTruthy();
+
+    // Loaded after the retry: the tabs follow as usual.
+    feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
+    expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
+
+    act(() => screen.unmount());
+    setup();
+    await run();
+    feed([A.listenMerchantFailed({ merchantId: 'm1', error: { message: 'offline' } })]);
+    fireEvent.press(screen.getByTestId('lists-logout'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Logout');
+  });
+
+  test('with the listen epics, a listener failing on the backend ends the wait with its failure', async () => {
+    time = createVirtualTime();
+    local = createLocalPlatform({
+      clock: time.clock,
+      scheduler: time.scheduler,
+      seed: { 'merchants/m1': { businessName: 'Corner' }, 'meta/version': { tillora: VERSION } },
+    });
+    installPlatform(local);
+    const rootStore = createRootStore(local);
+    rootStore.dispatch(loggedIn({ uid: 'ann@m1.example', email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any));
+    local.local.backend.failNext('listen', 'merchants/m1/pos-metadata/taxes', { code: 'unavailable' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const nav = { replace: jest.fn(), navigate: jest.fn() };
+    render(
+      <Provider store={rootStore}>
+        <InitialLoading {...screenProps('InitialLoading', nav)} />
+      </Provider>,
+    );
+    await run();
+    expect(screen.getByTestId('lists-failed')).toBeTruthy();
+    expect(rootStore.getState().posMetadataState.taxesCollection.status).toBe('failed');
+    expect(nav.replace).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('lists-retry'));
+    await run();
+    expect(rootStore.getState().posMetadataState.taxesCollection).toEqual({ status: 'loaded', data: [] });
+    expect(nav.replace).toHaveBeenCalledWith('MainTabs');
+    warn.mockRestore();
   });
 
   test('nobody signed in: nothing shown, nothing started', async () => {

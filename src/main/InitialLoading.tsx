@@ -9,7 +9,7 @@ import { actions as cartActions } from '../checkout';
 import { Button, IonIcon } from '../components';
 import { colors } from '../components/colors';
 import { to } from '../utils/async';
-import { listenAll } from './actions';
+import { SLOT_LISTS, SLOT_NAMES, listenAll, listenType, unlistenType, type SlotName } from '../shop';
 import type { CollectionSlot } from './reducers';
 import type { RootState } from './store';
 
@@ -41,17 +41,6 @@ export function isOutdated(version: string, minVersion: unknown): boolean {
   return major < min;
 }
 
-const SLOT_NAMES = [
-  'itemsCollection',
-  'categoriesCollection',
-  'modifiersCollection',
-  'variationsCollection',
-  'quickAmountsCollection',
-  'taxesCollection',
-  'merchantDoc',
-] as const;
-
-type SlotName = (typeof SLOT_NAMES)[number];
 type SlotProps = Record<SlotName, CollectionSlot<any>>;
 
 type Props = MainStackScreenProps<'InitialLoading'> &
@@ -108,6 +97,30 @@ export class InitialLoadingView extends React.Component<Props, State> {
     this.setState({ outdated: isOutdated(version, info?.minVersion), info, errorCode: null });
   }
 
+  /** Starts again the lists whose listener failed; the others keep their listeners. */
+  private retry = (): void => {
+    const { merchantId, dispatch } = this.props;
+    for (const list of SLOT_LISTS) {
+      if (this.props[list.slot]?.status !== 'failed') continue;
+      dispatch({ type: unlistenType(list), payload: {} });
+      dispatch({ type: listenType(list), payload: { merchantId } });
+    }
+  };
+
+  private signOut = (): void => {
+    this.props.navigation.navigate('Logout');
+  };
+
+  /** The first failed slot's failure, while the tabs have not been shown. */
+  private failure(): { message: string } | null {
+    if (this.handedOver) return null;
+    for (const name of SLOT_NAMES) {
+      const slot = this.props[name];
+      if (slot?.status === 'failed') return slot.error;
+    }
+    return null;
+  }
+
   /** Hands the tax list to the cart and shows the tabs once every slot is loaded, unless outdated. */
   private gate(): void {
     if (this.handedOver || this.gone || this.state.outdated) return;
@@ -148,6 +161,22 @@ export class InitialLoadingView extends React.Component<Props, State> {
         </View>
       );
     }
+    const failure = this.failure();
+    if (failure) {
+      return (
+        <View testID="lists-failed" style={styles.notice}>
+          <IonIcon name="alert" size={140} style={styles.noticeIcon} />
+          <Text>Loading the shop's data failed.</Text>
+          <Text testID="lists-failed-message" style={styles.failureMessage}>
+            {failure.message}
+          </Text>
+          <View style={[styles.storeButtons, styles.storeRow]}>
+            <Button testID="lists-retry" icon="refresh" title="Try again" onPress={this.retry} />
+            <Button testID="lists-logout" icon="log-out-outline" title={this.props.stringer.v('logoutActionButton')} onPress={this.signOut} />
+          </View>
+        </View>
+      );
+    }
     return (
       <View testID="initial-loading" style={styles.waiting}>
         <ActivityIndicator size="large" color={colors.primaryColor} />
@@ -157,18 +186,8 @@ export class InitialLoadingView extends React.Component<Props, State> {
   }
 }
 
-const mapState = (state: RootState): SlotProps => {
-  const p = state.posMetadataState;
-  return {
-    itemsCollection: p.itemsCollection,
-    categoriesCollection: p.categoriesCollection,
-    modifiersCollection: p.modifiersCollection,
-    variationsCollection: p.variationsCollection,
-    quickAmountsCollection: p.quickAmountsCollection,
-    taxesCollection: p.taxesCollection,
-    merchantDoc: p.merchantDoc,
-  };
-};
+const mapState = (state: RootState): SlotProps =>
+  Object.fromEntries(SLOT_NAMES.map((name) => [name, state.posMetadataState[name]])) as SlotProps;
 
 /** First route after sign-in: starts the live lists, checks the app version, then replaces itself by the tabs. */
 export const InitialLoading = withAuthAndStringer(connect(mapState)(InitialLoadingView));
@@ -178,6 +197,7 @@ const styles = StyleSheet.create({
   waitingText: { marginTop: 10, fontSize: 20, color: colors.primaryColor },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   noticeIcon: { marginBottom: 40 },
+  failureMessage: { marginTop: 8, marginHorizontal: 20, textAlign: 'center', color: colors.greyColor },
   storeButtons: { position: 'absolute', left: 20, right: 20, bottom: 20 },
   storeRow: { flexDirection: 'row', justifyContent: 'space-between' },
 });

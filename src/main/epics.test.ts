@@ -122,14 +122,14 @@ describe('listen epics', () => {
     expect(state().taxesCollection).toEqual({ status: 'none' });
   });
 
-  test('a listener that fails leaves the slot and the other epics working', async () => {
+  test('a listener that fails marks its slot failed and leaves the other epics working', async () => {
     setup({ [`${meta}/taxes`]: { list: [{ id: 't' }] } });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     platform.local.backend.failNext('listen', `${meta}/items`, { code: 'permission-denied' });
     store.dispatch(A.listenItems('m1'));
     store.dispatch(A.listenTaxes('m1'));
     await flushMicrotasks();
-    expect(state().itemsCollection).toEqual({ status: 'loading' });
+    expect(state().itemsCollection).toEqual({ status: 'failed', error: expect.objectContaining({ code: 'permission-denied' }) });
     expect(state().taxesCollection).toEqual({ status: 'loaded', data: [{ id: 't' }] });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

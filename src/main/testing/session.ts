@@ -1,20 +1,12 @@
 // Test helpers shared by the tests of the sign-in state and the sign-out steps.
 import type { RootStore } from '../store';
+import { LIVE_LISTS, unlistenType } from '../../shop';
 import { loginDomain } from '../../config';
 import { createLocalPlatform, demoUid, type LocalPlatform } from '../../platform/firebase/local';
 import type { VirtualTime } from '../../platform/testing';
 
 /** The eight live-list stops, in the order the sign-out steps send them. */
-export const UNLISTEN_TYPES = [
-  'main/UNLISTEN_ITEMS',
-  'main/UNLISTEN_CATEGORIES',
-  'main/UNLISTEN_MODIFIERS',
-  'main/UNLISTEN_VARIATIONS',
-  'main/UNLISTEN_QUICKAMOUNTS',
-  'main/UNLISTEN_TAXES',
-  'main/UNLISTEN_MERCHANT',
-  'main/UNLISTEN_PENDING_ORDER_COUNT',
-];
+export const UNLISTEN_TYPES: string[] = LIVE_LISTS.map(unlistenType);
 
 /** The session's end: lists stopped, then the cart cleared and its tax list emptied. */
 export const CART_RESET_TYPES = ['/checkout/CLEAR_CART', '/checkout/SET_TAXLIST'];
