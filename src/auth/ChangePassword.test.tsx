@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { installPlatform } from '../platform';
 import { createLocalPlatform, demoCredentials, demoUid, LocalHttpsError, type LocalPlatform } from '../platform/firebase/local';
 import { createCoreHandlers } from '../platform/firebase/local/functions';
-import { createVirtualTime, type VirtualTime } from '../platform/testing';
+import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import { clearAlerts, pendingAlerts } from '../platform/AlertHost';
-import { prepareKitForTests } from '../components/testing';
+import { prepareKitForTests } from '../testing/kit';
 import { createRootStore, type RootStore } from '../main/store';
 import { loginDomain } from '../config';
 import { loggedIn } from './actions';
 import { ChangePassword } from './ChangePassword';
 import { PASSWORD_CHANGE_UNKNOWN_MESSAGE, PASSWORD_CHANGE_UNKNOWN_TITLE } from './passwordChange';
-import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../main/testing/session';
+import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../testing/session';
 import { screenProps } from '../testing/navigation';
 
 const ADMIN = demoCredentials.users.admin;

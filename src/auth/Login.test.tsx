@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, demoCredentials, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
 import { clearAlerts, pendingAlerts } from '../platform/AlertHost';
 import { createRootStore, type RootStore } from '../main/store';
-import { prepareKitForTests } from '../components/testing';
+import { prepareKitForTests } from '../testing/kit';
 import { loginDomain } from '../config';
 import { Login } from './Login';
 

@@ -10,7 +10,7 @@ import { AsyncSwitch } from './AsyncSwitch';
 import { IonIconActionButton } from './ActionButtons';
 import { colors } from './colors';
 import { upperCaseWords } from './textCase';
-import { prepareKitForTests } from './testing';
+import { prepareKitForTests } from '../testing/kit';
 
 const box = (id = 'b') => screen.getByTestId(id + '-box');
 const look = (id = 'b') => StyleSheet.flatten(box(id).props.style);

@@ -15,7 +15,7 @@ import { isValidSegment } from '../shop';
 import { ActivityIndicator } from './ActivityIndicator';
 import { NotAuthorized } from './NotAuthorized';
 import { Image } from './Image';
-import { prepareKitForTests } from './testing';
+import { prepareKitForTests } from '../testing/kit';
 
 beforeAll(() => prepareKitForTests());
 

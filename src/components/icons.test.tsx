@@ -19,7 +19,7 @@ import {
   resolveIonGlyph,
   type IconFamily,
 } from './iconNames';
-import { prepareKitForTests } from './testing';
+import { prepareKitForTests } from '../testing/kit';
 
 let setDeviceFacts: (facts?: DeviceFacts) => void;
 

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, type VirtualTime } from '../platform/testing';
+import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import type { LocalLinking } from '../platform/linking/local';
 import { clearAlerts } from '../platform/AlertHost';
 import { authReducer } from '../auth/reducer';

@@ -6,7 +6,7 @@ import type { Platform } from '../platform';
 import type { NotificationPermissionStatus } from '../platform/types';
 import { createLocalPlatform } from '../platform/firebase/local';
 import type { LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks } from '../testing/virtualTime';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { createRootStore } from './store';

@@ -166,7 +166,7 @@ export class InitialLoadingView extends React.Component<Props, State> {
       return (
         <View testID="lists-failed" style={styles.notice}>
           <IonIcon name="alert" size={140} style={styles.noticeIcon} />
-          <Text>Loading the shop's data failed.</Text>
+          <Text>{"Loading the shop's data failed."}</Text>
           <Text testID="lists-failed-message" style={styles.failureMessage}>
             {failure.message}
           </Text>

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
 import { loggedIn } from '../auth/actions';
 import { en, mm, setLocale } from '../i18n';
 import { createRootStore, type RootStore } from './store';

@@ -4,14 +4,14 @@ import { Provider } from 'react-redux';
 import { installPlatform } from '../platform';
 import { createLocalPlatform } from '../platform/firebase/local';
 import type { LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks } from '../platform/testing';
-import type { VirtualTime } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks } from '../testing/virtualTime';
+import type { VirtualTime } from '../testing/virtualTime';
 import { actions as cartActions } from '../checkout';
 import { createRootStore } from './store';
 import type { RootStore } from './store';
 import { listenItems, listenTaxes } from './actions';
 import { RootStack, NO_SHOP_MESSAGE, NO_SHOP_TITLE } from './RootStack';
-import { CART_RESET_TYPES, UNLISTEN_TYPES, recordDispatchedTypes } from './testing/session';
+import { CART_RESET_TYPES, UNLISTEN_TYPES, recordDispatchedTypes } from '../testing/session';
 
 // The root stack is tested on its own; the main stack's screens have their own tests.
 jest.mock('./MainNav', () => {

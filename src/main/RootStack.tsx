@@ -6,11 +6,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { analytics, auth, showAlert } from '../platform';
 import type { Unsubscribe, User } from '../platform/firebase/types';
-import { readClaims } from '../auth/claims';
-import { loggedIn, logOut } from '../auth/actions';
-import { Login } from '../auth/screens';
-import type { AuthUser } from '../auth/types';
-import { endSession } from '../auth/session';
+import { Login, actions as authActions, endSession, readClaims, type AuthUser } from '../auth';
 import { Loading } from './Loading';
 import { MainNav } from './MainNav';
 
@@ -140,11 +136,11 @@ export class RootStackView extends React.Component<DispatchProps, State> {
 const mapDispatch = (dispatch: Dispatch): DispatchProps => ({
   loggedIn(user, replacesOther) {
     if (replacesOther) endSession(dispatch);
-    dispatch(loggedIn(user));
+    dispatch(authActions.loggedIn(user));
   },
   logOut() {
     endSession(dispatch);
-    dispatch(logOut());
+    dispatch(authActions.logOut());
   },
 });
 

@@ -7,7 +7,7 @@ import { installErrorHandler } from './errorHandler';
 import { registerAnimations } from './animations';
 import { AppRoot } from './AppRoot';
 import { Loading } from './Loading';
-import { devPage } from './devPages';
+import { devPage } from '../dev/devPages';
 
 function prepare(platform: Platform): void {
   installErrorHandler(platform);

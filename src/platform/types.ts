@@ -37,6 +37,9 @@ export interface BackendPlatform extends FirebasePorts {
   random: RandomSource;
   uuidv4: () => string;
   keyValue: () => KeyValueStorage;
+  errorHandling: () => ErrorHandlingModule;
+  /** Optional: a platform without it asks for no permission. */
+  permissions?: () => PermissionsModule;
 }
 
 // ---- Global error hook ----
@@ -49,10 +52,6 @@ export interface ErrorHandlingModule {
   setGlobalHandler(handler: GlobalErrorHandler): void;
 }
 
-export interface BackendPlatform {
-  errorHandling: () => ErrorHandlingModule;
-}
-
 // ---- Runtime permissions ----
 
 /** "denied" is the only state in which the permission may still be requested. */
@@ -62,11 +61,6 @@ export interface PermissionsModule {
   checkNotifications(): Promise<{ status: NotificationPermissionStatus }>;
   /** The result is not used by the app. */
   requestNotifications(options: Array<'alert' | 'sound' | 'badge'>): Promise<unknown>;
-}
-
-export interface BackendPlatform {
-  /** Optional: a platform without it asks for no permission. */
-  permissions?: () => PermissionsModule;
 }
 
 // ---- Device facilities ----

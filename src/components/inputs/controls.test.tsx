@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installTestPlatform } from '../../testing/platform';
 import { localScanner } from '../../platform/scanner';
-import { flushMicrotasks } from '../../platform/testing';
+import { flushMicrotasks } from '../../testing/virtualTime';
 import { QRCodeScanner } from './QRCodeScanner';
 import { createReadGate, passReadGate } from './readGate';
 import { SearchInput } from './SearchInput';

@@ -1,5 +1,5 @@
 import { createLocalPlatform, demoCredentials, demoUid, LocalHttpsError, type LocalPlatform } from './index';
-import { createVirtualTime } from '../../testing';
+import { createVirtualTime } from '../../../testing/virtualTime';
 
 const { admin, manager, staff } = demoCredentials.users;
 

@@ -1,9 +1,9 @@
 // Test helpers shared by the tests of the sign-in state and the sign-out steps.
-import type { RootStore } from '../store';
-import { LIVE_LISTS, unlistenType } from '../../shop';
-import { loginDomain } from '../../config';
-import { createLocalPlatform, demoUid, type LocalPlatform } from '../../platform/firebase/local';
-import type { VirtualTime } from '../../platform/testing';
+import type { RootStore } from '../main/store';
+import { LIVE_LISTS, unlistenType } from '../shop';
+import { loginDomain } from '../config';
+import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
+import type { VirtualTime } from './virtualTime';
 
 /** The eight live-list stops, in the order the sign-out steps send them. */
 export const UNLISTEN_TYPES: string[] = LIVE_LISTS.map(unlistenType);

@@ -1,5 +1,5 @@
 import { Subscription, type SchedulerAction, type SchedulerLike } from 'rxjs';
-import type { Clock, Scheduler, TimerHandle } from './types';
+import type { Clock, Scheduler, TimerHandle } from '../platform/types';
 
 interface Task {
   at: number;

@@ -1,5 +1,5 @@
-import { installPlatform, type Platform } from '../../platform';
-import type { KeyValueStorage } from '../../platform/types';
+import { installPlatform, type Platform } from '../platform';
+import type { KeyValueStorage } from '../platform/types';
 
 /**
  * In-memory key-value storage for tests. Reads can be held back and released

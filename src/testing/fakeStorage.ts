@@ -1,5 +1,5 @@
 // A small storage port for tests: uploads advance by hand, or fail.
-import type { StorageModule, TaskSnapshot, UploadTask } from '../../platform/firebase/types';
+import type { StorageModule, TaskSnapshot, UploadTask } from '../platform/firebase/types';
 
 export interface FakeUpload {
   path: string;

@@ -1,5 +1,5 @@
 import { debounceTime, throttleTime, timer, Subject, interval, take } from 'rxjs';
-import { createVirtualTime } from './testing';
+import { createVirtualTime } from './virtualTime';
 
 describe('virtual time', () => {
   test('timers run in time order and move the clock with them', () => {

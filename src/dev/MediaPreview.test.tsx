@@ -1,11 +1,11 @@
 import React from 'react';
 import { createHash } from 'crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installPlatform } from '../../platform';
-import { createLocalPlatform } from '../../platform/firebase/local';
-import { createLocalImagePicker } from '../../platform/imagePicker/local';
-import { createFetchFiles } from '../../platform/files/fetchFiles';
-import { createVirtualTime, flushMicrotasks } from '../../platform/testing';
+import { installPlatform } from '../platform';
+import { createLocalPlatform } from '../platform/firebase/local';
+import { createLocalImagePicker } from '../platform/imagePicker/local';
+import { createFetchFiles } from '../platform/files/fetchFiles';
+import { createVirtualTime, flushMicrotasks } from '../testing/virtualTime';
 import { MediaPreview } from './MediaPreview';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));

@@ -1,5 +1,5 @@
 // Test helper: icon fonts load asynchronously, so load them before rendering kit components.
-import { loadIconFonts } from './Icons';
+import { loadIconFonts } from '../components/Icons';
 
 export async function prepareKitForTests(): Promise<void> {
   await loadIconFonts();

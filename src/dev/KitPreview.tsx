@@ -30,8 +30,8 @@ import {
   PublishStatus,
   SignButton,
   TagsArea,
-} from './index';
-import { appStyles } from './styles';
+} from '../components/index';
+import { appStyles } from '../components/styles';
 
 function cartReducer(state = { itemsCount: 0 }, action: { type: string }) {
   return action.type === 'kitPreview/ADD' ? { itemsCount: state.itemsCount + 1 } : state;

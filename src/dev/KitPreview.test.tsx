@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { KitPreview } from './KitPreview';
-import { prepareKitForTests } from './testing';
+import { prepareKitForTests } from '../testing/kit';
 
 beforeAll(() => prepareKitForTests());
 beforeEach(() => jest.useFakeTimers());

@@ -2,9 +2,9 @@
 // The URLs are kept under development keys, so they show again after a reload.
 import React, { useEffect, useState } from 'react';
 import { Image as RNImage, ScrollView, Text, View } from 'react-native';
-import { keyValue } from '../../platform';
-import { ImagePicker } from './ImagePicker';
-import { MultiImagePicker } from './MultiImagePicker';
+import { keyValue } from '../platform';
+import { ImagePicker } from '../components/inputs/ImagePicker';
+import { MultiImagePicker } from '../components/inputs/MultiImagePicker';
 
 export const MEDIA_PREVIEW_KEY = 'dev.mediaPreview.photo';
 export const GALLERY_PREVIEW_KEY = 'dev.mediaPreview.gallery';

@@ -9,10 +9,10 @@ import type { ComponentType } from 'react';
 export function devPage(): ComponentType | null {
   if (process.env.EXPO_PUBLIC_DEV_PAGES !== '1') return null;
   const path = typeof window !== 'undefined' ? window.location.pathname : '';
-  if (path === '/dev/kit') return require('../components/KitPreview').KitPreview;
+  if (path === '/dev/kit') return require('./KitPreview').KitPreview;
   if (path === '/dev/media') {
-    const { MediaPreview } = require('../components/inputs/MediaPreview');
-    const { getRootStore } = require('./store');
+    const { MediaPreview } = require('./MediaPreview');
+    const { getRootStore } = require('../main/store');
     return function MediaPage() {
       return (
         <Provider store={getRootStore()}>
