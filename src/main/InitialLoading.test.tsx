@@ -225,13 +225,10 @@ describe('InitialLoading', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Logout');
   });
 
-  test('with the listen epics, a listener failing on the backend ends the wait with its failure', async () => {
+  test('with the listen epics, a listener failing on the backend ends the wait with its failure, before the version notice', async () => {
     time = createVirtualTime();
-    local = createLocalPlatform({
-      clock: time.clock,
-      scheduler: time.scheduler,
-      seed: { 'merchants/m1': { businessName: 'Corner' }, 'meta/version': { tillora: VERSION } },
-    });
+    // No version record either: the list failure, which offers a way on, is the one shown.
+    local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed: { 'merchants/m1': { businessName: 'Corner' } } });
     installPlatform(local);
     const rootStore = createRootStore(local);
     rootStore.dispatch(loggedIn({ uid: 'ann@m1.example', email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any));
@@ -250,6 +247,7 @@ describe('InitialLoading', () => {
 
     fireEvent.press(screen.getByTestId('lists-retry'));
     await run();
+    expect(screen.getByTestId('version-check-failed')).toBeTruthy();
     expect(rootStore.getState().posMetadataState.taxesCollection).toEqual({ status: 'loaded', data: [] });
     expect(nav.replace).toHaveBeenCalledWith('MainTabs');
     warn.mockRestore();

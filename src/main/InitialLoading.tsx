@@ -133,6 +133,23 @@ export class InitialLoadingView extends React.Component<Props, State> {
 
   render(): React.ReactNode {
     const { errorCode, outdated, info } = this.state;
+    const failure = this.failure();
+    // A stopped list wins over the version notice: it offers a way on; an outdated app does not go on.
+    if (failure && !outdated) {
+      return (
+        <View testID="lists-failed" style={styles.notice}>
+          <IonIcon name="alert" size={140} style={styles.noticeIcon} />
+          <Text>{"Loading the shop's data failed."}</Text>
+          <Text testID="lists-failed-message" style={styles.failureMessage}>
+            {failure.message}
+          </Text>
+          <View style={[styles.storeButtons, styles.storeRow]}>
+            <Button testID="lists-retry" icon="refresh" title="Try again" onPress={this.retry} />
+            <Button testID="lists-logout" icon="log-out-outline" title={this.props.stringer.v('logoutActionButton')} onPress={this.signOut} />
+          </View>
+        </View>
+      );
+    }
     if (errorCode) {
       return (
         <View testID="version-check-failed" style={styles.notice}>
@@ -158,22 +175,6 @@ export class InitialLoadingView extends React.Component<Props, State> {
               <Button testID="store-update" icon="logo-apple-appstore" title="Update" onPress={() => openStore(info?.appStoreUrl)} />
             </View>
           )}
-        </View>
-      );
-    }
-    const failure = this.failure();
-    if (failure) {
-      return (
-        <View testID="lists-failed" style={styles.notice}>
-          <IonIcon name="alert" size={140} style={styles.noticeIcon} />
-          <Text>{"Loading the shop's data failed."}</Text>
-          <Text testID="lists-failed-message" style={styles.failureMessage}>
-            {failure.message}
-          </Text>
-          <View style={[styles.storeButtons, styles.storeRow]}>
-            <Button testID="lists-retry" icon="refresh" title="Try again" onPress={this.retry} />
-            <Button testID="lists-logout" icon="log-out-outline" title={this.props.stringer.v('logoutActionButton')} onPress={this.signOut} />
-          </View>
         </View>
       );
     }
