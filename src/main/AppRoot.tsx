@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getPlatform, messaging } from '../platform';
 import { AlertHost } from '../platform/AlertHost';
-import { authState$ } from '../auth/claims';
+import { authState$ } from '../auth';
 import { colors } from '../components/colors';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ConnectionSlot } from './ConnectionSlot';
@@ -83,5 +83,3 @@ export function AppRoot({ store = rootStore }: { store?: RootStore }): React.Rea
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.primaryColor },
 });
-
-export default AppRoot;

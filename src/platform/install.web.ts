@@ -3,6 +3,7 @@
 import { installPlatform } from './index';
 import { createLocalPlatform } from './firebase/local';
 import { createWebPlatform, emulatorsFromEnv, parseFirebaseConfig } from './firebase/web';
+import { deviceFacilities } from './facilities';
 import type { Platform } from './types';
 
 export async function installDefaultPlatform(): Promise<Platform> {
@@ -10,9 +11,9 @@ export async function installDefaultPlatform(): Promise<Platform> {
   const config = parseFirebaseConfig(process.env.EXPO_PUBLIC_FIREBASE_CONFIG);
   let platform: Platform;
   if (config) {
-    platform = createWebPlatform(config, { ...emulatorsFromEnv(), bindWindowErrors: true });
+    platform = { ...createWebPlatform(config, { ...emulatorsFromEnv(), bindWindowErrors: true }), ...deviceFacilities() };
   } else {
-    const local = createLocalPlatform({ seed: true, persist: true });
+    const local = createLocalPlatform({ seed: true, persist: true, facilities: deviceFacilities() });
     await local.local.ready;
     platform = local;
     // The browser tests reach the local backend through this handle; only builds with the development pages have it.

@@ -1,6 +1,6 @@
 import { describeAuthContract, type AuthContractDevice } from '../contract/auth.contract';
 import { createLocalPlatform, createMemorySyncStorage, type LocalPlatform } from './index';
-import { flushMicrotasks } from '../../testing';
+import { flushMicrotasks } from '../../../testing/virtualTime';
 
 let seq = 0;
 const seededRandom = () => {

@@ -1,6 +1,6 @@
 import bcrypt from 'bcryptjs';
 import { createLocalPlatform, demoCredentials, demoUid, LocalHttpsError, type LocalPlatform } from './index';
-import { createVirtualTime } from '../../testing';
+import { createVirtualTime } from '../../../testing/virtualTime';
 
 const { admin, manager, staff } = demoCredentials.users;
 

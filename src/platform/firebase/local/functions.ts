@@ -2,7 +2,7 @@ import bcrypt from 'bcryptjs';
 import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } from '../types';
 import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
-import { isValidSegment } from '../segments';
+import { isValidSegment, merchantDocPath, merchantPath, staffByLoginQuery } from '../../../shop';
 
 export interface CallerAuth {
   uid: string;
@@ -116,8 +116,6 @@ function wire(v: unknown): any {
   return JSON.parse(JSON.stringify(v));
 }
 
-export const isSegment = isValidSegment;
-
 /** Rejects a call without a signed-in caller. */
 export function requireCaller(context: CallableContext): CallerAuth {
   if (!context.auth) throw new LocalHttpsError('unauthenticated', 'The function must be called while signed in.');
@@ -187,23 +185,19 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
   return {
     async checkMerchant(data: any) {
       const id = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';
-      if (!isSegment(id)) return { exists: false };
-      const snap = await db().doc(`merchants/${id}`).get();
+      if (!isValidSegment(id)) return { exists: false };
+      const snap = await db().doc(merchantPath(id)).get();
       return { exists: snap.exists };
     },
 
     async authPosMerchantUser(data: any) {
       const merchantId = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';
       const username = typeof data?.username === 'string' ? data.username.toLowerCase() : '';
-      if (!isSegment(merchantId) || username === '') {
+      if (!isValidSegment(merchantId) || username === '') {
         await passwordMatches(data?.password, DUMMY_HASH);
         return { success: false, error: signInErrors.invalid };
       }
-      const found = await db()
-        .collection(`merchants/${merchantId}/users`)
-        .where('loginUserName', '==', username)
-        .limit(1)
-        .get();
+      const found = await staffByLoginQuery(db(), merchantId, username).get();
       const record = found.docs[0]?.data();
       if (!record || typeof record.uid !== 'string' || record.uid === '') {
         await passwordMatches(data?.password, DUMMY_HASH);
@@ -222,10 +216,10 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
       const caller = requireCaller(context);
       const merchantId = caller.token.merchantId;
       const denied = { success: false, error: passwordErrors.denied };
-      if (!isSegment(merchantId)) return denied;
+      if (!isValidSegment(merchantId)) return denied;
       if (data?.merchantId !== undefined && data?.merchantId !== null && data.merchantId !== merchantId) return denied;
-      if (!isSegment(data?.id)) return denied;
-      const ref = db().doc(`merchants/${merchantId}/users/${data.id}`);
+      if (!isValidSegment(data?.id)) return denied;
+      const ref = db().doc(merchantDocPath(merchantId, 'users', data.id));
       const snap = await ref.get();
       const record = snap.data();
       if (

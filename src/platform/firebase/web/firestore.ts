@@ -43,7 +43,7 @@ import type {
   Transaction,
   Unsubscribe,
 } from '../types';
-import { isValidSegment } from '../segments';
+import { isValidSegment } from '../../../shop/paths';
 import { dataProblem, fieldNameProblem } from '../limits';
 
 function invalidArgument(message: string): FirestoreError {

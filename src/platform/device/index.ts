@@ -1,0 +1,28 @@
+// Device facts from React Native and the app's configuration (react-native-web answers in the browser).
+import { Dimensions, PixelRatio, Platform as RNPlatform } from 'react-native';
+import Constants from 'expo-constants';
+import type { DevicePort, OsName } from './types';
+
+export function createDevice(): DevicePort {
+  const os = (): OsName => {
+    const name = RNPlatform.OS;
+    return name === 'android' || name === 'ios' ? name : name === 'web' ? 'web' : 'ios';
+  };
+  return {
+    os,
+    androidApiLevel() {
+      if (os() !== 'android') return undefined;
+      const v = RNPlatform.Version;
+      return typeof v === 'number' ? v : Number.isFinite(Number(v)) ? Number(v) : undefined;
+    },
+    windowSize() {
+      const { width, height } = Dimensions.get('window');
+      return { width, height };
+    },
+    pixelRatio: () => PixelRatio.get(),
+    appVersion() {
+      const v = Constants.expoConfig?.version;
+      return typeof v === 'string' ? v : '';
+    },
+  };
+}
