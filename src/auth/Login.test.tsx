@@ -4,13 +4,10 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, demoCredentials, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
 import { clearAlerts, pendingAlerts } from '../platform/AlertHost';
-import { setDeviceOverrides } from '../platform/device';
-import { emitKeyboardEvent, keyboard } from '../platform/keyboard';
-import { listenerCount } from '../platform/keyboardRegistry';
 import { createRootStore, type RootStore } from '../main/store';
-import { prepareKitForTests } from '../components/testing';
+import { prepareKitForTests } from '../testing/kit';
 import { loginDomain } from '../config';
 import { Login } from './Login';
 
@@ -27,7 +24,7 @@ async function setup() {
   installPlatform(platform);
   await platform.local.ready;
   store = createRootStore(platform);
-  setDeviceOverrides({ appVersion: '2.4.1' });
+  platform.local.devices.device.set({ appVersion: '2.4.1' });
   render(
     <Provider store={store}>
       <Login />
@@ -63,7 +60,6 @@ beforeAll(() => prepareKitForTests());
 beforeEach(() => clearAlerts());
 afterEach(() => {
   act(() => clearAlerts());
-  setDeviceOverrides();
 });
 
 describe('Login, step 1', () => {
@@ -140,7 +136,7 @@ describe('Login, step 2', () => {
   test('hides the keyboard, then signs in with the custom token', async () => {
     await setup();
     await toStepTwo();
-    const dismiss = jest.spyOn(keyboard(), 'dismiss');
+    const dismiss = jest.spyOn(platform.local.devices.keyboard, 'dismiss');
     let callsAtDismiss = -1;
     dismiss.mockImplementation(() => {
       callsAtDismiss = calls('authPosMerchantUser').length;
@@ -240,9 +236,9 @@ describe('Login, keyboard', () => {
     const configure = jest.spyOn(LayoutAnimation, 'configureNext');
     const height = () => StyleSheet.flatten(screen.getByTestId('login-logo').props.style).height;
     for (let i = 0; i < 2; i++) {
-      act(() => emitKeyboardEvent('keyboardDidShow'));
+      act(() => platform.local.devices.keyboard.emit('keyboardDidShow'));
       expect(height()).toBe(50);
-      act(() => emitKeyboardEvent('keyboardDidHide'));
+      act(() => platform.local.devices.keyboard.emit('keyboardDidHide'));
       expect(height()).toBe(250);
     }
     expect(configure).toHaveBeenCalledTimes(4);
@@ -250,8 +246,8 @@ describe('Login, keyboard', () => {
     configure.mockRestore();
 
     // Unmounted, the screen no longer listens.
-    expect(listenerCount()).toBe(2);
+    expect(platform.local.devices.keyboard.listenerCount()).toBe(2);
     screen.unmount();
-    expect(listenerCount()).toBe(0);
+    expect(platform.local.devices.keyboard.listenerCount()).toBe(0);
   });
 });

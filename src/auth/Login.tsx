@@ -3,12 +3,9 @@
 import React from 'react';
 import { Image, LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
-import { auth, functions, getPlatform } from '../platform';
+import { auth, deviceInfo, functions, getPlatform, keyboard, showAlert, type KeyboardSubscription } from '../platform';
 import type { TimerHandle } from '../platform/types';
-import { showAlert } from '../platform/alert';
 import { AnimatedView } from '../platform/animation';
-import { appVersion } from '../platform/device';
-import { keyboard, type KeyboardSubscription } from '../platform/keyboard';
 import { Button } from '../components';
 import { colors } from '../components/colors';
 import { FieldTextInput, FTextInput, idFormat, required, trim } from '../forms';
@@ -213,7 +210,7 @@ export class LoginView extends React.Component<Props, State> {
           </SignInForm>
           <View style={styles.footer}>
             <Text testID="login-version" style={styles.version}>
-              {'Version ' + appVersion()}
+              {'Version ' + deviceInfo().appVersion()}
             </Text>
           </View>
         </View>

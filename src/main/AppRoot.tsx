@@ -3,9 +3,9 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getPlatform, messaging } from '../platform';
-import { columnMaxWidth } from '../platform/device';
+import { columnMaxWidth } from '../platform';
 import { AlertHost } from '../platform/AlertHost';
-import { authState$ } from '../auth/claims';
+import { authState$ } from '../auth';
 import { colors } from '../components/colors';
 import { showLanguage } from '../components/fonts';
 import { language$ } from '../i18n';
@@ -96,5 +96,3 @@ const styles = StyleSheet.create({
   page: { backgroundColor: colors.lightGreyColor },
   column: { flex: 1, width: '100%', alignSelf: 'center', backgroundColor: colors.primaryColor },
 });
-
-export default AppRoot;

@@ -4,14 +4,9 @@ import type { Dispatch } from 'redux';
 import { appRegistration } from '../appInfo';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { analytics, auth } from '../platform';
+import { analytics, auth, showAlert } from '../platform';
 import type { Unsubscribe, User } from '../platform/firebase/types';
-import { showAlert } from '../platform/alert';
-import { readClaims } from '../auth/claims';
-import { loggedIn, logOut } from '../auth/actions';
-import { Login } from '../auth/screens';
-import type { AuthUser } from '../auth/types';
-import { endSession } from '../auth/session';
+import { Login, actions as authActions, endSession, readClaims, type AuthUser } from '../auth';
 import { Loading } from './Loading';
 import { MainNav } from './MainNav';
 import { navigationTheme } from './navigationTheme';
@@ -154,15 +149,13 @@ export class RootStackView extends React.Component<DispatchProps, State> {
 const mapDispatch = (dispatch: Dispatch): DispatchProps => ({
   loggedIn(user, replacesOther) {
     if (replacesOther) endSession(dispatch);
-    dispatch(loggedIn(user));
+    dispatch(authActions.loggedIn(user));
   },
   logOut() {
     endSession(dispatch);
-    dispatch(logOut());
+    dispatch(authActions.logOut());
   },
 });
 
 /** The top navigator: "Loading" until the first auth event, then "MainNav" or "Login". */
 export const RootStack = connect(null, mapDispatch)(RootStackView);
-
-export default RootStack;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { findFocusedRoute } from '@react-navigation/native';
-import { MAIN_ROUTE_NAMES } from './routeTitles';
+import { MAIN_ROUTE_NAMES } from '../navigation';
 import { TAB_ROUTE_NAMES, openableFromAddress, openingAction, pathFor, pathOf, stateForPath } from './linking';
 
 const inMain = (routes: object[], index = routes.length - 1): any => ({

@@ -14,7 +14,7 @@ import {
   type PartialState,
   type NavigationState,
 } from '@react-navigation/native';
-import { MAIN_ROUTE_NAMES, type MainRouteName, type MainStackParamList } from './routeTitles';
+import { MAIN_ROUTE_NAMES, type MainRouteName, type MainStackParamList } from '../navigation';
 import type { TabName } from './routes';
 
 /** The tabs of "MainTabs", in bar order. */

@@ -1,22 +1,14 @@
 import React from 'react';
 import { Platform as DevicePlatform, UIManager } from 'react-native';
-import { getPlatform, installPlatform } from '../platform';
+import { findPlatform, installPlatform } from '../platform';
 import type { Platform } from '../platform';
 import { installDefaultPlatform } from '../platform/install';
 import { installErrorHandler } from './errorHandler';
 import { registerAnimations } from './animations';
 import { AppRoot } from './AppRoot';
 import { Loading } from './Loading';
-import { devPage } from './devPages';
+import { devPage } from '../dev/devPages';
 import { loadAppFonts } from '../components/fonts';
-
-function installedPlatform(): Platform | null {
-  try {
-    return getPlatform();
-  } catch {
-    return null;
-  }
-}
 
 function prepare(platform: Platform): void {
   installErrorHandler(platform);
@@ -36,7 +28,7 @@ function prepare(platform: Platform): void {
  */
 export function startApp(opts: { platform?: Platform } = {}): React.ComponentType {
   if (opts.platform) installPlatform(opts.platform);
-  const platform = installedPlatform();
+  const platform = findPlatform();
   const Root = devPage() ?? AppRoot;
   if (platform) {
     prepare(platform);

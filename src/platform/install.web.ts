@@ -2,6 +2,7 @@
 // otherwise the local backend with the demo shop, kept in the browser's storage.
 import { installPlatform } from './index';
 import { createLocalPlatform } from './firebase/local';
+import { deviceFacilities } from './facilities';
 import type { Platform } from './types';
 
 type WebAdapter = typeof import('./firebase/web');
@@ -15,11 +16,13 @@ export async function installDefaultPlatform(): Promise<Platform> {
     const web: WebAdapter = require('./firebase/web');
     const config = web.parseFirebaseConfig(configText);
     if (!config) throw new Error('EXPO_PUBLIC_FIREBASE_CONFIG gives no configuration.');
-    platform = web.createWebPlatform(config, { ...web.emulatorsFromEnv(), bindWindowErrors: true });
+    platform = { ...web.createWebPlatform(config, { ...web.emulatorsFromEnv(), bindWindowErrors: true }), ...deviceFacilities() };
   } else {
-    const local = createLocalPlatform({ seed: true, persist: true });
+    const local = createLocalPlatform({ seed: true, persist: true, facilities: deviceFacilities() });
     await local.local.ready;
     platform = local;
+    // The browser tests reach the local backend through this handle; only builds with the development pages have it.
+    if (process.env.EXPO_PUBLIC_DEV_PAGES === '1') (globalThis as { __tilloraLocal?: unknown }).__tilloraLocal = local;
   }
   installPlatform(platform);
   return platform;

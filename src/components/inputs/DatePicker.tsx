@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import dayjs from 'dayjs';
 import { colors, DateInfo, IonIcon, Touchable } from './kit';
-import { deviceNow } from '../../platform/deviceClock';
+import { deviceNow } from '../../platform';
 import { NativeDatePicker } from './NativeDatePicker';
 import { Translated } from '../../i18n';
 

@@ -1,7 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { barcodes } from '../../platform/barcodes';
-import { imagePicker } from '../../platform/imagePicker';
+import { barcodes, imagePicker } from '../../platform';
 import { CameraScanner, type BarcodeRead } from '../../platform/scanner';
 import { MaterialIcon, Touchable, windowSize } from './kit';
 import { createReadGate, passReadGate } from './readGate';
