@@ -16,10 +16,7 @@ import {
   type CustomerRecord,
   type DetailRow,
 } from '../../customers';
-import { firestore as platformFirestore, functions as platformFunctions } from '../../platform';
-import type { FirestoreModule, FunctionsModule } from '../../platform/firebase/types';
-import { linking as platformLinking, type LinkingModule } from '../../platform/linking';
-import { showAlert } from '../../platform/alert';
+import { firestore, functions, linking, showAlert, type LinkingModule } from '../../platform';
 import { Divider } from '../Divider';
 import { FontAwesomeIcon } from '../Icons';
 import { ProfilePicture } from '../Thumbnails';
@@ -40,10 +37,6 @@ export interface CheckoutCustomerModalProps {
   onRemove?: () => void;
   showRemove?: boolean;
   onQRScan?: () => void;
-  /** Ports; the installed platform's when not given. */
-  db?: FirestoreModule;
-  functions?: FunctionsModule;
-  links?: LinkingModule;
   testID?: string;
 }
 
@@ -74,14 +67,11 @@ export function CheckoutCustomerModal({
   onRemove,
   showRemove,
   onQRScan,
-  db,
-  functions,
-  links,
   testID = 'customer-picker',
 }: CheckoutCustomerModalProps) {
   const [state, dispatch] = useReducer(pickerReducer, customer, initialPickerState);
   // The list's query is built from the shop at creation; each search sends the current shop.
-  const [query] = useState(() => customerListQuery(db ?? platformFirestore(), merchantId));
+  const [query] = useState(() => customerListQuery(firestore(), merchantId));
   const seq = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
@@ -106,7 +96,7 @@ export function CheckoutCustomerModal({
   const search = (q: string) => {
     const mine = ++seq.current;
     dispatch({ type: 'searchStart', seq: mine });
-    searchCustomers(functions ?? platformFunctions(), q, merchantId).then(
+    searchCustomers(functions(), q, merchantId).then(
       (rows) => {
         if (alive.current) dispatch({ type: 'searchDone', seq: mine, rows });
       },
@@ -165,7 +155,7 @@ export function CheckoutCustomerModal({
                 ) : null}
               </View>
               {chosen ? (
-                <CustomerDetails customer={state.selectedCustomer} links={links ?? platformLinking()} testID={testID} />
+                <CustomerDetails customer={state.selectedCustomer} links={linking()} testID={testID} />
               ) : (
                 <CustomerList
                   testID={`${testID}-list`}

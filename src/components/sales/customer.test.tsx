@@ -1,8 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createLocalPlatform, demoUid, type LocalPlatform } from '../../platform/firebase/local';
-import { createLocalLinking, type LocalLinking } from '../../platform/linking';
+import { demoUid, type LocalPlatform } from '../../platform/firebase/local';
+import type { LocalLinking } from '../../platform/linking/local';
 import { clearAlerts, pendingAlerts } from '../../platform/AlertHost';
+import { installTestPlatform } from '../../testing';
 import { CheckoutCustomerModal } from './CheckoutCustomerModal';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
@@ -21,14 +22,14 @@ let p: LocalPlatform;
 let links: LocalLinking;
 beforeEach(async () => {
   clearAlerts();
-  p = createLocalPlatform({ seed: true });
+  p = installTestPlatform({ seed: true });
   await p.local.ready;
   await p.auth().signInWithCustomToken(p.local.auth.mintToken(demoUid('cashier'), { merchantId: 'demo', role: 'Staff' }));
-  links = createLocalLinking();
+  links = p.local.devices.linking;
 });
 
 function picker(props: Partial<React.ComponentProps<typeof CheckoutCustomerModal>> = {}) {
-  const all = { merchantId: 'demo', stringer, db: p.firestore(), functions: p.functions(), links, ...props };
+  const all = { merchantId: 'demo', stringer, ...props };
   return { all, ...render(<CheckoutCustomerModal {...all} />) };
 }
 

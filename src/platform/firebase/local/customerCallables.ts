@@ -1,7 +1,8 @@
 // The local customer search callable.
 import { formatPhoneNumber } from '../../../utils/format';
 import type { CallableHandler, CoreHandlerDeps } from './functions';
-import { LocalHttpsError, isSegment, requireCaller } from './functions';
+import { LocalHttpsError, requireCaller } from './functions';
+import { isValidSegment, merchantCollectionPath } from '../../../shop';
 
 export const SEARCH_CUSTOMER_LIMIT = 100;
 
@@ -44,12 +45,12 @@ export function createCustomerHandlers(deps: Pick<CoreHandlerDeps, 'db'>): Recor
       const caller = requireCaller(context);
       const merchantId = caller.token.merchantId;
       const asked = data?.merchantId;
-      if (!isSegment(merchantId) || (asked !== undefined && asked !== null && asked !== merchantId)) {
+      if (!isValidSegment(merchantId) || (asked !== undefined && asked !== null && asked !== merchantId)) {
         throw new LocalHttpsError('permission-denied', 'Permission denied.');
       }
       const q = typeof data?.q === 'string' ? data.q : '';
       if (q === '') return { data: [] };
-      const found = await db().collection(`merchants/${merchantId}/customers`).get();
+      const found = await db().collection(merchantCollectionPath(merchantId, 'customers')).get();
       const rows = found.docs
         .map((d) => ({ id: d.id, data: d.data() ?? {} }))
         .filter((c) => matches(c.data, q))
