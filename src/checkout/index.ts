@@ -1,3 +1,5 @@
+import type { FeatureScreens } from '../navigation';
+import { Cart } from './cart/Cart';
 import * as actions from './actions';
 import * as actionTypes from './actionTypes';
 import { listReducers } from './reducer';
@@ -25,3 +27,11 @@ export type { CartAction } from './actions';
 export type * from './types';
 // Pay-with-points rules, for the kit's points widgets.
 export * from './cart/points';
+export { confirmCharge } from './cart/charge';
+export type { ChargeNavigation, ChargeRequest } from './cart/charge';
+
+
+export { Cart };
+
+/** The feature's main-stack screens by route name. */
+export const screens = { Cart } satisfies FeatureScreens;

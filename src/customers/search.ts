@@ -1,6 +1,6 @@
 // The picker's data: the paged customer query and the customer search on the server.
 import type { FunctionsModule, FirestoreModule, Query } from '../platform/firebase/types';
-import { merchantCollectionPath } from '../shop/paths';
+import { merchantCollectionPath } from '../shop';
 import { searchAnswerRows, type CustomerRecord } from './picker';
 
 export const CUSTOMER_PAGE_SIZE = 100;

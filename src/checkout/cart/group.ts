@@ -1,5 +1,5 @@
 // The shop's merchant group as the cart screen knows it, and where a member's balance is kept.
-import { isValidSegment } from '../../shop/paths';
+import { isValidSegment } from '../../shop';
 import { isRecord, textOf, type GroupMerchant, type MerchantCopy } from './records';
 
 /**

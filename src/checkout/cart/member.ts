@@ -1,5 +1,5 @@
 // Member QR codes and the customer record of a scanned member.
-import { isValidSegment } from '../../shop/paths';
+import { isValidSegment } from '../../shop';
 import { isRecord, textOf, type Member } from './records';
 
 export const MEMBER_QR_PREFIX = 'member:';

@@ -1,9 +1,7 @@
 // The cart screen's reads: the scanned member, the shop's group and the member's balance.
 // Each takes the Firestore module it reads through and never throws: failures come back as values.
 import type { FirestoreModule } from '../../platform/firebase/types';
-import { groupMerchantPath } from '../../shop/groupMerchants';
-import { memberMerchantPath, memberPath } from '../../shop/members';
-import { isValidSegment } from '../../shop/paths';
+import { groupMerchantPath, isValidSegment, memberMerchantPath, memberPath, merchantCollectionPath } from '../../shop';
 import { balanceKey, groupOutcome, merchantGroupId, INVALID_GROUP_ID_MESSAGE, type GroupOutcome } from './group';
 import { customerFromMember, memberIdFromQrText, memberIdOfCustomer, type MemberCustomer } from './member';
 import type { MemberMerchant, MerchantCopy } from './records';
@@ -37,6 +35,22 @@ export async function lookupMember(db: FirestoreModule, qrText: unknown): Promis
   } catch (e) {
     return { kind: 'failed', message: errorMessage(e) };
   }
+}
+
+/**
+ * The member of a scanned QR text, as the cart looks it up: the text is checked first, then the
+ * shop's customers linked to that member are asked for (only a failure of that query counts),
+ * then the member document is read.
+ */
+export async function lookupScannedMember(db: FirestoreModule, merchantId: string, qrText: unknown): Promise<MemberLookup> {
+  const reading = memberIdFromQrText(qrText);
+  if (!reading.ok) return { kind: 'invalid' };
+  try {
+    await db.collection(merchantCollectionPath(merchantId, 'customers')).where('memberId', '==', reading.memberId).get();
+  } catch (e) {
+    return { kind: 'failed', message: errorMessage(e) };
+  }
+  return lookupMember(db, qrText);
 }
 
 /** The shop's group from the merchant's sign-in copy; a failed read stays a failure. */
