@@ -220,6 +220,25 @@ describe('Cart screen', () => {
     expect(shown.store.getState().cart.totalAmount).toBe(3000);
   });
 
+  test('a member picked from the list gets the pay row at once; a non-member none', async () => {
+    const shown = await openCart();
+    const pick = async (id: string) => {
+      fireEvent.press(screen.getByTestId('customer-picker-row'));
+      const row = await screen.findByTestId(`customer-picker-item-${id}`, {}, { timeout: 4000 });
+      await act(async () => {
+        fireEvent.press(row);
+      });
+    };
+    await pick('custBo');
+    expect(shown.store.getState().cart.customer).toMatchObject({ id: 'custBo', name: 'Bo Bo' });
+    expect(screen.queryByTestId('exchange-point-row')).toBeNull();
+    act(() => fireEvent.press(screen.getByTestId('customer-picker-done')));
+    act(() => fireEvent.press(screen.getByTestId('customer-picker-remove')));
+    await pick('custAye');
+    await screen.findByTestId('exchange-point-row');
+    expect(reads).toContain('members/memberAye/merchants/harbour');
+  });
+
   test('removing the customer drops the points and the pay row', async () => {
     const shown = await openCart({ customer: AYE });
     fireEvent.press(screen.getByTestId('exchange-point-row'));

@@ -25,6 +25,7 @@ import type { CartCustomer, CartLine, CartState, Discount } from '../types';
 import { confirmCharge } from './charge';
 import { memberGroup, type GroupOutcome } from './group';
 import { addOnText, lineAmountTexts, lineName, lineOptionText, linePicture, quantityBadge, stockGivenBack, type ModifierSetEntry, type VariationEntry } from './lines';
+import { memberIdOfCustomer } from './member';
 import { isPayWithPointsOffered, payPointFor } from './points';
 import { lookupScannedMember, readMemberBalance, readShopGroup } from './reads';
 import type { MemberMerchant } from './records';
@@ -69,6 +70,8 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
   groupRef.current = group;
   const cartRef = useRef(cart);
   cartRef.current = cart;
+  // The member id of the cart's customer as this screen last set it.
+  const customerMember = useRef(memberIdOfCustomer(cart.customer));
 
   const ok = stringer.v('ok');
   const alert = (message: string) => showAlert('', message, [{ text: ok }], { cancelable: false });
@@ -76,6 +79,8 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
   const readBalance = async (customer: unknown) => {
     const read = await readMemberBalance(firestore(), customer, groupRef.current, merchantId);
     if (!alive.current || read.kind !== 'found') return;
+    // A customer removed or replaced meanwhile keeps no balance of the one read.
+    if (customerMember.current !== memberIdOfCustomer(customer)) return;
     setMemberMerchant(read.record);
     setValue(0);
   };
@@ -117,17 +122,22 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
     showHeader(true);
     const found = await lookupScannedMember(firestore(), merchantId, text);
     if (!alive.current) return;
-    if (found.kind === 'found') dispatch(setCustomer(found.customer));
+    if (found.kind === 'found') {
+      customerMember.current = memberIdOfCustomer(found.customer);
+      dispatch(setCustomer(found.customer));
+    }
     else if (found.kind === 'failed') alert(found.message);
     else alert(stringer.v('invalidMemberId'));
     setCustomerLoading(false);
   };
 
   const onPickCustomer = (customer: CartCustomer) => {
+    customerMember.current = memberIdOfCustomer(customer);
     dispatch(setCustomer(customer));
     void readBalance(customer);
   };
   const onRemoveCustomer = () => {
+    customerMember.current = '';
     dispatch(removeCustomer());
     dispatch(removePayPoint());
     setMemberMerchant(null);
