@@ -1,0 +1,33 @@
+// A store with the live lists and the cart for the till's component tests.
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { listReducers as posMetadata } from '../../main/reducers';
+import { changeCategories, changeItems, changeModifiers, changeQuickAmounts, changeTaxes, changeVariations } from '../../main/actions';
+import { createCartReducer } from '../reducer';
+
+export interface Catalogue {
+  items?: unknown[];
+  variations?: unknown[];
+  categories?: unknown[];
+  modifiers?: unknown[];
+  taxes?: unknown[];
+  quickAmounts?: unknown[];
+}
+
+export function tillStore(catalogue: Catalogue = {}) {
+  let n = 0;
+  const store = createStore(
+    combineReducers({ posMetadataState: posMetadata, cart: createCartReducer({ uuid: () => `line-${++n}` }) }),
+  );
+  const merchantId = 'demo';
+  store.dispatch(changeItems({ merchantId, items: (catalogue.items ?? []) as any[] }));
+  store.dispatch(changeVariations({ merchantId, itemVariations: (catalogue.variations ?? []) as any[], lastUpdated: 1 }));
+  store.dispatch(changeCategories({ merchantId, itemCategories: (catalogue.categories ?? []) as any[] }));
+  store.dispatch(changeModifiers({ merchantId, itemModifiers: (catalogue.modifiers ?? []) as any[] }));
+  store.dispatch(changeTaxes({ merchantId, taxes: (catalogue.taxes ?? []) as any[] }));
+  store.dispatch(changeQuickAmounts({ merchantId, quickAmounts: (catalogue.quickAmounts ?? []) as any[] }));
+  return store;
+}
+
+export type TillStore = ReturnType<typeof tillStore>;
+
+export const variationsOf = (store: TillStore): any[] => (store.getState().posMetadataState.variationsCollection as any).data;
