@@ -23,3 +23,11 @@ export {
 } from './cart';
 export type { CartAction } from './actions';
 export type * from './types';
+export {
+  CheckoutMenu,
+  CheckoutMenuCategories,
+  CheckoutMenuItemAdd,
+  CheckoutMenuItemEdit,
+  CheckoutMenuCustomAmount,
+  CheckoutMenuQuickAmount,
+} from './menu';

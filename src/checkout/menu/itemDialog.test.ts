@@ -85,7 +85,7 @@ describe('add dialog', () => {
     const variable = variation('v', { price: 0, priceVariable: true });
     let s = qty(openItemAdd(item('i', [variable]), [variable], MMK_SHOP), 1);
     expect(canSubmit(s, addLimit(s))).toBe(false);
-    s = typePrice(s, { value: 150.5, currency: 'MMK' });
+    s = typePrice(s, { value: 150.5 });
     expect(canSubmit(s, addLimit(s))).toBe(true);
     expect(itemAddLine(item('i', [variable]), s, [])?.detailKeyString).toBe('i|v|150.5|Discount,0false');
     const fixedZero = variation('z', { price: 0 });

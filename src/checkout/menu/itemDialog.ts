@@ -193,7 +193,7 @@ export function chooseEditVariation(state: LineDialogState, reported: unknown, l
 }
 
 /** A typed price: the dialog's price and the chosen variation's, so its label and a return to it show it. */
-export function typePrice(state: LineDialogState, amount: { value?: unknown; [field: string]: unknown } | null | undefined): LineDialogState {
+export function typePrice(state: LineDialogState, amount: { value?: unknown } | null | undefined): LineDialogState {
   const price = num(isRecord(amount) ? amount.value : undefined);
   return {
     ...state,
