@@ -8,7 +8,7 @@ import { IonIcon } from './Icons';
 import { CartItemsCount } from './Badges';
 import { appStyles, elevation } from './theme';
 import { TagsArea } from './TagsArea';
-import { prepareKitForTests } from './testing';
+import { prepareKitForTests } from '../testing';
 import { AnimatedView, setAnimationMode } from '../platform/animation';
 
 // The published names; the sales and catalogue widgets join as their units are built.

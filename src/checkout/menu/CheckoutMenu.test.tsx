@@ -6,6 +6,7 @@ import { ConnectedCheckoutMenu } from './CheckoutMenu';
 import { item, KG, MMK_SHOP, variation } from './fixtures';
 import { tillStore, variationsOf, type Catalogue, type TillStore } from './testStore';
 import { setCategorySearch } from '../actions';
+import { screenProps } from '../../testing';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -29,7 +30,7 @@ function show(data: Catalogue = catalogue) {
   navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
-      <ConnectedCheckoutMenu stringer={new Stringer('en')} navigation={navigation} merchant={MMK_SHOP} uid="u1" merchantId="demo" />
+      <ConnectedCheckoutMenu stringer={new Stringer('en')} {...screenProps('Checkout', navigation)} merchant={MMK_SHOP} uid="u1" merchantId="demo" />
     </Provider>,
   );
 }

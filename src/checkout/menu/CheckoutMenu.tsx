@@ -4,13 +4,14 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { withAuth } from '../../auth/withAuth';
-import { withStringer, type Stringer } from '../../i18n';
+import type { Merchant } from '../../auth';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainTabsScreenProps } from '../../navigation';
 import { Button, CartItemsCount, IonIcon, ItemPicture, SearchInput, Touchable } from '../../components';
 import { colors } from '../../components/colors';
 import { AnimatedView } from '../../platform/animation';
 import { formatMoney } from '../../utils/format';
-import { updateVariation } from '../../main/actions';
+import { updateVariation } from '../../shop';
 import { addToCart } from '../actions';
 import type { CategoryFilter } from '../types';
 import {
@@ -26,16 +27,11 @@ import {
   type MerchantLike,
 } from './rules';
 
-export interface Navigator {
-  navigate(route: string, params?: Record<string, unknown>): void;
-}
-
-export interface CheckoutMenuProps {
+export type CheckoutMenuProps = MainTabsScreenProps<'Checkout'> & {
   stringer: Stringer;
-  navigation: Navigator;
-  uid?: string;
-  merchantId?: string;
-  merchant?: MerchantLike | null;
+  uid: string;
+  merchantId: string;
+  merchant?: Merchant;
   items: unknown;
   variations: unknown;
   variationsUpdated?: unknown;
@@ -43,7 +39,7 @@ export interface CheckoutMenuProps {
   cartCurrency: string;
   searchCategory: CategoryFilter | null | undefined;
   dispatch: Dispatch;
-}
+};
 
 interface State {
   searchText: string;
@@ -164,9 +160,10 @@ const mapState = (state: any) => ({
 });
 
 /** The menu connected to the store, without the auth and translation wrappers. */
-export const ConnectedCheckoutMenu = connect(mapState)(CheckoutMenuView as any) as unknown as React.ComponentType<any>;
+export const ConnectedCheckoutMenu = connect(mapState)(CheckoutMenuView);
 
-export const CheckoutMenu = withStringer(withAuth(ConnectedCheckoutMenu as any) as any) as React.ComponentType<any>;
+/** The Checkout tab. */
+export const CheckoutMenu = withAuthAndStringer(ConnectedCheckoutMenu);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f3f3f3' },

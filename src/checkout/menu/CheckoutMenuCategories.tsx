@@ -3,20 +3,21 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { withAuth } from '../../auth/withAuth';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { RadioButtonList, Touchable } from '../../components';
 import { colors } from '../../components/colors';
 import { setCategorySearch } from '../actions';
 import type { CategoryFilter } from '../types';
-import { setCloseHeader, type DialogNavigator } from './dialogParts';
+import { setCloseHeader } from './dialogParts';
 import { chosenCategory, initialCategoryId, records, text, type CategoryEntry } from './rules';
 
-export interface CheckoutMenuCategoriesProps {
-  navigation: DialogNavigator;
+export type CheckoutMenuCategoriesProps = MainStackScreenProps<'CheckoutMenuCategories'> & {
+  stringer: Stringer;
   categories: unknown;
   searchCategory: CategoryFilter | null | undefined;
   dispatch: Dispatch;
-}
+};
 
 export class CheckoutMenuCategoriesView extends React.Component<CheckoutMenuCategoriesProps, { selectedCategoryId: string }> {
   constructor(props: CheckoutMenuCategoriesProps) {
@@ -61,9 +62,9 @@ const mapState = (state: any) => ({
   searchCategory: state?.cart?.searchCategory,
 });
 
-export const ConnectedCheckoutMenuCategories = connect(mapState)(CheckoutMenuCategoriesView as any) as unknown as React.ComponentType<any>;
+export const ConnectedCheckoutMenuCategories = connect(mapState)(CheckoutMenuCategoriesView);
 
-export const CheckoutMenuCategories = withAuth(ConnectedCheckoutMenuCategories as any) as React.ComponentType<any>;
+export const CheckoutMenuCategories = withAuthAndStringer(ConnectedCheckoutMenuCategories);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },

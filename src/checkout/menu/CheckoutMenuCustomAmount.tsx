@@ -3,11 +3,12 @@ import React from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { withAuth } from '../../auth/withAuth';
-import { withStringer, type Stringer } from '../../i18n';
+import type { Merchant } from '../../auth';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { AmountInput, Button, DiscountInputModal, IntegerInput, MultiSelectList } from '../../components';
 import { addToCart } from '../actions';
-import { dialogStyles, Section, setCloseHeader, type DialogNavigator } from './dialogParts';
+import { dialogStyles, Section, setCloseHeader } from './dialogParts';
 import {
   canAddCustomAmount,
   customAmountLine,
@@ -18,16 +19,14 @@ import {
   taxOptions,
   text,
   type CustomAmountState,
-  type MerchantLike,
 } from './rules';
 
-export interface CheckoutMenuCustomAmountProps {
+export type CheckoutMenuCustomAmountProps = MainStackScreenProps<'CheckoutMenuCustomAmount'> & {
   stringer: Stringer;
-  navigation: DialogNavigator;
-  merchant?: MerchantLike | null;
+  merchant?: Merchant;
   taxes: unknown;
   dispatch: Dispatch;
-}
+};
 
 export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCustomAmountProps, CustomAmountState> {
   constructor(props: CheckoutMenuCustomAmountProps) {
@@ -93,6 +92,6 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
 
 const mapState = (state: any) => ({ taxes: state?.posMetadataState?.taxesCollection?.data });
 
-export const ConnectedCheckoutMenuCustomAmount = connect(mapState)(CheckoutMenuCustomAmountView as any) as unknown as React.ComponentType<any>;
+export const ConnectedCheckoutMenuCustomAmount = connect(mapState)(CheckoutMenuCustomAmountView);
 
-export const CheckoutMenuCustomAmount = withStringer(withAuth(ConnectedCheckoutMenuCustomAmount as any) as any) as React.ComponentType<any>;
+export const CheckoutMenuCustomAmount = withAuthAndStringer(ConnectedCheckoutMenuCustomAmount);

@@ -4,12 +4,13 @@ import React from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { withAuth } from '../../auth/withAuth';
-import { withStringer, type Stringer } from '../../i18n';
+import type { Merchant } from '../../auth';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { AmountInput, Button, DiscountInputModal, MultiSelectList, RadioButtonList } from '../../components';
-import { updateVariation } from '../../main/actions';
+import { updateVariation } from '../../shop';
 import { addToCart } from '../actions';
-import { dialogStyles, QuantityInput, Section, setCloseHeader, type DialogNavigator } from './dialogParts';
+import { dialogStyles, QuantityInput, Section, setCloseHeader } from './dialogParts';
 import {
   addLimit,
   canSubmit,
@@ -28,19 +29,16 @@ import {
   variationOptions,
   type ItemSummary,
   type LineDialogState,
-  type MerchantLike,
 } from './rules';
 
-export interface CheckoutMenuItemAddProps {
+export type CheckoutMenuItemAddProps = MainStackScreenProps<'CheckoutMenuItemAdd'> & {
   stringer: Stringer;
-  navigation: DialogNavigator;
-  route: { params?: { item?: ItemSummary } };
-  merchant?: MerchantLike | null;
+  merchant?: Merchant;
   variations: unknown;
   modifiers: unknown;
   taxes: unknown;
   dispatch: Dispatch;
-}
+};
 
 export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAddProps, LineDialogState> {
   constructor(props: CheckoutMenuItemAddProps) {
@@ -53,7 +51,7 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
   }
 
   private item(): ItemSummary {
-    const item = this.props.route?.params?.item;
+    const item: unknown = this.props.route?.params?.item;
     return isRecord(item) ? item : {};
   }
 
@@ -146,6 +144,7 @@ export const dialogListsOf = (state: any) => ({
   taxes: state?.posMetadataState?.taxesCollection?.data,
 });
 
-export const ConnectedCheckoutMenuItemAdd = connect(dialogListsOf)(CheckoutMenuItemAddView as any) as unknown as React.ComponentType<any>;
+export const ConnectedCheckoutMenuItemAdd = connect(dialogListsOf)(CheckoutMenuItemAddView);
 
-export const CheckoutMenuItemAdd = withStringer(withAuth(ConnectedCheckoutMenuItemAdd as any) as any) as React.ComponentType<any>;
+/** "CheckoutMenuItemAdd": the item to add travels in the navigation state. */
+export const CheckoutMenuItemAdd = withAuthAndStringer(ConnectedCheckoutMenuItemAdd);

@@ -4,15 +4,15 @@ import React from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { withAuth } from '../../auth/withAuth';
-import { withStringer, type Stringer } from '../../i18n';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { AmountInput, Button, DiscountInputModal, MultiSelectList, RadioButtonList } from '../../components';
-import { showAlert } from '../../platform/alert';
-import { updateVariation } from '../../main/actions';
+import { showAlert } from '../../platform';
+import { updateVariation } from '../../shop';
 import { removeFromCart, updateToCart } from '../actions';
 import type { CartLine } from '../types';
 import { dialogListsOf } from './CheckoutMenuItemAdd';
-import { dialogStyles, QuantityInput, Section, setCloseHeader, type DialogNavigator } from './dialogParts';
+import { dialogStyles, QuantityInput, Section, setCloseHeader } from './dialogParts';
 import {
   canSubmit,
   chooseEditVariation,
@@ -34,15 +34,13 @@ import {
   type LineDialogState,
 } from './rules';
 
-export interface CheckoutMenuItemEditProps {
+export type CheckoutMenuItemEditProps = MainStackScreenProps<'CheckoutMenuItemEdit'> & {
   stringer: Stringer;
-  navigation: DialogNavigator;
-  route: { params?: { detail?: CartLine } };
   variations: unknown;
   modifiers: unknown;
   taxes: unknown;
   dispatch: Dispatch;
-}
+};
 
 export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEditProps, LineDialogState> {
   constructor(props: CheckoutMenuItemEditProps) {
@@ -56,7 +54,7 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
   }
 
   private line(): CartLine {
-    const line = this.props.route?.params?.detail;
+    const line: unknown = this.props.route?.params?.detail;
     return (isRecord(line) ? line : { id: '', detailType: 'CustomAmount', qty: { value: 0, suffix: '', precision: '1' } }) as CartLine;
   }
 
@@ -174,6 +172,7 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
   }
 }
 
-export const ConnectedCheckoutMenuItemEdit = connect(dialogListsOf)(CheckoutMenuItemEditView as any) as unknown as React.ComponentType<any>;
+export const ConnectedCheckoutMenuItemEdit = connect(dialogListsOf)(CheckoutMenuItemEditView);
 
-export const CheckoutMenuItemEdit = withStringer(withAuth(ConnectedCheckoutMenuItemEdit as any) as any) as React.ComponentType<any>;
+/** "CheckoutMenuItemEdit": the cart line travels in the navigation state as `detail`. */
+export const CheckoutMenuItemEdit = withAuthAndStringer(ConnectedCheckoutMenuItemEdit);

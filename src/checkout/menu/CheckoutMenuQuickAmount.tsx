@@ -3,11 +3,12 @@ import React from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { withAuth } from '../../auth/withAuth';
-import { withStringer, type Stringer } from '../../i18n';
+import type { Merchant } from '../../auth';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { Button, DiscountInputModal, IntegerInput, MultiSelectList, RadioButtonList } from '../../components';
 import { addToCart } from '../actions';
-import { dialogStyles, Section, setCloseHeader, type DialogNavigator } from './dialogParts';
+import { dialogStyles, Section, setCloseHeader } from './dialogParts';
 import {
   canAddQuickAmount,
   chooseQuickAmount,
@@ -20,18 +21,16 @@ import {
   shopCurrency,
   taxOptions,
   text,
-  type MerchantLike,
   type QuickAmountState,
 } from './rules';
 
-export interface CheckoutMenuQuickAmountProps {
+export type CheckoutMenuQuickAmountProps = MainStackScreenProps<'CheckoutMenuQuickAmount'> & {
   stringer: Stringer;
-  navigation: DialogNavigator;
-  merchant?: MerchantLike | null;
+  merchant?: Merchant;
   quickAmounts: unknown;
   taxes: unknown;
   dispatch: Dispatch;
-}
+};
 
 export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQuickAmountProps, QuickAmountState> {
   constructor(props: CheckoutMenuQuickAmountProps) {
@@ -111,6 +110,6 @@ const mapState = (state: any) => ({
   taxes: state?.posMetadataState?.taxesCollection?.data,
 });
 
-export const ConnectedCheckoutMenuQuickAmount = connect(mapState)(CheckoutMenuQuickAmountView as any) as unknown as React.ComponentType<any>;
+export const ConnectedCheckoutMenuQuickAmount = connect(mapState)(CheckoutMenuQuickAmountView);
 
-export const CheckoutMenuQuickAmount = withStringer(withAuth(ConnectedCheckoutMenuQuickAmount as any) as any) as React.ComponentType<any>;
+export const CheckoutMenuQuickAmount = withAuthAndStringer(ConnectedCheckoutMenuQuickAmount);

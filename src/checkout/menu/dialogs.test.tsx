@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { Stringer } from '../../i18n';
 import { clearAlerts, dismissAlert, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
-import { changeQuickAmounts, updateVariation } from '../../main/actions';
+import { actions as mainActions } from '../../main';
+import { installTestPlatform, screenProps } from '../../testing';
 import { addToCart } from '../actions';
 import { ConnectedCheckoutMenuItemAdd } from './CheckoutMenuItemAdd';
 import { ConnectedCheckoutMenuItemEdit } from './CheckoutMenuItemEdit';
@@ -35,7 +36,7 @@ function show(Screen: React.ComponentType<any>, params?: Record<string, unknown>
   const before = { cart: store.getState().cart, lists: store.getState().posMetadataState };
   render(
     <Provider store={store}>
-      <Screen stringer={new Stringer('en')} navigation={navigation} route={{ params }} merchant={MMK_SHOP} />
+      <Screen stringer={new Stringer('en')} {...screenProps('Dialog', navigation, params)} merchant={MMK_SHOP} />
     </Provider>,
   );
   return before;
@@ -50,7 +51,10 @@ function close() {
   fireEvent.press(screen.getByTestId('dialog-close'));
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  installTestPlatform();
+  jest.useFakeTimers();
+});
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   clearAlerts();
@@ -111,14 +115,14 @@ describe('CheckoutMenuItemEdit', () => {
     const s = { ...openItemAdd(tea, [small, large], MMK_SHOP), qty: { value: 3, suffix: '', precision: '1' } };
     act(() => {
       store.dispatch(addToCart(itemAddLine(tea, s, [])!));
-      store.dispatch(updateVariation({ ...small, stockQty: 2 } as { id: string }));
+      store.dispatch(mainActions.updateVariation({ ...small, stockQty: 2 } as { id: string }));
     });
     screen.unmount();
     const line = store.getState().cart.details[0];
     const before = { cart: store.getState().cart };
     render(
       <Provider store={store}>
-        <ConnectedCheckoutMenuItemEdit stringer={new Stringer('en')} navigation={navigation} route={{ params: { detail: line } }} />
+        <ConnectedCheckoutMenuItemEdit stringer={new Stringer('en')} {...screenProps('CheckoutMenuItemEdit', navigation, { detail: line })} />
       </Provider>,
     );
     return { line, before };
@@ -170,7 +174,7 @@ describe('CheckoutMenuCustomAmount and CheckoutMenuQuickAmount', () => {
     fireEvent.press(screen.getByTestId('quick-list-row-1'));
     expect(disabled('quick-add')).toBe(false);
     act(() => {
-      store.dispatch(changeQuickAmounts({ merchantId: 'demo', quickAmounts: [quickAmounts[0]] }));
+      store.dispatch(mainActions.changeQuickAmounts({ merchantId: 'demo', quickAmounts: [quickAmounts[0]] }));
     });
     expect(disabled('quick-add')).toBe(true);
     fireEvent.press(screen.getByTestId('quick-add'));

@@ -1,7 +1,6 @@
 // A store with the live lists and the cart for the till's component tests.
 import { combineReducers, legacy_createStore as createStore } from 'redux';
-import { listReducers as posMetadata } from '../../main/reducers';
-import { changeCategories, changeItems, changeModifiers, changeQuickAmounts, changeTaxes, changeVariations } from '../../main/actions';
+import { actions, reducers } from '../../main';
 import { createCartReducer } from '../reducer';
 
 export interface Catalogue {
@@ -16,15 +15,15 @@ export interface Catalogue {
 export function tillStore(catalogue: Catalogue = {}) {
   let n = 0;
   const store = createStore(
-    combineReducers({ posMetadataState: posMetadata, cart: createCartReducer({ uuid: () => `line-${++n}` }) }),
+    combineReducers({ posMetadataState: reducers.listReducers, cart: createCartReducer({ uuid: () => `line-${++n}` }) }),
   );
   const merchantId = 'demo';
-  store.dispatch(changeItems({ merchantId, items: (catalogue.items ?? []) as any[] }));
-  store.dispatch(changeVariations({ merchantId, itemVariations: (catalogue.variations ?? []) as any[], lastUpdated: 1 }));
-  store.dispatch(changeCategories({ merchantId, itemCategories: (catalogue.categories ?? []) as any[] }));
-  store.dispatch(changeModifiers({ merchantId, itemModifiers: (catalogue.modifiers ?? []) as any[] }));
-  store.dispatch(changeTaxes({ merchantId, taxes: (catalogue.taxes ?? []) as any[] }));
-  store.dispatch(changeQuickAmounts({ merchantId, quickAmounts: (catalogue.quickAmounts ?? []) as any[] }));
+  store.dispatch(actions.changeItems({ merchantId, items: (catalogue.items ?? []) as any[] }));
+  store.dispatch(actions.changeVariations({ merchantId, itemVariations: (catalogue.variations ?? []) as any[], lastUpdated: 1 }));
+  store.dispatch(actions.changeCategories({ merchantId, itemCategories: (catalogue.categories ?? []) as any[] }));
+  store.dispatch(actions.changeModifiers({ merchantId, itemModifiers: (catalogue.modifiers ?? []) as any[] }));
+  store.dispatch(actions.changeTaxes({ merchantId, taxes: (catalogue.taxes ?? []) as any[] }));
+  store.dispatch(actions.changeQuickAmounts({ merchantId, quickAmounts: (catalogue.quickAmounts ?? []) as any[] }));
   return store;
 }
 
