@@ -1,6 +1,15 @@
 import * as actions from './actions';
 import * as actionTypes from './actionTypes';
+import type { FeatureScreens } from '../navigation';
 import { listReducers } from './reducer';
+import {
+  CheckoutMenu,
+  CheckoutMenuCategories,
+  CheckoutMenuItemAdd,
+  CheckoutMenuItemEdit,
+  CheckoutMenuCustomAmount,
+  CheckoutMenuQuickAmount,
+} from './menu';
 
 export { actions, actionTypes };
 export const reducers = { listReducers };
@@ -30,4 +39,13 @@ export {
   CheckoutMenuItemEdit,
   CheckoutMenuCustomAmount,
   CheckoutMenuQuickAmount,
-} from './menu';
+};
+
+/** The feature's main-stack screens by route name; the menu itself is the "Checkout" tab. */
+export const screens = {
+  CheckoutMenuCategories,
+  CheckoutMenuItemAdd,
+  CheckoutMenuItemEdit,
+  CheckoutMenuCustomAmount,
+  CheckoutMenuQuickAmount,
+} satisfies FeatureScreens;
