@@ -1,8 +1,16 @@
-import type { FeatureScreens } from '../navigation';
-import { Cart } from './cart/Cart';
 import * as actions from './actions';
 import * as actionTypes from './actionTypes';
+import type { FeatureScreens } from '../navigation';
+import { Cart } from './cart/Cart';
 import { listReducers } from './reducer';
+import {
+  CheckoutMenu,
+  CheckoutMenuCategories,
+  CheckoutMenuItemAdd,
+  CheckoutMenuItemEdit,
+  CheckoutMenuCustomAmount,
+  CheckoutMenuQuickAmount,
+} from './menu';
 
 export { actions, actionTypes };
 export const reducers = { listReducers };
@@ -29,9 +37,22 @@ export type * from './types';
 export * from './cart/points';
 export { confirmCharge } from './cart/charge';
 export type { ChargeNavigation, ChargeRequest } from './cart/charge';
+export {
+  Cart,
+  CheckoutMenu,
+  CheckoutMenuCategories,
+  CheckoutMenuItemAdd,
+  CheckoutMenuItemEdit,
+  CheckoutMenuCustomAmount,
+  CheckoutMenuQuickAmount,
+};
 
-
-export { Cart };
-
-/** The feature's main-stack screens by route name. */
-export const screens = { Cart } satisfies FeatureScreens;
+/** The feature's main-stack screens by route name; the menu itself is the "Checkout" tab. */
+export const screens = {
+  Cart,
+  CheckoutMenuCategories,
+  CheckoutMenuItemAdd,
+  CheckoutMenuItemEdit,
+  CheckoutMenuCustomAmount,
+  CheckoutMenuQuickAmount,
+} satisfies FeatureScreens;
