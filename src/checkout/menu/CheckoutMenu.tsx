@@ -97,6 +97,17 @@ export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> 
     dispatch(addToCart(line));
   };
 
+  private shown: { items: unknown; category: unknown; search: string; list: ItemSummary[] } | null = null;
+
+  /** The displayed items, kept while the list, the category and the search stay the same, so a tap does not hand the list new data. */
+  private shownItems(items: unknown, category: CategoryFilter | null | undefined, search: string): ItemSummary[] {
+    const last = this.shown;
+    if (last && last.items === items && last.category === category && last.search === search) return last.list;
+    const list = displayedItems(items, category, search);
+    this.shown = { items, category, search, list };
+    return list;
+  }
+
   private renderItem = ({ item }: { item: ItemSummary }) => {
     const { variations, merchant, stringer } = this.props;
     const labels = rowLabels(item, variations, merchant, stringer.v('outOfStock'));
@@ -112,7 +123,7 @@ export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> 
         </View>
       );
     }
-    const shown = displayedItems(items, searchCategory, this.state.searchText);
+    const shown = this.shownItems(items, searchCategory, this.state.searchText);
     const currency = totalCurrency(this.props.merchant, this.props.cartCurrency);
     return (
       <View testID="checkout-menu" style={styles.page}>
