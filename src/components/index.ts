@@ -17,6 +17,7 @@ export { FontAwesomeIcon } from './Icons';
 export { FullWidthImage } from './FullWidthImage';
 export { ItemPicture } from './Thumbnails';
 export { Image } from './Image';
+export { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 export { IntlText } from '../i18n';
 export { IonIcon } from './Icons';
 export { IonIconActionButton } from './ActionButtons';

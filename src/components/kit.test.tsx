@@ -17,7 +17,7 @@ const KIT_NAMES = [
   'CartItemsCount', 'ConnectionStatus', 'CornerLabel', 'DateInfo', 'DatePicker', 'DecimalInput', 'DiscountInput',
   'DiscountInputModal', 'Divider', 'EmptyScreen', 'FirebaseInfiniteFlatList', 'FontAwesonmeActionButton',
   'FontAwesomeIcon', 'FullWidthImage', 'GenderPicker', 'ItemPicture', 'Image', 'ImagePicker', 'MultiImagePicker',
-  'InputNumber', 'IntegerInput', 'IntlText', 'IonIcon', 'IonIconActionButton', 'LinkButton', 'MaterialCommunityIcon',
+  'InputNumber', 'IntegerInput', 'IntlText', 'IonIcon', 'IonIconActionButton', 'KeyboardAwareScrollView', 'LinkButton', 'MaterialCommunityIcon',
   'MaterialIcon', 'MaterialIconActionButton', 'MemberName', 'MultiSelectList', 'MultiSelectListEditor', 'NotAuthorized',
   'PendingOrderCount', 'PointInput', 'ProfilePicture', 'ProgressBar', 'PublishStatus', 'QRCodeScanner', 'RadioButtonList',
   'RadioButtonListEditor', 'SearchInput', 'SelectButton', 'SignButton', 'TagsArea', 'Touchable',

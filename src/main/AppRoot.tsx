@@ -14,6 +14,7 @@ import { ConnectionSlot } from './ConnectionSlot';
 import { RootStack } from './RootStack';
 import { followPushTopic } from './pushTopic';
 import { permissionsOf } from './ports';
+import { exposeToBrowserTests } from '../dev/browserTestHandles';
 import { rootStore } from './store';
 import type { RootStore } from './store';
 
@@ -78,6 +79,7 @@ export class Shell extends React.Component {
 
 /** Root component: render-error guard, store provider, shell, and the in-app alert dialog above them. */
 export function AppRoot({ store = rootStore }: { store?: RootStore }): React.ReactElement {
+  exposeToBrowserTests('store', store);
   return (
     <ErrorBoundary>
       <SafeAreaProvider>

@@ -9,6 +9,7 @@ import type { Unsubscribe, User } from '../platform/firebase/types';
 import { Login, actions as authActions, endSession, readClaims, type AuthUser } from '../auth';
 import { Loading } from './Loading';
 import { MainNav } from './MainNav';
+import { exposeToBrowserTests } from '../dev/browserTestHandles';
 import { navigationTheme } from './navigationTheme';
 import { linking, openingAction, openingPath } from './linking';
 
@@ -105,6 +106,7 @@ export class RootStackView extends React.Component<DispatchProps, State> {
   }
 
   private onReady = (): void => {
+    exposeToBrowserTests('navigation', this.navigation);
     this.lastRoute = this.navigation.getCurrentRoute()?.name;
   };
 

@@ -47,6 +47,41 @@ interface State {
 
 const dataOf = (slot: any): unknown => (slot && slot.status === 'loaded' ? slot.data : undefined);
 
+interface MenuRowProps {
+  item: ItemSummary;
+  price: string;
+  stock?: string;
+  outOfStock: boolean;
+  onPress(item: ItemSummary): void;
+}
+
+/** One item row; drawn again only when its item or labels change, not on every stock move of another row. */
+const MenuRow = React.memo(function MenuRow({ item, price, stock, outOfStock, onPress }: MenuRowProps) {
+  return (
+    <Touchable
+      testID={`menu-item-${item.id}`}
+      disabled={outOfStock}
+      onPress={outOfStock ? undefined : () => onPress(item)}
+      style={[styles.row, outOfStock ? styles.dimmed : null]}
+    >
+      <View style={styles.rowInner}>
+        <ItemPicture imageURL={typeof item.photo === 'string' ? item.photo : ''} />
+        <Text style={styles.name} numberOfLines={1}>
+          {typeof item.name === 'string' ? item.name : ''}
+        </Text>
+        <View style={styles.labels}>
+          <Text testID={`menu-price-${item.id}`}>{price}</Text>
+          {stock !== undefined ? (
+            <Text testID={`menu-stock-${item.id}`} style={outOfStock ? styles.danger : styles.stock}>
+              {stock}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Touchable>
+  );
+});
+
 export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> {
   state: State = { searchText: '' };
 
@@ -62,32 +97,21 @@ export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> 
     dispatch(addToCart(line));
   };
 
+  private shown: { items: unknown; category: unknown; search: string; list: ItemSummary[] } | null = null;
+
+  /** The displayed items, kept while the list, the category and the search stay the same, so a tap does not hand the list new data. */
+  private shownItems(items: unknown, category: CategoryFilter | null | undefined, search: string): ItemSummary[] {
+    const last = this.shown;
+    if (last && last.items === items && last.category === category && last.search === search) return last.list;
+    const list = displayedItems(items, category, search);
+    this.shown = { items, category, search, list };
+    return list;
+  }
+
   private renderItem = ({ item }: { item: ItemSummary }) => {
     const { variations, merchant, stringer } = this.props;
     const labels = rowLabels(item, variations, merchant, stringer.v('outOfStock'));
-    return (
-      <Touchable
-        testID={`menu-item-${item.id}`}
-        disabled={labels.outOfStock}
-        onPress={labels.outOfStock ? undefined : () => this.onPressItem(item)}
-        style={[styles.row, labels.outOfStock ? styles.dimmed : null]}
-      >
-        <View style={styles.rowInner}>
-          <ItemPicture imageURL={typeof item.photo === 'string' ? item.photo : ''} />
-          <Text style={styles.name} numberOfLines={1}>
-            {typeof item.name === 'string' ? item.name : ''}
-          </Text>
-          <View style={styles.labels}>
-            <Text testID={`menu-price-${item.id}`}>{labels.price}</Text>
-            {labels.stock !== undefined ? (
-              <Text testID={`menu-stock-${item.id}`} style={labels.outOfStock ? styles.danger : styles.stock}>
-                {labels.stock}
-              </Text>
-            ) : null}
-          </View>
-        </View>
-      </Touchable>
-    );
+    return <MenuRow item={item} price={labels.price} stock={labels.stock} outOfStock={labels.outOfStock} onPress={this.onPressItem} />;
   };
 
   render(): React.ReactNode {
@@ -99,7 +123,7 @@ export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> 
         </View>
       );
     }
-    const shown = displayedItems(items, searchCategory, this.state.searchText);
+    const shown = this.shownItems(items, searchCategory, this.state.searchText);
     const currency = totalCurrency(this.props.merchant, this.props.cartCurrency);
     return (
       <View testID="checkout-menu" style={styles.page}>

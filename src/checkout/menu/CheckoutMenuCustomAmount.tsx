@@ -1,12 +1,12 @@
 // The custom-amount dialog: a typed name and price as one cart line.
 import React from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, DiscountInputModal, IntegerInput, MultiSelectList } from '../../components';
+import { AmountInput, Button, DiscountInputModal, IntegerInput, MultiSelectList, KeyboardAwareScrollView } from '../../components';
 import { addToCart } from '../actions';
 import { dialogStyles, Section, setCloseHeader } from './dialogParts';
 import {
@@ -49,7 +49,7 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
     const s = this.state;
     const taxChoices = taxOptions(taxes);
     return (
-      <ScrollView testID="custom-amount" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView testID="custom-amount" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
         <Section label={stringer.v('checkoutName')}>
           <TextInput testID="custom-name" style={dialogStyles.nameInput} value={s.name} onChangeText={(name) => this.setState({ name })} />
         </Section>
@@ -85,7 +85,7 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
         <View style={dialogStyles.button}>
           <Button testID="custom-add" icon="add" title={stringer.v('addToCart')} disabled={!canAddCustomAmount(s)} onPress={this.add} />
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     );
   }
 }

@@ -1,13 +1,13 @@
 // The item-add dialog: variation, price, quantity within the stock, add-ons, taxes, discount
 // and notes, then one item line to the cart.
 import React from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, DiscountInputModal, MultiSelectList, RadioButtonList } from '../../components';
+import { AmountInput, Button, DiscountInputModal, MultiSelectList, RadioButtonList, KeyboardAwareScrollView } from '../../components';
 import { updateVariation } from '../../shop';
 import { addToCart } from '../actions';
 import { dialogStyles, QuantityInput, Section, setCloseHeader } from './dialogParts';
@@ -70,7 +70,7 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
     const addOns = modifierOptions(modifiers, this.item().modifierIds, s.currency);
     const taxChoices = taxOptions(taxes);
     return (
-      <ScrollView testID="item-add" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView testID="item-add" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
         {s.itemVariations.length > 1 ? (
           <Section label={stringer.v('checkoutVariations')}>
             <RadioButtonList
@@ -133,7 +133,7 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
         <View style={dialogStyles.button}>
           <Button testID="item-add-to-cart" icon="add" title={stringer.v('addToCart')} disabled={!canSubmit(s, limit)} onPress={this.add} />
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     );
   }
 }

@@ -1,12 +1,12 @@
 // The line-edit dialog: changes a cart line of any kind, or removes it after a confirmation,
 // moving the store's stock by the difference.
 import React from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, DiscountInputModal, MultiSelectList, RadioButtonList } from '../../components';
+import { AmountInput, Button, DiscountInputModal, MultiSelectList, RadioButtonList, KeyboardAwareScrollView } from '../../components';
 import { showAlert } from '../../platform';
 import { updateVariation } from '../../shop';
 import { removeFromCart, updateToCart } from '../actions';
@@ -101,7 +101,7 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
     const addOns = isItem ? modifierOptions(modifiers, detail.modifierIds) : [];
     const taxChoices = taxOptions(taxes);
     return (
-      <ScrollView testID="item-edit" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView testID="item-edit" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
         {isItem && s.itemVariations.length > 1 ? (
           <Section label={stringer.v('checkoutVariations')}>
             <RadioButtonList
@@ -167,7 +167,7 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
         <View style={dialogStyles.button}>
           <Button testID="item-remove" type="ghost" icon="trash" title={stringer.v('removeFromCart')} onPress={this.remove} />
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     );
   }
 }

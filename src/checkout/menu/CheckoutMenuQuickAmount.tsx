@@ -1,12 +1,12 @@
 // The quick-amount dialog: one of the shop's predefined amounts as one cart line.
 import React from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { Button, DiscountInputModal, IntegerInput, MultiSelectList, RadioButtonList } from '../../components';
+import { Button, DiscountInputModal, IntegerInput, MultiSelectList, RadioButtonList, KeyboardAwareScrollView } from '../../components';
 import { addToCart } from '../actions';
 import { dialogStyles, Section, setCloseHeader } from './dialogParts';
 import {
@@ -62,7 +62,7 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
     const s = this.state;
     const taxChoices = taxOptions(taxes);
     return (
-      <ScrollView testID="quick-amount" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView testID="quick-amount" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
         <Section label={stringer.v('quickAmountList')}>
           <RadioButtonList
             testID="quick-list"
@@ -100,7 +100,7 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
         <View style={dialogStyles.button}>
           <Button testID="quick-add" icon="add" title={stringer.v('addToCart')} disabled={!canAddQuickAmount(s, quickAmounts)} onPress={this.add} />
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     );
   }
 }
