@@ -8,6 +8,7 @@ import { loginDomain as defaultLoginDomain } from '../../../config';
 import { LocalFirestoreBackend, createIndexedDbPersistence } from './firestore';
 import { LocalAuthClient, LocalAuthServer, type Claims, type SyncStorage, type UserInit } from './auth';
 import { LocalFunctionsServer, createCoreHandlers, type CallableHandler } from './functions';
+import { createPointsHandlers } from './points';
 import {
   LocalStorageServer,
   browserReadFile,
@@ -151,6 +152,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
   for (const [name, handler] of Object.entries(createCoreHandlers({ db: serverDb, auth: authServer }))) {
     functions.register(name, handler);
   }
+  for (const [name, handler] of Object.entries(createPointsHandlers({ db: serverDb }))) functions.register(name, handler);
   const storage = new LocalStorageServer({
     scheduler,
     recorder: mainRecorder,
