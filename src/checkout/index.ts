@@ -27,3 +27,4 @@ export * as charge from './charge';
 export * as complete from './complete';
 export { chargeCart } from './charge';
 export type { ChargeResult, LocalOrder, OrderLine } from './charge';
+export { CartCheckout } from './complete';

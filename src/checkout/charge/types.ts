@@ -59,7 +59,7 @@ export interface GroupMerchant {
 /** The merchant fields the charge reads. */
 export interface ChargeMerchant {
   businessName?: string;
-  pointSystem?: { status?: string; exchangeRate?: number; [field: string]: unknown };
+  pointSystem?: { status?: unknown; exchangeRate?: number; [field: string]: unknown };
   /** "whole": points by total; "separate" or absent: points by line. */
   posPointSystem?: string;
   [field: string]: unknown;

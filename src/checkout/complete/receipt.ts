@@ -26,7 +26,6 @@ export interface ReceiptOrder {
   totalAddedTaxAmount?: number | null;
   shippingAmount?: number | null;
   totalAmount?: number | null;
-  [field: string]: unknown;
 }
 
 export interface ReceiptLine {
@@ -38,7 +37,6 @@ export interface ReceiptLine {
   totalNetAmount?: number | null;
   discountAmount?: number | null;
   totalAmount?: number | null;
-  [field: string]: unknown;
 }
 
 /** The merchant fields the receipt reads. */
@@ -61,7 +59,7 @@ export function storeAddressOf(merchant: ReceiptMerchant | null | undefined, def
 }
 
 /** The receipt date: the order's `updatedAt`, or `now` for an order without one, in the device's time zone. */
-export function receiptDate(order: Pick<ReceiptOrder, 'updatedAt'>, now: number): string {
+export function receiptDate(order: ReceiptOrder, now: number): string {
   const at = order.updatedAt;
   const date = at && typeof at.toDate === 'function' ? at.toDate() : new Date(now);
   return dayjs(date).locale('en').format(RECEIPT_DAY_FORMAT);

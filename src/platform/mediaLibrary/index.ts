@@ -1,4 +1,4 @@
-import { saveToLibraryAsync } from 'expo-media-library';
+import { saveToLibraryAsync } from 'expo-media-library/legacy';
 import type { MediaLibraryPort } from './types';
 
 export * from './types';
