@@ -1,7 +1,9 @@
 import { createLocalPlatform, demoUid, type LocalClientPlatform, type LocalPlatform } from '../../platform/firebase/local';
 import { seededRandom } from '../../platform/firebase/local/firestore/testkit';
 import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../../platform/testing';
+import { clearCart } from '../actions';
 import { addToCart, createInitialCartState } from '../cart';
+import { createCartReducer } from '../reducer';
 import type { CartLineInput, CartState } from '../types';
 import { chargeCart, type ChargeInput, type ChargeResult } from './charge';
 import type { GroupMerchant } from './types';
@@ -104,7 +106,9 @@ const pointCalls = () => p.local.functions.calls.filter((c) => c.method.startsWi
 describe('charge', () => {
   test('a sale to a member: points awarded, order written whole, stock lowered, then the wait before completion', async () => {
     const cart = cartOf([itemLine('Coffee->Large', 2), customLine(500)], member);
-    const afterCommit = jest.fn();
+    let storeCart: CartState = cart;
+    const reduce = createCartReducer();
+    const afterCommit = jest.fn(() => (storeCart = reduce(storeCart, clearCart())));
     let result: ChargeResult | undefined;
     chargeCart(ports(), input(cart), { afterCommit }).then((r) => (result = r));
 
@@ -113,8 +117,10 @@ describe('charge', () => {
     expect(newOrders()).toHaveLength(1);
     await vt.advanceAsync(799);
     expect(afterCommit).not.toHaveBeenCalled();
+    expect(storeCart.details).toHaveLength(2);
     await vt.advanceAsync(1);
     expect(afterCommit).toHaveBeenCalledTimes(1);
+    expect(storeCart).toMatchObject({ details: [], customer: {}, totalAmount: 0 });
     expect(result?.status).toBe('committed');
     if (result?.status !== 'committed') return;
 

@@ -24,3 +24,4 @@ export function printer(): PrinterPort {
 export function installPrinter(p: PrinterPort): void {
   current = p;
 }
+export { PaperPanel } from './PaperPanel';
