@@ -164,6 +164,8 @@ describe('charge', () => {
 
   test('no customer: no points request, earnPoints 0; custom amounts alone read and write no stock', async () => {
     const before = p.local.backend.version(VARS);
+    // A read of the summary would fail the charge.
+    p.local.backend.failNext('get', VARS, { times: 10 });
     const result = await run(chargeCart(ports(), input(cartOf([customLine(500), customLine(700)]))));
     expect(result.status).toBe('committed');
     expect(pointCalls()).toEqual([]);
