@@ -334,6 +334,21 @@ describe('charge', () => {
     });
   });
 
+  test('the seeded group-member shop: earned and paid points through the group owner, stock lowered', async () => {
+    await p.auth().signInWithCustomToken(p.local.auth.mintToken(`cashier@demomember.${p.local.loginDomain}`, { merchantId: 'demomember', role: 'Staff' }));
+    const MM = 'merchants/demomember';
+    const groupDoc = p.local.backend.dump('grouponMerchants/groupDemo')['grouponMerchants/groupDemo'] as GroupMerchant;
+    const cake = (p.local.backend.dump(`${MM}/pos-metadata/itemVariations`)[`${MM}/pos-metadata/itemVariations`].list as any[])[1];
+    const line = { ...itemLine('Cake', 2, 'itemCake', 'Cake'), detail: { id: 'itemCake', name: 'Cake', selectedVariation: cake, unitPrice: cake.price, currency: 'MMK' }, netAmount: cake.price };
+    const result = await run(
+      chargeCart(ports(), input(cartOf([line], member), { merchantId: 'demomember', uid: `cashier@demomember.${p.local.loginDomain}`, groupMerchant: groupDoc, paidPoints: 10 })),
+    );
+    expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 9, point: 10, pointAmount: 100, userDisplayName: 'Su Cashier' } });
+    expect(balance('members/memberAye/merchants/demo')).toBe(119);
+    expect(p.local.backend.dump('grouponMerchants/groupDemo/merchants/demomember')['grouponMerchants/groupDemo/merchants/demomember'].point).toBe(5001);
+    expect(p.local.backend.dump(`${MM}/itemVariations/Cake`)[`${MM}/itemVariations/Cake`].stockQty).toBe(6);
+  });
+
   describe('stock', () => {
     test('two lines of one variation lower it by 5; stock below the sale ends at 0', async () => {
       const cart = cartOf([itemLine('Sandwich', 2, 'itemSandwich', 'Sandwich'), itemLine('Coffee->Small', 41)]);
