@@ -246,6 +246,25 @@ describe('charge', () => {
       expect(stockOf('Coffee->Large')).toEqual({ doc: 23, entry: 23 });
     });
 
+    test('offline after the award: nothing written, and the give-back that cannot reach the server is reported', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      p.local.functions.script(
+        'givePosPoints',
+        () => {
+          p.local.backend.setOnline(false);
+          return { status: 'success', code: '' };
+        },
+        { times: 1 },
+      );
+      const result = await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 1)], member))));
+      expect(result).toMatchObject({ status: 'failed', stage: 'transaction', error: { code: 'unavailable' }, compensation: { status: 'failed' } });
+      expect(pointCalls()).toHaveLength(7);
+      p.local.backend.setOnline(true);
+      expect(newOrders()).toEqual([]);
+      expect(stockOf('Coffee->Large')).toEqual({ doc: 25, entry: 25 });
+      warn.mockRestore();
+    });
+
     test('no staff account: the text of the missing record, nothing written', async () => {
       const result = await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 1)]), { uid: 'ghost@demo.x' })));
       expect(result).toMatchObject({ status: 'failed', stage: 'transaction', error: { message: 'No User Record!' }, compensation: { status: 'none' } });
