@@ -1,6 +1,6 @@
 import { createLocalPlatform, demoUid, type LocalClientPlatform, type LocalPlatform } from '../../platform/firebase/local';
 import { seededRandom } from '../../platform/firebase/local/firestore/testkit';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../../platform/testing';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../../testing';
 import { clearCart } from '../actions';
 import { addToCart, createInitialCartState } from '../cart';
 import { createCartReducer } from '../reducer';

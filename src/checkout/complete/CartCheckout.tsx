@@ -1,38 +1,27 @@
 // The screen after a sale: points earned, total, amount received and change; print, save and share.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
-import { withAuth } from '../../auth/withAuth';
-import type { AuthProps } from '../../auth/types';
+import type { AuthProps } from '../../auth';
 import { Button, IonIcon, Touchable } from '../../components';
 import { colors } from '../../components/colors';
 import { defaultOnlineStoreUrl } from '../../config';
-import { withStringer, type StringerProps } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { windowSize } from '../../platform/device';
+import type { StringerProps } from '../../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
+import { deviceInfo, showAlert } from '../../platform';
 import { formatMoney } from '../../utils/format';
 import type { LocalOrder } from '../charge/types';
 import { captureAndShare } from './capture';
 import { completionPorts, type CompletionPorts } from './ports';
 import { printOrderReceipt, readBusinessName } from './print';
-import { receiptDate, storeAddressOf } from './receipt';
+import { receiptDate, storeAddressOf, type ReceiptOrder } from './receipt';
 import { ReceiptImage } from './ReceiptImage';
 import { changeText, cleanTyped, commitReceived, initialReceived } from './receivedAmount';
 
-export interface CartCheckoutNavigation {
-  setOptions(options: Record<string, unknown>): void;
-  navigate(route: 'MainTabs', params: { merchantId: string }): void;
-}
+export type CartCheckoutProps = MainStackScreenProps<'CartCheckout'> & StringerProps & Pick<AuthProps, 'merchantId' | 'merchant'>;
 
-export interface CartCheckoutProps extends StringerProps, AuthProps {
-  route: { params: { merchantId: string; order: LocalOrder } };
-  navigation: CartCheckoutNavigation;
-  /** The facilities; the platform's by default. */
-  ports?: Partial<CompletionPorts>;
-}
-
-export function CartCheckoutView({ route, navigation, stringer, merchantId, merchant, ports: given }: CartCheckoutProps) {
-  const ports = useRef<CompletionPorts>({ ...completionPorts(), ...given }).current;
-  const { order } = route.params;
+export function CartCheckoutView({ route, navigation, stringer, merchantId, merchant }: CartCheckoutProps) {
+  const ports = useRef<CompletionPorts>(completionPorts()).current;
+  const order: ReceiptOrder & Partial<LocalOrder> = route.params.order;
   const shopId = route.params.merchantId || merchantId;
   const [received, setReceived] = useState(() => initialReceived(order.totalAmount));
   const [printing, setPrinting] = useState(false);
@@ -117,7 +106,7 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
     void captureAndShare(ports, receiptView.current);
   };
 
-  const { width, height } = windowSize();
+  const { width, height } = deviceInfo().windowSize();
   const currency = order.currency;
   return (
     <View style={[styles.screen, { width }]} testID="cart-checkout">
@@ -174,7 +163,7 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
   );
 }
 
-export const CartCheckout = withStringer(withAuth(CartCheckoutView));
+export const CartCheckout = withAuthAndStringer(CartCheckoutView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 10, backgroundColor: '#fff', overflow: 'hidden' },

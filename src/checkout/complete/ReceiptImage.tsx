@@ -2,14 +2,15 @@
 import React, { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { isAndroid, pixelRatio, windowSize } from '../../platform/device';
+import { deviceInfo } from '../../platform';
 import { formatMoney } from '../../utils/format';
 import { lineText, type ReceiptLine, type ReceiptOrder } from './receipt';
 
 /** The count behind the length of the image's separator rows. */
 export function getHyenLenght(): number {
-  const { width } = windowSize();
-  return Math.floor((width * pixelRatio()) / (isAndroid() ? 16 : 22));
+  const device = deviceInfo();
+  const { width } = device.windowSize();
+  return Math.floor((width * device.pixelRatio()) / (device.os() === 'android' ? 16 : 22));
 }
 
 export interface ReceiptImageProps {

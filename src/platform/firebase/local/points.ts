@@ -1,6 +1,6 @@
 // The loyalty-points callables of the local backend. The caller's shop comes from the token.
 import type { FirestoreAccessor } from '../types';
-import { isValidSegment } from '../segments';
+import { isValidSegment } from '../../../shop';
 import { requireCaller, type CallableHandler } from './functions';
 
 export const pointsErrors = {
