@@ -1,7 +1,8 @@
 // Browser start-up: a Firebase project when its configuration was given at build time,
 // otherwise the local backend with the demo shop, kept in the browser's storage, and the stand-in printer.
 import { installPlatform } from './index';
-import { createLocalPlatform } from './firebase/local';
+import { createLocalPlatform, demoMembers } from './firebase/local';
+import { localScanner } from './scanner/local';
 import { deviceFacilities } from './facilities';
 import type { Platform } from './types';
 
@@ -22,6 +23,8 @@ export async function installDefaultPlatform(): Promise<Platform> {
     const { printer: _none, ...device } = deviceFacilities();
     const local = createLocalPlatform({ seed: true, persist: true, facilities: device });
     await local.local.ready;
+    // The scanner's stand-in offers the seeded members' cards.
+    localScanner.offer(demoMembers.map((m) => m.qr));
     platform = local;
     // The browser tests reach the local backend through this handle; only builds with the development pages have it.
     if (process.env.EXPO_PUBLIC_DEV_PAGES === '1') (globalThis as { __tilloraLocal?: unknown }).__tilloraLocal = local;

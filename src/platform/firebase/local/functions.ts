@@ -3,6 +3,7 @@ import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } fr
 import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
 import { isValidSegment, merchantDocPath, merchantPath, staffByLoginQuery } from '../../../shop';
+import { createCustomerHandlers } from './customerCallables';
 
 export interface CallerAuth {
   uid: string;
@@ -183,6 +184,7 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
   const cost = deps.bcryptCost ?? 10;
 
   return {
+    ...createCustomerHandlers(deps),
     async checkMerchant(data: any) {
       const id = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';
       if (!isValidSegment(id)) return { exists: false };

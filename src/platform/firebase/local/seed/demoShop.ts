@@ -1,5 +1,5 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
-import { buildGroupMemberShop } from './groupMemberShop';
+import { buildDemoGroups, mergeSeedDocs } from './groups';
 
 /**
  * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
@@ -365,6 +365,6 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
     updatedAt: ts(20 * day),
   };
 
-  Object.assign(docs, buildGroupMemberShop({ domain, ownerId: demoCredentials.merchantId, hashes, ts }));
+  mergeSeedDocs(docs, buildDemoGroups(opts));
   return docs;
 }
