@@ -1,6 +1,6 @@
 // A whole sale: lines from the menu, a member found through the search paying with points, Charge,
 // the completion screen with the amount received and the change, the receipt on the stand-in
-// printer's paper, and the order, the stock and the points in the local backend.
+// printer's paper and saved as an image, and the order, the stock and the points in the local backend.
 const { test, assert, assertEqual } = require('./harness');
 const { signIn } = require('./app');
 
@@ -23,7 +23,7 @@ function stored(page, prefix) {
   }, prefix);
 }
 
-test('a sale from the menu to the completion screen: change, printed receipt, and the order stored', async ({ page, baseUrl, blockedRequests }) => {
+test('a sale from the menu to the completion screen: change, printed and saved receipt, and the order stored', async ({ page, baseUrl, blockedRequests }) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   await signIn(page, STAFF);
   await page.getByTestId('checkout-menu').waitFor({ timeout: 30000 });
@@ -130,6 +130,13 @@ test('a sale from the menu to the completion screen: change, printed receipt, an
   has(/Thanks for shopping with us!/, 'the closing text');
   assert(lines.every((l) => l.length <= 42), 'a line wider than the paper');
   await page.getByTestId('printer-paper-close').click();
+
+  // Save and share: the receipt image is captured and downloaded (this browser has no share sheet).
+  const download = page.waitForEvent('download', { timeout: 15000 });
+  await page.getByTestId('checkout-share').click();
+  const file = await download;
+  assert(/^receipt-\d+\.jpg$/.test(file.suggestedFilename()), `downloaded ${file.suggestedFilename()}`);
+  assert(file.url().startsWith('data:image/jpeg;base64,'), `the image is ${file.url().slice(0, 40)}`);
 
   // The checkmark leads back to the menu, with the cart emptied.
   await page.getByTestId('checkout-done').click();
