@@ -144,3 +144,48 @@ test('a sale from the menu to the completion screen: change, printed and saved r
   assertEqual(await page.getByTestId('cart-checkout').count(), 0, 'the completion screen closed');
   assertEqual(blockedRequests().length, 0, `requests left loopback: ${blockedRequests().join(', ')}`);
 });
+
+test('a sale to nobody: no points earned or requested, and the change of an amount typed with separators', async ({ page, baseUrl, blockedRequests }) => {
+  await page.goto(baseUrl + '/', { waitUntil: 'load' });
+  // The sign-in of the test before may still stand.
+  await page.locator('[data-testid="login-merchantId"], [data-testid="checkout-menu"]').first().waitFor({ timeout: 30000 });
+  if ((await page.getByTestId('login-merchantId').count()) > 0) await signIn(page, STAFF);
+  await page.getByTestId('checkout-menu').waitFor({ timeout: 30000 });
+  const M = 'merchants/demo';
+  const ordersBefore = Object.keys(await stored(page, `${M}/orders`));
+
+  await page.getByTestId('menu-item-itemWater').click();
+  await page.getByTestId('menu-cart-bar').click();
+  await page.getByTestId('cart-footer').waitFor();
+  await page.getByTestId('cart-charge').click();
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('cart-checkout').waitFor({ timeout: 30000 });
+
+  assertEqual(money(await page.getByTestId('checkout-points').innerText()), 0, 'points earned');
+  const total = money(await page.getByTestId('checkout-total').innerText());
+  const received = page.getByTestId('checkout-received');
+  await received.fill('1,000');
+  await received.blur();
+  await page.waitForFunction(
+    (want) => {
+      const el = document.querySelector('[data-testid="checkout-change"]');
+      return el && Number(el.innerText.replace(/[^0-9.-]/g, '')) === want;
+    },
+    Math.round((1000 - total) * 100) / 100,
+    { timeout: 5000 },
+  );
+  assertEqual(await received.inputValue(), '1000', 'received without its separator');
+
+  const orders = await stored(page, `${M}/orders`);
+  const added = Object.keys(orders).filter((path) => !ordersBefore.includes(path));
+  assertEqual(added.length, 1, 'new orders');
+  const order = orders[added[0]];
+  assertEqual(order.earnPoints, 0, 'stored points');
+  assertEqual(JSON.stringify(order.customer), '{}', 'no customer');
+  assert(!('point' in order) && !('pointAmount' in order), 'no points paid stored');
+  const requests = await page.evaluate(() =>
+    window.__tilloraLocal.local.functions.calls.filter((c) => c.method.startsWith('give')).map((c) => c.args[0].referenceNo),
+  );
+  assert(!requests.some((ref) => String(ref).endsWith(order.orderId)), `a points request for ${order.orderId}`);
+  assertEqual(blockedRequests().length, 0, `requests left loopback: ${blockedRequests().join(', ')}`);
+});
