@@ -2,6 +2,7 @@ import * as actions from './actions';
 import * as actionTypes from './actionTypes';
 import type { FeatureScreens } from '../navigation';
 import { Cart } from './cart/Cart';
+import { CartCheckout } from './complete/CartCheckout';
 import { listReducers } from './reducer';
 import {
   CheckoutMenu,
@@ -33,12 +34,17 @@ export {
 } from './cart';
 export type { CartAction } from './actions';
 export type * from './types';
+export * as charge from './charge';
+export * as complete from './complete';
+export { chargeCart } from './charge';
+export type { ChargeResult, LocalOrder, OrderLine } from './charge';
 // Pay-with-points rules, for the kit's points widgets.
 export * from './cart/points';
 export { confirmCharge } from './cart/charge';
 export type { ChargeNavigation, ChargeRequest } from './cart/charge';
 export {
   Cart,
+  CartCheckout,
   CheckoutMenu,
   CheckoutMenuCategories,
   CheckoutMenuItemAdd,
@@ -50,6 +56,7 @@ export {
 /** The feature's main-stack screens by route name; the menu itself is the "Checkout" tab. */
 export const screens = {
   Cart,
+  CartCheckout,
   CheckoutMenuCategories,
   CheckoutMenuItemAdd,
   CheckoutMenuItemEdit,

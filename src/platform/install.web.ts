@@ -1,5 +1,5 @@
 // Browser start-up: a Firebase project when its configuration was given at build time,
-// otherwise the local backend with the demo shop, kept in the browser's storage.
+// otherwise the local backend with the demo shop, kept in the browser's storage, and the stand-in printer.
 import { installPlatform } from './index';
 import { createLocalPlatform, demoMembers } from './firebase/local';
 import { localScanner } from './scanner/local';
@@ -19,7 +19,9 @@ export async function installDefaultPlatform(): Promise<Platform> {
     if (!config) throw new Error('EXPO_PUBLIC_FIREBASE_CONFIG gives no configuration.');
     platform = { ...web.createWebPlatform(config, { ...web.emulatorsFromEnv(), bindWindowErrors: true }), ...deviceFacilities() };
   } else {
-    const local = createLocalPlatform({ seed: true, persist: true, facilities: deviceFacilities() });
+    // The browser has no printer; against the local backend the stand-in prints, and the paper panel shows it.
+    const { printer: _none, ...device } = deviceFacilities();
+    const local = createLocalPlatform({ seed: true, persist: true, facilities: device });
     await local.local.ready;
     // The scanner's stand-in offers the seeded members' cards.
     localScanner.offer(demoMembers.map((m) => m.qr));

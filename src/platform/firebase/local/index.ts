@@ -9,6 +9,7 @@ import { loginDomain as defaultLoginDomain } from '../../../config';
 import { LocalFirestoreBackend, createIndexedDbPersistence } from './firestore';
 import { LocalAuthClient, LocalAuthServer, type Claims, type SyncStorage, type UserInit } from './auth';
 import { LocalFunctionsServer, createCoreHandlers, type CallableHandler } from './functions';
+import { createPointsHandlers } from './points';
 import {
   LocalStorageServer,
   browserReadFile,
@@ -160,6 +161,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
   for (const [name, handler] of Object.entries(createCoreHandlers({ db: serverDb, auth: authServer }))) {
     functions.register(name, handler);
   }
+  for (const [name, handler] of Object.entries(createPointsHandlers({ db: serverDb }))) functions.register(name, handler);
   const storage = new LocalStorageServer({
     scheduler,
     recorder: mainRecorder,
@@ -177,7 +179,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     deviceOpts: { restoredUser?: LocalPlatformOptions['restoredUser']; authStorage?: SyncStorage },
     main: boolean,
   ): LocalClientPlatform => {
-    const devices = createLocalFacilities();
+    const devices = createLocalFacilities({ clock, scheduler });
     const facilities = { ...facilityPorts(devices), ...(main ? opts.facilities : undefined) };
     const authClient = new LocalAuthClient(authServer, recorder, {
       storage: deviceOpts.authStorage,

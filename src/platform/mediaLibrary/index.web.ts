@@ -1,0 +1,1 @@
+export { createBrowserMediaLibrary as createMediaLibrary } from './browser';

@@ -1,0 +1,1 @@
+export { createBrowserShare as createShare } from './browser';
