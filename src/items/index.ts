@@ -1,0 +1,9 @@
+// Item rules: pure modules the item screens and the kit's item editors use.
+export * from './units';
+export * from './variationIds';
+export * from './combinations';
+export * from './itemSave';
+export * from './itemEdit';
+export * from './listEditors';
+export * from './variationForm';
+export * from './numberModals';
