@@ -30,7 +30,7 @@ export function planCascade(list: readonly unknown[], rule: CascadeRule): Cascad
     if (value === UNCHANGED) return entry;
     const id = idOf(entry);
     if (typeof id === 'string') changed.push({ id, value });
-    return { ...(entry as object), [rule.field]: value };
+    return { ...(entry as object), [rule.field]: plain(value) };
   });
   return { list: out, changed };
 }
@@ -70,7 +70,7 @@ export function writeCascade(tx: Transaction, fs: FirestoreAccessor, merchantId:
   }
   tx.set(
     fs().doc(posMetadataPath(merchantId, read.rule.target)),
-    { list: plain(read.plan.list), updatedAt: ts },
+    { list: read.plan.list, updatedAt: ts },
     { merge: true },
   );
 }

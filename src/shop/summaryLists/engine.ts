@@ -48,10 +48,11 @@ async function cascadeFor<K extends RecordKind>(
   return make ? readCascade(tx, ctx.fs, ctx.merchantId, make(args)) : null;
 }
 
+/** Writes a summary; its entries are read data or already free of undefined values. */
 function writeSummary(tx: Transaction, ctx: WriteContext, kind: RecordKind, list: unknown[]): void {
   tx.set(
     ctx.fs().doc(posMetadataPath(ctx.merchantId, kind)),
-    { list: plain(list), updatedAt: ctx.fs.FieldValue.serverTimestamp() },
+    { list, updatedAt: ctx.fs.FieldValue.serverTimestamp() },
     { merge: true },
   );
 }
@@ -75,7 +76,7 @@ export async function createRecord<K extends RecordKind>(
 
     tx.set(ref, plain({ id, ...spec.written(values), updatedAt: ctx.fs.FieldValue.serverTimestamp() }));
     if (cascade) writeCascade(tx, ctx.fs, ctx.merchantId, cascade);
-    writeSummary(tx, ctx, kind, insertEntry(list, spec.entry(id, values)));
+    writeSummary(tx, ctx, kind, insertEntry(list, plain(spec.entry(id, values))));
   });
   return id;
 }
@@ -113,7 +114,7 @@ export async function editRecord<K extends RecordKind>(
     });
 
     const storedId = typeof document?.id === 'string' ? document.id : args.id;
-    const entry = spec.entry(storedId, values, document ?? oldEntry);
+    const entry = plain(spec.entry(storedId, values, document ?? oldEntry));
     if (cascade) writeCascade(tx, ctx.fs, ctx.merchantId, cascade);
     tx.set(
       ref,

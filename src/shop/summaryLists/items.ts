@@ -130,12 +130,12 @@ export async function createItem(
 
     const ts = ctx.fs.FieldValue.serverTimestamp();
     for (const v of variations) tx.set(r.variation(v.id), plain({ ...variationDocFields(v), updatedAt: ts }));
-    const summary = itemSummaryOf(id, item, variations);
+    const summary = plain(itemSummaryOf(id, item, variations));
     tx.set(r.item(id), plain({ ...summary, description: item.description ?? undefined, createdOn: ts, updatedAt: ts }));
     const fresh = new Set(variations.map((v) => v.id));
     const rest = varList.filter((e) => !fresh.has(idOf(e) as string));
-    tx.set(r.variations, { list: plain([...rest, ...variations]), updatedAt: ts }, { merge: true });
-    tx.set(r.items, { list: plain(insertEntry(items, summary)), updatedAt: ts }, { merge: true });
+    tx.set(r.variations, { list: [...rest, ...variations], updatedAt: ts }, { merge: true });
+    tx.set(r.items, { list: insertEntry(items, summary), updatedAt: ts }, { merge: true });
   });
   return id;
 }
@@ -209,15 +209,17 @@ export async function saveItem(
       }
     }
     const oldEntry = itemList.find((e) => idOf(e) === args.id) as Record<string, unknown>;
-    const summary = itemSummaryOf(args.id, item, saved, oldEntry?.defaultPoints);
-    const { id: _id, defaultPoints: _points, ...docFields } = summary;
+    const raw = itemSummaryOf(args.id, item, saved, oldEntry?.defaultPoints);
+    const summary = plain(raw);
+    // Every field is written, a cleared one as the delete sentinel; maps are replaced whole.
+    const { id: _id, defaultPoints: _points, ...docFields } = raw;
     tx.update(r.item(args.id), {
       ...explicitFields({ ...docFields, description: item.description }, del),
       updatedAt: ts,
     });
     const rest = varList.filter((e) => !own.has(idOf(e) as string) && !keep.has(idOf(e) as string));
-    tx.set(r.variations, { list: plain([...rest, ...saved]), updatedAt: ts }, { merge: true });
-    tx.set(r.items, { list: plain(replaceEntry(itemList, args.id, summary)), updatedAt: ts }, { merge: true });
+    tx.set(r.variations, { list: [...rest, ...saved], updatedAt: ts }, { merge: true });
+    tx.set(r.items, { list: replaceEntry(itemList, args.id, summary), updatedAt: ts }, { merge: true });
   });
 }
 
@@ -245,8 +247,8 @@ export async function deleteItem(ctx: WriteContext, args: { id: string; copy: Co
 
     const ts = ctx.fs.FieldValue.serverTimestamp();
     for (const id of own) tx.delete(r.variation(id));
-    tx.set(r.variations, { list: plain(varList.filter((e) => !own.has(idOf(e) as string))), updatedAt: ts }, { merge: true });
-    tx.set(r.items, { list: plain(itemList.filter((e) => idOf(e) !== args.id)), updatedAt: ts }, { merge: true });
+    tx.set(r.variations, { list: varList.filter((e) => !own.has(idOf(e) as string)), updatedAt: ts }, { merge: true });
+    tx.set(r.items, { list: itemList.filter((e) => idOf(e) !== args.id), updatedAt: ts }, { merge: true });
     tx.delete(r.item(args.id));
   });
 }

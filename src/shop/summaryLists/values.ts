@@ -6,13 +6,39 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** A deep copy without undefined map properties; an undefined array element becomes null. */
+/**
+ * The value without undefined map properties (an undefined array element becomes null). Parts that
+ * hold no undefined are shared, not copied, so large summary lists pass through cheaply.
+ */
 export function plain<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => (v === undefined ? null : plain(v))) as T;
+  if (Array.isArray(value)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const x = value[i];
+      const p = x === undefined ? null : plain(x);
+      if (p !== x) {
+        if (!out) out = value.slice();
+        out[i] = p;
+      }
+    }
+    return (out ?? value) as T;
+  }
   if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = plain(v);
-    return out as T;
+    let out: Record<string, unknown> | null = null;
+    for (const k of Object.keys(value)) {
+      const x = value[k];
+      if (x === undefined) {
+        if (!out) out = { ...value };
+        delete out[k];
+        continue;
+      }
+      const p = plain(x);
+      if (p !== x) {
+        if (!out) out = { ...value };
+        out[k] = p;
+      }
+    }
+    return (out ?? value) as T;
   }
   return value;
 }
