@@ -123,6 +123,7 @@ describe('item edit and delete', () => {
     // Another device sells 3 Small and sets points on Large, patching documents and entries.
     s.backend.write(`${P}/itemVariations/Tea->Small`, { stockQty: 7, updatedAt: at(s.clock.now()) }, { merge: true });
     s.backend.write(`${P}/itemVariations/Tea->Large`, { points: 4 }, { merge: true });
+    s.backend.write(`${P}/pos-metadata/items`, { list: s.list('items')!.map((e) => ({ ...e, defaultPoints: 2 })) }, { merge: true });
     const rows = a.opened.itemVariations.map((v) => (v.name === 'Large' ? { ...v, stockQty: 50 } : v));
     await a.save({ itemVariations: rows, description: 'hot' });
     expect(s.doc('itemVariations/Tea->Small')!.stockQty).toBe(7);
@@ -132,7 +133,7 @@ describe('item edit and delete', () => {
       ['Tea->Small', 7, undefined],
       ['Tea->Large', 50, 4],
     ]);
-    expect(s.list('items')![0].defaultVariation.stockQty).toBe(7);
+    expect(s.list('items')![0]).toMatchObject({ defaultPoints: 2, defaultVariation: { stockQty: 7 } });
   });
 
   test('a cleared category is gone from the document and the entry; nested maps are replaced whole', async () => {
