@@ -7,3 +7,4 @@ export * from './itemEdit';
 export * from './listEditors';
 export * from './variationForm';
 export * from './numberModals';
+export * from './itemList';
