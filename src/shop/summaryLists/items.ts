@@ -183,7 +183,9 @@ export async function saveItem(
     const varList = varsSnap.exists ? listOf(varsSnap.data()) : [];
     const storedIds = storedIdsOf(stored);
     const own = new Set(storedIds.filter((id) => !claimed.has(id)));
-    const toRead = [...new Set([...newIds, ...args.variations.map((v) => v.openedId).filter((id): id is string => !!id && own.has(id))])];
+    // The item's own documents that are kept, moved from or rewritten: their current counts and existence.
+    const opened = args.variations.map((v) => v.openedId).filter((id): id is string => !!id);
+    const toRead = [...new Set([...newIds, ...opened])].filter((id) => own.has(id));
     const snaps = await Promise.all(toRead.map((id) => tx.get(r.variation(id))));
     const docs = new Map<string, DocumentSnapshot>(toRead.map((id, i) => [id, snaps[i]]));
 
