@@ -136,6 +136,14 @@ describe('item edit and delete', () => {
     expect(s.list('items')![0]).toMatchObject({ defaultPoints: 2, defaultVariation: { stockQty: 7 } });
   });
 
+  test('a sale committed while the Save runs: the body runs again on fresh reads and keeps it', async () => {
+    const s = await teaShop();
+    const a = await openEdit(s.ctxA, s.id);
+    s.backend.interleave(() => s.backend.write(`${P}/itemVariations/Tea->Large`, { stockQty: 19 }, { merge: true }));
+    await a.save({ name: 'Chai' });
+    expect(s.doc('itemVariations/Chai->Large')!.stockQty).toBe(19);
+  });
+
   test('a cleared category is gone from the document and the entry; nested maps are replaced whole', async () => {
     const s = await teaShop();
     s.backend.write(`${P}/itemVariations/Tea->Small`, { unit: { ...PER_ITEM_UNIT, stale: 'x' } }, { merge: true });
