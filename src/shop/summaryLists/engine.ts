@@ -5,7 +5,7 @@ import { merchantCollectionPath, merchantDocPath, posMetadataPath } from '../pat
 import { readCascade, writeCascade, type ReadCascade } from './cascade';
 import { createCheck, editCheck, type UniqueValues } from './checks';
 import { refusal, type Translator } from './errors';
-import { kinds, type CascadeOp, type KindSpec } from './kinds';
+import { kinds, type CascadeOp, type KindRules } from './kinds';
 import { idOf, insertEntry, listOf, removeEntry, replaceEntry } from './list';
 import type { CascadeInput, KindFields, RecordKind } from './types';
 import { explicitFields, plain, trimmed } from './values';
@@ -20,15 +20,15 @@ export interface WriteContext {
 export type ConcurrencyCopy = DocumentData | null | undefined;
 
 /** The fields with every unique text field trimmed. */
-function trimFields<K extends RecordKind>(spec: KindSpec<K>, fields: KindFields[K]): KindFields[K] {
+function trimFields<K extends RecordKind>(rules: KindRules<K>, fields: KindFields[K]): KindFields[K] {
   const out: Record<string, unknown> = { ...fields };
-  for (const f of spec.unique) out[f] = trimmed(out[f]);
+  for (const f of rules.unique) out[f] = trimmed(out[f]);
   return out as KindFields[K];
 }
 
-function uniqueValues<K extends RecordKind>(spec: KindSpec<K>, fields: KindFields[K]): UniqueValues {
+function uniqueValues<K extends RecordKind>(rules: KindRules<K>, fields: KindFields[K]): UniqueValues {
   const out: Record<string, string> = {};
-  for (const f of spec.unique) out[f] = (fields as Record<string, unknown>)[f] as string;
+  for (const f of rules.unique) out[f] = (fields as Record<string, unknown>)[f] as string;
   return out;
 }
 
@@ -40,11 +40,11 @@ async function readList(tx: Transaction, ctx: WriteContext, kind: RecordKind) {
 async function cascadeFor<K extends RecordKind>(
   tx: Transaction,
   ctx: WriteContext,
-  spec: KindSpec<K>,
+  rules: KindRules<K>,
   op: CascadeOp,
   args: { id: string; fields: KindFields[K]; input: CascadeInput; oldEntry?: Record<string, unknown> },
 ): Promise<ReadCascade | null> {
-  const make = spec.cascades?.[op];
+  const make = rules.cascades?.[op];
   return make ? readCascade(tx, ctx.fs, ctx.merchantId, make(args)) : null;
 }
 
@@ -64,19 +64,19 @@ export async function createRecord<K extends RecordKind>(
   fields: KindFields[K],
   input: CascadeInput = {},
 ): Promise<string> {
-  const spec = kinds[kind] as KindSpec<K>;
-  const values = trimFields(spec, fields);
+  const rules = kinds[kind] as KindRules<K>;
+  const values = trimFields(rules, fields);
   const id = ctx.fs().collection(merchantCollectionPath(ctx.merchantId, kind)).doc().id;
   const ref = ctx.fs().doc(merchantDocPath(ctx.merchantId, kind, id));
   await ctx.fs().runTransaction(async (tx) => {
     const list = (await readList(tx, ctx, kind)) ?? [];
-    const key = createCheck(list, uniqueValues(spec, values));
+    const key = createCheck(list, uniqueValues(rules, values));
     if (key) throw refusal(ctx.stringer, key);
-    const cascade = await cascadeFor(tx, ctx, spec, 'create', { id, fields: values, input });
+    const cascade = await cascadeFor(tx, ctx, rules, 'create', { id, fields: values, input });
 
-    tx.set(ref, plain({ id, ...spec.written(values), updatedAt: ctx.fs.FieldValue.serverTimestamp() }));
+    tx.set(ref, plain({ id, ...rules.written(values), updatedAt: ctx.fs.FieldValue.serverTimestamp() }));
     if (cascade) writeCascade(tx, ctx.fs, ctx.merchantId, cascade);
-    writeSummary(tx, ctx, kind, insertEntry(list, plain(spec.entry(id, values))));
+    writeSummary(tx, ctx, kind, insertEntry(list, plain(rules.entry(id, values))));
   });
   return id;
 }
@@ -87,8 +87,8 @@ export async function editRecord<K extends RecordKind>(
   kind: K,
   args: { id: string; copy: ConcurrencyCopy; fields: KindFields[K]; input?: CascadeInput },
 ): Promise<void> {
-  const spec = kinds[kind] as KindSpec<K>;
-  const values = trimFields(spec, args.fields);
+  const rules = kinds[kind] as KindRules<K>;
+  const values = trimFields(rules, args.fields);
   const ref = ctx.fs().doc(merchantDocPath(ctx.merchantId, kind, args.id));
   await ctx.fs().runTransaction(async (tx) => {
     const list = await readList(tx, ctx, kind);
@@ -98,15 +98,15 @@ export async function editRecord<K extends RecordKind>(
       summary: list,
       document,
       token: args.copy?.updatedAt,
-      unique: uniqueValues(spec, values),
+      unique: uniqueValues(rules, values),
       id: args.id,
-      deletedKey: spec.deletedKey,
-      entryStandsIn: spec.entryStandsIn,
+      deletedKey: rules.deletedKey,
+      entryStandsIn: rules.entryStandsIn,
     });
     if (key) throw refusal(ctx.stringer, key);
     const entries = list as unknown[];
     const oldEntry = entries.find((e) => idOf(e) === args.id) as Record<string, unknown>;
-    const cascade = await cascadeFor(tx, ctx, spec, 'edit', {
+    const cascade = await cascadeFor(tx, ctx, rules, 'edit', {
       id: args.id,
       fields: values,
       input: args.input ?? {},
@@ -114,11 +114,11 @@ export async function editRecord<K extends RecordKind>(
     });
 
     const storedId = typeof document?.id === 'string' ? document.id : args.id;
-    const entry = plain(spec.entry(storedId, values, document ?? oldEntry));
+    const entry = plain(rules.entry(storedId, values, document ?? oldEntry));
     if (cascade) writeCascade(tx, ctx.fs, ctx.merchantId, cascade);
     tx.set(
       ref,
-      { ...explicitFields(spec.written(values), ctx.fs.FieldValue.delete()), updatedAt: ctx.fs.FieldValue.serverTimestamp() },
+      { ...explicitFields(rules.written(values), ctx.fs.FieldValue.delete()), updatedAt: ctx.fs.FieldValue.serverTimestamp() },
       { merge: true },
     );
     writeSummary(tx, ctx, kind, replaceEntry(entries, args.id, entry));
@@ -131,7 +131,7 @@ export async function deleteRecord<K extends RecordKind>(
   kind: K,
   args: { id: string; copy: ConcurrencyCopy; input?: CascadeInput },
 ): Promise<void> {
-  const spec = kinds[kind] as KindSpec<K>;
+  const rules = kinds[kind] as KindRules<K>;
   const ref = ctx.fs().doc(merchantDocPath(ctx.merchantId, kind, args.id));
   await ctx.fs().runTransaction(async (tx) => {
     const list = await readList(tx, ctx, kind);
@@ -141,17 +141,17 @@ export async function deleteRecord<K extends RecordKind>(
       document: snap.exists ? (snap.data() ?? {}) : null,
       token: args.copy?.updatedAt,
       id: args.id,
-      deletedKey: spec.deletedKey,
+      deletedKey: rules.deletedKey,
     });
     if (key) throw refusal(ctx.stringer, key);
-    if (spec.deleteRefusal) {
-      const target = await tx.get(ctx.fs().doc(posMetadataPath(ctx.merchantId, spec.deleteRefusal.target)));
-      const refused = target.exists ? spec.deleteRefusal.refuse(listOf(target.data()), args.id) : null;
+    if (rules.deleteRefusal) {
+      const target = await tx.get(ctx.fs().doc(posMetadataPath(ctx.merchantId, rules.deleteRefusal.target)));
+      const refused = target.exists ? rules.deleteRefusal.refuse(listOf(target.data()), args.id) : null;
       if (refused) throw refusal(ctx.stringer, refused);
     }
     const entries = list as unknown[];
     const oldEntry = entries.find((e) => idOf(e) === args.id) as Record<string, unknown>;
-    const cascade = await cascadeFor(tx, ctx, spec, 'delete', {
+    const cascade = await cascadeFor(tx, ctx, rules, 'delete', {
       id: args.id,
       fields: (snap.data() ?? {}) as KindFields[K],
       input: args.input ?? {},

@@ -3,7 +3,7 @@ export * from './checks';
 export * from './errors';
 export * from './cascade';
 export * from './types';
-export { kinds, type KindSpec, type CascadeContext, type CascadeOp } from './kinds';
+export { kinds, type KindRules, type CascadeContext, type CascadeOp } from './kinds';
 export { createRecord, editRecord, deleteRecord, openRecord, type WriteContext, type ConcurrencyCopy, type OpenedRecord } from './engine';
 export {
   createItem,

@@ -14,7 +14,7 @@ export interface CascadeContext<F> {
 
 export type CascadeOp = 'create' | 'edit' | 'delete';
 
-export interface KindSpec<K extends RecordKind> {
+export interface KindRules<K extends RecordKind> {
   kind: K;
   deletedKey: TranslationKey;
   /** Fields compared exactly, after trimming, by the duplicate test. */
@@ -72,7 +72,7 @@ function taxChoice(fields: KindFields['taxes'], input: CascadeInput): ReadonlySe
   return input.applicableItems ? new Set(input.applicableItems) : null;
 }
 
-const categories: KindSpec<'itemCategories'> = {
+const categories: KindRules<'itemCategories'> = {
   kind: 'itemCategories',
   deletedKey: 'itemCategoryDeleted',
   unique: ['name'],
@@ -112,7 +112,7 @@ const categories: KindSpec<'itemCategories'> = {
   },
 };
 
-const units: KindSpec<'itemUnits'> = {
+const units: KindRules<'itemUnits'> = {
   kind: 'itemUnits',
   deletedKey: 'itemUnitDeleted',
   unique: ['name', 'abbr'],
@@ -135,7 +135,7 @@ const units: KindSpec<'itemUnits'> = {
   },
 };
 
-const modifiers: KindSpec<'itemModifiers'> = {
+const modifiers: KindRules<'itemModifiers'> = {
   kind: 'itemModifiers',
   deletedKey: 'itemModifierDeleted',
   unique: ['name'],
@@ -144,7 +144,7 @@ const modifiers: KindSpec<'itemModifiers'> = {
   cascades: { delete: ({ id }) => removeId('items', 'modifierIds', id) },
 };
 
-const options: KindSpec<'itemOptions'> = {
+const options: KindRules<'itemOptions'> = {
   kind: 'itemOptions',
   deletedKey: 'itemOptionDeleted',
   unique: ['name'],
@@ -153,7 +153,7 @@ const options: KindSpec<'itemOptions'> = {
   cascades: { delete: ({ id }) => removeId('items', 'optionIds', id) },
 };
 
-const taxes: KindSpec<'taxes'> = {
+const taxes: KindRules<'taxes'> = {
   kind: 'taxes',
   deletedKey: 'taxDeleted',
   unique: ['name'],
@@ -175,7 +175,7 @@ const taxes: KindSpec<'taxes'> = {
   },
 };
 
-const customerGroups: KindSpec<'customerGroups'> = {
+const customerGroups: KindRules<'customerGroups'> = {
   kind: 'customerGroups',
   deletedKey: 'customerGroupDeleted',
   unique: ['name'],
@@ -184,7 +184,7 @@ const customerGroups: KindSpec<'customerGroups'> = {
   cascades: { delete: ({ id }) => removeId('customers', 'groupIds', id) },
 };
 
-export const kinds: { readonly [K in RecordKind]: KindSpec<K> } = {
+export const kinds: { readonly [K in RecordKind]: KindRules<K> } = {
   itemCategories: categories,
   itemUnits: units,
   itemModifiers: modifiers,
