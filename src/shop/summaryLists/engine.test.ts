@@ -143,6 +143,18 @@ describe('category cascades into items', () => {
     expect(s.doc('pos-metadata/items')!.updatedAt).toEqual(at(s.clock.now()));
   });
 
+  test('an items summary written meanwhile is read again, not overwritten', async () => {
+    const s = shop();
+    s.backend.interleave(() =>
+      s.backend.write(`${P}/pos-metadata/items`, { list: [...s.list('items')!, item('i4', 'Dates')] }, { merge: true }),
+    );
+    const id = await createRecord(s.ctxA, 'itemCategories', { name: 'Sweet' }, { applicableItems: ['i4'] });
+    expect(s.list('items')!.map((e) => e.id)).toEqual(['i1', 'i2', 'i3', 'i4']);
+    // The new entry has no document, so only its entry joins the category.
+    expect(s.list('items')![3].category).toEqual({ id, name: 'Sweet' });
+    expect(s.doc('items/i4')).toBeUndefined();
+  });
+
   test.each([
     ['kept name, members kept', 'Fruit', ['i1', 'i2'], { i1: 'unchanged', i2: { id: 'c1', name: 'Fruit' }, i3: 'unchanged' }],
     ['new name, members kept', 'Fruity', ['i1'], { i1: { id: 'c1', name: 'Fruity' }, i2: 'unchanged', i3: 'unchanged' }],
