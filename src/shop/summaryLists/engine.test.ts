@@ -273,6 +273,9 @@ describe('the other kinds\' cascades', () => {
     expect(await outcome(editRecord(s.ctxA, 'taxes', { id: 't1', copy: {}, fields, input: { applicableItems: ['i1'] } }))).toBe('ok');
     expect(s.list('taxes')).toEqual([{ id: 't1', ...fields }]);
     expect(s.doc('items/i1')!.applicableTaxIds).toEqual(['t1']);
+    // The recreated document carries its id, so the edit screen can open it again.
+    expect(s.doc('taxes/t1')).toEqual({ id: 't1', ...fields, updatedAt: expect.anything() });
+    expect(await openRecord(s.a, M, 'taxes', 't1')).toMatchObject({ found: true, record: { id: 't1', name: 'VAT2' } });
   });
 
   test('customer group delete without a customers summary touches no customer and writes an empty one', async () => {

@@ -118,7 +118,10 @@ export async function editRecord<K extends RecordKind>(
     if (cascade) writeCascade(tx, ctx.fs, ctx.merchantId, cascade);
     tx.set(
       ref,
-      { ...explicitFields(rules.written(values), ctx.fs.FieldValue.delete()), updatedAt: ctx.fs.FieldValue.serverTimestamp() },
+      {
+        ...explicitFields(rules.written(values, document === null ? { id: storedId } : undefined), ctx.fs.FieldValue.delete()),
+        updatedAt: ctx.fs.FieldValue.serverTimestamp(),
+      },
       { merge: true },
     );
     writeSummary(tx, ctx, kind, replaceEntry(entries, args.id, entry));

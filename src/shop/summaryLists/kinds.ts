@@ -21,8 +21,11 @@ export interface KindRules<K extends RecordKind> {
   unique: ReadonlyArray<keyof KindFields[K] & string>;
   /** The summary entry; `base` is the stored document (or the old entry) for kinds whose entry keeps it. */
   entry(id: string, fields: KindFields[K], base?: Record<string, unknown>): Record<string, unknown>;
-  /** The fields written by create (whole) and edit (merge). */
-  written(fields: KindFields[K]): Record<string, unknown>;
+  /**
+   * The fields written by create (whole) and edit (merge). `recreated` is given when an edit
+   * writes a record whose document is missing (kinds whose entry stands in for it).
+   */
+  written(fields: KindFields[K], recreated?: { id: string }): Record<string, unknown>;
   /** A missing document on edit is no error: the entry stands in for it. */
   entryStandsIn?: boolean;
   cascades?: Partial<Record<CascadeOp, (ctx: CascadeContext<KindFields[K]>) => CascadeRule>>;
@@ -166,7 +169,14 @@ const taxes: KindRules<'taxes'> = {
     pricing: f.pricing,
     application: f.application,
   }),
-  written: (f) => ({ name: f.name, value: f.value, pricing: f.pricing, application: f.application }),
+  // A document recreated by an edit gets its `id` back, so the tax can be opened again.
+  written: (f, recreated) => ({
+    ...(recreated ? { id: recreated.id } : {}),
+    name: f.name,
+    value: f.value,
+    pricing: f.pricing,
+    application: f.application,
+  }),
   entryStandsIn: true,
   cascades: {
     create: ({ id, fields, input }) => taxRule(id, taxChoice(fields, input)),
