@@ -3,6 +3,9 @@ import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } fr
 import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
 import { isValidSegment } from '../segments';
+import { createRevokeTokenHandlers } from './revokeToken';
+import { createSmsCodeHandlers } from './smsCodes';
+import { createShopDashboardHandlers } from './shopDashboard';
 
 export interface CallerAuth {
   uid: string;
@@ -129,6 +132,7 @@ export interface CoreHandlerDeps {
   db: FirestoreAccessor;
   auth: LocalAuthServer;
   bcryptCost?: number;
+  loginDomain?: string;
 }
 
 export const signInErrors = {
@@ -216,5 +220,9 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
       await ref.set({ password, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
       return { success: true };
     },
+
+    ...createRevokeTokenHandlers(deps),
+    ...createSmsCodeHandlers(),
+    ...createShopDashboardHandlers(deps),
   };
 }
