@@ -1,4 +1,5 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
+import { buildSettingsSeed } from './settings';
 
 /**
  * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
@@ -364,5 +365,6 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
     updatedAt: ts(20 * day),
   };
 
+  Object.assign(docs, buildSettingsSeed(docs, { ...opts, loginDomain: domain }));
   return docs;
 }
