@@ -8,3 +8,6 @@ export * from './listEditors';
 export * from './variationForm';
 export * from './numberModals';
 export * from './itemList';
+export * from './catalogueKinds';
+export * from './pointsAndStock';
+export * from './catalogueWrites';

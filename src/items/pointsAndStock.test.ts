@@ -4,6 +4,7 @@ import {
   merchantFound,
   pointItemRow,
   pointMode,
+  pointItemsRoute,
   pointPanel,
   pointWorkingList,
   replaceVariation,
@@ -22,6 +23,15 @@ describe('point items', () => {
     ['stored values', { currency: { currencySymbol: 'Ks' }, pointSystem: { status: 'paused', exchangeRate: 1000, expireInMonth: 12 } }, { status: 'Inactive', exchangeText: '1000 Ks', expireText: '12 Months' }],
   ])('panel: %s', (_l, merchant, want) => {
     expect(pointPanel(merchant)).toEqual(want);
+  });
+
+  test('the point entry routes on the sign-in copy\'s groupId', () => {
+    expect([pointItemsRoute({ groupId: 'g1' }), pointItemsRoute({ groupId: '' }), pointItemsRoute({}), pointItemsRoute(null)]).toEqual([
+      'GrouponMerchant',
+      'PointItems',
+      'PointItems',
+      'PointItems',
+    ]);
   });
 
   test('mode and a merchant without id', () => {

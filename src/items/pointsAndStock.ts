@@ -28,6 +28,15 @@ export function pointPanel(merchant: unknown): { status: 'Active' | 'Inactive'; 
   };
 }
 
+/**
+ * Where the Actions menu's point entry leads: the group card for a shop in a merchant group,
+ * decided on the merchant copy taken at sign-in, so a user without a staff record is routed too.
+ */
+export function pointItemsRoute(signInMerchant: unknown): 'GrouponMerchant' | 'PointItems' {
+  const g = obj(signInMerchant)?.groupId;
+  return typeof g === 'string' && g !== '' ? 'GrouponMerchant' : 'PointItems';
+}
+
 /** The mode selector's value: "" when none is stored. */
 export function pointMode(merchant: unknown): string {
   const m = obj(merchant)?.posPointSystem;

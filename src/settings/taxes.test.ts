@@ -1,5 +1,5 @@
 import { kinds, planCascade } from '../shop/summaryLists';
-import { searchByField, taxCarriers, taxItemsEnabled, taxPercentage, taxRowText, taxValueBlocked } from './taxes';
+import { searchByField, taxCarriers, taxItemOptions, taxItemsEnabled, taxPercentage, taxRowText, taxValueBlocked } from './taxes';
 
 const fields = (application: string) => ({ name: 'GST', value: 5, pricing: 'add', application });
 
@@ -79,6 +79,10 @@ describe('tax form and rows', () => {
       { id: 'z', applicableTaxIds: ['t2', 't1'] },
     ];
     expect(taxCarriers(list, 't1')).toEqual(['x', 'z']);
+    expect(taxItemOptions([{ id: 'x', name: 'Tea' }, { name: 'no id' }, { id: 'y' }])).toEqual([
+      { value: 'x', text: 'Tea' },
+      { value: 'y', text: '' },
+    ]);
   });
 
   test('search keeps names containing the trimmed text in any case', () => {

@@ -36,6 +36,17 @@ export function taxItemsEnabled(mode: unknown): boolean {
   return mode === 'separate';
 }
 
+/** The items picker's options: every summary entry by id and name, in summary order. */
+export function taxItemOptions(items: readonly unknown[]): Array<{ value: string; text: string }> {
+  const out: Array<{ value: string; text: string }> = [];
+  for (const e of items) {
+    if (e === null || typeof e !== 'object') continue;
+    const { id, name } = e as { id?: unknown; name?: unknown };
+    if (typeof id === 'string') out.push({ value: id, text: typeof name === 'string' ? name : '' });
+  }
+  return out;
+}
+
 /** Ids of the items summary's entries that carry the tax, in summary order. */
 export function taxCarriers(items: readonly unknown[], taxId: string): string[] {
   const out: string[] = [];
