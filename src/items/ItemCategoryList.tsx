@@ -1,7 +1,7 @@
 // The shop's item categories, live from their summary, with search; rows open the edit screen.
 import React from 'react';
 import { Text, View } from 'react-native';
-import { withAuth } from '../auth/withAuth';
+import { withAuth } from '../auth';
 import { ItemPicture, Touchable } from '../components';
 import { withStringer } from '../i18n';
 import type { ItemCategorySummary } from '../shop/summaryLists';

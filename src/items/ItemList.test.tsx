@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Stringer } from '../i18n/Stringer';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, type VirtualTime } from '../platform/testing';
-import { prepareKitForTests } from '../components/testing';
+import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
+import { prepareKitForTests } from '../testing/kit';
 import { ItemListView } from './ItemList';
 import { ItemCategoryListView } from './ItemCategoryList';
 

@@ -1,5 +1,5 @@
 import { openRecord } from '../shop/summaryLists';
-import { at, M, outcome, P, twoDevices } from '../shop/summaryLists/testFixtures';
+import { at, M, outcome, P, twoDevices } from '../testing/summaryLists';
 import {
   createQuickAmount,
   createShippingFee,

@@ -1,5 +1,5 @@
 import { createRecord, deleteRecord, editRecord, openRecord } from './engine';
-import { at, M, outcome, P, PER_ITEM, twoDevices } from './testFixtures';
+import { at, M, outcome, P, PER_ITEM, twoDevices } from '../../testing/summaryLists';
 
 const item = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
   id,

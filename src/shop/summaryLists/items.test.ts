@@ -1,7 +1,7 @@
 import { buildItemCreate, buildItemEdit, openedItem, PER_ITEM_UNIT, type ItemFormValues, type ItemScreenState } from '../../items';
 import { editRecord, openRecord } from './engine';
 import { createItem, deleteItem, readItemForEdit, saveItem } from './items';
-import { at, M, outcome, P, twoDevices } from './testFixtures';
+import { at, M, outcome, P, twoDevices } from '../../testing/summaryLists';
 import type { WriteContext } from './engine';
 
 const state: ItemScreenState = {
