@@ -1,9 +1,8 @@
 // The shop's item categories, live from their summary, with search; rows open the edit screen.
 import React from 'react';
 import { Text, View } from 'react-native';
-import { withAuth } from '../auth';
 import { ItemPicture, Touchable } from '../components';
-import { withStringer } from '../i18n';
+import { withAuthAndStringer } from '../navigation';
 import type { ItemCategorySummary } from '../shop/summaryLists';
 import type { ItemListProps } from './ItemList';
 import { listStyles, SummaryListView } from './SummaryListView';
@@ -35,4 +34,5 @@ export function ItemCategoryListView({ merchantId, role, stringer, navigation }:
   );
 }
 
-export const ItemCategoryList = withStringer(withAuth(ItemCategoryListView as any) as any) as React.ComponentType<any>;
+/** Route "ItemCategoryList" of the main stack. */
+export const ItemCategoryList = withAuthAndStringer(ItemCategoryListView);

@@ -5,6 +5,7 @@ import { installPlatform } from '../platform';
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import { prepareKitForTests } from '../testing/kit';
+import { screenProps } from '../testing/navigation';
 import { ItemListView } from './ItemList';
 import { ItemCategoryListView } from './ItemCategoryList';
 
@@ -21,7 +22,7 @@ async function setup(seed: boolean, which: 'items' | 'categories' = 'items', rol
   installPlatform(platform);
   await platform.local.ready;
   const navigation = { navigate: jest.fn() };
-  const props = { merchantId: 'demo', role, stringer, navigation };
+  const props = { merchantId: 'demo', role, stringer, ...screenProps('ItemList', navigation) };
   render(which === 'items' ? <ItemListView {...props} merchant={merchant} /> : <ItemCategoryListView {...props} />);
   await act(() => time.advanceAsync(0));
   return navigation;

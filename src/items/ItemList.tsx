@@ -1,21 +1,19 @@
 // The shop's items, live from their summary, with search; rows open the edit screen.
 import React from 'react';
 import { Text, View } from 'react-native';
-import { withAuth } from '../auth';
+import type { AuthProps } from '../auth';
 import { ItemPicture, Touchable } from '../components';
-import { withStringer } from '../i18n';
-import type { TranslationKey } from '../i18n/en';
+import type { StringerProps } from '../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import type { ItemSummary } from '../shop/summaryLists';
 import { priceLine } from './itemList';
 import { listStyles, SummaryListView } from './SummaryListView';
 
-export interface ItemListProps {
-  merchantId: string;
-  role?: string | null;
-  merchant?: unknown;
-  stringer: { v(key: TranslationKey): string };
-  navigation: { navigate(route: string, params?: object): void };
-}
+/** What the list screens read: the shop, the role and the stack's navigation. */
+export type ItemListProps = Pick<AuthProps, 'merchantId' | 'role'> &
+  Partial<Pick<AuthProps, 'merchant'>> &
+  StringerProps &
+  Pick<MainStackScreenProps<'ItemList'>, 'navigation'>;
 
 export function ItemListView({ merchantId, role, merchant, stringer, navigation }: ItemListProps) {
   return (
@@ -44,4 +42,5 @@ export function ItemListView({ merchantId, role, merchant, stringer, navigation 
   );
 }
 
-export const ItemList = withStringer(withAuth(ItemListView as any) as any) as React.ComponentType<any>;
+/** Route "ItemList" of the main stack. */
+export const ItemList = withAuthAndStringer(ItemListView);

@@ -11,3 +11,13 @@ export * from './itemList';
 export * from './catalogueKinds';
 export * from './pointsAndStock';
 export * from './catalogueWrites';
+
+// The item screens.
+import type { FeatureScreens } from '../navigation';
+import { ItemList } from './ItemList';
+import { ItemCategoryList } from './ItemCategoryList';
+
+export { ItemList, ItemCategoryList };
+
+/** The catalogue's main-stack screens by route name. */
+export const screens = { ItemList, ItemCategoryList } satisfies FeatureScreens;

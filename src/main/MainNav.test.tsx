@@ -127,7 +127,7 @@ describe('MainNav', () => {
     await settle();
     expect(stackRoutes()).toEqual(['MainTabs', 'ItemList']);
     expect(title()).toBe('Items');
-    expect(screen.getByTestId('placeholder-ItemList')).toBeTruthy();
+    expect(screen.getByTestId('itemList')).toBeTruthy();
 
     act(() => nav.navigate('ItemCreate', { merchantId: 'demo' }));
     act(() => nav.navigate('ItemCategoryList'));
