@@ -1,4 +1,9 @@
 // Item rules: pure modules the item screens and the kit's item editors use.
+import type { FeatureScreens } from '../navigation';
+import { ItemList } from './ItemList';
+import { ItemCreate } from './ItemCreate';
+import { ItemEdit } from './ItemEdit';
+import { ItemCategoryList } from './ItemCategoryList';
 export * from './units';
 export * from './variationIds';
 export * from './combinations';
@@ -12,12 +17,7 @@ export * from './catalogueKinds';
 export * from './pointsAndStock';
 export * from './catalogueWrites';
 
-// The item screens.
-import type { FeatureScreens } from '../navigation';
-import { ItemList } from './ItemList';
-import { ItemCategoryList } from './ItemCategoryList';
-
-export { ItemList, ItemCategoryList };
+export { ItemList, ItemCreate, ItemEdit, ItemCategoryList };
 
 /** The catalogue's main-stack screens by route name. */
-export const screens = { ItemList, ItemCategoryList } satisfies FeatureScreens;
+export const screens = { ItemList, ItemCreate, ItemEdit, ItemCategoryList } satisfies FeatureScreens;

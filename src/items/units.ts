@@ -25,3 +25,8 @@ export function chosenUnit(units: readonly ItemUnit[], id: unknown, previous?: u
   if (isCompleteUnit(previous) && previous.id === id) return { ...previous };
   return { ...PER_ITEM_UNIT };
 }
+
+/** The unit choices of a picker: the name, with " (<precision>)" unless it counts whole numbers. */
+export function unitSelectOptions(units: readonly ItemUnit[]): Array<{ value: string; text: string }> {
+  return units.map((u) => ({ value: u.id, text: u.precision === '1' ? u.name : `${u.name} (${u.precision})` }));
+}

@@ -39,3 +39,6 @@ export const FieldImageUploader = Field;
 export const FieldMultiImagePicker = Field;
 export const FieldMultiImage = Field;
 export const FieldItemCategoryColorSelect = Field;
+
+export { FItemVariationsListEditor } from './itemEditors';
+export const FieldItemVariationsListEditor = Field;
