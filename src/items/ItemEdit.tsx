@@ -191,15 +191,17 @@ function ItemEditScreen(props: OwnProps) {
   }, [fs, merchantId, itemId]);
 
   useLayoutEffect(() => {
+    const done = loaded.state !== 'loading';
     navigation.setOptions({
-      title: typeof item?.name === 'string' ? item.name : stringer.v('itemEdit'),
+      // The stack's title gives way to the item's name once the opening reads are done.
+      ...(done && typeof item?.name === 'string' ? { title: item.name } : null),
       headerLeft: () => (
         <Touchable testID="itemEdit-close" onPress={() => !savingRef.current && navigation.goBack()}>
           <IonIcon name="close" size={25} />
         </Touchable>
       ),
     });
-  }, [navigation, item?.name, stringer]);
+  }, [navigation, item?.name, loaded.state]);
 
   if (loaded.state === 'loading') return <ActivityIndicator testID="itemEdit-loading" />;
   if (loaded.state === 'missing') {
