@@ -58,3 +58,8 @@ export { SearchInput } from './inputs/SearchInput';
 export { SelectButton } from './inputs/SelectButton';
 export type { AmountValue, Discount, SelectOption, StringerLike } from './inputs';
 export { ConnectionStatus } from './ConnectionStatus';
+
+// Catalogue editors and modals.
+export { ItemModifiersListEditor, ItemOptionsListEditor } from './catalogue/EntryListEditors';
+export { ItemVariationsListEditor } from './catalogue/ItemVariationsListEditor';
+export { ItemSetPointModal, ItemSetStockModal } from './catalogue/NumberModals';

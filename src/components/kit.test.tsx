@@ -20,6 +20,7 @@ const KIT_NAMES = [
   'PendingOrderCount', 'PointInput', 'ProfilePicture', 'ProgressBar', 'PublishStatus', 'QRCodeScanner', 'RadioButtonList',
   'RadioButtonListEditor', 'SearchInput', 'SelectButton', 'SignButton', 'TagsArea', 'Touchable',
   'MaterialCommunityIconActionButton',
+  'ItemModifiersListEditor', 'ItemOptionsListEditor', 'ItemVariationsListEditor', 'ItemSetPointModal', 'ItemSetStockModal',
 ];
 
 describe('kit index', () => {

@@ -40,5 +40,7 @@ export const FieldMultiImagePicker = Field;
 export const FieldMultiImage = Field;
 export const FieldItemCategoryColorSelect = Field;
 
-export { FItemVariationsListEditor } from './itemEditors';
+export { FItemModifiersListEditor, FItemOptionsListEditor, FItemVariationsListEditor } from './itemEditors';
+export const FieldItemModifiersListEditor = Field;
+export const FieldItemOptionsListEditor = Field;
 export const FieldItemVariationsListEditor = Field;

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import type { WrappedFieldProps } from 'redux-form';
 import { errorLook, labelStyle, showsError } from '../FieldFrame';
 import { ItemVariationsListEditor } from '../../components/catalogue/ItemVariationsListEditor';
+import { ItemModifiersListEditor, ItemOptionsListEditor } from '../../components/catalogue/EntryListEditors';
 
 type Extra = { [prop: string]: any };
 
@@ -19,6 +20,24 @@ export function FItemVariationsListEditor({ input, meta, style, ...rest }: Wrapp
   );
 }
 
-export function Footnote({ text }: { text?: string }) {
+function Footnote({ text }: { text?: string }) {
   return text ? <Text style={[labelStyle, { marginTop: 4 }]}>{text}</Text> : null;
+}
+
+export function FItemModifiersListEditor({ input, meta, style, footnote, ...rest }: WrappedFieldProps & Extra) {
+  return (
+    <View style={[style, showsError(meta) ? errorLook : null]}>
+      <ItemModifiersListEditor {...rest} data={input.value} onChangeModifiers={input.onChange} />
+      <Footnote text={footnote} />
+    </View>
+  );
+}
+
+export function FItemOptionsListEditor({ input, meta, style, footnote, ...rest }: WrappedFieldProps & Extra) {
+  return (
+    <View style={[style, showsError(meta) ? errorLook : null]}>
+      <ItemOptionsListEditor {...rest} data={input.value} onChangeOptions={input.onChange} />
+      <Footnote text={footnote} />
+    </View>
+  );
 }
