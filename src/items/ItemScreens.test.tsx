@@ -99,6 +99,35 @@ describe('ItemCreate', () => {
     expect(item.defaultVariation.name).toBe('Red, Small');
   });
 
+  test('closing the screen during the wait still creates the item', async () => {
+    const r = await open(ItemCreate, {});
+    fireEvent.changeText(screen.getByTestId('itemCreate-name'), 'Mango');
+    act(() => {
+      r.store.dispatch(change(ITEM_CREATE_FORM, 'photoGallery', []));
+      r.store.dispatch(change(ITEM_CREATE_FORM, 'unit', 'PerItem'));
+    });
+    fireEvent.press(screen.getByTestId('itemCreate-save'));
+    r.unmount();
+    await act(() => time.advanceAsync(SAVE_DELAY_MS));
+    const entry = (doc(r.platform, 'pos-metadata/items')!.list as any[]).find((e) => e.name === 'Mango');
+    // An emptied gallery passes and leaves the item without a photo.
+    expect(entry).toMatchObject({ itemVariationIds: ['Mango'], photoGallery: [] });
+    expect(entry.photo).toBeUndefined();
+    expect(r.navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('a name that cannot be part of a document id is refused with a clear message', async () => {
+    const r = await open(ItemCreate, {});
+    fireEvent.changeText(screen.getByTestId('itemCreate-name'), ' .. ');
+    act(() => {
+      r.store.dispatch(change(ITEM_CREATE_FORM, 'photoGallery', ['https://pic/1.png']));
+      r.store.dispatch(change(ITEM_CREATE_FORM, 'unit', 'PerItem'));
+    });
+    fireEvent.press(screen.getByTestId('itemCreate-save'));
+    await settle(SAVE_DELAY_MS);
+    expect(alerts(r.platform).map((a) => a.message)).toEqual(['The name ".." cannot be used. Please choose another name.']);
+  });
+
   test('a duplicate name, Save pressed twice: one write attempt, one alert', async () => {
     const r = await open(ItemCreate, {});
     fireEvent.changeText(screen.getByTestId('itemCreate-name'), 'Coffee');
@@ -141,6 +170,23 @@ describe('ItemEdit', () => {
     const entry = (doc(r.platform, 'pos-metadata/items')!.list as any[]).find((e) => e.id === 'itemCoffee');
     expect(entry.category).toBeUndefined();
     expect(r.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sale made while the screen is open keeps its stock when the item is saved', async () => {
+    const r = await open(ItemEdit, { item: coffee });
+    await act(async () => {
+      await firestore().doc('merchants/demo/itemVariations/Coffee->Small').set({ stockQty: 37, updatedAt: firestore.FieldValue.serverTimestamp() }, { merge: true });
+      await time.advanceAsync(0);
+    });
+    fireEvent.changeText(screen.getByTestId('itemEdit-description'), 'Fresh');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('itemEdit-save'));
+      await time.advanceAsync(0);
+    });
+    expect(doc(r.platform, 'itemVariations/Coffee->Small')).toMatchObject({ stockQty: 37, points: 1 });
+    const entry = (doc(r.platform, 'pos-metadata/itemVariations')!.list as any[]).find((v) => v.id === 'Coffee->Small');
+    expect(entry.stockQty).toBe(37);
+    expect(doc(r.platform, 'items/itemCoffee')!.description).toBe('Fresh');
   });
 
   test('another device changing the item makes Save fail with the updated-by-others alert', async () => {
