@@ -83,7 +83,11 @@ async function main() {
               return rows.length === 1 && rows[0].textContent.includes(name);
             };
             const t0 = performance.now();
-            const check = () => (drawn() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(check));
+            const check = () => {
+              if (!drawn()) return requestAnimationFrame(check);
+              const dom = performance.now() - t0;
+              requestAnimationFrame(() => resolve({ dom, frame: performance.now() - t0 }));
+            };
             input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', keyCode: 13, bubbles: true }));
             check();
           }),
@@ -96,7 +100,10 @@ async function main() {
       return new TextEncoder().encode(JSON.stringify(window.__tilloraLocal.local.backend.dump(p)[p])).length;
     });
     console.log(`item list search key until drawn, ${count} items (summary ${(summaryBytes / 1024).toFixed(0)} KiB), ${ROUNDS} rounds:`);
-    console.log(`  median ${median(times).toFixed(1)} ms (target ${TARGET_MS} ms), min ${Math.min(...times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`);
+    const dom = times.map((t) => t.dom);
+    const frame = times.map((t) => t.frame);
+    console.log(`  rows changed in the page: median ${median(dom).toFixed(1)} ms, max ${Math.max(...dom).toFixed(1)} ms`);
+    console.log(`  next frame drawn:         median ${median(frame).toFixed(1)} ms (target ${TARGET_MS} ms), min ${Math.min(...frame).toFixed(1)} ms, max ${Math.max(...frame).toFixed(1)} ms`);
   } finally {
     await browser.close();
     server.close();
