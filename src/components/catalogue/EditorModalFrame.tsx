@@ -40,7 +40,7 @@ export function EditorModalFrame({ title, contentStyle, onCancel, right, childre
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
   panel: { flex: 1, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
-  header: { backgroundColor: colors.primaryColor, paddingHorizontal: 40, paddingVertical: 15 },
+  header: { backgroundColor: colors.primaryColor, paddingHorizontal: 40, paddingVertical: 15, minHeight: 55, justifyContent: 'center' },
   title: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#fff' },
   control: { position: 'absolute', top: 4, padding: 10 },
 });
