@@ -64,3 +64,7 @@ export { ConnectionStatus } from './ConnectionStatus';
 export { CheckoutCustomerModal } from './sales/CheckoutCustomerModal';
 export { ExchangeInput } from './sales/ExchangeInput';
 export { ExchangePointModal } from './sales/ExchangePointModal';
+// Catalogue editors and modals.
+export { ItemModifiersListEditor, ItemOptionsListEditor } from './catalogue/EntryListEditors';
+export { ItemVariationsListEditor } from './catalogue/ItemVariationsListEditor';
+export { ItemSetPointModal, ItemSetStockModal } from './catalogue/NumberModals';

@@ -22,6 +22,7 @@ const KIT_NAMES = [
   'PendingOrderCount', 'PointInput', 'ProfilePicture', 'ProgressBar', 'PublishStatus', 'QRCodeScanner', 'RadioButtonList',
   'RadioButtonListEditor', 'SearchInput', 'SelectButton', 'SignButton', 'TagsArea', 'Touchable',
   'MaterialCommunityIconActionButton', 'CheckoutCustomerModal', 'ExchangeInput', 'ExchangePointModal',
+  'ItemModifiersListEditor', 'ItemOptionsListEditor', 'ItemVariationsListEditor', 'ItemSetPointModal', 'ItemSetStockModal',
 ];
 
 describe('kit index', () => {

@@ -53,6 +53,7 @@ export const en = {
   historyHeaderTitle: 'History',
   smsSetting: 'SMS Setting',
   financeReport: 'Financial report',
+  itemDiscountList: 'Discounts',
 
   // Actions menu entries
   changePasswordActionButton: 'Change Password',

@@ -55,6 +55,7 @@ export const mm: Translations = {
   historyHeaderTitle: 'မှတ်တမ်း',
   smsSetting: 'SMS သတ်မှတ်ချက်',
   financeReport: 'ငွေစာရင်း အစီရင်ခံစာ',
+  itemDiscountList: 'လျှော့ဈေးများ',
 
   // Actions menu entries
   changePasswordActionButton: 'စကားဝှက် ပြောင်းရန်',

@@ -53,6 +53,7 @@ export const zg: Translations = {
   historyHeaderTitle: "မွတ္တမ္း",
   smsSetting: "SMS သတ္မွတ္ခ်က္",
   financeReport: "ေငြစာရင္း အစီရင္ခံစာ",
+  itemDiscountList: "ေလ်ွာ့ေဈးမ်ား",
   changePasswordActionButton: "စကားဝွက္ ေျပာင္းရန္",
   logoutActionButton: "အေကာင့္မွ ထြက္ရန္",
   myShop: "ကြၽႏ္ုပ္၏ဆိုင္",

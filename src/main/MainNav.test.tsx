@@ -144,7 +144,7 @@ describe('MainNav', () => {
     await settle();
     expect(stackRoutes()).toEqual(['MainTabs', 'ItemList']);
     expect(title()).toBe('Items');
-    expect(screen.getByTestId('placeholder-ItemList')).toBeTruthy();
+    expect(screen.getByTestId('itemList')).toBeTruthy();
 
     act(() => nav.navigate('ItemCreate', { merchantId: 'demo' }));
     act(() => nav.navigate('ItemCategoryList'));
@@ -174,9 +174,9 @@ describe('MainNav', () => {
   test('titles follow the language, for the routes already open too', async () => {
     await signIn();
     act(() => nav.navigate('ItemList'));
-    act(() => nav.navigate('ItemEdit', { merchantId: 'demo', item: { name: 'Tea' } }));
+    act(() => nav.navigate('ItemCreate', { merchantId: 'demo' }));
     await settle();
-    expect(title()).toBe('Edit Item');
+    expect(title()).toBe('Create Item');
     act(() => nav.navigate('LanguageSetting'));
     await settle();
     expect(title()).toBe('Language Setting');
@@ -188,7 +188,7 @@ describe('MainNav', () => {
 
     act(() => nav.goBack());
     await settle();
-    expect(title()).toBe(mm.itemEdit);
+    expect(title()).toBe(mm.itemCreate);
     act(() => nav.goBack());
     await settle();
     expect(title()).toBe(mm.itemList);

@@ -1,5 +1,5 @@
 import bcrypt from 'bcryptjs';
-import { bytesFromIsaac, createIsaac, crypto, installBcryptRandomFallback } from './crypto';
+import { bytesFromIsaac, createIsaac, createRandomFallback, crypto, installBcryptRandomFallback } from './crypto';
 
 const words = (g: { random(): number }, n: number) =>
   Array.from({ length: n }, () => Math.round(g.random() * 2 ** 32));
@@ -65,5 +65,41 @@ describe('bcrypt with the ISAAC fallback', () => {
     expect(hash).toMatch(/^\$2[ab]\$10\$/);
     await expect(b.compare('s3cret ', hash)).resolves.toBe(true);
     await expect(b.compare('s3cret', hash)).resolves.toBe(false);
+  });
+});
+
+
+describe('bcrypt random fallback', () => {
+  test('takes the secure source where there is one, and never touches the generator', () => {
+    const secure = jest.fn((n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 37) % 256));
+    const generator = { random: jest.fn(() => 0.5) };
+    const bytes = createRandomFallback({ secure, generator })(16);
+    expect(bytes).toHaveLength(16);
+    expect(secure).toHaveBeenCalledWith(16);
+    expect(generator.random).not.toHaveBeenCalled();
+    expect(bytes).toEqual(Array.from(secure.mock.results[0].value as Uint8Array));
+  });
+
+  test('without one, n bytes in 0..255 from the seeded generator; two seeds give two salts', () => {
+    const a = createRandomFallback({ secure: null, generator: createIsaac([1, 2, 3]) });
+    const b = createRandomFallback({ secure: null, generator: createIsaac([1, 2, 4]) });
+    for (const n of [0, 1, 16, 1000]) {
+      const bytes = a(n);
+      expect(bytes).toHaveLength(n);
+      expect(bytes.every((x) => Number.isInteger(x) && x >= 0 && x <= 255)).toBe(true);
+    }
+    expect(a(16)).not.toEqual(b(16));
+    // draws at the edges of [0, 1) stay bytes
+    expect(createRandomFallback({ secure: null, generator: { random: () => 0.999999999 } })(2)).toEqual([255, 255]);
+    expect(createRandomFallback({ secure: null, generator: { random: () => 0 } })(1)).toEqual([0]);
+  });
+
+  test('bcrypt round trip at cost 10 with a salt made of the fallback\'s bytes', async () => {
+    const fallback = createRandomFallback({ secure: null, generator: createIsaac([9]) });
+    const salt = '$2b$10$' + bcrypt.encodeBase64(fallback(16), 16);
+    const hash = await bcrypt.hash('pass word', salt);
+    expect(hash.startsWith(salt)).toBe(true);
+    expect(await bcrypt.compare('pass word', hash)).toBe(true);
+    expect(await bcrypt.compare('password', hash)).toBe(false);
   });
 });

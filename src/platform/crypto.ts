@@ -90,9 +90,9 @@ export function createIsaac(words: ArrayLike<number> = []): IsaacGenerator {
 }
 
 /** n bytes, each the whole part of 256 × a draw of the generator. */
-export function bytesFromIsaac(generator: IsaacGenerator, n: number): number[] {
+export function bytesFromIsaac(generator: Pick<IsaacGenerator, 'random'>, n: number): number[] {
   const out: number[] = new Array(Math.max(0, n | 0));
-  for (let i = 0; i < out.length; i++) out[i] = Math.floor(256 * generator.random());
+  for (let i = 0; i < out.length; i++) out[i] = Math.min(255, Math.floor(256 * generator.random()));
   return out;
 }
 
@@ -148,15 +148,31 @@ export function crypto(): CryptoModule {
   return shared;
 }
 
+export type SecureBytes = (n: number) => Uint8Array | number[];
+
+/**
+ * n bytes for bcrypt: from the platform's secure source when there is one, otherwise from
+ * the generator, each byte the whole part of 256 × its next draw.
+ */
+export function createRandomFallback(sources: { secure: SecureBytes | null; generator: Pick<IsaacGenerator, 'random'> }): (n: number) => number[] {
+  return (n) => {
+    const count = Math.max(0, Math.floor(n));
+    if (sources.secure) return Array.from(sources.secure(count), (b) => b & 0xff);
+    return bytesFromIsaac(sources.generator, count);
+  };
+}
+
 let fallbackInstalled = false;
 
 /**
- * Gives bcrypt its fallback random source, used only where the runtime offers no secure one.
- * Safe to call from every unit that hashes; only the first call installs it.
+ * Gives bcrypt its fallback random source, used only where bcrypt finds no secure one itself:
+ * the platform's secure source when it has one (a native module may supply it), else the
+ * shared generator. Safe to call from every unit that hashes; only the first call installs it.
  */
 export function installBcryptRandomFallback(): void {
   if (fallbackInstalled) return;
   fallbackInstalled = true;
   const { bcrypt: b, isaac } = crypto();
-  b.setRandomFallback((n) => bytesFromIsaac(isaac, n));
+  const secure: SecureBytes = (n) => secureRandomBytes(n);
+  b.setRandomFallback((n) => createRandomFallback({ secure: hasSecureRandom() ? secure : null, generator: isaac })(n));
 }

@@ -66,11 +66,20 @@ export class LocalAuthServer {
     return token;
   }
 
+  private revokeListeners = new Set<(uid: string) => void>();
+
   /** Refuses the uid's existing tokens and sessions; tokens minted later are accepted. */
   revoke(uid: string): void {
     this.load();
     this.state.revoked[uid] = this.state.serial;
     this.save();
+    for (const fn of [...this.revokeListeners]) fn(uid);
+  }
+
+  /** Tells fn of every revocation, so that a device can end a session it holds for that uid. */
+  onRevoke(fn: (uid: string) => void): () => void {
+    this.revokeListeners.add(fn);
+    return () => this.revokeListeners.delete(fn);
   }
 
   isRevoked(uid: string): boolean {
@@ -89,6 +98,12 @@ export class LocalAuthServer {
       throw new CodedError('auth/user-disabled', 'The user account has been disabled by an administrator.');
     }
     return { uid: entry.uid, claims: JSON.parse(JSON.stringify(entry.claims)), serial: entry.serial };
+  }
+
+  /** Whether a minted token has been revoked (unknown tokens are not). */
+  tokenRefused(token: string): boolean {
+    const entry = Object.prototype.hasOwnProperty.call(this.state.tokens, token) ? this.state.tokens[token] : undefined;
+    return entry !== undefined && this.refused(entry);
   }
 
   refused(entry: { uid: string; serial: number }): boolean {
@@ -174,6 +189,7 @@ export class LocalAuthClient implements AuthModule {
   constructor(private server: LocalAuthServer, private recorder: Recorder, opts: AuthClientOptions = {}) {
     this.storage = opts.storage;
     this.key = opts.storageKey ?? 'tillora.localAuth.session';
+    server.onRevoke((uid) => this.endRevokedSession(uid));
     if (opts.restoredUser) {
       const token = server.mintToken(opts.restoredUser.uid, opts.restoredUser.claims ?? {});
       this.adopt(token, server.resolve(token));
@@ -227,6 +243,15 @@ export class LocalAuthClient implements AuthModule {
     });
   }
 
+  /** A revoked sign-in ends at once on this device, as an expired one would at its next refresh. */
+  private endRevokedSession(uid: string): void {
+    if (!this.session || this.session.uid !== uid || !this.server.refused(this.session)) return;
+    this.user = null;
+    this.session = null;
+    this.persist();
+    this.notify();
+  }
+
   /** Test hook: sets the state by hand (no token check) and tells the listeners. */
   emit(init: UserInit | null): void {
     if (init) {
@@ -247,7 +272,7 @@ export class LocalAuthClient implements AuthModule {
       'getIdTokenResult',
       [force],
       () => {
-        if (force && this.session && this.user === user && this.server.refused(this.session)) {
+        if (force && this.server.tokenRefused(token)) {
           throw new CodedError('auth/user-disabled', 'The user account has been disabled by an administrator.');
         }
         return { token, claims: JSON.parse(JSON.stringify(claims)) };

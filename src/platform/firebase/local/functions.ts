@@ -4,6 +4,9 @@ import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
 import { isValidSegment, merchantDocPath, merchantPath, staffByLoginQuery } from '../../../shop';
 import { createCustomerHandlers } from './customerCallables';
+import { createRevokeTokenHandlers } from './revokeToken';
+import { createSmsCodeHandlers } from './smsCodes';
+import { createShopDashboardHandlers } from './shopDashboard';
 
 export interface CallerAuth {
   uid: string;
@@ -128,6 +131,7 @@ export interface CoreHandlerDeps {
   db: FirestoreAccessor;
   auth: LocalAuthServer;
   bcryptCost?: number;
+  loginDomain?: string;
 }
 
 export const signInErrors = {
@@ -245,5 +249,9 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
       await ref.set({ password, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
       return { success: true };
     },
+
+    ...createRevokeTokenHandlers(deps),
+    ...createSmsCodeHandlers(),
+    ...createShopDashboardHandlers(deps),
   };
 }

@@ -158,7 +158,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
   const authStorage = opts.authStorage ?? (persist ? browserLocalStorage() : undefined);
   const authServer = new LocalAuthServer({ random, storage: authStorage });
   const functions = new LocalFunctionsServer(mainRecorder);
-  for (const [name, handler] of Object.entries(createCoreHandlers({ db: serverDb, auth: authServer }))) {
+  for (const [name, handler] of Object.entries(createCoreHandlers({ db: serverDb, auth: authServer, loginDomain }))) {
     functions.register(name, handler);
   }
   for (const [name, handler] of Object.entries(createPointsHandlers({ db: serverDb }))) functions.register(name, handler);

@@ -1,5 +1,6 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
 import { buildDemoGroups, mergeSeedDocs } from './groups';
+import { buildSettingsSeed } from './settings';
 
 /**
  * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
@@ -433,5 +434,6 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
   };
 
   mergeSeedDocs(docs, buildDemoGroups(opts));
+  Object.assign(docs, buildSettingsSeed(docs, { ...opts, loginDomain: domain }));
   return docs;
 }

@@ -1,0 +1,43 @@
+// Form-field adapters over the kit's catalogue list editors.
+import React from 'react';
+import { Text, View } from 'react-native';
+import type { WrappedFieldProps } from 'redux-form';
+import { errorLook, labelStyle, showsError } from '../FieldFrame';
+import { ItemVariationsListEditor } from '../../components/catalogue/ItemVariationsListEditor';
+import { ItemModifiersListEditor, ItemOptionsListEditor } from '../../components/catalogue/EntryListEditors';
+
+type Extra = { [prop: string]: any };
+
+export function FItemVariationsListEditor({ input, meta, style, ...rest }: WrappedFieldProps & Extra) {
+  return (
+    <View style={[style, showsError(meta) ? errorLook : null]}>
+      <ItemVariationsListEditor
+        {...(rest as React.ComponentProps<typeof ItemVariationsListEditor>)}
+        data={input.value}
+        onChangeVariations={input.onChange}
+      />
+    </View>
+  );
+}
+
+function Footnote({ text }: { text?: string }) {
+  return text ? <Text style={[labelStyle, { marginTop: 4 }]}>{text}</Text> : null;
+}
+
+export function FItemModifiersListEditor({ input, meta, style, footnote, ...rest }: WrappedFieldProps & Extra) {
+  return (
+    <View style={[style, showsError(meta) ? errorLook : null]}>
+      <ItemModifiersListEditor {...rest} data={input.value} onChangeModifiers={input.onChange} />
+      <Footnote text={footnote} />
+    </View>
+  );
+}
+
+export function FItemOptionsListEditor({ input, meta, style, footnote, ...rest }: WrappedFieldProps & Extra) {
+  return (
+    <View style={[style, showsError(meta) ? errorLook : null]}>
+      <ItemOptionsListEditor {...rest} data={input.value} onChangeOptions={input.onChange} />
+      <Footnote text={footnote} />
+    </View>
+  );
+}

@@ -1,0 +1,3 @@
+// The financial report.
+export * from './report';
+export * from './dashboard';

@@ -1,0 +1,3 @@
+// Order message templates.
+export * from './templates';
+export * from './writes';
