@@ -179,6 +179,20 @@ describe('modifier and option sets', () => {
     expect(made.options).toEqual([{ index: 0, text: 'halffull' }]);
   });
 
+  test('Delete stays disabled while the delete runs, and a second press starts nothing', async () => {
+    const navigation = await show(ItemModifierEditView, { modifier: { id: 'modToppings', name: 'Toppings' } });
+    platform.local.backend.latency('commit', 1000);
+    await press('set-delete');
+    await answer('OK');
+    expect(screen.getByTestId('set-delete').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('set-delete'));
+    expect(alerts()).toHaveLength(1);
+    await act(() => time.advanceAsync(1500));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(alerts()).toHaveLength(1);
+    expect(doc('itemModifiers/modToppings')).toBeUndefined();
+  });
+
   test('a set without entries is refused before any write', async () => {
     const navigation = await show(ItemOptionCreateView);
     fireEvent.changeText(screen.getByTestId('set-name'), 'Ice');
