@@ -133,14 +133,14 @@ export function ItemCategoryEditView({ navigation, stringer, merchantId, role, r
   };
   const remove = () =>
     confirm(stringer, 'confirmDelete', () => {
-      void writer.run(() => deleteCategory(ctx, { id: categoryId, copy: opened.copy }), () => navigation.goBack());
+      void writer.run(() => deleteCategory(ctx, { id: categoryId, copy: opened.copy }), () => navigation.goBack(), 'delete');
     });
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID="itemCategoryEdit">
       <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
         <CategoryFields values={values} onChange={setValues} options={categoryItemOptions(items ?? [])} stringer={stringer} touched={writer.failed} />
         <Button testID="category-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} loading={writer.busy} invalid={writer.failed} disabled={!allowed} onPress={save} />
-        <Button testID="category-delete" style={shellStyles.button} type="ghost" icon="trash" title={stringer.v('delete')} loading={writer.busy} invalid={writer.failed} disabled={!allowed || writer.busy} onPress={remove} />
+        <Button testID="category-delete" style={shellStyles.button} type="ghost" icon="trash" title={stringer.v('delete')} loading={writer.busy} invalid={writer.failed} disabled={!allowed || writer.deleting} onPress={remove} />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -187,13 +187,13 @@ function SetEdit({ set, navigation, stringer, merchantId, merchant, role, route 
     if (!valid(values)) return writer.refuse();
     void writer.run(() => set.edit(ctx, args, values.name, values.entries ?? []), () => navigation.goBack());
   };
-  const remove = () => confirm(stringer, 'confirmDelete', () => void writer.run(() => set.remove(ctx, args), () => navigation.goBack()));
+  const remove = () => confirm(stringer, 'confirmDelete', () => void writer.run(() => set.remove(ctx, args), () => navigation.goBack(), 'delete'));
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID={`${set.kind}Edit`}>
       <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
         <SetForm set={set} values={values} onChange={setValues} stringer={stringer} currency={merchantSymbol(merchant)} touched={writer.failed} />
         <Button testID="set-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} loading={writer.busy} invalid={writer.failed} disabled={!allowed} onPress={save} />
-        <Button testID="set-delete" style={shellStyles.button} type="ghost" icon="trash" title={stringer.v('delete')} loading={writer.busy} invalid={writer.failed} disabled={!allowed || writer.busy} onPress={remove} />
+        <Button testID="set-delete" style={shellStyles.button} type="ghost" icon="trash" title={stringer.v('delete')} loading={writer.busy} invalid={writer.failed} disabled={!allowed || writer.deleting} onPress={remove} />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -139,13 +139,13 @@ export function ItemUnitEditView({ navigation, stringer, merchantId, role, route
     if (!valid(values)) return writer.refuse();
     void writer.run(() => editUnit(ctx, { id: unitId, copy: opened.copy, form: values }), () => navigation.goBack());
   };
-  const remove = () => confirm(stringer, 'confirmDelete', () => void writer.run(() => deleteUnit(ctx, { id: unitId, copy: opened.copy }), () => navigation.goBack()));
+  const remove = () => confirm(stringer, 'confirmDelete', () => void writer.run(() => deleteUnit(ctx, { id: unitId, copy: opened.copy }), () => navigation.goBack(), 'delete'));
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID="itemUnitEdit">
       <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
         <UnitFields values={values} onChange={setValues} stringer={stringer} touched={writer.failed} />
         <Button testID="unit-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} loading={writer.busy} invalid={writer.failed} disabled={!allowed} onPress={save} />
-        <Button testID="unit-delete" style={shellStyles.button} type="ghost" icon="trash" title={stringer.v('delete')} loading={writer.busy} invalid={writer.failed} disabled={!allowed || writer.busy} onPress={remove} />
+        <Button testID="unit-delete" style={shellStyles.button} type="ghost" icon="trash" title={stringer.v('delete')} loading={writer.busy} invalid={writer.failed} disabled={!allowed || writer.deleting} onPress={remove} />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -8,6 +8,7 @@ import { createRootStore } from '../main/store';
 import { listenAll } from '../main/actions';
 import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import { prepareKitForTests } from '../testing/kit';
+import { at } from '../testing/summaryLists';
 import { ItemCategoryCreateView, ItemCategoryEditView } from './Categories';
 import { ItemPredefinedUnitListView, ItemUnitCreateView, ItemUnitEditView } from './Units';
 import { ItemModifierEditView, ItemOptionCreateView, ItemModifierListView } from './Sets';
@@ -141,6 +142,20 @@ describe('units', () => {
     expect(navigation.pop).not.toHaveBeenCalled();
   });
 
+  test('a save after another device changed the unit fails with the updated-by-others alert, and again on retry', async () => {
+    const navigation = await show(ItemUnitEditView, { unit: { id: 'unitKg', name: 'Kilogram' } });
+    await act(async () => {
+      platform.local.backend.write(`${D}/itemUnits/unitKg`, { precision: '.000', updatedAt: at(1) }, { merge: true });
+      await time.advanceAsync(50);
+    });
+    fireEvent.changeText(screen.getByTestId('unit-name'), 'Kilo');
+    await press('unit-save');
+    await press('unit-save');
+    expect(alerts().map((a) => a.message)).toEqual(['Updated by others. Please go back and check the list.', 'Updated by others. Please go back and check the list.']);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(doc('itemUnits/unitKg').name).toBe('Kilogram');
+  });
+
   test('a unit used by a variation is not deleted', async () => {
     const navigation = await show(ItemUnitEditView, { unit: { id: 'unitKg', name: 'Kilogram' } });
     await press('unit-delete');
@@ -184,7 +199,7 @@ describe('modifier and option sets', () => {
     platform.local.backend.latency('commit', 1000);
     await press('set-delete');
     await answer('OK');
-    expect(screen.getByTestId('set-delete').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('set-delete').props.accessibilityState).toEqual({ disabled: true, busy: false });
     fireEvent.press(screen.getByTestId('set-delete'));
     expect(alerts()).toHaveLength(1);
     await act(() => time.advanceAsync(1500));

@@ -62,11 +62,13 @@ export function confirm(stringer: Stringer, key: 'confirmDelete' | 'confirmApply
 }
 
 /**
- * One write at a time: `busy` while it runs (Save and Delete take it), `failed` after a refused
- * submit (they shake). A failed write shows the failure alert; `onDone` runs after success.
+ * One write at a time: `busy` while a save runs (Save and Delete show its spinner), `deleting`
+ * while a delete runs (Delete is disabled, without a spinner of its own), `failed` after a refused
+ * submit (both shake). A failed write shows the failure alert; `onDone` runs after success.
  */
 export function useWriter(stringer: Stringer) {
   const [busy, setBusy] = useState(false);
+  const [deleting, setDeleting] = useState(false);
   const [failed, setFailed] = useState(false);
   const running = useRef(false);
   const alive = useRef(true);
@@ -77,15 +79,17 @@ export function useWriter(stringer: Stringer) {
     [],
   );
   const run = useCallback(
-    async (write: () => Promise<unknown>, onDone: () => void): Promise<boolean> => {
+    async (write: () => Promise<unknown>, onDone: () => void, what: 'save' | 'delete' = 'save'): Promise<boolean> => {
       if (running.current) return false;
       running.current = true;
-      setBusy(true);
+      if (what === 'delete') setDeleting(true);
+      else setBusy(true);
       const [error] = await to(Promise.resolve().then(write));
       running.current = false;
       if (!alive.current) return !error;
       setBusy(false);
-      setFailed(!!error);
+      setDeleting(false);
+      if (what === 'save') setFailed(!!error);
       if (error) {
         failureAlert(stringer, error.message);
         return false;
@@ -96,7 +100,7 @@ export function useWriter(stringer: Stringer) {
     [stringer],
   );
   const refuse = useCallback(() => setFailed(true), []);
-  return { busy, failed, run, refuse };
+  return { busy, deleting, failed, run, refuse };
 }
 
 /** The edit screen's one read of its record; `null` while it runs. */
