@@ -1,15 +1,16 @@
 // Category create and edit: name, photo and the items chosen from the live items summary.
-import React, { useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
-import { Button, ImagePicker, MultiSelectListEditor } from '../components';
+import React, { useEffect } from 'react';
+import { reduxForm, type InjectedFormProps } from 'redux-form';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
 import { elevation } from '../components/theme';
-import { textNotEmpty } from '../forms';
+import { FieldImage, FieldImagePicker, FieldMultiSelectListEditor, FieldTextInput, FImage, FImagePicker, FMultiSelectListEditor, FTextInput, textNotEmpty } from '../forms';
 import type { Stringer } from '../i18n';
 import { categoryItemOptions, categoryMembers, createCategory, deleteCategory, editCategory } from '../items';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { deviceInfo } from '../platform';
 import { authorizedRolesForStaff, isRoleAuthorized } from '../utils/constants';
-import { confirm, EmptyText, Loading, shellStyles, TextField, useCloseIcon, useLiveSummary, useOpenedRecord, useWriter, writeContext } from './shell';
+import { FormButtons, useWrite, type EditControls } from './form';
+import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useLiveSummary, useOpenedRecord, writeContext } from './shell';
 
 const CROP = {
   width: 200,
@@ -21,73 +22,81 @@ const CROP = {
 };
 
 interface FormValues {
-  name: string;
-  photo: string | null;
-  /** Undefined until the selector is confirmed (create) or the summary arrives (edit). */
+  name?: string;
+  photo?: string | null;
+  /** Absent until the selector is confirmed (create) or the summary arrives (edit). */
   applicableItems?: string[];
 }
 
-function CategoryFields(props: {
-  values: FormValues;
-  onChange(values: FormValues): void;
-  options: ReturnType<typeof categoryItemOptions>;
+interface CategoryFormProps {
   stringer: Stringer;
-  touched: boolean;
-}) {
-  const { values, onChange, stringer } = props;
+  items: unknown[] | null;
+  /** The edit screen's category: every snapshot of the items chooses its members again. */
+  categoryId?: string;
+  onSave(values: FormValues): Promise<void>;
+  edit?: EditControls;
+}
+
+const nameRules = [textNotEmpty];
+
+function CategoryFormBody(props: CategoryFormProps & InjectedFormProps<FormValues, CategoryFormProps>) {
+  const { stringer, items, categoryId, handleSubmit, submitting, submitFailed, onSave, edit, change } = props;
   const side = Math.max(120, deviceInfo().windowSize().width - 120);
+  useEffect(() => {
+    if (categoryId !== undefined && items) change('applicableItems', categoryMembers(items, categoryId));
+  }, [items, categoryId, change]);
   return (
-    <>
+    <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
       <View style={[styles.card, { width: side, height: side }]} testID="category-photo">
-        {values.photo ? <Image source={{ uri: values.photo }} style={styles.photo} /> : null}
+        <FieldImage name="photo" component={FImage} style={styles.photo} />
         <View style={styles.picker}>
-          <ImagePicker testID="category-photo-picker" cropOptions={CROP} onChange={(photo) => onChange({ ...values, photo })} />
+          <FieldImagePicker name="photo" component={FImagePicker} cropOptions={CROP} testID="category-photo-picker" />
         </View>
       </View>
-      <TextField
-        testID="category-name"
+      <FieldTextInput
+        name="name"
+        component={FTextInput}
         placeholder={stringer.v('itemCategoryName')}
-        value={values.name}
-        touched={props.touched}
-        error={textNotEmpty(values.name) !== undefined}
-        onChange={(name) => onChange({ ...values, name })}
+        returnKeyType="done"
+        validate={nameRules}
+        style={styles.field}
+        testID="category-name"
       />
-      <MultiSelectListEditor
-        testID="category-items"
-        title={stringer.v('applicableItems')}
+      <FieldMultiSelectListEditor
+        name="applicableItems"
+        component={FMultiSelectListEditor}
         label={stringer.v('applicableItems')}
+        title={stringer.v('applicableItems')}
         stringer={stringer}
-        options={props.options}
-        data={values.applicableItems ?? []}
-        onChange={(ids) => onChange({ ...values, applicableItems: ids as string[] })}
+        options={categoryItemOptions(items ?? [])}
+        testID="category-items"
       />
-    </>
+      <FormButtons prefix="category" stringer={stringer} submitting={submitting} submitFailed={submitFailed} onSave={handleSubmit(onSave)} edit={edit} />
+    </ScrollView>
   );
 }
+
+const CreateForm = reduxForm<FormValues, CategoryFormProps>({ form: 'itemCategoryCreate' })(CategoryFormBody);
+const EditForm = reduxForm<FormValues, CategoryFormProps>({ form: 'itemCategoryEdit' })(CategoryFormBody);
+
+const formOf = (v: FormValues) => ({
+  name: v.name ?? '',
+  photo: typeof v.photo === 'string' && v.photo !== '' ? v.photo : null,
+  applicableItems: Array.isArray(v.applicableItems) ? v.applicableItems : undefined,
+});
 
 type CreateProps = MainStackScreenProps<'ItemCategoryCreate'> & { stringer: Stringer; merchantId: string };
 
 export function ItemCategoryCreateView({ navigation, stringer, merchantId, route }: CreateProps) {
   const shopId = route.params?.merchantId ?? merchantId;
   const items = useLiveSummary(shopId, 'items');
-  const [values, setValues] = useState<FormValues>({ name: '', photo: null });
-  const writer = useWriter(stringer);
+  const writer = useWrite(stringer);
   useCloseIcon(navigation);
   if (items === undefined) return <Loading testID="itemCategoryCreate" />;
-
-  const save = () => {
-    if (textNotEmpty(values.name) !== undefined) return writer.refuse();
-    void writer.run(
-      () => createCategory(writeContext(shopId, stringer), { name: values.name, photo: values.photo, applicableItems: values.applicableItems }),
-      () => navigation.goBack(),
-    );
-  };
+  const save = (values: FormValues) => writer.run(() => createCategory(writeContext(shopId, stringer), formOf(values)), () => navigation.goBack());
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID="itemCategoryCreate">
-      <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
-        <CategoryFields values={values} onChange={setValues} options={categoryItemOptions(items ?? [])} stringer={stringer} touched={writer.failed} />
-        <Button testID="category-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} loading={writer.busy} invalid={writer.failed} onPress={save} />
-      </ScrollView>
+      <CreateForm stringer={stringer} items={items} onSave={save} />
     </KeyboardAvoidingView>
   );
 }
@@ -99,49 +108,34 @@ export function ItemCategoryEditView({ navigation, stringer, merchantId, role, r
   const category = (route.params?.category ?? {}) as { id?: unknown; name?: unknown };
   const categoryId = typeof category.id === 'string' ? category.id : '';
   const opened = useOpenedRecord(shopId, 'itemCategories', categoryId);
-  const [values, setValues] = useState<FormValues>({ name: '', photo: null });
-  const [filled, setFilled] = useState(false);
-  // Every snapshot of the items summary chooses the current members again.
-  const items = useLiveSummary(shopId, 'items', (list) => {
-    if (list) setValues((v) => ({ ...v, applicableItems: categoryMembers(list, categoryId) }));
-  });
-  const writer = useWriter(stringer);
+  const items = useLiveSummary(shopId, 'items');
+  const saver = useWrite(stringer);
+  const deleter = useWrite(stringer);
   const listName = typeof category.name === 'string' ? category.name : '';
   useCloseIcon(navigation, { title: listName, ready: opened !== null });
-
-  if (opened?.found && !filled) {
-    setFilled(true);
-    setValues((v) => ({ ...v, name: String(opened.record.name ?? ''), photo: typeof opened.record.photo === 'string' ? opened.record.photo : null }));
-  }
-  if (opened === null || items === undefined || (opened.found && !filled)) return <Loading testID="itemCategoryEdit" />;
+  if (opened === null || items === undefined) return <Loading testID="itemCategoryEdit" />;
   if (!opened.found) return <EmptyText testID="itemCategoryEdit" text={stringer.v('noItemCategoryFound')} />;
 
   const ctx = writeContext(shopId, stringer);
-  const allowed = isRoleAuthorized(role, authorizedRolesForStaff);
-  const save = () => {
-    if (textNotEmpty(values.name) !== undefined) return writer.refuse();
-    void writer.run(
-      () =>
-        editCategory(ctx, {
-          id: categoryId,
-          copy: opened.copy,
-          previousName: listName,
-          form: { name: values.name, photo: values.photo, applicableItems: values.applicableItems },
-        }),
-      () => navigation.goBack(),
-    );
+  const r = opened.record;
+  const initialValues: FormValues = {
+    name: typeof r.name === 'string' ? r.name : '',
+    photo: typeof r.photo === 'string' ? r.photo : null,
+    ...(items ? { applicableItems: categoryMembers(items, categoryId) } : {}),
   };
-  const remove = () =>
-    confirm(stringer, 'confirmDelete', () => {
-      void writer.run(() => deleteCategory(ctx, { id: categoryId, copy: opened.copy }), () => navigation.goBack(), 'delete');
-    });
+  const save = (values: FormValues) =>
+    saver.run(() => editCategory(ctx, { id: categoryId, copy: opened.copy, previousName: listName, form: formOf(values) }), () => navigation.goBack());
+  const onDelete = () => confirm(stringer, 'confirmDelete', () => void deleter.run(() => deleteCategory(ctx, { id: categoryId, copy: opened.copy }), () => navigation.goBack()));
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID="itemCategoryEdit">
-      <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
-        <CategoryFields values={values} onChange={setValues} options={categoryItemOptions(items ?? [])} stringer={stringer} touched={writer.failed} />
-        <Button testID="category-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} loading={writer.busy} invalid={writer.failed} disabled={!allowed} onPress={save} />
-        <Button testID="category-delete" style={shellStyles.button} type="ghost" icon="trash" title={stringer.v('delete')} loading={writer.busy} invalid={writer.failed} disabled={!allowed || writer.deleting} onPress={remove} />
-      </ScrollView>
+      <EditForm
+        stringer={stringer}
+        items={items}
+        categoryId={categoryId}
+        initialValues={initialValues}
+        onSave={save}
+        edit={{ allowed: isRoleAuthorized(role, authorizedRolesForStaff), deleting: deleter.running, onDelete }}
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -153,4 +147,5 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'center', backgroundColor: '#fff', borderRadius: 12, marginBottom: 15, ...(elevation(6) as ViewStyle) },
   photo: { width: '100%', height: '100%', borderRadius: 12 } as ImageStyle,
   picker: { position: 'absolute', right: 10, bottom: 10 },
+  field: { marginBottom: 10 },
 });

@@ -28,39 +28,19 @@ import { isValidSegment, merchantPath } from '../shop/paths';
 import { authorizedRoles, authorizedRolesForStaff, isRoleAuthorized } from '../utils/constants';
 import { formatMoney } from '../utils/format';
 import { NumberModal } from './NumberModal';
-import { confirm, EmptyText, failureAlert, fsPort, Loading, Overlay, shellStyles, useCloseIcon, useStoreLists, useWriter, writeContext } from './shell';
-import { to } from '../utils/async';
+import { useWrite } from './form';
+import { confirm, EmptyText, fsPort, Loading, Overlay, shellStyles, useCloseIcon, useStoreLists, writeContext } from './shell';
 
 type Auth = { stringer: Stringer; merchantId: string; role?: string; merchant?: Merchant };
 type Entry = Record<string, unknown>;
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
-
-/** Runs a write under the overlay; a failure shows the alert. */
-function useOverlayWrite(stringer: Stringer) {
-  const [submitting, setSubmitting] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-  const run = async (write: () => Promise<unknown>) => {
-    setSubmitting(true);
-    const [error] = await to(write());
-    if (!alive.current) return;
-    if (error) failureAlert(stringer, error.message);
-    setSubmitting(false);
-  };
-  return { submitting, run };
-}
 
 export function PointItemsView({ navigation, stringer, merchantId, role }: MainStackScreenProps<'PointItems'> & Auth) {
   const [merchant, setMerchant] = useState<Entry>({});
   const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const { items } = useStoreLists();
-  const writer = useOverlayWrite(stringer);
+  const writer = useWrite(stringer);
 
   useEffect(() => {
     if (!isValidSegment(merchantId)) {
@@ -98,7 +78,7 @@ export function PointItemsView({ navigation, stringer, merchantId, role }: MainS
         options={options}
         value={mode}
         disabled={!canEdit}
-        onChange={(value) => void writer.run(() => setPointSystem(writeContext(merchantId, stringer), value))}
+        onChange={(value) => void writer.run(() => setPointSystem(writeContext(merchantId, stringer), value), () => undefined)}
       />
     </View>
   );
@@ -157,7 +137,7 @@ export function PointItemsView({ navigation, stringer, merchantId, role }: MainS
           ) : null}
         </ScrollView>
       )}
-      <Overlay visible={writer.submitting} />
+      <Overlay visible={writer.running} />
     </View>
   );
 }
@@ -169,9 +149,9 @@ export function PointItemEditView({ navigation, stringer, merchantId, role, rout
   const [working, setWorking] = useState<Entry[]>(() => pointWorkingList(item, variations));
   const [defaultPoints, setDefaultPoints] = useState(() => startDefaultPoints(item));
   const [editing, setEditing] = useState<Entry | null>(null);
-  const writer = useWriter(stringer);
+  const writer = useWrite(stringer);
   const busy = useRef(false);
-  busy.current = writer.busy;
+  busy.current = writer.running;
   useCloseIcon(navigation, { title: str(item.name), blocked: () => busy.current });
   const canEdit = isRoleAuthorized(role, authorizedRoles);
 
@@ -198,7 +178,7 @@ export function PointItemEditView({ navigation, stringer, merchantId, role, rout
           icon="copy"
           title={stringer.v('applyPoints')}
           disabled={!canEdit}
-          loading={writer.busy}
+          loading={writer.running}
           onPress={() => confirm(stringer, 'confirmApplyPoints', () => setWorking((list) => applyPoints(list, defaultPoints)))}
         />
         <Divider />
@@ -215,7 +195,7 @@ export function PointItemEditView({ navigation, stringer, merchantId, role, rout
             </View>
           </Touchable>
         ))}
-        <Button testID="points-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} disabled={!canEdit} loading={writer.busy} onPress={save} />
+        <Button testID="points-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} disabled={!canEdit} loading={writer.running} onPress={save} />
       </ScrollView>
       <NumberModal
         mode="points"
@@ -236,13 +216,13 @@ export function StockItemsView({ stringer, merchantId, role, merchant }: MainSta
   const { items, variations } = useStoreLists();
   const [search, setSearch] = useState('');
   const [editing, setEditing] = useState<StockRow | null>(null);
-  const writer = useOverlayWrite(stringer);
+  const writer = useWrite(stringer);
   const symbol = merchantSymbol(merchant);
   const enabled = isRoleAuthorized(role, authorizedRolesForStaff);
   const submit = (row: Record<string, unknown>) => {
     setEditing(null);
     const stockQty = typeof row.stockQty === 'number' ? row.stockQty : 0;
-    void writer.run(() => setVariationStock(writeContext(merchantId, stringer), { variationId: str(row.id), stockQty }));
+    void writer.run(() => setVariationStock(writeContext(merchantId, stringer), { variationId: str(row.id), stockQty }), () => undefined);
   };
   return (
     <View style={shellStyles.page} testID="stockItems">
@@ -274,7 +254,7 @@ export function StockItemsView({ stringer, merchantId, role, merchant }: MainSta
         }}
       />
       <NumberModal mode="stock" title={stringer.v('itemStockQty')} visible={editing !== null} data={editing} onCancel={() => setEditing(null)} onSubmit={submit} />
-      <Overlay visible={writer.submitting} />
+      <Overlay visible={writer.running} />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 // Modifier sets and option sets: the live list, the create screen and the edit screen with delete.
-import React, { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
-import { Button, Touchable } from '../components';
-import { hasItems, required, textNotEmpty } from '../forms';
+import React from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Field, reduxForm, type InjectedFormProps } from 'redux-form';
+import { Touchable } from '../components';
+import { FieldTextInput, FTextInput, hasItems, required, textNotEmpty } from '../forms';
 import type { Merchant } from '../auth';
 import type { Stringer, TranslationKey } from '../i18n';
 import {
@@ -22,8 +23,8 @@ import { withAuthAndStringer, type MainRouteName, type MainStackScreenProps } fr
 import type { ConcurrencyCopy, ItemModifierEntry, ItemOptionEntry, WriteContext } from '../shop/summaryLists';
 import { authorizedRolesForStaff, isRoleAuthorized } from '../utils/constants';
 import { KindList } from './KindList';
-import { SetEntriesEditor } from './SetEntriesEditor';
-import { confirm, EmptyText, Loading, shellStyles, TextField, useCloseIcon, useOpenedRecord, useWriter, writeContext } from './shell';
+import { FormButtons, FSetEntries, useWrite, type EditControls } from './form';
+import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useOpenedRecord, writeContext } from './shell';
 
 type Copy = { id: string; copy: ConcurrencyCopy };
 
@@ -108,58 +109,56 @@ function SetList({ set, navigation, stringer, merchantId, role }: { set: SetKind
 }
 
 interface SetValues {
-  name: string;
+  name?: string;
   entries?: EditorRow[];
 }
 
-const valid = (v: SetValues) => textNotEmpty(v.name) === undefined && required(v.entries) === undefined && hasItems(v.entries) === undefined;
-
-function SetForm(props: {
+interface SetFormProps {
   set: SetKind;
-  values: SetValues;
-  onChange(v: SetValues): void;
   stringer: Stringer;
   currency: string;
-  touched: boolean;
-}) {
-  const { set, values, onChange, stringer, touched } = props;
+  onSave(values: SetValues): Promise<void>;
+  edit?: EditControls;
+}
+
+const nameRules = [textNotEmpty];
+const entryRules = [required, hasItems];
+
+function SetFormBody({ set, stringer, currency, handleSubmit, submitting, submitFailed, onSave, edit }: SetFormProps & InjectedFormProps<SetValues, SetFormProps>) {
   return (
-    <>
-      <TextField
-        testID="set-name"
+    <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
+      <FieldTextInput
+        name="name"
+        component={FTextInput}
         placeholder={stringer.v(set.nameKey)}
-        value={values.name}
-        touched={touched}
-        error={textNotEmpty(values.name) !== undefined}
-        onChange={(name) => onChange({ ...values, name: set.normaliseName(name) })}
+        returnKeyType="done"
+        validate={nameRules}
+        normalize={set.normaliseName}
+        style={styles.field}
+        testID="set-name"
       />
-      <SetEntriesEditor
-        testID="set-entries"
-        title={stringer.v(set.entriesKey)}
-        currency={set.withAmount ? props.currency : undefined}
-        data={values.entries ?? []}
-        hasError={touched && !(values.entries && values.entries.length > 0)}
-        onChange={(entries) => onChange({ ...values, entries })}
-      />
-    </>
+      <Field name="entries" component={FSetEntries} title={stringer.v(set.entriesKey)} currency={set.withAmount ? currency : undefined} validate={entryRules} testID="set-entries" />
+      <FormButtons prefix="set" stringer={stringer} submitting={submitting} submitFailed={submitFailed} onSave={handleSubmit(onSave)} edit={edit} />
+    </ScrollView>
   );
 }
 
+const forms = {
+  itemModifierCreate: reduxForm<SetValues, SetFormProps>({ form: 'itemModifierCreate' })(SetFormBody),
+  itemModifierEdit: reduxForm<SetValues, SetFormProps>({ form: 'itemModifierEdit' })(SetFormBody),
+  itemOptionCreate: reduxForm<SetValues, SetFormProps>({ form: 'itemOptionCreate' })(SetFormBody),
+  itemOptionEdit: reduxForm<SetValues, SetFormProps>({ form: 'itemOptionEdit' })(SetFormBody),
+};
+
 function SetCreate({ set, navigation, stringer, merchantId, merchant, route }: { set: SetKind; navigation: Nav; route: Route } & Auth) {
   const shopId = typeof route.params?.merchantId === 'string' ? route.params.merchantId : merchantId;
-  const [values, setValues] = useState<SetValues>({ name: '' });
-  const writer = useWriter(stringer);
+  const writer = useWrite(stringer);
   useCloseIcon(navigation);
-  const save = () => {
-    if (!valid(values)) return writer.refuse();
-    void writer.run(() => set.create(writeContext(shopId, stringer), values.name, values.entries ?? []), () => navigation.goBack());
-  };
+  const Form = set.kind === 'itemModifiers' ? forms.itemModifierCreate : forms.itemOptionCreate;
+  const save = (values: SetValues) => writer.run(() => set.create(writeContext(shopId, stringer), values.name ?? '', values.entries ?? []), () => navigation.goBack());
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID={`${set.kind}Create`}>
-      <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
-        <SetForm set={set} values={values} onChange={setValues} stringer={stringer} currency={merchantSymbol(merchant)} touched={writer.failed} />
-        <Button testID="set-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} loading={writer.busy} invalid={writer.failed} onPress={save} />
-      </ScrollView>
+      <Form set={set} stringer={stringer} currency={merchantSymbol(merchant)} onSave={save} />
     </KeyboardAvoidingView>
   );
 }
@@ -169,32 +168,30 @@ function SetEdit({ set, navigation, stringer, merchantId, merchant, role, route 
   const entry = (route.params?.[set.param] ?? {}) as { id?: unknown; name?: unknown };
   const id = typeof entry.id === 'string' ? entry.id : '';
   const opened = useOpenedRecord(shopId, set.kind, id);
-  const [values, setValues] = useState<SetValues | null>(null);
-  const writer = useWriter(stringer);
+  const saver = useWrite(stringer);
+  const deleter = useWrite(stringer);
   useCloseIcon(navigation, { title: typeof entry.name === 'string' ? entry.name : '', ready: opened !== null });
-  if (opened?.found && values === null) {
-    const r = opened.record as Record<string, unknown>;
-    const list = r[set.field];
-    setValues({ name: typeof r.name === 'string' ? r.name : '', entries: Array.isArray(list) ? (list as EditorRow[]) : [] });
-  }
-  if (opened === null || (opened.found && values === null)) return <Loading testID={`${set.kind}Edit`} />;
-  if (!opened.found || !values) return <EmptyText testID={`${set.kind}Edit`} text={stringer.v(set.emptyKey)} />;
+  if (opened === null) return <Loading testID={`${set.kind}Edit`} />;
+  if (!opened.found) return <EmptyText testID={`${set.kind}Edit`} text={stringer.v(set.emptyKey)} />;
 
   const ctx = writeContext(shopId, stringer);
-  const allowed = isRoleAuthorized(role, authorizedRolesForStaff);
   const args = { id, copy: opened.copy };
-  const save = () => {
-    if (!valid(values)) return writer.refuse();
-    void writer.run(() => set.edit(ctx, args, values.name, values.entries ?? []), () => navigation.goBack());
-  };
-  const remove = () => confirm(stringer, 'confirmDelete', () => void writer.run(() => set.remove(ctx, args), () => navigation.goBack(), 'delete'));
+  const r = opened.record as Record<string, unknown>;
+  const list = r[set.field];
+  const initialValues = { name: typeof r.name === 'string' ? r.name : '', entries: Array.isArray(list) ? (list as EditorRow[]) : [] };
+  const Form = set.kind === 'itemModifiers' ? forms.itemModifierEdit : forms.itemOptionEdit;
+  const save = (values: SetValues) => saver.run(() => set.edit(ctx, args, values.name ?? '', values.entries ?? []), () => navigation.goBack());
+  const onDelete = () => confirm(stringer, 'confirmDelete', () => void deleter.run(() => set.remove(ctx, args), () => navigation.goBack()));
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID={`${set.kind}Edit`}>
-      <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
-        <SetForm set={set} values={values} onChange={setValues} stringer={stringer} currency={merchantSymbol(merchant)} touched={writer.failed} />
-        <Button testID="set-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} loading={writer.busy} invalid={writer.failed} disabled={!allowed} onPress={save} />
-        <Button testID="set-delete" style={shellStyles.button} type="ghost" icon="trash" title={stringer.v('delete')} loading={writer.busy} invalid={writer.failed} disabled={!allowed || writer.deleting} onPress={remove} />
-      </ScrollView>
+      <Form
+        set={set}
+        stringer={stringer}
+        currency={merchantSymbol(merchant)}
+        initialValues={initialValues}
+        onSave={save}
+        edit={{ allowed: isRoleAuthorized(role, authorizedRolesForStaff), deleting: deleter.running, onDelete }}
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -212,3 +209,5 @@ export const ItemModifierEdit = withAuthAndStringer(ItemModifierEditView);
 export const ItemOptionList = withAuthAndStringer(ItemOptionListView);
 export const ItemOptionCreate = withAuthAndStringer(ItemOptionCreateView);
 export const ItemOptionEdit = withAuthAndStringer(ItemOptionEditView);
+
+const styles = StyleSheet.create({ field: { marginBottom: 10 } });

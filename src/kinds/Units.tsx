@@ -1,14 +1,16 @@
 // Units: the shop's list, the predefined picker, and the create and edit screens.
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
-import { Button, RadioButtonList, SearchInput, Touchable } from '../components';
-import { FieldFrame, required, textNotEmpty } from '../forms';
+import { Button, SearchInput, Touchable } from '../components';
+import { reduxForm, type InjectedFormProps } from 'redux-form';
+import { FieldRadioButtonList, FieldTextInput, FRadioButtonList, FTextInput, required, textNotEmpty } from '../forms';
 import type { Stringer } from '../i18n';
 import { createUnit, deleteUnit, editUnit, predefinedUnitSections, unitRowText } from '../items';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { authorizedRoles, isRoleAuthorized, itemUnitPrecisions } from '../utils/constants';
 import { KindList } from './KindList';
-import { confirm, EmptyText, Loading, shellStyles, TextField, useCloseIcon, useOpenedRecord, useWriter, writeContext } from './shell';
+import { FormButtons, useWrite, type EditControls } from './form';
+import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useOpenedRecord, writeContext } from './shell';
 
 type Auth = { stringer: Stringer; merchantId: string; role?: string };
 type Unit = { id?: string; name?: string; abbr?: string; precision?: string };
@@ -78,42 +80,57 @@ export function ItemPredefinedUnitListView({ navigation, stringer, merchantId, r
 }
 
 interface UnitValues {
-  name: string;
-  abbr: string;
-  precision: string;
+  name?: string;
+  abbr?: string;
+  precision?: string;
 }
 
-const valid = (v: UnitValues) => textNotEmpty(v.name) === undefined && textNotEmpty(v.abbr) === undefined && required(v.precision) === undefined;
+interface UnitFormProps {
+  stringer: Stringer;
+  onSave(values: UnitValues): Promise<void>;
+  edit?: EditControls;
+}
 
-function UnitFields({ values, onChange, stringer, touched }: { values: UnitValues; onChange(v: UnitValues): void; stringer: Stringer; touched: boolean }) {
+const textRules = [textNotEmpty];
+const precisionRules = [required];
+const precisionOptions = [...itemUnitPrecisions];
+
+function UnitFormBody({ stringer, handleSubmit, submitting, submitFailed, onSave, edit }: UnitFormProps & InjectedFormProps<UnitValues, UnitFormProps>) {
   return (
-    <>
-      <TextField testID="unit-name" placeholder={stringer.v('itemUnitName')} value={values.name} touched={touched} error={textNotEmpty(values.name) !== undefined} onChange={(name) => onChange({ ...values, name })} />
-      <TextField testID="unit-abbr" placeholder={stringer.v('itemUnitAbbr')} value={values.abbr} touched={touched} error={textNotEmpty(values.abbr) !== undefined} onChange={(abbr) => onChange({ ...values, abbr })} />
-      <FieldFrame bordered hasError={touched && !values.precision} label={stringer.v('itemUnitPrecision')} footnote={stringer.v('itemUnitPrecisionNote')}>
-        <RadioButtonList testID="unit-precision" options={[...itemUnitPrecisions]} value={values.precision} onChange={(precision) => onChange({ ...values, precision: text(precision) })} />
-      </FieldFrame>
-    </>
+    <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
+      <FieldTextInput name="name" component={FTextInput} placeholder={stringer.v('itemUnitName')} returnKeyType="done" validate={textRules} style={styles.field} testID="unit-name" />
+      <FieldTextInput name="abbr" component={FTextInput} placeholder={stringer.v('itemUnitAbbr')} returnKeyType="done" validate={textRules} style={styles.field} testID="unit-abbr" />
+      <FieldRadioButtonList
+        name="precision"
+        component={FRadioButtonList}
+        label={stringer.v('itemUnitPrecision')}
+        footnote={stringer.v('itemUnitPrecisionNote')}
+        options={precisionOptions}
+        validate={precisionRules}
+        testID="unit-precision"
+      />
+      <FormButtons prefix="unit" stringer={stringer} submitting={submitting} submitFailed={submitFailed} onSave={handleSubmit(onSave)} edit={edit} />
+    </ScrollView>
   );
 }
+
+const UnitCreateForm = reduxForm<UnitValues, UnitFormProps>({ form: 'itemUnitCreate' })(UnitFormBody);
+const UnitEditForm = reduxForm<UnitValues, UnitFormProps>({ form: 'itemUnitEdit' })(UnitFormBody);
+
+const formValues = (v: UnitValues) => ({ name: text(v.name), abbr: text(v.abbr), precision: text(v.precision) });
 
 export function ItemUnitCreateView({ navigation, stringer, merchantId, route }: MainStackScreenProps<'ItemUnitCreate'> & Auth) {
   const shopId = route.params?.merchantId ?? merchantId;
   const start = (route.params?.unit ?? {}) as Unit;
-  const [values, setValues] = useState<UnitValues>({ name: text(start.name), abbr: text(start.abbr), precision: text(start.precision) });
-  const writer = useWriter(stringer);
+  const writer = useWrite(stringer);
   useCloseIcon(navigation);
-  const save = () => {
-    if (!valid(values)) return writer.refuse();
-    // Back to the unit list, past the predefined picker.
-    void writer.run(() => createUnit(writeContext(shopId, stringer), values), () => navigation.pop(2));
-  };
+  // The predefined rows carry no precision, so none is chosen.
+  const initialValues = { name: text(start.name), abbr: text(start.abbr), ...(start.precision ? { precision: start.precision } : {}) };
+  // Back to the unit list, past the predefined picker.
+  const save = (values: UnitValues) => writer.run(() => createUnit(writeContext(shopId, stringer), formValues(values)), () => navigation.pop(2));
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID="itemUnitCreate">
-      <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
-        <UnitFields values={values} onChange={setValues} stringer={stringer} touched={writer.failed} />
-        <Button testID="unit-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} loading={writer.busy} invalid={writer.failed} onPress={save} />
-      </ScrollView>
+      <UnitCreateForm stringer={stringer} initialValues={initialValues} onSave={save} />
     </KeyboardAvoidingView>
   );
 }
@@ -123,30 +140,24 @@ export function ItemUnitEditView({ navigation, stringer, merchantId, role, route
   const unit = (route.params?.unit ?? {}) as Unit;
   const unitId = text(unit.id);
   const opened = useOpenedRecord(shopId, 'itemUnits', unitId);
-  const [values, setValues] = useState<UnitValues | null>(null);
-  const writer = useWriter(stringer);
+  const saver = useWrite(stringer);
+  const deleter = useWrite(stringer);
   useCloseIcon(navigation, { title: text(unit.name), ready: opened !== null });
-  if (opened?.found && values === null) {
-    const r = opened.record;
-    setValues({ name: text(r.name), abbr: text(r.abbr), precision: text(r.precision) });
-  }
-  if (opened === null || (opened.found && values === null)) return <Loading testID="itemUnitEdit" />;
-  if (!opened.found || !values) return <EmptyText testID="itemUnitEdit" text={stringer.v('noItemUnitFound')} />;
+  if (opened === null) return <Loading testID="itemUnitEdit" />;
+  if (!opened.found) return <EmptyText testID="itemUnitEdit" text={stringer.v('noItemUnitFound')} />;
 
   const ctx = writeContext(shopId, stringer);
-  const allowed = isRoleAuthorized(role, authorizedRoles);
-  const save = () => {
-    if (!valid(values)) return writer.refuse();
-    void writer.run(() => editUnit(ctx, { id: unitId, copy: opened.copy, form: values }), () => navigation.goBack());
-  };
-  const remove = () => confirm(stringer, 'confirmDelete', () => void writer.run(() => deleteUnit(ctx, { id: unitId, copy: opened.copy }), () => navigation.goBack(), 'delete'));
+  const r = opened.record;
+  const save = (values: UnitValues) => saver.run(() => editUnit(ctx, { id: unitId, copy: opened.copy, form: formValues(values) }), () => navigation.goBack());
+  const onDelete = () => confirm(stringer, 'confirmDelete', () => void deleter.run(() => deleteUnit(ctx, { id: unitId, copy: opened.copy }), () => navigation.goBack()));
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID="itemUnitEdit">
-      <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
-        <UnitFields values={values} onChange={setValues} stringer={stringer} touched={writer.failed} />
-        <Button testID="unit-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} loading={writer.busy} invalid={writer.failed} disabled={!allowed} onPress={save} />
-        <Button testID="unit-delete" style={shellStyles.button} type="ghost" icon="trash" title={stringer.v('delete')} loading={writer.busy} invalid={writer.failed} disabled={!allowed || writer.deleting} onPress={remove} />
-      </ScrollView>
+      <UnitEditForm
+        stringer={stringer}
+        initialValues={{ name: text(r.name), abbr: text(r.abbr), precision: text(r.precision) }}
+        onSave={save}
+        edit={{ allowed: isRoleAuthorized(role, authorizedRoles), deleting: deleter.running, onDelete }}
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -160,4 +171,5 @@ const styles = StyleSheet.create({
   precision: { width: 40, textAlign: 'right' },
   section: { fontSize: 22, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 6 },
   custom: { margin: 15 },
+  field: { marginBottom: 10 },
 });

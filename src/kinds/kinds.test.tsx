@@ -221,7 +221,11 @@ describe('points and stock', () => {
   test('the mode selector writes the tapped mode under the overlay; Staff cannot switch it', async () => {
     await show(PointItemsView);
     expect(screen.getByTestId('pointItems-row-itemCoffee')).toBeTruthy();
+    platform.local.backend.latency('commit', 500);
     await press('point-mode-0');
+    expect(screen.getByTestId('write-overlay')).toBeTruthy();
+    await act(() => time.advanceAsync(600));
+    expect(screen.queryByTestId('write-overlay')).toBeNull();
     expect(merchantDoc().posPointSystem).toBe('whole');
     expect(screen.getByText('12 Months')).toBeTruthy();
     expect(screen.getByText('1000 MMK')).toBeTruthy();

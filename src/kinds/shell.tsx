@@ -1,17 +1,15 @@
-// The pieces every catalogue-kind screen shares: the close icon, text fields, the write runner with
-// its failure alert, the opening read, a live summary and the overlay.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+// The pieces every catalogue-kind screen shares: the close icon, the failure alert and the
+// confirmation, the opening read, the live summaries and the overlay.
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ActivityIndicator, IonIcon, Touchable } from '../components';
 import { colors } from '../components/theme';
-import { FTextInput } from '../forms';
 import type { Stringer } from '../i18n';
 import { firestore, showAlert } from '../platform';
 import type { FirestoreAccessor } from '../platform/firebase/types';
 import { isValidSegment, posMetadataPath, type SummaryKind } from '../shop/paths';
 import { listOf, openRecord, type OpenedRecord, type RecordKind, type WriteContext } from '../shop/summaryLists';
-import { to } from '../utils/async';
 
 export const fsPort = (): FirestoreAccessor => firestore as FirestoreAccessor;
 
@@ -59,48 +57,6 @@ export function confirm(stringer: Stringer, key: 'confirmDelete' | 'confirmApply
     ],
     { cancelable: false },
   );
-}
-
-/**
- * One write at a time: `busy` while a save runs (Save and Delete show its spinner), `deleting`
- * while a delete runs (Delete is disabled, without a spinner of its own), `failed` after a refused
- * submit (both shake). A failed write shows the failure alert; `onDone` runs after success.
- */
-export function useWriter(stringer: Stringer) {
-  const [busy, setBusy] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-  const run = useCallback(
-    async (write: () => Promise<unknown>, onDone: () => void, what: 'save' | 'delete' = 'save'): Promise<boolean> => {
-      if (running.current) return false;
-      running.current = true;
-      if (what === 'delete') setDeleting(true);
-      else setBusy(true);
-      const [error] = await to(Promise.resolve().then(write));
-      running.current = false;
-      if (!alive.current) return !error;
-      setBusy(false);
-      setDeleting(false);
-      if (what === 'save') setFailed(!!error);
-      if (error) {
-        failureAlert(stringer, error.message);
-        return false;
-      }
-      onDone();
-      return true;
-    },
-    [stringer],
-  );
-  const refuse = useCallback(() => setFailed(true), []);
-  return { busy, deleting, failed, run, refuse };
 }
 
 /** The edit screen's one read of its record; `null` while it runs. */
@@ -161,40 +117,6 @@ export function useStoreLists(): { items: unknown[]; variations: unknown[] } {
   return { items: Array.isArray(items) ? items : [], variations: Array.isArray(variations) ? variations : [] };
 }
 
-/** A text field of the kit, kept in the screen's state; it shows the error look once `touched`. */
-export function TextField(props: {
-  value: string;
-  onChange(text: string): void;
-  placeholder: string;
-  error?: boolean;
-  touched?: boolean;
-  testID: string;
-  editable?: boolean;
-}) {
-  const input = {
-    name: props.testID,
-    value: props.value,
-    onChange: (text: unknown) => props.onChange(String(text ?? '')),
-    onBlur: () => undefined,
-    onFocus: () => undefined,
-    onDragStart: () => undefined,
-    onDrop: () => undefined,
-    checked: undefined,
-  };
-  const meta = { touched: !!props.touched, error: props.error ? 'Required' : undefined };
-  return (
-    <FTextInput
-      input={input as never}
-      meta={meta as never}
-      placeholder={props.placeholder}
-      returnKeyType="done"
-      editable={props.editable}
-      testID={props.testID}
-      style={styles.field}
-    />
-  );
-}
-
 export function Loading({ testID }: { testID: string }) {
   return (
     <View style={styles.page} testID={testID}>
@@ -237,7 +159,6 @@ export const shellStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
   close: { paddingHorizontal: 12 },
-  field: { marginBottom: 10 },
   empty: { textAlign: 'center', marginTop: 40, color: colors.lightGreyColor },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center' },
 });
