@@ -38,7 +38,8 @@ async function mount({ uid = OWNER, merchant = { businessName: 'Corner' }, staff
   local.local.devices.device.set({ appVersion: '3.2.1', windowSize: { width: 400, height: 800 } });
   links = local.local.devices.linking;
   const store = createStore(combineReducers({ authState: authReducer }));
-  store.dispatch(loggedIn({ uid, email: null, merchantId: 'm1', role: 'Staff', legacy: false, merchant: { id: 'm1' } } as any));
+  // The sign-in copy is the merchant document with its id.
+  store.dispatch(loggedIn({ uid, email: null, merchantId: 'm1', role: 'Staff', legacy: false, merchant: { id: 'm1', ...merchant } } as any));
   navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
@@ -128,15 +129,16 @@ describe('ActionList', () => {
   });
 
   test.each([
-    [{ groupId: 'g1', businessName: 'Corner' }, ['GrouponMerchant', { merchant: { groupId: 'g1', businessName: 'Corner' } }]],
+    [{ groupId: 'g1', businessName: 'Corner' }, ['GrouponMerchant', { merchant: { id: 'm1', groupId: 'g1', businessName: 'Corner' } }]],
     [{ businessName: 'Corner' }, ['PointItems']],
+    [{ groupId: '', businessName: 'Corner' }, ['PointItems']],
   ])('Point Items with merchant %j', async (merchant, call) => {
     await mount({ merchant });
     fireEvent.press(screen.getByTestId('action-PointItems'));
     expect(navigation.navigate.mock.calls).toEqual([call]);
   });
 
-  test('no staff record: the menu still shows, without the merchant copy', async () => {
+  test('no staff record: the menu still shows, without the merchant copy; a group shop still opens the group card', async () => {
     await mount({ staff: null, merchant: { groupId: 'g1', enterpriseSetting: {} } });
     expect(screen.getByTestId('action-list')).toBeTruthy();
     fireEvent.press(screen.getByTestId('action-MyShop'));
@@ -146,7 +148,10 @@ describe('ActionList', () => {
       await time.advanceAsync(0);
     });
     expect(links.calls).toEqual([]);
-    expect(navigation.navigate.mock.calls).toEqual([['PointItems'], ['UserList', { merchant: {} }]]);
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['GrouponMerchant', { merchant: { id: 'm1', groupId: 'g1', enterpriseSetting: {} } }],
+      ['UserList', { merchant: {} }],
+    ]);
   });
 
   test('a failed read leaves the spinner', async () => {

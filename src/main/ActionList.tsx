@@ -8,12 +8,15 @@ import { colors } from '../components/colors';
 import { to } from '../utils/async';
 import { isOwner, menuSections, myShopUrl, type IconKind, type MenuEntry } from './actionMenu';
 import { isValidSegment, merchantPath, staffRecordQuery } from '../shop';
+import { pointItemsRoute } from '../items';
+import type { Merchant } from '../auth';
 
 type Rec = Record<string, any>;
 
 type Props = MainTabsScreenProps<'Actions'> & {
   uid: string;
   merchantId: string;
+  merchant?: Merchant;
   stringer: Stringer;
 };
 
@@ -81,9 +84,10 @@ export class ActionListView extends React.Component<Props, State> {
     (this.props.navigation.navigate as (name: MainRouteName, params?: object) => void)(route, params);
   }
 
+  // The group is taken from the sign-in copy, so a user without a staff record is routed too.
   private openPointItems = () => {
-    const { merchant } = this.state;
-    if (merchant.groupId) this.props.navigation.navigate('GrouponMerchant', { merchant });
+    const merchant = this.props.merchant ?? {};
+    if (pointItemsRoute(merchant) === 'GrouponMerchant') this.props.navigation.navigate('GrouponMerchant', { merchant });
     else this.props.navigation.navigate('PointItems');
   };
 

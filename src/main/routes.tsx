@@ -3,6 +3,7 @@ import type React from 'react';
 import { screens as authScreens } from '../auth';
 import { screens as checkoutScreens } from '../checkout';
 import { screens as itemScreens } from '../items';
+import { screens as kindScreens } from '../kinds';
 import { screens as settingsScreens } from '../settings';
 import { MAIN_ROUTE_NAMES, type FeatureScreens, type MainRouteName } from '../navigation';
 import { InitialLoading } from './InitialLoading';
@@ -32,4 +33,4 @@ export function mergeScreens(...features: FeatureScreens[]): Readonly<Record<Mai
 }
 
 /** The screen of every main-stack route ("TaxSetting" will show the tax list). */
-export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, checkoutScreens, settingsScreens, itemScreens);
+export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, checkoutScreens, settingsScreens, itemScreens, kindScreens);

@@ -58,6 +58,7 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
   };
 
   docs[m] = {
+    id: demoCredentials.merchantId,
     businessName: 'Demo Corner Shop',
     address: 'No. 12, Market Street, Yangon',
     photo: null,

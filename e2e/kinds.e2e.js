@@ -1,0 +1,90 @@
+// Catalogue kinds on the demo shop: a category with two items, a unit from the predefined list,
+// a modifier set named by an item deleted, and a variation's stock set.
+const { test, assert, assertEqual } = require('./harness');
+const { signIn } = require('./app');
+
+const OWNER = { username: 'admin', password: 'demo-admin-1' };
+const D = 'merchants/demo';
+
+/** A stored document, read from the page's local backend. */
+function stored(page, path) {
+  return page.evaluate((p) => window.__tilloraLocal.local.backend.dump(p)[p] || null, path);
+}
+
+/** Back to the Actions menu through the stack's back control, then opens an entry. */
+async function openEntry(page, route) {
+  for (let i = 0; i < 5 && !(await page.getByTestId('action-list').isVisible()); i++) {
+    const back = page.getByRole('link', { name: /back/i }).first();
+    if (await back.isVisible()) await back.click();
+    else await page.getByTestId('tab-Actions').first().click();
+    await page.waitForTimeout(300);
+  }
+  await page.getByTestId('action-list').waitFor();
+  await page.getByTestId(`action-${route}`).click();
+}
+
+test('categories, units, modifier sets and stock through their screens', async ({ page, baseUrl, blockedRequests }) => {
+  await page.goto(baseUrl + '/', { waitUntil: 'load' });
+  await signIn(page, OWNER);
+  await page.getByTestId('tab-Checkout').first().waitFor();
+  await page.waitForFunction(() => !!window.__tilloraLocal, null, { timeout: 30000 });
+
+  // A category with the first two items of the list.
+  await openEntry(page, 'ItemCategoryList');
+  await page.getByTestId('itemCategoryList-add').click();
+  await page.getByTestId('category-name').fill('Breakfast');
+  await page.getByTestId('category-items').click();
+  await page.getByTestId('category-items-modal-row-0').click();
+  await page.getByTestId('category-items-modal-row-1').click();
+  await page.getByTestId('category-items-modal-submit').click();
+  await page.getByTestId('category-save').click();
+  await page.getByTestId('itemCategoryList').getByText('Breakfast').waitFor();
+  const categories = (await stored(page, `${D}/pos-metadata/itemCategories`)).list;
+  const made = categories.find((c) => c.name === 'Breakfast');
+  assert(made, 'the category is not in the summary');
+  const items = (await stored(page, `${D}/pos-metadata/items`)).list;
+  const members = items.filter((i) => i.category && i.category.id === made.id);
+  assertEqual(members.length, 2, 'items in the new category');
+  await page.getByTestId(`itemCategoryList-row-${made.id}`).click();
+  await page.getByTestId('itemCategoryEdit').getByText('2 Items').waitFor();
+  await page.getByRole('heading', { name: 'Breakfast' }).first().waitFor();
+  await page.getByTestId('header-close').first().click();
+  await page.getByTestId('itemCategoryList').waitFor();
+
+  // A unit from the predefined list: the save lands back on the unit list.
+  await openEntry(page, 'ItemUnitList');
+  await page.getByTestId('itemUnitList-add').click();
+  await page.getByTestId('predefined-unit-L').click();
+  assertEqual(await page.getByTestId('unit-name').inputValue(), 'Litre', 'name taken from the row');
+  await page.getByTestId('unit-precision-row-2').click();
+  await page.getByTestId('unit-save').click();
+  await page.getByTestId('itemUnitList').getByText('Litre (L)').waitFor();
+  const units = (await stored(page, `${D}/pos-metadata/itemUnits`)).list;
+  assert(units.some((u) => u.abbr === 'L' && u.precision === '.00'), 'the unit is not stored');
+
+  // The modifier set the sandwich names is deleted and leaves the item.
+  const before = await stored(page, `${D}/items/itemSandwich`);
+  assert(before.modifierIds.includes('modToppings'), 'the seed item does not name the set');
+  await openEntry(page, 'ItemModifierList');
+  await page.getByTestId('itemModifiersList-row-modToppings').click();
+  await page.getByTestId('set-delete').click();
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('itemModifiersList').waitFor();
+  await page.waitForFunction((p) => {
+    const d = window.__tilloraLocal.local.backend.dump(p)[p];
+    return d && !d.modifierIds.includes('modToppings');
+  }, `${D}/items/itemSandwich`);
+  assertEqual(await page.getByTestId('itemModifiersList-row-modToppings').count(), 0, 'the deleted set is still listed');
+
+  // A variation's stock.
+  await openEntry(page, 'StockItems');
+  assertEqual(await page.getByTestId('stock-qty-Rice').innerText(), '50.50 kg', 'stock shown before');
+  await page.getByTestId('stock-row-Rice').click();
+  await page.getByTestId('stock-modal-input').fill('2.5');
+  await page.getByTestId('stock-modal-input').blur();
+  await page.getByTestId('stock-modal-ok').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="stock-qty-Rice"]')?.innerText === '2.50 kg');
+  assertEqual((await stored(page, `${D}/itemVariations/Rice`)).stockQty, 2.5, 'stored stock');
+
+  assertEqual(blockedRequests().length, 0, `requests left loopback: ${blockedRequests().join(', ')}`);
+});

@@ -1,0 +1,100 @@
+// The form shell of the create and edit screens: Save and Delete over the form's submit state.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type { WrappedFieldProps } from 'redux-form';
+import { Button } from '../components';
+import { showsError } from '../forms';
+import type { Stringer } from '../i18n';
+import { to } from '../utils/async';
+import { SetEntriesEditor } from './SetEntriesEditor';
+import { failureAlert, shellStyles } from './shell';
+
+export interface EditControls {
+  /** Save and Delete are enabled only for the gate's roles. */
+  allowed: boolean;
+  deleting: boolean;
+  onDelete(): void;
+}
+
+/** Save (the form's submit), and on an edit screen Delete, which takes Save's spinner and shake. */
+export function FormButtons(props: {
+  prefix: string;
+  stringer: Stringer;
+  submitting: boolean;
+  submitFailed: boolean;
+  onSave(): void;
+  edit?: EditControls;
+}) {
+  const { prefix, stringer, submitting, submitFailed, edit } = props;
+  return (
+    <>
+      <Button
+        testID={`${prefix}-save`}
+        style={shellStyles.button}
+        icon="checkmark"
+        title={stringer.v('save')}
+        loading={submitting}
+        invalid={submitFailed}
+        disabled={edit ? !edit.allowed : false}
+        onPress={props.onSave}
+      />
+      {edit ? (
+        <Button
+          testID={`${prefix}-delete`}
+          style={shellStyles.button}
+          type="ghost"
+          icon="trash"
+          title={stringer.v('delete')}
+          loading={submitting}
+          invalid={submitFailed}
+          disabled={!edit.allowed || edit.deleting}
+          onPress={edit.onDelete}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * Runs a write awaited through `to`: the failure alert on error, `onDone` on success. A second
+ * call while one runs does nothing; `running` is true meanwhile.
+ */
+export function useWrite(stringer: Stringer) {
+  const [running, setRunning] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const run = useCallback(
+    async (write: () => Promise<unknown>, onDone: () => void): Promise<void> => {
+      if (busy.current) return;
+      busy.current = true;
+      setRunning(true);
+      const [error] = await to(Promise.resolve().then(write));
+      busy.current = false;
+      if (!alive.current) return;
+      setRunning(false);
+      if (error) failureAlert(stringer, error.message);
+      else onDone();
+    },
+    [stringer],
+  );
+  return { running, run };
+}
+
+/** The set entries field over its editor: the list as the editor hands it back. */
+export function FSetEntries({ input, meta, title, currency, testID }: WrappedFieldProps & { title: string; currency?: string; testID: string }) {
+  return (
+    <SetEntriesEditor
+      testID={testID}
+      title={title}
+      currency={currency}
+      data={Array.isArray(input.value) ? input.value : []}
+      hasError={showsError(meta)}
+      onChange={(list) => input.onChange(list)}
+    />
+  );
+}
