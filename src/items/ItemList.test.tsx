@@ -41,7 +41,9 @@ const search = (prefix: string, text: string) => {
 describe('item list', () => {
   test('rows in the stored order with their price lines; a row opens the edit screen', async () => {
     const navigation = await setup(true);
-    expect(rowTexts('itemList')).toEqual(['itemCoffee', 'itemRice', 'itemSandwich', 'itemWater']);
+    expect(rowTexts('itemList')).toEqual([
+      'itemCake', 'itemCoffee', 'itemCroissant', 'itemMuffin', 'itemRice', 'itemSandwich', 'itemSugar', 'itemTea', 'itemWater',
+    ]);
     expect(screen.getByText('2 Prices')).toBeTruthy();
     expect(screen.getByText('2,800 MMK/kg')).toBeTruthy();
     fireEvent.press(screen.getByTestId('itemList-row-itemWater'));
@@ -58,7 +60,7 @@ describe('item list', () => {
       platform.local.backend.write('merchants/demo/pos-metadata/items', { touched: 1 }, { merge: true });
       await time.advanceAsync(0);
     });
-    expect(rowTexts('itemList')).toHaveLength(4);
+    expect(rowTexts('itemList')).toHaveLength(9);
   });
 
   test('no summary: the empty text; the add button is gated by role', async () => {
@@ -72,7 +74,7 @@ describe('item list', () => {
 describe('category list', () => {
   test('a row opens the edit screen with the entry and the summary\'s updatedAt', async () => {
     const navigation = await setup(true, 'categories', 'Staff');
-    expect(rowTexts('itemCategoryList')).toEqual(['catDrinks', 'catSnacks']);
+    expect(rowTexts('itemCategoryList')).toEqual(['catBakery', 'catDrinks', 'catGroceries', 'catSnacks']);
     fireEvent.press(screen.getByTestId('itemCategoryList-row-catSnacks'));
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('ItemCategoryEdit');

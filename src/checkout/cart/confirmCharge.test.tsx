@@ -28,8 +28,9 @@ let platform: LocalPlatform;
 const dump = (path: string) => platform.local.backend.dump(path)[path] as any;
 const variation = (id: string) => (dump(VARS).list as Array<{ id: string; price: number }>).find((v) => v.id === id)!;
 const stock = (id: string) => ({ doc: dump(`${M}/itemVariations/${id}`).stockQty, entry: (variation(id) as any).stockQty });
-const newOrders = () =>
-  Object.entries(platform.local.backend.dump(`${M}/orders`)).filter(([path]) => !['orderTill1', 'orderTill2', 'orderWeb1'].includes(path.split('/').pop()!));
+/** Orders the seed holds, left out of what a test counts as written. */
+let seededOrders: Set<string>;
+const newOrders = () => Object.entries(platform.local.backend.dump(`${M}/orders`)).filter(([path]) => !seededOrders.has(path));
 const pointCalls = () => platform.local.functions.calls.filter((c) => c.method.startsWith('give')).map((c) => [c.method, c.args[0]]);
 
 function coffee(qty: number): CartLineInput {
@@ -78,6 +79,7 @@ beforeEach(async () => {
   vt = createVirtualTime();
   platform = installTestPlatform({ seed: true, clock: vt.clock, scheduler: vt.scheduler });
   await platform.local.ready;
+  seededOrders = new Set(Object.keys(platform.local.backend.dump(`${M}/orders`)));
 });
 afterEach(() => act(() => clearAlerts()));
 

@@ -33,9 +33,12 @@ export function buildSettingsSeed(base: Docs, opts: DemoShopOptions): Docs {
 
   // Taxes: added/included × whole/separate, with the "separate" ones on some items.
   const taxSummary = base[`${meta}/taxes`] ?? { list: [] };
-  const taxList = [...((taxSummary.list as Record<string, unknown>[]) ?? []), ...extraTaxes].sort(byLower('name'));
+  const storedTaxes = (taxSummary.list as Record<string, unknown>[]) ?? [];
+  // A tax the base shop already has keeps its entry and document.
+  const addedTaxes = extraTaxes.filter((t) => !storedTaxes.some((e) => e.id === t.id));
+  const taxList = [...storedTaxes, ...addedTaxes].sort(byLower('name'));
   out[`${meta}/taxes`] = { ...taxSummary, list: taxList };
-  for (const t of extraTaxes) out[`${MERCHANT}/taxes/${t.id}`] = { ...t, updatedAt: ts(45 * DAY) };
+  for (const t of addedTaxes) out[`${MERCHANT}/taxes/${t.id}`] = { ...t, updatedAt: ts(45 * DAY) };
   const itemsSummary = base[`${meta}/items`];
   if (itemsSummary) {
     out[`${meta}/items`] = {
