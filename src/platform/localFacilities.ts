@@ -1,6 +1,7 @@
 // The local form of every device facility: recorders that tests inspect and steer.
 import { createLocalAlert, type LocalAlert } from './alert/local';
 import { createLocalBarcodes, type LocalBarcodes } from './barcodes/local';
+import { createLocalClipboard, type LocalClipboard } from './clipboard/local';
 import { createLocalDevice, type LocalDevice } from './device/local';
 import { createLocalFiles, type LocalFiles } from './files/local';
 import { createLocalImagePicker, type LocalImagePicker } from './imagePicker/local';
@@ -11,6 +12,7 @@ import type { DeviceFacilities } from './types';
 export interface LocalFacilities {
   alert: LocalAlert;
   barcodes: LocalBarcodes;
+  clipboard: LocalClipboard;
   device: LocalDevice;
   files: LocalFiles;
   imagePicker: LocalImagePicker;
@@ -22,6 +24,7 @@ export function createLocalFacilities(): LocalFacilities {
   return {
     alert: createLocalAlert(),
     barcodes: createLocalBarcodes(),
+    clipboard: createLocalClipboard(),
     device: createLocalDevice(),
     files: createLocalFiles(),
     imagePicker: createLocalImagePicker(),
@@ -35,6 +38,7 @@ export function facilityPorts(local: LocalFacilities): DeviceFacilities {
   return {
     alert: () => local.alert,
     barcodes: () => local.barcodes,
+    clipboard: () => local.clipboard,
     deviceInfo: () => local.device,
     files: () => local.files,
     imagePicker: () => local.imagePicker,

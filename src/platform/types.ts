@@ -7,6 +7,7 @@ import type { FilesPort } from './files/types';
 import type { ImagePickerPort } from './imagePicker/types';
 import type { KeyboardModule } from './keyboard/types';
 import type { LinkingModule } from './linking/types';
+import type { ClipboardPort } from './clipboard/types';
 
 export interface Clock {
   /** Milliseconds since the epoch; the app's only "now". */
@@ -69,6 +70,7 @@ export interface PermissionsModule {
 export interface DeviceFacilities {
   alert: () => AlertPort;
   barcodes: () => BarcodesPort;
+  clipboard: () => ClipboardPort;
   deviceInfo: () => DevicePort;
   files: () => FilesPort;
   imagePicker: () => ImagePickerPort;
