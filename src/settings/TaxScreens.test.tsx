@@ -7,7 +7,6 @@ import { TaxCreate, TaxEdit, TaxList } from './TaxScreens';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const P = 'merchants/m1';
-const ts = (ms: number) => ({ seconds: Math.floor(ms / 1000), nanoseconds: 0 });
 
 function seed() {
   const items = [

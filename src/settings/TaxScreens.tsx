@@ -28,7 +28,7 @@ import { snapShot$ } from '../utils/firestore';
 import { isRoleAuthorized, authorizedRoles } from '../utils/constants';
 import { TAX_DECIMALS, TAX_UPPER_LIMIT, taxCarriers, taxItemOptions, taxItemsEnabled, taxRowText, type TaxSummary } from './taxes';
 import { createTax, deleteTax, editTax, type TaxForm } from './writes';
-import { confirmDelete, failureAlert, SearchList, useCloseIcon } from './screenParts';
+import { confirmDelete, failedSubmit, failureAlert, SearchList, useCloseIcon } from './screenParts';
 
 /** Live `list` of a summary document; null until the first snapshot, [] for a missing one. */
 export function useSummaryList(merchantId: string, kind: SummaryKind): { list: Record<string, unknown>[] | null; version: number; updatedAt: unknown } {
@@ -219,7 +219,7 @@ export function TaxCreateView({ stringer, navigation, route }: CreateProps) {
       await createTax(ctxOf(merchantId, stringer), values);
     } catch (e) {
       failureAlert(stringer, e);
-      throw e;
+      throw failedSubmit(e);
     }
     navigation.goBack();
   };
@@ -278,7 +278,7 @@ export function TaxEditView({ stringer, role, navigation, route }: EditProps) {
       await editTax(ctx, { id, copy: opened.copy, form: values });
     } catch (e) {
       failureAlert(stringer, e);
-      throw e;
+      throw failedSubmit(e);
     }
     navigation.goBack();
   };

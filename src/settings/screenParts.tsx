@@ -2,6 +2,7 @@
 // and the searchable summary list with its add button.
 import React from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SubmissionError } from 'redux-form';
 import { showAlert } from '../platform';
 import { Button, IonIcon, SearchInput, Touchable } from '../components';
 import { appStyles } from '../components/theme';
@@ -114,3 +115,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
 });
+
+/** The form counts the submit as failed (the Save button shakes) without rethrowing the error. */
+export function failedSubmit(error: unknown): SubmissionError {
+  return new SubmissionError({ _error: error instanceof Error ? error.message : String(error ?? '') });
+}
