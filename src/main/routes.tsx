@@ -2,6 +2,7 @@
 import type React from 'react';
 import { screens as authScreens } from '../auth';
 import { screens as settingsScreens } from '../settings';
+import { screens as usersScreens } from '../users';
 import { MAIN_ROUTE_NAMES, type FeatureScreens, type MainRouteName } from '../navigation';
 import { InitialLoading } from './InitialLoading';
 import { MainTabs } from './MainTabs';
@@ -30,4 +31,4 @@ export function mergeScreens(...features: FeatureScreens[]): Readonly<Record<Mai
 }
 
 /** The screen of every main-stack route ("TaxSetting" will show the tax list). */
-export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, settingsScreens);
+export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, settingsScreens, usersScreens);
