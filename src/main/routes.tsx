@@ -3,6 +3,7 @@ import type React from 'react';
 import { screens as authScreens } from '../auth';
 import { screens as settingsScreens } from '../settings';
 import { screens as usersScreens } from '../users';
+import { screens as smsScreens } from '../sms';
 import { MAIN_ROUTE_NAMES, type FeatureScreens, type MainRouteName } from '../navigation';
 import { InitialLoading } from './InitialLoading';
 import { MainTabs } from './MainTabs';
@@ -31,4 +32,4 @@ export function mergeScreens(...features: FeatureScreens[]): Readonly<Record<Mai
 }
 
 /** The screen of every main-stack route ("TaxSetting" will show the tax list). */
-export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, settingsScreens, usersScreens);
+export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, settingsScreens, usersScreens, smsScreens);
