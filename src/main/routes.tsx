@@ -4,6 +4,7 @@ import { screens as authScreens } from '../auth';
 import { screens as settingsScreens } from '../settings';
 import { screens as usersScreens } from '../users';
 import { screens as smsScreens } from '../sms';
+import { screens as reportsScreens } from '../reports';
 import { MAIN_ROUTE_NAMES, type FeatureScreens, type MainRouteName } from '../navigation';
 import { InitialLoading } from './InitialLoading';
 import { MainTabs } from './MainTabs';
@@ -32,4 +33,4 @@ export function mergeScreens(...features: FeatureScreens[]): Readonly<Record<Mai
 }
 
 /** The screen of every main-stack route ("TaxSetting" will show the tax list). */
-export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, settingsScreens, usersScreens, smsScreens);
+export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, settingsScreens, usersScreens, smsScreens, reportsScreens);
