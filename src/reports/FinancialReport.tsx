@@ -152,7 +152,7 @@ export const FinancialReport = withAuthAndStringer(FinancialReportView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 10 },
+  content: { padding: 10, paddingBottom: 30 },
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 10 },
   range: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   tilde: { fontWeight: 'bold', marginHorizontal: 6 },

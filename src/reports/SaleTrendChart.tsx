@@ -1,7 +1,8 @@
 // The sales trend: one line of daily totals over react-native-svg.
 import React from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
+import { deviceInfo } from '../platform';
 import { ActivityIndicator } from '../components';
 import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
@@ -28,7 +29,7 @@ export function SaleTrendChart({ data, loading, stringer }: SaleTrendChartProps)
     );
   }
   if (!data || data.length === 0) return null;
-  const width = Dimensions.get('window').width - 20;
+  const width = deviceInfo().windowSize().width - 20;
   const points = chartPoints(data);
   return (
     <View style={styles.box} pointerEvents="none" testID="sale-trend-chart">
@@ -39,7 +40,7 @@ export function SaleTrendChart({ data, loading, stringer }: SaleTrendChartProps)
             points.map((p) => p.x),
             width - 70,
           ),
-          datasets: [{ data: points.map((p) => p.y), color: (o = 1) => hex(colors.primaryColor, o), strokeWidth: 2 }],
+          datasets: [{ data: points.map((p) => p.y), color: () => colors.primaryColor, strokeWidth: 2 }],
         }}
         width={width}
         height={CHART_HEIGHT}
@@ -63,6 +64,6 @@ export function SaleTrendChart({ data, loading, stringer }: SaleTrendChartProps)
 
 const styles = StyleSheet.create({
   spinner: { height: 60 },
-  box: { backgroundColor: '#fff', marginVertical: 10, paddingVertical: 10, alignItems: 'center' },
+  box: { backgroundColor: '#fff', marginVertical: 10, paddingVertical: 10, alignItems: 'center', overflow: 'hidden' },
   title: { fontWeight: 'bold', color: colors.primaryDarkColor, textAlign: 'center', marginBottom: 6 },
 });

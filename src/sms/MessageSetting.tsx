@@ -62,7 +62,7 @@ export function MessageCodeModal({ title, codes, selected, onSubmit, onCancel }:
                   {marked ? (
                     <IonIcon name="checkmark-done-circle-outline" size={25} color={actionMenuColor.greenColor} testID="message-code-selected" />
                   ) : (
-                    <AntIcon name="copy1" size={22} color={colors.greyColor} />
+                    <AntIcon name="copy" size={22} color={colors.greyColor} />
                   )}
                 </AnimatedView>
               </Touchable>

@@ -1,8 +1,8 @@
 // The staff account list and the account screen (create and edit).
 import React from 'react';
-import { Dimensions, FlatList, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { reduxForm, SubmissionError, type InjectedFormProps } from 'redux-form';
-import { firestore, functions, showAlert } from '../platform';
+import { deviceInfo, firestore, functions, showAlert } from '../platform';
 import { crypto } from '../platform/crypto';
 import { Button, NotAuthorized, ProfilePicture, Touchable } from '../components';
 import { appStyles, colors } from '../components/theme';
@@ -96,7 +96,7 @@ interface FormOwnProps {
   onSave(values: StaffForm): Promise<void>;
 }
 
-const photoSize = Math.max(100, Dimensions.get('window').width - 200);
+const photoSize = Math.max(100, deviceInfo().windowSize().width - 200);
 const cropOptions = { width: 200, height: 200, cropperCircleOverlay: true, freeStyleCropEnabled: false, compressImageMaxWidth: 200, compressImageMaxHeight: 200 };
 
 function StaffFormBody({ stringer, isNew, isAdminUser, onSave, handleSubmit, submitting, submitFailed }: FormOwnProps & InjectedFormProps<StaffForm, FormOwnProps>) {
