@@ -59,7 +59,7 @@ test('Back and Forward move within the app, and a reload stays on the screen', a
   await page.getByRole('tab', { name: 'Actions' }).click();
   await page.getByTestId('action-list').waitFor();
   await page.getByTestId('action-TaxSetting').click();
-  await page.getByTestId('placeholder-TaxSetting').waitFor();
+  await page.getByTestId('tax-list').waitFor();
   assertEqual(pathOf(page), '/tax-setting', 'address of the opened screen');
 
   await page.goBack();
@@ -68,11 +68,11 @@ test('Back and Forward move within the app, and a reload stays on the screen', a
   assert(await page.getByTestId('action-list').isVisible(), 'Back did not land on the menu');
 
   await page.goForward();
-  await page.getByTestId('placeholder-TaxSetting').waitFor();
+  await page.getByTestId('tax-list').waitFor();
   assertEqual(pathOf(page), '/tax-setting', 'address after Forward');
 
   await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('placeholder-TaxSetting').waitFor({ timeout: 20000 });
+  await page.getByTestId('tax-list').waitFor({ timeout: 20000 });
   await page.getByRole('heading', { name: 'Tax Setting' }).first().waitFor();
   assertEqual(pathOf(page), '/tax-setting', 'address after the reload');
 });

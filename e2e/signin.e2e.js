@@ -14,7 +14,7 @@ async function openActions(page) {
 /** Opens a menu entry, checks the header title, and goes back to the menu. */
 async function visit(page, route, title) {
   await page.getByTestId(`action-${route}`).click();
-  await page.getByTestId(`placeholder-${route}`).or(page.getByTestId('language-setting')).or(page.getByTestId('itemList')).first().waitFor();
+  await page.getByTestId(`placeholder-${route}`).or(page.getByTestId('language-setting')).or(page.getByTestId('itemList')).or(page.getByTestId('tax-list')).first().waitFor();
   await page.getByRole('heading', { name: title }).first().waitFor();
   await page.getByRole('link', { name: /back/i }).first().click();
   await page.getByTestId('action-list').waitFor();

@@ -5,6 +5,9 @@ import { screens as checkoutScreens } from '../checkout';
 import { screens as itemScreens } from '../items';
 import { screens as kindScreens } from '../kinds';
 import { screens as settingsScreens } from '../settings';
+import { screens as usersScreens } from '../users';
+import { screens as smsScreens } from '../sms';
+import { screens as reportsScreens } from '../reports';
 import { MAIN_ROUTE_NAMES, type FeatureScreens, type MainRouteName } from '../navigation';
 import { InitialLoading } from './InitialLoading';
 import { MainTabs } from './MainTabs';
@@ -33,4 +36,14 @@ export function mergeScreens(...features: FeatureScreens[]): Readonly<Record<Mai
 }
 
 /** The screen of every main-stack route ("TaxSetting" will show the tax list). */
-export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, checkoutScreens, settingsScreens, itemScreens, kindScreens);
+export const mainScreens = mergeScreens(
+  mainFeatureScreens,
+  authScreens,
+  checkoutScreens,
+  settingsScreens,
+  itemScreens,
+  kindScreens,
+  usersScreens,
+  smsScreens,
+  reportsScreens,
+);

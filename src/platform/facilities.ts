@@ -1,6 +1,7 @@
 // The device forms of every facility; each folder's file suffix picks the native or browser form.
 import { createAlert } from './alert';
 import { createBarcodes } from './barcodes';
+import { createClipboard } from './clipboard';
 import { createDevice } from './device';
 import { createFiles } from './files';
 import { createImagePicker } from './imagePicker';
@@ -22,6 +23,7 @@ export function deviceFacilities(): DeviceFacilities {
   return {
     alert: once(createAlert),
     barcodes: once(createBarcodes),
+    clipboard: once(createClipboard),
     deviceInfo: once(createDevice),
     files: once(createFiles),
     imagePicker: once(createImagePicker),

@@ -16,6 +16,7 @@ export { columnMaxWidth } from './device/column';
 export type { FilesPort } from './files/types';
 export type { KeyboardEventName, KeyboardModule, KeyboardSubscription } from './keyboard/types';
 export type { LinkingModule } from './linking/types';
+export type { ClipboardPort } from './clipboard/types';
 export { isOpenableUrl } from './linking/types';
 export type { MediaLibraryPort } from './mediaLibrary/types';
 export type { Alignment, PrinterCall, PrinterPort, PrinterStatus, PrinterSubscription } from './printer/types';
@@ -60,6 +61,7 @@ export type { Clock, Scheduler, RandomSource, KeyValueStorage, ErrorHandlingModu
 export const errorHandling = () => getPlatform().errorHandling();
 
 export const barcodes = () => getPlatform().barcodes();
+export const clipboard = () => getPlatform().clipboard();
 export const files = () => getPlatform().files();
 export const imagePicker = () => getPlatform().imagePicker();
 export const keyboard = () => getPlatform().keyboard();

@@ -1,6 +1,7 @@
 // The local form of every device facility: recorders that tests inspect and steer.
 import { createLocalAlert, type LocalAlert } from './alert/local';
 import { createLocalBarcodes, type LocalBarcodes } from './barcodes/local';
+import { createLocalClipboard, type LocalClipboard } from './clipboard/local';
 import { createLocalDevice, type LocalDevice } from './device/local';
 import { createLocalFiles, type LocalFiles } from './files/local';
 import { createLocalImagePicker, type LocalImagePicker } from './imagePicker/local';
@@ -15,6 +16,7 @@ import type { Clock, DeviceFacilities, Scheduler } from './types';
 export interface LocalFacilities {
   alert: LocalAlert;
   barcodes: LocalBarcodes;
+  clipboard: LocalClipboard;
   device: LocalDevice;
   files: LocalFiles;
   imagePicker: LocalImagePicker;
@@ -36,6 +38,7 @@ export function createLocalFacilities(options: LocalFacilitiesOptions = {}): Loc
   return {
     alert: createLocalAlert(),
     barcodes: createLocalBarcodes(),
+    clipboard: createLocalClipboard(),
     device: createLocalDevice(),
     files: createLocalFiles(),
     imagePicker: createLocalImagePicker(),
@@ -53,6 +56,7 @@ export function facilityPorts(local: LocalFacilities): DeviceFacilities {
   return {
     alert: () => local.alert,
     barcodes: () => local.barcodes,
+    clipboard: () => local.clipboard,
     deviceInfo: () => local.device,
     files: () => local.files,
     imagePicker: () => local.imagePicker,

@@ -11,6 +11,7 @@ import type { MediaLibraryPort } from './mediaLibrary/types';
 import type { PrinterPort } from './printer/types';
 import type { SharePort } from './share/types';
 import type { ViewShotPort } from './viewShot/types';
+import type { ClipboardPort } from './clipboard/types';
 
 export interface Clock {
   /** Milliseconds since the epoch; the app's only "now". */
@@ -73,6 +74,7 @@ export interface PermissionsModule {
 export interface DeviceFacilities {
   alert: () => AlertPort;
   barcodes: () => BarcodesPort;
+  clipboard: () => ClipboardPort;
   deviceInfo: () => DevicePort;
   files: () => FilesPort;
   imagePicker: () => ImagePickerPort;

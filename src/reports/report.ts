@@ -111,3 +111,11 @@ export function dayLabel(orderDate: string): string {
 export function chartPoints(daily: readonly DailyTotal[]): Array<{ x: string; y: number }> {
   return daily.map((d) => ({ x: dayLabel(d.date), y: d.totalAmount }));
 }
+
+/** Day labels with those that would overlap left out (blank): every k-th is kept, k from the width each needs. */
+export function spacedLabels(labels: readonly string[], width: number, labelWidth = 48): string[] {
+  if (labels.length === 0) return [];
+  const room = Math.max(1, Math.floor(width / labelWidth));
+  const step = Math.max(1, Math.ceil(labels.length / room));
+  return labels.map((l, i) => (i % step === 0 ? l : ''));
+}

@@ -106,4 +106,22 @@ describe('pages sharing one sign-in storage', () => {
     expect((await pageB.functions().httpsCallable('whoAmI')()).data).toBeNull();
     await expect(pageB.auth().signInWithCustomToken(early)).rejects.toMatchObject({ code: 'auth/user-disabled' });
   });
+
+  test('a revocation in one page ends the session of another once it rechecks the shared table', async () => {
+    const shared = createMemorySyncStorage();
+    const pageA = createLocalPlatform({ random: seededRandom, authStorage: shared });
+    const pageB = createLocalPlatform({ random: seededRandom, authStorage: shared });
+    const token = pageA.local.auth.mintToken('cashier@demo.x', { merchantId: 'demo', role: 'Staff' });
+    await pageB.auth().signInWithCustomToken(token);
+    const seen: Array<string | null> = [];
+    pageB.auth().onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    await flushMicrotasks();
+    pageA.local.auth.revoke('other@demo.x');
+    pageB.local.auth.client.recheckSession();
+    expect(pageB.auth().currentUser?.uid).toBe('cashier@demo.x');
+    pageA.local.auth.revoke('cashier@demo.x');
+    pageB.local.auth.client.recheckSession();
+    expect(pageB.auth().currentUser).toBeNull();
+    expect(seen).toEqual(['cashier@demo.x', null]);
+  });
 });

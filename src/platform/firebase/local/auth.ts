@@ -243,6 +243,11 @@ export class LocalAuthClient implements AuthModule {
     });
   }
 
+  /** Another page changed the shared token table: a sign-in of this page that it revoked ends here too. */
+  recheckSession(): void {
+    if (this.session) this.endRevokedSession(this.session.uid);
+  }
+
   /** A revoked sign-in ends at once on this device, as an expired one would at its next refresh. */
   private endRevokedSession(uid: string): void {
     if (!this.session || this.session.uid !== uid || !this.server.refused(this.session)) return;

@@ -190,6 +190,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     const crashlytics = new LocalCrashlytics(recorder);
     const errorHandling = new LocalErrorHandling();
     if (main && persist) bindWindowErrors(errorHandling);
+    if (main && persist) bindTokenTableChanges(authClient);
     const analytics = new LocalAnalytics(recorder);
     const keyValue = main && persist && browserLocalStorage() ? createWebKeyValue() : createMemoryKeyValue(recorder);
     const firestore = backend.accessor();
@@ -280,3 +281,12 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
 }
 
 export type { CrashRecord, CallRecord, FailureOptions, StoredBlob, TriggerName };
+
+/** Pages of one browser share the token table; a revocation made in one ends the session in the others. */
+function bindTokenTableChanges(client: LocalAuthClient): void {
+  const w = globalThis as { addEventListener?: (t: string, f: (ev: { key?: string | null }) => void) => void };
+  if (typeof w.addEventListener !== 'function') return;
+  w.addEventListener('storage', (ev) => {
+    if (ev.key == null || ev.key === 'tillora.localAuth.tokens') client.recheckSession();
+  });
+}
