@@ -1,0 +1,45 @@
+// What the status operations need of the charge's rules (earned points, the points request and
+// the stock rule). The charge supplies them; the operations take them as a parameter.
+import type { Transaction } from '../platform/firebase/types';
+import type { GroupMerchant, OrderCustomer, OrderLineQuantity, OrderMerchant } from './types';
+
+export interface EarnedPointsInput {
+  customer: OrderCustomer | null | undefined;
+  totalAmount: number;
+  lines: ReadonlyArray<{ unitPoints?: number; qty?: OrderLineQuantity }>;
+  /** The group the shop belongs to as a member; null for its own point system. */
+  group: GroupMerchant | null;
+  merchant: OrderMerchant;
+}
+
+export interface PointsRequestInput {
+  merchantId: string;
+  group: GroupMerchant | null;
+  /** Keyed by its `memberId`, else by its `phone` as stored. */
+  customer: OrderCustomer;
+  /** Above 0 awards, below 0 takes back. */
+  point: number;
+  referenceNo: string;
+}
+
+export interface StockLine {
+  itemVariationId: string;
+  qty: number;
+}
+
+export interface ChargeRules {
+  /** The earned-points rule. */
+  earnedPoints(input: EarnedPointsInput): number;
+  /**
+   * The points request through `givePosPoints` (no group) or `giveGrouponPoints`, with its
+   * attempts. Resolves when the server took it; rejects with an Error whose message is the
+   * answer's `code` on a refusal, or with the last failure.
+   */
+  requestPoints(input: PointsRequestInput): Promise<void>;
+  /**
+   * The stock rule inside a transaction: does its reads through `tx` now and returns the
+   * function that queues its writes, which the caller runs once all its own reads are done.
+   * `sign` -1 lowers each variation by the line's quantity, +1 puts it back.
+   */
+  readStock(tx: Transaction, merchantId: string, lines: readonly StockLine[], sign: 1 | -1): Promise<() => void>;
+}
