@@ -3,6 +3,7 @@ import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } fr
 import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
 import { isValidSegment } from '../segments';
+import { createSearchOrder } from './searchOrder';
 
 export interface CallerAuth {
   uid: string;
@@ -157,6 +158,7 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
   const cost = deps.bcryptCost ?? 10;
 
   return {
+    searchOrder: createSearchOrder(db),
     async checkMerchant(data: any) {
       const id = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';
       if (!isSegment(id)) return { exists: false };
