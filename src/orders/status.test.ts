@@ -319,3 +319,40 @@ describe('cancelTillOrder', () => {
     expect(env.ledger.calls).toEqual([]);
   });
 });
+
+describe('on the demo shop', () => {
+  async function demo() {
+    const p = createLocalPlatform({ seed: true });
+    await p.local.ready;
+    const calls: Array<Record<string, any>> = [];
+    p.local.functions.register('givePosPoints', (data) => (calls.push(data), { status: 'success', code: '' }));
+    const d = (path: string) => p.local.backend.dump(path)[path];
+    return { p, calls, d, deps: depsOf(p), ctx: { merchantId: 'demo', uid: 'admin@demo.test', group: { status: 'none' } } as StatusContext };
+  }
+  const m = 'merchants/demo';
+
+  test('the seeded pending orders confirm and cancel with their coupons; the pending counter follows', async () => {
+    const { p, d, deps, ctx: c } = await demo();
+    const before = d(`${m}/pos-metadata/orders`).pendingCounter;
+    const coffee = d(`${m}/itemVariations/Coffee->Large`).stockQty;
+    await confirmOrder(deps, c, d(`${m}/orders/orderWebCoupon1`) as Order);
+    expect(d(`${m}/itemVariations/Coffee->Large`).stockQty).toBe(coffee - 1);
+    expect(d(`${m}/coupons/WELCOME10/customers/+95 9420333444`)).toMatchObject({ usedCount: 1, orderIds: ['orderWebCoupon1'] });
+
+    await cancelPendingOrder(deps, c, d(`${m}/orders/orderWebCoupon2`) as Order);
+    expect(d(`${m}/coupons/FREESHIP`).remainCount).toBe(19);
+    expect(d(`${m}/coupons/FREESHIP/customers/+95 9420555666`)).toMatchObject({ count: 1, orderIds: ['orderD005', 'orderWebCoupon2'] });
+    expect(d(`${m}/coupons/FREESHIP/requests/reqShipHla`)).toBeDefined();
+    await p.local.triggers.idle();
+    expect(d(`${m}/pos-metadata/orders`).pendingCounter).toBe(before - 2);
+  });
+
+  test('a seeded till sale with a member cancels with its points taken back by member id', async () => {
+    const { d, calls, deps, ctx: c } = await demo();
+    const sale = d(`${m}/orders/orderD001`) as Order;
+    expect(sale).toMatchObject({ orderType: 'POS', orderStatus: 'Completed', customer: { memberId: 'memberAye' } });
+    await cancelTillOrder(deps, c, sale, 'Refund');
+    expect(calls).toEqual([expect.objectContaining({ id: 'memberAye', point: -Number(sale.earnPoints), referenceNo: `Order Cancelled -> ${sale.orderId}` })]);
+    expect(d(`${m}/orders/orderD001`).orderStatus).toBe('Cancelled');
+  });
+});

@@ -1,4 +1,5 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
+import { buildDemoOrders } from './orders';
 
 /**
  * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
@@ -364,5 +365,6 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
     updatedAt: ts(20 * day),
   };
 
+  Object.assign(docs, buildDemoOrders(docs, { merchant: m, timestamps: opts.timestamps, now: opts.now, uidOf: (u) => demoUid(u, domain) }));
   return docs;
 }
