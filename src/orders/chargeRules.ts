@@ -37,9 +37,10 @@ export interface ChargeRules {
    */
   requestPoints(input: PointsRequestInput): Promise<void>;
   /**
-   * The stock rule inside a transaction: does its reads through `tx` now and returns the
-   * function that queues its writes, which the caller runs once all its own reads are done.
-   * `sign` -1 lowers each variation by the line's quantity, +1 puts it back.
+   * The stock rule inside a transaction: reads through `tx`, then queues its writes (each
+   * variation document, then the summary list). It does reads, so the caller runs it after
+   * its own reads and before its own writes. `sign` -1 lowers each variation by the line's
+   * quantity, +1 puts it back.
    */
-  readStock(tx: Transaction, merchantId: string, lines: readonly StockLine[], sign: 1 | -1): Promise<() => void>;
+  moveStock(tx: Transaction, merchantId: string, lines: readonly StockLine[], sign: 1 | -1): Promise<void>;
 }

@@ -1,5 +1,8 @@
 import {
   cancelNotes,
+  orderAfterSnapshot,
+  orderNumberText,
+  statusColor,
   compensatingAction,
   groupForPoints,
   hasPointsKey,
@@ -101,4 +104,32 @@ test('points key and stock lines', () => {
     hasStockLines({ details: [{}, { itemVariationId: 'Water' }] }),
     hasStockLines({}),
   ]).toEqual([false, false, true, false]);
+});
+
+describe('shown texts of an order', () => {
+  test.each([
+    [{ id: 'doc1', orderId: 'K042317' }, '#K042317'],
+    [{ id: 'doc1', orderId: '' }, '#doc1'],
+    [{ id: 'doc1' }, '#doc1'],
+  ])('%p → %p', (order, text) => {
+    expect(orderNumberText(order)).toBe(text);
+  });
+
+  test.each([
+    ['Completed', 'successColor'],
+    ['Cancelled', 'dangerColor'],
+    ['Pending', 'primaryColor'],
+    [undefined, 'primaryColor'],
+  ])('%p is drawn in %p', (status, color) => {
+    expect(statusColor(status)).toBe(color);
+  });
+
+  test('a snapshot of the document replaces the order with its id; a missing document keeps the shown one', () => {
+    const shown = { id: 'doc1', orderStatus: 'Pending' };
+    expect(orderAfterSnapshot(shown, { id: 'doc1', exists: true, data: () => ({ id: 'other', orderStatus: 'Completed' }) })).toEqual({
+      id: 'doc1',
+      orderStatus: 'Completed',
+    });
+    expect(orderAfterSnapshot(shown, { id: 'doc1', exists: false, data: () => undefined })).toBe(shown);
+  });
 });

@@ -84,3 +84,29 @@ export function hasPointsKey(customer: Order['customer']): boolean {
 export function hasStockLines(order: Pick<Order, 'details'>): boolean {
   return (order.details ?? []).some((l) => typeof l?.itemVariationId === 'string' && l.itemVariationId !== '');
 }
+
+/** "#" and the order number, or the document id when the order has none. */
+export function orderNumberText(order: Pick<Order, 'orderId' | 'id'>): string {
+  return `#${order.orderId || order.id}`;
+}
+
+export type StatusColor = 'successColor' | 'dangerColor' | 'primaryColor';
+
+/** The theme colour of an order status. */
+export function statusColor(orderStatus: unknown): StatusColor {
+  if (orderStatus === 'Completed') return 'successColor';
+  if (orderStatus === 'Cancelled') return 'dangerColor';
+  return 'primaryColor';
+}
+
+/**
+ * The order the detail shows after a snapshot: the document's data with its id, or, for a
+ * missing document, the order shown until then.
+ */
+export function orderAfterSnapshot(
+  shown: Order,
+  snap: { id: string; exists: boolean; data(): Record<string, unknown> | undefined },
+): Order {
+  const data = snap.exists ? snap.data() : undefined;
+  return data ? ({ ...data, id: snap.id } as Order) : shown;
+}

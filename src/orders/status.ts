@@ -149,11 +149,11 @@ export async function confirmOrder(deps: StatusDeps, ctx: StatusContext, order: 
     deps.db().runTransaction(async (tx: Transaction) => {
       const current = await tx.get(ref);
       checkOrder(deps, current.exists ? current.data() : undefined, isPending);
-      const writeStock = lines.length ? await deps.rules.readStock(tx, ctx.merchantId, lines, -1) : null;
       const customerRef = coupon?.customer ? deps.db().doc(coupon.customer) : null;
       const customer = customerRef ? await tx.get(customerRef) : null;
 
-      writeStock?.();
+      // The stock rule reads last and writes first.
+      if (lines.length) await deps.rules.moveStock(tx, ctx.merchantId, lines, -1);
       if (customerRef && customer?.exists) {
         tx.set(customerRef, confirmCouponCustomerPatch(customer.data(), order.id), { merge: true });
       }
@@ -201,9 +201,7 @@ export async function cancelTillOrder(deps: StatusDeps, ctx: StatusContext, orde
     deps.db().runTransaction(async (tx: Transaction) => {
       const current = await tx.get(ref);
       checkOrder(deps, current.exists ? current.data() : undefined, isCompletedSale);
-      const writeStock = lines.length ? await deps.rules.readStock(tx, ctx.merchantId, lines, 1) : null;
-
-      writeStock?.();
+      if (lines.length) await deps.rules.moveStock(tx, ctx.merchantId, lines, 1);
       tx.set(ref, statusMerge(deps, ctx, 'Cancelled', { notes }), { merge: true });
     }),
   );

@@ -43,7 +43,7 @@ export function createChargeRulesStandIn(db: FirestoreAccessor, functions: () =>
       throw last;
     },
 
-    async readStock(tx, merchantId, lines, sign) {
+    async moveStock(tx, merchantId, lines, sign) {
       const summaryRef = db().doc(posMetadataPath(merchantId, 'itemVariations'));
       const summary = await tx.get(summaryRef);
       const list: Array<Record<string, any>> = Array.isArray(summary.data()?.list) ? summary.data()!.list.map((e: object) => ({ ...e })) : [];
@@ -53,19 +53,17 @@ export function createChargeRulesStandIn(db: FirestoreAccessor, functions: () =>
         const ref = db().doc(merchantDocPath(merchantId, 'itemVariations', l.itemVariationId));
         docs.set(l.itemVariationId, { exists: (await tx.get(ref)).exists, ref });
       }
-      return () => {
-        const stock = new Map<string, number>();
-        for (const l of lines) {
-          const entry = list.find((e) => e.id === l.itemVariationId);
-          if (!entry || !docs.get(l.itemVariationId)?.exists) continue;
-          entry.stockQty = Math.max(0, (Number(entry.stockQty) || 0) + sign * l.qty);
-          stock.set(l.itemVariationId, entry.stockQty);
-        }
-        for (const [id, stockQty] of stock) {
-          tx.set(docs.get(id)!.ref, { stockQty, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
-        }
-        if (stock.size) tx.set(summaryRef, { list, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
-      };
+      const stock = new Map<string, number>();
+      for (const l of lines) {
+        const entry = list.find((e) => e.id === l.itemVariationId);
+        if (!entry || !docs.get(l.itemVariationId)?.exists) continue;
+        entry.stockQty = Math.max(0, (Number(entry.stockQty) || 0) + sign * l.qty);
+        stock.set(l.itemVariationId, entry.stockQty);
+      }
+      for (const [id, stockQty] of stock) {
+        tx.set(docs.get(id)!.ref, { stockQty, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
+      }
+      if (stock.size) tx.set(summaryRef, { list, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
     },
   };
 }
