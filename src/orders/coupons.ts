@@ -1,6 +1,6 @@
 // Coupon records touched by the status operations: the coupon customer key, the paths and the patches.
 import { isValidSegment, merchantDocPath } from '../shop/paths';
-import type { Order } from './types';
+import type { CouponCustomer, Order } from './types';
 
 /**
  * The coupon customer key: the customer's phone in the shop's stored form. A web order's
@@ -58,12 +58,12 @@ export function appendOrderId(stored: unknown, orderId: string): string[] {
 }
 
 /** Coupon customer merge of a confirm: one more confirmed use. */
-export function confirmCouponCustomerPatch(stored: Record<string, unknown> | undefined, orderId: string) {
+export function confirmCouponCustomerPatch(stored: Record<string, unknown> | undefined, orderId: string): CouponCustomer {
   return { usedCount: count(stored?.usedCount) + 1, orderIds: appendOrderId(stored?.orderIds, orderId) };
 }
 
 /** Coupon customer merge of a pending cancel: one use fewer, never below 0. */
-export function cancelCouponCustomerPatch(stored: Record<string, unknown> | undefined, orderId: string) {
+export function cancelCouponCustomerPatch(stored: Record<string, unknown> | undefined, orderId: string): CouponCustomer {
   return { count: Math.max(0, count(stored?.count) - 1), orderIds: appendOrderId(stored?.orderIds, orderId) };
 }
 

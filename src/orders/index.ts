@@ -45,6 +45,6 @@ export {
 export type { OrderActions, PointsAction, ShopGroup, StatusColor } from './rules';
 export { readOrdersPage, readScannedOrder, readOrderShop } from './data';
 export type { OrdersPage, ScannedOrder, OrderShop } from './data';
-export { confirmOrder, cancelPendingOrder, cancelTillOrder, OrderStatusError, SHOP_RECORD_MISSING } from './status';
+export { confirmOrder, cancelOrder, cancelPosOrder, OrderStatusError, SHOP_RECORD_MISSING } from './status';
 export type { StatusDeps, StatusContext } from './status';
 export type { ChargeRules, EarnedPointsInput, PointsRequestInput, StockLine } from './chargeRules';

@@ -15,12 +15,12 @@ import {
 
 describe('actions of each order state', () => {
   test.each([
-    ['Pending', 'Web', { confirm: true, cancelPending: true, cancelTill: false, print: false, share: false }],
-    ['Pending', 'POS', { confirm: true, cancelPending: true, cancelTill: false, print: false, share: false }],
-    ['Completed', 'Web', { confirm: false, cancelPending: false, cancelTill: false, print: true, share: true }],
-    ['Completed', 'POS', { confirm: false, cancelPending: false, cancelTill: true, print: true, share: true }],
-    ['Cancelled', 'POS', { confirm: false, cancelPending: false, cancelTill: false, print: true, share: true }],
-    ['Cancelled', 'Web', { confirm: false, cancelPending: false, cancelTill: false, print: true, share: true }],
+    ['Pending', 'Web', { confirmOrder: true, cancelOrder: true, cancelPosOrder: false, printReceipt: false, share: false }],
+    ['Pending', 'POS', { confirmOrder: true, cancelOrder: true, cancelPosOrder: false, printReceipt: false, share: false }],
+    ['Completed', 'Web', { confirmOrder: false, cancelOrder: false, cancelPosOrder: false, printReceipt: true, share: true }],
+    ['Completed', 'POS', { confirmOrder: false, cancelOrder: false, cancelPosOrder: true, printReceipt: true, share: true }],
+    ['Cancelled', 'POS', { confirmOrder: false, cancelOrder: false, cancelPosOrder: false, printReceipt: true, share: true }],
+    ['Cancelled', 'Web', { confirmOrder: false, cancelOrder: false, cancelPosOrder: false, printReceipt: true, share: true }],
   ])('%s %s', (orderStatus, orderType, actions) => {
     expect(orderActions({ orderStatus, orderType })).toEqual(actions);
   });

@@ -4,12 +4,13 @@ import { isValidSegment } from '../shop/paths';
 import type { GroupMerchant, Order } from './types';
 
 export interface OrderActions {
-  confirm: boolean;
+  /** Confirm of a pending order. */
+  confirmOrder: boolean;
   /** Cancel of a pending order (with its coupon). */
-  cancelPending: boolean;
+  cancelOrder: boolean;
   /** Cancel of a completed till sale with a reason. */
-  cancelTill: boolean;
-  print: boolean;
+  cancelPosOrder: boolean;
+  printReceipt: boolean;
   share: boolean;
 }
 
@@ -17,10 +18,10 @@ export interface OrderActions {
 export function orderActions(order: Pick<Order, 'orderStatus' | 'orderType'>): OrderActions {
   const pending = order.orderStatus === 'Pending';
   return {
-    confirm: pending,
-    cancelPending: pending,
-    cancelTill: order.orderType === 'POS' && order.orderStatus === 'Completed',
-    print: !pending,
+    confirmOrder: pending,
+    cancelOrder: pending,
+    cancelPosOrder: order.orderType === 'POS' && order.orderStatus === 'Completed',
+    printReceipt: !pending,
     share: !pending,
   };
 }

@@ -1,6 +1,6 @@
 // The order search: the request built from the filter sheet and the answer rows rebuilt into orders.
 import { dayKey } from './days';
-import type { Order, OrderFilterData, OrderSearchRequest, OrderTime } from './types';
+import type { Order, OrderFilterData, OrderSearchRequest, OrderSearchRow, OrderTime } from './types';
 
 export const emptyOrderFilter: OrderFilterData = Object.freeze({
   orderId: '',
@@ -60,7 +60,7 @@ const filled = (v: unknown) => typeof v === 'string' && v !== '';
  * A flat search row rebuilt into an order: `customer`, `discount`, the `taxIds` list and the
  * two timestamps. The flat fields stay beside the rebuilt ones; every other field passes.
  */
-export function rebuildSearchRow(row: Record<string, unknown>, timestamps: TimestampFactory): Order {
+export function rebuildSearchRow(row: OrderSearchRow, timestamps: TimestampFactory): Order {
   const out: Record<string, unknown> = { ...row };
   if (filled(row.customerName)) out.customer = { id: row.customerId, name: row.customerName };
   if (filled(row.discountName)) {
@@ -77,7 +77,7 @@ export function searchAnswerRows(result: unknown, timestamps: TimestampFactory):
   const rows = (result as { data?: { data?: unknown } } | null | undefined)?.data?.data;
   if (!Array.isArray(rows)) return [];
   return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r))
+    .filter((r): r is OrderSearchRow => !!r && typeof r === "object" && !Array.isArray(r))
     .map((r) => rebuildSearchRow(r, timestamps));
 }
 

@@ -1,6 +1,6 @@
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
 import { Stringer } from '../i18n/Stringer';
-import { cancelPendingOrder, cancelTillOrder, confirmOrder, SHOP_RECORD_MISSING, type StatusContext, type StatusDeps } from './status';
+import { cancelOrder, cancelPosOrder, confirmOrder, SHOP_RECORD_MISSING, type StatusContext, type StatusDeps } from './status';
 import { createChargeRulesStandIn } from './testing/chargeRules';
 import type { ShopGroup } from './rules';
 import type { Order } from './types';
@@ -191,10 +191,10 @@ describe('confirmOrder', () => {
   });
 });
 
-describe('cancelPendingOrder', () => {
+describe('cancelOrder', () => {
   test('gives the coupon use back, counts the customer down and deletes the request; no points, no stock', async () => {
     const env = setup();
-    await cancelPendingOrder(env.deps, ctx(), order(env, 'web1'));
+    await cancelOrder(env.deps, ctx(), order(env, 'web1'));
     expect(order(env, 'web1')).toMatchObject({ orderStatus: 'Cancelled', actionBy: 'cashier@m1.test' });
     expect(env.dump(`${M}/coupons/SAVE10`)).toEqual({ id: 'SAVE10', remainCount: 5, totalCount: 10 });
     expect(env.dump(`${M}/coupons/SAVE10/customers/${KEY}`)).toEqual({ count: 2, usedCount: 4, orderIds: ['x', 'web1'] });
@@ -209,7 +209,7 @@ describe('cancelPendingOrder', () => {
     ['a requestId that is no id', { requestId: '..' }],
   ])('a coupon use with %s is cancelled with its coupon writes and no request touched', async (_c, discountCoupon) => {
     const env = setup();
-    await cancelPendingOrder(env.deps, ctx(), { ...order(env, 'web1'), discountCoupon });
+    await cancelOrder(env.deps, ctx(), { ...order(env, 'web1'), discountCoupon });
     expect(order(env, 'web1').orderStatus).toBe('Cancelled');
     expect(env.dump(`${M}/coupons/SAVE10`).remainCount).toBe(5);
     expect(env.dump(`${M}/coupons/SAVE10/requests/req1`)).toBeDefined();
@@ -217,12 +217,12 @@ describe('cancelPendingOrder', () => {
 
   test('without a customer phone, or with the coupon missing, no coupon record is written', async () => {
     const env = setup();
-    await cancelPendingOrder(env.deps, ctx(), { ...order(env, 'web1'), customer: { name: 'Bo' } });
+    await cancelOrder(env.deps, ctx(), { ...order(env, 'web1'), customer: { name: 'Bo' } });
     expect(env.dump(`${M}/coupons/SAVE10`).remainCount).toBe(4);
     expect(env.dump(`${M}/coupons/SAVE10/requests/req1`)).toBeDefined();
 
     const gone = setup({ [`${M}/coupons/SAVE10`]: null });
-    await cancelPendingOrder(gone.deps, ctx(), order(gone, 'web1'));
+    await cancelOrder(gone.deps, ctx(), order(gone, 'web1'));
     expect(gone.dump(`${M}/coupons/SAVE10/customers/${KEY}`).count).toBe(3);
     expect(gone.dump(`${M}/coupons/SAVE10/requests/req1`)).toBeDefined();
     expect(order(gone, 'web1').orderStatus).toBe('Cancelled');
@@ -230,7 +230,7 @@ describe('cancelPendingOrder', () => {
 
   test('needs no group: a failed group read does not block it', async () => {
     const env = setup();
-    await cancelPendingOrder(env.deps, ctx({ status: 'failed', message: 'offline' }), order(env, 'web1'));
+    await cancelOrder(env.deps, ctx({ status: 'failed', message: 'offline' }), order(env, 'web1'));
     expect(order(env, 'web1').orderStatus).toBe('Cancelled');
   });
 
@@ -238,8 +238,8 @@ describe('cancelPendingOrder', () => {
     const env = setup();
     const shown = order(env, 'web1');
     const results = await Promise.allSettled([
-      cancelPendingOrder(env.deps, ctx(), shown),
-      cancelPendingOrder(depsOf(env.p.local.newClient()), ctx(), shown),
+      cancelOrder(env.deps, ctx(), shown),
+      cancelOrder(depsOf(env.p.local.newClient()), ctx(), shown),
     ]);
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(env.dump(`${M}/coupons/SAVE10`).remainCount).toBe(5);
@@ -250,15 +250,15 @@ describe('cancelPendingOrder', () => {
     const env = setup();
     const shown = order(env, 'web1');
     await confirmOrder(env.deps, ctx(), shown);
-    await expect(cancelPendingOrder(env.deps, ctx(), shown)).rejects.toThrow(UPDATED);
+    await expect(cancelOrder(env.deps, ctx(), shown)).rejects.toThrow(UPDATED);
     expect(env.dump(`${M}/coupons/SAVE10`).remainCount).toBe(4);
   });
 });
 
-describe('cancelTillOrder', () => {
+describe('cancelPosOrder', () => {
   test('cancels with the reason in the notes, puts the stock back and takes the earned points back', async () => {
     const env = setup();
-    await cancelTillOrder(env.deps, ctx(), order(env, 'till1'), 'Wrong change');
+    await cancelPosOrder(env.deps, ctx(), order(env, 'till1'), 'Wrong change');
     expect(order(env, 'till1')).toMatchObject({
       orderStatus: 'Cancelled',
       actionBy: 'cashier@m1.test',
@@ -276,8 +276,8 @@ describe('cancelTillOrder', () => {
     const env = setup();
     const shown = order(env, 'till1');
     const results = await Promise.allSettled([
-      cancelTillOrder(env.deps, ctx(), shown, 'a'),
-      cancelTillOrder(depsOf(env.p.local.newClient()), ctx(), shown, 'b'),
+      cancelPosOrder(env.deps, ctx(), shown, 'a'),
+      cancelPosOrder(depsOf(env.p.local.newClient()), ctx(), shown, 'b'),
     ]);
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(stock(env, 'Tea')).toEqual([15, 15]);
@@ -287,17 +287,17 @@ describe('cancelTillOrder', () => {
 
   test('an order without earned points, or without a points key, sends no points request', async () => {
     const env = setup();
-    await cancelTillOrder(env.deps, ctx(), { ...order(env, 'till1'), earnPoints: 0 }, 'x');
+    await cancelPosOrder(env.deps, ctx(), { ...order(env, 'till1'), earnPoints: 0 }, 'x');
     const keyless = setup();
-    await cancelTillOrder(keyless.deps, ctx(), { ...order(keyless, 'till1'), customer: { name: 'Aye' } }, 'x');
+    await cancelPosOrder(keyless.deps, ctx(), { ...order(keyless, 'till1'), customer: { name: 'Aye' } }, 'x');
     expect([env.ledger.calls, keyless.ledger.calls]).toEqual([[], []]);
     expect(order(keyless, 'till1').orderStatus).toBe('Cancelled');
   });
 
   test('refused for a pending or online order, and blocked by a failed group read', async () => {
     const env = setup();
-    await expect(cancelTillOrder(env.deps, ctx(), order(env, 'web1'), 'x')).rejects.toThrow(UPDATED);
-    await expect(cancelTillOrder(env.deps, ctx({ status: 'failed', message: 'offline' }), order(env, 'till1'), 'x')).rejects.toThrow('offline');
+    await expect(cancelPosOrder(env.deps, ctx(), order(env, 'web1'), 'x')).rejects.toThrow(UPDATED);
+    await expect(cancelPosOrder(env.deps, ctx({ status: 'failed', message: 'offline' }), order(env, 'till1'), 'x')).rejects.toThrow('offline');
     expect(order(env, 'till1').orderStatus).toBe('Completed');
     expect(env.ledger.calls).toEqual([]);
   });
@@ -305,7 +305,7 @@ describe('cancelTillOrder', () => {
   test('a failed transaction gives the points back with the award reference', async () => {
     const env = setup();
     env.p.local.backend.failNext('commit', 'merchants/m1/orders/till1', { code: 'unavailable' });
-    await expect(cancelTillOrder(env.deps, ctx(), order(env, 'till1'), 'x')).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(cancelPosOrder(env.deps, ctx(), order(env, 'till1'), 'x')).rejects.toMatchObject({ code: 'unavailable' });
     expect(env.ledger.calls.map((c) => [c.point, c.referenceNo])).toEqual([
       [-6, 'Order Cancelled -> T100001'],
       [6, 'Order No -> T100001'],
@@ -315,7 +315,7 @@ describe('cancelTillOrder', () => {
 
   test('a missing merchant document fails with a clear message', async () => {
     const env = setup({ [M]: null });
-    await expect(cancelTillOrder(env.deps, ctx(), order(env, 'till1'), 'x')).rejects.toThrow(SHOP_RECORD_MISSING);
+    await expect(cancelPosOrder(env.deps, ctx(), order(env, 'till1'), 'x')).rejects.toThrow(SHOP_RECORD_MISSING);
     expect(env.ledger.calls).toEqual([]);
   });
 });
@@ -339,7 +339,7 @@ describe('on the demo shop', () => {
     expect(d(`${m}/itemVariations/Coffee->Large`).stockQty).toBe(coffee - 1);
     expect(d(`${m}/coupons/WELCOME10/customers/+95 9420333444`)).toMatchObject({ usedCount: 1, orderIds: ['orderWebCoupon1'] });
 
-    await cancelPendingOrder(deps, c, d(`${m}/orders/orderWebCoupon2`) as Order);
+    await cancelOrder(deps, c, d(`${m}/orders/orderWebCoupon2`) as Order);
     expect(d(`${m}/coupons/FREESHIP`).remainCount).toBe(19);
     expect(d(`${m}/coupons/FREESHIP/customers/+95 9420555666`)).toMatchObject({ count: 1, orderIds: ['orderD005', 'orderWebCoupon2'] });
     expect(d(`${m}/coupons/FREESHIP/requests/reqShipHla`)).toBeDefined();
@@ -351,7 +351,7 @@ describe('on the demo shop', () => {
     const { d, calls, deps, ctx: c } = await demo();
     const sale = d(`${m}/orders/orderD001`) as Order;
     expect(sale).toMatchObject({ orderType: 'POS', orderStatus: 'Completed', customer: { memberId: 'memberAye' } });
-    await cancelTillOrder(deps, c, sale, 'Refund');
+    await cancelPosOrder(deps, c, sale, 'Refund');
     expect(calls).toEqual([expect.objectContaining({ id: 'memberAye', point: -Number(sale.earnPoints), referenceNo: `Order Cancelled -> ${sale.orderId}` })]);
     expect(d(`${m}/orders/orderD001`).orderStatus).toBe('Cancelled');
   });

@@ -163,7 +163,7 @@ export async function confirmOrder(deps: StatusDeps, ctx: StatusContext, order: 
 }
 
 /** Cancels a pending order: gives the coupon use back and deletes its coupon request. */
-export async function cancelPendingOrder(deps: StatusDeps, ctx: StatusContext, order: Order): Promise<void> {
+export async function cancelOrder(deps: StatusDeps, ctx: StatusContext, order: Order): Promise<void> {
   const ref = orderRef(deps, ctx.merchantId, order);
   const paths = couponPaths(ctx.merchantId, order);
   await deps.db().runTransaction(async (tx: Transaction) => {
@@ -186,7 +186,7 @@ export async function cancelPendingOrder(deps: StatusDeps, ctx: StatusContext, o
 }
 
 /** Cancels a completed till sale with a reason: takes its earned points back and puts the stock back. */
-export async function cancelTillOrder(deps: StatusDeps, ctx: StatusContext, order: Order, reason: string): Promise<void> {
+export async function cancelPosOrder(deps: StatusDeps, ctx: StatusContext, order: Order, reason: string): Promise<void> {
   const group = groupForPoints(ctx.group);
   const ref = orderRef(deps, ctx.merchantId, order);
   const notes = cancelNotes(order.notes, reason);

@@ -57,6 +57,17 @@ export interface Order {
   [field: string]: unknown;
 }
 
+/** A flat row of the `searchOrder` answer, before it is rebuilt into an order. */
+export type OrderSearchRow = { id: string; [field: string]: unknown };
+
+/** `merchants/<m>/coupons/<CODE>/customers/<key>`: one customer's use of one coupon. */
+export interface CouponCustomer {
+  count?: number;
+  usedCount?: number;
+  orderIds?: Array<string | null>;
+  [field: string]: unknown;
+}
+
 /** One day of orders: `title` is the local day as "DD-MMM-YYYY". */
 export interface OrderDaySection {
   title: string;
