@@ -1,5 +1,7 @@
-// Metro configuration: Expo's defaults, with the build settings in the cache key.
+// Metro configuration: Expo's defaults, with the build settings in the cache key, web fonts
+// as assets, and the Firebase adapter left out of builds that have no Firebase configuration.
 const crypto = require('crypto');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,5 +14,26 @@ const settings = Object.keys(process.env)
   .map((key) => `${key}=${process.env[key]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion || ''}:${crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
+
+// The Myanmar font ships as web font files.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff', 'woff2'];
+
+// Metro bundles every `require` it sees, even one behind a build-setting check. Without a Firebase
+// configuration the adapter (and with it the Firebase SDK) is resolved to an empty module, so the
+// local-backend bundle does not carry it; the start-up code never reaches it then.
+const FIREBASE_ADAPTER = path.join(__dirname, 'src', 'platform', 'firebase', 'web', 'index.ts');
+const hasFirebaseConfig = !!(process.env.EXPO_PUBLIC_FIREBASE_CONFIG || '').trim();
+if (!hasFirebaseConfig) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = upstream
+      ? upstream(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+    if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath === FIREBASE_ADAPTER) {
+      return { type: 'empty' };
+    }
+    return resolution;
+  };
+}
 
 module.exports = config;

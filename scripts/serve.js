@@ -6,6 +6,7 @@
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+const compression = require('compression');
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8081;
@@ -85,13 +86,21 @@ function send(res, status, body, headers) {
   res.end(body);
 }
 
+// The exporter names bundles and assets after a hash of their content ("index-<32 hex>.js",
+// "Ionicons.<32 hex>.ttf", "close-icon.<32 hex>@2x.png"): such a name never changes its content.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+/** Hashed files may be kept for a year; anything else is checked again on each use. */
+function cacheControlFor(file) {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function sendFile(req, res, file, st) {
-  const isHtml = path.extname(file).toLowerCase() === '.html';
   res.writeHead(200, {
     'Content-Type': contentTypeFor(file),
     'Content-Length': st.size,
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=0',
+    'Cache-Control': cacheControlFor(file),
   });
   if (req.method === 'HEAD') {
     res.end();
@@ -105,7 +114,13 @@ function sendFile(req, res, file, st) {
 function createHandler(root) {
   const base = path.resolve(root);
   const indexFile = path.join(base, 'index.html');
+  // Compresses each answer the browser accepts compressed (text, scripts, fonts above 1 kB).
+  const compress = compression();
   return function handle(req, res) {
+    compress(req, res, () => serve(req, res));
+  };
+
+  function serve(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
       return;
@@ -138,7 +153,7 @@ function createHandler(root) {
       }
     }
     send(res, 404, 'Not Found');
-  };
+  }
 }
 
 /** Starts the server; resolves with {server, port, url} once listening. Port 0 picks a free one. */
@@ -167,7 +182,7 @@ function parsePort(argv, env) {
   return n;
 }
 
-module.exports = { HOST, DEFAULT_PORT, DEFAULT_ROOT, contentTypeFor, resolveRequestPath, createHandler, startServer, parsePort };
+module.exports = { HOST, DEFAULT_PORT, DEFAULT_ROOT, contentTypeFor, cacheControlFor, resolveRequestPath, createHandler, startServer, parsePort };
 
 if (require.main === module) {
   const port = parsePort(process.argv.slice(2), process.env);

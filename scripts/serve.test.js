@@ -3,15 +3,24 @@ const fs = require('fs');
 const http = require('http');
 const os = require('os');
 const path = require('path');
-const { resolveRequestPath, startServer, parsePort } = require('./serve');
+const zlib = require('zlib');
+const { resolveRequestPath, startServer, parsePort, cacheControlFor } = require('./serve');
 
-function request(port, rawPath, method = 'GET') {
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = 'console.log("bundle");\n'.repeat(400);
+
+function request(port, rawPath, method = 'GET', headers = {}) {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body }));
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const decode = { gzip: zlib.gunzipSync, br: zlib.brotliDecompressSync }[encoding] || ((b) => b);
+        const body = decode(raw).toString('utf8');
+        resolve({ status: res.statusCode, type: res.headers['content-type'], headers: res.headers, raw, body });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -33,6 +42,7 @@ describe('static server', () => {
     fs.writeFileSync(path.join(root, '_expo/static/js/web/index-1.js'), 'console.log(1)');
     fs.writeFileSync(path.join(root, 'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.ttf'), 'font');
     fs.writeFileSync(path.join(root, 'app.wasm'), 'wasm');
+    fs.writeFileSync(path.join(root, BUNDLE), BUNDLE_TEXT);
     fs.writeFileSync(path.join(tmp, 'secret.txt'), 'outside');
     fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(root, 'link.txt'));
     ({ server, port } = await startServer({ root, port: 0 }));
@@ -80,6 +90,27 @@ describe('static server', () => {
     expect((await request(port, '/', 'POST')).status).toBe(405);
   });
 
+  test.each([
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+  ])('sends a compressed bundle for Accept-Encoding %s, with a long cache life', async (accepted, encoding) => {
+    const zipped = await request(port, BUNDLE, 'GET', { 'Accept-Encoding': accepted });
+    expect(zipped.headers['content-encoding']).toBe(encoding);
+    expect(zipped.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(zipped.raw.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+    expect(zipped.body).toBe(BUNDLE_TEXT);
+
+    const plain = await request(port, BUNDLE, 'GET', { 'Accept-Encoding': 'identity' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(BUNDLE_TEXT);
+  });
+
+  test('the app shell is checked again on every load', async () => {
+    const shell = await request(port, '/orders', 'GET', { 'Accept-Encoding': 'gzip' });
+    expect(shell.headers['cache-control']).toBe('no-cache');
+    expect(shell.body).toBe('shell');
+  });
+
   test('listens on loopback only', () => {
     expect(server.address().address).toBe('127.0.0.1');
   });
@@ -88,6 +119,20 @@ describe('static server', () => {
 describe('resolveRequestPath', () => {
   test('keeps a normal path inside root and folds duplicate slashes', () => {
     expect(resolveRequestPath('/srv/dist', '//a/./b.js')).toEqual({ file: '/srv/dist/a/b.js' });
+  });
+});
+
+describe('cacheControlFor', () => {
+  test.each([
+    ['dist/_expo/static/js/web/index-f15bfb29729b6fe1c1424ad5396f129b.js', true],
+    ['dist/assets/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', true],
+    ['dist/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['dist/index.html', false],
+    ['dist/favicon.ico', false],
+    ['dist/metadata.json', false],
+    ['dist/index-f15bfb29.js', false],
+  ])('%s hashed: %s', (file, hashed) => {
+    expect(cacheControlFor(file)).toBe(hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
   });
 });
 

@@ -1,27 +1,15 @@
 // Benchmark of the local document store at the size of a full shop. Prints figures; never fails on them.
-import { LocalFirestoreBackend, LocalTimestamp } from '../../src/platform/firebase/local/firestore';
+import 'fake-indexeddb/auto';
+import {
+  createIndexedDbPersistence,
+  LocalFirestoreBackend,
+  LocalTimestamp,
+} from '../../src/platform/firebase/local/firestore';
 import { ManualClock, seededRandom, timerScheduler } from '../../src/platform/firebase/local/firestore/testkit';
+import { documentSize as docSize, MAX_DOCUMENT_BYTES as MAX_DOC_BYTES, valueSize } from '../../src/platform/firebase/limits';
 
-const MAX_DOC_BYTES = 1024 * 1024;
 const TARGET_MS = 16;
 const M = 'merchants/bench';
-
-// Size the way the service counts: names and strings as UTF-8 bytes + 1, numbers and timestamps 8,
-// booleans and null 1, maps and arrays the sum of their contents; a document adds its name and 32.
-function valueSize(v: unknown): number {
-  if (v === null || typeof v === 'boolean') return 1;
-  if (typeof v === 'number') return 8;
-  if (typeof v === 'string') return Buffer.byteLength(v, 'utf8') + 1;
-  if (v instanceof LocalTimestamp || v instanceof Date) return 8;
-  if (Array.isArray(v)) return v.reduce((n: number, x) => n + valueSize(x), 0);
-  let n = 0;
-  for (const [k, x] of Object.entries(v as object)) n += Buffer.byteLength(k, 'utf8') + 1 + valueSize(x);
-  return n;
-}
-function docSize(path: string, data: object): number {
-  const name = path.split('/').reduce((n, s) => n + Buffer.byteLength(s, 'utf8') + 1, 0) + 16;
-  return name + valueSize(data) + 32;
-}
 
 const pad = (n: number, w = 5) => String(n).padStart(w, '0');
 const idOf = (prefix: string, n: number) => `${prefix}${pad(n, 8)}ZqR4kT9wLm2`; // 20 characters
@@ -80,6 +68,39 @@ function report(label: string, ms: number): void {
 }
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+function order(i: number) {
+  return {
+    orderId: `T${pad(i, 8)}`,
+    orderStatus: 'Completed',
+    totalAmount: 1000 + i,
+    createdOn: LocalTimestamp.fromMillis(Date.UTC(2024, 0, 1) + i * 60000),
+    details: [{ itemVariationId: `Item ${pad(i % 500)} Iced Milk Tea->Small ${i % 500}`, quantity: 1 }],
+  };
+}
+
+function ordersFixture(n: number): Record<string, object> {
+  const fixture: Record<string, object> = {};
+  for (let i = 0; i < n; i++) fixture[`${M}/orders/${idOf('or', i)}`] = order(i);
+  return fixture;
+}
+
+/** Median time of a page of 100 orders after a cursor, in a store of n orders. */
+async function pageTime(n: number, runs: number): Promise<number> {
+  const backend = new LocalFirestoreBackend({ clock: new ManualClock(), random: seededRandom(3), scheduler: timerScheduler() });
+  backend.seed(ordersFixture(n));
+  const ordered = backend.accessor()().collection(`${M}/orders`).orderBy('createdOn', 'desc');
+  const first = await ordered.limit(100).get();
+  let cursor = first.docs[first.docs.length - 1];
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const t0 = now();
+    const page = await ordered.startAfter(cursor).limit(100).get();
+    times.push(now() - t0);
+    cursor = page.size === 100 ? page.docs[99] : first.docs[99];
+  }
+  return median(times);
+}
 const tick = () => new Promise<void>((r) => setImmediate(r));
 
 test('document store benchmark', async () => {
@@ -176,17 +197,50 @@ test('document store benchmark', async () => {
   unsubscribe();
   report('(2) document listener delivery after a commit (incl. data())', median(deliveries));
 
-  // (3) a page of orders after a cursor
-  const ordered = fs().collection(`${M}/orders`).orderBy('createdOn', 'desc');
-  const first = await ordered.limit(100).get();
-  let cursor = first.docs[first.docs.length - 1];
-  const queryTimes: number[] = [];
-  for (let r = 0; r < runs; r++) {
+  // (3) a page of orders after a cursor, at three sizes of history
+  const sizes = [2000, 20000, 200000];
+  const pages: number[] = [];
+  for (const n of sizes) pages.push(await pageTime(n, runs));
+  process.stdout.write(
+    `  (3) orderBy('createdOn','desc').startAfter(cursor).limit(100):\n` +
+      sizes.map((n, k) => `        ${String(n).padStart(7)} orders ${pages[k].toFixed(2).padStart(8)} ms\n`).join('') +
+      `        200,000 / 2,000 = ${(pages[2] / pages[0]).toFixed(2)} (target: within 2, and under ${TARGET_MS} ms)\n`,
+  );
+
+  // (4) with IndexedDB (fake-indexeddb, so every step runs on this thread): one commit and a start-up at 20,000 orders
+  const dbName = 'bench-store';
+  const stored = new LocalFirestoreBackend({
+    clock,
+    random: seededRandom(5),
+    scheduler: timerScheduler(),
+    persistence: createIndexedDbPersistence(dbName),
+  });
+  stored.seed(ordersFixture(ORDERS));
+  await stored.ready;
+  const sfs = stored.accessor();
+  const commitTimes: number[] = [];
+  for (let r = 0; r < 10; r++) {
+    clock.advance(1000);
     const t0 = now();
-    const page = await ordered.startAfter(cursor).limit(100).get();
-    queryTimes.push(now() - t0);
-    if (page.size === 100) cursor = page.docs[99];
+    await sfs().doc(`${M}/orders/${idOf('nw', r)}`).set({ ...order(ORDERS + r), createdOn: sfs.FieldValue.serverTimestamp() });
+    commitTimes.push(now() - t0);
   }
-  report(`(3) orderBy('createdOn','desc').limit(100) after a cursor, ${ORDERS} orders`, median(queryTimes));
-  expect(first.size).toBe(100);
-});
+  stored.close();
+  report(`(4) one commit with IndexedDB, ${ORDERS} orders stored`, median(commitTimes));
+  const startTimes: number[] = [];
+  for (let r = 0; r < 3; r++) {
+    const t0 = now();
+    const again = new LocalFirestoreBackend({
+      clock,
+      random: seededRandom(6),
+      scheduler: timerScheduler(),
+      persistence: createIndexedDbPersistence(dbName),
+    });
+    await again.ready;
+    startTimes.push(now() - t0);
+    expect(again.dump(`${M}/orders`)[`${M}/orders/${idOf('nw', 9)}`]).toBeDefined();
+    again.close();
+  }
+  process.stdout.write(`  (5) start-up with IndexedDB, ${ORDERS + 10} orders stored ${median(startTimes).toFixed(2).padStart(12)} ms\n`);
+  expect(pages).toHaveLength(3);
+}, 300000);

@@ -4,15 +4,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { installPlatform } from '../platform';
 import { createLocalPlatform, demoCredentials, demoUid, LocalHttpsError, type LocalPlatform } from '../platform/firebase/local';
 import { createCoreHandlers } from '../platform/firebase/local/functions';
-import { createVirtualTime, type VirtualTime } from '../platform/testing';
+import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import { clearAlerts, pendingAlerts } from '../platform/AlertHost';
-import { prepareKitForTests } from '../components/testing';
+import { prepareKitForTests } from '../testing/kit';
 import { createRootStore, type RootStore } from '../main/store';
 import { loginDomain } from '../config';
 import { loggedIn } from './actions';
 import { ChangePassword } from './ChangePassword';
 import { PASSWORD_CHANGE_UNKNOWN_MESSAGE, PASSWORD_CHANGE_UNKNOWN_TITLE } from './passwordChange';
-import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../main/testing/session';
+import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../testing/session';
+import { screenProps } from '../testing/navigation';
 
 const ADMIN = demoCredentials.users.admin;
 const UID = demoUid('admin', loginDomain);
@@ -37,7 +38,7 @@ async function setup(record: Record<string, unknown> = {}, settle = true) {
   goBack = jest.fn();
   render(
     <Provider store={store}>
-      <ChangePassword navigation={{ goBack }} />
+      <ChangePassword {...screenProps('ChangePassword', { goBack })} />
     </Provider>,
   );
   if (settle) await act(() => time.advanceAsync(0));
@@ -203,5 +204,25 @@ describe('ChangePassword', () => {
     expect(dispatched.filter((t) => !t.startsWith('@@redux-form/'))).toEqual(SESSION_END_TYPES);
 
     expect(platform.auth().currentUser).toBeNull();
+  });
+});
+
+describe('ChangePassword with a shop id that cannot be a path segment', () => {
+  test.each(['__x__', 'a'.repeat(1501)])('builds no staff query and waits without failing (%#)', async (merchantId) => {
+    time = createVirtualTime();
+    platform = demoOwnerPlatform(time);
+    installPlatform(platform);
+    await platform.local.ready;
+    store = createRootStore(platform);
+    store.dispatch(loggedIn({ uid: UID, email: null, merchantId, role: 'Admin', legacy: false, merchant: { id: merchantId } }));
+    const db = jest.spyOn(platform, 'firestore');
+    render(
+      <Provider store={store}>
+        <ChangePassword {...screenProps('ChangePassword', { goBack: jest.fn() })} />
+      </Provider>,
+    );
+    await act(() => time.advanceAsync(0));
+    expect(within(screen.getByTestId('change-password')).getByTestId('activityIndicator')).toBeTruthy();
+    expect(db).not.toHaveBeenCalled();
   });
 });

@@ -4,15 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { reduxForm, SubmissionError, type InjectedFormProps } from 'redux-form';
 import type { Dispatch } from 'redux';
 import type { Subscription } from 'rxjs';
-import { auth, firestore, functions } from '../platform';
+import { auth, firestore, functions, showAlert } from '../platform';
 import type { Query } from '../platform/firebase/types';
-import { showAlert } from '../platform/alert';
 import { installBcryptRandomFallback } from '../platform/crypto';
 import { ActivityIndicator, Button } from '../components';
 import { FieldTextInput, FTextInput, required } from '../forms';
-import { withStringer, type StringerProps } from '../i18n';
+import type { StringerProps } from '../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { querySnapShot$ } from '../utils/firestore';
-import { withAuth } from './withAuth';
+import { isValidSegment, staffRecordQuery } from '../shop';
 import type { AuthProps } from './types';
 import { endSession } from './session';
 import {
@@ -32,10 +32,6 @@ export const CHANGE_PASSWORD_FORM = 'changePassword';
 const requiredOnly = [required];
 const confirmRules = [required, matchPassword];
 
-/** A document id or merchant id that can stand as one path segment. */
-const isSegment = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '' && value !== '.' && value !== '..' && !value.includes('/');
-
 export interface ChangePasswordValues {
   currentPassword?: string;
   newPassword?: string;
@@ -49,9 +45,7 @@ interface StaffRecord {
   [field: string]: unknown;
 }
 
-interface OwnProps extends StringerProps, AuthProps {
-  navigation?: { goBack(): void };
-}
+type OwnProps = StringerProps & AuthProps & MainStackScreenProps<'ChangePassword'>;
 
 // The form library also hands the store's dispatch to the form component.
 type Props = OwnProps & InjectedFormProps<ChangePasswordValues, OwnProps>;
@@ -71,9 +65,7 @@ export class ChangePasswordView extends React.Component<Props, State> {
   constructor(props: Props) {
     super(props);
     const { merchantId, uid } = props;
-    this.query = isSegment(merchantId)
-      ? firestore().collection(`merchants/${merchantId}/users`).where('uid', '==', uid).limit(1)
-      : null;
+    this.query = isValidSegment(merchantId) ? staffRecordQuery(firestore(), merchantId, uid) : null;
   }
 
   componentDidMount(): void {
@@ -195,7 +187,7 @@ const ChangePasswordForm = reduxForm<ChangePasswordValues, OwnProps>({
 })(ChangePasswordView);
 
 /** Route "ChangePassword" of the main stack. */
-export const ChangePassword = withStringer(withAuth(ChangePasswordForm));
+export const ChangePassword = withAuthAndStringer(ChangePasswordForm);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -4,13 +4,10 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, demoCredentials, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
 import { clearAlerts, pendingAlerts } from '../platform/AlertHost';
-import { setDeviceOverrides } from '../platform/device';
-import { emitKeyboardEvent, keyboard } from '../platform/keyboard';
-import { listenerCount } from '../platform/keyboardRegistry';
 import { createRootStore, type RootStore } from '../main/store';
-import { prepareKitForTests } from '../components/testing';
+import { prepareKitForTests } from '../testing/kit';
 import { loginDomain } from '../config';
 import { Login } from './Login';
 
@@ -27,7 +24,7 @@ async function setup() {
   installPlatform(platform);
   await platform.local.ready;
   store = createRootStore(platform);
-  setDeviceOverrides({ appVersion: '2.4.1' });
+  platform.local.devices.device.set({ appVersion: '2.4.1' });
   render(
     <Provider store={store}>
       <Login />
@@ -42,9 +39,10 @@ const type = (id: string, text: string) => fireEvent.changeText(screen.getByTest
 const alerts = () => pendingAlerts().map((a) => [a.title, a.message]);
 const shakes = () => within(screen.getByTestId('login-submit-box')).queryByTestId('shake') !== null;
 
-/** Presses the button and lets the callables (and bcrypt, which runs on real timers) finish. */
-async function submit() {
-  fireEvent.press(screen.getByTestId('login-submit'));
+/** Presses the button (or Enter in a field) and lets the callables (and bcrypt, which runs on real timers) finish. */
+async function submit(enterIn?: string) {
+  if (enterIn) fireEvent(screen.getByTestId(enterIn), 'submitEditing');
+  else fireEvent.press(screen.getByTestId('login-submit'));
   await waitFor(async () => {
     await flushMicrotasks();
     expect(store.getState().form.login?.submitting ?? false).toBe(false);
@@ -62,7 +60,6 @@ beforeAll(() => prepareKitForTests());
 beforeEach(() => clearAlerts());
 afterEach(() => {
   act(() => clearAlerts());
-  setDeviceOverrides();
 });
 
 describe('Login, step 1', () => {
@@ -139,7 +136,7 @@ describe('Login, step 2', () => {
   test('hides the keyboard, then signs in with the custom token', async () => {
     await setup();
     await toStepTwo();
-    const dismiss = jest.spyOn(keyboard(), 'dismiss');
+    const dismiss = jest.spyOn(platform.local.devices.keyboard, 'dismiss');
     let callsAtDismiss = -1;
     dismiss.mockImplementation(() => {
       callsAtDismiss = calls('authPosMerchantUser').length;
@@ -196,15 +193,52 @@ describe('Login, step 2', () => {
   });
 });
 
+describe('Login, Enter in a field', () => {
+  test('Enter in the merchant field checks the merchant; Enter in the password field signs in', async () => {
+    await setup();
+    type('login-merchantId', SHOP);
+    await submit('login-merchantId');
+    expect(calls()).toEqual([['checkMerchant', { merchantId: SHOP }]]);
+    type('login-username', ADMIN.username);
+    type('login-password', ADMIN.password);
+    await submit('login-password');
+    expect(platform.auth().currentUser?.uid).toBe(`admin@demo.${loginDomain}`);
+  });
+
+  test('Enter with an invalid value sends nothing and shakes the button, like the button', async () => {
+    await setup();
+    await submit('login-merchantId');
+    expect(calls()).toEqual([]);
+    expect(shakes()).toBe(true);
+  });
+
+  test('Enter in the user name field does not submit', async () => {
+    await setup();
+    await toStepTwo();
+    type('login-username', ADMIN.username);
+    type('login-password', ADMIN.password);
+    fireEvent(screen.getByTestId('login-username'), 'submitEditing');
+    await act(() => flushMicrotasks());
+    expect(calls('authPosMerchantUser')).toEqual([]);
+  });
+
+  test('the fields name their content for password managers', async () => {
+    await setup();
+    await toStepTwo();
+    expect(screen.getByTestId('login-username').props.autoComplete).toBe('username');
+    expect(screen.getByTestId('login-password').props.autoComplete).toBe('current-password');
+  });
+});
+
 describe('Login, keyboard', () => {
   test('the logo goes to 50 and back to 250, with a 300 ms layout animation each time', async () => {
     await setup();
     const configure = jest.spyOn(LayoutAnimation, 'configureNext');
     const height = () => StyleSheet.flatten(screen.getByTestId('login-logo').props.style).height;
     for (let i = 0; i < 2; i++) {
-      act(() => emitKeyboardEvent('keyboardDidShow'));
+      act(() => platform.local.devices.keyboard.emit('keyboardDidShow'));
       expect(height()).toBe(50);
-      act(() => emitKeyboardEvent('keyboardDidHide'));
+      act(() => platform.local.devices.keyboard.emit('keyboardDidHide'));
       expect(height()).toBe(250);
     }
     expect(configure).toHaveBeenCalledTimes(4);
@@ -212,8 +246,8 @@ describe('Login, keyboard', () => {
     configure.mockRestore();
 
     // Unmounted, the screen no longer listens.
-    expect(listenerCount()).toBe(2);
+    expect(platform.local.devices.keyboard.listenerCount()).toBe(2);
     screen.unmount();
-    expect(listenerCount()).toBe(0);
+    expect(platform.local.devices.keyboard.listenerCount()).toBe(0);
   });
 });

@@ -3,17 +3,15 @@
 import React from 'react';
 import { Image, LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
-import { auth, functions, getPlatform } from '../platform';
+import { auth, deviceInfo, functions, getPlatform, keyboard, showAlert, type KeyboardSubscription } from '../platform';
 import type { TimerHandle } from '../platform/types';
-import { showAlert } from '../platform/alert';
 import { AnimatedView } from '../platform/animation';
-import { appVersion } from '../platform/device';
-import { keyboard, type KeyboardSubscription } from '../platform/keyboard';
 import { Button } from '../components';
 import { colors } from '../components/colors';
 import { FieldTextInput, FTextInput, idFormat, required, trim } from '../forms';
 import { withStringer, type StringerProps } from '../i18n';
 import { loginDomain } from '../config';
+import { SignInForm } from './SignInForm';
 
 export const LOGIN_FORM = 'login';
 
@@ -130,8 +128,14 @@ export class LoginView extends React.Component<Props, State> {
     }
   };
 
+  /** What the step's button does; Enter in the step's last field does the same. */
+  private submitStep = (): void => {
+    if (this.props.submitting) return;
+    void this.props.handleSubmit(this.state.merchantId !== null ? this.signIn : this.checkMerchant)();
+  };
+
   render(): React.ReactNode {
-    const { stringer, handleSubmit, submitting, submitFailed } = this.props;
+    const { stringer, submitting, submitFailed } = this.props;
     const { logoHeight, merchantId, merchantLineShown } = this.state;
     const step2 = merchantId !== null;
     return (
@@ -143,61 +147,70 @@ export class LoginView extends React.Component<Props, State> {
             resizeMode="contain"
             style={[styles.logo, { height: logoHeight }]}
           />
-          {step2 ? (
-            <AnimatedView
-              testID="login-merchant"
-              animation={merchantLineShown ? 'zoomIn' : null}
-              style={merchantLineShown ? null : styles.waiting}
-            >
-              <Text style={styles.merchantLine}>{`@${merchantId}.${loginDomain}`}</Text>
-            </AnimatedView>
-          ) : (
-            <FieldTextInput
-              name="merchantId"
-              component={FTextInput}
-              placeholder={stringer.v('merchantIdLoginForm')}
-              autoCorrect={false}
-              normalize={trim}
-              validate={merchantIdRules}
-              style={styles.field}
-              testID="login-merchantId"
-            />
-          )}
-          {step2 ? (
-            <>
+          <SignInForm>
+            {step2 ? (
+              <AnimatedView
+                testID="login-merchant"
+                animation={merchantLineShown ? 'zoomIn' : null}
+                style={merchantLineShown ? null : styles.waiting}
+              >
+                <Text style={styles.merchantLine}>{`@${merchantId}.${loginDomain}`}</Text>
+              </AnimatedView>
+            ) : (
               <FieldTextInput
-                name="username"
+                name="merchantId"
                 component={FTextInput}
-                placeholder={stringer.v('usernameLoginForm')}
+                placeholder={stringer.v('merchantIdLoginForm')}
+                autoCorrect={false}
                 normalize={trim}
-                validate={requiredOnly}
+                validate={merchantIdRules}
                 style={styles.field}
-                testID="login-username"
+                contentStyle={styles.fieldBox}
+                onSubmitEditing={this.submitStep}
+                testID="login-merchantId"
               />
-              <FieldTextInput
-                name="password"
-                component={FTextInput}
-                placeholder={stringer.v('passwordLoginForm')}
-                secureTextEntry
-                validate={requiredOnly}
-                style={styles.field}
-                testID="login-password"
-              />
-            </>
-          ) : null}
-          <Button
-            type="primary"
-            title={stringer.v(step2 ? 'signinButtonLoginForm' : 'nextButtonLoginForm')}
-            icon={step2 ? 'lock-closed' : 'arrow-forward'}
-            loading={submitting}
-            invalid={submitFailed}
-            onPress={handleSubmit(step2 ? this.signIn : this.checkMerchant)}
-            style={styles.button}
-            testID="login-submit"
-          />
+            )}
+            {step2 ? (
+              <>
+                <FieldTextInput
+                  name="username"
+                  component={FTextInput}
+                  placeholder={stringer.v('usernameLoginForm')}
+                  normalize={trim}
+                  validate={requiredOnly}
+                  autoComplete="username"
+                  style={styles.field}
+                  contentStyle={styles.fieldBox}
+                  testID="login-username"
+                />
+                <FieldTextInput
+                  name="password"
+                  component={FTextInput}
+                  placeholder={stringer.v('passwordLoginForm')}
+                  secureTextEntry
+                  validate={requiredOnly}
+                  autoComplete="current-password"
+                  style={styles.field}
+                  contentStyle={styles.fieldBox}
+                  onSubmitEditing={this.submitStep}
+                  testID="login-password"
+                />
+              </>
+            ) : null}
+            <Button
+              type="primary"
+              title={stringer.v(step2 ? 'signinButtonLoginForm' : 'nextButtonLoginForm')}
+              icon={step2 ? 'lock-closed' : 'arrow-forward'}
+              loading={submitting}
+              invalid={submitFailed}
+              onPress={this.submitStep}
+              style={styles.button}
+              testID="login-submit"
+            />
+          </SignInForm>
           <View style={styles.footer}>
             <Text testID="login-version" style={styles.version}>
-              {'Version ' + appVersion()}
+              {'Version ' + deviceInfo().appVersion()}
             </Text>
           </View>
         </View>
@@ -218,6 +231,7 @@ const styles = StyleSheet.create({
   merchantLine: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 10 },
   waiting: { opacity: 0 },
   field: { marginTop: 10 },
+  fieldBox: { paddingHorizontal: 10, paddingVertical: 8 },
   button: { marginTop: 20 },
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
   version: { color: '#fff', fontSize: 12, fontWeight: 'bold' },

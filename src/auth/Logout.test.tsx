@@ -3,13 +3,13 @@ import { Provider } from 'react-redux';
 import { act, render, screen } from '@testing-library/react-native';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
 import { createRootStore, type RootStore } from '../main/store';
 import { listenAll } from '../main/actions';
 import { actions as cartActions } from '../checkout';
 import { loginDomain } from '../config';
 import { Logout } from './Logout';
-import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../main/testing/session';
+import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../testing/session';
 
 const END_SESSION = SESSION_END_TYPES;
 

@@ -1,7 +1,7 @@
 import { createLocalPlatform } from '../platform/firebase/local';
 import type { LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks } from '../platform/testing';
-import type { VirtualTime } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks } from '../testing/virtualTime';
+import type { VirtualTime } from '../testing/virtualTime';
 import { authState$, getClaims } from './claims';
 import type { Claims } from './types';
 

@@ -3,7 +3,7 @@ import { catchError, switchMap } from 'rxjs/operators';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform';
 import type { User } from '../platform/firebase/types';
-import { isValidSegment, merchantPath } from '../main/paths';
+import { isValidSegment, merchantPath } from '../shop';
 import type { Claims, Merchant } from './types';
 
 export type ClaimsPorts = Pick<Platform, 'auth' | 'firestore'>;

@@ -1,5 +1,5 @@
 import type { Dispatch } from 'redux';
-import { unlistenAll } from '../main/actions';
+import { unlistenAll } from '../shop';
 import { actions as cartActions } from '../checkout';
 
 /**

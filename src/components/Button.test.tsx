@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, TouchableNativeFeedback, TouchableOpacity, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { setDeviceOverrides } from '../platform/device';
+import type { DeviceFacts } from '../platform';
+import { installTestPlatform } from '../testing/platform';
 import { Button } from './Button';
 import { Touchable } from './Touchable';
 import { SignButton } from './SignButton';
@@ -9,16 +10,21 @@ import { AsyncSwitch } from './AsyncSwitch';
 import { IonIconActionButton } from './ActionButtons';
 import { colors } from './colors';
 import { upperCaseWords } from './textCase';
-import { prepareKitForTests } from './testing';
+import { prepareKitForTests } from '../testing/kit';
 
 const box = (id = 'b') => screen.getByTestId(id + '-box');
 const look = (id = 'b') => StyleSheet.flatten(box(id).props.style);
 
+let setDeviceFacts: (facts?: DeviceFacts) => void;
+
 beforeAll(() => prepareKitForTests());
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  const platform = installTestPlatform();
+  setDeviceFacts = (facts) => platform.local.devices.device.set(facts);
+});
 afterEach(() => {
   jest.useRealTimers();
-  setDeviceOverrides();
 });
 
 describe('Button', () => {
@@ -131,7 +137,7 @@ describe('Touchable', () => {
     ['ios', { os: 'ios' }, false, TouchableOpacity],
     ['web', { os: 'web' }, false, TouchableOpacity],
   ] as const)('%s', (_n, device, noRipple, surface) => {
-    setDeviceOverrides(device);
+    setDeviceFacts(device);
     render(
       <Touchable noRipple={noRipple}>
         <Text>t</Text>

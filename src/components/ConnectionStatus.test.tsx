@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { Subscription } from 'rxjs';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
 import { ConnectionStatus, connectionStatus$, type ConnectionState } from './ConnectionStatus';
 
 let time: VirtualTime;

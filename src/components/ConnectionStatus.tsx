@@ -127,5 +127,3 @@ const styles = StyleSheet.create({
   collapsed: { height: 0, overflow: 'hidden' },
   text: { color: '#fff', textAlign: 'center', margin: 4 },
 });
-
-export default ConnectionStatus;

@@ -7,7 +7,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 import * as Font from 'expo-font';
-import { isAndroid } from '../platform/device';
+import { deviceInfo } from '../platform';
 import {
   antName,
   materialName,
@@ -17,6 +17,8 @@ import {
   type IconFamily,
   type Resolved,
 } from './iconNames';
+
+const isAndroid = () => deviceInfo().os() === 'android';
 
 export const DEFAULT_ICON_COLOR = '#4c4c4c';
 

@@ -6,9 +6,7 @@ import { firestore as platformFirestore } from '../platform';
 import type { DocumentData, FirestoreModule } from '../platform/firebase/types';
 import { snapShot$ } from '../utils/firestore';
 import { ActivityIndicator } from './ActivityIndicator';
-import { isValidSegment } from '../platform/firebase/segments';
-
-export const isDocumentIdSegment = isValidSegment;
+import { isValidSegment } from '../shop';
 
 export interface MemberNameProps {
   merchantId: string;
@@ -30,7 +28,7 @@ export class MemberName extends React.Component<MemberNameProps, State> {
   componentDidMount() {
     const { merchantId, memberId } = this.props;
     this.setState({ status: 'loading' });
-    if (!isDocumentIdSegment(merchantId) || !isDocumentIdSegment(memberId)) {
+    if (!isValidSegment(merchantId) || !isValidSegment(memberId)) {
       console.warn('MemberName: not a valid merchant or member id; nothing is read.');
       return;
     }

@@ -3,9 +3,11 @@ import React from 'react';
 import { Animated, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useColorFade } from '../platform/animation';
-import { isAndroid } from '../platform/device';
+import { deviceInfo } from '../platform';
 import { appStyles } from './styles';
 import { resolveIonGlyph } from './iconNames';
+
+const isAndroid = () => deviceInfo().os() === 'android';
 
 const GREEN = '#35CC4B';
 const GREY = '#B2B2B2';

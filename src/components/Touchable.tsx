@@ -8,8 +8,11 @@ import {
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
-import { androidApiLevel, isAndroid } from '../platform/device';
+import { deviceInfo } from '../platform';
 import { colors } from './colors';
+
+const isAndroid = () => deviceInfo().os() === 'android';
+const androidApiLevel = () => deviceInfo().androidApiLevel();
 
 export interface TouchableProps extends Omit<TouchableOpacityProps, 'style' | 'children'> {
   noRipple?: boolean;

@@ -10,11 +10,12 @@ import { cornerGeometry, CornerLabel } from './CornerLabel';
 import { TagsArea } from './TagsArea';
 import { FullWidthImage } from './FullWidthImage';
 import { ItemPicture, ProfilePicture } from './Thumbnails';
-import { MemberName, isDocumentIdSegment } from './MemberName';
+import { MemberName } from './MemberName';
+import { isValidSegment } from '../shop';
 import { ActivityIndicator } from './ActivityIndicator';
 import { NotAuthorized } from './NotAuthorized';
 import { Image } from './Image';
-import { prepareKitForTests } from './testing';
+import { prepareKitForTests } from '../testing/kit';
 
 beforeAll(() => prepareKitForTests());
 
@@ -254,7 +255,7 @@ describe('MemberName', () => {
     render(<MemberName merchantId="m1" memberId={bad} db={f.db} />);
     expect(f.listeners.size).toBe(0);
     expect(screen.getByTestId('activityIndicator')).toBeTruthy();
-    expect(isDocumentIdSegment(bad)).toBe(false);
+    expect(isValidSegment(bad)).toBe(false);
     warn.mockRestore();
   });
 });

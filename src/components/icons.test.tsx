@@ -6,7 +6,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
-import { setDeviceOverrides } from '../platform/device';
+import type { DeviceFacts } from '../platform';
+import { installTestPlatform } from '../testing/platform';
 import { AntIcon, IonIcon, MaterialIcon } from './Icons';
 import {
   antName,
@@ -18,10 +19,15 @@ import {
   resolveIonGlyph,
   type IconFamily,
 } from './iconNames';
-import { prepareKitForTests } from './testing';
+import { prepareKitForTests } from '../testing/kit';
+
+let setDeviceFacts: (facts?: DeviceFacts) => void;
 
 beforeAll(() => prepareKitForTests());
-afterEach(() => setDeviceOverrides());
+beforeEach(() => {
+  const platform = installTestPlatform();
+  setDeviceFacts = (facts) => platform.local.devices.device.set(facts);
+});
 
 describe('glyph names', () => {
   test.each([
@@ -53,7 +59,7 @@ describe('glyph names', () => {
 
 describe('icon components', () => {
   test('IonIcon draws a real glyph with the default colour, and a style colour wins', () => {
-    setDeviceOverrides({ os: 'android', androidApiLevel: 30 });
+    setDeviceFacts({ os: 'android', androidApiLevel: 30 });
     render(<IonIcon name="radio-button-on" color="" testID="i" />);
     const glyph = screen.UNSAFE_getByType(Ionicons);
     expect(glyph.props.name).toBe('radio-button-on');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 import { change, reducer as formReducer, reduxForm, type InjectedFormProps } from 'redux-form';
@@ -98,6 +98,15 @@ describe('FTextInput', () => {
     });
     expect(screen.getByTestId('name').props.value).toBe('from store');
     expect(screen.getByText('Name')).toBeTruthy();
+  });
+
+  test('a press anywhere in the box, the label included, focuses the input', () => {
+    setup();
+    const focus = jest.spyOn((TextInput as any).prototype, 'focus');
+    fireEvent.press(screen.getByTestId('name-box'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+    expect(screen.getByTestId('name-box')).toContainElement(screen.getByText('Name'));
   });
 
   test("the screen's style wins over the error look", () => {

@@ -1,6 +1,6 @@
 import { installPlatform, type Platform } from '../platform';
 import { language$, setLocale } from './language';
-import { FakeKeyValue, flushPromises, installKeyValue } from './testing/fakeKeyValue';
+import { FakeKeyValue, flushPromises, installKeyValue } from '../testing/fakeKeyValue';
 
 let kv: FakeKeyValue;
 let warn: jest.SpyInstance;

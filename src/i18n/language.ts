@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { getPlatform } from '../platform';
+import { findPlatform, getPlatform } from '../platform';
 
 /** Device storage key of the chosen language code. */
 export const LANGUAGE_STORAGE_KEY = 'language';
@@ -17,8 +17,10 @@ export const language$: Observable<string> = new Observable<string>((subscriber)
   let open = true;
 
   let read: Promise<string | null> | null = null;
+  const installed = findPlatform();
+  if (!installed) console.warn('Could not read the stored language: the platform is not installed yet.');
   try {
-    read = getPlatform().keyValue().getItem(LANGUAGE_STORAGE_KEY);
+    read = installed ? installed.keyValue().getItem(LANGUAGE_STORAGE_KEY) : null;
   } catch (e) {
     console.warn('Could not read the stored language:', e);
   }

@@ -52,20 +52,27 @@ describe('translation table', () => {
     expect({ foreign, eFirst, notCanonical }).toEqual({ foreign: [], eFirst: [], notCanonical: [] });
   });
 
-  it('keeps the English text in both Myanmar columns where the English word is used', () => {
-    const english: TranslationKey[] = [
-      'ok', 'cancel', 'none', 'charge', 'updateToCart', 'orderFrom',
-      'checkoutModifiers', 'customer', 'customerList', 'itemSKU', 'messageCode',
-    ];
-    for (const k of english) expect([k, mm[k], zg[k]]).toEqual([k, en[k], en[k]]);
+  it('keeps the English text in both Myanmar columns only for OK and SKU', () => {
+    for (const k of ['ok', 'itemSKU'] as TranslationKey[]) expect([k, mm[k], zg[k]]).toEqual([k, en[k], en[k]]);
+    const untranslated = keys.filter((k) => !/[\u1000-\u104f]/.test(mm[k]));
+    expect(untranslated.sort()).toEqual(['itemSKU', 'ok']);
   });
 
-  it('translates every other key into Myanmar', () => {
-    const untranslated = keys.filter((k) => !/[\u1000-\u104f]/.test(mm[k]));
-    expect(untranslated.sort()).toEqual(
-      ['cancel', 'charge', 'checkoutModifiers', 'customer', 'customerList', 'itemSKU',
-        'messageCode', 'none', 'ok', 'orderFrom', 'updateToCart'].sort(),
-    );
+  it('names each thing one way', () => {
+    // Customer, member, user and modifier have one Myanmar term each; "create" is ထည့်, not ဖန်တီး.
+    const english = keys.filter((k) => /Customer|Member|User|Modifier|Add-on/i.test(mm[k]));
+    const created = keys.filter((k) => mm[k].includes('ဖန်တီး'));
+    const emptyLists = keys.filter((k) => /Please create one\.$/.test(en[k]) && !/ မရှိသေးပါ။ .+ အသစ်ထည့်ပါ။$/.test(mm[k]));
+    const spacedNew = keys.filter((k) => /[^ ]အသစ်/.test(mm[k]));
+    expect({ english, created, emptyLists, spacedNew }).toEqual({ english: [], created: [], emptyLists: [], spacedNew: [] });
+    expect([mm.customer, mm.itemModifiers, mm.checkoutModifiers]).toEqual(['ဖောက်သည်', 'အပိုထည့်စရာများ', 'အပိုထည့်စရာများ']);
+  });
+
+  it('keeps a dialog\'s Cancel apart from cancelling an order, and Clear apart from settling up', () => {
+    expect(mm.cancel).toBe('မလုပ်တော့ပါ');
+    expect(mm.cancelOrder).toContain('ပယ်ဖျက်');
+    expect(mm.clear).toBe('ရှင်းလင်းမည်');
+    expect(mm.charge).toBe('ငွေရှင်းမည်');
   });
 
   it('is frozen', () => {

@@ -5,7 +5,7 @@ import { IntlText } from './IntlText';
 import { setLocale } from './language';
 import { mm } from './mm';
 import type { Stringer } from './Stringer';
-import { FakeKeyValue, flushPromises, installKeyValue } from './testing/fakeKeyValue';
+import { FakeKeyValue, flushPromises, installKeyValue } from '../testing/fakeKeyValue';
 import { withStringer } from './withStringer';
 import { zg } from './zg';
 

@@ -4,16 +4,14 @@ import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, type VirtualTime } from '../platform/testing';
-import { setDeviceOverrides } from '../platform/device';
-import { createLocalLinking, setLinking, type LocalLinking } from '../platform/linking';
-import { showAlert } from '../platform/alert';
+import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
+import type { LocalLinking } from '../platform/linking/local';
+import { clearAlerts } from '../platform/AlertHost';
 import { authReducer } from '../auth/reducer';
 import { loggedIn } from '../auth/actions';
 import { defaultOnlineStoreUrl, loginDomain } from '../config';
-import { ActionList, isOwner, myShopUrl } from './ActionList';
-
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+import { ActionList } from './ActionList';
+import { screenProps } from '../testing/navigation';
 
 const OWNER = `admin@m1.${loginDomain}`;
 const CASHIER = `cashier@m1.${loginDomain}`;
@@ -37,15 +35,14 @@ async function mount({ uid = OWNER, merchant = { businessName: 'Corner' }, staff
   seed['merchants/m2/users/u9'] = { uid, displayName: 'Elsewhere' };
   local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed });
   installPlatform(local);
-  setDeviceOverrides({ appVersion: '3.2.1', windowSize: { width: 400, height: 800 } });
-  links = createLocalLinking();
-  setLinking(links);
+  local.local.devices.device.set({ appVersion: '3.2.1', windowSize: { width: 400, height: 800 } });
+  links = local.local.devices.linking;
   const store = createStore(combineReducers({ authState: authReducer }));
   store.dispatch(loggedIn({ uid, email: null, merchantId: 'm1', role: 'Staff', legacy: false, merchant: { id: 'm1' } } as any));
   navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
-      <ActionList navigation={navigation} />
+      <ActionList {...screenProps('Actions', navigation)} />
     </Provider>,
   );
   expect(screen.getByTestId('action-list-loading')).toBeTruthy();
@@ -56,34 +53,7 @@ async function mount({ uid = OWNER, merchant = { businessName: 'Corner' }, staff
 
 const entries = () => screen.getAllByTestId(/^action-[A-Z]/).map((e) => e.props.testID.slice('action-'.length));
 
-beforeEach(() => (showAlert as jest.Mock).mockClear());
-afterEach(() => {
-  setDeviceOverrides();
-  setLinking(null);
-});
-
-describe('isOwner and myShopUrl', () => {
-  test.each([
-    [`admin@m1.${loginDomain}`, true],
-    [`admin@m10.${loginDomain}`, false],
-    [`Admin@m1.${loginDomain}`, false],
-    [`cashier@m1.${loginDomain}`, false],
-    ['admin@m1.other.example', false],
-  ])('%s is the owner of m1: %s', (uid, expected) => {
-    expect(isOwner(uid, 'm1')).toBe(expected);
-  });
-
-  test.each([
-    [{ enterpriseSetting: { onlineStore: 'https://shop.example.com/a' } }, 'https://shop.example.com/a'],
-    [{ enterpriseSetting: { onlineStore: 'x' } }, defaultOnlineStoreUrl],
-    [{ enterpriseSetting: { onlineStore: '' } }, defaultOnlineStoreUrl],
-    [{ enterpriseSetting: {} }, defaultOnlineStoreUrl],
-    [{}, null],
-    [{ enterpriseSetting: null }, null],
-  ])('merchant %j opens %j', (merchant, expected) => {
-    expect(myShopUrl(merchant)).toBe(expected);
-  });
-});
+afterEach(() => clearAlerts());
 
 describe('ActionList', () => {
   test('the owner sees Staffs first in "Setting" and My Shop on its second row', async () => {
@@ -178,7 +148,7 @@ describe('ActionList', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(
       <Provider store={store}>
-        <ActionList navigation={{ navigate: jest.fn() }} />
+        <ActionList {...screenProps('Actions', { navigate: jest.fn() })} />
       </Provider>,
     );
     await act(async () => {
@@ -192,7 +162,7 @@ describe('ActionList', () => {
     await mount();
     fireEvent.press(screen.getByTestId('action-Logout'));
     expect(navigation.navigate).not.toHaveBeenCalled();
-    const [title, message, buttons, options] = (showAlert as jest.Mock).mock.calls[0];
+    const { title, message, buttons = [], options } = local.local.devices.alert.calls[0];
     expect([title, message, options]).toEqual(['', 'Are you sure to log out?', { cancelable: false }]);
     expect(buttons.map((b: any) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
@@ -200,7 +170,7 @@ describe('ActionList', () => {
     ]);
     buttons[0].onPress?.();
     expect(navigation.navigate).not.toHaveBeenCalled();
-    buttons[1].onPress();
+    buttons[1].onPress?.();
     expect(navigation.navigate.mock.calls).toEqual([['Logout']]);
   });
 });

@@ -1,29 +1,21 @@
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { firestore } from '../platform';
-import { showAlert } from '../platform/alert';
-import { appVersion, windowSize } from '../platform/device';
-import { linking } from '../platform/linking';
-import { withAuth } from '../auth/withAuth';
-import { withStringer, type Stringer, type TranslationKey } from '../i18n';
+import { deviceInfo, firestore, linking, showAlert } from '../platform';
+import { keepMyanmarWords, type Stringer } from '../i18n';
+import { withAuthAndStringer, type MainRouteName, type MainTabsScreenProps } from '../navigation';
 import { AntActionButton, IonIconActionButton, MaterialCommunityIconActionButton, MaterialIconActionButton, IonIcon } from '../components';
-import { actionMenuColor, colors } from '../components/colors';
-import { defaultOnlineStoreUrl, loginDomain } from '../config';
+import { colors } from '../components/colors';
 import { to } from '../utils/async';
-import { isValidSegment } from './paths';
+import { isOwner, menuSections, myShopUrl, type IconKind, type MenuEntry } from './actionMenu';
+import { isValidSegment, merchantPath, staffRecordQuery } from '../shop';
 
 type Rec = Record<string, any>;
 
-interface Navigation {
-  navigate(name: string, params?: object): void;
-}
-
-interface Props {
+type Props = MainTabsScreenProps<'Actions'> & {
   uid: string;
   merchantId: string;
   stringer: Stringer;
-  navigation: Navigation;
-}
+};
 
 interface State {
   user: Rec;
@@ -31,42 +23,17 @@ interface State {
   userLoading: boolean;
 }
 
-/** The owner signs in as the login user "admin" of the shop. */
-export function isOwner(uid: string, merchantId: string, domain: string = loginDomain): boolean {
-  return uid === `admin@${merchantId}.${domain}`;
-}
-
-/** The address My Shop opens, or null when the merchant has no online-store setting. */
-export function myShopUrl(merchant: Rec | null | undefined, fallback: string = defaultOnlineStoreUrl): string | null {
-  const setting = merchant?.enterpriseSetting;
-  if (!setting || typeof setting !== 'object') return null;
-  const own = setting.onlineStore;
-  return typeof own === 'string' && own.length > 1 ? own : fallback;
-}
-
-type Kind = 'ion' | 'ant' | 'material' | 'community';
-
-interface Entry {
-  key: TranslationKey;
-  kind: Kind;
-  icon: string;
-  color?: string;
-  /** The route the entry opens; entries with their own handler name it for their test id. */
-  route: string;
-  onPress?: () => void;
-}
-
 // Tile sizes follow the window width as it was when the menu was first drawn.
 let tileSize: { width: number; height: number } | null = null;
 function tile(): { width: number; height: number } {
   if (!tileSize) {
-    const { width } = windowSize();
+    const { width } = deviceInfo().windowSize();
     tileSize = { width: width * 0.32, height: width * 0.18 };
   }
   return tileSize;
 }
 
-const BUTTONS: Record<Kind, React.ComponentType<any>> = {
+const BUTTONS: Record<IconKind, React.ComponentType<any>> = {
   ion: IonIconActionButton,
   ant: AntActionButton,
   material: MaterialIconActionButton,
@@ -81,9 +48,9 @@ export class ActionListView extends React.Component<Props, State> {
     const { uid, merchantId } = this.props;
     if (!isValidSegment(merchantId)) return;
     const db = firestore();
-    const [userError, users] = await to(db.collection(`merchants/${merchantId}/users`).where('uid', '==', uid).limit(1).get());
+    const [userError, users] = await to(staffRecordQuery(db, merchantId, uid).get());
     if (userError || !users) return this.readFailed(userError);
-    const [merchantError, merchantSnap] = await to(db.doc(`merchants/${merchantId}`).get());
+    const [merchantError, merchantSnap] = await to(db.doc(merchantPath(merchantId)).get());
     if (merchantError || !merchantSnap) return this.readFailed(merchantError);
     if (this.gone) return;
     const found = users.docs[0];
@@ -107,7 +74,12 @@ export class ActionListView extends React.Component<Props, State> {
     console.warn('Reading the Actions menu data failed', (error as Error)?.message ?? error);
   }
 
-  private open = (route: string, params?: object) => () => this.props.navigation.navigate(route, params);
+  private open = (route: MainRouteName, params?: object) => () => this.navigate(route, params);
+
+  /** Opens a main-stack route; the entries' table names routes and params loosely. */
+  private navigate(route: MainRouteName, params?: object): void {
+    (this.props.navigation.navigate as (name: MainRouteName, params?: object) => void)(route, params);
+  }
 
   private openPointItems = () => {
     const { merchant } = this.state;
@@ -136,83 +108,33 @@ export class ActionListView extends React.Component<Props, State> {
     );
   };
 
-  private sections(): Array<{ heading: string; rows: Entry[][] }> {
-    const owner = isOwner(this.props.uid, this.props.merchantId);
-    const myShop: Entry = { key: 'myShop', kind: 'ant', icon: 'link', color: actionMenuColor.redColor, route: 'MyShop', onPress: this.openMyShop };
-    const staff: Entry = {
-      key: 'staff',
-      // The installed AntDesign set names this glyph "usergroup-add".
-      kind: 'ant',
-      icon: 'usergroup-add',
-      color: colors.primaryDarkColor,
-      route: 'UserList',
-      onPress: this.open('UserList', { merchant: this.state.merchant }),
-    };
-    const sms: Entry = { key: 'smsSetting', kind: 'community', icon: 'message-text-outline', color: actionMenuColor.darkRed, route: 'MessageSetting' };
-    const language: Entry = { key: 'languageSetting', kind: 'ant', icon: 'setting', color: actionMenuColor.orangeColor, route: 'LanguageSetting' };
-    const password: Entry = { key: 'changePasswordActionButton', kind: 'ant', icon: 'unlock', color: actionMenuColor.greenColor, route: 'ChangePassword' };
-    const logout: Entry = { key: 'logoutActionButton', kind: 'ant', icon: 'logout', color: colors.blueGreycolor, route: 'Logout', onPress: this.confirmLogout };
-    return [
-      {
-        heading: 'Items Setup',
-        rows: [
-          [
-            { key: 'itemCategoryList', kind: 'ion', icon: 'library-outline', color: colors.primaryColor, route: 'ItemCategoryList' },
-            { key: 'itemList', kind: 'ion', icon: 'bookmarks-outline', color: actionMenuColor.redColor, route: 'ItemList' },
-            { key: 'stockItems', kind: 'ion', icon: 'pricetags-outline', color: actionMenuColor.orangeColor, route: 'StockItems' },
-          ],
-          [
-            { key: 'itemModifierList', kind: 'ion', icon: 'layers-outline', color: actionMenuColor.greenColor, route: 'ItemModifierList' },
-            { key: 'itemOptionList', kind: 'ion', icon: 'albums-outline', color: colors.blueGreycolor, route: 'ItemOptionList' },
-            { key: 'pointItems', kind: 'ion', icon: 'ribbon-outline', color: colors.primaryDarkColor, route: 'PointItems', onPress: this.openPointItems },
-          ],
-        ],
-      },
-      {
-        heading: "Item's Additional Setup",
-        rows: [
-          [
-            { key: 'itemUnitList', kind: 'ion', icon: 'attach-outline', color: actionMenuColor.orangeColor, route: 'ItemUnitList' },
-            { key: 'taxSetting', kind: 'ion', icon: 'cash-outline', color: colors.primaryDarkColor, route: 'TaxSetting' },
-            { key: 'quickAmountList', kind: 'ion', icon: 'document-text-outline', color: actionMenuColor.redColor, route: 'QuickAmountList' },
-          ],
-          [
-            { key: 'itemDiscount', kind: 'community', icon: 'brightness-percent', color: actionMenuColor.greenColor, route: 'CouponList' },
-            { key: 'shippintFees', kind: 'material', icon: 'local-shipping', route: 'ShippingFeesList' },
-          ],
-        ],
-      },
-      {
-        heading: 'Customer Setup',
-        rows: [
-          [
-            { key: 'customerList', kind: 'ion', icon: 'people', color: colors.primaryDarkColor, route: 'CustomerList' },
-            { key: 'customerGroupList', kind: 'ant', icon: 'idcard', color: colors.blueGreycolor, route: 'CustomerGroupList' },
-          ],
-        ],
-      },
-      {
-        heading: 'Report',
-        rows: [[{ key: 'financeReport', kind: 'ion', icon: 'bar-chart-outline', color: actionMenuColor.redColor, route: 'FinancialReport' }]],
-      },
-      {
-        heading: 'Setting',
-        rows: owner ? [[staff, sms, language], [myShop, password, logout]] : [[myShop, sms, language], [password, logout]],
-      },
-    ];
+  /** What pressing an entry does: its own action, else opening its route. */
+  private pressOf(entry: MenuEntry): () => void {
+    switch (entry.action) {
+      case 'pointItems':
+        return this.openPointItems;
+      case 'myShop':
+        return this.openMyShop;
+      case 'staff':
+        return this.open('UserList', { merchant: this.state.merchant });
+      case 'confirmLogout':
+        return this.confirmLogout;
+      default:
+        return this.open(entry.route as MainRouteName);
+    }
   }
 
-  private renderEntry(entry: Entry): React.ReactElement {
+  private renderEntry(entry: MenuEntry): React.ReactElement {
     const ActionButton = BUTTONS[entry.kind];
     const size = tile();
     return (
       <ActionButton
         key={entry.route}
         testID={`action-${entry.route}`}
-        title={this.props.stringer.v(entry.key)}
+        title={keepMyanmarWords(this.props.stringer.v(entry.key))}
         icon={entry.icon}
         color={entry.color}
-        onPress={entry.onPress ?? this.open(entry.route)}
+        onPress={this.pressOf(entry)}
         buttonStyle={{ width: size.width, height: size.height }}
         titleStyle={styles.tileTitle}
       />
@@ -254,7 +176,7 @@ export class ActionListView extends React.Component<Props, State> {
             </Text>
           </View>
         </View>
-        {this.sections().map((section) => (
+        {menuSections(isOwner(this.props.uid, this.props.merchantId)).map((section) => (
           <View key={section.heading} style={styles.section}>
             <Text style={styles.heading}>{section.heading}</Text>
             {section.rows.map((row, i) => (
@@ -265,7 +187,7 @@ export class ActionListView extends React.Component<Props, State> {
           </View>
         ))}
         <Text testID="action-list-version" style={styles.version}>
-          {'Version ' + appVersion()}
+          {'Version ' + deviceInfo().appVersion()}
         </Text>
       </ScrollView>
     );
@@ -273,7 +195,7 @@ export class ActionListView extends React.Component<Props, State> {
 }
 
 /** Content of the Actions tab: the user card and the back-office entries. */
-export const ActionList = withStringer(withAuth(ActionListView as any) as any) as React.ComponentType<any>;
+export const ActionList = withAuthAndStringer(ActionListView);
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -297,5 +219,3 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 14, color: '#000' },
   version: { textAlign: 'center', fontWeight: 'bold', fontSize: 10, marginVertical: 10 },
 });
-
-export default ActionList;

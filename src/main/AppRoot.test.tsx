@@ -6,12 +6,11 @@ import type { Platform } from '../platform';
 import type { NotificationPermissionStatus } from '../platform/types';
 import { createLocalPlatform } from '../platform/firebase/local';
 import type { LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks } from '../testing/virtualTime';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { createRootStore } from './store';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const shopA = { uid: 'ann@m1.example', claims: { merchantId: 'm1', role: 'Admin' } };
 const shopB = { uid: 'bob@m2.example', claims: { merchantId: 'm2', role: 'Staff' } };

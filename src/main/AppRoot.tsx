@@ -1,11 +1,14 @@
 import React from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getPlatform, messaging } from '../platform';
+import { columnMaxWidth } from '../platform';
 import { AlertHost } from '../platform/AlertHost';
-import { authState$ } from '../auth/claims';
+import { authState$ } from '../auth';
 import { colors } from '../components/colors';
+import { showLanguage } from '../components/fonts';
+import { language$ } from '../i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ConnectionSlot } from './ConnectionSlot';
 import { RootStack } from './RootStack';
@@ -32,8 +35,10 @@ export async function askNotificationPermission(): Promise<void> {
 export class Shell extends React.Component {
   private closed = false;
   private stopTopic: (() => void) | null = null;
+  private languageSubscription: { unsubscribe(): void } | null = null;
 
   async componentDidMount(): Promise<void> {
+    this.languageSubscription = language$.subscribe((code) => showLanguage(code));
     try {
       await askNotificationPermission();
     } catch (error) {
@@ -48,19 +53,24 @@ export class Shell extends React.Component {
     this.closed = true;
     this.stopTopic?.();
     this.stopTopic = null;
+    this.languageSubscription?.unsubscribe();
+    this.languageSubscription = null;
   }
 
   render(): React.ReactNode {
+    const maxWidth = columnMaxWidth();
     return (
-      <SafeAreaView style={styles.shell}>
+      <SafeAreaView style={[styles.shell, maxWidth !== null ? styles.page : null]}>
         <StatusBar
           barStyle="light-content"
           hidden={false}
           backgroundColor={colors.primaryColor}
           networkActivityIndicatorVisible
         />
-        <ConnectionSlot />
-        <RootStack />
+        <View testID="app-column" style={[styles.column, maxWidth !== null ? { maxWidth } : null]}>
+          <ConnectionSlot />
+          <RootStack />
+        </View>
       </SafeAreaView>
     );
   }
@@ -82,6 +92,7 @@ export function AppRoot({ store = rootStore }: { store?: RootStore }): React.Rea
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.primaryColor },
+  // Either side of the column on a wide window.
+  page: { backgroundColor: colors.lightGreyColor },
+  column: { flex: 1, width: '100%', alignSelf: 'center', backgroundColor: colors.primaryColor },
 });
-
-export default AppRoot;

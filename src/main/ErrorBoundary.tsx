@@ -61,5 +61,3 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', flexDirection: 'column' },
   title: { fontWeight: 'bold' },
 });
-
-export default ErrorBoundary;

@@ -4,15 +4,16 @@ import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, type VirtualTime } from '../platform/testing';
-import { setDeviceOverrides } from '../platform/device';
-import { createLocalLinking, setLinking, type LocalLinking } from '../platform/linking';
+import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
+import type { LocalLinking } from '../platform/linking/local';
 import { authReducer } from '../auth/reducer';
 import { loggedIn } from '../auth/actions';
 import { listReducers as cartReducer } from '../checkout';
 import * as A from './actions';
 import { listReducers } from './reducers';
 import { InitialLoading, isOutdated } from './InitialLoading';
+import { createRootStore } from './store';
+import { screenProps } from '../testing/navigation';
 
 const VERSION = {
   minVersion: 3,
@@ -30,7 +31,7 @@ let local: LocalPlatform;
 let links: LocalLinking;
 let dispatched: Array<{ type: string; payload?: any }>;
 let store: ReturnType<typeof makeStore>;
-let navigation: { replace: jest.Mock };
+let navigation: { replace: jest.Mock; navigate: jest.Mock };
 
 function makeStore() {
   // No listen epics: the test feeds the slots itself.
@@ -43,9 +44,8 @@ function setup(opts: { version?: Record<string, unknown> | null; appVersion?: st
   if (opts.version !== null) seed['meta/version'] = { tillora: opts.version ?? VERSION };
   local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed });
   installPlatform(local);
-  setDeviceOverrides({ appVersion: opts.appVersion ?? '3.0.0', os: opts.os ?? 'ios' });
-  links = createLocalLinking();
-  setLinking(links);
+  local.local.devices.device.set({ appVersion: opts.appVersion ?? '3.0.0', os: opts.os ?? 'ios' });
+  links = local.local.devices.linking;
   store = makeStore();
   dispatched = [];
   const dispatch = store.dispatch;
@@ -57,10 +57,10 @@ function setup(opts: { version?: Record<string, unknown> | null; appVersion?: st
     store.dispatch(loggedIn({ uid: 'ann@m1.example', email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any));
   }
   dispatched = [];
-  navigation = { replace: jest.fn() };
+  navigation = { replace: jest.fn(), navigate: jest.fn() };
   render(
     <Provider store={store}>
-      <InitialLoading navigation={navigation} />
+      <InitialLoading {...screenProps('InitialLoading', navigation)} />
     </Provider>,
   );
 }
@@ -85,11 +85,6 @@ function feed(actions: Array<{ type: string }>) {
     for (const a of actions) store.dispatch(a as any);
   });
 }
-
-afterEach(() => {
-  setDeviceOverrides();
-  setLinking(null);
-});
 
 describe('isOutdated', () => {
   test.each([
@@ -202,6 +197,60 @@ describe('InitialLoading', () => {
     expect(screen.getByTestId('initial-loading')).toBeTruthy();
     feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
     expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
+  });
+
+  test('a list whose listener fails shows its message, "Try again" restarts only that list, "Log Out" opens Logout', async () => {
+    setup();
+    await run();
+    feed([A.changeItems({ merchantId: 'm1', items: [] }), A.changeTaxes({ merchantId: 'm1', taxes: TAXES })]);
+    feed([A.listenCategoriesFailed({ merchantId: 'm1', error: { code: 'permission-denied', message: 'Missing or insufficient permissions.' } })]);
+    expect(screen.queryByTestId('initial-loading')).toBeNull();
+    expect(screen.getByTestId('lists-failed-message')).toHaveTextContent('Missing or insufficient permissions.');
+
+    dispatched = [];
+    fireEvent.press(screen.getByTestId('lists-retry'));
+    expect(dispatched.map((a) => a.type)).toEqual(['main/UNLISTEN_CATEGORIES', 'main/LISTEN_CATEGORIES']);
+    expect(dispatched[1].payload).toEqual({ merchantId: 'm1' });
+    expect(screen.getByTestId('initial-loading')).toBeTruthy();
+
+    // Loaded after the retry: the tabs follow as usual.
+    feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
+    expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
+
+    act(() => screen.unmount());
+    setup();
+    await run();
+    feed([A.listenMerchantFailed({ merchantId: 'm1', error: { message: 'offline' } })]);
+    fireEvent.press(screen.getByTestId('lists-logout'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Logout');
+  });
+
+  test('with the listen epics, a listener failing on the backend ends the wait with its failure, before the version notice', async () => {
+    time = createVirtualTime();
+    // No version record either: the list failure, which offers a way on, is the one shown.
+    local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed: { 'merchants/m1': { businessName: 'Corner' } } });
+    installPlatform(local);
+    const rootStore = createRootStore(local);
+    rootStore.dispatch(loggedIn({ uid: 'ann@m1.example', email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any));
+    local.local.backend.failNext('listen', 'merchants/m1/pos-metadata/taxes', { code: 'unavailable' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const nav = { replace: jest.fn(), navigate: jest.fn() };
+    render(
+      <Provider store={rootStore}>
+        <InitialLoading {...screenProps('InitialLoading', nav)} />
+      </Provider>,
+    );
+    await run();
+    expect(screen.getByTestId('lists-failed')).toBeTruthy();
+    expect(rootStore.getState().posMetadataState.taxesCollection.status).toBe('failed');
+    expect(nav.replace).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('lists-retry'));
+    await run();
+    expect(screen.getByTestId('version-check-failed')).toBeTruthy();
+    expect(rootStore.getState().posMetadataState.taxesCollection).toEqual({ status: 'loaded', data: [] });
+    expect(nav.replace).toHaveBeenCalledWith('MainTabs');
+    warn.mockRestore();
   });
 
   test('nobody signed in: nothing shown, nothing started', async () => {

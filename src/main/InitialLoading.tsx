@@ -2,16 +2,14 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { firestore } from '../platform';
-import { appVersion, isAndroid } from '../platform/device';
-import { linking } from '../platform/linking';
-import { withAuth } from '../auth/withAuth';
-import { withStringer, type Stringer } from '../i18n';
+import { deviceInfo, firestore, linking } from '../platform';
+import type { Stringer } from '../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { actions as cartActions } from '../checkout';
 import { Button, IonIcon } from '../components';
 import { colors } from '../components/colors';
 import { to } from '../utils/async';
-import { listenAll } from './actions';
+import { SLOT_LISTS, SLOT_NAMES, listenAll, listenType, unlistenType, type SlotName } from '../shop';
 import type { CollectionSlot } from './reducers';
 import type { RootState } from './store';
 
@@ -43,29 +41,14 @@ export function isOutdated(version: string, minVersion: unknown): boolean {
   return major < min;
 }
 
-const SLOT_NAMES = [
-  'itemsCollection',
-  'categoriesCollection',
-  'modifiersCollection',
-  'variationsCollection',
-  'quickAmountsCollection',
-  'taxesCollection',
-  'merchantDoc',
-] as const;
-
-type SlotName = (typeof SLOT_NAMES)[number];
 type SlotProps = Record<SlotName, CollectionSlot<any>>;
 
-interface Navigation {
-  replace(name: 'MainTabs', params?: object): void;
-}
-
-interface Props extends SlotProps {
-  merchantId: string;
-  stringer: Stringer;
-  navigation: Navigation;
-  dispatch: Dispatch;
-}
+type Props = MainStackScreenProps<'InitialLoading'> &
+  SlotProps & {
+    merchantId: string;
+    stringer: Stringer;
+    dispatch: Dispatch;
+  };
 
 interface State {
   outdated: boolean;
@@ -108,10 +91,34 @@ export class InitialLoadingView extends React.Component<Props, State> {
     }
     const field = snap.data()?.tillora;
     const info: AppVersionInfo | null = field && typeof field === 'object' ? field : null;
-    const version = appVersion();
+    const version = deviceInfo().appVersion();
     if (!version) return;
     // A record without the app's field carries no minimum: the app goes on.
     this.setState({ outdated: isOutdated(version, info?.minVersion), info, errorCode: null });
+  }
+
+  /** Starts again the lists whose listener failed; the others keep their listeners. */
+  private retry = (): void => {
+    const { merchantId, dispatch } = this.props;
+    for (const list of SLOT_LISTS) {
+      if (this.props[list.slot]?.status !== 'failed') continue;
+      dispatch({ type: unlistenType(list), payload: {} });
+      dispatch({ type: listenType(list), payload: { merchantId } });
+    }
+  };
+
+  private signOut = (): void => {
+    this.props.navigation.navigate('Logout');
+  };
+
+  /** The first failed slot's failure, while the tabs have not been shown. */
+  private failure(): { message: string } | null {
+    if (this.handedOver) return null;
+    for (const name of SLOT_NAMES) {
+      const slot = this.props[name];
+      if (slot?.status === 'failed') return slot.error;
+    }
+    return null;
   }
 
   /** Hands the tax list to the cart and shows the tabs once every slot is loaded, unless outdated. */
@@ -126,6 +133,23 @@ export class InitialLoadingView extends React.Component<Props, State> {
 
   render(): React.ReactNode {
     const { errorCode, outdated, info } = this.state;
+    const failure = this.failure();
+    // A stopped list wins over the version notice: it offers a way on; an outdated app does not go on.
+    if (failure && !outdated) {
+      return (
+        <View testID="lists-failed" style={styles.notice}>
+          <IonIcon name="alert" size={140} style={styles.noticeIcon} />
+          <Text>{"Loading the shop's data failed."}</Text>
+          <Text testID="lists-failed-message" style={styles.failureMessage}>
+            {failure.message}
+          </Text>
+          <View style={[styles.storeButtons, styles.storeRow]}>
+            <Button testID="lists-retry" icon="refresh" title="Try again" onPress={this.retry} />
+            <Button testID="lists-logout" icon="log-out-outline" title={this.props.stringer.v('logoutActionButton')} onPress={this.signOut} />
+          </View>
+        </View>
+      );
+    }
     if (errorCode) {
       return (
         <View testID="version-check-failed" style={styles.notice}>
@@ -141,7 +165,7 @@ export class InitialLoadingView extends React.Component<Props, State> {
           <IonIcon name="alert" size={140} style={styles.noticeIcon} />
           <Text>Lumo Application is outdated.</Text>
           <Text>Please get the latest version.</Text>
-          {isAndroid() ? (
+          {deviceInfo().os() === 'android' ? (
             <View style={[styles.storeButtons, styles.storeRow]}>
               <Button testID="store-playstore" icon="logo-google-playstore" title="Playstore" onPress={() => openStore(info?.playstoreUrl)} />
               <Button testID="store-download" icon="download" title="Download" onPress={() => openStore(info?.apkUrl)} />
@@ -163,29 +187,18 @@ export class InitialLoadingView extends React.Component<Props, State> {
   }
 }
 
-const mapState = (state: RootState): SlotProps => {
-  const p = state.posMetadataState;
-  return {
-    itemsCollection: p.itemsCollection,
-    categoriesCollection: p.categoriesCollection,
-    modifiersCollection: p.modifiersCollection,
-    variationsCollection: p.variationsCollection,
-    quickAmountsCollection: p.quickAmountsCollection,
-    taxesCollection: p.taxesCollection,
-    merchantDoc: p.merchantDoc,
-  };
-};
+const mapState = (state: RootState): SlotProps =>
+  Object.fromEntries(SLOT_NAMES.map((name) => [name, state.posMetadataState[name]])) as SlotProps;
 
 /** First route after sign-in: starts the live lists, checks the app version, then replaces itself by the tabs. */
-export const InitialLoading = withStringer(withAuth(connect(mapState)(InitialLoadingView as any) as any) as any) as React.ComponentType<any>;
+export const InitialLoading = withAuthAndStringer(connect(mapState)(InitialLoadingView));
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   waitingText: { marginTop: 10, fontSize: 20, color: colors.primaryColor },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   noticeIcon: { marginBottom: 40 },
+  failureMessage: { marginTop: 8, marginHorizontal: 20, textAlign: 'center', color: colors.greyColor },
   storeButtons: { position: 'absolute', left: 20, right: 20, bottom: 20 },
   storeRow: { flexDirection: 'row', justifyContent: 'space-between' },
 });
-
-export default InitialLoading;

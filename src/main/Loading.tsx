@@ -15,5 +15,3 @@ export function Loading(): React.ReactElement {
 const styles = StyleSheet.create({
   center: { justifyContent: 'center', alignItems: 'center' },
 });
-
-export default Loading;

@@ -4,15 +4,13 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { installPlatform } from '../platform';
 import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../platform/testing';
-import { setDeviceOverrides } from '../platform/device';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
 import { loggedIn } from '../auth/actions';
 import { en, mm, setLocale } from '../i18n';
 import { createRootStore, type RootStore } from './store';
 import { MainNav } from './MainNav';
-import { MAIN_ROUTE_NAMES, routeTitleKey } from './routeTitles';
+import { MAIN_ROUTE_NAMES, routeTitleKey } from '../navigation';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 let time: VirtualTime | undefined;
 let local: LocalPlatform;
@@ -32,7 +30,7 @@ async function signIn() {
   time = createVirtualTime();
   local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed: true });
   installPlatform(local);
-  setDeviceOverrides({ appVersion: '3.2.1' });
+  local.local.devices.device.set({ appVersion: '3.2.1' });
   store = createRootStore(local);
   store.dispatch(
     loggedIn({ uid: demoUid('admin'), email: null, merchantId: 'demo', role: 'Admin', legacy: false, merchant: { id: 'demo' } } as any),
@@ -59,7 +57,6 @@ afterEach(async () => {
       await done;
     });
   }
-  setDeviceOverrides();
   jest.useRealTimers();
 });
 
@@ -93,6 +90,19 @@ describe('MainNav', () => {
     expect(nav.getCurrentRoute()?.name).toBe('Checkout');
     expect(store.getState().cart.taxList).toEqual((store.getState().posMetadataState.taxesCollection as any).data);
     expect(screen.getByTestId('tab-Orders')).toBeTruthy();
+  });
+
+  test('each tab is named by its title in the current language', async () => {
+    await signIn();
+    const names = () => (['Checkout', 'Orders', 'Actions'] as const).map((t) => screen.getByTestId(`tab-${t}`).props.accessibilityLabel);
+    expect(names()).toEqual([en.checkout, en.orders, en.actions]);
+    await act(async () => {
+      const done = setLocale('mm');
+      await flushMicrotasks();
+      await done;
+    });
+    await settle();
+    expect(names()).toEqual([mm.checkout, mm.orders, mm.actions]);
   });
 
   test('the Orders tab carries the pending-order badge', async () => {

@@ -5,7 +5,7 @@ import type { NavigationAction, Router, StackNavigationState } from '@react-navi
 import { withStringer, type Stringer } from '../i18n';
 import { colors } from '../components/colors';
 import { mainScreens } from './routes';
-import { HEADERLESS_ROUTES, MAIN_ROUTE_NAMES, routeTitleKey, type MainRouteName, type MainStackParamList } from './routeTitles';
+import { HEADERLESS_ROUTES, MAIN_ROUTE_NAMES, routeTitleKey, type MainRouteName, type MainStackParamList } from '../navigation';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -56,5 +56,3 @@ function MainNavView({ stringer }: { stringer: Stringer }): React.ReactElement {
 export const MainNav = withStringer(MainNavView);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-export default MainNav;

@@ -4,9 +4,18 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { withStringer, type Stringer, type TranslationKey } from '../i18n';
 import { IonIcon, PendingOrderCount } from '../components';
 import { colors } from '../components/colors';
-import { tabScreens, type TabName } from './routes';
+import type { MainTabsParamList, TabName } from '../navigation';
+import { ActionList } from './ActionList';
+import { Placeholder } from './placeholders';
 
-export type MainTabsParamList = { Checkout: undefined; Orders: undefined; Actions: undefined };
+export type { MainTabsParamList } from '../navigation';
+
+/** The content of each tab of "MainTabs". */
+export const tabScreens: Record<TabName, React.ComponentType<any>> = {
+  Checkout: Placeholder,
+  Orders: Placeholder,
+  Actions: ActionList,
+};
 
 const Tab = createMaterialTopTabNavigator<MainTabsParamList>();
 
@@ -52,6 +61,7 @@ function MainTabsView({ stringer }: { stringer: Stringer }): React.ReactElement 
           component={tabScreens[tab.name]}
           options={{
             title: stringer.v(tab.label),
+            tabBarAccessibilityLabel: stringer.v(tab.label),
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color }) => <TabIcon icon={tab.icon} color={color} badge={tab.badge} />,
           }}
@@ -77,5 +87,3 @@ const styles = StyleSheet.create({
   // icon's top and its right edge 30 beyond the icon's right edge.
   badgeBox: { position: 'absolute', top: -23, right: -48, width: 70, height: 40 },
 });
-
-export default MainTabs;

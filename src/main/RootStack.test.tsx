@@ -4,17 +4,15 @@ import { Provider } from 'react-redux';
 import { installPlatform } from '../platform';
 import { createLocalPlatform } from '../platform/firebase/local';
 import type { LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks } from '../platform/testing';
-import type { VirtualTime } from '../platform/testing';
-import { showAlert } from '../platform/alert';
+import { createVirtualTime, flushMicrotasks } from '../testing/virtualTime';
+import type { VirtualTime } from '../testing/virtualTime';
 import { actions as cartActions } from '../checkout';
 import { createRootStore } from './store';
 import type { RootStore } from './store';
 import { listenItems, listenTaxes } from './actions';
 import { RootStack, NO_SHOP_MESSAGE, NO_SHOP_TITLE } from './RootStack';
-import { CART_RESET_TYPES, UNLISTEN_TYPES, recordDispatchedTypes } from './testing/session';
+import { CART_RESET_TYPES, UNLISTEN_TYPES, recordDispatchedTypes } from '../testing/session';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 // The root stack is tested on its own; the main stack's screens have their own tests.
 jest.mock('./MainNav', () => {
   const { View } = require('react-native');
@@ -65,7 +63,6 @@ const SIGN_OUT_STEPS = [...UNLISTENS, ...CART_RESET, 'auth/LOG_OUT'];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  (showAlert as jest.Mock).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -140,7 +137,12 @@ describe('RootStack', () => {
   ])('claims %s: an alert, a sign-out, and "Login"; nobody is stored', async (_label, claims) => {
     start({ restoredUser: { uid: 'odd@m1.example', claims } as any });
     await settle();
-    expect(showAlert).toHaveBeenCalledWith(NO_SHOP_TITLE, NO_SHOP_MESSAGE);
+    expect(platform.local.devices.alert.calls.map((c) => [c.title, c.message, c.buttons, c.options])).toContainEqual([
+      NO_SHOP_TITLE,
+      NO_SHOP_MESSAGE,
+      undefined,
+      undefined,
+    ]);
     expect(platform.auth().currentUser).toBeNull();
     expect(shown()).toEqual(['login']);
     expect(actions).not.toContain('auth/LOGGED_IN');

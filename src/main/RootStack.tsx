@@ -4,16 +4,13 @@ import type { Dispatch } from 'redux';
 import { appRegistration } from '../appInfo';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { analytics, auth } from '../platform';
+import { analytics, auth, showAlert } from '../platform';
 import type { Unsubscribe, User } from '../platform/firebase/types';
-import { showAlert } from '../platform/alert';
-import { readClaims } from '../auth/claims';
-import { loggedIn, logOut } from '../auth/actions';
-import { Login } from '../auth/screens';
-import type { AuthUser } from '../auth/types';
-import { endSession } from '../auth/session';
+import { Login, actions as authActions, endSession, readClaims, type AuthUser } from '../auth';
 import { Loading } from './Loading';
 import { MainNav } from './MainNav';
+import { navigationTheme } from './navigationTheme';
+import { linking, openingAction, openingPath } from './linking';
 
 export type RootRoutes = { Loading: undefined; Login: undefined; MainNav: undefined };
 
@@ -58,6 +55,8 @@ export class RootStackView extends React.Component<DispatchProps, State> {
   private event = 0;
   private current: { uid: string; merchantId: string } | null = null;
   private lastRoute: string | undefined;
+  /** The screen the page's address asked for, opened once the signed-in app has loaded. */
+  private opening = openingPath();
 
   componentDidMount(): void {
     this.unsubscribe = auth().onAuthStateChanged((user) => {
@@ -110,9 +109,16 @@ export class RootStackView extends React.Component<DispatchProps, State> {
   };
 
   private onStateChange = (): void => {
-    const name = this.navigation.getCurrentRoute()?.name;
+    // The focused route of the innermost navigator, named as that navigator names it.
+    const name: string | undefined = this.navigation.getCurrentRoute()?.name;
     if (name && name !== this.lastRoute) report(name);
+    const loaded = this.lastRoute === 'InitialLoading' && !!name && name !== 'InitialLoading';
     this.lastRoute = name;
+    if (loaded && this.opening !== null) {
+      const action = openingAction(this.opening);
+      this.opening = null;
+      if (action) this.navigation.dispatch(action);
+    }
   };
 
   render(): React.ReactNode {
@@ -123,6 +129,8 @@ export class RootStackView extends React.Component<DispatchProps, State> {
         onReady={this.onReady}
         onStateChange={this.onStateChange}
         documentTitle={documentTitle}
+        theme={navigationTheme}
+        linking={linking}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {checking ? (
@@ -141,15 +149,13 @@ export class RootStackView extends React.Component<DispatchProps, State> {
 const mapDispatch = (dispatch: Dispatch): DispatchProps => ({
   loggedIn(user, replacesOther) {
     if (replacesOther) endSession(dispatch);
-    dispatch(loggedIn(user));
+    dispatch(authActions.loggedIn(user));
   },
   logOut() {
     endSession(dispatch);
-    dispatch(logOut());
+    dispatch(authActions.logOut());
   },
 });
 
 /** The top navigator: "Loading" until the first auth event, then "MainNav" or "Login". */
 export const RootStack = connect(null, mapDispatch)(RootStackView);
-
-export default RootStack;

@@ -1,6 +1,7 @@
 import { createLocalPlatform } from '../platform/firebase/local';
 import type { LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks } from '../platform/testing';
+import { createVirtualTime, flushMicrotasks } from '../testing/virtualTime';
+import { watchFailureLog } from '../testing/failureLog';
 import * as A from './actions';
 import { createRootStore } from './store';
 import type { RootStore } from './store';
@@ -122,17 +123,17 @@ describe('listen epics', () => {
     expect(state().taxesCollection).toEqual({ status: 'none' });
   });
 
-  test('a listener that fails leaves the slot and the other epics working', async () => {
+  test('a listener that fails marks its slot failed and leaves the other epics working', async () => {
     setup({ [`${meta}/taxes`]: { list: [{ id: 't' }] } });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failures = watchFailureLog();
     platform.local.backend.failNext('listen', `${meta}/items`, { code: 'permission-denied' });
     store.dispatch(A.listenItems('m1'));
     store.dispatch(A.listenTaxes('m1'));
     await flushMicrotasks();
-    expect(state().itemsCollection).toEqual({ status: 'loading' });
+    expect(state().itemsCollection).toEqual({ status: 'failed', error: expect.objectContaining({ code: 'permission-denied' }) });
     expect(state().taxesCollection).toEqual({ status: 'loaded', data: [{ id: 't' }] });
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(failures.messages()).toEqual(['main/LISTEN_ITEMS: listener failed permission-denied']);
+    failures.restore();
   });
 
   test.each([['a/b'], [''], ['..']])('a merchant id %p opens no listener', async (bad) => {

@@ -1,11 +1,13 @@
 import React from 'react';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { withStringer, type Stringer } from '../i18n';
 import { colors } from '../components/colors';
-import { routeTitleKey, type MainRouteName } from './routeTitles';
+import { routeTitleKey, type MainRouteName } from '../navigation';
 
 interface PlaceholderProps {
-  route: { name: string };
+  /** A main-stack route or a tab. */
+  route: RouteProp<ParamListBase>;
   stringer: Stringer;
 }
 

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { MessagingModule } from '../platform/firebase/types';
-import type { Claims } from '../auth/types';
+import type { Claims } from '../auth';
 
 const TOPIC_SAFE = /^[a-zA-Z0-9\-_.~%]+$/;
 

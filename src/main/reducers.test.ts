@@ -72,6 +72,26 @@ describe('posMetadataState reducer', () => {
     expect(listReducers(s1, { type: 'main/CHANGE_PENDING_ORDER_COUNT', payload }).pendingOrderCount).toBe(0);
   });
 
+  test('a failed listener marks its slot failed, keeping the data and time it last had', () => {
+    const error = { code: 'permission-denied', message: 'Missing permissions' };
+    const early = run(initialPosMetadataState, A.listenTaxes('m'), A.listenTaxesFailed({ merchantId: 'm', error }));
+    expect(early.taxesCollection).toEqual({ status: 'failed', error });
+    const late = run(
+      initialPosMetadataState,
+      A.listenItems('m'),
+      A.changeItems({ merchantId: 'm', items: ['i'], lastUpdated: 7 }),
+      A.listenItemsFailed({ merchantId: 'm', error }),
+    );
+    expect(late.itemsCollection).toEqual({ status: 'failed', error, data: ['i'], lastUpdated: 7 });
+    expect(late.taxesCollection).toBe(initialPosMetadataState.taxesCollection);
+    // A new listen or an unlisten ends the failed state.
+    expect(run(late, A.listenItems('m')).itemsCollection).toEqual({ status: 'loading' });
+    expect(run(late, A.unlistenItems()).itemsCollection).toEqual({ status: 'none' });
+    // The pending count keeps its number.
+    const count = run(initialPosMetadataState, A.changePendingOrderCount({ pendingCounter: 2 }), A.listenPendingOrderCountFailed({ merchantId: 'm', error }));
+    expect(count.pendingOrderCount).toBe(2);
+  });
+
   test('other actions return the same state', () => {
     const s = deepFreeze(run(initialPosMetadataState, A.listenItems('m')));
     expect(listReducers(s, { type: '/checkout/CLEAR_CART', payload: {} })).toBe(s);

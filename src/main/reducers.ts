@@ -1,59 +1,57 @@
 import * as T from './actionTypes';
+import {
+  SLOT_LISTS,
+  changeType,
+  failedType,
+  listenType,
+  unlistenType,
+  type ListenError,
+  type SlotName,
+} from '../shop';
 
-export type SlotStatus = 'none' | 'loading' | 'loaded';
+export type SlotStatus = 'none' | 'loading' | 'loaded' | 'failed';
 
+/** A slot whose listener failed keeps the data it last had, if any. */
 export type CollectionSlot<D> =
   | { status: 'none' | 'loading' }
-  | { status: 'loaded'; data: D; lastUpdated?: unknown };
+  | { status: 'loaded'; data: D; lastUpdated?: unknown }
+  | { status: 'failed'; error: ListenError; data?: D; lastUpdated?: unknown };
 
-export interface PosMetadataState {
-  itemsCollection: CollectionSlot<any[]>;
-  categoriesCollection: CollectionSlot<any[]>;
-  modifiersCollection: CollectionSlot<any[]>;
-  variationsCollection: CollectionSlot<any[]>;
-  quickAmountsCollection: CollectionSlot<any[]>;
-  taxesCollection: CollectionSlot<any[]>;
-  merchantDoc: CollectionSlot<Record<string, any>>;
-  pendingOrderCount: number;
-}
+type SlotData<S extends SlotName> = S extends 'merchantDoc' ? Record<string, any> : any[];
 
-type SlotKey = Exclude<keyof PosMetadataState, 'pendingOrderCount'>;
+export type PosMetadataState = { [S in SlotName]: CollectionSlot<SlotData<S>> } & { pendingOrderCount: number };
 
 const NONE = { status: 'none' } as const;
 const LOADING = { status: 'loading' } as const;
 
 export const initialPosMetadataState: PosMetadataState = {
-  itemsCollection: NONE,
-  categoriesCollection: NONE,
-  modifiersCollection: NONE,
-  variationsCollection: NONE,
-  quickAmountsCollection: NONE,
-  taxesCollection: NONE,
-  merchantDoc: NONE,
+  ...(Object.fromEntries(SLOT_LISTS.map((l) => [l.slot, NONE])) as { [S in SlotName]: CollectionSlot<SlotData<S>> }),
   pendingOrderCount: 0,
 };
 
-// Per slot: its listen, change and unlisten types and the payload field holding the data.
-const SLOTS: Array<[SlotKey, string, string, string, string]> = [
-  ['itemsCollection', T.LISTEN_ITEMS, T.CHANGE_ITEMS, T.UNLISTEN_ITEMS, 'items'],
-  ['categoriesCollection', T.LISTEN_CATEGORIES, T.CHANGE_CATEGORIES, T.UNLISTEN_CATEGORIES, 'itemCategories'],
-  ['modifiersCollection', T.LISTEN_MODIFIERS, T.CHANGE_MODIFIERS, T.UNLISTEN_MODIFIERS, 'itemModifiers'],
-  ['variationsCollection', T.LISTEN_VARIATIONS, T.CHANGE_VARIATIONS, T.UNLISTEN_VARIATIONS, 'itemVariations'],
-  ['quickAmountsCollection', T.LISTEN_QUICKAMOUNTS, T.CHANGE_QUICKAMOUNTS, T.UNLISTEN_QUICKAMOUNTS, 'quickAmounts'],
-  ['taxesCollection', T.LISTEN_TAXES, T.CHANGE_TAXES, T.UNLISTEN_TAXES, 'taxes'],
-  ['merchantDoc', T.LISTEN_MERCHANT, T.CHANGE_MERCHANT, T.UNLISTEN_MERCHANT, 'merchant'],
-];
-
-type SlotEffect = { slot: SlotKey; effect: 'listen' | 'change' | 'unlisten'; field: string };
+type SlotEffect = { slot: SlotName; effect: 'listen' | 'change' | 'unlisten' | 'failed'; field: string };
 const BY_TYPE = new Map<string, SlotEffect>();
-for (const [slot, listen, change, unlisten, field] of SLOTS) {
-  BY_TYPE.set(listen, { slot, effect: 'listen', field });
-  BY_TYPE.set(change, { slot, effect: 'change', field });
-  BY_TYPE.set(unlisten, { slot, effect: 'unlisten', field });
+for (const l of SLOT_LISTS) {
+  BY_TYPE.set(listenType(l), { slot: l.slot, effect: 'listen', field: l.field });
+  BY_TYPE.set(changeType(l), { slot: l.slot, effect: 'change', field: l.field });
+  BY_TYPE.set(unlistenType(l), { slot: l.slot, effect: 'unlisten', field: l.field });
+  BY_TYPE.set(failedType(l), { slot: l.slot, effect: 'failed', field: l.field });
 }
 
 function loaded<D>(data: D, lastUpdated: unknown): CollectionSlot<D> {
   return lastUpdated === undefined ? { status: 'loaded', data } : { status: 'loaded', data, lastUpdated };
+}
+
+/** The slot marked failed, with the data and update time it held. */
+function failed<D>(slot: CollectionSlot<D>, error: unknown): CollectionSlot<D> {
+  const reason: ListenError =
+    error && typeof error === 'object' && typeof (error as ListenError).message === 'string'
+      ? (error as ListenError)
+      : { message: 'The live list stopped.' };
+  const next: CollectionSlot<D> = { status: 'failed', error: reason };
+  if ('data' in slot && slot.data !== undefined) next.data = slot.data;
+  if ('lastUpdated' in slot && slot.lastUpdated !== undefined) next.lastUpdated = slot.lastUpdated;
+  return next;
 }
 
 function updateVariation(state: PosMetadataState, variation: unknown): PosMetadataState {
@@ -86,6 +84,8 @@ export function listReducers(
         return { ...state, [hit.slot]: NONE };
       case 'change':
         return { ...state, [hit.slot]: loaded(action.payload?.[hit.field], action.payload?.lastUpdated) };
+      case 'failed':
+        return { ...state, [hit.slot]: failed(state[hit.slot], action.payload?.error) };
     }
   }
   switch (action.type) {

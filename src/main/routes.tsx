@@ -1,38 +1,33 @@
-// The route table of the main stack: route name → screen. Screens not built yet show the placeholder.
+// The route table of the main stack: each feature's screens by route name; routes not built yet show the placeholder.
 import type React from 'react';
-import { ChangePassword, Logout } from '../auth';
-import { ActionList } from './ActionList';
+import { screens as authScreens } from '../auth';
+import { screens as settingsScreens } from '../settings';
+import { MAIN_ROUTE_NAMES, type FeatureScreens, type MainRouteName } from '../navigation';
 import { InitialLoading } from './InitialLoading';
-import { LanguageSetting } from '../settings';
 import { MainTabs } from './MainTabs';
 import { Placeholder } from './placeholders';
-import { MAIN_ROUTE_NAMES, type MainRouteName } from './routeTitles';
 
-export { MAIN_ROUTE_NAMES, routeTitleKey } from './routeTitles';
-export type { MainRouteName, MainStackParamList } from './routeTitles';
+export { MAIN_ROUTE_NAMES, routeTitleKey } from '../navigation';
+export type { MainRouteName, MainStackParamList, TabName } from '../navigation';
+export { tabScreens } from './MainTabs';
 
 type Screen = React.ComponentType<any>;
 
-// Read when the stack renders, so that the import cycle through MainTabs is harmless.
-const builtScreens = (): Partial<Record<MainRouteName, Screen>> => ({
-  InitialLoading,
-  MainTabs,
-  ChangePassword,
-  Logout,
-  LanguageSetting,
-});
+const mainFeatureScreens: FeatureScreens = { InitialLoading, MainTabs };
 
-/** The screen of every main-stack route ("TaxSetting" will show the tax list). */
-export const mainScreens = {} as Readonly<Record<MainRouteName, Screen>>;
-for (const name of MAIN_ROUTE_NAMES) {
-  Object.defineProperty(mainScreens, name, { enumerable: true, get: () => builtScreens()[name] ?? Placeholder });
+/** Every feature's screens; a route named by two features is a mistake caught at start. */
+export function mergeScreens(...features: FeatureScreens[]): Readonly<Record<MainRouteName, Screen>> {
+  const merged = {} as Record<MainRouteName, Screen>;
+  for (const feature of features) {
+    for (const [name, screen] of Object.entries(feature) as Array<[MainRouteName, Screen | undefined]>) {
+      if (!screen) continue;
+      if (merged[name]) throw new Error(`Two screens for the route "${name}"`);
+      merged[name] = screen;
+    }
+  }
+  for (const name of MAIN_ROUTE_NAMES) merged[name] ??= Placeholder;
+  return merged;
 }
 
-export type TabName = 'Checkout' | 'Orders' | 'Actions';
-
-/** The content of each tab of "MainTabs". */
-export const tabScreens: Record<TabName, Screen> = {
-  Checkout: Placeholder,
-  Orders: Placeholder,
-  Actions: ActionList,
-};
+/** The screen of every main-stack route ("TaxSetting" will show the tax list). */
+export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, settingsScreens);

@@ -1,21 +1,14 @@
 import React from 'react';
 import { Platform as DevicePlatform, UIManager } from 'react-native';
-import { getPlatform, installPlatform } from '../platform';
+import { findPlatform, installPlatform } from '../platform';
 import type { Platform } from '../platform';
 import { installDefaultPlatform } from '../platform/install';
 import { installErrorHandler } from './errorHandler';
 import { registerAnimations } from './animations';
 import { AppRoot } from './AppRoot';
 import { Loading } from './Loading';
-import { devPage } from './devPages';
-
-function installedPlatform(): Platform | null {
-  try {
-    return getPlatform();
-  } catch {
-    return null;
-  }
-}
+import { devPage } from '../dev/devPages';
+import { loadAppFonts } from '../components/fonts';
 
 function prepare(platform: Platform): void {
   installErrorHandler(platform);
@@ -30,17 +23,20 @@ function prepare(platform: Platform): void {
 /**
  * Runs once at script start: installs the uncaught-error handler, turns layout animations on
  * (Android), registers the named animations, and returns the root component. Without an
- * installed platform the default one is installed first and the wait view shows meanwhile.
+ * installed platform the default one is installed first, and the icon and text fonts are
+ * loaded, while the wait view shows.
  */
 export function startApp(opts: { platform?: Platform } = {}): React.ComponentType {
   if (opts.platform) installPlatform(opts.platform);
-  const platform = installedPlatform();
+  const platform = findPlatform();
   const Root = devPage() ?? AppRoot;
   if (platform) {
     prepare(platform);
     return Root;
   }
-  const ready = installDefaultPlatform().then((p) => {
+  // A font that fails to load must not keep the app from starting: its text falls back.
+  const fonts = loadAppFonts().catch((error) => console.warn('Fonts failed to load', (error as Error)?.message ?? error));
+  const ready = Promise.all([installDefaultPlatform(), fonts]).then(([p]) => {
     prepare(p);
     return p;
   });

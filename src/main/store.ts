@@ -4,9 +4,7 @@ import { createEpicMiddleware } from 'redux-observable';
 import { reducer as formReducer } from 'redux-form';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform';
-import { authReducer } from '../auth/reducer';
-import { LOGGED_IN, LOG_OUT } from '../auth/actionTypes';
-import type { AuthState } from '../auth/types';
+import { actionTypes as authActionTypes, authReducer, type AuthState } from '../auth';
 import { reducers as cartReducers } from '../checkout';
 import { listReducers } from './reducers';
 import { rootEpic } from './epics';
@@ -23,8 +21,8 @@ export type RootAction = { type: string; payload?: any };
 
 /** True when the action ends the signed-in session: a sign-out, or another user or shop signing in. */
 function endsSession(auth: AuthState | undefined, action: RootAction): boolean {
-  if (action.type === LOG_OUT) return true;
-  if (action.type !== LOGGED_IN || auth?.status !== 'loggedIn') return false;
+  if (action.type === authActionTypes.LOG_OUT) return true;
+  if (action.type !== authActionTypes.LOGGED_IN || auth?.status !== 'loggedIn') return false;
   const next = action.payload?.user;
   return next?.uid !== auth.user.uid || next?.merchantId !== auth.user.merchantId;
 }

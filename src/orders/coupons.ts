@@ -1,5 +1,5 @@
 // Coupon records touched by the status operations: the coupon customer key, the paths and the patches.
-import { isValidSegment, merchantDocPath } from '../shop/paths';
+import { isValidSegment, merchantDocPath } from '../shop';
 import type { CouponCustomer, Order } from './types';
 
 /**

@@ -1,5 +1,5 @@
 // Reads of the order lists and the order detail over an injected Firestore.
-import { merchantCollectionPath, merchantDocPath, merchantPath, isValidSegment } from '../shop/paths';
+import { merchantCollectionPath, merchantDocPath, merchantPath, isValidSegment } from '../shop';
 import type { DocumentSnapshot, FirestoreAccessor } from '../platform/firebase/types';
 import { PAGE_SIZE, pagePlan, type PageRequest } from './paging';
 import type { ShopGroup } from './rules';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/testing/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @time-zone Asia/Yangon
  */
 import { buildDaySections, dayKey, dayTitle } from './days';

@@ -1,6 +1,6 @@
 // Order detail rules: the actions of each order state, cancel notes, points references, the
 // shop's group as the points rules need it, the cancel reason and the scanned order id.
-import { isValidSegment } from '../shop/paths';
+import { isValidSegment } from '../shop';
 import type { GroupMerchant, Order } from './types';
 
 export interface OrderActions {

@@ -1,7 +1,7 @@
 // The order status operations: confirm and cancel of a pending order, cancel of a till sale.
 // Each checks the order's current status inside its one transaction, so a second device's
 // run of the same change is refused and stock, points and coupon counts move once.
-import { merchantDocPath, merchantPath } from '../shop/paths';
+import { merchantDocPath, merchantPath } from '../shop';
 import type { TranslationKey } from '../i18n/en';
 import type { DocumentReference, FirestoreAccessor, Transaction } from '../platform/firebase/types';
 import type { ChargeRules, PointsRequestInput, StockLine } from './chargeRules';

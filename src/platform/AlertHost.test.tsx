@@ -2,12 +2,16 @@ import React from 'react';
 import { Alert } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost, clearAlerts, dismissAlert, pendingAlerts, pressAlertButton } from './AlertHost';
-import { setAlertMode, showAlert } from './alert';
-import { showAlert as showWebAlert } from './alert.web';
+import { createAlert as createNativeAlert } from './alert';
+import { createAlert as createWebAlert } from './alert/index.web';
+import { createLocalAlert } from './alert/local';
+
+const { show: showAlert } = createLocalAlert();
+const { show: showWebAlert } = createWebAlert();
+const { show: showNativeAlert } = createNativeAlert();
 
 afterEach(() => {
   act(() => clearAlerts());
-  setAlertMode('host');
 });
 
 describe('alert queue', () => {
@@ -57,9 +61,8 @@ describe('alert queue', () => {
     expect(pendingAlerts()[0]).toMatchObject({ title: 'Sign in failed!', buttons: ['OK'] });
 
     const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    setAlertMode('native');
     const buttons = [{ text: 'OK' }];
-    showAlert('T', 'M', buttons, { cancelable: false });
+    showNativeAlert('T', 'M', buttons, { cancelable: false });
     expect(spy).toHaveBeenCalledWith('T', 'M', buttons, { cancelable: false });
     expect(pendingAlerts()).toHaveLength(1);
     spy.mockRestore();

@@ -2,7 +2,7 @@
 // Used in the browser (no platform dialogs there) and in tests.
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AlertButton, AlertOptions } from './alert';
+import type { AlertButton, AlertOptions } from './alert/types';
 
 export const DEFAULT_BUTTON_TEXT = 'OK';
 

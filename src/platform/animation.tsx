@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform as RNPlatform, View, type ViewProps } from 'react-native';
 import * as Animatable from 'react-native-animatable';
-import { getPlatform } from './index';
+import { findPlatform } from './index';
 
 export type AnimationName = 'shake' | 'bounce' | 'zoomIn' | 'pulse' | 'dim';
 
@@ -50,11 +50,7 @@ const defaultTimers: TimerApi = {
 };
 
 function installedScheduler() {
-  try {
-    return getPlatform().scheduler;
-  } catch {
-    return null;
-  }
+  return findPlatform()?.scheduler ?? null;
 }
 
 let timerApi: TimerApi = defaultTimers;

@@ -1,6 +1,6 @@
 // Password hashing (bcryptjs) and the ISAAC generator that backs its random fallback.
 import bcrypt from 'bcryptjs';
-import { getPlatform } from './index';
+import { findPlatform } from './index';
 import { hasSecureRandom, secureRandomBytes } from './random';
 
 const SIZE = 256;
@@ -109,15 +109,10 @@ function platformSeed(): number[] {
   console.warn(
     'No secure random source: the password-hashing fallback is seeded from the clock and Math.random, so its salts are predictable.',
   );
-  let now = Date.now();
-  let random = Math.random;
-  try {
-    const p = getPlatform();
-    now = p.clock.now();
-    random = p.random;
-  } catch {
-    // not installed yet: the global clock and random source
-  }
+  // Before a platform is installed: the global clock and random source.
+  const p = findPlatform();
+  const now = p ? p.clock.now() : Date.now();
+  const random = p ? p.random : Math.random;
   const words = [now | 0, Math.floor(now / TWO_32) | 0];
   while (words.length < SIZE) words.push(Math.floor(random() * TWO_32) | 0);
   return words;

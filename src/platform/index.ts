@@ -1,8 +1,22 @@
+// The composition root: the one installed Platform object, and the accessors every caller uses.
 import type { Platform } from './types';
 import type { FirestoreAccessor } from './firebase/types';
+import type { AlertButton, AlertOptions } from './alert/types';
+import { createDevice } from './device';
+import type { DevicePort } from './device/types';
 
-export type { Platform } from './types';
+export type { BackendPlatform, DeviceFacilities, Platform } from './types';
 export * from './firebase/types';
+export type { AlertButton, AlertOptions, AlertPort } from './alert/types';
+export type * from './barcodes/types';
+export { CANCELLED, cancelledError } from './imagePicker/types';
+export type { ImagePickerPort, PickedImage, PickerOptions } from './imagePicker/types';
+export type { DeviceFacts, DevicePort, OsName } from './device/types';
+export { columnMaxWidth } from './device/column';
+export type { FilesPort } from './files/types';
+export type { KeyboardEventName, KeyboardModule, KeyboardSubscription } from './keyboard/types';
+export type { LinkingModule } from './linking/types';
+export { isOpenableUrl } from './linking/types';
 
 let current: Platform | null = null;
 
@@ -13,6 +27,11 @@ export function installPlatform(p: Platform): void {
 
 export function getPlatform(): Platform {
   if (!current) throw new Error('The platform is not installed yet.');
+  return current;
+}
+
+/** The installed platform, or null: for the few callers that may run before it is installed. */
+export function findPlatform(): Platform | null {
   return current;
 }
 
@@ -34,3 +53,28 @@ export const random = () => getPlatform().random();
 export const uuidv4 = () => getPlatform().uuidv4();
 export type { Clock, Scheduler, RandomSource, KeyValueStorage, ErrorHandlingModule, GlobalErrorHandler } from './types';
 export const errorHandling = () => getPlatform().errorHandling();
+
+export const barcodes = () => getPlatform().barcodes();
+export const files = () => getPlatform().files();
+export const imagePicker = () => getPlatform().imagePicker();
+export const keyboard = () => getPlatform().keyboard();
+export const linking = () => getPlatform().linking();
+
+/** Shows an alert dialog; with no buttons it has the platform's single default button. */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  getPlatform().alert().show(title, message, buttons, options);
+}
+
+let realDevice: DevicePort | null = null;
+
+/** Device facts; read at import time by some layouts, so the real device answers until a platform is installed. */
+export function deviceInfo(): DevicePort {
+  const installed = findPlatform();
+  if (installed) return installed.deviceInfo();
+  return (realDevice ??= createDevice());
+}
+
+/** The platform clock; the system clock before a platform is installed (a bare component test). */
+export function deviceNow(): number {
+  return findPlatform()?.clock.now() ?? Date.now();
+}

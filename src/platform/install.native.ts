@@ -3,10 +3,11 @@
 // seeded with the demo shop.
 import { installPlatform } from './index';
 import { createLocalPlatform } from './firebase/local';
+import { deviceFacilities } from './facilities';
 import type { Platform } from './types';
 
 export async function installDefaultPlatform(): Promise<Platform> {
-  const local = createLocalPlatform({ seed: true, persist: false });
+  const local = createLocalPlatform({ seed: true, persist: false, facilities: deviceFacilities() });
   await local.local.ready;
   installPlatform(local);
   return local;

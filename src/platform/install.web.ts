@@ -2,19 +2,27 @@
 // otherwise the local backend with the demo shop, kept in the browser's storage.
 import { installPlatform } from './index';
 import { createLocalPlatform } from './firebase/local';
-import { createWebPlatform, emulatorsFromEnv, parseFirebaseConfig } from './firebase/web';
+import { deviceFacilities } from './facilities';
 import type { Platform } from './types';
+
+type WebAdapter = typeof import('./firebase/web');
 
 export async function installDefaultPlatform(): Promise<Platform> {
   // Read literally so the bundler inlines the build setting.
-  const config = parseFirebaseConfig(process.env.EXPO_PUBLIC_FIREBASE_CONFIG);
+  const configText = process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
   let platform: Platform;
-  if (config) {
-    platform = createWebPlatform(config, { ...emulatorsFromEnv(), bindWindowErrors: true });
+  if (configText && configText.trim()) {
+    // Loaded only here: a build without a configuration resolves this module to an empty one.
+    const web: WebAdapter = require('./firebase/web');
+    const config = web.parseFirebaseConfig(configText);
+    if (!config) throw new Error('EXPO_PUBLIC_FIREBASE_CONFIG gives no configuration.');
+    platform = { ...web.createWebPlatform(config, { ...web.emulatorsFromEnv(), bindWindowErrors: true }), ...deviceFacilities() };
   } else {
-    const local = createLocalPlatform({ seed: true, persist: true });
+    const local = createLocalPlatform({ seed: true, persist: true, facilities: deviceFacilities() });
     await local.local.ready;
     platform = local;
+    // The browser tests reach the local backend through this handle; only builds with the development pages have it.
+    if (process.env.EXPO_PUBLIC_DEV_PAGES === '1') (globalThis as { __tilloraLocal?: unknown }).__tilloraLocal = local;
   }
   installPlatform(platform);
   return platform;

@@ -1,5 +1,12 @@
 import type { SchedulerLike } from 'rxjs';
 import type { FirebasePorts } from './firebase/types';
+import type { AlertPort } from './alert/types';
+import type { BarcodesPort } from './barcodes/types';
+import type { DevicePort } from './device/types';
+import type { FilesPort } from './files/types';
+import type { ImagePickerPort } from './imagePicker/types';
+import type { KeyboardModule } from './keyboard/types';
+import type { LinkingModule } from './linking/types';
 
 export interface Clock {
   /** Milliseconds since the epoch; the app's only "now". */
@@ -23,12 +30,16 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export interface Platform extends FirebasePorts {
+/** What a backend (the local one, or the Firebase adapter) provides. */
+export interface BackendPlatform extends FirebasePorts {
   clock: Clock;
   scheduler: Scheduler;
   random: RandomSource;
   uuidv4: () => string;
   keyValue: () => KeyValueStorage;
+  errorHandling: () => ErrorHandlingModule;
+  /** Optional: a platform without it asks for no permission. */
+  permissions?: () => PermissionsModule;
 }
 
 // ---- Global error hook ----
@@ -39,10 +50,6 @@ export type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
 export interface ErrorHandlingModule {
   getGlobalHandler(): GlobalErrorHandler;
   setGlobalHandler(handler: GlobalErrorHandler): void;
-}
-
-export interface Platform {
-  errorHandling: () => ErrorHandlingModule;
 }
 
 // ---- Runtime permissions ----
@@ -56,7 +63,18 @@ export interface PermissionsModule {
   requestNotifications(options: Array<'alert' | 'sound' | 'badge'>): Promise<unknown>;
 }
 
-export interface Platform {
-  /** Optional: a platform without it asks for no permission. */
-  permissions?: () => PermissionsModule;
+// ---- Device facilities ----
+
+/** One port per device facility: the device's forms in the app, recorders in tests. */
+export interface DeviceFacilities {
+  alert: () => AlertPort;
+  barcodes: () => BarcodesPort;
+  deviceInfo: () => DevicePort;
+  files: () => FilesPort;
+  imagePicker: () => ImagePickerPort;
+  keyboard: () => KeyboardModule;
+  linking: () => LinkingModule;
 }
+
+/** The composition root's object: every port of the app. */
+export interface Platform extends BackendPlatform, DeviceFacilities {}

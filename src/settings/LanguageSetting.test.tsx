@@ -1,8 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Stringer, setLocale } from '../i18n';
-import { FakeKeyValue, flushPromises, installKeyValue } from '../i18n/testing/fakeKeyValue';
-import { LanguageSettingView } from './LanguageSetting';
+import { FakeKeyValue, flushPromises, installKeyValue } from '../testing/fakeKeyValue';
+import { LanguageSetting, LanguageSettingView } from './LanguageSetting';
+import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -66,5 +67,15 @@ describe('LanguageSetting', () => {
     expect(kv.values.get('language')).toBe('mm');
     expect(selected()).toEqual([1]);
     warn.mockRestore();
+  });
+});
+
+describe('LanguageSetting screen', () => {
+  test('draws the choice for a signed-in user, in the current language, and nothing for nobody', async () => {
+    const signedIn = await renderScreen(LanguageSetting, { route: 'LanguageSetting' });
+    expect(signedIn.getByTestId('language-setting')).toBeTruthy();
+    signedIn.unmount();
+    const nobody = await renderScreen(LanguageSetting, { route: 'LanguageSetting', user: null });
+    expect(nobody.queryByTestId('language-setting')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
-import { language$, setLocale, withStringer, type Stringer } from '../i18n';
-import { withAuth } from '../auth/withAuth';
+import { language$, setLocale, type Stringer } from '../i18n';
+import { withAuthAndStringer } from '../navigation';
 import { ActivityIndicator, SelectButton } from '../components';
 import { colors } from '../components/theme';
 
@@ -55,12 +55,10 @@ export class LanguageSettingView extends React.Component<Props, State> {
 }
 
 /** Chooses the device's display language. */
-export const LanguageSetting = withStringer(withAuth(LanguageSettingView as any) as any) as React.ComponentType<any>;
+export const LanguageSetting = withAuthAndStringer(LanguageSettingView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
   box: { backgroundColor: '#fff', margin: 10, padding: 10, borderRadius: 6 },
   label: { fontSize: 12, color: colors.lightGreyColor, marginBottom: 8 },
 });
-
-export default LanguageSetting;

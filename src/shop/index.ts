@@ -1,1 +1,3 @@
 export * from './paths';
+export * from './users';
+export * from './liveLists';

@@ -1,5 +1,6 @@
 // Firestore paths of the shop's data. Every id that becomes one path segment is checked here.
-import { isValidSegment } from '../platform/firebase/segments';
+
+import { isValidSegment } from './segment';
 
 export { isValidSegment };
 

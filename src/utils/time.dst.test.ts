@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/testing/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @time-zone Europe/London
  */
 import dayjs from 'dayjs';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { firestore } from '../../platform';
+import { isValidSegment, merchantPath } from '../../shop';
 import { elevation, Image, windowSize } from './kit';
 import { ImagePicker } from './ImagePicker';
 
@@ -19,9 +20,9 @@ const cardCrop = { width: 600, height: 420, freeStyleCropEnabled: false, cropper
 /** The shop's cover photo; a new picture is merged into the merchant document. */
 export function Card({ merchantId, photo, style, disabled }: CardProps) {
   const save = (url: string) => {
-    if (!/^[A-Za-z0-9_-]+$/.test(merchantId)) return;
+    if (!isValidSegment(merchantId)) return;
     firestore()
-      .doc(`merchants/${merchantId}`)
+      .doc(merchantPath(merchantId))
       .set({ photo: url }, { merge: true })
       .catch(() => undefined);
   };

@@ -2,8 +2,9 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import dayjs from 'dayjs';
 import { colors, DateInfo, IonIcon, Touchable } from './kit';
-import { deviceNow } from '../../platform/deviceClock';
+import { deviceNow } from '../../platform';
 import { NativeDatePicker } from './NativeDatePicker';
+import { Translated } from '../../i18n';
 
 export interface DatePickerProps {
   value?: Date | string | number | null;
@@ -32,7 +33,21 @@ export function DatePicker({ value, placeholder, style, mode, display, onChange,
           <Text style={styles.label}>{placeholder}</Text>
           <View style={styles.line}>
             {date ? <DateInfo testID={`${testID}-value`} style={{ flex: 1, fontSize: 16 }} date={date} /> : <Text style={{ flex: 1, fontSize: 16 }} />}
-            {date ? <IonIcon testID={`${testID}-clear`} name="close" color={colors.dangerColor} size={22} onPress={() => onChange?.(null)} /> : null}
+            {date ? (
+              <Translated>
+                {(stringer) => (
+                  <IonIcon
+                    testID={`${testID}-clear`}
+                    name="close"
+                    color={colors.dangerColor}
+                    size={22}
+                    onPress={() => onChange?.(null)}
+                    accessibilityRole="button"
+                    accessibilityLabel={stringer.v('clear')}
+                  />
+                )}
+              </Translated>
+            ) : null}
           </View>
         </View>
       </Touchable>

@@ -55,7 +55,15 @@ export function DiscountInputModal({ discount, currency, stringer, onSubmit, onR
               {held.name}
             </Text>
             <Text style={{ color: colors.primaryColor, marginLeft: 6, flex: 1 }}>{`${held.value} ${held.isPercentage ? '%' : unit}`}</Text>
-            <IonIcon testID={`${testID}-remove`} name="close" color={colors.dangerColor} onPress={remove} size={24} />
+            <IonIcon
+              testID={`${testID}-remove`}
+              name="close"
+              color={colors.dangerColor}
+              onPress={remove}
+              size={24}
+              accessibilityRole="button"
+              accessibilityLabel={stringer.v('delete')}
+            />
           </View>
         ) : (
           <View style={styles.rowInner}>

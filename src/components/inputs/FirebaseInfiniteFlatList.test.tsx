@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../../platform/testing';
+import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../../testing/virtualTime';
 import type { DocumentSnapshot, Query } from '../../platform/firebase/types';
 import { FirebaseInfiniteFlatList } from './FirebaseInfiniteFlatList';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, type FlatListProps, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { asyncScheduler, type SchedulerLike } from 'rxjs';
-import { getPlatform } from '../../platform';
+import { findPlatform } from '../../platform';
 import type { DocumentSnapshot, Query } from '../../platform/firebase/types';
 import { createPagedRequests, type PagedRequests, type PageRequest } from './pagedRequests';
 
@@ -33,11 +33,7 @@ export interface FirebaseInfiniteFlatListState<Row = any> {
 }
 
 function platformScheduler(): SchedulerLike {
-  try {
-    return getPlatform().scheduler.rx;
-  } catch {
-    return asyncScheduler;
-  }
+  return findPlatform()?.scheduler.rx ?? asyncScheduler;
 }
 
 /** A list over a Firestore query read page by page; not live, refreshed by pull or refreshData(). */

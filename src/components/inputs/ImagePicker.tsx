@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { lastValueFrom } from 'rxjs';
 import { tap } from 'rxjs/operators';
-import { imagePicker, type PickerOptions } from '../../platform/imagePicker';
+import { imagePicker, type PickerOptions } from '../../platform';
 import { AnimatedView, Button } from './kit';
 import { defaultCropOptions, namePhoto, photoURL, uploadPhoto$ } from './photoUpload';
 import { ProgressPie } from './ProgressPie';

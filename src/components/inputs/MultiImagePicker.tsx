@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lastValueFrom } from 'rxjs';
 import { tap } from 'rxjs/operators';
-import { imagePicker, type PickedImage, type PickerOptions } from '../../platform/imagePicker';
+import { imagePicker, type PickedImage, type PickerOptions } from '../../platform';
 import { appendPhoto, pickLimit, removePhoto, replacePhoto } from './galleryRules';
 import { colors, Image, IonIcon, Touchable, windowSize } from './kit';
 import { defaultCropOptions, namePhoto, photoURL, uploadPhoto$ } from './photoUpload';

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { barcodes } from '../../platform/barcodes';
-import { imagePicker } from '../../platform/imagePicker';
+import { barcodes, imagePicker } from '../../platform';
 import { CameraScanner, type BarcodeRead } from '../../platform/scanner';
 import { MaterialIcon, Touchable, windowSize } from './kit';
 import { createReadGate, passReadGate } from './readGate';
+import { Translated } from '../../i18n';
 
 export interface QRCodeScannerProps {
   /**
@@ -65,9 +65,19 @@ export function QRCodeScanner({ onQRCodeRead, onClose }: QRCodeScannerProps) {
         </View>
         <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' }} />
       </View>
-      <Touchable testID="qr-close" style={[styles.button, { left: 0 }]} onPress={() => onClose?.()}>
-        <MaterialIcon name="close" size={30} color="#fff" />
-      </Touchable>
+      <Translated>
+        {(stringer) => (
+          <Touchable
+            testID="qr-close"
+            accessibilityRole="button"
+            accessibilityLabel={stringer.v('cancel')}
+            style={[styles.button, { left: 0 }]}
+            onPress={() => onClose?.()}
+          >
+            <MaterialIcon name="close" size={30} color="#fff" />
+          </Touchable>
+        )}
+      </Translated>
       <Touchable testID="qr-photo" style={[styles.button, { left: (WIDTH - 80) / 2 }]} onPress={fromPicture}>
         <MaterialIcon name="photo" size={30} color="#fff" />
       </Touchable>

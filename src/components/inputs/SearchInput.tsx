@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appStyles, colors, IonIcon } from './kit';
+import { Translated } from '../../i18n';
 
 export interface SearchInputProps {
   placeholder?: string;
@@ -59,18 +60,24 @@ export function SearchInput({ placeholder, loading, style, onSearch, onCancel, t
           }}
         />
         {status === 'hasText' ? (
-          <Pressable
-            testID={`${testID}-clear`}
-            onPress={() => {
-              if (loading) return;
-              ease();
-              afterClear.current = true;
-              setText('');
-              setStatus('inactive');
-            }}
-          >
-            <IonIcon name="close-circle" size={22} color={colors.greyColor} />
-          </Pressable>
+          <Translated>
+            {(stringer) => (
+              <Pressable
+                testID={`${testID}-clear`}
+                accessibilityRole="button"
+                accessibilityLabel={stringer.v('clear')}
+                onPress={() => {
+                  if (loading) return;
+                  ease();
+                  afterClear.current = true;
+                  setText('');
+                  setStatus('inactive');
+                }}
+              >
+                <IonIcon name="close-circle" size={22} color={colors.greyColor} />
+              </Pressable>
+            )}
+          </Translated>
         ) : null}
       </View>
     </View>

@@ -1,9 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createLocalBarcodes, installBarcodes } from '../../platform/barcodes';
-import { createLocalImagePicker, installImagePicker } from '../../platform/imagePicker';
+import { installTestPlatform } from '../../testing/platform';
 import { localScanner } from '../../platform/scanner';
-import { flushMicrotasks } from '../../platform/testing';
+import { flushMicrotasks } from '../../testing/virtualTime';
 import { QRCodeScanner } from './QRCodeScanner';
 import { createReadGate, passReadGate } from './readGate';
 import { SearchInput } from './SearchInput';
@@ -52,10 +51,7 @@ describe('QRCodeScanner', () => {
   });
 
   test('torch toggles the glyph; the gallery read delivers the first code, quietly ignores a cancel', async () => {
-    const picker = createLocalImagePicker();
-    const codes = createLocalBarcodes();
-    installImagePicker(picker);
-    installBarcodes(codes);
+    const { imagePicker: picker, barcodes: codes } = installTestPlatform().local.devices;
     codes.setResults('pic', [{ rawValue: 'first' }, { rawValue: 'second' }]);
     picker.script({ path: 'pic', mime: 'image/jpeg' }, { cancel: true });
     const onRead = jest.fn();
@@ -91,6 +87,8 @@ describe('SearchInput', () => {
     fireEvent.changeText(field, '');
     expect(onCancel).not.toHaveBeenCalled();
     fireEvent.changeText(field, 'tea');
+    // The clear icon is a button named from the translation table.
+    expect(screen.getByRole('button', { name: 'Clear' })).toBe(screen.getByTestId('search-input-clear'));
     fireEvent.press(screen.getByTestId('search-input-clear'));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('search-input').props.value).toBe('');

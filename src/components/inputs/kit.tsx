@@ -8,9 +8,11 @@ export const elevation = (n: number): ViewStyle => kitElevation(n) as ViewStyle;
 export { Touchable } from '../Touchable';
 export { IonIcon, MaterialIcon } from '../Icons';
 export { AnimatedView } from '../../platform/animation';
-export { windowSize } from '../../platform/device';
+import { deviceInfo } from '../../platform';
 export { Button } from '../Button';
 export { SignButton } from '../SignButton';
 export { Image } from '../Image';
 export { FullWidthImage } from '../FullWidthImage';
 export { DateInfo } from '../DateInfo';
+
+export const windowSize = () => deviceInfo().windowSize();

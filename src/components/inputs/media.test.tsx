@@ -2,10 +2,11 @@ import React from 'react';
 import { createHash } from 'crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPlatform, type Platform } from '../../platform';
-import { createFetchFiles, installFiles } from '../../platform/files';
-import { createLocalImagePicker, installImagePicker, type LocalImagePicker } from '../../platform/imagePicker';
-import { flushMicrotasks } from '../../platform/testing';
-import { createFakeStorage } from './fakeStorage';
+import { createFetchFiles } from '../../platform/files/fetchFiles';
+import { createLocalImagePicker, type LocalImagePicker } from '../../platform/imagePicker/local';
+import { createLocalDevice } from '../../platform/device/local';
+import { flushMicrotasks } from '../../testing/virtualTime';
+import { createFakeStorage } from '../../testing/fakeStorage';
 import { ImagePicker } from './ImagePicker';
 import { MultiImagePicker } from './MultiImagePicker';
 import { photoName, uploadPhoto$ } from './photoUpload';
@@ -21,9 +22,16 @@ let now = 1700000000000;
 
 beforeEach(() => {
   picker = createLocalImagePicker();
-  installImagePicker(picker);
   fake = createFakeStorage();
-  installPlatform({ storage: () => fake.storage, clock: { now: () => now } } as unknown as Platform);
+  const files = createFetchFiles();
+  const device = createLocalDevice();
+  installPlatform({
+    storage: () => fake.storage,
+    clock: { now: () => now },
+    imagePicker: () => picker,
+    files: () => files,
+    deviceInfo: () => device,
+  } as unknown as Platform);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

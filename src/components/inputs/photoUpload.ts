@@ -1,8 +1,5 @@
-import { storage as platformStorage } from '../../platform';
+import { deviceNow, files, storage as platformStorage, type PickedImage, type PickerOptions } from '../../platform';
 import type { StorageModule } from '../../platform/firebase/types';
-import { deviceNow } from '../../platform/deviceClock';
-import { files } from '../../platform/files';
-import type { PickedImage, PickerOptions } from '../../platform/imagePicker';
 
 /** Defaults of every photo pick; an owner's crop options are laid over them. */
 export const defaultCropOptions: PickerOptions = {

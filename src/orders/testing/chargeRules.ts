@@ -1,6 +1,6 @@
 // Test stand-in of the charge's rules, used until the charge's own are plugged in: the
 // earned-points rule, the points request over the callables and the stock rule.
-import { merchantDocPath, posMetadataPath } from '../../shop/paths';
+import { merchantDocPath, posMetadataPath } from '../../shop';
 import type { DocumentReference, FirestoreAccessor, FunctionsModule } from '../../platform/firebase/types';
 import type { ChargeRules, PointsRequestInput } from '../chargeRules';
 

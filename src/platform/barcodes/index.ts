@@ -1,16 +1,2 @@
-import { createLocalBarcodes } from './local';
-import type { BarcodesPort } from './types';
-
-export * from './types';
-export { createLocalBarcodes, type LocalBarcodes } from './local';
-
-let current: BarcodesPort | null = null;
-
-export function barcodes(): BarcodesPort {
-  if (!current) current = createLocalBarcodes();
-  return current;
-}
-
-export function installBarcodes(p: BarcodesPort): void {
-  current = p;
-}
+// No barcode-reading module is bundled in native builds yet: the stand-in serves.
+export { createLocalBarcodes as createBarcodes } from './local';

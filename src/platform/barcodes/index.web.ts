@@ -1,16 +1,1 @@
-import { createBrowserBarcodes } from './browser';
-import type { BarcodesPort } from './types';
-
-export * from './types';
-export { createLocalBarcodes, type LocalBarcodes } from './local';
-
-let current: BarcodesPort | null = null;
-
-export function barcodes(): BarcodesPort {
-  if (!current) current = createBrowserBarcodes();
-  return current;
-}
-
-export function installBarcodes(p: BarcodesPort): void {
-  current = p;
-}
+export { createBrowserBarcodes as createBarcodes } from './browser';

@@ -2,7 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import jsQR from 'jsqr';
-import { deviceNow } from '../deviceClock';
+import { deviceNow } from '../index';
 import { StandInScanner } from './StandInScanner';
 import { attachScannerListener } from './local';
 import type { CameraScannerProps } from './types';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { deviceNow } from '../deviceClock';
+import { deviceNow } from '../index';
 import { attachScannerListener, localScanner } from './local';
 import type { CameraScannerProps } from './types';
 

@@ -1,6 +1,6 @@
 import { describeAuthContract, type AuthContractDevice } from '../contract/auth.contract';
 import { createLocalPlatform, createMemorySyncStorage, type LocalPlatform } from './index';
-import { flushMicrotasks } from '../../testing';
+import { flushMicrotasks } from '../../../testing/virtualTime';
 
 let seq = 0;
 const seededRandom = () => {
@@ -89,5 +89,21 @@ describe('local auth hooks', () => {
     const p = createLocalPlatform({ authStorage: storage });
     expect(p.auth().currentUser).toBeNull();
     expect(storage.getItem('tillora.localAuth.session')).toBeNull();
+  });
+});
+
+describe('pages sharing one sign-in storage', () => {
+  test("a token minted in one page signs in in another, and a revocation in one refuses the other's open session", async () => {
+    const shared = createMemorySyncStorage();
+    const pageA = createLocalPlatform({ random: seededRandom, authStorage: shared });
+    const pageB = createLocalPlatform({ random: seededRandom, authStorage: shared });
+    pageB.local.functions.register('whoAmI', (_d, ctx) => ctx.auth?.uid ?? null);
+    const early = pageA.local.auth.mintToken('cashier@demo.x', { merchantId: 'demo', role: 'Staff' });
+    pageB.local.auth.mintToken('other@demo.x', {});
+    await pageB.auth().signInWithCustomToken(early);
+    expect((await pageB.functions().httpsCallable('whoAmI')()).data).toBe('cashier@demo.x');
+    pageA.local.auth.revoke('cashier@demo.x');
+    expect((await pageB.functions().httpsCallable('whoAmI')()).data).toBeNull();
+    await expect(pageB.auth().signInWithCustomToken(early)).rejects.toMatchObject({ code: 'auth/user-disabled' });
   });
 });

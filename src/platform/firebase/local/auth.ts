@@ -58,6 +58,7 @@ export class LocalAuthServer {
   /** A new opaque custom token for uid with the given claims. */
   mintToken(uid: string, claims: Claims = {}): string {
     if (typeof uid !== 'string' || uid === '') throw new Error('mintToken needs a uid.');
+    this.load();
     const token = 'lt_' + Array.from(this.bytes(24), (b) => b.toString(16).padStart(2, '0')).join('');
     this.state.serial += 1;
     this.state.tokens[token] = { uid, claims: JSON.parse(JSON.stringify(claims)), serial: this.state.serial };
@@ -67,16 +68,19 @@ export class LocalAuthServer {
 
   /** Refuses the uid's existing tokens and sessions; tokens minted later are accepted. */
   revoke(uid: string): void {
+    this.load();
     this.state.revoked[uid] = this.state.serial;
     this.save();
   }
 
   isRevoked(uid: string): boolean {
-    return uid in this.state.revoked;
+    this.load();
+    return Object.prototype.hasOwnProperty.call(this.state.revoked, uid);
   }
 
   /** The entry behind a token; rejects unknown tokens and revoked ones. */
   resolve(token: unknown): TokenEntry {
+    this.load();
     const entry = typeof token === 'string' ? this.state.tokens[token] : undefined;
     if (!entry || !Object.prototype.hasOwnProperty.call(this.state.tokens, token as string)) {
       throw new CodedError('auth/invalid-custom-token', 'The custom token format is incorrect.');
@@ -88,10 +92,12 @@ export class LocalAuthServer {
   }
 
   refused(entry: { uid: string; serial: number }): boolean {
+    this.load();
     const at = this.state.revoked[entry.uid];
     return at !== undefined && entry.serial <= at;
   }
 
+  /** Reads the table again: other pages of the origin (other devices) mint and revoke in the same storage. */
   private load() {
     if (!this.storage) return;
     try {
@@ -253,6 +259,8 @@ export class LocalAuthClient implements AuthModule {
   /** Claims of the current user, for callables (null when signed out). */
   callerContext(): { uid: string; token: Claims } | null {
     if (!this.user) return null;
+    // A revoked account's open session is no caller.
+    if (this.session ? this.server.refused(this.session) : this.server.isRevoked(this.user.uid)) return null;
     return { uid: this.user.uid, token: JSON.parse(JSON.stringify(this.user.claims ?? {})) };
   }
 

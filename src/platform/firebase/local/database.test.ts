@@ -1,5 +1,5 @@
 import { createLocalPlatform } from './index';
-import { createVirtualTime } from '../../testing';
+import { createVirtualTime } from '../../../testing/virtualTime';
 
 function setup() {
   const vt = createVirtualTime();

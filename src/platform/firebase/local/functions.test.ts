@@ -1,5 +1,6 @@
+import bcrypt from 'bcryptjs';
 import { createLocalPlatform, demoCredentials, demoUid, LocalHttpsError, type LocalPlatform } from './index';
-import { createVirtualTime } from '../../testing';
+import { createVirtualTime } from '../../../testing/virtualTime';
 
 const { admin, manager, staff } = demoCredentials.users;
 
@@ -40,6 +41,36 @@ describe('sign-in callables over the demo shop', () => {
   ])('authPosMerchantUser refuses: %s', async (_case, request, error) => {
     const { data } = await p.functions().httpsCallable('authPosMerchantUser')({ merchantId: 'demo', ...request });
     expect(data).toEqual({ success: false, error });
+  });
+
+  test('an unknown user name costs a bcrypt comparison like a wrong password, so names cannot be told apart by time', async () => {
+    const compare = jest.spyOn(bcrypt, 'compare');
+    try {
+      const call = p.functions().httpsCallable('authPosMerchantUser');
+      for (const username of ['ghost', admin.username]) {
+        compare.mockClear();
+        const { data } = await call({ merchantId: 'demo', username, password: 'wrong-one' });
+        expect(data).toEqual({ success: false, error: 'Invalid user name or password.' });
+        expect(compare).toHaveBeenCalledTimes(1);
+        expect(compare.mock.calls[0][1]).toMatch(/^\$2[ab]\$10\$/);
+      }
+    } finally {
+      compare.mockRestore();
+    }
+  });
+
+  test('an open session of a revoked account is no caller; a later sign-in is', async () => {
+    await signInAs(p, staff.username, staff.password);
+    const whoAmI = jest.fn((_d: unknown, ctx: { auth: { uid: string } | null }) => ctx.auth?.uid ?? null);
+    p.local.functions.register('whoAmI', whoAmI);
+    expect((await p.functions().httpsCallable('whoAmI')()).data).toBe(demoUid('cashier'));
+    p.local.auth.revoke(demoUid('cashier'));
+    expect((await p.functions().httpsCallable('whoAmI')()).data).toBeNull();
+    await expect(p.functions().httpsCallable('changeMerchantUserPassword')({})).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    await signInAs(p, staff.username, staff.password);
+    expect((await p.functions().httpsCallable('whoAmI')()).data).toBe(demoUid('cashier'));
   });
 
   test('a disabled account is refused with its own text only when the password matches', async () => {
@@ -97,6 +128,21 @@ describe('sign-in callables over the demo shop', () => {
       await p.auth().signInWithCustomToken(token);
       const { data } = await p.functions().httpsCallable('changeMerchantUserPassword')(request());
       expect(data).toEqual({ success: false, error: 'Permission denied.' });
+    });
+
+    test('a new password over 72 bytes of UTF-8 is refused, since bcrypt would ignore the rest', async () => {
+      await signInAs(p, staff.username, staff.password);
+      const call = p.functions().httpsCallable('changeMerchantUserPassword');
+      const before = p.local.backend.dump('merchants/demo/users/cashier')['merchants/demo/users/cashier'].password;
+      // 36 two-byte letters are 72 bytes; one more is 74.
+      for (const newPassword of ['a'.repeat(73), '\u00e9'.repeat(37), 'x'.repeat(70) + '\u{1F600}']) {
+        expect((await call(request({ newPassword }))).data).toEqual({
+          success: false,
+          error: 'The new password is longer than 72 bytes.',
+        });
+      }
+      expect(p.local.backend.dump('merchants/demo/users/cashier')['merchants/demo/users/cashier'].password).toBe(before);
+      expect((await call(request({ newPassword: '\u00e9'.repeat(36) }))).data).toEqual({ success: true });
     });
 
     test('a wrong current password is refused', async () => {

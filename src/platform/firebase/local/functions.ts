@@ -2,7 +2,7 @@ import bcrypt from 'bcryptjs';
 import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } from '../types';
 import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
-import { isValidSegment } from '../segments';
+import { isValidSegment, merchantDocPath, merchantPath, staffByLoginQuery } from '../../../shop';
 import { createSearchOrder } from './searchOrder';
 
 export interface CallerAuth {
@@ -117,8 +117,6 @@ function wire(v: unknown): any {
   return JSON.parse(JSON.stringify(v));
 }
 
-export const isSegment = isValidSegment;
-
 /** Rejects a call without a signed-in caller. */
 export function requireCaller(context: CallableContext): CallerAuth {
   if (!context.auth) throw new LocalHttpsError('unauthenticated', 'The function must be called while signed in.');
@@ -141,10 +139,38 @@ export const passwordErrors = {
   denied: 'Permission denied.',
   wrongCurrent: 'Current password is incorrect.',
   missingNew: 'The new password is empty.',
+  tooLong: 'The new password is longer than 72 bytes.',
 };
 
+/** bcrypt reads at most this many bytes of a password; the rest would be ignored. */
+export const MAX_PASSWORD_BYTES = 72;
+
+// Compared against when no record matches, so that an unknown user name takes as long as a wrong password.
+const DUMMY_HASH = '$2b$10$C57kPUsO4Dr.QZZAkusdWuPzcnRtTdKtV3I4p0K/U3idlrAMzvVzS';
+
+function utf8Bytes(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        n += 4;
+        i += 1;
+      } else n += 3;
+    } else n += 3;
+  }
+  return n;
+}
+
 async function passwordMatches(password: unknown, hash: unknown): Promise<boolean> {
-  if (typeof password !== 'string' || typeof hash !== 'string' || hash === '') return false;
+  if (typeof password !== 'string') return false;
+  if (typeof hash !== 'string' || hash === '') {
+    await bcrypt.compare(password, DUMMY_HASH).catch(() => false);
+    return false;
+  }
   try {
     return await bcrypt.compare(password, hash);
   } catch {
@@ -161,22 +187,22 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
     searchOrder: createSearchOrder(db),
     async checkMerchant(data: any) {
       const id = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';
-      if (!isSegment(id)) return { exists: false };
-      const snap = await db().doc(`merchants/${id}`).get();
+      if (!isValidSegment(id)) return { exists: false };
+      const snap = await db().doc(merchantPath(id)).get();
       return { exists: snap.exists };
     },
 
     async authPosMerchantUser(data: any) {
       const merchantId = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';
       const username = typeof data?.username === 'string' ? data.username.toLowerCase() : '';
-      if (!isSegment(merchantId) || username === '') return { success: false, error: signInErrors.invalid };
-      const found = await db()
-        .collection(`merchants/${merchantId}/users`)
-        .where('loginUserName', '==', username)
-        .limit(1)
-        .get();
+      if (!isValidSegment(merchantId) || username === '') {
+        await passwordMatches(data?.password, DUMMY_HASH);
+        return { success: false, error: signInErrors.invalid };
+      }
+      const found = await staffByLoginQuery(db(), merchantId, username).get();
       const record = found.docs[0]?.data();
       if (!record || typeof record.uid !== 'string' || record.uid === '') {
+        await passwordMatches(data?.password, DUMMY_HASH);
         return { success: false, error: signInErrors.invalid };
       }
       // The password is checked first, so a disabled account is not revealed without it.
@@ -192,10 +218,10 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
       const caller = requireCaller(context);
       const merchantId = caller.token.merchantId;
       const denied = { success: false, error: passwordErrors.denied };
-      if (!isSegment(merchantId)) return denied;
+      if (!isValidSegment(merchantId)) return denied;
       if (data?.merchantId !== undefined && data?.merchantId !== null && data.merchantId !== merchantId) return denied;
-      if (!isSegment(data?.id)) return denied;
-      const ref = db().doc(`merchants/${merchantId}/users/${data.id}`);
+      if (!isValidSegment(data?.id)) return denied;
+      const ref = db().doc(merchantDocPath(merchantId, 'users', data.id));
       const snap = await ref.get();
       const record = snap.data();
       if (
@@ -214,6 +240,7 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
       if (typeof data?.newPassword !== 'string' || data.newPassword === '') {
         return { success: false, error: passwordErrors.missingNew };
       }
+      if (utf8Bytes(data.newPassword) > MAX_PASSWORD_BYTES) return { success: false, error: passwordErrors.tooLong };
       const password = await bcrypt.hash(data.newPassword, cost);
       await ref.set({ password, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
       return { success: true };

@@ -1,4 +1,5 @@
-import type { Clock, Platform, RandomSource, Scheduler } from '../../types';
+import type { Clock, DeviceFacilities, Platform, RandomSource, Scheduler } from '../../types';
+import { createLocalFacilities, facilityPorts, type LocalFacilities } from '../../localFacilities';
 import { systemClock } from '../../clock';
 import { systemScheduler } from '../../scheduler';
 import { bytesFromRandom, hasSecureRandom, mathRandom, secureRandomBytes } from '../../random';
@@ -45,11 +46,15 @@ export interface LocalPlatformOptions {
   /** Where sign-ins survive a restart (default: localStorage when persisting, else none). */
   authStorage?: SyncStorage;
   maxAttempts?: number;
+  /** Delay in ms before transaction attempt `attempt + 1` (default: short, growing, with jitter). */
+  transactionBackoff?: (attempt: number) => number;
   /** Outside-writer stand-ins (both on by default). */
   triggers?: Partial<Record<TriggerName, boolean>>;
   storage?: { progressEvents?: number; stepMs?: number; readFile?: FileReaderFn };
   /** Transaction latency compensation (browser run). */
   latencyCompensation?: boolean;
+  /** Device facilities of the first device; those not given are the local recorders of `local.devices`. */
+  facilities?: Partial<DeviceFacilities>;
 }
 
 /** One device's stand-ins and test hooks. */
@@ -68,6 +73,8 @@ export interface LocalDevice {
   crashlytics: LocalCrashlytics;
   errorHandling: LocalErrorHandling;
   analytics: LocalAnalytics;
+  /** The device facilities' recorders (those not replaced by the `facilities` option are in use). */
+  devices: LocalFacilities;
 }
 
 export type LocalClientPlatform = Platform & { device: LocalDevice };
@@ -133,6 +140,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     random,
     scheduler,
     maxAttempts: opts.maxAttempts,
+    backoff: opts.transactionBackoff,
     ignoreUndefinedProperties: opts.ignoreUndefinedProperties ?? true,
     persistence: persist ? createIndexedDbPersistence('tillora-local') : undefined,
     latencyCompensation: opts.latencyCompensation ?? persist,
@@ -168,6 +176,8 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     deviceOpts: { restoredUser?: LocalPlatformOptions['restoredUser']; authStorage?: SyncStorage },
     main: boolean,
   ): LocalClientPlatform => {
+    const devices = createLocalFacilities();
+    const facilities = { ...facilityPorts(devices), ...(main ? opts.facilities : undefined) };
     const authClient = new LocalAuthClient(authServer, recorder, {
       storage: deviceOpts.authStorage,
       restoredUser: deviceOpts.restoredUser,
@@ -198,8 +208,10 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
       crashlytics,
       errorHandling,
       analytics,
+      devices,
     };
     return {
+      ...facilities,
       clock,
       scheduler,
       random,

@@ -1,7 +1,7 @@
 // The local `searchOrder` callable: the caller's shop's orders matching every filled filter,
 // newest first, at most 100, as flat rows.
 import type { FirestoreAccessor } from '../types';
-import { isValidSegment } from '../segments';
+import { isValidSegment } from '../../../shop';
 import type { CallableHandler } from './functions';
 
 export const SEARCH_ORDER_LIMIT = 100;

@@ -1,5 +1,5 @@
 import { createLocalPlatform } from './index';
-import { createVirtualTime } from '../../testing';
+import { createVirtualTime } from '../../../testing/virtualTime';
 import type { UploadTask } from '../types';
 
 function setup(progressEvents?: number) {

@@ -1,4 +1,5 @@
 import type { FirestoreAccessor } from '../types';
+import { merchantCollectionPath, posMetadataPath } from '../../../shop';
 
 /** What the triggers need of the document store. */
 export interface CommitSource {
@@ -35,14 +36,14 @@ export function installTriggers(
 
   const jobs: Record<TriggerName, (merchantId: string) => Promise<void>> = {
     async pendingCounter(m) {
-      const pending = await db().collection(`merchants/${m}/orders`).where('orderStatus', '==', 'Pending').get();
-      const ref = db().doc(`merchants/${m}/pos-metadata/orders`);
+      const pending = await db().collection(merchantCollectionPath(m, 'orders')).where('orderStatus', '==', 'Pending').get();
+      const ref = db().doc(posMetadataPath(m, 'orders'));
       const current = await ref.get();
       if (current.exists && current.get('pendingCounter') === pending.size) return;
       await ref.set({ pendingCounter: pending.size }, { merge: true });
     },
     async customersList(m) {
-      const customers = await db().collection(`merchants/${m}/customers`).get();
+      const customers = await db().collection(merchantCollectionPath(m, 'customers')).get();
       const list = customers.docs.map((d) => {
         const c = d.data() ?? {};
         return {
@@ -52,7 +53,7 @@ export function installTriggers(
           groupIds: Array.isArray(c.groupIds) ? c.groupIds : [],
         };
       });
-      const ref = db().doc(`merchants/${m}/pos-metadata/customers`);
+      const ref = db().doc(posMetadataPath(m, 'customers'));
       const current = await ref.get();
       if (current.exists && JSON.stringify(current.get('list')) === JSON.stringify(list)) return;
       await ref.set({ list }, { merge: true });

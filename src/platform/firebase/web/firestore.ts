@@ -43,7 +43,8 @@ import type {
   Transaction,
   Unsubscribe,
 } from '../types';
-import { isValidSegment } from '../segments';
+import { isValidSegment } from '../../../shop/paths';
+import { dataProblem, fieldNameProblem } from '../limits';
 
 function invalidArgument(message: string): FirestoreError {
   return Object.assign(new Error(message), { code: 'invalid-argument' });
@@ -65,6 +66,24 @@ function checkedPath(path: unknown, kind: 'document' | 'collection', base = ''):
     );
   }
   return path as string;
+}
+
+/**
+ * Checks written data against the service's limits before the SDK sends it (nesting, cycles, reserved
+ * or unencodable names and texts, the size of a whole document), so that a write fails here as the
+ * service would refuse it.
+ */
+function precheck(data: unknown, path: string, call: string, dotted = false): void {
+  if (dotted && data && typeof data === 'object') {
+    for (const key of Object.keys(data)) {
+      for (const part of key.split('.')) {
+        const problem = fieldNameProblem(part);
+        if (problem) throw invalidArgument(`${call} called with invalid data: ${problem} (field "${key}")`);
+      }
+    }
+  }
+  const problem = dataProblem(data, path);
+  if (problem) throw invalidArgument(`${call} called with invalid data: ${problem}`);
 }
 
 function reportUnhandled(path: string) {
@@ -184,10 +203,12 @@ class WebDocumentReference implements DocumentReference {
 
   // The SDK throws invalid data synchronously; the port reports every failure as a rejection.
   async set(data: DocumentData, options?: SetOptions): Promise<void> {
+    precheck(data, this.path, 'setDoc()');
     return options?.merge ? setDoc(this.sdk, data, { merge: true }) : setDoc(this.sdk, data);
   }
 
   async update(data: DocumentData): Promise<void> {
+    precheck(data, this.path, 'updateDoc()', true);
     return updateDoc(this.sdk, data);
   }
 
@@ -218,12 +239,14 @@ class WebTransaction implements Transaction {
   }
 
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    precheck(data, ref.path, 'Transaction.set()');
     if (options?.merge) this.tx.set(unwrapRef(ref), data, { merge: true });
     else this.tx.set(unwrapRef(ref), data);
     return this;
   }
 
   update(ref: DocumentReference, data: DocumentData): Transaction {
+    precheck(data, ref.path, 'Transaction.update()', true);
     this.tx.update(unwrapRef(ref), data);
     return this;
   }

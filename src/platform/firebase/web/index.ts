@@ -7,7 +7,7 @@ import type { Database } from 'firebase/database';
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
-import type { Platform } from '../../types';
+import type { BackendPlatform } from '../../types';
 import { createWebAnalytics } from './analytics';
 import { createWebAuth } from './auth';
 import { createWebDatabase } from './database';
@@ -31,7 +31,7 @@ export interface WebPlatformOptions {
   bindWindowErrors?: boolean;
 }
 
-export type WebPlatform = Platform & { app: FirebaseApp; dispose(): Promise<void> };
+export type WebPlatform = BackendPlatform & { app: FirebaseApp; dispose(): Promise<void> };
 
 /** Parses "host:port" ("[::1]:8080" for IPv6); null when empty, an error when malformed. */
 export function parseHostPort(value: string | undefined | null): HostPort | null {

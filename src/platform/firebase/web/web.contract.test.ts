@@ -1,9 +1,10 @@
 // The document-store contract against the JS SDK adapter, run only with a Firestore emulator
-// (FIRESTORE_EMULATOR_HOST=host:port; project from GCLOUD_PROJECT, default "demo-tillora").
+// (EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=host:port, the setting the browser build reads too;
+// project from GCLOUD_PROJECT, default "demo-tillora").
 import { runFirestoreContract } from '../contract/firestore.contract';
-import { createWebPlatform, parseHostPort } from './index';
+import { createWebPlatform, emulatorsFromEnv } from './index';
 
-const emulator = parseHostPort(process.env.FIRESTORE_EMULATOR_HOST);
+const emulator = emulatorsFromEnv().firestoreEmulator;
 
 if (emulator) {
   const projectId = process.env.GCLOUD_PROJECT || 'demo-tillora';
@@ -23,7 +24,7 @@ if (emulator) {
     };
   });
 } else {
-  describe.skip('Firestore contract: firebase JS SDK adapter (skipped: FIRESTORE_EMULATOR_HOST is not set)', () => {
+  describe.skip('Firestore contract: firebase JS SDK adapter (skipped: EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST is not set)', () => {
     test('needs a Firestore emulator', () => undefined);
   });
 }

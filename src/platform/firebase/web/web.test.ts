@@ -23,6 +23,7 @@ jest.mock('firebase/firestore', () => {
   };
 });
 
+import { runLimitsContract } from '../contract/limits.contract';
 import { createWebPlatform, parseFirebaseConfig, parseHostPort } from './index';
 import type { WebPlatform } from './index';
 
@@ -138,6 +139,8 @@ describe('firestore', () => {
     expect(platform.firestore.FieldValue.delete()).toBeTruthy();
   });
 });
+
+runLimitsContract('web adapter pre-checks', () => platform.firestore);
 
 describe('realtime database', () => {
   test('no database or ref is made before a listener attaches', () => {

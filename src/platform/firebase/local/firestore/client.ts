@@ -13,11 +13,12 @@ import type {
   Transaction,
   Unsubscribe,
 } from '../../types';
-import type { LocalFirestoreBackend, WriteOp } from './backend';
-import { firestoreError, invalidArgument } from './errors';
+import type { RandomSource } from '../../../types';
+import { fieldNameProblem } from '../../limits';
+import { invalidArgument } from './errors';
 import { PendingWrites } from './pending';
 import { collectionPath, documentPath, lastSegment, parentPath, splitFieldPath } from './paths';
-import type { CursorSpec, DocRecord, QuerySpec } from './query';
+import type { CursorSpec, DocRecord, FirestoreOp, QuerySpec, WriteOp } from './types';
 import {
   deepCopy,
   getField,
@@ -30,7 +31,18 @@ import {
 
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-const READS_BEFORE_WRITES = 'Firestore transactions require all reads to be executed before all writes.';
+/** What a client needs of the backend it runs on. */
+export interface ClientHost {
+  readonly ignoreUndefinedProperties: boolean;
+  readonly latencyCompensation: boolean;
+  readonly random: RandomSource;
+  readDoc(client: LocalFirestoreClient, path: string): Promise<DocRecord | undefined>;
+  readQuery(client: LocalFirestoreClient, shape: QuerySpec): Promise<DocRecord[]>;
+  writePlain(client: LocalFirestoreClient, op: FirestoreOp, write: WriteOp): Promise<void>;
+  runTransaction<T>(client: LocalFirestoreClient, body: (tx: Transaction) => Promise<T>): Promise<T>;
+  listenDoc(ref: LocalDocumentReference, next: (s: DocumentSnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe;
+  listenQuery(query: LocalQuery, next: (s: QuerySnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe;
+}
 
 function metadata(hasPendingWrites: boolean): SnapshotMetadata {
   return Object.freeze({ hasPendingWrites, fromCache: false });
@@ -41,7 +53,7 @@ export class LocalFirestoreClient implements FirestoreModule {
   /** Unconfirmed plain writes; only kept in latency compensation mode. */
   readonly pending: PendingWrites | null;
 
-  constructor(readonly backend: LocalFirestoreBackend) {
+  constructor(readonly backend: ClientHost) {
     this.pending = backend.latencyCompensation ? new PendingWrites() : null;
   }
 
@@ -90,14 +102,18 @@ export class LocalFirestoreClient implements FirestoreModule {
     const fields: Array<[string[], WriteValue]> = [];
     for (const key of Object.keys(data)) {
       const segments = splitFieldPath(key);
+      for (const part of segments) {
+        const problem = fieldNameProblem(part);
+        if (problem) throw invalidArgument(`${call} called with invalid data: ${problem} (found in field "${key}")`);
+      }
       const raw = (data as Record<string, unknown>)[key];
       if (raw === undefined && this.backend.ignoreUndefinedProperties) continue;
-      const n = normalizeValue(raw, key, {
-        ignoreUndefined: this.backend.ignoreUndefinedProperties,
-        deletes: 'top',
-        sentinels: true,
-        call,
-      });
+      const n = normalizeValue(
+        raw,
+        key,
+        { ignoreUndefined: this.backend.ignoreUndefinedProperties, deletes: 'top', sentinels: true, call },
+        segments.length - 1,
+      );
       fields.push([segments, n.value]);
     }
     return { kind: 'update', path, fields };
@@ -169,7 +185,7 @@ export class LocalDocumentReference implements DocumentReference {
   }
 
   async get(): Promise<DocumentSnapshot> {
-    const rec = await this.client.backend.readDoc(this.path);
+    const rec = await this.client.backend.readDoc(this.client, this.path);
     const pw = this.client.pending;
     if (pw && pw.touches(this.path)) {
       const v = pw.view(this.path, rec);
@@ -289,7 +305,8 @@ export class LocalCollectionReference extends LocalQuery implements CollectionRe
   }
 }
 
-function asLocalRef(client: LocalFirestoreClient, ref: DocumentReference): LocalDocumentReference {
+/** A reference of this store's clients, refused otherwise. */
+export function asLocalRef(client: LocalFirestoreClient, ref: DocumentReference): LocalDocumentReference {
   if (!(ref instanceof LocalDocumentReference)) {
     throw invalidArgument('Transaction operations take document references of this store only');
   }
@@ -298,48 +315,3 @@ function asLocalRef(client: LocalFirestoreClient, ref: DocumentReference): Local
   }
   return ref;
 }
-
-/** A transaction attempt: reads record versions, writes are buffered until commit. */
-export class LocalTransaction implements Transaction {
-  readonly reads = new Map<string, number>();
-  readonly writes: WriteOp[] = [];
-  closed = false;
-
-  constructor(private readonly client: LocalFirestoreClient) {}
-
-  private checkOpen(): void {
-    if (this.closed) throw firestoreError('failed-precondition', 'The transaction has already finished');
-  }
-
-  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    this.checkOpen();
-    const local = asLocalRef(this.client, ref);
-    if (this.writes.length > 0) throw invalidArgument(READS_BEFORE_WRITES);
-    const { rec, version } = await this.client.backend.readDocVersioned(local.path);
-    if (!this.reads.has(local.path)) this.reads.set(local.path, version);
-    return new LocalDocumentSnapshot(new LocalDocumentReference(this.client, local.path), rec);
-  }
-
-  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
-    this.checkOpen();
-    const local = asLocalRef(this.client, ref);
-    this.writes.push(this.client.setOp(local.path, data, options, 'Transaction.set()'));
-    return this;
-  }
-
-  update(ref: DocumentReference, data: DocumentData): Transaction {
-    this.checkOpen();
-    const local = asLocalRef(this.client, ref);
-    this.writes.push(this.client.updateOp(local.path, data, 'Transaction.update()'));
-    return this;
-  }
-
-  delete(ref: DocumentReference): Transaction {
-    this.checkOpen();
-    const local = asLocalRef(this.client, ref);
-    this.writes.push({ kind: 'delete', path: local.path });
-    return this;
-  }
-}
-
-export { FieldValueSentinel };

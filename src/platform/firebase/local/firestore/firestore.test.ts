@@ -1,12 +1,58 @@
-import 'fake-indexeddb/auto';
 import { runFirestoreContract } from '../../contract/firestore.contract';
+import { runLimitsContract } from '../../contract/limits.contract';
+import { documentSize, MAX_DOCUMENT_BYTES } from '../../limits';
 import type { DocumentSnapshot, FirestoreError } from '../../types';
-import { createIndexedDbPersistence, LocalFirestoreBackend, LocalTimestamp, type FirestorePersistence } from './index';
-import { createTestBackend, ManualClock, seededRandom, timerScheduler } from './testkit';
+import { LocalTimestamp } from './index';
+import { createTestBackend, ManualClock, seededRandom } from './testkit';
 
 runFirestoreContract('local backend', () => {
   const { backend } = createTestBackend();
   return { a: backend.accessor(), b: backend.accessor() };
+});
+
+runLimitsContract('local backend', () => createTestBackend().backend.accessor());
+
+describe('service limits on the stored document', () => {
+  const entry = (i: number) => ({ id: `item${i}`, name: `Item ${i} Iced Milk Tea`.padEnd(400, '.') });
+
+  test('a merge that takes a summary document past 1 MiB is refused and writes nothing, as the service would', async () => {
+    const { backend } = createTestBackend();
+    const fs = backend.accessor();
+    const path = 'merchants/m/pos-metadata/items';
+    const list = Array.from({ length: 2400 }, (_, i) => entry(i));
+    await fs().doc(path).set({ list });
+    const size = documentSize(path, backend.dump()[path]);
+    expect(size).toBeLessThan(MAX_DOCUMENT_BYTES);
+    // Each write alone is small; the document it makes is not.
+    const grow = Array.from({ length: 200 }, (_, i) => entry(5000 + i));
+    const e = await rejection(() =>
+      fs().runTransaction(async (tx) => {
+        const s = await tx.get(fs().doc(path));
+        tx.set(fs().doc(path), { list: [...s.data()!.list, ...grow] }, { merge: true });
+        tx.set(fs().doc('merchants/m/items/new'), { name: 'new' });
+      }),
+    );
+    expect(e.code).toBe('invalid-argument');
+    expect(e.message).toMatch(/"merchants\/m\/pos-metadata\/items" cannot be written because its size \(\d+ bytes\) exceeds/);
+    expect(backend.dump()[path].list).toHaveLength(2400);
+    expect(backend.dump()['merchants/m/items/new']).toBeUndefined();
+  });
+
+  test('20 levels of nesting, an id of 1,500 bytes and paired surrogates are fine; "__proto__" never reads back as a field', async () => {
+    const { backend } = createTestBackend();
+    const fs = backend.accessor();
+    let deep: Record<string, unknown> = { leaf: true };
+    for (let i = 1; i < 20; i++) deep = { m: deep };
+    const id = '\u00e9'.repeat(750);
+    await fs().collection('c').doc(id).set({ deep, name: 'Tea \u{1F375}', tags: ['\u{1F600}'] });
+    expect(backend.dump()[`c/${id}`].name).toBe('Tea \u{1F375}');
+    await expect(fs().doc('c/x').update({ [`${'a.'.repeat(20)}b`]: { c: 1 } })).rejects.toMatchObject({ code: 'invalid-argument' });
+    const sneaky = JSON.parse('{"__proto__": {"role": "Admin"}}');
+    await expect(fs().doc('c/p').set(sneaky, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
+    const read = (await fs().doc(`c/${id}`).get()).data()!;
+    expect(read.role).toBeUndefined();
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+  });
 });
 
 const flush = async (n = 5) => {
@@ -128,25 +174,32 @@ describe('values', () => {
     ]);
   });
 
-  test('server time comes from the clock and is kept at least 1 ms after the previous commit', async () => {
+  test('server time comes from the clock, kept 1 ms after the previous commit only within a small lead', async () => {
     const clock = new ManualClock(1_700_000_000_000);
     const { backend } = createTestBackend({ clock });
     const fs = backend.accessor();
     const st = fs.FieldValue.serverTimestamp();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await fs().doc('o/1').set({ at: st });
     await fs().doc('o/2').set({ at: st });
-    clock.set(1_600_000_000_000); // clock stepped back
+    clock.set(1_699_999_995_000); // stepped back 5 s: still kept increasing
     await fs().runTransaction(async (tx) => {
       tx.set(fs().doc('o/3'), { at: st, nested: { at: st } });
       tx.set(fs().doc('o/4'), { at: st });
     });
-    clock.set(1_700_000_005_000);
-    backend.write('o/5', { at: st });
+    expect(warn).not.toHaveBeenCalled();
+    clock.set(1_600_000_000_000); // stepped back years: the clock wins, with a warning
+    await backend.write('o/5', { at: st });
+    await backend.write('o/6', { at: st });
     const at = (id: string) => (backend.dump()[`o/${id}`].at as LocalTimestamp).toMillis();
-    expect([at('1'), at('2'), at('3'), at('4'), at('5')]).toEqual([
-      1_700_000_000_000, 1_700_000_000_001, 1_700_000_000_002, 1_700_000_000_002, 1_700_000_005_000,
+    expect([at('1'), at('2'), at('3'), at('4'), at('5'), at('6')]).toEqual([
+      1_700_000_000_000, 1_700_000_000_001, 1_700_000_000_002, 1_700_000_000_002, 1_600_000_000_000, 1_600_000_000_001,
     ]);
-    expect(fs.Timestamp.now().toMillis()).toBe(1_700_000_005_000);
+    expect(backend.dump()['o/3'].nested.at).toEqual(backend.dump()['o/3'].at);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/ahead of the clock; it is ignored/);
+    expect(fs.Timestamp.now().toMillis()).toBe(1_600_000_000_000);
+    warn.mockRestore();
   });
 
   test('seed accepts Dates, timestamps of any implementation, nested maps and arrays', () => {
@@ -402,6 +455,62 @@ describe('test controls', () => {
     expect(backend.dump()['coupons/C']).toEqual({ n: 2 });
   });
 
+  test('ten tills charging at once all get through: contenders back off with jitter instead of re-running in lock-step', async () => {
+    const { backend } = createTestBackend();
+    backend.seed({ 'merchants/m/pos-metadata/itemVariations': { sold: 0 } });
+    const tills = Array.from({ length: 10 }, () => backend.accessor());
+    const charge = (fs: (typeof tills)[number]) =>
+      fs().runTransaction(async (tx) => {
+        const ref = fs().doc('merchants/m/pos-metadata/itemVariations');
+        const s = await tx.get(ref);
+        tx.set(fs().collection('merchants/m/orders').doc(), { n: 1 });
+        tx.set(ref, { sold: s.data()!.sold + 1 }, { merge: true });
+      });
+    const results = await Promise.allSettled(
+      tills.map(async (fs) => {
+        for (let i = 0; i < 3; i++) await charge(fs);
+      }),
+    );
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect(backend.dump()['merchants/m/pos-metadata/itemVariations']).toEqual({ sold: 30 });
+    expect(Object.keys(backend.dump('merchants/m/orders'))).toHaveLength(30);
+  });
+
+  test('the backoff runs on the injected scheduler and can be replaced; the attempts stay at five', async () => {
+    jest.useFakeTimers();
+    try {
+      const asked: number[] = [];
+      const { backend } = createTestBackend({
+        backoff: (attempt) => {
+          asked.push(attempt);
+          return 100 * attempt;
+        },
+      });
+      const fs = backend.accessor();
+      let runs = 0;
+      const done = fs()
+        .runTransaction(async (tx) => {
+          runs += 1;
+          await tx.get(fs().doc('a/b'));
+          backend.write('a/b', { runs });
+          tx.set(fs().doc('a/b'), { mine: true });
+        })
+        .catch((e) => e);
+      await flush(20);
+      expect(runs).toBe(1);
+      await jest.advanceTimersByTimeAsync(99);
+      expect(runs).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(runs).toBe(2);
+      await jest.advanceTimersByTimeAsync(200 + 300 + 400);
+      expect(runs).toBe(5);
+      expect(await done).toMatchObject({ code: 'aborted' });
+      expect(asked).toEqual([1, 2, 3, 4]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('blind writes are not checked', async () => {
     const { backend } = createTestBackend();
     const fs = backend.accessor();
@@ -501,150 +610,6 @@ describe('test controls', () => {
     expect(backend.version('a/b')).toBe(3);
     await ref.set({ n: 3 });
     expect(backend.version('a/b')).toBe(4);
-  });
-});
-
-async function storeRaw(db: string, text: string): Promise<void> {
-  await new Promise<void>((resolve, reject) => {
-    const r = indexedDB.open(db, 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('state');
-    r.onsuccess = () => {
-      const tx = r.result.transaction('state', 'readwrite');
-      tx.objectStore('state').put(text, 'current');
-      tx.oncomplete = () => {
-        r.result.close();
-        resolve();
-      };
-    };
-    r.onerror = () => reject(r.error);
-  });
-}
-
-async function readRaw(db: string, key: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const r = indexedDB.open(db, 1);
-    r.onsuccess = () => {
-      const get = r.result.transaction('state', 'readonly').objectStore('state').get(key);
-      get.onsuccess = () => {
-        r.result.close();
-        resolve(get.result);
-      };
-      get.onerror = () => reject(get.error);
-    };
-    r.onerror = () => reject(r.error);
-  });
-}
-
-describe('persistence', () => {
-  let dbCounter = 0;
-  const makeBackend = (persistence: FirestorePersistence) =>
-    new LocalFirestoreBackend({ clock: new ManualClock(), random: seededRandom(1), scheduler: timerScheduler(), persistence });
-
-  test('state saved to IndexedDB survives a reload and wins over the seed', async () => {
-    const db = `fs-test-${++dbCounter}`;
-    const p1 = createIndexedDbPersistence(db, { debounceMs: 0 });
-    const first = makeBackend(p1);
-    first.seed({ 'merchants/demo': { name: 'Demo' } });
-    await first.ready;
-    const fs = first.accessor();
-    await fs().doc('orders/1').set({
-      at: fs.FieldValue.serverTimestamp(),
-      list: [{ n: 1 }, 'x', null],
-      m: { deep: { flag: true } },
-      weird: NaN,
-    });
-    await fs().doc('merchants/demo').set({ name: 'Edited' }, { merge: true });
-    await flush();
-    await p1.flush();
-
-    const second = makeBackend(createIndexedDbPersistence(db));
-    second.seed({ 'merchants/demo': { name: 'Demo' }, 'seedOnly/x': { n: 1 } });
-    await second.ready;
-    expect(second.dump()).toEqual(first.dump());
-    expect(second.dump()['orders/1'].at).toBeInstanceOf(LocalTimestamp);
-    expect(second.version('merchants/demo')).toBe(first.version('merchants/demo'));
-    expect(second.dump()['seedOnly/x']).toBeUndefined();
-  });
-
-  test('operations wait for the stored state to load', async () => {
-    const db = `fs-test-${++dbCounter}`;
-    const p1 = createIndexedDbPersistence(db, { debounceMs: 0 });
-    const first = makeBackend(p1);
-    await first.ready;
-    await first.accessor()().doc('a/b').set({ n: 1 });
-    await flush();
-    await p1.flush();
-    const second = makeBackend(createIndexedDbPersistence(db));
-    const snap = await second.accessor()().doc('a/b').get();
-    expect(snap.data()).toEqual({ n: 1 });
-  });
-
-  test.each([
-    ['not JSON', '{oops'],
-    ['an unknown format', JSON.stringify({ format: 9 })],
-    ['no document list', JSON.stringify({ format: 1, lastCommitMs: 0, versions: [], docs: 'a//b' })],
-  ])('a corrupt stored state (%s) is reported with a warning and the seed is used', async (_label, text) => {
-    const db = `fs-test-${++dbCounter}`;
-    await storeRaw(db, text);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const backend = makeBackend(createIndexedDbPersistence(db));
-    backend.seed({ 'merchants/demo': { name: 'Demo' } });
-    await backend.ready;
-    expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Demo' } });
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/starting from the seed/), expect.anything());
-    warn.mockRestore();
-  });
-
-  test('an unreadable stored state is kept aside, not overwritten', async () => {
-    const db = `fs-test-${++dbCounter}`;
-    await storeRaw(db, '{oops');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const backend = makeBackend(createIndexedDbPersistence(db));
-    await backend.ready;
-    expect(await readRaw(db, 'current.unreadable')).toBe('{oops');
-    warn.mockRestore();
-  });
-
-  test('damaged documents are left out; the readable ones stay and the seed fills the gap', async () => {
-    const db = `fs-test-${++dbCounter}`;
-    const time = ['t', 5, 0];
-    const text = JSON.stringify({
-      format: 1,
-      lastCommitMs: 5000,
-      versions: [['merchants/demo', 3], ['a//b', 2], 'junk'],
-      docs: [
-        { path: 'merchants/demo', version: 3, createTime: time, updateTime: time, data: { name: 'Edited' } },
-        { path: 'orders/1', version: 1, createTime: time, updateTime: time, data: { x: ['q'] } },
-        { path: 'orders/__x__/bad', version: 1, createTime: time, updateTime: time, data: { n: 1 } },
-      ],
-    });
-    await storeRaw(db, text);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const backend = makeBackend(createIndexedDbPersistence(db));
-    backend.seed({ 'merchants/demo': { name: 'Demo' }, 'orders/1': { total: 1 }, 'orders/2': { total: 2 } });
-    await backend.ready;
-    expect(backend.dump()).toEqual({
-      'merchants/demo': { name: 'Edited' },
-      'orders/1': { total: 1 },
-      'orders/2': { total: 2 },
-    });
-    expect(backend.version('merchants/demo')).toBe(3);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/2 stored document\(s\) could not be read/));
-    expect(await readRaw(db, 'current.unreadable')).toBe(text);
-    warn.mockRestore();
-  });
-
-  test('a persistence whose load throws still starts from the seed', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const save = jest.fn(async () => {});
-    const backend = makeBackend({ load: () => Promise.reject(new Error('disk')), save });
-    backend.seed({ 'a/b': { n: 1 } });
-    await backend.ready;
-    await flush();
-    expect(backend.dump()).toEqual({ 'a/b': { n: 1 } });
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
   });
 });
 

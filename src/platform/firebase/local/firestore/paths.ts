@@ -1,3 +1,4 @@
+import { segmentProblem } from '../../limits';
 import { invalidArgument } from './errors';
 
 /** Splits and checks a slash-separated path; throws on any bad segment. */
@@ -11,11 +12,8 @@ export function splitPath(path: unknown): string[] {
 }
 
 function checkSegment(s: string, path: string): void {
-  if (s.length === 0) throw invalidArgument(`Invalid path "${path}": empty segment`);
-  if (s === '.' || s === '..') throw invalidArgument(`Invalid path "${path}": segment "${s}" is not allowed`);
-  if (s.length >= 4 && s.startsWith('__') && s.endsWith('__')) {
-    throw invalidArgument(`Invalid path "${path}": segment "${s}" is reserved`);
-  }
+  const problem = segmentProblem(s);
+  if (problem) throw invalidArgument(`Invalid path "${path.length > 200 ? path.slice(0, 200) + '…' : path}": ${problem}`);
 }
 
 export function documentPath(path: unknown): string {

@@ -1,28 +1,9 @@
-import type { FirestoreOp, WriteOp } from './backend';
+// A client's unconfirmed plain writes, and its view of documents with them applied.
 import { lastSegment, parentPath } from './paths';
-import type { DocRecord } from './query';
 import { LocalTimestamp } from './timestamp';
-import { applyUpdate, mergeMaps, resolveSentinels, type ValueMap } from './values';
-
-/**
- * The data after one write over `prior` (null: the document is gone). `ts` is the commit time, or null
- * for a local view in which server timestamps are not known yet. `undefined` means "not applicable":
- * an update of a missing document.
- */
-export function applyWrite(op: WriteOp, prior: ValueMap | null, ts: LocalTimestamp | null): ValueMap | null | undefined {
-  switch (op.kind) {
-    case 'set':
-      return resolveSentinels(op.data, ts) as ValueMap;
-    case 'merge':
-      return mergeMaps(prior ?? undefined, op.data, ts, true);
-    case 'update':
-      return prior ? applyUpdate(prior, op.fields, ts) : undefined;
-    case 'delete':
-      return null;
-    case 'touch':
-      return prior;
-  }
-}
+import type { DocRecord, DocView, FirestoreOp, WriteOp } from './types';
+import { applyWrite } from './writes';
+import type { ValueMap } from './values';
 
 export interface PendingEntry {
   readonly seq: number;
@@ -30,12 +11,8 @@ export interface PendingEntry {
   readonly op: WriteOp;
   readonly resolve: () => void;
   readonly reject: (e: unknown) => void;
-}
-
-/** One client's view of a document: `seq` is that of the last pending write applied, 0 for none. */
-export interface DocView {
-  rec: DocRecord | undefined;
-  seq: number;
+  /** Resolves to the key under which the write is kept across reloads (undefined: kept in memory only). */
+  stored: Promise<number | undefined>;
 }
 
 const NO_TIME = LocalTimestamp.fromMillis(0);
@@ -53,8 +30,14 @@ export class PendingWrites {
     return this.queue.length;
   }
 
-  add(opName: FirestoreOp, op: WriteOp, resolve: () => void, reject: (e: unknown) => void): PendingEntry {
-    const entry: PendingEntry = { seq: this.nextSeq++, opName, op, resolve, reject };
+  add(
+    opName: FirestoreOp,
+    op: WriteOp,
+    resolve: () => void,
+    reject: (e: unknown) => void,
+    stored: Promise<number | undefined> = Promise.resolve(undefined),
+  ): PendingEntry {
+    const entry: PendingEntry = { seq: this.nextSeq++, opName, op, resolve, reject, stored };
     this.queue.push(entry);
     const list = this.byPath.get(op.path);
     if (list) list.push(entry);

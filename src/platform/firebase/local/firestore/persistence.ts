@@ -1,138 +1,38 @@
-import type { Scheduler } from '../../../types';
-import type { FirestorePersistence, SerializedDoc, SerializedState } from './backend';
-import { documentPath } from './paths';
-import { LocalTimestamp } from './timestamp';
-import { isMap, type Value, type ValueMap } from './values';
+// Browser persistence in IndexedDB: one record per document with its version, committed per commit in
+// one IndexedDB transaction that also checks the versions read; other pages hear of commits on a channel.
+import { decodeDoc, decodeWrite, encodeDoc, encodeWrite, type EncodedDoc } from './codec';
+import type { CommitDecision, CommitOutcome, FirestoreOp, FirestorePersistence, LoadedState, StoredDoc, StoredPendingWrite, WriteOp } from './types';
 
-// Stored form: maps are plain objects; every array is tagged, so tags never clash with field names.
-//   ["a", ...items] array, ["t", seconds, nanos] timestamp, ["n", "NaN" | "Infinity" | "-Infinity"] number.
-type Encoded = null | boolean | number | string | Encoded[] | { [k: string]: Encoded };
-
-function encodeValue(v: Value): Encoded {
-  if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : ['n', String(v)];
-  if (v instanceof LocalTimestamp) return ['t', v.seconds, v.nanoseconds];
-  if (Array.isArray(v)) return ['a', ...v.map(encodeValue)];
-  const out: { [k: string]: Encoded } = {};
-  for (const k of Object.keys(v)) out[k] = encodeValue((v as ValueMap)[k]);
-  return out;
-}
-
-function bad(what: string): never {
-  throw new Error(`stored state is malformed: ${what}`);
-}
-
-function decodeValue(e: unknown): Value {
-  if (e === null || typeof e === 'boolean' || typeof e === 'string') return e;
-  if (typeof e === 'number') return e;
-  if (Array.isArray(e)) {
-    switch (e[0]) {
-      case 'a':
-        return e.slice(1).map(decodeValue);
-      case 't':
-        if (e.length !== 3) bad('timestamp');
-        return new LocalTimestamp(e[1], e[2]);
-      case 'n':
-        if (e[1] === 'NaN') return NaN;
-        if (e[1] === 'Infinity') return Infinity;
-        if (e[1] === '-Infinity') return -Infinity;
-        return bad('number');
-      default:
-        return bad('unknown tag');
-    }
-  }
-  if (isMap(e)) return decodeMap(e);
-  return bad(`value of type ${typeof e}`);
-}
-
-function decodeMap(e: unknown): ValueMap {
-  if (!isMap(e)) bad('map');
-  const out: ValueMap = {};
-  for (const k of Object.keys(e)) out[k] = decodeValue((e as Record<string, unknown>)[k]);
-  return out;
-}
-
-function decodeTimestamp(e: unknown): LocalTimestamp {
-  const v = decodeValue(e);
-  if (!(v instanceof LocalTimestamp)) bad('document time');
-  return v as LocalTimestamp;
-}
-
-export function encodeState(state: SerializedState): string {
-  return JSON.stringify({
-    format: state.format,
-    lastCommitMs: state.lastCommitMs,
-    versions: state.versions,
-    docs: state.docs.map((d) => ({
-      path: d.path,
-      version: d.version,
-      createTime: encodeValue(d.createTime),
-      updateTime: encodeValue(d.updateTime),
-      data: encodeValue(d.data),
-    })),
-  });
-}
-
-function validPath(path: unknown): string | null {
-  try {
-    return documentPath(path);
-  } catch {
-    return null;
-  }
-}
-
-/** Parses a stored state; throws when the whole is malformed, counts damaged documents as unreadable. */
-export function decodeState(text: string): SerializedState {
-  const raw = JSON.parse(text);
-  if (!raw || raw.format !== 1) bad('format');
-  if (typeof raw.lastCommitMs !== 'number') bad('lastCommitMs');
-  if (!Array.isArray(raw.versions) || !Array.isArray(raw.docs)) bad('lists');
-  // A damaged version entry or document is left out on its own; the rest of the store stays readable.
-  const versions: Array<[string, number]> = [];
-  for (const v of raw.versions as unknown[]) {
-    if (!Array.isArray(v) || !Number.isInteger(v[1])) continue;
-    const path = validPath(v[0]);
-    if (path !== null) versions.push([path, v[1]]);
-  }
-  const docs: SerializedDoc[] = [];
-  let unreadable = 0;
-  for (const d of raw.docs as any[]) {
-    try {
-      const path = d ? validPath(d.path) : null;
-      if (path === null || !Number.isInteger(d.version)) bad('document');
-      docs.push({
-        path,
-        version: d.version,
-        createTime: decodeTimestamp(d.createTime),
-        updateTime: decodeTimestamp(d.updateTime),
-        data: decodeMap(d.data),
-      });
-    } catch {
-      unreadable += 1;
-    }
-  }
-  return unreadable > 0
-    ? { format: 1, lastCommitMs: raw.lastCommitMs, versions, docs, unreadable }
-    : { format: 1, lastCommitMs: raw.lastCommitMs, versions, docs };
-}
+const DOCS = 'docs';
+const META = 'meta';
+const PENDING = 'pending';
+/** The whole store as one text, as kept by the first version; read once when upgrading, then kept aside. */
+const LEGACY = 'state';
+const LAST_COMMIT = 'lastCommitMs';
 
 export interface IndexedDbPersistenceOptions {
-  /** Saves arriving within this many ms are written once (default 50). */
-  debounceMs?: number;
-  /** Timer source for the debounce (default: the global timers). */
-  scheduler?: Pick<Scheduler, 'setTimeout' | 'clearTimeout'>;
+  /** Name of this page among the pages sharing the store (default: random). */
+  pageId?: string;
 }
 
 export interface IndexedDbPersistence extends FirestorePersistence {
-  /** Writes a pending save now. */
+  /** Resolves once every commit started so far is stored. */
   flush(): Promise<void>;
 }
 
-const STORE = 'state';
-const KEY = 'current';
+interface StoredPendingRecord {
+  owner: string;
+  write: unknown;
+}
 
-async function keepAside(db: IDBDatabase, text: unknown): Promise<void> {
-  await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(text, `${KEY}.unreadable`)).catch(() => undefined);
+interface LockManagerLike {
+  request(name: string, cb: () => Promise<void>): Promise<unknown>;
+  query(): Promise<{ held?: Array<{ name?: string }> }>;
+}
+
+function lockManager(): LockManagerLike | undefined {
+  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
+  return locks && typeof locks.request === 'function' && typeof locks.query === 'function' ? locks : undefined;
 }
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -142,33 +42,100 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Browser persistence in IndexedDB. Never throws: failures are reported with console.warn. */
-export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersistenceOptions = {}): IndexedDbPersistence {
-  const debounceMs = opts.debounceMs ?? 50;
-  const timers = opts.scheduler ?? {
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/** Moves the single-text store of the first version into per-document records. */
+function upgradeLegacy(tx: IDBTransaction): void {
+  const get = tx.objectStore(LEGACY).get('current');
+  get.onsuccess = () => {
+    if (typeof get.result !== 'string') return;
+    let raw: { lastCommitMs?: unknown; versions?: unknown; docs?: unknown };
+    try {
+      raw = JSON.parse(get.result);
+    } catch {
+      return; // stays in the old store, aside
+    }
+    const docs = tx.objectStore(DOCS);
+    const written = new Set<string>();
+    if (Array.isArray(raw.docs)) {
+      for (const d of raw.docs as Array<Partial<EncodedDoc>>) {
+        if (!d || typeof d.path !== 'string' || written.has(d.path)) continue;
+        written.add(d.path);
+        docs.put(d);
+      }
+    }
+    if (Array.isArray(raw.versions)) {
+      for (const v of raw.versions as unknown[]) {
+        if (!Array.isArray(v) || typeof v[0] !== 'string' || !Number.isInteger(v[1]) || written.has(v[0])) continue;
+        written.add(v[0]);
+        docs.put({ path: v[0], version: v[1], data: null });
+      }
+    }
+    if (raw.lastCommitMs !== undefined) tx.objectStore(META).put(raw.lastCommitMs, LAST_COMMIT);
   };
+}
+
+/** Browser persistence in IndexedDB. */
+export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersistenceOptions = {}): IndexedDbPersistence {
+  const pageId = opts.pageId ?? `page-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const lockPrefix = `${dbName}:page:`;
+  const locks = lockManager();
+  // Held while this page lives, so that other pages leave its pending writes to it.
+  if (locks) void locks.request(lockPrefix + pageId, () => new Promise<void>(() => undefined)).catch(() => undefined);
+
   let dbPromise: Promise<IDBDatabase> | null = null;
-  let pending: SerializedState | null = null;
-  let timer: unknown = null;
-  let waiters: Array<() => void> = [];
-  let writing: Promise<void> = Promise.resolve();
+  let last: Promise<unknown> = Promise.resolve();
+  const remoteListeners: Array<(docs: StoredDoc[], lastCommitMs: number) => void> = [];
+  const Channel = (globalThis as { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
+  const channel = Channel ? new Channel(`${dbName}:commits`) : null;
+  (channel as unknown as { unref?: () => void } | null)?.unref?.();
+  if (channel) {
+    channel.onmessage = (ev: MessageEvent) => {
+      const m = ev.data as { from?: string; docs?: unknown[]; lastCommitMs?: number } | null;
+      if (!m || m.from === pageId || !Array.isArray(m.docs)) return;
+      const docs: StoredDoc[] = [];
+      for (const raw of m.docs) {
+        try {
+          docs.push(decodeDoc(raw));
+        } catch {
+          // a damaged message part: the next read from the store has it
+        }
+      }
+      for (const l of remoteListeners) l(docs, typeof m.lastCommitMs === 'number' ? m.lastCommitMs : NaN);
+    };
+  }
 
   function open(): Promise<IDBDatabase> {
     if (!dbPromise) {
       dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-        const idb: IDBFactory | undefined = (globalThis as any).indexedDB;
+        const idb: IDBFactory | undefined = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
         if (!idb) {
           reject(new Error('IndexedDB is not available'));
           return;
         }
-        const r = idb.open(dbName, 1);
-        r.onupgradeneeded = () => {
-          if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
+        const r = idb.open(dbName, 2);
+        r.onupgradeneeded = (ev) => {
+          const db = r.result;
+          if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS, { keyPath: 'path' });
+          if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+          if (!db.objectStoreNames.contains(PENDING)) db.createObjectStore(PENDING, { autoIncrement: true });
+          if (ev.oldVersion >= 1 && db.objectStoreNames.contains(LEGACY) && r.transaction) upgradeLegacy(r.transaction);
         };
-        r.onsuccess = () => resolve(r.result);
+        r.onsuccess = () => {
+          // Another page upgrading later closes this connection; reopen on the next use.
+          r.result.onversionchange = () => {
+            r.result.close();
+            dbPromise = null;
+          };
+          resolve(r.result);
+        };
         r.onerror = () => reject(r.error);
+        r.onblocked = () => console.warn(`The stored documents wait for another tab to close or reload ("${dbName}" is being upgraded).`);
       });
       dbPromise.catch(() => {
         dbPromise = null;
@@ -177,75 +144,196 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
     return dbPromise;
   }
 
-  async function writeNow(): Promise<void> {
-    const state = pending;
-    const done = waiters;
-    pending = null;
-    waiters = [];
-    if (state) {
-      try {
-        const text = encodeState(state);
-        const db = await open();
-        const tx = db.transaction(STORE, 'readwrite');
-        await request(tx.objectStore(STORE).put(text, KEY));
-      } catch (e) {
-        console.warn(`Saving the documents to IndexedDB "${dbName}" failed:`, e);
+  async function livePages(): Promise<Set<string> | null> {
+    if (!locks) return null;
+    try {
+      const state = await locks.query();
+      const live = new Set<string>();
+      for (const h of state.held ?? []) {
+        if (typeof h.name === 'string' && h.name.startsWith(lockPrefix)) live.add(h.name.slice(lockPrefix.length));
       }
+      return live;
+    } catch {
+      return null;
     }
-    for (const w of done) w();
   }
 
-  function flush(): Promise<void> {
-    if (timer !== null) {
-      timers.clearTimeout(timer);
-      timer = null;
-      writing = writing.then(writeNow);
-    }
-    return writing;
-  }
-
-  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('pagehide', () => {
-      void flush();
-    });
-  }
-
-  return {
-    async load() {
-      try {
-        const db = await open();
-        const text = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
-        if (text === undefined || text === null) {
-          console.info(`No stored documents in IndexedDB "${dbName}"; starting from the seed.`);
-          return null;
-        }
+  /** Takes over the pending writes of pages that are gone (all others' when liveness is unknown). */
+  async function adoptPending(db: IDBDatabase): Promise<StoredPendingWrite[]> {
+    const live = await livePages();
+    const tx = db.transaction(PENDING, 'readwrite');
+    const store = tx.objectStore(PENDING);
+    const adopted: StoredPendingWrite[] = [];
+    const cursor = store.openCursor();
+    cursor.onsuccess = () => {
+      const c = cursor.result;
+      if (!c) return;
+      const rec = c.value as StoredPendingRecord;
+      const owner = rec && typeof rec.owner === 'string' ? rec.owner : '';
+      if (owner !== pageId && !(live && live.has(owner))) {
         try {
-          if (typeof text !== 'string') throw new Error('stored state is not text');
-          const state = decodeState(text);
-          // Damaged documents are dropped from the store at the next save; keep the original aside.
-          if (state.unreadable) await keepAside(db, text);
-          return state;
+          const { opName, op } = decodeWrite(rec.write);
+          c.update({ owner: pageId, write: rec.write });
+          adopted.push({ key: c.primaryKey as number, opName, op });
         } catch (e) {
-          // Keep the unreadable state aside before it can be overwritten.
-          await keepAside(db, text);
-          throw e;
+          console.warn('A stored pending write could not be read; it is dropped.', e);
+          c.delete();
         }
-      } catch (e) {
-        console.warn(`The stored documents in IndexedDB "${dbName}" could not be read; starting from the seed.`, e);
-        return null;
       }
+      c.continue();
+    };
+    await done(tx);
+    return adopted;
+  }
+
+  const persistence: IndexedDbPersistence = {
+    async load(): Promise<LoadedState | null> {
+      const db = await open();
+      const tx = db.transaction([DOCS, META], 'readonly');
+      const [raws, lastCommitMs] = await Promise.all([
+        request(tx.objectStore(DOCS).getAll()),
+        request(tx.objectStore(META).get(LAST_COMMIT)),
+      ]);
+      const docs: StoredDoc[] = [];
+      const unreadable: string[] = [];
+      for (const raw of raws) {
+        try {
+          docs.push(decodeDoc(raw));
+        } catch {
+          const path = raw && typeof (raw as EncodedDoc).path === 'string' ? (raw as EncodedDoc).path : '?';
+          unreadable.push(path);
+        }
+      }
+      const pending = await adoptPending(db);
+      return { docs, lastCommitMs, unreadable, pending };
     },
-    save(state) {
-      pending = state;
-      const p = new Promise<void>((resolve) => waiters.push(resolve));
-      if (timer === null) {
-        timer = timers.setTimeout(() => {
-          timer = null;
-          writing = writing.then(writeNow);
-        }, debounceMs);
-      }
+
+    commit(paths: string[], decide: CommitDecision, pendingKey?: number): Promise<CommitOutcome> {
+      const run = async (): Promise<CommitOutcome> => {
+        const db = await open();
+        return new Promise<CommitOutcome>((resolve, reject) => {
+          const tx = db.transaction([DOCS, META, PENDING], 'readwrite');
+          const docs = tx.objectStore(DOCS);
+          const unique = [...new Set(paths)];
+          const current = new Map<string, StoredDoc | undefined>();
+          const damaged = new Map<string, unknown>();
+          let lastCommitMs: unknown;
+          let pendingHere = true;
+          let waiting = unique.length + 1 + (pendingKey !== undefined ? 1 : 0);
+          let outcome: CommitOutcome | null = null;
+          let failure: unknown = null;
+
+          const decideNow = () => {
+            try {
+              if (!pendingHere) {
+                outcome = { kind: 'gone' };
+                return;
+              }
+              const plan = decide((p) => current.get(p), lastCommitMs);
+              if (plan === 'conflict') {
+                outcome = { kind: 'conflict', current: [...current.values()].filter((d): d is StoredDoc => !!d) };
+                return;
+              }
+              for (const [path, raw] of damaged) {
+                if (plan.changes.some((c) => c.path === path)) tx.objectStore(META).put(raw, `unreadable:${path}`);
+              }
+              for (const c of plan.changes) docs.put(encodeDoc(c));
+              if (plan.changes.length > 0) tx.objectStore(META).put(plan.commitMs, LAST_COMMIT);
+              if (pendingKey !== undefined) tx.objectStore(PENDING).delete(pendingKey);
+              outcome = { kind: 'committed', plan };
+            } catch (e) {
+              failure = e;
+              tx.abort();
+            }
+          };
+          const arrived = () => {
+            waiting -= 1;
+            if (waiting === 0) decideNow();
+          };
+
+          for (const p of unique) {
+            const r = docs.get(p);
+            r.onsuccess = () => {
+              if (r.result !== undefined) {
+                try {
+                  current.set(p, decodeDoc(r.result));
+                } catch {
+                  // A damaged record is written over as if missing, at a version above its own; it is kept aside.
+                  const v = (r.result as { version?: unknown }).version;
+                  damaged.set(p, r.result);
+                  current.set(p, {
+                    path: p,
+                    version: Number.isInteger(v) ? (v as number) : 0,
+                    data: null,
+                    createTime: null,
+                    updateTime: null,
+                  });
+                }
+              }
+              arrived();
+            };
+          }
+          const m = tx.objectStore(META).get(LAST_COMMIT);
+          m.onsuccess = () => {
+            lastCommitMs = m.result;
+            arrived();
+          };
+          if (pendingKey !== undefined) {
+            const pr = tx.objectStore(PENDING).get(pendingKey);
+            pr.onsuccess = () => {
+              const rec = pr.result as StoredPendingRecord | undefined;
+              pendingHere = !!rec && rec.owner === pageId;
+              arrived();
+            };
+          }
+          tx.oncomplete = () => {
+            const o = outcome ?? { kind: 'gone' };
+            if (o.kind === 'committed' && o.plan.changes.length > 0 && channel) {
+              try {
+                channel.postMessage({ from: pageId, docs: o.plan.changes.map(encodeDoc), lastCommitMs: o.plan.commitMs });
+              } catch (e) {
+                console.warn('Other pages could not be told of a commit.', e);
+              }
+            }
+            resolve(o);
+          };
+          tx.onabort = () => reject(failure ?? tx.error ?? new Error('IndexedDB transaction aborted'));
+        });
+      };
+      const p = run();
+      last = p.catch(() => undefined);
       return p;
     },
-    flush,
+
+    async addPending(opName: FirestoreOp, op: WriteOp): Promise<number> {
+      const db = await open();
+      const tx = db.transaction(PENDING, 'readwrite');
+      const record: StoredPendingRecord = { owner: pageId, write: encodeWrite(opName, op) };
+      const key = await request(tx.objectStore(PENDING).add(record));
+      await done(tx);
+      return key as number;
+    },
+
+    async dropPending(key: number): Promise<void> {
+      const db = await open();
+      const tx = db.transaction(PENDING, 'readwrite');
+      tx.objectStore(PENDING).delete(key);
+      await done(tx);
+    },
+
+    onRemoteCommit(listener) {
+      remoteListeners.push(listener);
+    },
+
+    async flush() {
+      await last;
+    },
+
+    close() {
+      channel?.close();
+      void dbPromise?.then((db) => db.close()).catch(() => undefined);
+      dbPromise = null;
+    },
   };
+  return persistence;
 }

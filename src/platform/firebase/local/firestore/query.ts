@@ -1,42 +1,7 @@
-import type { LocalTimestamp } from './timestamp';
-import { compareStrings, compareValues, getField, valuesEqual, type Value, type ValueMap } from './values';
-
-/** One stored document. Records are replaced, never changed, on every write. */
-export interface DocRecord {
-  readonly path: string;
-  readonly id: string;
-  readonly data: ValueMap;
-  readonly version: number;
-  readonly createTime: LocalTimestamp;
-  readonly updateTime: LocalTimestamp;
-  /** Set on a client's local view of a document with unconfirmed writes. */
-  readonly pending?: number;
-}
-
-export interface FilterSpec {
-  field: string;
-  segments: string[];
-  value: Value;
-}
-
-export interface OrderSpec {
-  field: string;
-  segments: string[];
-  dir: 'asc' | 'desc';
-}
-
-export interface CursorSpec {
-  values: Value[];
-  id: string;
-}
-
-export interface QuerySpec {
-  collection: string;
-  filters: readonly FilterSpec[];
-  orders: readonly OrderSpec[];
-  limit?: number;
-  startAfter?: CursorSpec;
-}
+// The query engine: filters, order, cursor and limit, by scanning or along an ordered index.
+import type { OrderedIndex } from './indexes';
+import type { DocRecord, QuerySpec } from './types';
+import { compareStrings, compareValues, getField, valuesEqual, type Value } from './values';
 
 interface Candidate {
   rec: DocRecord;
@@ -118,4 +83,28 @@ export function runQuery(shape: QuerySpec, docs: Iterable<DocRecord>): DocRecord
   }
   found.sort(byCandidate);
   return found.map((c) => c.rec);
+}
+
+function matches(shape: QuerySpec, rec: DocRecord): boolean {
+  const filters = shape.filters;
+  for (let i = 0; i < filters.length; i++) {
+    const v = getField(rec.data, filters[i].segments);
+    if (v === undefined || !valuesEqual(v, filters[i].value)) return false;
+  }
+  return true;
+}
+
+/** The same result as runQuery for a query with exactly one orderBy, reading only what the page needs. */
+export function runIndexedQuery(shape: QuerySpec, index: OrderedIndex): DocRecord[] {
+  const order = shape.orders[0];
+  const after = shape.startAfter ? { key: shape.startAfter.values[0], id: shape.startAfter.id } : undefined;
+  const limit = shape.limit ?? Infinity;
+  const out: DocRecord[] = [];
+  if (limit <= 0) return out;
+  for (const rec of index.walk(order.dir === 'desc', after)) {
+    if (!matches(shape, rec)) continue;
+    out.push(rec);
+    if (out.length >= limit) break;
+  }
+  return out;
 }

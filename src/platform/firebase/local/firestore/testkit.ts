@@ -1,6 +1,7 @@
 import { asyncScheduler } from 'rxjs';
 import type { Clock, RandomSource, Scheduler } from '../../../types';
-import { LocalFirestoreBackend, type LocalFirestoreOptions } from './backend';
+import { LocalFirestoreBackend } from './backend';
+import type { LocalFirestoreOptions } from './types';
 
 /** A clock that only moves when told to. */
 export class ManualClock implements Clock {

@@ -1,5 +1,6 @@
 import { LocalTimestamp, asLocalTimestamp } from './timestamp';
 import { invalidArgument } from './errors';
+import { fieldNameProblem, hasLoneSurrogate, MAX_NESTING, utf8Length } from '../../limits';
 
 /** Stored values are never mutated once stored, so unchanged subtrees are shared between versions. */
 export type Value = null | boolean | number | string | LocalTimestamp | Value[] | ValueMap;
@@ -34,6 +35,26 @@ export interface Normalized<T> {
 }
 
 const SKIP = Symbol('skip');
+
+// Field names already found fine, with their size; the same few names recur in every entry of a summary list.
+const goodNames = new Map<string, number>();
+
+/**
+ * Sizes (as the service counts them) of arrays written as top-level fields, found while they were
+ * checked; stored values never change, so a size stays true while the array is shared.
+ */
+export const knownSizes = new WeakMap<object, number>();
+
+function nameProblem(key: string): string | null {
+  if (goodNames.has(key)) return null;
+  const problem = fieldNameProblem(key);
+  if (!problem && goodNames.size < 10_000) goodNames.set(key, utf8Length(key) + 1);
+  return problem;
+}
+
+function nameBytes(key: string): number {
+  return goodNames.get(key) ?? utf8Length(key) + 1;
+}
 const hasOwn = Object.prototype.hasOwnProperty;
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -52,10 +73,29 @@ function where(field: string): string {
 
 class Normalizer {
   hasServerTimestamp = false;
+  /** Bytes of the values copied so far, as the service counts them. */
+  bytes = 0;
   /** Field names leading to the value being checked; joined only for error messages. */
   private readonly path: string[] = [];
-  constructor(private readonly opts: NormalizeOptions, root = '') {
+  /** Maps and arrays being copied, outermost first (a cycle meets one of them again). */
+  private readonly open: object[] = [];
+  /** Nesting that the value's position adds (the parts of a dotted update path). */
+  private readonly base: number;
+  constructor(private readonly opts: NormalizeOptions, root = '', base = 0) {
     if (root) this.path.push(root);
+    this.base = base;
+  }
+
+  private enter(v: object, depth: number): void {
+    if (this.open.includes(v)) this.fail('the data refers to itself (a cycle)');
+    if (this.base + depth > MAX_NESTING) this.fail(`maps and arrays are nested deeper than ${MAX_NESTING} levels`);
+    this.open.push(v);
+  }
+
+  private text(s: string): string {
+    if (hasLoneSurrogate(s)) this.fail('a text holds a lone surrogate, which has no UTF-8 form');
+    this.bytes += utf8Length(s) + 1;
+    return s;
   }
 
   fail(message: string): never {
@@ -66,9 +106,13 @@ class Normalizer {
   value(v: unknown, element: boolean, depth: number, underArray: boolean): WriteValue | typeof SKIP {
     switch (typeof v) {
       case 'string':
+        return this.text(v);
       case 'boolean':
+        this.bytes += 1;
+        return v;
       case 'number':
-        return v as string | boolean | number;
+        this.bytes += 8;
+        return v;
       case 'undefined':
         if (this.opts.ignoreUndefined && !element) return SKIP;
         return this.fail(element ? 'undefined is not allowed as an array element' : 'undefined is not a valid value');
@@ -77,15 +121,28 @@ class Normalizer {
       default:
         return this.fail(`unsupported value of type ${typeof v}`);
     }
-    if (v === null) return null;
+    if (v === null) {
+      this.bytes += 1;
+      return null;
+    }
     if (Array.isArray(v)) {
       if (element) return this.fail('nested arrays are not supported');
+      this.enter(v, depth + 1);
       const out: WriteValue[] = new Array(v.length);
       for (let i = 0; i < v.length; i++) {
         const x = v[i];
         const t = typeof x;
-        out[i] = t === 'string' || t === 'number' || t === 'boolean' ? x : (this.value(x, true, depth + 1, true) as WriteValue);
+        if (t === 'number') {
+          this.bytes += 8;
+          out[i] = x;
+        } else if (t === 'boolean') {
+          this.bytes += 1;
+          out[i] = x;
+        } else {
+          out[i] = t === 'string' ? this.text(x) : (this.value(x, true, depth + 1, true) as WriteValue);
+        }
       }
+      this.open.pop();
       return out;
     }
     const proto = Object.getPrototypeOf(v);
@@ -108,38 +165,50 @@ class Normalizer {
         return v;
       }
       this.hasServerTimestamp = true;
+      this.bytes += 8;
       return v;
     }
     if (v instanceof Date) {
       if (Number.isNaN(v.getTime())) return this.fail('invalid Date');
+      this.bytes += 8;
       return LocalTimestamp.fromDate(v);
     }
     const ts = asLocalTimestamp(v);
-    if (ts) return ts;
+    if (ts) {
+      this.bytes += 8;
+      return ts;
+    }
     const ctor = (v as { constructor?: { name?: string } }).constructor?.name;
     return this.fail(`unsupported object${ctor ? ` (${ctor})` : ''}`);
   }
 
   /** `underArray`: the map is (inside) an array element, where sentinels are not allowed. */
   map(obj: Record<string, unknown>, depth: number, underArray = false): WriteMap {
+    if (depth > 0) this.enter(obj, depth);
     const out: WriteMap = {};
     for (const key in obj) {
       if (!hasOwn.call(obj, key)) continue;
       const x = obj[key];
       const t = typeof x;
-      if (key.length === 0) {
+      const problem = nameProblem(key);
+      if (problem) {
         this.path.push(key);
-        this.fail('empty field names are not allowed');
+        this.fail(problem);
       }
-      if (t === 'string' || t === 'number' || t === 'boolean') {
-        out[key] = x as string | number | boolean;
+      this.bytes += nameBytes(key);
+      if (t === 'number' || t === 'boolean') {
+        this.bytes += t === 'number' ? 8 : 1;
+        out[key] = x as number | boolean;
         continue;
       }
       this.path.push(key);
-      const nv = this.value(x, false, depth, underArray);
+      const before = this.bytes;
+      const nv = t === 'string' ? this.text(x as string) : this.value(x, false, depth, underArray);
       this.path.pop();
       if (nv !== SKIP) out[key] = nv;
+      if (depth === 0 && Array.isArray(nv)) knownSizes.set(nv, this.bytes - before);
     }
+    if (depth > 0) this.open.pop();
     return out;
   }
 }
@@ -150,13 +219,13 @@ export function normalizeData(data: unknown, opts: NormalizeOptions): Normalized
     throw invalidArgument(`${opts.call} needs a plain object as data`);
   }
   const n = new Normalizer(opts);
-  const value = n.map(data, 0);
+  const value = n.map(data as Record<string, unknown>, 0);
   return { value, hasServerTimestamp: n.hasServerTimestamp };
 }
 
-/** Checks and copies one value (an update field or a query operand). */
-export function normalizeValue(v: unknown, field: string, opts: NormalizeOptions): Normalized<WriteValue> {
-  const n = new Normalizer(opts, field);
+/** Checks and copies one value (an update field or a query operand); `base`: nesting of its position. */
+export function normalizeValue(v: unknown, field: string, opts: NormalizeOptions, base = 0): Normalized<WriteValue> {
+  const n = new Normalizer(opts, field, base);
   const value = n.value(v, false, 0, false);
   if (value === SKIP) throw invalidArgument(`${opts.call} called with invalid data: undefined is not a valid value${where(field)}`);
   return { value, hasServerTimestamp: n.hasServerTimestamp };

@@ -1,0 +1,73 @@
+// ESLint: Expo's rules for TypeScript and React, and the import boundaries of the source tree.
+const fs = require('fs');
+const path = require('path');
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// The React Compiler's rules: the app does not use the compiler, and its components keep refs and
+// effects in the ordinary ways these rules refuse.
+const COMPILER_RULES = [
+  'static-components', 'use-memo', 'void-use-memo', 'preserve-manual-memoization', 'memo-dependencies', 'incompatible-library',
+  'immutability', 'globals', 'refs', 'memoized-effect-dependencies', 'exhaustive-effect-dependencies', 'set-state-in-effect',
+  'no-deriving-state-in-effects', 'error-boundaries', 'purity', 'set-state-in-render', 'unsupported-syntax', 'component-hook-factories',
+];
+
+// Folders every feature may use. Each other folder of src/ is a feature: its subfolders are its own,
+// and other folders reach it only through its index.
+const SHARED = ['shop', 'components', 'forms', 'i18n', 'utils', 'platform', 'navigation', 'testing', 'dev'];
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SHARED.includes(entry.name))
+  .map((entry) => entry.name);
+
+const INDEX = ['./index.ts', './index.tsx'];
+
+const featureZones = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: `./src/${feature}`,
+    from: `./src/${other}`,
+    except: INDEX,
+    message: `Import the ${other} feature through its index ('src/${other}').`,
+  })),
+);
+
+// Screens, features and the shared app code reach the backends only through the platform's ports.
+const firebaseZones = [...FEATURES, 'shop', 'components', 'forms', 'i18n', 'utils', 'navigation'].map((folder) => ({
+  target: `./src/${folder}`,
+  from: './src/platform/firebase',
+  except: ['./types.ts'],
+  message: 'Use the platform ports (src/platform), not a Firebase implementation.',
+}));
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/artifacts/**', '.expo/**'],
+  },
+  {
+    rules: {
+      ...Object.fromEntries(COMPILER_RULES.map((rule) => [`react-hooks/${rule}`, 'off'])),
+      // Both array spellings are in use.
+      '@typescript-eslint/array-type': 'off',
+    },
+  },
+  {
+    // Node scripts, the browser tests' runner and the tool configurations.
+    files: ['*.js', 'scripts/**/*.{js,ts}', 'e2e/**/*.js', 'src/testing/*.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.test.{ts,tsx,js}', 'src/testing/**', 'jest.setup.ts', 'scripts/bench/**'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    // Tables of test cases hold elements that are rendered one at a time.
+    rules: { 'react/jsx-key': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...firebaseZones] }],
+    },
+  },
+]);

@@ -1,0 +1,43 @@
+/** @jest-environment node */
+const path = require('path');
+
+const ADAPTER = path.join(__dirname, 'src', 'platform', 'firebase', 'web', 'index.ts');
+const OTHER = path.join(__dirname, 'src', 'platform', 'firebase', 'local', 'index.ts');
+
+function loadConfig(firebaseConfig) {
+  const saved = process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
+  if (firebaseConfig === undefined) delete process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
+  else process.env.EXPO_PUBLIC_FIREBASE_CONFIG = firebaseConfig;
+  try {
+    let config;
+    jest.isolateModules(() => {
+      config = require('./metro.config');
+    });
+    return config;
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
+    else process.env.EXPO_PUBLIC_FIREBASE_CONFIG = saved;
+  }
+}
+
+function resolve(config, filePath, platform) {
+  const context = { resolveRequest: () => ({ type: 'sourceFile', filePath }) };
+  const resolver = config.resolver.resolveRequest;
+  return resolver ? resolver(context, 'x', platform) : context.resolveRequest();
+}
+
+describe('metro configuration', () => {
+  test.each([
+    ['no configuration, web, the adapter', undefined, ADAPTER, 'web', { type: 'empty' }],
+    ['blank configuration, web, the adapter', '  ', ADAPTER, 'web', { type: 'empty' }],
+    ['no configuration, web, another module', undefined, OTHER, 'web', { type: 'sourceFile', filePath: OTHER }],
+    ['no configuration, android, the adapter', undefined, ADAPTER, 'android', { type: 'sourceFile', filePath: ADAPTER }],
+    ['a configuration, web, the adapter', '{"apiKey":"k"}', ADAPTER, 'web', { type: 'sourceFile', filePath: ADAPTER }],
+  ])('%s', (_name, firebaseConfig, filePath, platform, expected) => {
+    expect(resolve(loadConfig(firebaseConfig), filePath, platform)).toEqual(expected);
+  });
+
+  test('web fonts are assets', () => {
+    expect(loadConfig(undefined).resolver.assetExts).toEqual(expect.arrayContaining(['ttf', 'woff', 'woff2']));
+  });
+});

@@ -1,0 +1,96 @@
+#!/usr/bin/env node
+// Web bundle sizes: the local-backend build and the Firebase build, each beside a plain Expo
+// web app of the same SDK (a root view with one text) as the floor. Prints figures; fails only
+// when a build fails. Builds go to node_modules/.cache/tillora-bench/.
+'use strict';
+
+const fs = require('fs');
+const path = require('path');
+const { spawnSync } = require('child_process');
+const { measureBundle, kB } = require('../bundleSize');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const WORK = path.join(ROOT, 'node_modules', '.cache', 'tillora-bench');
+const TARGET = 1.5;
+
+// A well-formed configuration for a project that is never contacted: the build only needs one.
+const SAMPLE_FIREBASE_CONFIG = JSON.stringify({
+  apiKey: 'bench-key',
+  authDomain: 'bench.example.invalid',
+  projectId: 'bench',
+  storageBucket: 'bench.example.invalid',
+  messagingSenderId: '1',
+  appId: '1:1:web:1',
+});
+
+function exportWeb(cwd, outDir, extraEnv) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv };
+  delete env.EXPO_PUBLIC_DEV_PAGES;
+  if (!extraEnv.EXPO_PUBLIC_FIREBASE_CONFIG) delete env.EXPO_PUBLIC_FIREBASE_CONFIG;
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
+    env,
+    encoding: 'utf8',
+  });
+  if (res.status !== 0) {
+    process.stderr.write(res.stdout + res.stderr);
+    throw new Error(`expo export in ${path.relative(ROOT, cwd) || '.'} failed (exit ${res.status})`);
+  }
+  return measureBundle(outDir);
+}
+
+/** A blank Expo app beside the project, resolving the project's own node_modules. */
+function writeFloorApp(dir) {
+  fs.mkdirSync(dir, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'bench-floor', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: { name: 'floor', slug: 'floor', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+    }),
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(ROOT)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'index.js': [
+      "import React from 'react';",
+      "import { registerRootComponent } from 'expo';",
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return React.createElement(View, { style: { flex: 1 } }, React.createElement(Text, null, 'Hello'), React.createElement(StatusBar));",
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+}
+
+function line(label, sizes, floor) {
+  const ratio = floor ? ` ${(sizes.gzip / floor.gzip).toFixed(2)}× the floor (target ≤ ${TARGET}×)` : '';
+  return `${label.padEnd(22)} ${kB(sizes.raw).padStart(10)} built ${kB(sizes.gzip).padStart(10)} gzip ${kB(sizes.brotli).padStart(10)} brotli${ratio}`;
+}
+
+function main() {
+  const floorDir = path.join(WORK, 'floor');
+  writeFloorApp(floorDir);
+  const floor = exportWeb(floorDir, path.join(WORK, 'floor-dist'), {});
+  const local = exportWeb(ROOT, path.join(WORK, 'local-dist'), {});
+  const firebase = exportWeb(ROOT, path.join(WORK, 'firebase-dist'), { EXPO_PUBLIC_FIREBASE_CONFIG: SAMPLE_FIREBASE_CONFIG });
+  console.log('Web bundle sizes (compressed as the server sends them):');
+  console.log(line('plain Expo app (floor)', floor));
+  console.log(line('local backend', local, floor));
+  console.log(line('Firebase project', firebase, floor));
+}
+
+try {
+  main();
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}

@@ -1,0 +1,47 @@
+#!/usr/bin/env node
+// Prints the size of an exported web bundle's scripts: as built, and compressed with the
+// settings scripts/serve.js sends them with (gzip level 6, brotli quality 4).
+// Usage: node scripts/bundleSize.js [dist folder]   (default dist/)
+'use strict';
+
+const fs = require('fs');
+const path = require('path');
+const zlib = require('zlib');
+
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+/** Sizes in bytes of the .js files under <dir>/_expo/static/js/web, added up. */
+function measureBundle(dir) {
+  const folder = path.join(dir, SCRIPTS);
+  if (!fs.existsSync(folder)) throw new Error(`${folder} is missing: no web export there.`);
+  const files = fs.readdirSync(folder).filter((f) => f.endsWith('.js'));
+  const total = { files: files.length, raw: 0, gzip: 0, brotli: 0 };
+  for (const name of files) {
+    const content = fs.readFileSync(path.join(folder, name));
+    total.raw += content.length;
+    total.gzip += zlib.gzipSync(content, { level: 6 }).length;
+    total.brotli += zlib.brotliCompressSync(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }).length;
+  }
+  return total;
+}
+
+function kB(bytes) {
+  return `${(bytes / 1024).toFixed(1)} kB`;
+}
+
+function formatSizes(sizes) {
+  return `${kB(sizes.raw)} as built, ${kB(sizes.gzip)} gzip, ${kB(sizes.brotli)} brotli`;
+}
+
+module.exports = { measureBundle, formatSizes, kB };
+
+if (require.main === module) {
+  const dir = path.resolve(process.argv[2] || path.join(__dirname, '..', 'dist'));
+  try {
+    const sizes = measureBundle(dir);
+    console.log(`Web bundle (${path.relative(process.cwd(), dir) || '.'}): ${formatSizes(sizes)}`);
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+}

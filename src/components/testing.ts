@@ -1,6 +1,0 @@
-// Test helper: icon fonts load asynchronously, so load them before rendering kit components.
-import { loadIconFonts } from './Icons';
-
-export async function prepareKitForTests(): Promise<void> {
-  await loadIconFonts();
-}

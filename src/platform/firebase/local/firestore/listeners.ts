@@ -1,0 +1,171 @@
+// Document and query listeners: first snapshots, one snapshot per commit, errors.
+import type { DocumentSnapshot, FirestoreError, QuerySnapshot, Unsubscribe } from '../../types';
+import { firestoreError } from './errors';
+import { LocalDocumentSnapshot, type LocalDocumentReference, type LocalFirestoreClient, type LocalQuery } from './client';
+import { matchesPattern, parentPath } from './paths';
+import type { DocRecord, DocView, QuerySpec } from './types';
+
+/** What the listeners need of the backend. */
+export interface ListenerSource {
+  readonly latencyCompensation: boolean;
+  /** Waits for the store and the listen latency; a failure to report instead of the first snapshot. */
+  beforeListen(target: string): Promise<FirestoreError | null>;
+  docView(client: LocalFirestoreClient, path: string): DocView;
+  queryView(client: LocalFirestoreClient, shape: QuerySpec): DocRecord[];
+}
+
+interface ListenerBase {
+  target: string;
+  active: boolean;
+  primed: boolean;
+  /** What was delivered last. */
+  last: string;
+  error?: (e: FirestoreError) => void;
+}
+interface DocListener extends ListenerBase {
+  kind: 'doc';
+  ref: LocalDocumentReference;
+  next: (s: DocumentSnapshot) => void;
+}
+interface QueryListener extends ListenerBase {
+  kind: 'query';
+  query: LocalQuery;
+  next: (s: QuerySnapshot) => void;
+}
+type Listener = DocListener | QueryListener;
+
+function signature(recs: DocRecord[]): string {
+  let s = '';
+  for (const r of recs) s += r.pending === undefined ? `${r.path}@${r.version}|` : `${r.path}@${r.version}p${r.pending}|`;
+  return s;
+}
+
+function docSignature(v: DocView): string {
+  return `${v.rec ? v.rec.version : -1}p${v.seq}`;
+}
+
+export class ListenerHub {
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+
+  constructor(private readonly source: ListenerSource) {}
+
+  listenDoc(ref: LocalDocumentReference, next: (s: DocumentSnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe {
+    const l: DocListener = { kind: 'doc', target: ref.path, active: true, primed: false, ref, next, error, last: '' };
+    let set = this.docListeners.get(ref.path);
+    if (!set) this.docListeners.set(ref.path, (set = new Set()));
+    set.add(l);
+    void this.start(l);
+    return () => this.detach(l);
+  }
+
+  listenQuery(query: LocalQuery, next: (s: QuerySnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe {
+    const target = query.shape.collection;
+    const l: QueryListener = { kind: 'query', target, active: true, primed: false, query, next, error, last: '' };
+    let set = this.queryListeners.get(target);
+    if (!set) this.queryListeners.set(target, (set = new Set()));
+    set.add(l);
+    void this.start(l);
+    return () => this.detach(l);
+  }
+
+  private async start(l: Listener): Promise<void> {
+    const failure = await this.source.beforeListen(l.target);
+    if (!l.active) return;
+    if (failure) {
+      this.detach(l);
+      this.reportError(l, failure);
+      return;
+    }
+    l.primed = true;
+    if (l.kind === 'doc') {
+      const v = this.source.docView(l.ref.client, l.target);
+      l.last = docSignature(v);
+      l.next(new LocalDocumentSnapshot(l.ref, v.rec, v.seq > 0));
+    } else {
+      const recs = this.source.queryView(l.query.client, l.query.shape);
+      l.last = signature(recs);
+      l.next(l.query.snapshotOf(recs));
+    }
+  }
+
+  private detach(l: Listener): void {
+    if (!l.active) return;
+    l.active = false;
+    const map: Map<string, Set<Listener>> = l.kind === 'doc' ? this.docListeners : this.queryListeners;
+    const set = map.get(l.target);
+    if (set) {
+      set.delete(l);
+      if (set.size === 0) map.delete(l.target);
+    }
+  }
+
+  private reportError(l: Listener, e: FirestoreError): void {
+    if (l.error) l.error(e);
+    else console.warn(`Firestore listener on "${l.target}" ended with an error:`, e);
+  }
+
+  /** Ends every current listener on a matching path with an error. */
+  fail(pathPattern: string, code: string): void {
+    const hit: Listener[] = [];
+    for (const set of [...this.docListeners.values(), ...this.queryListeners.values()]) {
+      for (const l of set) if (l.active && matchesPattern(pathPattern, l.target)) hit.push(l);
+    }
+    for (const l of hit) this.detach(l);
+    if (hit.length === 0) return;
+    Promise.resolve().then(() => {
+      for (const l of hit) this.reportError(l, firestoreError(code, `Listener on "${l.target}" failed (${code})`));
+    });
+  }
+
+  /**
+   * Snapshots after a commit (`only` unset: every listener on the changed paths whose view changed) or
+   * after a change to one client's pending writes (`only`: that client's listeners).
+   */
+  notify(changed: string[], only?: LocalFirestoreClient): void {
+    const deliveries: Array<() => void> = [];
+    for (const path of changed) {
+      const set = this.docListeners.get(path);
+      if (!set) continue;
+      for (const l of set) {
+        if (!l.primed || (only && l.ref.client !== only)) continue;
+        const v = this.source.docView(l.ref.client, path);
+        const sig = docSignature(v);
+        // Every commit on the path gives a snapshot; a change of pending writes only when the view changed.
+        if (only && sig === l.last) continue;
+        l.last = sig;
+        const snap = new LocalDocumentSnapshot(l.ref, v.rec, v.seq > 0);
+        deliveries.push(() => {
+          if (l.active) l.next(snap);
+        });
+      }
+    }
+    for (const c of new Set(changed.map(parentPath))) {
+      const set = this.queryListeners.get(c);
+      if (!set) continue;
+      for (const l of set) {
+        if (!l.primed || (only && l.query.client !== only)) continue;
+        const recs = this.source.queryView(l.query.client, l.query.shape);
+        const sig = signature(recs);
+        if (sig === l.last) continue;
+        l.last = sig;
+        const snap = l.query.snapshotOf(recs);
+        deliveries.push(() => {
+          if (l.active) l.next(snap);
+        });
+      }
+    }
+    if (deliveries.length === 0) return;
+    Promise.resolve().then(() => {
+      let first: unknown = null;
+      for (const d of deliveries) {
+        try {
+          d();
+        } catch (e) {
+          first = first ?? e;
+        }
+      }
+      if (first) throw first;
+    });
+  }
+}

@@ -1,0 +1,325 @@
+import 'fake-indexeddb/auto';
+import type { DocumentSnapshot } from '../../types';
+import { createIndexedDbPersistence, LocalFirestoreBackend, LocalTimestamp } from './index';
+import { ManualClock, seededRandom, timerScheduler } from './testkit';
+
+let dbCounter = 0;
+const freshDb = () => `persist-test-${++dbCounter}`;
+const opened: LocalFirestoreBackend[] = [];
+
+/** One page of the origin: a backend over the IndexedDB database `db`. */
+function page(db: string, opts: { clock?: ManualClock; latencyCompensation?: boolean; seed?: Record<string, object> } = {}) {
+  const backend = new LocalFirestoreBackend({
+    clock: opts.clock ?? new ManualClock(),
+    random: seededRandom(opened.length + 1),
+    scheduler: timerScheduler(),
+    persistence: createIndexedDbPersistence(db),
+    latencyCompensation: opts.latencyCompensation,
+  });
+  if (opts.seed) backend.seed(opts.seed);
+  opened.push(backend);
+  return backend;
+}
+
+afterEach(() => {
+  for (const b of opened.splice(0)) b.close();
+});
+
+async function eventually(check: () => void, ms = 2000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() - start > ms) throw e;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+}
+
+function rawStore(db: string, store: string, version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const r = version === undefined ? indexedDB.open(db) : indexedDB.open(db, version);
+    r.onupgradeneeded = () => {
+      if (!r.result.objectStoreNames.contains(store)) r.result.createObjectStore(store);
+    };
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+async function putRaw(db: string, store: string, entries: Array<[unknown, IDBValidKey | undefined]>): Promise<void> {
+  const idb = await rawStore(db, store);
+  await new Promise<void>((resolve, reject) => {
+    const tx = idb.transaction(store, 'readwrite');
+    for (const [value, key] of entries) tx.objectStore(store).put(value, key);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  idb.close();
+}
+
+async function readAll(db: string, store: string): Promise<unknown[]> {
+  const idb = await rawStore(db, store);
+  const all = await new Promise<unknown[]>((resolve, reject) => {
+    const r = idb.transaction(store, 'readonly').objectStore(store).getAll();
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  idb.close();
+  return all;
+}
+
+describe('stored state across reloads', () => {
+  test('documents, versions and deletions survive a reload, and the stored state wins over the seed', async () => {
+    const db = freshDb();
+    const first = page(db, { seed: { 'merchants/demo': { name: 'Demo' }, 'orders/gone': { n: 1 } } });
+    await first.ready;
+    const fs = first.accessor();
+    await fs().doc('orders/1').set({
+      at: fs.FieldValue.serverTimestamp(),
+      list: [{ n: 1 }, 'x', null],
+      m: { deep: { flag: true } },
+      weird: NaN,
+    });
+    await fs().doc('merchants/demo').set({ name: 'Edited' }, { merge: true });
+    await fs().doc('orders/gone').delete();
+    first.close();
+
+    const second = page(db, { seed: { 'merchants/demo': { name: 'Demo' }, 'seedOnly/x': { n: 1 } } });
+    await second.ready;
+    expect(second.dump()).toEqual(first.dump());
+    expect(second.dump()['orders/1'].at).toBeInstanceOf(LocalTimestamp);
+    expect(second.version('merchants/demo')).toBe(2);
+    expect(second.version('orders/gone')).toBe(2);
+    expect(second.dump()['seedOnly/x']).toBeUndefined();
+  });
+
+  test('a write has resolved only once it is stored: a reload right after it keeps it', async () => {
+    const db = freshDb();
+    for (const latencyCompensation of [false, true]) {
+      const before = page(db, { latencyCompensation });
+      await before.ready;
+      const path = `settings/s${latencyCompensation ? 'lc' : 'plain'}`;
+      const seen: DocumentSnapshot[] = [];
+      const fs = before.accessor();
+      fs().doc(path).onSnapshot((s) => seen.push(s));
+      await eventually(() => expect(seen).toHaveLength(1));
+      await fs().doc(path).set({ password: 'new' });
+      // No waiting: the reload comes at once.
+      before.close();
+      const after = page(db);
+      await after.ready;
+      expect(after.dump()[path]).toEqual({ password: 'new' });
+      if (latencyCompensation) {
+        expect(seen.map((s) => s.metadata.hasPendingWrites)).toEqual([false, true, false]);
+      }
+    }
+  });
+
+  test('plain writes made offline survive a reload and are sent again in their order', async () => {
+    const db = freshDb();
+    const first = page(db, { latencyCompensation: true, seed: { 'orderSettings/demo': { Pending: 'a' } } });
+    await first.ready;
+    first.setOnline(false);
+    const fs = first.accessor();
+    void fs().doc('orderSettings/demo').set({ Pending: 'b' }, { merge: true });
+    void fs().doc('orderSettings/demo').update({ Pending: 'c', at: fs.FieldValue.serverTimestamp() });
+    void fs().doc('orderSettings/other').set({ n: 1 });
+    void fs().doc('orderSettings/other').delete();
+    await expect(fs().runTransaction(async () => 1)).rejects.toMatchObject({ code: 'unavailable' });
+    await eventually(async () => expect(await readAll(db, 'pending')).toHaveLength(4));
+    expect(first.dump()).toEqual({ 'orderSettings/demo': { Pending: 'a' } });
+    first.close();
+
+    const second = page(db, { seed: { 'orderSettings/demo': { Pending: 'a' } } });
+    await second.ready;
+    await eventually(() => expect(second.version('orderSettings/other')).toBe(2));
+    expect(second.dump()).toEqual({ 'orderSettings/demo': { Pending: 'c', at: expect.any(LocalTimestamp) } });
+    expect(second.version('orderSettings/demo')).toBe(3);
+    second.close();
+    const third = page(db);
+    await third.ready;
+    expect(third.version('orderSettings/demo')).toBe(3);
+    expect(await readAll(db, 'pending')).toEqual([]);
+  });
+});
+
+describe('two pages of one origin are two devices on one store', () => {
+  test("neither writes back what it did not change: each page's commits survive the other's", async () => {
+    const db = freshDb();
+    const seed = { 'merchants/demo/users/admin': { password: 'seed', name: 'Admin' }, 'merchants/demo': { name: 'Demo' } };
+    const a = page(db, { seed });
+    await a.ready;
+    const b = page(db, { seed });
+    await b.ready;
+    await a.accessor()().doc('merchants/demo/users/admin').set({ password: 'changed' }, { merge: true });
+    // b commits before it hears of a's change, with a merge into the same document and a write elsewhere.
+    await b.accessor()().doc('merchants/demo/users/admin').set({ lastSeen: 1 }, { merge: true });
+    await b.accessor()().doc('merchants/demo/orders/o1').set({ total: 5 });
+    await eventually(() => expect(a.dump()['merchants/demo/orders/o1']).toEqual({ total: 5 }));
+    const expected = {
+      'merchants/demo': { name: 'Demo' },
+      'merchants/demo/orders/o1': { total: 5 },
+      'merchants/demo/users/admin': { password: 'changed', name: 'Admin', lastSeen: 1 },
+    };
+    expect(a.dump()).toEqual(expected);
+    expect(b.dump()).toEqual(expected);
+    a.close();
+    b.close();
+    const c = page(db, { seed });
+    await c.ready;
+    expect(c.dump()).toEqual(expected);
+  });
+
+  test("a commit in one page reaches the other's document and query listeners", async () => {
+    const db = freshDb();
+    const a = page(db);
+    const b = page(db);
+    await Promise.all([a.ready, b.ready]);
+    const docSeen: unknown[] = [];
+    const querySeen: string[][] = [];
+    b.accessor()().doc('orders/o1').onSnapshot((s) => docSeen.push(s.data()));
+    b.accessor()().collection('orders').orderBy('n', 'desc').onSnapshot((s) => querySeen.push(s.docs.map((d) => d.id)));
+    await eventually(() => expect(querySeen).toEqual([[]]));
+    await a.accessor()().runTransaction(async (tx) => {
+      tx.set(a.accessor()().doc('orders/o1'), { n: 1 });
+      tx.set(a.accessor()().doc('orders/o2'), { n: 2 });
+    });
+    await eventually(() => expect(querySeen).toEqual([[], ['o2', 'o1']]));
+    expect(docSeen).toEqual([undefined, { n: 1 }]);
+  });
+
+  test("a transaction's version check covers commits of the other page, even before that page's news arrives", async () => {
+    const db = freshDb();
+    const a = page(db, { seed: { 'counters/n': { n: 0 } } });
+    await a.ready;
+    const b = page(db);
+    await b.ready;
+    const fa = a.accessor();
+    const fb = b.accessor();
+    let runs = 0;
+    // b's increment lands in the store between a's read and a's commit.
+    a.interleave(() => fb().runTransaction(async (tx) => {
+      const s = await tx.get(fb().doc('counters/n'));
+      tx.set(fb().doc('counters/n'), { n: s.data()!.n + 10 });
+    }));
+    await fa().runTransaction(async (tx) => {
+      runs += 1;
+      const s = await tx.get(fa().doc('counters/n'));
+      tx.set(fa().doc('counters/n'), { n: s.data()!.n + 1 });
+    });
+    expect(runs).toBe(2);
+    await eventually(() => expect(b.dump()['counters/n']).toEqual({ n: 11 }));
+    expect(a.dump()['counters/n']).toEqual({ n: 11 });
+  });
+});
+
+describe('damaged stored state', () => {
+  const time = ['t', 5, 0];
+  const doc = (path: string, data: unknown, version = 1) => ({ path, version, createTime: time, updateTime: time, data });
+
+  test.each([
+    ['past year 9999', 253402300800000 + 5],
+    ['far in the future', Date.UTC(2031, 0, 1)],
+    ['no number', 'soon'],
+    ['NaN', NaN],
+  ])('a stored last commit time %s is ignored with a warning; no write is blocked and no document is lost', async (_label, stored) => {
+    const db = freshDb();
+    const stores = await rawStore(db, 'meta', 1);
+    stores.close();
+    await new Promise<void>((resolve) => {
+      const r = indexedDB.open(db, 2);
+      r.onupgradeneeded = () => {
+        const d = r.result;
+        if (!d.objectStoreNames.contains('docs')) d.createObjectStore('docs', { keyPath: 'path' });
+        if (!d.objectStoreNames.contains('pending')) d.createObjectStore('pending', { autoIncrement: true });
+      };
+      r.onsuccess = () => {
+        r.result.close();
+        resolve();
+      };
+    });
+    await putRaw(db, 'meta', [[stored, 'lastCommitMs']]);
+    await putRaw(db, 'docs', [[doc('merchants/demo', { name: 'Kept' }, 4), undefined]]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const clock = new ManualClock(Date.UTC(2025, 5, 1, 12));
+    const backend = page(db, { clock, seed: { 'merchants/demo': { name: 'Seed' } } });
+    await backend.ready;
+    const fs = backend.accessor();
+    await fs().doc('merchants/demo/users/u').set({ updatedAt: fs.FieldValue.serverTimestamp() });
+    await fs().doc('merchants/demo/orders/o').set({ createdOn: fs.FieldValue.serverTimestamp() });
+    const dump = backend.dump();
+    expect(dump['merchants/demo']).toEqual({ name: 'Kept' });
+    expect(dump['merchants/demo/users/u'].updatedAt.toMillis()).toBe(clock.now());
+    expect(dump['merchants/demo/orders/o'].createdOn.toMillis()).toBe(clock.now() + 1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/last commit time .* (is no time|is ahead of the clock)/));
+    warn.mockRestore();
+  });
+
+  test('damaged documents are kept as stored and left out; the readable ones stay and the seed fills the gap', async () => {
+    const db = freshDb();
+    await new Promise<void>((resolve) => {
+      const r = indexedDB.open(db, 2);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('docs', { keyPath: 'path' });
+        r.result.createObjectStore('meta');
+        r.result.createObjectStore('pending', { autoIncrement: true });
+      };
+      r.onsuccess = () => {
+        r.result.close();
+        resolve();
+      };
+    });
+    const damaged = doc('orders/1', ['not a map']);
+    await putRaw(db, 'docs', [
+      [doc('merchants/demo', { name: 'Edited' }, 3), undefined],
+      [damaged, undefined],
+      [doc('orders/3', { x: ['q'] }), undefined],
+      [{ path: 'orders/4', version: 'x', data: {} }, undefined],
+    ]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = page(db, { seed: { 'merchants/demo': { name: 'Demo' }, 'orders/1': { total: 1 }, 'orders/2': { total: 2 } } });
+    await backend.ready;
+    expect(backend.dump()).toEqual({
+      'merchants/demo': { name: 'Edited' },
+      'orders/1': { total: 1 },
+    });
+    expect(backend.version('merchants/demo')).toBe(3);
+    expect(backend.version('orders/1')).toBe(2);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/3 stored document\(s\) could not be read/));
+    expect(await readAll(db, 'meta')).toContainEqual(damaged);
+    warn.mockRestore();
+  });
+
+  test('the single-text store of the first version is moved into per-document records, and kept aside', async () => {
+    const db = freshDb();
+    const text = JSON.stringify({
+      format: 1,
+      lastCommitMs: 5000,
+      versions: [['merchants/demo', 3], ['orders/gone', 2]],
+      docs: [doc('merchants/demo', { name: 'Edited', list: ['a', 'x', 1, ['t', 7, 0]] }, 3)],
+    });
+    await putRaw(db, 'state', [[text, 'current']]);
+    const backend = page(db, { seed: { 'merchants/demo': { name: 'Demo' }, 'orders/gone': {} } });
+    await backend.ready;
+    expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Edited', list: ['x', 1, new LocalTimestamp(7, 0)] } });
+    expect(backend.version('orders/gone')).toBe(2);
+    expect(await readAll(db, 'state')).toEqual([text]);
+  });
+
+  test('without a usable IndexedDB the store runs in memory from the seed, and says so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const broken = createIndexedDbPersistence('x');
+    broken.load = () => Promise.reject(new Error('disk'));
+    const backend = new LocalFirestoreBackend({ clock: new ManualClock(), random: seededRandom(1), scheduler: timerScheduler(), persistence: broken });
+    backend.seed({ 'a/b': { n: 1 } });
+    await backend.ready;
+    await backend.accessor()().doc('a/c').set({ n: 2 });
+    expect(backend.dump()).toEqual({ 'a/b': { n: 1 }, 'a/c': { n: 2 } });
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/changes are not kept/), expect.anything());
+    backend.close();
+    warn.mockRestore();
+  });
+});

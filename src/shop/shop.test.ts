@@ -1,0 +1,61 @@
+import { createLocalPlatform } from '../platform/firebase/local';
+import {
+  isValidSegment,
+  merchantCollectionPath,
+  merchantDocPath,
+  merchantPath,
+  posMetadataPath,
+  segment,
+  staffByLoginQuery,
+  staffRecordQuery,
+} from './index';
+
+describe('the path-segment check', () => {
+  test.each([
+    ['demo', 'demo', true],
+    ['a dot inside', 'shop.1', true],
+    ['1500 characters', 'a'.repeat(1500), true],
+    ['empty', '', false],
+    ['a slash', 'a/b', false],
+    ['"."', '.', false],
+    ['".."', '..', false],
+    ['a reserved name', '__x__', false],
+    ['1501 characters', 'a'.repeat(1501), false],
+    ['a number', 7, false],
+    ['null', null, false],
+    ['undefined', undefined, false],
+  ])('%s', (_label, value, ok) => {
+    expect(isValidSegment(value)).toBe(ok);
+  });
+
+  test('segment() names the refused value, the path builders refuse bad ids', () => {
+    expect(segment('m1', 'merchant id')).toBe('m1');
+    expect(() => segment('__x__', 'merchant id')).toThrow('Invalid merchant id');
+    expect(merchantPath('m1')).toBe('merchants/m1');
+    expect(posMetadataPath('m1', 'taxes')).toBe('merchants/m1/pos-metadata/taxes');
+    expect(merchantCollectionPath('m1', 'users')).toBe('merchants/m1/users');
+    expect(merchantDocPath('m1', 'users', 'u1')).toBe('merchants/m1/users/u1');
+    expect(() => merchantPath('a/b')).toThrow('Invalid merchant id');
+    expect(() => merchantDocPath('m1', 'users', '..')).toThrow('Invalid document id');
+  });
+});
+
+describe('staff record queries', () => {
+  test('find the record by uid and by login name, in the asked shop only', async () => {
+    const p = createLocalPlatform({
+      seed: {
+        'merchants/m1/users/s1': { uid: 'u1', loginUserName: 'ann' },
+        'merchants/m1/users/s2': { uid: 'u2', loginUserName: 'bob' },
+        'merchants/m2/users/s3': { uid: 'u1', loginUserName: 'ann' },
+      },
+    });
+    await p.local.ready;
+    const db = p.firestore();
+    const byUid = await staffRecordQuery(db, 'm1', 'u1').get();
+    expect(byUid.docs.map((d) => d.ref.path)).toEqual(['merchants/m1/users/s1']);
+    const byLogin = await staffByLoginQuery(db, 'm1', 'bob').get();
+    expect(byLogin.docs.map((d) => d.id)).toEqual(['s2']);
+    expect((await staffRecordQuery(db, 'm2', 'u9').get()).docs).toEqual([]);
+    expect(() => staffRecordQuery(db, '__x__', 'u1')).toThrow('Invalid merchant id');
+  });
+});
