@@ -7,6 +7,8 @@ import {
 } from '../../src/platform/firebase/local/firestore';
 import { ManualClock, seededRandom, timerScheduler } from '../../src/platform/firebase/local/firestore/testkit';
 import { documentSize as docSize, MAX_DOCUMENT_BYTES as MAX_DOC_BYTES, valueSize } from '../../src/platform/firebase/limits';
+import { addToCart, createInitialCartState } from '../../src/checkout/cart';
+import { chargeCart } from '../../src/checkout/charge';
 
 const TARGET_MS = 16;
 const M = 'merchants/bench';
@@ -141,36 +143,46 @@ test('document store benchmark', async () => {
       `${ORDERS} orders; document limit ${MAX_DOC_BYTES} bytes\n`,
   );
 
-  // (1) the charge: read the variation summary and five variations, write them back with a new order
+  // (1) the charge procedure: order lines, rules, the staff lookup, the summary and five variations, the order
+  fixture[`${M}`] = { businessName: 'Bench Shop', pointSystem: { status: 'active', exchangeRate: 1000 }, posPointSystem: 'separate' };
+  fixture[`${M}/users/cashier`] = { uid: 'cashier@bench.tillora.app', displayName: 'Bench Cashier', role: 'Staff' };
+  backend.seed({ [`${M}`]: fixture[`${M}`], [`${M}/users/cashier`]: fixture[`${M}/users/cashier`] });
+  const noCallables = { httpsCallable: () => () => Promise.reject(new Error('No callable in the benchmark.')) };
+  const atOnce = { setTimeout: (fn: () => void) => fn() };
   const runs = 30;
   const txTimes: number[] = [];
   for (let r = 0; r < runs; r++) {
     clock.advance(1000);
-    const picked = [0, 1, 2, 3, 4].map((k) => variations[(r * 5 + k * 97) % variationsCount].id);
-    const orderRef = fs().collection(`${M}/orders`).doc();
+    const picked = [0, 1, 2, 3, 4].map((k) => variations[(r * 5 + k * 97) % variationsCount]);
+    let cart = createInitialCartState();
+    let n = 0;
+    for (const v of picked) {
+      cart = addToCart(
+        {
+          detailType: 'Item',
+          detail: { ...items[0], id: v.itemId, selectedVariation: v, unitPrice: v.price, currency: 'MMK' },
+          itemVariationId: v.id,
+          optionName: v.name,
+          qty: { value: 1, suffix: '', precision: '1' },
+          notes: '',
+          discount: { name: 'Discount', value: 0, isPercentage: false },
+          taxIds: [],
+          netAmount: v.price,
+          detailKeyString: `${v.itemId}|${v.id}`,
+        },
+        cart,
+        () => `line-${++n}`,
+      );
+    }
     const t0 = now();
-    await fs().runTransaction(async (tx) => {
-      const summary = (await tx.get(fs().doc(varsPath))).data()!;
-      const docs = [];
-      for (const id of picked) docs.push(await tx.get(fs().doc(`${M}/itemVariations/${id}`)));
-      const list = summary.list as Array<{ id: string; stockQty: number }>;
-      const byId = new Map(list.map((e, i) => [e.id, i]));
-      for (const d of docs) {
-        const stockQty = d.data()!.stockQty - 1;
-        tx.set(d.ref, { stockQty, updatedAt: fs.FieldValue.serverTimestamp() }, { merge: true });
-        list[byId.get(d.id)!] = { ...list[byId.get(d.id)!], stockQty };
-      }
-      tx.set(fs().doc(varsPath), { list, updatedAt: fs.FieldValue.serverTimestamp() }, { merge: true });
-      tx.set(orderRef, {
-        orderId: `T${r}`,
-        createdOn: fs.FieldValue.serverTimestamp(),
-        details: picked.map((id) => ({ itemVariationId: id, quantity: 1, price: 2500 })),
-        totalAmount: 12500,
-      });
-    });
+    const result = await chargeCart(
+      { db: fs, functions: noCallables, scheduler: atOnce, random: seededRandom(r + 1) },
+      { merchantId: 'bench', uid: 'cashier@bench.tillora.app', cart, modifierSets: [], noUserRecordText: 'No User Record!' },
+    );
     txTimes.push(now() - t0);
+    if (result.status !== 'committed') throw new Error(`The charge did not commit: ${result.status}`);
   }
-  report('(1) charge transaction (summary + 5 variations + order)', median(txTimes));
+  report('(1) charge (lines, rules, staff lookup, summary + 5 variations, order)', median(txTimes));
 
   // (2) a live listener on the variation summary: from the write to the callback having read data()
   const deliveries: number[] = [];

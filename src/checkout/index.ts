@@ -23,3 +23,8 @@ export {
 } from './cart';
 export type { CartAction } from './actions';
 export type * from './types';
+export * as charge from './charge';
+export * as complete from './complete';
+export { chargeCart } from './charge';
+export type { ChargeResult, LocalOrder, OrderLine } from './charge';
+export { CartCheckout } from './complete';

@@ -9,6 +9,7 @@ import { loginDomain as defaultLoginDomain } from '../../../config';
 import { LocalFirestoreBackend, createIndexedDbPersistence } from './firestore';
 import { LocalAuthClient, LocalAuthServer, type Claims, type SyncStorage, type UserInit } from './auth';
 import { LocalFunctionsServer, createCoreHandlers, type CallableHandler } from './functions';
+import { createPointsHandlers } from './points';
 import {
   LocalStorageServer,
   browserReadFile,
@@ -26,6 +27,7 @@ import { installTriggers, type TriggerName, type Triggers } from './triggers';
 import { buildDemoShop } from './seed/demoShop';
 
 export { demoCredentials, buildDemoShop, demoUid } from './seed/demoShop';
+export { groupMemberCredentials } from './seed/groupMemberShop';
 export { LocalHttpsError } from './functions';
 export type { CallableHandler, CallableContext } from './functions';
 export { createMemorySyncStorage } from './auth';
@@ -159,6 +161,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
   for (const [name, handler] of Object.entries(createCoreHandlers({ db: serverDb, auth: authServer }))) {
     functions.register(name, handler);
   }
+  for (const [name, handler] of Object.entries(createPointsHandlers({ db: serverDb }))) functions.register(name, handler);
   const storage = new LocalStorageServer({
     scheduler,
     recorder: mainRecorder,

@@ -1,5 +1,6 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
 import { buildDemoOrders } from './orders';
+import { buildGroupMemberShop } from './groupMemberShop';
 
 /**
  * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
@@ -366,5 +367,6 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
   };
 
   Object.assign(docs, buildDemoOrders(docs, { merchant: m, timestamps: opts.timestamps, now: opts.now, uidOf: (u) => demoUid(u, domain) }));
+  Object.assign(docs, buildGroupMemberShop({ domain, ownerId: demoCredentials.merchantId, hashes, ts }));
   return docs;
 }

@@ -1,0 +1,88 @@
+import type { CartCustomer, Discount, LineQuantity, OrderTotals } from '../types';
+
+/** One sold line of an order, built from a cart line. */
+export interface OrderLine {
+  /** Place in the order, from 1. */
+  index: number;
+  name: string;
+  /** The item id, quick-amount id or typed name: the merge key before its first "|". */
+  itemId: string;
+  /** "Item" lines only. */
+  itemVariationId?: string;
+  /** "Item" lines only: the item's photo. */
+  photo?: string | null;
+  /** Unit price without add-ons. */
+  price: number;
+  currency: string;
+  unitPoints: number;
+  /** "<set name>-<entry text>" of the chosen add-ons, joined by ", ". */
+  modifiers?: string;
+  optionName?: string;
+  discount?: Discount;
+  taxIds?: string[];
+  qty: LineQuantity;
+  notes?: string;
+  netAmount: number;
+  totalNetAmount: number;
+  discountAmount: number;
+  inclusiveTaxAmount: number;
+  addedTaxAmount: number;
+  totalAmount: number;
+}
+
+/** An add-on set as the till reads it from the live list. */
+export interface ModifierSet {
+  id: string;
+  name: string;
+  modifiers?: Array<{ text: string; [field: string]: unknown }>;
+  [field: string]: unknown;
+}
+
+/** A variation entry of the variation summary list, as the stock rule reads it. */
+export interface VariationEntry {
+  id: string;
+  stockQty?: number;
+  [field: string]: unknown;
+}
+
+/** The shop's merchant group, when the shop is a member (not the owner). */
+export interface GroupMerchant {
+  id: string;
+  ownerId: string;
+  /** Money per point earned. */
+  pointSystem?: { exchangeRate?: number; [field: string]: unknown };
+  /** Money value of one point paid. */
+  exchangePointSystem?: { exchangeRate?: number; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** The merchant fields the charge reads. */
+export interface ChargeMerchant {
+  businessName?: string;
+  pointSystem?: { status?: unknown; exchangeRate?: number; [field: string]: unknown };
+  /** "whole": points by total; "separate" or absent: points by line. */
+  posPointSystem?: string;
+  [field: string]: unknown;
+}
+
+/** The order as the charge hands it to the completion screen. */
+export interface LocalOrder extends OrderTotals {
+  id?: string;
+  orderId?: string;
+  details: OrderLine[];
+  customer: CartCustomer;
+  discount: Discount;
+  taxIds: string[];
+  currency: string;
+  itemsCount: number;
+  notes: string;
+  paymentType: 'Cash';
+  orderType: 'POS';
+  orderStatus: 'Completed';
+  earnPoints: number;
+  userId?: string;
+  userDisplayName?: string;
+  /** Only when points were paid. */
+  point?: number;
+  pointAmount?: number;
+}

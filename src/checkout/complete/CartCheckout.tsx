@@ -1,0 +1,187 @@
+// The screen after a sale: points earned, total, amount received and change; print, save and share.
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { AuthProps } from '../../auth';
+import { Button, IonIcon, Touchable } from '../../components';
+import { colors } from '../../components/colors';
+import { defaultOnlineStoreUrl } from '../../config';
+import type { StringerProps } from '../../i18n';
+import { withAuthAndStringer } from '../../navigation';
+import { deviceInfo, showAlert } from '../../platform';
+import { formatMoney } from '../../utils/format';
+import type { LocalOrder } from '../charge/types';
+import { captureAndShare } from './capture';
+import { completionPorts, type CompletionPorts } from './ports';
+import { printOrderReceipt, readBusinessName } from './print';
+import { receiptDate, storeAddressOf } from './receipt';
+import { ReceiptImage } from './ReceiptImage';
+import { changeText, cleanTyped, commitReceived, initialReceived } from './receivedAmount';
+
+export interface CartCheckoutNavigation {
+  setOptions(options: Record<string, unknown>): void;
+  navigate(route: 'MainTabs', params: { merchantId: string }): void;
+}
+
+export interface CartCheckoutProps extends StringerProps, AuthProps {
+  route: { params: { merchantId: string; order: LocalOrder } };
+  navigation: CartCheckoutNavigation;
+  /** The facilities; the platform's by default. */
+  ports?: Partial<CompletionPorts>;
+}
+
+export function CartCheckoutView({ route, navigation, stringer, merchantId, merchant, ports: given }: CartCheckoutProps) {
+  const ports = useRef<CompletionPorts>({ ...completionPorts(), ...given }).current;
+  const { order } = route.params;
+  const shopId = route.params.merchantId || merchantId;
+  const [received, setReceived] = useState(() => initialReceived(order.totalAmount));
+  const [printing, setPrinting] = useState(false);
+  const [businessName, setBusinessName] = useState<string | undefined>(undefined);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const input = useRef<TextInput>(null);
+  const receiptView = useRef<View>(null);
+
+  const leave = useCallback(() => navigation.navigate('MainTabs', { merchantId: shopId }), [navigation, shopId]);
+
+  // The printer's status is only logged.
+  useEffect(() => {
+    const subscription = ports.printer.addListener('PrinterStatus', (status) => console.log('Printer status', status));
+    return () => subscription.remove();
+  }, [ports]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: stringer.v('checkoutCompleted'),
+      headerLeft: () => null,
+      headerBackVisible: false,
+      gestureEnabled: false,
+      headerRight: () => (
+        <Touchable onPress={leave} testID="checkout-done">
+          <IonIcon name="checkmark" size={25} color="#fff" />
+        </Touchable>
+      ),
+    });
+  }, [navigation, stringer, leave]);
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      leave();
+      return true;
+    });
+    return () => back.remove();
+  }, [leave]);
+
+  useEffect(() => {
+    mounted.current = true;
+    readBusinessName(ports.db, shopId).then(
+      (name) => mounted.current && setBusinessName(name),
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [ports, shopId]);
+
+  const printReceipt = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setPrinting(true);
+    const result = await printOrderReceipt(ports, {
+      merchantId: shopId,
+      order,
+      merchant,
+      defaultStoreAddress: defaultOnlineStoreUrl,
+      separator: ' - ',
+    });
+    busy.current = false;
+    if (mounted.current) setPrinting(false);
+    if (result === 'printerNotFound') {
+      showAlert('', stringer.v('printerNotFound'), [{ text: stringer.v('ok') }], { cancelable: false });
+    }
+  };
+
+  const handlePrintReceipt = () =>
+    showAlert(
+      '',
+      stringer.v('confirmPrintReceipt'),
+      [
+        { text: stringer.v('cancel'), style: 'cancel' },
+        { text: stringer.v('ok'), onPress: () => void printReceipt() },
+      ],
+      { cancelable: false },
+    );
+
+  const onCapture = () => {
+    if (busy.current) return;
+    void captureAndShare(ports, receiptView.current);
+  };
+
+  const { width, height } = deviceInfo().windowSize();
+  const currency = order.currency;
+  return (
+    <View style={[styles.screen, { width }]} testID="cart-checkout">
+      <View style={styles.row}>
+        <Text style={styles.label}>{`${stringer.v('earnedPoints')}: `}</Text>
+        <Text style={styles.amount} testID="checkout-points">
+          {formatMoney(order.earnPoints)}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>{`${stringer.v('checkoutTotal')}: `}</Text>
+        <Text style={styles.amount} testID="checkout-total">
+          {formatMoney(order.totalAmount)}
+        </Text>
+        <Text style={styles.label}>{` ${currency}`}</Text>
+      </View>
+      <Touchable onPress={() => input.current?.focus()} noRipple>
+        <View style={[styles.row, styles.framed]}>
+          <Text style={styles.label}>{`${stringer.v('checkoutPayAmount')}: `}</Text>
+          <TextInput
+            ref={input}
+            testID="checkout-received"
+            style={styles.input}
+            value={received.text}
+            keyboardType="numeric"
+            returnKeyType="done"
+            onChangeText={(t) => setReceived((r) => ({ ...r, text: cleanTyped(t) }))}
+            onBlur={() => setReceived((r) => commitReceived(r.text))}
+          />
+          <Text style={styles.label}>{` ${currency}`}</Text>
+        </View>
+      </Touchable>
+      <View style={styles.row}>
+        <Text style={styles.label}>{`${stringer.v('checkoutRefundAmount')}: `}</Text>
+        <Text style={styles.amount} testID="checkout-change">
+          {changeText(received.payAmount, order.totalAmount)}
+        </Text>
+        <Text style={styles.label}>{` ${currency}`}</Text>
+      </View>
+      <Button icon="print" title={stringer.v('printReceipt')} loading={printing} onPress={handlePrintReceipt} style={styles.button} testID="checkout-print" />
+      <Button icon="share-social-sharp" title={stringer.v('share')} loading={printing} onPress={onCapture} style={styles.button} testID="checkout-share" />
+      <View style={[styles.outOfSight, { top: height }]} pointerEvents="none">
+        <ReceiptImage
+          ref={receiptView}
+          order={order}
+          businessName={businessName}
+          date={receiptDate(order, ports.clock.now())}
+          storeAddress={storeAddressOf(merchant, defaultOnlineStoreUrl)}
+          merchantAddress={merchant?.address}
+          width={width}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const CartCheckout = withAuthAndStringer(CartCheckoutView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 10, backgroundColor: '#fff', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  framed: { borderWidth: 1, borderColor: colors.primaryColor, borderRadius: 4, paddingHorizontal: 8 },
+  label: { fontSize: 16, color: '#333' },
+  amount: { fontSize: 28, color: colors.primaryColor },
+  input: { flex: 1, fontSize: 28, textAlign: 'right', color: colors.primaryColor, padding: 4 },
+  button: { marginTop: 12 },
+  outOfSight: { position: 'absolute', left: 0 },
+});

@@ -1,0 +1,37 @@
+// Save and share: the receipt image captured, kept in the photo library and offered to the share sheet.
+import type { MediaLibraryPort } from '../../platform/mediaLibrary/types';
+import type { SharePort } from '../../platform/share/types';
+import type { ViewShotPort } from '../../platform/viewShot/types';
+
+export interface CapturePorts {
+  viewShot: ViewShotPort;
+  mediaLibrary: MediaLibraryPort;
+  share: SharePort;
+  /** Where outcomes are written; nothing of this is shown. */
+  log?: (...args: unknown[]) => void;
+}
+
+export const SHARE_TITLE = 'Share file';
+
+/** Resolves when the share sheet has closed, or at once after a failed capture. Never rejects. */
+export async function captureAndShare(ports: CapturePorts, view: unknown): Promise<void> {
+  const log = ports.log ?? ((...args: unknown[]) => console.log(...args));
+  let uri: string;
+  try {
+    uri = await ports.viewShot.captureView(view, { format: 'jpg', quality: 0.8, result: 'tmpfile' });
+  } catch (e) {
+    log('Receipt capture failed', e);
+    return;
+  }
+  log('Receipt image', uri);
+  // The photo library is not waited for, and its outcome is not looked at.
+  void Promise.resolve()
+    .then(() => ports.mediaLibrary.save(uri))
+    .catch(() => undefined);
+  try {
+    const result = await ports.share.open({ title: SHARE_TITLE, url: uri });
+    log('Share', result);
+  } catch (e) {
+    log('Share failed', e);
+  }
+}

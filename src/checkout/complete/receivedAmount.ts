@@ -1,0 +1,33 @@
+// The received amount of the completion screen: typed text and the number it stands for.
+import { formatMoney } from '../../utils/format';
+
+export interface ReceivedAmount {
+  text: string;
+  payAmount: number;
+}
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** At the start: the formatted total (or "0"), and the total as the amount. */
+export function initialReceived(totalAmount: number | null | undefined): ReceivedAmount {
+  const total = num(totalAmount);
+  return { text: total !== 0 ? formatMoney(total) : '0', payAmount: total };
+}
+
+/** Typed text without its blanks, commas and minus signs. */
+export function cleanTyped(text: string): string {
+  return text.replace(/[\s,-]/g, '');
+}
+
+/** Leaving the input: the text read as a number; no number empties it, an empty input reads as 0. */
+export function commitReceived(text: string): ReceivedAmount {
+  const cleaned = cleanTyped(text);
+  const n = Number(cleaned);
+  if (!Number.isFinite(n)) return { text: '', payAmount: 0 };
+  return { text: String(n), payAmount: n };
+}
+
+/** The change to hand back, as shown. */
+export function changeText(payAmount: number, totalAmount: number | null | undefined): string {
+  return formatMoney(payAmount - num(totalAmount));
+}

@@ -1,0 +1,53 @@
+// The stand-in printer's paper: each printed receipt as text on a narrow panel, so a person sees what the terminal would print.
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LocalPrinter } from './local';
+
+export interface PaperPanelProps {
+  printer: Pick<LocalPrinter, 'onReceipt' | 'receipts'>;
+}
+
+/** Appears when a receipt is printed and shows it until closed. */
+export function PaperPanel({ printer }: PaperPanelProps) {
+  const [lines, setLines] = useState<string[] | null>(null);
+
+  useEffect(() => printer.onReceipt((printed) => setLines(printed)), [printer]);
+
+  if (!lines) return null;
+  return (
+    <View style={styles.panel} testID="printer-paper">
+      <View style={styles.bar}>
+        <Text style={styles.barText}>Printer</Text>
+        <Pressable onPress={() => setLines(null)} testID="printer-paper-close" accessibilityRole="button">
+          <Text style={styles.barText}>Close</Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.scroll}>
+        <Text style={styles.paper} testID="printer-paper-text">
+          {lines.join('\n')}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    maxHeight: '80%',
+    backgroundColor: '#fffef8',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#999',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#444' },
+  barText: { color: '#fff', fontSize: 12 },
+  scroll: { flexGrow: 0 },
+  // 42 columns of a monospaced face.
+  paper: { fontFamily: 'monospace', fontSize: 11, lineHeight: 14, padding: 8, width: 42 * 7 + 16, color: '#111' },
+});
