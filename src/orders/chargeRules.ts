@@ -1,6 +1,7 @@
 // What the status operations need of the charge's rules (earned points, the points request and
-// the stock rule). The charge supplies them; the operations take them as a parameter.
-import type { Transaction } from '../platform/firebase/types';
+// the stock rule); the operations take them as a parameter, and createChargeRules gives the charge's.
+import { charge } from '../checkout';
+import type { FirestoreAccessor, FunctionsModule, Transaction } from '../platform';
 import type { GroupMerchant, OrderCustomer, OrderLineQuantity, OrderMerchant } from './types';
 
 export interface EarnedPointsInput {
@@ -43,4 +44,30 @@ export interface ChargeRules {
    * quantity, +1 puts it back.
    */
   moveStock(tx: Transaction, merchantId: string, lines: readonly StockLine[], sign: 1 | -1): Promise<void>;
+}
+
+/** The charge's own rules behind this interface: the same earned points, points request and stock rule as a sale. */
+export function createChargeRules(db: FirestoreAccessor, functions: () => FunctionsModule): ChargeRules {
+  return {
+    earnedPoints: ({ customer, totalAmount, lines, group, merchant }) =>
+      charge.earnedPoints({
+        customer,
+        totalAmount,
+        lines,
+        group,
+        merchant: { ...merchant, posPointSystem: merchant.posPointSystem ?? undefined },
+      }),
+
+    async requestPoints({ merchantId, group, customer, point, referenceNo }) {
+      const request = charge.buildPointsRequest({ merchantId, group, customer, point, referenceNo });
+      const outcome = await charge.sendPointsRequest(functions(), request, charge.POINTS_ATTEMPTS);
+      if (outcome.status === 'refused') throw new Error(outcome.code);
+      if (outcome.status === 'failed') throw outcome.error;
+    },
+
+    async moveStock(tx, merchantId, lines, sign) {
+      const read = await charge.readStock(tx, db, merchantId, lines.map(({ itemVariationId, qty }) => ({ itemVariationId, qty: { value: qty } })), sign);
+      charge.writeStock(tx, db, read);
+    },
+  };
 }

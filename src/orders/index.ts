@@ -47,4 +47,5 @@ export { readOrdersPage, readScannedOrder, readOrderShop } from './data';
 export type { OrdersPage, ScannedOrder, OrderShop } from './data';
 export { confirmOrder, cancelOrder, cancelPosOrder, OrderStatusError, SHOP_RECORD_MISSING } from './status';
 export type { StatusDeps, StatusContext } from './status';
+export { createChargeRules } from './chargeRules';
 export type { ChargeRules, EarnedPointsInput, PointsRequestInput, StockLine } from './chargeRules';

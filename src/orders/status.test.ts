@@ -1,7 +1,7 @@
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
 import { Stringer } from '../i18n/Stringer';
 import { cancelOrder, cancelPosOrder, confirmOrder, SHOP_RECORD_MISSING, type StatusContext, type StatusDeps } from './status';
-import { createChargeRulesStandIn } from './testing/chargeRules';
+import { createChargeRules } from './chargeRules';
 import type { ShopGroup } from './rules';
 import type { Order } from './types';
 
@@ -71,7 +71,7 @@ function setup(over: Record<string, Record<string, unknown> | null> = {}) {
 }
 
 function depsOf(p: Pick<LocalPlatform, 'firestore' | 'functions'>): StatusDeps {
-  return { db: p.firestore, rules: createChargeRulesStandIn(p.firestore, p.functions), messages: new Stringer('en') };
+  return { db: p.firestore, rules: createChargeRules(p.firestore, p.functions), messages: new Stringer('en') };
 }
 
 const ctx = (group: ShopGroup = { status: 'none' }, uid = 'cashier@m1.test'): StatusContext => ({ merchantId: 'm1', uid, group });
@@ -354,5 +354,48 @@ describe('on the demo shop', () => {
     await cancelPosOrder(deps, c, sale, 'Refund');
     expect(calls).toEqual([expect.objectContaining({ id: 'memberAye', point: -Number(sale.earnPoints), referenceNo: `Order Cancelled -> ${sale.orderId}` })]);
     expect(d(`${m}/orders/orderD001`).orderStatus).toBe('Cancelled');
+  });
+});
+
+describe('with the local points callables', () => {
+  const m = 'merchants/demo';
+  async function signedIn() {
+    const p = createLocalPlatform({ seed: true });
+    await p.local.ready;
+    const other = p.local.newClient();
+    for (const device of [p, other]) {
+      await device.auth().signInWithCustomToken(p.local.auth.mintToken('cashier@demo.test', { merchantId: 'demo', role: 'Staff' }));
+    }
+    const d = (path: string) => p.local.backend.dump(path)[path];
+    return { p, other, d, ctx: { merchantId: 'demo', uid: 'cashier@demo.test', group: { status: 'none' } } as StatusContext };
+  }
+
+  test('two devices cancelling one member sale: the balance drops once, the stock rises once', async () => {
+    const { p, other, d, ctx: c } = await signedIn();
+    const sale = d(`${m}/orders/orderD001`) as Order;
+    const earned = Number(sale.earnPoints);
+    expect(earned).toBeGreaterThan(0);
+    const balance = () => d(`members/memberAye/merchants/demo`).pointSystem.point;
+    const before = balance();
+    const variation = sale.details![0].itemVariationId as string;
+    const stockBefore = d(`${m}/itemVariations/${variation}`).stockQty;
+
+    const results = await Promise.allSettled([
+      cancelPosOrder(depsOf(p), c, sale, 'Refund'),
+      cancelPosOrder(depsOf(other), c, sale, 'Refund'),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(balance()).toBe(before - earned);
+    expect(d(`${m}/itemVariations/${variation}`).stockQty).toBe(stockBefore + Number(sale.details![0].qty!.value));
+  });
+
+  test('a refusal of the local callable stops the confirm with its code', async () => {
+    const { p, d, ctx: c } = await signedIn();
+    const order = { ...(d(`${m}/orders/orderWebPlain`) as Order), customer: { name: 'Zaw Zaw', phone: '09421777888' } };
+    // A group the shop does not belong to is refused by the callable.
+    await expect(confirmOrder(depsOf(p), { ...c, group: { status: 'member', group: { id: 'nogroup', ownerId: 'x', pointSystem: { exchangeRate: 100 } } } }, order)).rejects.toThrow(
+      'Not a member of this group.',
+    );
+    expect(d(`${m}/orders/orderWebPlain`).orderStatus).toBe('Pending');
   });
 });
