@@ -5,6 +5,7 @@ import { withStringer, type Stringer, type TranslationKey } from '../i18n';
 import { IonIcon, PendingOrderCount } from '../components';
 import { colors } from '../components/colors';
 import type { MainTabsParamList, TabName } from '../navigation';
+import { OrderSectionList } from '../orders';
 import { ActionList } from './ActionList';
 import { Placeholder } from './placeholders';
 
@@ -13,7 +14,7 @@ export type { MainTabsParamList } from '../navigation';
 /** The content of each tab of "MainTabs". */
 export const tabScreens: Record<TabName, React.ComponentType<any>> = {
   Checkout: Placeholder,
-  Orders: Placeholder,
+  Orders: OrderSectionList,
   Actions: ActionList,
 };
 

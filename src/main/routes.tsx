@@ -1,6 +1,7 @@
 // The route table of the main stack: each feature's screens by route name; routes not built yet show the placeholder.
 import type React from 'react';
 import { screens as authScreens } from '../auth';
+import { screens as orderScreens } from '../orders';
 import { screens as settingsScreens } from '../settings';
 import { MAIN_ROUTE_NAMES, type FeatureScreens, type MainRouteName } from '../navigation';
 import { InitialLoading } from './InitialLoading';
@@ -30,4 +31,4 @@ export function mergeScreens(...features: FeatureScreens[]): Readonly<Record<Mai
 }
 
 /** The screen of every main-stack route ("TaxSetting" will show the tax list). */
-export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, settingsScreens);
+export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, orderScreens, settingsScreens);
