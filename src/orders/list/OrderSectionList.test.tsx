@@ -1,4 +1,3 @@
-import React from 'react';
 import { RefreshControl, SectionList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearAlerts, pendingAlerts } from '../../platform/AlertHost';
