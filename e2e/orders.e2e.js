@@ -52,12 +52,13 @@ test('pages back by day, searches by id, cancels a till sale with a reason and c
   }
   await page.getByTestId(`orders-day-${older}`).waitFor({ timeout: 5000 });
 
-  // A till sale to a member, found on the server by its number.
+  // A till sale to a member, found on the server by its number. The demo shop earns through its
+  // merchant group, so the member's balance is kept at the group's owner.
   const sale = await stored(page, `${M}/orders/orderD001`);
   assertEqual(sale.orderStatus, 'Completed', 'the seeded sale');
   const variation = sale.details[0].itemVariationId;
   const stockBefore = (await stored(page, `${M}/itemVariations/${variation}`)).stockQty;
-  const balanceBefore = (await stored(page, 'members/memberAye/merchants/demo')).pointSystem.point;
+  const balanceBefore = (await stored(page, 'members/memberAye/merchants/harbour')).pointSystem.point;
   await searchById(page, sale.orderId);
   await page.getByTestId('order-row-orderD001').waitFor();
   assertEqual(await page.locator('[data-testid^="order-row-"]').count(), 1, 'rows of the search');
@@ -82,7 +83,7 @@ test('pages back by day, searches by id, cancels a till sale with a reason and c
   assert(String(cancelled.actionBy).startsWith('admin@demo.'), `actionBy is ${cancelled.actionBy}`);
   const qty = sale.details.filter((l) => l.itemVariationId === variation).reduce((s, l) => s + l.qty.value, 0);
   assertEqual((await stored(page, `${M}/itemVariations/${variation}`)).stockQty, stockBefore + qty, 'stock put back');
-  assertEqual((await stored(page, 'members/memberAye/merchants/demo')).pointSystem.point, balanceBefore - sale.earnPoints, 'points taken back');
+  assertEqual((await stored(page, 'members/memberAye/merchants/harbour')).pointSystem.point, balanceBefore - sale.earnPoints, 'points taken back');
   assertEqual(await page.getByTestId('order-pos-cancel').count(), 0, 'the cancel is still offered');
 
   // Back to the tab: the search is cleared and the pending online order confirmed.

@@ -6,9 +6,9 @@ import {
   LocalTimestamp,
 } from '../../src/platform/firebase/local/firestore';
 import { ManualClock, seededRandom, timerScheduler } from '../../src/platform/firebase/local/firestore/testkit';
-import { documentSize as docSize, MAX_DOCUMENT_BYTES as MAX_DOC_BYTES, valueSize } from '../../src/platform/firebase/limits';
 import { addToCart, createInitialCartState } from '../../src/checkout/cart';
 import { chargeCart } from '../../src/checkout/charge';
+import { documentSize as docSize, MAX_DOCUMENT_BYTES as MAX_DOC_BYTES, valueSize } from '../../src/platform/firebase/limits';
 
 const TARGET_MS = 16;
 const M = 'merchants/bench';

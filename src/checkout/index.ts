@@ -1,3 +1,6 @@
+import type { FeatureScreens } from '../navigation';
+import { Cart } from './cart/Cart';
+import { CartCheckout } from './complete/CartCheckout';
 import * as actions from './actions';
 import * as actionTypes from './actionTypes';
 import { listReducers } from './reducer';
@@ -27,4 +30,12 @@ export * as charge from './charge';
 export * as complete from './complete';
 export { chargeCart } from './charge';
 export type { ChargeResult, LocalOrder, OrderLine } from './charge';
-export { CartCheckout } from './complete';
+// Pay-with-points rules, for the kit's points widgets.
+export * from './cart/points';
+export { confirmCharge } from './cart/charge';
+export type { ChargeNavigation, ChargeRequest } from './cart/charge';
+
+export { Cart, CartCheckout };
+
+/** The feature's main-stack screens by route name. */
+export const screens = { Cart, CartCheckout } satisfies FeatureScreens;

@@ -5,6 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getPlatform, messaging } from '../platform';
 import { columnMaxWidth } from '../platform';
 import { AlertHost } from '../platform/AlertHost';
+import { PrinterPaper } from '../platform/printer/PaperPanel';
 import { authState$ } from '../auth';
 import { colors } from '../components/colors';
 import { showLanguage } from '../components/fonts';
@@ -76,7 +77,7 @@ export class Shell extends React.Component {
   }
 }
 
-/** Root component: render-error guard, store provider, shell, and the in-app alert dialog above them. */
+/** Root component: render-error guard, store provider, shell, the stand-in printer's paper and the in-app alert dialog above them. */
 export function AppRoot({ store = rootStore }: { store?: RootStore }): React.ReactElement {
   return (
     <ErrorBoundary>
@@ -84,6 +85,7 @@ export function AppRoot({ store = rootStore }: { store?: RootStore }): React.Rea
         <Provider store={store}>
           <Shell />
         </Provider>
+        <PrinterPaper />
         <AlertHost />
       </SafeAreaProvider>
     </ErrorBoundary>

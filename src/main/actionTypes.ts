@@ -1,4 +1,4 @@
-// Action types of the live lists come from the shop's live-list table; UPDATE_VARIATION is the main feature's own.
+// Action types of the live lists come from the shop's live-list table; UPDATE_VARIATION from the shop module too.
 import { liveListActionTypes } from '../shop';
 
 export const {
@@ -36,4 +36,4 @@ export const {
   LISTEN_PENDING_ORDER_COUNT_FAILED,
 } = liveListActionTypes;
 
-export const UPDATE_VARIATION = 'main/UPDATE_VARIATION' as const;
+export { UPDATE_VARIATION } from '../shop';

@@ -1,12 +1,13 @@
-// Creators of the live lists come from the shop's live-list table; updateVariation is the main feature's own.
+// Creators of the live lists come from the shop's live-list table, and updateVariation from the shop module too.
 import {
   liveListCreators,
   type ChangeAction,
   type LiveListAction,
+  type UpdateVariationAction,
 } from '../shop';
-import * as T from './actionTypes';
 
-export { listenAll, unlistenAll } from '../shop';
+export { listenAll, unlistenAll, updateVariation } from '../shop';
+export type { UpdateVariationAction } from '../shop';
 
 export type ChangeItemsAction = ChangeAction<'Items'>;
 export type ChangeCategoriesAction = ChangeAction<'Categories'>;
@@ -16,7 +17,6 @@ export type ChangeQuickAmountsAction = ChangeAction<'QuickAmounts'>;
 export type ChangeTaxesAction = ChangeAction<'Taxes'>;
 export type ChangeMerchantAction = ChangeAction<'Merchant'>;
 export type ChangePendingOrderCountAction = ChangeAction<'PendingOrderCount'>;
-export type UpdateVariationAction = { type: typeof T.UPDATE_VARIATION; payload: { variation: { id: string; [k: string]: any } } };
 
 export type MainAction = LiveListAction | UpdateVariationAction;
 
@@ -54,8 +54,3 @@ export const {
   listenMerchantFailed,
   listenPendingOrderCountFailed,
 } = liveListCreators;
-
-export const updateVariation = (variation: UpdateVariationAction['payload']['variation']): UpdateVariationAction => ({
-  type: T.UPDATE_VARIATION,
-  payload: { variation },
-});

@@ -1,6 +1,7 @@
 // The route table of the main stack: each feature's screens by route name; routes not built yet show the placeholder.
 import type React from 'react';
 import { screens as authScreens } from '../auth';
+import { screens as checkoutScreens } from '../checkout';
 import { screens as orderScreens } from '../orders';
 import { screens as settingsScreens } from '../settings';
 import { MAIN_ROUTE_NAMES, type FeatureScreens, type MainRouteName } from '../navigation';
@@ -31,4 +32,4 @@ export function mergeScreens(...features: FeatureScreens[]): Readonly<Record<Mai
 }
 
 /** The screen of every main-stack route ("TaxSetting" will show the tax list). */
-export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, orderScreens, settingsScreens);
+export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, checkoutScreens, orderScreens, settingsScreens);

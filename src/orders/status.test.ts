@@ -2,6 +2,7 @@ import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/lo
 import { Stringer } from '../i18n/Stringer';
 import { cancelOrder, cancelPosOrder, confirmOrder, SHOP_RECORD_MISSING, type StatusContext, type StatusDeps } from './status';
 import { createChargeRules } from './chargeRules';
+import { readOrderShop } from './data';
 import type { ShopGroup } from './rules';
 import type { Order } from './types';
 
@@ -370,12 +371,16 @@ describe('with the local points callables', () => {
     return { p, other, d, ctx: { merchantId: 'demo', uid: 'cashier@demo.test', group: { status: 'none' } } as StatusContext };
   }
 
-  test('two devices cancelling one member sale: the balance drops once, the stock rises once', async () => {
-    const { p, other, d, ctx: c } = await signedIn();
+  test('two devices cancelling one member sale of the group member shop: the balance drops once, the stock rises once', async () => {
+    const { p, other, d, ctx } = await signedIn();
+    // The demo shop earns through its merchant group; the member's balance is kept at the owner.
+    const shop = await readOrderShop(p.firestore, 'demo');
+    expect(shop.group).toMatchObject({ status: 'member', group: { id: 'marketStreet', ownerId: 'harbour' } });
+    const c = { ...ctx, group: shop.group };
     const sale = d(`${m}/orders/orderD001`) as Order;
     const earned = Number(sale.earnPoints);
     expect(earned).toBeGreaterThan(0);
-    const balance = () => d(`members/memberAye/merchants/demo`).pointSystem.point;
+    const balance = () => d(`members/memberAye/merchants/harbour`).pointSystem.point;
     const before = balance();
     const variation = sale.details![0].itemVariationId as string;
     const stockBefore = d(`${m}/itemVariations/${variation}`).stockQty;

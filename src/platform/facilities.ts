@@ -6,6 +6,10 @@ import { createFiles } from './files';
 import { createImagePicker } from './imagePicker';
 import { createKeyboard } from './keyboard';
 import { createLinking } from './linking';
+import { createMediaLibrary } from './mediaLibrary';
+import { createPrinter } from './printer';
+import { createShare } from './share';
+import { createViewShot } from './viewShot';
 import type { DeviceFacilities } from './types';
 
 /** Each facility made on first use. */
@@ -23,5 +27,9 @@ export function deviceFacilities(): DeviceFacilities {
     imagePicker: once(createImagePicker),
     keyboard: once(createKeyboard),
     linking: once(createLinking),
+    mediaLibrary: once(createMediaLibrary),
+    printer: once(createPrinter),
+    share: once(createShare),
+    viewShot: once(createViewShot),
   };
 }

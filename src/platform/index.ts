@@ -17,6 +17,11 @@ export type { FilesPort } from './files/types';
 export type { KeyboardEventName, KeyboardModule, KeyboardSubscription } from './keyboard/types';
 export type { LinkingModule } from './linking/types';
 export { isOpenableUrl } from './linking/types';
+export type { MediaLibraryPort } from './mediaLibrary/types';
+export type { Alignment, PrinterCall, PrinterPort, PrinterStatus, PrinterSubscription } from './printer/types';
+export { sendCall as sendPrinterCall } from './printer/types';
+export type { ShareOptions, SharePort, ShareResult } from './share/types';
+export type { CaptureOptions, ViewShotPort } from './viewShot/types';
 
 let current: Platform | null = null;
 
@@ -59,6 +64,10 @@ export const files = () => getPlatform().files();
 export const imagePicker = () => getPlatform().imagePicker();
 export const keyboard = () => getPlatform().keyboard();
 export const linking = () => getPlatform().linking();
+export const mediaLibrary = () => getPlatform().mediaLibrary();
+export const printer = () => getPlatform().printer();
+export const share = () => getPlatform().share();
+export const viewShot = () => getPlatform().viewShot();
 
 /** Shows an alert dialog; with no buttons it has the platform's single default button. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {

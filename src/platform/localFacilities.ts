@@ -6,7 +6,11 @@ import { createLocalFiles, type LocalFiles } from './files/local';
 import { createLocalImagePicker, type LocalImagePicker } from './imagePicker/local';
 import { createLocalKeyboard, type LocalKeyboard } from './keyboard/local';
 import { createLocalLinking, type LocalLinking } from './linking/local';
-import type { DeviceFacilities } from './types';
+import { createLocalMediaLibrary, type LocalMediaLibrary } from './mediaLibrary/local';
+import { createLocalPrinter, type LocalPrinter } from './printer/local';
+import { createLocalShare, type LocalShare } from './share/local';
+import { createLocalViewShot, type LocalViewShot } from './viewShot/local';
+import type { Clock, DeviceFacilities, Scheduler } from './types';
 
 export interface LocalFacilities {
   alert: LocalAlert;
@@ -16,9 +20,19 @@ export interface LocalFacilities {
   imagePicker: LocalImagePicker;
   keyboard: LocalKeyboard;
   linking: LocalLinking;
+  mediaLibrary: LocalMediaLibrary;
+  printer: LocalPrinter;
+  share: LocalShare;
+  viewShot: LocalViewShot;
 }
 
-export function createLocalFacilities(): LocalFacilities {
+/** The clock and scheduler of the platform, for the recorders that take time (the printer). */
+export interface LocalFacilitiesOptions {
+  clock?: Clock;
+  scheduler?: Pick<Scheduler, 'setTimeout'>;
+}
+
+export function createLocalFacilities(options: LocalFacilitiesOptions = {}): LocalFacilities {
   return {
     alert: createLocalAlert(),
     barcodes: createLocalBarcodes(),
@@ -27,6 +41,10 @@ export function createLocalFacilities(): LocalFacilities {
     imagePicker: createLocalImagePicker(),
     keyboard: createLocalKeyboard(),
     linking: createLocalLinking(),
+    mediaLibrary: createLocalMediaLibrary(),
+    printer: createLocalPrinter({ clock: options.clock, scheduler: options.scheduler }),
+    share: createLocalShare(),
+    viewShot: createLocalViewShot(),
   };
 }
 
@@ -40,5 +58,9 @@ export function facilityPorts(local: LocalFacilities): DeviceFacilities {
     imagePicker: () => local.imagePicker,
     keyboard: () => local.keyboard,
     linking: () => local.linking,
+    mediaLibrary: () => local.mediaLibrary,
+    printer: () => local.printer,
+    share: () => local.share,
+    viewShot: () => local.viewShot,
   };
 }

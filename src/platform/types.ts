@@ -7,6 +7,10 @@ import type { FilesPort } from './files/types';
 import type { ImagePickerPort } from './imagePicker/types';
 import type { KeyboardModule } from './keyboard/types';
 import type { LinkingModule } from './linking/types';
+import type { MediaLibraryPort } from './mediaLibrary/types';
+import type { PrinterPort } from './printer/types';
+import type { SharePort } from './share/types';
+import type { ViewShotPort } from './viewShot/types';
 
 export interface Clock {
   /** Milliseconds since the epoch; the app's only "now". */
@@ -74,6 +78,10 @@ export interface DeviceFacilities {
   imagePicker: () => ImagePickerPort;
   keyboard: () => KeyboardModule;
   linking: () => LinkingModule;
+  mediaLibrary: () => MediaLibraryPort;
+  printer: () => PrinterPort;
+  share: () => SharePort;
+  viewShot: () => ViewShotPort;
 }
 
 /** The composition root's object: every port of the app. */

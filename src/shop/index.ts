@@ -1,3 +1,6 @@
 export * from './paths';
 export * from './users';
 export * from './liveLists';
+export * from './members';
+export * from './groupMerchants';
+export * from './variationUpdate';

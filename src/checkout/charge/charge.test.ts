@@ -11,12 +11,6 @@ import type { GroupMerchant } from './types';
 const M = 'merchants/demo';
 const VARS = `${M}/pos-metadata/itemVariations`;
 const member = { id: 'custAye', name: 'Aye Aye', phone: '+95 9420111222', memberId: 'memberAye' };
-const group: GroupMerchant = {
-  id: 'g1',
-  ownerId: 'owner',
-  pointSystem: { exchangeRate: 1000 },
-  exchangePointSystem: { exchangeRate: 5 },
-};
 
 let vt: VirtualTime;
 let p: LocalPlatform;
@@ -303,69 +297,70 @@ describe('charge', () => {
     });
   });
 
-  describe('in a group', () => {
-    beforeEach(() => {
-      p.local.backend.write('grouponMerchants/g1', { ...group, name: 'Group' });
-      p.local.backend.write('grouponMerchants/g1/merchants/demo', { id: 'demo', point: 1000 });
-      p.local.backend.write('members/memberAye/merchants/owner', { pointSystem: { point: 50 } });
-    });
+  describe('in the seeded group: demo is a member of marketStreet, owned by harbour', () => {
+    const GROUP = 'grouponMerchants/marketStreet';
+    const SHOP_POINTS = `${GROUP}/merchants/demo`;
+    const AT_OWNER = 'members/memberAye/merchants/harbour';
+    // The group as the cart screen reads it.
+    const seededGroup = () => p.local.backend.dump(GROUP)[GROUP] as GroupMerchant;
+    const shopPoints = () => p.local.backend.dump(SHOP_POINTS)[SHOP_POINTS]?.point;
 
-    test('points paid with nothing earned still reach the server; the order stores point and pointAmount', async () => {
-      // 1000 money per point: a total of 500 earns nothing.
-      const cart = cartOf([customLine(550)], member);
-      const result = await run(chargeCart(ports(), input(cart, { groupMerchant: group, paidPoints: 10 })));
-      expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 0, point: 10, pointAmount: 50 } });
+    test('earned and paid points go through the owner; the order keeps them; stock lowered', async () => {
+      const result = await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 2)], member), { groupMerchant: seededGroup(), paidPoints: 10 })));
+      // 4000 at 1000 money per point earns 4; 10 points paid at 10 each are worth 100.
+      expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 4, point: 10, pointAmount: 100, userDisplayName: 'Kyaw Cashier' } });
       if (result.status !== 'committed') return;
       expect(pointCalls()).toEqual([
         [
           'giveGrouponPoints',
           {
             merchantId: 'demo',
-            groupId: 'g1',
-            ownerId: 'owner',
+            groupId: 'marketStreet',
+            ownerId: 'harbour',
             id: 'memberAye',
             name: 'Aye Aye',
-            point: 0,
+            point: 4,
             referenceNo: `Demo Corner Shop -> Order No -> ${result.order.orderId}`,
             pointPay: { point: 10, id: 'memberAye', merchantId: 'demo' },
           },
         ],
       ]);
-      expect(newOrders()[0][1]).toMatchObject({ point: 10, pointAmount: 50 });
-      expect(balance('members/memberAye/merchants/owner')).toBe(40);
+      expect(newOrders()[0][1]).toMatchObject({ earnPoints: 4, point: 10, pointAmount: 100 });
+      expect(balance(AT_OWNER)).toBe(244);
+      expect(balance('members/memberAye/merchants/demo')).toBe(120);
+      expect(shopPoints()).toBe(6);
+      expect(stockOf('Coffee->Large')).toEqual({ doc: 23, entry: 23 });
+    });
+
+    test.each([
+      ['the seeded rate of 10', undefined, 100],
+      ['a rate of 5', 5, 50],
+    ])('points paid with nothing earned still reach the server (%s)', async (_case, rate, pointAmount) => {
+      const group = rate === undefined ? seededGroup() : { ...seededGroup(), exchangePointSystem: { exchangeRate: rate } };
+      // 1000 money per point: a total of 550 earns nothing.
+      const result = await run(chargeCart(ports(), input(cartOf([customLine(550)], member), { groupMerchant: group, paidPoints: 10 })));
+      expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 0, point: 10, pointAmount } });
+      expect(pointCalls()).toEqual([['giveGrouponPoints', expect.objectContaining({ point: 0, pointPay: { point: 10, id: 'memberAye', merchantId: 'demo' } })]]);
+      expect(newOrders()[0][1]).toMatchObject({ point: 10, pointAmount });
+      expect(balance(AT_OWNER)).toBe(240);
     });
 
     test('"invalid" from the group refuses the charge', async () => {
-      const result = await run(chargeCart(ports(), input(cartOf([customLine(550)], member), { groupMerchant: group, paidPoints: 60 })));
+      const result = await run(chargeCart(ports(), input(cartOf([customLine(550)], member), { groupMerchant: seededGroup(), paidPoints: 300 })));
       expect(result).toEqual({ status: 'refused', code: 'Not enough points.' });
       expect(newOrders()).toEqual([]);
-      expect(balance('members/memberAye/merchants/owner')).toBe(50);
+      expect(balance(AT_OWNER)).toBe(250);
     });
 
     test('a failed transaction gives back the earned points and the points paid', async () => {
       p.local.backend.failNext('commit', `${M}/orders/*`);
-      const result = await run(chargeCart(ports(), input(cartOf([customLine(3000)], member), { groupMerchant: group, paidPoints: 10 })));
+      const result = await run(chargeCart(ports(), input(cartOf([customLine(3000)], member), { groupMerchant: seededGroup(), paidPoints: 10 })));
       expect(result).toMatchObject({ status: 'failed', compensation: { status: 'returned' } });
       const [, giveBack] = pointCalls();
       expect(giveBack[1]).toMatchObject({ point: -3, pointPay: { point: -10 }, referenceNo: expect.stringMatching(/^Demo Corner Shop -> Order Cancelled -> [A-Z]\d{6}$/) });
-      expect(balance('members/memberAye/merchants/owner')).toBe(50);
-      expect(p.local.backend.dump('grouponMerchants/g1/merchants/demo')['grouponMerchants/g1/merchants/demo'].point).toBe(1000);
+      expect(balance(AT_OWNER)).toBe(250);
+      expect(shopPoints()).toBe(0);
     });
-  });
-
-  test('the seeded group-member shop: earned and paid points through the group owner, stock lowered', async () => {
-    await p.auth().signInWithCustomToken(p.local.auth.mintToken(`cashier@demomember.${p.local.loginDomain}`, { merchantId: 'demomember', role: 'Staff' }));
-    const MM = 'merchants/demomember';
-    const groupDoc = p.local.backend.dump('grouponMerchants/groupDemo')['grouponMerchants/groupDemo'] as GroupMerchant;
-    const cake = (p.local.backend.dump(`${MM}/pos-metadata/itemVariations`)[`${MM}/pos-metadata/itemVariations`].list as any[])[1];
-    const line = { ...itemLine('Cake', 2, 'itemCake', 'Cake'), detail: { id: 'itemCake', name: 'Cake', selectedVariation: cake, unitPrice: cake.price, currency: 'MMK' }, netAmount: cake.price };
-    const result = await run(
-      chargeCart(ports(), input(cartOf([line], member), { merchantId: 'demomember', uid: `cashier@demomember.${p.local.loginDomain}`, groupMerchant: groupDoc, paidPoints: 10 })),
-    );
-    expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 9, point: 10, pointAmount: 100, userDisplayName: 'Su Cashier' } });
-    expect(balance('members/memberAye/merchants/demo')).toBe(119);
-    expect(p.local.backend.dump('grouponMerchants/groupDemo/merchants/demomember')['grouponMerchants/groupDemo/merchants/demomember'].point).toBe(5001);
-    expect(p.local.backend.dump(`${MM}/itemVariations/Cake`)[`${MM}/itemVariations/Cake`].stockQty).toBe(6);
   });
 
   describe('stock', () => {

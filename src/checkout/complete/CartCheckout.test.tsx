@@ -1,24 +1,22 @@
 import React from 'react';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installPlatform } from '../../platform';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
-import { createLocalPlatform, type LocalPlatform } from '../../platform/firebase/local';
-import { createLocalMediaLibrary } from '../../platform/mediaLibrary/local';
-import { createLocalPrinter, type LocalPrinter } from '../../platform/printer/local';
-import { createLocalShare, type LocalShare } from '../../platform/share/local';
-import { createVirtualTime, type VirtualTime } from '../../testing';
-import { createLocalViewShot, type LocalViewShot } from '../../platform/viewShot/local';
+import type { LocalPlatform } from '../../platform/firebase/local';
+import type { LocalPrinter } from '../../platform/printer/local';
+import type { LocalShare } from '../../platform/share/local';
+import type { LocalViewShot } from '../../platform/viewShot/local';
+import { createVirtualTime, installTestPlatform, screenProps, type VirtualTime } from '../../testing';
 import { Stringer } from '../../i18n/Stringer';
 import type { LocalOrder } from '../charge/types';
-import { CartCheckoutView, type CartCheckoutNavigation } from './CartCheckout';
+import { CartCheckoutView } from './CartCheckout';
 
 let vt: VirtualTime;
 let p: LocalPlatform;
 let printer: LocalPrinter;
 let viewShot: LocalViewShot;
 let share: LocalShare;
-let navigation: CartCheckoutNavigation & { navigate: jest.Mock; setOptions: jest.Mock };
+let navigation: { navigate: jest.Mock; setOptions: jest.Mock };
 let log: jest.SpyInstance;
 
 const order = (over: Partial<LocalOrder> = {}): LocalOrder => ({
@@ -63,12 +61,9 @@ const order = (over: Partial<LocalOrder> = {}): LocalOrder => ({
 
 beforeEach(async () => {
   vt = createVirtualTime();
-  p = createLocalPlatform({ seed: true, clock: vt.clock, scheduler: vt.scheduler });
-  installPlatform(p);
+  p = installTestPlatform({ seed: true, clock: vt.clock, scheduler: vt.scheduler });
   await p.local.ready;
-  printer = createLocalPrinter({ clock: vt.clock, scheduler: vt.scheduler });
-  viewShot = createLocalViewShot();
-  share = createLocalShare();
+  ({ printer, viewShot, share } = p.local.devices);
   navigation = { navigate: jest.fn(), setOptions: jest.fn() };
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -81,15 +76,10 @@ afterEach(() => {
 async function open(o: LocalOrder = order()) {
   const rendered = render(
     <CartCheckoutView
-      route={{ params: { merchantId: 'demo', order: o } }}
-      navigation={navigation}
+      {...screenProps('CartCheckout', navigation, { merchantId: 'demo', order: o })}
       stringer={new Stringer('en')}
-      uid="u"
       merchantId="demo"
-      role="Staff"
-      legacy={false}
       merchant={{ id: 'demo', address: 'No. 12, Market Street', enterpriseSetting: { onlineStore: 'https://shop.example.com/demo' } }}
-      ports={{ printer, viewShot, share, mediaLibrary: createLocalMediaLibrary(), db: p.firestore, clock: vt.clock, scheduler: vt.scheduler }}
     />,
   );
   await act(() => vt.advanceAsync(0));

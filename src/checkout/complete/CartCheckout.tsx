@@ -6,32 +6,22 @@ import { Button, IonIcon, Touchable } from '../../components';
 import { colors } from '../../components/colors';
 import { defaultOnlineStoreUrl } from '../../config';
 import type { StringerProps } from '../../i18n';
-import { withAuthAndStringer } from '../../navigation';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { deviceInfo, showAlert } from '../../platform';
 import { formatMoney } from '../../utils/format';
 import type { LocalOrder } from '../charge/types';
 import { captureAndShare } from './capture';
 import { completionPorts, type CompletionPorts } from './ports';
 import { printOrderReceipt, readBusinessName } from './print';
-import { receiptDate, storeAddressOf } from './receipt';
+import { receiptDate, storeAddressOf, type ReceiptOrder } from './receipt';
 import { ReceiptImage } from './ReceiptImage';
 import { changeText, cleanTyped, commitReceived, initialReceived } from './receivedAmount';
 
-export interface CartCheckoutNavigation {
-  setOptions(options: Record<string, unknown>): void;
-  navigate(route: 'MainTabs', params: { merchantId: string }): void;
-}
+export type CartCheckoutProps = MainStackScreenProps<'CartCheckout'> & StringerProps & Pick<AuthProps, 'merchantId' | 'merchant'>;
 
-export interface CartCheckoutProps extends StringerProps, AuthProps {
-  route: { params: { merchantId: string; order: LocalOrder } };
-  navigation: CartCheckoutNavigation;
-  /** The facilities; the platform's by default. */
-  ports?: Partial<CompletionPorts>;
-}
-
-export function CartCheckoutView({ route, navigation, stringer, merchantId, merchant, ports: given }: CartCheckoutProps) {
-  const ports = useRef<CompletionPorts>({ ...completionPorts(), ...given }).current;
-  const { order } = route.params;
+export function CartCheckoutView({ route, navigation, stringer, merchantId, merchant }: CartCheckoutProps) {
+  const ports = useRef<CompletionPorts>(completionPorts()).current;
+  const order: ReceiptOrder & Partial<LocalOrder> = route.params.order;
   const shopId = route.params.merchantId || merchantId;
   const [received, setReceived] = useState(() => initialReceived(order.totalAmount));
   const [printing, setPrinting] = useState(false);

@@ -1,7 +1,5 @@
 // Save and share: the receipt image captured, kept in the photo library and offered to the share sheet.
-import type { MediaLibraryPort } from '../../platform/mediaLibrary/types';
-import type { SharePort } from '../../platform/share/types';
-import type { ViewShotPort } from '../../platform/viewShot/types';
+import type { MediaLibraryPort, SharePort, ViewShotPort } from '../../platform';
 
 export interface CapturePorts {
   viewShot: ViewShotPort;

@@ -1,9 +1,6 @@
-import { createLocalPlatform, type LocalPlatform } from '../../platform/firebase/local';
-import { createLocalMediaLibrary } from '../../platform/mediaLibrary/local';
-import { createLocalPrinter } from '../../platform/printer/local';
-import { createLocalShare } from '../../platform/share/local';
-import { createLocalViewShot } from '../../platform/viewShot/local';
-import { createVirtualTime, type VirtualTime } from '../../testing';
+import type { LocalPlatform } from '../../platform/firebase/local';
+import type { LocalPrinter } from '../../platform/printer/local';
+import { createVirtualTime, installTestPlatform, type VirtualTime } from '../../testing';
 import { captureAndShare } from './capture';
 import { printOrderReceipt, type PrintResult } from './print';
 
@@ -12,12 +9,12 @@ describe('printing for a host', () => {
   let p: LocalPlatform;
   beforeEach(async () => {
     vt = createVirtualTime(Date.UTC(2024, 5, 1, 10));
-    p = createLocalPlatform({ seed: true, clock: vt.clock, scheduler: vt.scheduler });
+    p = installTestPlatform({ seed: true, clock: vt.clock, scheduler: vt.scheduler });
     await p.local.ready;
   });
 
   const order = { orderId: 'K1', userDisplayName: 'Kyaw', currency: 'MMK', details: [], totalAmount: 0 };
-  async function print(over: Partial<Parameters<typeof printOrderReceipt>[1]> = {}, printer = createLocalPrinter({ clock: vt.clock, scheduler: vt.scheduler })) {
+  async function print(over: Partial<Parameters<typeof printOrderReceipt>[1]> = {}, printer: LocalPrinter = p.local.devices.printer) {
     let result: PrintResult | undefined;
     printOrderReceipt(
       { db: p.firestore, printer, scheduler: vt.scheduler, clock: vt.clock },
@@ -50,7 +47,8 @@ describe('printing for a host', () => {
   });
 
   test('a missing printer gives printerNotFound after one call', async () => {
-    const printer = createLocalPrinter({ mode: { kind: 'missing' } });
+    const printer = p.local.devices.printer;
+    printer.setMode({ kind: 'missing' });
     const { result } = await print({ businessName: 'Shop' }, printer);
     expect(result).toBe('printerNotFound');
     expect(printer.calls).toHaveLength(1);
@@ -59,8 +57,8 @@ describe('printing for a host', () => {
 
 describe('save and share', () => {
   const setup = () => {
-    const ports = { viewShot: createLocalViewShot(), mediaLibrary: createLocalMediaLibrary(), share: createLocalShare(), log: jest.fn() };
-    return ports;
+    const { viewShot, mediaLibrary, share } = installTestPlatform().local.devices;
+    return { viewShot, mediaLibrary, share, log: jest.fn() };
   };
 
   test('captures a JPEG at 0.8, saves it and shares it with the title "Share file"', async () => {

@@ -7,7 +7,7 @@ export type { PrintPorts, PrintRequest, PrintResult } from './print';
 export { captureAndShare, SHARE_TITLE } from './capture';
 export type { CapturePorts } from './capture';
 export { CartCheckout, CartCheckoutView } from './CartCheckout';
-export type { CartCheckoutProps, CartCheckoutNavigation } from './CartCheckout';
+export type { CartCheckoutProps } from './CartCheckout';
 export { ReceiptImage, renderDetail, getHyenLenght } from './ReceiptImage';
 export { initialReceived, commitReceived, cleanTyped, changeText } from './receivedAmount';
 export { completionPorts } from './ports';

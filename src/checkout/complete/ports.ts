@@ -1,9 +1,5 @@
 // The facilities the completion screen uses, from the platform unless a caller gives its own.
-import { clock, firestore, scheduler } from '../../platform';
-import { mediaLibrary, type MediaLibraryPort } from '../../platform/mediaLibrary';
-import { printer } from '../../platform/printer';
-import { share } from '../../platform/share';
-import { viewShot } from '../../platform/viewShot';
+import { clock, firestore, mediaLibrary, printer, scheduler, share, viewShot, type MediaLibraryPort } from '../../platform';
 import type { CapturePorts } from './capture';
 import type { PrintPorts } from './print';
 

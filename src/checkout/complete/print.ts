@@ -1,8 +1,6 @@
 // Printing a receipt for a host screen.
-import type { FirestoreAccessor } from '../../platform/firebase/types';
-import type { PrinterPort } from '../../platform/printer/types';
-import type { Clock, Scheduler } from '../../platform/types';
-import { merchantPath } from '../../shop';
+import type { Clock, FirestoreAccessor, PrinterPort, Scheduler } from '../../platform';
+import { merchantPath } from '../../shop/paths';
 import { buildReceipt, receiptDate, storeAddressOf, type QuantitySeparator, type ReceiptMerchant, type ReceiptOrder } from './receipt';
 import { sendReceipt } from './sendReceipt';
 

@@ -1,7 +1,5 @@
-import { createLocalPrinter } from '../../platform/printer/local';
-import { renderPaper } from '../../platform/printer/paper';
-import type { PrinterCall } from '../../platform/printer/types';
-import { createVirtualTime } from '../../testing';
+import type { PrinterCall } from '../../platform';
+import { createVirtualTime, installTestPlatform } from '../../testing';
 import { buildReceipt, lineText, receiptDate, storeAddressOf, type ReceiptLine, type ReceiptOrder } from './receipt';
 import { sendReceipt } from './sendReceipt';
 
@@ -154,7 +152,7 @@ async function advance(vt: ReturnType<typeof createVirtualTime>, ms: number) {
 describe('sending a receipt', () => {
   const setup = () => {
     const vt = createVirtualTime();
-    const printer = createLocalPrinter({ clock: vt.clock, scheduler: vt.scheduler });
+    const { printer } = installTestPlatform({ clock: vt.clock, scheduler: vt.scheduler }).local.devices;
     return { vt, printer };
   };
   const receipt = buildReceipt(input());
@@ -204,7 +202,7 @@ describe('sending a receipt', () => {
 describe('paper', () => {
   test('the stand-in shows the receipt in 42 columns at size 18 and 36 at size 21', async () => {
     const vt = createVirtualTime();
-    const printer = createLocalPrinter({ clock: vt.clock, scheduler: vt.scheduler });
+    const { printer } = installTestPlatform({ clock: vt.clock, scheduler: vt.scheduler }).local.devices;
     const seen: string[][] = [];
     printer.onReceipt((lines) => seen.push(lines));
     sendReceipt(printer, buildReceipt(input()), vt.scheduler);
@@ -240,13 +238,6 @@ describe('paper', () => {
       '     No. 12, Market Street',
       '',
       '',
-    ]);
-  });
-
-  test('long texts wrap at the width of the size', () => {
-    expect(renderPaper([{ method: 'setFontSize', args: [21] }, { method: 'printOriginalText', args: ['x'.repeat(40) + '\n'] }])).toEqual([
-      'x'.repeat(36),
-      'xxxx',
     ]);
   });
 });

@@ -1,6 +1,6 @@
 // The printed receipt of an order as a sequence of printer calls.
 import dayjs from 'dayjs';
-import type { Alignment, PrinterCall } from '../../platform/printer/types';
+import type { Alignment, PrinterCall } from '../../platform';
 import { formatMoney } from '../../utils/format';
 
 export const RECEIPT_DAY_FORMAT = 'DD-MMM-YYYY';

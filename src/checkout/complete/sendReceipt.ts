@@ -1,5 +1,4 @@
-import type { Scheduler } from '../../platform/types';
-import { sendCall, type PrinterCall, type PrinterPort } from '../../platform/printer/types';
+import { sendPrinterCall, type PrinterCall, type PrinterPort, type Scheduler } from '../../platform';
 import type { PrintedReceipt } from './receipt';
 
 export type PrintOutcome = { status: 'printed' } | { status: 'failed'; call: PrinterCall; error: unknown };
@@ -17,7 +16,7 @@ export async function sendReceipt(
   const sendAll = async (calls: readonly PrinterCall[]): Promise<PrintOutcome> => {
     for (const call of calls) {
       try {
-        await sendCall(printer, call);
+        await sendPrinterCall(printer, call);
       } catch (error) {
         return { status: 'failed', call, error };
       }

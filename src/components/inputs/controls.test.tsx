@@ -68,6 +68,22 @@ describe('QRCodeScanner', () => {
     fireEvent.press(screen.getByTestId('qr-flash'));
     expect(localScanner.torch).toBe(false);
   });
+
+  test('the stand-in offers the given codes; a tap reads one through the gate', () => {
+    localScanner.offer(['member:memberAye', '', 'member:memberZaw']);
+    try {
+      const onRead = jest.fn();
+      render(<QRCodeScanner onQRCodeRead={onRead} />);
+      expect(screen.getAllByTestId(/^camera-standin-offer-/).map((n) => n.props.testID)).toEqual([
+        'camera-standin-offer-member:memberAye',
+        'camera-standin-offer-member:memberZaw',
+      ]);
+      fireEvent.press(screen.getByTestId('camera-standin-offer-member:memberZaw'));
+      expect(onRead.mock.calls).toEqual([['member:memberZaw']]);
+    } finally {
+      localScanner.offer([]);
+    }
+  });
 });
 
 describe('SearchInput', () => {

@@ -1,7 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installTestPlatform } from '../../testing';
 import { createLocalPrinter } from './local';
-import { PaperPanel } from './PaperPanel';
+import { PaperPanel, PrinterPaper } from './PaperPanel';
+import { createPrinter as createBrowserPrinter } from './index.web';
 
 test('shows each printed receipt until closed', async () => {
   const printer = createLocalPrinter();
@@ -17,4 +19,23 @@ test('shows each printed receipt until closed', async () => {
   expect(screen.getByTestId('printer-paper-text').props.children).toBe(`Demo Corner Shop\n  1 - Coffee${' '.repeat(25)}1,500\n\n`);
   fireEvent.press(screen.getByTestId('printer-paper-close'));
   expect(screen.queryByTestId('printer-paper')).toBeNull();
+});
+
+describe('the installed printer', () => {
+  test('the stand-in prints on the paper panel', async () => {
+    const { printer } = installTestPlatform().local.devices;
+    render(<PrinterPaper />);
+    await act(async () => {
+      await printer.printOriginalText('Receipt\n');
+      await printer.lineWrap(2);
+    });
+    expect(screen.getByTestId('printer-paper-text')).toHaveTextContent('Receipt');
+  });
+
+  test('the browser form is missing: no panel, and every call rejects', async () => {
+    installTestPlatform({ facilities: { printer: createBrowserPrinter } });
+    render(<PrinterPaper />);
+    await expect(createBrowserPrinter().printOriginalText('x\n')).rejects.toMatchObject({ code: 'unavailable' });
+    expect(screen.queryByTestId('printer-paper')).toBeNull();
+  });
 });

@@ -1,7 +1,8 @@
 // The stand-in printer's paper: each printed receipt as text on a narrow panel, so a person sees what the terminal would print.
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { LocalPrinter } from './local';
+import { findPlatform } from '../index';
+import { isLocalPrinter, type LocalPrinter } from './local';
 
 export interface PaperPanelProps {
   printer: Pick<LocalPrinter, 'onReceipt' | 'receipts'>;
@@ -29,6 +30,12 @@ export function PaperPanel({ printer }: PaperPanelProps) {
       </ScrollView>
     </View>
   );
+}
+
+/** The installed printer's paper, when that printer is the stand-in; nothing otherwise. */
+export function PrinterPaper() {
+  const printer = findPlatform()?.printer();
+  return isLocalPrinter(printer) ? <PaperPanel printer={printer} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -112,3 +112,8 @@ export function createLocalPrinter(options: LocalPrinterOptions = {}): LocalPrin
     pendingPaper: () => renderPaper(paper),
   };
 }
+
+/** Whether a printer is the stand-in, whose paper can be shown. */
+export function isLocalPrinter(p: PrinterPort | null | undefined): p is LocalPrinter {
+  return !!p && typeof (p as Partial<LocalPrinter>).onReceipt === 'function';
+}

@@ -4,9 +4,10 @@ import { deviceNow } from '../index';
 import { attachScannerListener, localScanner } from './local';
 import type { CameraScannerProps } from './types';
 
-/** A camera stand-in: a text box whose text is "read" by a button, and the recorder's reads. */
+/** A camera stand-in: a text box whose text is "read" by a button, the offered codes, and the recorder's reads. */
 export function StandInScanner({ torch, onBarcodeRead, onClose, style }: CameraScannerProps) {
   const [text, setText] = useState('');
+  const [offers] = useState(() => localScanner.offers);
   const cb = useRef(onBarcodeRead);
   cb.current = onBarcodeRead;
   useEffect(() => attachScannerListener((r) => cb.current?.(r)), []);
@@ -23,6 +24,16 @@ export function StandInScanner({ torch, onBarcodeRead, onClose, style }: CameraS
         autoCorrect={false}
         style={{ backgroundColor: '#fff', padding: 8, marginBottom: 8 }}
       />
+      {offers.map((offer) => (
+        <Pressable
+          key={offer}
+          testID={`camera-standin-offer-${offer}`}
+          onPress={() => cb.current?.({ data: offer, type: 'QR_CODE', at: deviceNow() })}
+          style={{ borderWidth: 1, borderColor: '#888', borderRadius: 4, padding: 6, marginBottom: 6 }}
+        >
+          <Text style={{ color: '#fff' }}>{offer}</Text>
+        </Pressable>
+      ))}
       <View style={{ flexDirection: 'row', justifyContent: 'space-around' }}>
         <Pressable testID="camera-standin-read" onPress={() => cb.current?.({ data: text, type: 'QR_CODE', at: deviceNow() })}>
           <Text style={{ color: '#fff', padding: 8 }}>Read</Text>

@@ -3,6 +3,7 @@ import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } fr
 import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
 import { isValidSegment, merchantDocPath, merchantPath, staffByLoginQuery } from '../../../shop';
+import { createCustomerHandlers } from './customerCallables';
 import { createSearchOrder } from './searchOrder';
 
 export interface CallerAuth {
@@ -184,6 +185,7 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
   const cost = deps.bcryptCost ?? 10;
 
   return {
+    ...createCustomerHandlers(deps),
     searchOrder: createSearchOrder(db),
     async checkMerchant(data: any) {
       const id = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';

@@ -27,7 +27,7 @@ import { installTriggers, type TriggerName, type Triggers } from './triggers';
 import { buildDemoShop } from './seed/demoShop';
 
 export { demoCredentials, buildDemoShop, demoUid } from './seed/demoShop';
-export { groupMemberCredentials } from './seed/groupMemberShop';
+export { demoGroup, demoMembers, riversideCredentials } from './seed/groups';
 export { LocalHttpsError } from './functions';
 export type { CallableHandler, CallableContext } from './functions';
 export { createMemorySyncStorage } from './auth';
@@ -179,7 +179,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     deviceOpts: { restoredUser?: LocalPlatformOptions['restoredUser']; authStorage?: SyncStorage },
     main: boolean,
   ): LocalClientPlatform => {
-    const devices = createLocalFacilities();
+    const devices = createLocalFacilities({ clock, scheduler });
     const facilities = { ...facilityPorts(devices), ...(main ? opts.facilities : undefined) };
     const authClient = new LocalAuthClient(authServer, recorder, {
       storage: deviceOpts.authStorage,

@@ -1,6 +1,6 @@
 // The loyalty-points callables of the local backend. The caller's shop comes from the token.
 import type { FirestoreAccessor } from '../types';
-import { isValidSegment } from '../../../shop';
+import { groupMemberShopPath, groupMerchantPath, isValidSegment, memberMerchantPath, memberPath } from '../../../shop';
 import { requireCaller, type CallableHandler } from './functions';
 
 export const pointsErrors = {
@@ -42,9 +42,9 @@ export function createPointsHandlers(deps: PointsHandlerDeps): Record<string, Ca
       const id = data?.id;
       if (typeof id !== 'string' || id === '') return error(pointsErrors.invalidPoint);
 
-      const member = isValidSegment(id) ? db().doc(`members/${id}`) : null;
+      const member = isValidSegment(id) ? db().doc(memberPath(id)) : null;
       if (member && (await member.get()).exists) {
-        const balance = db().doc(`members/${id}/merchants/${merchantId}`);
+        const balance = db().doc(memberMerchantPath(id, merchantId));
         await db().runTransaction(async (tx) => {
           const snap = await tx.get(balance);
           const current = num(snap.data()?.pointSystem?.point);
@@ -74,14 +74,14 @@ export function createPointsHandlers(deps: PointsHandlerDeps): Record<string, Ca
         paid = pay.point;
       }
 
-      const groupRef = db().doc(`grouponMerchants/${groupId}`);
-      const shopRef = db().doc(`grouponMerchants/${groupId}/merchants/${merchantId}`);
+      const groupRef = db().doc(groupMerchantPath(groupId));
+      const shopRef = db().doc(groupMemberShopPath(groupId, merchantId));
       const [group, shop] = await Promise.all([groupRef.get(), shopRef.get()]);
       if (!group.exists || group.data()?.ownerId !== ownerId || !shop.exists) return error(pointsErrors.notMember);
 
-      const memberKnown = isValidSegment(id) && (await db().doc(`members/${id}`).get()).exists;
-      const balanceRef = memberKnown ? db().doc(`members/${id}/merchants/${ownerId}`) : null;
-      const logs = db().collection(`grouponMerchants/${groupId}/auditLogs`);
+      const memberKnown = isValidSegment(id) && (await db().doc(memberPath(id)).get()).exists;
+      const balanceRef = memberKnown ? db().doc(memberMerchantPath(id, ownerId)) : null;
+      const logs = db().collection(`${groupMerchantPath(groupId)}/auditLogs`);
       const now = () => db.FieldValue.serverTimestamp();
       const context_ = { memberName: typeof data?.name === 'string' ? data.name : '', referenceNo: data?.referenceNo ?? '' };
 

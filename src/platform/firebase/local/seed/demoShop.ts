@@ -1,6 +1,6 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
+import { buildDemoGroups, mergeSeedDocs } from './groups';
 import { buildDemoOrders } from './orders';
-import { buildGroupMemberShop } from './groupMemberShop';
 
 /**
  * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
@@ -367,6 +367,6 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
   };
 
   Object.assign(docs, buildDemoOrders(docs, { merchant: m, timestamps: opts.timestamps, now: opts.now, uidOf: (u) => demoUid(u, domain) }));
-  Object.assign(docs, buildGroupMemberShop({ domain, ownerId: demoCredentials.merchantId, hashes, ts }));
+  mergeSeedDocs(docs, buildDemoGroups(opts));
   return docs;
 }
