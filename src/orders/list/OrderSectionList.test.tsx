@@ -107,6 +107,25 @@ describe('OrderSectionList', () => {
     expect(screen.getByTestId('filter-orderId').props.value).toBe('');
   });
 
+  test('the six fields go into the request; the answer rows are rebuilt and grouped by day', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('orders-search'));
+    fireEvent.press(screen.getByTestId('filter-orderStatus-0'));
+    fireEvent.press(screen.getByTestId('filter-orderFrom-1'));
+    fireEvent.changeText(screen.getByTestId('filter-customerName'), 'bo ');
+    fireEvent.press(screen.getByTestId('filter-search'));
+    await settle();
+    const call = p.local.functions.calls.filter((c) => c.method === 'searchOrder').pop();
+    expect(call?.args[0]).toEqual({ merchantId: 'demo', orderId: '', orderDate: '', orderStatus: 'Pending', orderFrom: 'Web', customerName: 'bo', cashierName: '' });
+    const found = list().props.sections.flatMap((x: { data: Array<Record<string, any>> }) => x.data);
+    expect(found.map((o: Record<string, any>) => o.id)).toContain('orderWebCoupon1');
+    for (const o of found) expect([o.orderStatus, o.orderType, o.customer.name.toLowerCase()]).toEqual(['Pending', 'Web', expect.stringContaining('bo')]);
+    const row = found.find((o: Record<string, any>) => o.id === 'orderWebCoupon1');
+    expect(row.customer).toEqual({ id: 'custBo', name: 'Bo Bo' });
+    expect(typeof row.createdOn.toDate).toBe('function');
+    expect(screen.getByText('Today')).toBeTruthy();
+  });
+
   test('a failed search says why and stays in search mode; an answer without rows shows the empty text', async () => {
     await open();
     p.local.functions.failNext('searchOrder');
