@@ -141,6 +141,33 @@ describe('adding lines', () => {
     expect(cart.details.map((l) => l.id)).toEqual(['id-1', 'id-2']);
   });
 
+  test('a line with an empty id merges by its key', () => {
+    const { run } = setup();
+    const cart = run(actions.addToCart(line({ detailKeyString: 'A' })), actions.addToCart(line({ id: '', detailKeyString: 'A', qty: { value: 2, suffix: '', precision: '1' } })));
+    expect(cart.details.map((l) => [l.id, l.qty.value])).toEqual([['id-1', 3]]);
+  });
+
+  test('a drawn id that is empty or not a text is drawn again', () => {
+    const ids: unknown[] = ['', undefined, 'u1', '', 'u2'];
+    const { run } = setup(() => ids.shift() as string);
+    const cart = run(actions.addToCart(line({ detailKeyString: 'A' })), actions.addToCart(line({ detailKeyString: 'B' })));
+    expect(cart.details.map((l) => l.id)).toEqual(['u1', 'u2']);
+  });
+
+  test('a source that keeps giving a clash ends in an error, and the cart stays as it was', () => {
+    let draws = 0;
+    const { run, reduce } = setup(() => {
+      draws += 1;
+      return 'same';
+    });
+    const cart = run(actions.addToCart(line({ detailKeyString: 'A' })));
+    expect(() => reduce(cart, actions.addToCart(line({ detailKeyString: 'B' })))).toThrow(/unique cart line id/);
+    expect(draws).toBeLessThan(1000);
+    expect(cart.details.map((l) => l.id)).toEqual(['same']);
+    const empty = setup(() => '');
+    expect(() => empty.run(actions.addToCart(line()))).toThrow(/unique cart line id/);
+  });
+
   test('a drawn id already in the cart is drawn again', () => {
     const ids = ['u1', 'u1', 'u1', 'u2'];
     const { run } = setup(() => ids.shift()!);
@@ -218,6 +245,15 @@ describe('order totals', () => {
     expect(run(actions.addToCart(line({ netAmount: 100 })), actions.applyPoint({ point: 300, pointAmount: 150 }), actions.removePayPoint()).totalAmount).toBe(100);
   });
 
+  test.each([
+    ['negative', -50],
+    ['zero', 0],
+  ])('points paid worth a %s amount are ignored, not added to the total', (_name, pointAmount) => {
+    const { run } = setup();
+    const cart = run(actions.addToCart(line({ netAmount: 100 })), actions.applyPoint({ point: 5, pointAmount: pointAmount as number }));
+    expect(cart.totalAmount).toBe(100);
+  });
+
   test('an order discount without a value is no discount, and removing the discount recomputes', () => {
     const { run } = setup();
     expect(run(actions.addToCart(line({ netAmount: 100 })), actions.applyDiscount({ name: 'Discount' })).totalAmount).toBe(100);
@@ -290,6 +326,18 @@ describe('taxes', () => {
     expect(removed.totalAmount).toBe(110);
   });
 
+  test('REMOVE_TAX of one of two different order taxes keeps the other', () => {
+    const { run, reduce } = setup();
+    const a: CartTax = { id: 'A', value: 10, pricing: 'add', application: 'whole' };
+    const b: CartTax = { id: 'B', value: 5, pricing: 'add', application: 'whole' };
+    const both = run(actions.setTaxList([a, b]), actions.addToCart(line({ netAmount: 100 })), actions.applyDiscount({ value: 0 }));
+    expect(both.totalAmount).toBe(115);
+    const withoutA = reduce(both, actions.removeTax('A'));
+    expect(withoutA).toMatchObject({ taxIds: ['B'], totalAddedTaxAmount: 5, totalAmount: 105 });
+    const withoutB = reduce(both, actions.removeTax('B'));
+    expect(withoutB).toMatchObject({ taxIds: ['A'], totalAddedTaxAmount: 10, totalAmount: 110 });
+  });
+
   test('REMOVE_TAX of an id the cart does not hold returns the cart unchanged', () => {
     const { run, reduce } = setup();
     const stale = { ...run(actions.setTaxList([T2]), actions.addToCart(line())), totalAmount: 999 };
@@ -343,8 +391,28 @@ describe('clearing the cart', () => {
 });
 
 describe('reducer', () => {
-  test('starts from the initial cart, published as reducers.listReducers', () => {
-    expect(reducers.listReducers(undefined, { type: '@@INIT' })).toEqual(createInitialCartState());
+  test('starts from an empty cart with no totals, published as reducers.listReducers', () => {
+    const first = reducers.listReducers(undefined, { type: '@@INIT' });
+    expect(first).toEqual({
+      details: [],
+      customer: {},
+      discount: {},
+      payPoint: {},
+      currency: '',
+      taxIds: [],
+      taxList: [],
+      searchCategory: {},
+      itemsCount: 0,
+      totalNetAmount: 0,
+      totalDiscountAmount: 0,
+      totalInclusiveTaxAmount: 0,
+      totalAddedTaxAmount: 0,
+      totalAmount: 0,
+    });
+    // each start is a fresh value: a change to one cart never shows in the next
+    first.details.push({} as any);
+    first.taxIds.push('x');
+    expect(reducers.listReducers(undefined, { type: '@@INIT' })).toMatchObject({ details: [], taxIds: [] });
   });
 
   test.each([{ type: 'auth/LOG_OUT' }, { type: 'main/CHANGE_TAXES', payload: { data: [] } }, { type: '/checkout/UNKNOWN' }])(
@@ -355,6 +423,12 @@ describe('reducer', () => {
       expect(reduce(cart, action)).toBe(cart);
     },
   );
+
+  test.each([undefined, null])('SET_CUSTOMER with %p stores the empty customer', (customer) => {
+    const { run } = setup();
+    const cart = run(actions.setCustomer({ id: 'c1' }), actions.setCustomer(customer as any));
+    expect(cart.customer).toEqual({});
+  });
 
   test('customer and category filter are set and removed without recomputation', () => {
     const { run } = setup();
@@ -371,9 +445,40 @@ describe('reducer', () => {
     expect(cart.details.map((l) => l.id)).toEqual(['p-1', 'p-2']);
   });
 
-  test('action types carry the "/checkout/" prefix', () => {
-    expect(Object.values(actionTypes)).toHaveLength(14);
-    for (const t of Object.values(actionTypes)) expect(t).toMatch(/^\/checkout\/[A-Z_]+$/);
+  // Each creator's action changes a full cart; the same action under a type without the
+  // leading "/" (as the live-data actions are written) is ignored.
+  const creators = [
+    actions.addToCart(line({ detailKeyString: 'new' })),
+    actions.updateToCart({ ...line({ netAmount: 5 }), id: 'id-1' }),
+    actions.removeFromCart('id-1'),
+    actions.clearCart(),
+    actions.setCustomer({ id: 'c2' }),
+    actions.removeCustomer(),
+    actions.applyDiscount({ value: 20, isPercentage: true }),
+    actions.removeDiscount(),
+    actions.applyTax('T1'),
+    actions.removeTax('T2'),
+    actions.setTaxList([T1]),
+    actions.setCategorySearch({ id: 'other' }),
+    actions.applyPoint({ point: 1, pointAmount: 1 }),
+    actions.removePayPoint(),
+  ];
+
+  test('the fourteen "/checkout/" actions each reach the reducer; the same types without "/" do not', () => {
+    const { run, reduce } = setup();
+    const full = run(
+      actions.setTaxList([T1, T2]),
+      actions.addToCart(line()),
+      actions.setCustomer({ id: 'c1' }),
+      actions.applyDiscount({ value: 10, isPercentage: true }),
+      actions.applyPoint({ point: 2, pointAmount: 2 }),
+      actions.setCategorySearch({ id: 'k' }),
+    );
+    expect(new Set(creators.map((a) => a.type))).toEqual(new Set(Object.values(actionTypes)));
+    for (const action of creators) {
+      expect([action.type, reduce(full, action)]).not.toEqual([action.type, full]);
+      expect(reduce(full, { ...action, type: action.type.slice(1) })).toBe(full);
+    }
   });
 });
 

@@ -1,9 +1,17 @@
+import * as actions from './actions';
+import * as actionTypes from './actionTypes';
 import type { FeatureScreens } from '../navigation';
 import { Cart } from './cart/Cart';
 import { CartCheckout } from './complete/CartCheckout';
-import * as actions from './actions';
-import * as actionTypes from './actionTypes';
 import { listReducers } from './reducer';
+import {
+  CheckoutMenu,
+  CheckoutMenuCategories,
+  CheckoutMenuItemAdd,
+  CheckoutMenuItemEdit,
+  CheckoutMenuCustomAmount,
+  CheckoutMenuQuickAmount,
+} from './menu';
 
 export { actions, actionTypes };
 export const reducers = { listReducers };
@@ -34,8 +42,24 @@ export type { ChargeResult, LocalOrder, OrderLine } from './charge';
 export * from './cart/points';
 export { confirmCharge } from './cart/charge';
 export type { ChargeNavigation, ChargeRequest } from './cart/charge';
+export {
+  Cart,
+  CartCheckout,
+  CheckoutMenu,
+  CheckoutMenuCategories,
+  CheckoutMenuItemAdd,
+  CheckoutMenuItemEdit,
+  CheckoutMenuCustomAmount,
+  CheckoutMenuQuickAmount,
+};
 
-export { Cart, CartCheckout };
-
-/** The feature's main-stack screens by route name. */
-export const screens = { Cart, CartCheckout } satisfies FeatureScreens;
+/** The feature's main-stack screens by route name; the menu itself is the "Checkout" tab. */
+export const screens = {
+  Cart,
+  CartCheckout,
+  CheckoutMenuCategories,
+  CheckoutMenuItemAdd,
+  CheckoutMenuItemEdit,
+  CheckoutMenuCustomAmount,
+  CheckoutMenuQuickAmount,
+} satisfies FeatureScreens;

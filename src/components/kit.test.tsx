@@ -1,12 +1,14 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { act, render, screen } from '@testing-library/react-native';
 import * as kit from './index';
 import { Button } from './Button';
 import { IonIcon } from './Icons';
 import { CartItemsCount } from './Badges';
-import { appStyles, colors, elevation, actionMenuColor } from './theme';
+import { appStyles, elevation } from './theme';
+import { TagsArea } from './TagsArea';
+import { prepareKitForTests } from '../testing';
 import { AnimatedView, setAnimationMode } from '../platform/animation';
 
 // The published names; the sales and catalogue widgets join as their units are built.
@@ -58,13 +60,22 @@ describe('theme', () => {
     expect(elevation(2).shadowOffset.height).toBeCloseTo(1.2);
   });
 
-  test('palette and list rows', () => {
-    expect(colors.primaryColor).toBe('#0091ff');
-    expect(colors.linkColor).toBe('#0099ff');
-    expect(colors.blueGreycolor).toBe('#3A516E');
-    expect(actionMenuColor.darkRed).toBe('#8B0000');
-    expect(appStyles.listItem).toMatchObject({ elevation: 2, backgroundColor: '#fff', paddingHorizontal: 18 });
-    expect(Object.keys(appStyles)).toHaveLength(20);
+  test('the primary colour fills buttons and outlines ghost buttons and tags; links take the link colour', async () => {
+    await prepareKitForTests();
+    render(<Button title="Go" testID="fill" />);
+    expect(StyleSheet.flatten(screen.getByTestId('fill-box').props.style)).toMatchObject({ backgroundColor: '#0091ff' });
+    screen.rerender(<Button title="Go" type="ghost" testID="ghost" />);
+    expect(StyleSheet.flatten(screen.getByTestId('ghost-box').props.style)).toMatchObject({ borderColor: '#0091ff' });
+    screen.unmount();
+    render(<TagsArea tags={['vip']} />);
+    expect(StyleSheet.flatten(screen.getByTestId('tag-vip').props.style)).toMatchObject({ borderColor: '#0091ff' });
+    expect(StyleSheet.flatten(screen.getByText('Add Label').props.style)).toMatchObject({ color: '#0099ff' });
+  });
+
+  test('list rows: a raised white row with side padding, on top of the shared elevation', () => {
+    expect(appStyles.listItem).toMatchObject({ ...elevation(2), backgroundColor: '#fff', paddingHorizontal: 18 });
+    const shared = ['container', 'center', 'emptyView', 'emptyTitle', 'form', 'formTextInput', 'formButton', 'addButton', 'headerBackButton', 'listItem', 'listItemText'];
+    for (const name of shared) expect([name, typeof (appStyles as Record<string, unknown>)[name]]).toEqual([name, 'object']);
   });
 });
 

@@ -94,6 +94,17 @@ describe('ActionList', () => {
     expect(navigation.navigate.mock.calls).toEqual(plain.map((route) => [route, undefined]));
   });
 
+  test.each([
+    ['MessageSetting', '#8B0000'],
+    ['Logout', '#3A516E'],
+    ['ItemOptionList', '#3A516E'],
+    ['ItemCategoryList', '#0091ff'],
+  ])('the %s tile is drawn in %s', async (route, color) => {
+    await mount();
+    const tile = screen.UNSAFE_getAllByProps({ testID: `action-${route}` })[0];
+    expect(tile.props.color).toBe(color);
+  });
+
   test('the user card: photo-less glyph, name without leading spaces, business name; version footer', async () => {
     await mount({ staff: { displayName: '  Ann Aye  ' }, merchant: { businessName: 'Corner' } });
     expect(screen.getByTestId('action-list-user').props.children).toBe('Ann Aye  ');

@@ -92,6 +92,23 @@ describe('MainNav', () => {
     expect(screen.getByTestId('tab-Orders')).toBeTruthy();
   });
 
+  test('the Checkout tab is the menu over the shop\'s items; its buttons open the dialogs\' routes and the cart', async () => {
+    await signIn();
+    expect(screen.getByTestId('checkout-menu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('menu-custom-amount'));
+    expect(nav.getCurrentRoute()?.name).toBe('CheckoutMenuCustomAmount');
+    act(() => nav.goBack());
+    fireEvent.press(screen.getByTestId('menu-category'));
+    expect(nav.getCurrentRoute()?.name).toBe('CheckoutMenuCategories');
+    act(() => nav.goBack());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('menu-cart-bar'));
+      await flushMicrotasks();
+    });
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'Cart', params: { uid: demoUid('admin'), merchantId: 'demo' } });
+    expect(screen.getByTestId('cart-empty')).toBeTruthy();
+  });
+
   test('each tab is named by its title in the current language', async () => {
     await signIn();
     const names = () => (['Checkout', 'Orders', 'Actions'] as const).map((t) => screen.getByTestId(`tab-${t}`).props.accessibilityLabel);

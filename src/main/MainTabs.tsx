@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { withStringer, type Stringer, type TranslationKey } from '../i18n';
 import { IonIcon, PendingOrderCount } from '../components';
+import { CheckoutMenu } from '../checkout';
 import { colors } from '../components/colors';
 import type { MainTabsParamList, TabName } from '../navigation';
 import { OrderSectionList } from '../orders';
 import { ActionList } from './ActionList';
-import { Placeholder } from './placeholders';
 
 export type { MainTabsParamList } from '../navigation';
 
 /** The content of each tab of "MainTabs". */
 export const tabScreens: Record<TabName, React.ComponentType<any>> = {
-  Checkout: Placeholder,
+  Checkout: CheckoutMenu,
   Orders: OrderSectionList,
   Actions: ActionList,
 };

@@ -1,5 +1,7 @@
-// Action types of the live lists come from the shop's live-list table; UPDATE_VARIATION from the shop module too.
+// Action types of the live lists and the local variation update come from the shop's live-list table.
 import { liveListActionTypes } from '../shop';
+
+export { UPDATE_VARIATION } from '../shop';
 
 export const {
   LISTEN_ITEMS,
@@ -35,5 +37,3 @@ export const {
   LISTEN_MERCHANT_FAILED,
   LISTEN_PENDING_ORDER_COUNT_FAILED,
 } = liveListActionTypes;
-
-export { UPDATE_VARIATION } from '../shop';

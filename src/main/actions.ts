@@ -1,4 +1,4 @@
-// Creators of the live lists come from the shop's live-list table, and updateVariation from the shop module too.
+// Creators of the live lists and of the local variation update come from the shop's live-list table.
 import {
   liveListCreators,
   type ChangeAction,

@@ -126,6 +126,11 @@ describe('main/UPDATE_VARIATION', () => {
     expect((before.variationsCollection as any).data[1]).toEqual({ id: 'v2', stock: 7 });
   });
 
+  test('an update of the first variation in the list is kept', () => {
+    const after = listReducers(loadedState(), A.updateVariation({ id: 'v1', stock: 4 }));
+    expect((after.variationsCollection as any).data.map((v: any) => v.stock)).toEqual([4, 7, 9]);
+  });
+
   test('an id not in the list changes no element; the slot stays loaded with its lastUpdated', () => {
     const before = loadedState();
     const after = listReducers(before, A.updateVariation({ id: 'nope', stock: 1 }));

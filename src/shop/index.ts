@@ -3,4 +3,3 @@ export * from './users';
 export * from './liveLists';
 export * from './members';
 export * from './groupMerchants';
-export * from './variationUpdate';

@@ -139,3 +139,16 @@ export function listenError(error: unknown): ListenError {
   const message = typeof e?.message === 'string' && e.message !== '' ? e.message : String(error);
   return code === undefined ? { message } : { code, message };
 }
+
+export const UPDATE_VARIATION = 'main/UPDATE_VARIATION' as const;
+
+export type UpdateVariationAction = { type: typeof UPDATE_VARIATION; payload: { variation: { id: string; [k: string]: any } } };
+
+/**
+ * A variation changed locally (the till's stock moves) before the store's own list says so;
+ * the reducer replaces the entry with the same id.
+ */
+export const updateVariation = (variation: UpdateVariationAction['payload']['variation']): UpdateVariationAction => ({
+  type: UPDATE_VARIATION,
+  payload: { variation },
+});

@@ -139,8 +139,11 @@ describe('Cart screen', () => {
     expect(chargeDisabled()).toBe(false);
     fireEvent.press(charge());
     expect(pendingAlerts()).toEqual([{ title: '', message: 'Are you sure to charge?', buttons: ['Cancel', 'OK'], cancelable: false }]);
-    pressAlertButton('OK');
+    // OK runs the charge (confirmCharge.test.tsx); Cancel leaves the cart as it was.
+    act(() => pressAlertButton('Cancel'));
     expect(pendingAlerts()).toEqual([]);
+    expect(chargeDisabled()).toBe(false);
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('Total: 4,500 MMK');
   });
 
   test.each([

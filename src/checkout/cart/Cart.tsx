@@ -193,6 +193,7 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
               variations,
               dispatch,
               navigation,
+              stringer,
               setSubmitting: (on) => {
                 if (alive.current) setSubmitting(on);
               },

@@ -1,12 +1,17 @@
-// The charge started by the cart's confirmation. The cart screen hands over everything it holds;
-// until the charge is built, confirming does nothing.
+// The charge started by the cart's confirmation: the Charge button busy, the charge run, and then
+// either the completion screen (the cart cleared) or the alert of what went wrong (the cart kept).
 import type { Dispatch } from 'redux';
+import type { Stringer } from '../../i18n';
+import { firestore, functions, random, scheduler, showAlert } from '../../platform';
+import { clearCart } from '../actions';
+import { chargeCart, type ChargePorts, type ChargeResult } from '../charge/charge';
+import { chargeFailureText } from '../charge/messages';
+import type { ChargeMerchant, GroupMerchant as ChargeGroup, LocalOrder, ModifierSet } from '../charge/types';
 import type { CartState } from '../types';
-import type { GroupMerchant, MerchantCopy } from './records';
+import { isRecord, textOf, type GroupMerchant, type MerchantCopy } from './records';
 
 export interface ChargeNavigation {
-  navigate(route: string, params?: object): void;
-  replace?(route: string, params?: object): void;
+  navigate(route: 'CartCheckout', params: { merchantId: string; order: LocalOrder }): void;
 }
 
 export interface ChargeRequest {
@@ -24,10 +29,64 @@ export interface ChargeRequest {
   variations: readonly unknown[];
   dispatch: Dispatch;
   navigation: ChargeNavigation;
+  stringer: Pick<Stringer, 'v'>;
   /** Shows the Charge button's spinner and disables it while on. */
   setSubmitting(on: boolean): void;
 }
 
-export async function confirmCharge(request: ChargeRequest): Promise<void> {
-  void request;
+/** The platform's ports for the charge. */
+export function chargePorts(): ChargePorts {
+  return { db: firestore, functions: functions(), scheduler: scheduler(), random: () => random() };
+}
+
+/** The group as the charge reads it: texts for its ids, records for its two rates. */
+function chargeGroup(group: GroupMerchant | null): ChargeGroup | null {
+  if (!group) return null;
+  return {
+    ...group,
+    id: textOf(group.id),
+    ownerId: textOf(group.ownerId),
+    pointSystem: isRecord(group.pointSystem) ? group.pointSystem : undefined,
+    exchangePointSystem: isRecord(group.exchangePointSystem) ? group.exchangePointSystem : undefined,
+  };
+}
+
+const modifierSetsOf = (sets: readonly unknown[]): ModifierSet[] =>
+  sets.filter((s): s is ModifierSet => isRecord(s) && typeof s.id === 'string' && typeof s.name === 'string');
+
+/**
+ * Runs the charge. After the commit and its wait the cart is cleared, the button freed and the
+ * completion screen opened with the local order; a refusal or a failure frees the button and says
+ * why in an alert (empty title, one OK, not cancelable). Never rejects.
+ */
+export async function confirmCharge(request: ChargeRequest, ports: ChargePorts = chargePorts()): Promise<ChargeResult> {
+  const { merchantId, stringer } = request;
+  request.setSubmitting(true);
+  const result = await chargeCart(
+    ports,
+    {
+      merchantId,
+      uid: request.uid,
+      cart: request.cart,
+      modifierSets: modifierSetsOf(request.modifierSets),
+      notes: request.notes,
+      groupMerchant: chargeGroup(request.groupMerchant),
+      paidPoints: request.points,
+      signInMerchant: request.merchant as ChargeMerchant,
+      noUserRecordText: stringer.v('errNoUserRecord'),
+    },
+    {
+      afterCommit: (order) => {
+        request.dispatch(clearCart());
+        request.setSubmitting(false);
+        request.navigation.navigate('CartCheckout', { merchantId, order });
+      },
+    },
+  );
+  const failure = chargeFailureText(result);
+  if (failure !== null) {
+    request.setSubmitting(false);
+    showAlert('', failure, [{ text: stringer.v('ok') }], { cancelable: false });
+  }
+  return result;
 }

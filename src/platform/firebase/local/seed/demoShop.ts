@@ -96,6 +96,8 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
   const categories = [
     { id: 'catDrinks', name: 'Drinks', photo: null },
     { id: 'catSnacks', name: 'Snacks', photo: null },
+    { id: 'catBakery', name: 'Bakery', photo: null },
+    { id: 'catGroceries', name: 'Groceries', photo: null },
   ];
   const modifierSets = [
     {
@@ -106,6 +108,14 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
         { index: 1, text: 'Egg', amount: { value: 300, currency: 'MMK' } },
       ],
     },
+    {
+      id: 'modSyrups',
+      name: 'Syrups',
+      modifiers: [
+        { index: 0, text: 'Vanilla', amount: { value: 300, currency: 'MMK' } },
+        { index: 1, text: 'Caramel', amount: { value: 400, currency: 'MMK' } },
+      ],
+    },
   ];
   const optionSets = [
     { id: 'optSize', name: 'Size', options: [{ index: 0, text: 'Small' }, { index: 1, text: 'Large' }] },
@@ -114,6 +124,7 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
   const taxes = [
     { id: 'taxCommercial', name: 'Commercial Tax', value: 5, pricing: 'add', application: 'whole' },
     { id: 'taxService', name: 'Service Charge', value: 7.5, pricing: 'include', application: 'separate' },
+    { id: 'taxPackaging', name: 'Packaging', value: 2, pricing: 'add', application: 'separate' },
   ];
 
   const variation = (
@@ -179,6 +190,62 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
       optionIds: [],
       optionSubIds: [],
       variations: [variation('Rice', 'Rice', 2800, { unit: KG, enableInventoryControl: true, stockQty: 50.5 })],
+    },
+    // Three variations, one out of stock and one with little stock; add-ons; two "separate"
+    // taxes stored in another order than the tax list's.
+    {
+      id: 'itemTea',
+      name: 'Tea',
+      category: categories[0],
+      modifierIds: ['modSyrups'],
+      applicableTaxIds: ['taxService', 'taxPackaging'],
+      optionIds: [],
+      optionSubIds: [],
+      variations: [
+        variation('Tea->Hot', 'Hot', 1000),
+        variation('Tea->Iced', 'Iced', 1200, { enableInventoryControl: true, stockQty: 0 }),
+        variation('Tea->Pot', 'Pot', 3000, { enableInventoryControl: true, stockQty: 2 }),
+      ],
+    },
+    {
+      id: 'itemCake',
+      name: 'Birthday Cake',
+      category: categories[2],
+      modifierIds: [],
+      applicableTaxIds: [],
+      optionIds: [],
+      optionSubIds: [],
+      variations: [variation('Birthday Cake', 'Birthday Cake', 0, { priceVariable: true })],
+    },
+    {
+      id: 'itemMuffin',
+      name: 'Muffin',
+      category: categories[2],
+      modifierIds: [],
+      applicableTaxIds: ['taxPackaging'],
+      optionIds: [],
+      optionSubIds: [],
+      variations: [variation('Muffin', 'Muffin', 1200, { enableInventoryControl: true, stockQty: 2 })],
+    },
+    {
+      id: 'itemCroissant',
+      name: 'Croissant',
+      category: categories[2],
+      modifierIds: [],
+      applicableTaxIds: [],
+      optionIds: [],
+      optionSubIds: [],
+      variations: [variation('Croissant', 'Croissant', 1500, { enableInventoryControl: true, stockQty: 0 })],
+    },
+    {
+      id: 'itemSugar',
+      name: 'Sugar',
+      category: categories[3],
+      modifierIds: [],
+      applicableTaxIds: [],
+      optionIds: [],
+      optionSubIds: [],
+      variations: [variation('Sugar', 'Sugar', 1000, { unit: KG })],
     },
   ];
 

@@ -1,0 +1,189 @@
+// The Checkout tab: the shop's items filtered by category and search, the direct add of simple
+// items and the bar with the cart's count and total.
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import type { Merchant } from '../../auth';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainTabsScreenProps } from '../../navigation';
+import { Button, CartItemsCount, IonIcon, ItemPicture, SearchInput, Touchable } from '../../components';
+import { colors } from '../../components/colors';
+import { AnimatedView } from '../../platform/animation';
+import { formatMoney } from '../../utils/format';
+import { updateVariation } from '../../shop';
+import { addToCart } from '../actions';
+import type { CategoryFilter } from '../types';
+import {
+  categoryBoxText,
+  directAddLine,
+  displayedItems,
+  hasVariations,
+  isSimpleItem,
+  rowLabels,
+  stockAfterDirectAdd,
+  totalCurrency,
+  type ItemSummary,
+  type MerchantLike,
+} from './rules';
+
+export type CheckoutMenuProps = MainTabsScreenProps<'Checkout'> & {
+  stringer: Stringer;
+  uid: string;
+  merchantId: string;
+  merchant?: Merchant;
+  items: unknown;
+  variations: unknown;
+  variationsUpdated?: unknown;
+  totalAmount: number;
+  cartCurrency: string;
+  searchCategory: CategoryFilter | null | undefined;
+  dispatch: Dispatch;
+};
+
+interface State {
+  searchText: string;
+}
+
+const dataOf = (slot: any): unknown => (slot && slot.status === 'loaded' ? slot.data : undefined);
+
+export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> {
+  state: State = { searchText: '' };
+
+  private onPressItem = (item: ItemSummary) => {
+    const { navigation, variations, merchant, dispatch } = this.props;
+    if (!isSimpleItem(item)) {
+      navigation.navigate('CheckoutMenuItemAdd', { item });
+      return;
+    }
+    const line = directAddLine(item, merchant);
+    const lowered = stockAfterDirectAdd(item, variations);
+    if (lowered) dispatch(updateVariation(lowered as { id: string }));
+    dispatch(addToCart(line));
+  };
+
+  private renderItem = ({ item }: { item: ItemSummary }) => {
+    const { variations, merchant, stringer } = this.props;
+    const labels = rowLabels(item, variations, merchant, stringer.v('outOfStock'));
+    return (
+      <Touchable
+        testID={`menu-item-${item.id}`}
+        disabled={labels.outOfStock}
+        onPress={labels.outOfStock ? undefined : () => this.onPressItem(item)}
+        style={[styles.row, labels.outOfStock ? styles.dimmed : null]}
+      >
+        <View style={styles.rowInner}>
+          <ItemPicture imageURL={typeof item.photo === 'string' ? item.photo : ''} />
+          <Text style={styles.name} numberOfLines={1}>
+            {typeof item.name === 'string' ? item.name : ''}
+          </Text>
+          <View style={styles.labels}>
+            <Text testID={`menu-price-${item.id}`}>{labels.price}</Text>
+            {labels.stock !== undefined ? (
+              <Text testID={`menu-stock-${item.id}`} style={labels.outOfStock ? styles.danger : styles.stock}>
+                {labels.stock}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </Touchable>
+    );
+  };
+
+  render(): React.ReactNode {
+    const { stringer, navigation, variations, items, searchCategory, totalAmount } = this.props;
+    if (!hasVariations(variations)) {
+      return (
+        <View testID="checkout-menu-empty" style={styles.empty}>
+          <Text>{stringer.v('noItemFound')}</Text>
+        </View>
+      );
+    }
+    const shown = displayedItems(items, searchCategory, this.state.searchText);
+    const currency = totalCurrency(this.props.merchant, this.props.cartCurrency);
+    return (
+      <View testID="checkout-menu" style={styles.page}>
+        <View style={styles.buttons}>
+          <Button testID="menu-custom-amount" title={stringer.v('customAmount')} style={styles.button} onPress={() => navigation.navigate('CheckoutMenuCustomAmount')} />
+          <Button testID="menu-quick-amount" title={stringer.v('quickAmount')} style={styles.button} onPress={() => navigation.navigate('CheckoutMenuQuickAmount')} />
+        </View>
+        <View style={styles.searchRow}>
+          <Touchable testID="menu-category" onPress={() => navigation.navigate('CheckoutMenuCategories')} style={styles.category}>
+            <View style={styles.rowInner}>
+              <Text numberOfLines={1} style={styles.categoryText}>
+                {categoryBoxText(searchCategory)}
+              </Text>
+              <IonIcon name="filter" size={25} />
+            </View>
+          </Touchable>
+          <SearchInput
+            testID="menu-search"
+            placeholder={stringer.v('search')}
+            style={styles.search}
+            onSearch={(text) => this.setState({ searchText: text.trim() })}
+            onCancel={() => this.setState({ searchText: '' })}
+          />
+        </View>
+        <FlatList
+          testID="menu-list"
+          data={shown}
+          extraData={[variations, this.props.variationsUpdated, this.props.merchant]}
+          keyExtractor={(item, index) => (typeof item.id === 'string' ? item.id : `row-${index}`)}
+          renderItem={this.renderItem}
+          initialNumToRender={12}
+          windowSize={5}
+          ListEmptyComponent={<Text style={styles.listEmpty}>{stringer.v('noItemFound')}</Text>}
+          ListFooterComponent={<View style={styles.footerSpace} />}
+        />
+        <Touchable testID="menu-cart-bar" style={styles.bar} onPress={() => navigation.navigate('Cart', { uid: this.props.uid, merchantId: this.props.merchantId })}>
+          <View style={styles.barInner}>
+            <CartItemsCount />
+            <AnimatedView animation={totalAmount > 0 ? 'bounce' : null} duration={500} animationKey={totalAmount}>
+              <Text testID="menu-total" style={styles.total}>
+                {`${stringer.v('checkoutTotal')}: ${formatMoney(totalAmount)} ${currency}`}
+              </Text>
+            </AnimatedView>
+          </View>
+        </Touchable>
+      </View>
+    );
+  }
+}
+
+const mapState = (state: any) => ({
+  items: dataOf(state?.posMetadataState?.itemsCollection),
+  variations: dataOf(state?.posMetadataState?.variationsCollection),
+  variationsUpdated: state?.posMetadataState?.variationsCollection?.lastUpdated,
+  totalAmount: typeof state?.cart?.totalAmount === 'number' ? state.cart.totalAmount : 0,
+  cartCurrency: typeof state?.cart?.currency === 'string' ? state.cart.currency : '',
+  searchCategory: state?.cart?.searchCategory,
+});
+
+/** The menu connected to the store, without the auth and translation wrappers. */
+export const ConnectedCheckoutMenu = connect(mapState)(CheckoutMenuView);
+
+/** The Checkout tab. */
+export const CheckoutMenu = withAuthAndStringer(ConnectedCheckoutMenu);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f3f3f3' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', padding: 8 },
+  button: { flex: 1, marginHorizontal: 4 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  category: { width: 130, padding: 8 },
+  categoryText: { flex: 1, fontSize: 15 },
+  search: { flex: 1 },
+  row: { backgroundColor: '#fff', marginBottom: 1, padding: 8 },
+  rowInner: { flexDirection: 'row', alignItems: 'center' },
+  dimmed: { opacity: 0.5 },
+  name: { flex: 1, fontSize: 16, marginLeft: 10 },
+  labels: { alignItems: 'flex-end' },
+  stock: { color: colors.greyColor },
+  danger: { color: colors.dangerColor },
+  listEmpty: { textAlign: 'center', padding: 20 },
+  footerSpace: { height: 90 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff', padding: 12 },
+  barInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  total: { fontSize: 18, fontWeight: 'bold', color: colors.primaryColor },
+});

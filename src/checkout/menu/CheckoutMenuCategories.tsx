@@ -1,0 +1,73 @@
+// The category filter of the checkout menu: one choice among the shop's categories, kept in the cart.
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
+import { RadioButtonList, Touchable } from '../../components';
+import { colors } from '../../components/colors';
+import { setCategorySearch } from '../actions';
+import type { CategoryFilter } from '../types';
+import { setCloseHeader } from './dialogParts';
+import { chosenCategory, initialCategoryId, records, text, type CategoryEntry } from './rules';
+
+export type CheckoutMenuCategoriesProps = MainStackScreenProps<'CheckoutMenuCategories'> & {
+  stringer: Stringer;
+  categories: unknown;
+  searchCategory: CategoryFilter | null | undefined;
+  dispatch: Dispatch;
+};
+
+export class CheckoutMenuCategoriesView extends React.Component<CheckoutMenuCategoriesProps, { selectedCategoryId: string }> {
+  constructor(props: CheckoutMenuCategoriesProps) {
+    super(props);
+    this.state = { selectedCategoryId: initialCategoryId(props.searchCategory) };
+  }
+
+  componentDidMount(): void {
+    setCloseHeader(this.props.navigation, '');
+  }
+
+  private done = () => {
+    const found = chosenCategory(this.props.categories, this.state.selectedCategoryId);
+    this.props.dispatch(setCategorySearch(found ? ({ ...found } as CategoryFilter) : undefined));
+    this.props.navigation.goBack();
+  };
+
+  render(): React.ReactNode {
+    const options = records<CategoryEntry>(this.props.categories)
+      .filter((c) => typeof c.id === 'string')
+      .map((c) => ({ value: c.id, text: text(c.name) }));
+    return (
+      <View testID="menu-categories" style={styles.page}>
+        <ScrollView>
+          <RadioButtonList
+            testID="category-list"
+            options={options}
+            value={this.state.selectedCategoryId}
+            onChange={(value) => this.setState({ selectedCategoryId: text(value) })}
+          />
+        </ScrollView>
+        <Touchable testID="category-done" style={styles.done} onPress={this.done}>
+          <Text style={styles.doneText}>Done</Text>
+        </Touchable>
+      </View>
+    );
+  }
+}
+
+const mapState = (state: any) => ({
+  categories: state?.posMetadataState?.categoriesCollection?.data,
+  searchCategory: state?.cart?.searchCategory,
+});
+
+export const ConnectedCheckoutMenuCategories = connect(mapState)(CheckoutMenuCategoriesView);
+
+export const CheckoutMenuCategories = withAuthAndStringer(ConnectedCheckoutMenuCategories);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  done: { backgroundColor: colors.primaryColor, padding: 15, alignItems: 'center' },
+  doneText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,150 @@
+// The item-add dialog: variation, price, quantity within the stock, add-ons, taxes, discount
+// and notes, then one item line to the cart.
+import React from 'react';
+import { ScrollView, TextInput, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import type { Merchant } from '../../auth';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
+import { AmountInput, Button, DiscountInputModal, MultiSelectList, RadioButtonList } from '../../components';
+import { updateVariation } from '../../shop';
+import { addToCart } from '../actions';
+import { dialogStyles, QuantityInput, Section, setCloseHeader } from './dialogParts';
+import {
+  addLimit,
+  canSubmit,
+  chooseAddVariation,
+  defaultDiscount,
+  discountOf,
+  isRecord,
+  itemAddLine,
+  modifierOptions,
+  openItemAdd,
+  quantityControl,
+  stockMovesOnAdd,
+  taxOptions,
+  text,
+  typePrice,
+  variationOptions,
+  type ItemSummary,
+  type LineDialogState,
+} from './rules';
+
+export type CheckoutMenuItemAddProps = MainStackScreenProps<'CheckoutMenuItemAdd'> & {
+  stringer: Stringer;
+  merchant?: Merchant;
+  variations: unknown;
+  modifiers: unknown;
+  taxes: unknown;
+  dispatch: Dispatch;
+};
+
+export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAddProps, LineDialogState> {
+  constructor(props: CheckoutMenuItemAddProps) {
+    super(props);
+    this.state = openItemAdd(this.item(), props.variations, props.merchant);
+  }
+
+  componentDidMount(): void {
+    setCloseHeader(this.props.navigation, text(this.item().name));
+  }
+
+  private item(): ItemSummary {
+    const item: unknown = this.props.route?.params?.item;
+    return isRecord(item) ? item : {};
+  }
+
+  private add = () => {
+    const line = itemAddLine(this.item(), this.state, this.props.modifiers);
+    if (!line || !canSubmit(this.state, addLimit(this.state))) return;
+    for (const moved of stockMovesOnAdd(this.state)) this.props.dispatch(updateVariation(moved as { id: string }));
+    this.props.dispatch(addToCart(line));
+    this.props.navigation.goBack();
+  };
+
+  render(): React.ReactNode {
+    const { stringer, modifiers, taxes } = this.props;
+    const s = this.state;
+    const limit = addLimit(s);
+    const addOns = modifierOptions(modifiers, this.item().modifierIds, s.currency);
+    const taxChoices = taxOptions(taxes);
+    return (
+      <ScrollView testID="item-add" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+        {s.itemVariations.length > 1 ? (
+          <Section label={stringer.v('checkoutVariations')}>
+            <RadioButtonList
+              testID="item-variations"
+              options={variationOptions(s.itemVariations, s.currency)}
+              value={s.selectedVariationId}
+              onChange={(id) => this.setState((prev) => chooseAddVariation(prev, id))}
+            />
+          </Section>
+        ) : null}
+        <Section label={stringer.v('checkoutPrice')}>
+          <AmountInput
+            testID="item-price"
+            value={{ value: s.price, currency: s.currency }}
+            disabled={!s.priceVariable}
+            onChangeAmount={(amount) => this.setState((prev) => typePrice(prev, amount))}
+          />
+        </Section>
+        <Section label={limit > 0 ? stringer.v('checkoutQty') : undefined}>
+          <QuantityInput
+            control={quantityControl(s.qty, limit)}
+            qty={s.qty}
+            outOfStockText={stringer.v('outOfStock')}
+            onChange={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
+          />
+        </Section>
+        <Section label={stringer.v('checkoutNotes')}>
+          <TextInput testID="item-notes" multiline style={dialogStyles.notes} value={s.notes} onChangeText={(notes) => this.setState({ notes })} />
+        </Section>
+        {addOns.length > 0 ? (
+          <Section label={stringer.v('checkoutModifiers')}>
+            <MultiSelectList
+              testID="item-add-ons"
+              options={addOns}
+              selectedOptions={s.selectedSubModifierIds}
+              onChange={(values) => this.setState({ selectedSubModifierIds: values.map((v) => text(v)) })}
+            />
+          </Section>
+        ) : null}
+        <Section>
+          <DiscountInputModal
+            testID="item-discount"
+            discount={s.discount}
+            currency={s.currency}
+            stringer={stringer}
+            onSubmit={(discount) => this.setState({ discount: discountOf(discount) })}
+            onRemove={() => this.setState({ discount: defaultDiscount() })}
+          />
+        </Section>
+        {taxChoices.length > 0 ? (
+          <Section label={stringer.v('checkoutTaxes')}>
+            <MultiSelectList
+              testID="item-taxes"
+              options={taxChoices}
+              selectedOptions={s.selectedTaxIds}
+              onChange={(values) => this.setState({ selectedTaxIds: values.map((v) => text(v)) })}
+            />
+          </Section>
+        ) : null}
+        <View style={dialogStyles.button}>
+          <Button testID="item-add-to-cart" icon="add" title={stringer.v('addToCart')} disabled={!canSubmit(s, limit)} onPress={this.add} />
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+export const dialogListsOf = (state: any) => ({
+  variations: state?.posMetadataState?.variationsCollection?.data,
+  modifiers: state?.posMetadataState?.modifiersCollection?.data,
+  taxes: state?.posMetadataState?.taxesCollection?.data,
+});
+
+export const ConnectedCheckoutMenuItemAdd = connect(dialogListsOf)(CheckoutMenuItemAddView);
+
+/** "CheckoutMenuItemAdd": the item to add travels in the navigation state. */
+export const CheckoutMenuItemAdd = withAuthAndStringer(ConnectedCheckoutMenuItemAdd);

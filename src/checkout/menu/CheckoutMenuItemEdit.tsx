@@ -1,0 +1,178 @@
+// The line-edit dialog: changes a cart line of any kind, or removes it after a confirmation,
+// moving the store's stock by the difference.
+import React from 'react';
+import { ScrollView, TextInput, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
+import { AmountInput, Button, DiscountInputModal, MultiSelectList, RadioButtonList } from '../../components';
+import { showAlert } from '../../platform';
+import { updateVariation } from '../../shop';
+import { removeFromCart, updateToCart } from '../actions';
+import type { CartLine } from '../types';
+import { dialogListsOf } from './CheckoutMenuItemAdd';
+import { dialogStyles, QuantityInput, Section, setCloseHeader } from './dialogParts';
+import {
+  canSubmit,
+  chooseEditVariation,
+  defaultDiscount,
+  discountOf,
+  editLimit,
+  isRecord,
+  modifierOptions,
+  openItemEdit,
+  quantityControl,
+  stockMovesOnRemove,
+  stockMovesOnUpdate,
+  taxOptions,
+  text,
+  typePrice,
+  updatedLine,
+  variationOptions,
+  type ItemVariation,
+  type LineDialogState,
+} from './rules';
+
+export type CheckoutMenuItemEditProps = MainStackScreenProps<'CheckoutMenuItemEdit'> & {
+  stringer: Stringer;
+  variations: unknown;
+  modifiers: unknown;
+  taxes: unknown;
+  dispatch: Dispatch;
+};
+
+export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEditProps, LineDialogState> {
+  constructor(props: CheckoutMenuItemEditProps) {
+    super(props);
+    this.state = openItemEdit(this.line(), props.variations);
+  }
+
+  componentDidMount(): void {
+    const detail = this.line().detail;
+    setCloseHeader(this.props.navigation, text(isRecord(detail) ? detail.name : undefined));
+  }
+
+  private line(): CartLine {
+    const line: unknown = this.props.route?.params?.detail;
+    return (isRecord(line) ? line : { id: '', detailType: 'CustomAmount', qty: { value: 0, suffix: '', precision: '1' } }) as CartLine;
+  }
+
+  private moveStock(moves: ItemVariation[]) {
+    for (const moved of moves) this.props.dispatch(updateVariation(moved as { id: string }));
+  }
+
+  private update = () => {
+    const line = this.line();
+    if (!canSubmit(this.state, editLimit(this.state, line), line)) return;
+    this.moveStock(stockMovesOnUpdate(line, this.state));
+    this.props.dispatch(updateToCart(updatedLine(line, this.state, this.props.modifiers)));
+    this.props.navigation.goBack();
+  };
+
+  private remove = () => {
+    const { stringer } = this.props;
+    showAlert(
+      '',
+      stringer.v('confirmRemoveFromCart'),
+      [
+        { text: stringer.v('cancel'), style: 'cancel' },
+        {
+          text: stringer.v('ok'),
+          onPress: () => {
+            const line = this.line();
+            this.moveStock(stockMovesOnRemove(line, this.state));
+            this.props.dispatch(removeFromCart(line.id));
+            this.props.navigation.goBack();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  render(): React.ReactNode {
+    const { stringer, modifiers, taxes } = this.props;
+    const s = this.state;
+    const line = this.line();
+    const isItem = line.detailType === 'Item';
+    const limit = editLimit(s, line);
+    const detail = isRecord(line.detail) ? line.detail : {};
+    const addOns = isItem ? modifierOptions(modifiers, detail.modifierIds) : [];
+    const taxChoices = taxOptions(taxes);
+    return (
+      <ScrollView testID="item-edit" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+        {isItem && s.itemVariations.length > 1 ? (
+          <Section label={stringer.v('checkoutVariations')}>
+            <RadioButtonList
+              testID="item-variations"
+              options={variationOptions(s.itemVariations)}
+              value={s.selectedVariationId}
+              onChange={(id) => this.setState((prev) => chooseEditVariation(prev, id, line))}
+            />
+          </Section>
+        ) : null}
+        <Section label={stringer.v('checkoutPrice')}>
+          <AmountInput
+            testID="item-price"
+            value={{ value: s.price, currency: s.currency }}
+            disabled={!s.priceVariable}
+            onChangeAmount={(amount) => this.setState((prev) => typePrice(prev, amount))}
+          />
+        </Section>
+        <Section label={limit > 0 ? stringer.v('checkoutQty') : undefined}>
+          <QuantityInput
+            control={quantityControl(s.qty, limit)}
+            qty={s.qty}
+            outOfStockText={stringer.v('outOfStock')}
+            onChange={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
+          />
+        </Section>
+        <Section label={stringer.v('checkoutNotes')}>
+          <TextInput testID="item-notes" multiline style={dialogStyles.notes} value={s.notes} onChangeText={(notes) => this.setState({ notes })} />
+        </Section>
+        {addOns.length > 0 ? (
+          <Section>
+            <MultiSelectList
+              testID="item-add-ons"
+              options={addOns}
+              selectedOptions={s.selectedSubModifierIds}
+              onChange={(values) => this.setState({ selectedSubModifierIds: values.map((v) => text(v)) })}
+            />
+          </Section>
+        ) : null}
+        <Section>
+          <DiscountInputModal
+            testID="item-discount"
+            discount={s.discount}
+            currency={s.currency}
+            stringer={stringer}
+            onSubmit={(discount) => this.setState({ discount: discountOf(discount) })}
+            onRemove={() => this.setState({ discount: defaultDiscount() })}
+          />
+        </Section>
+        {taxChoices.length > 0 ? (
+          <Section label={stringer.v('checkoutTaxes')}>
+            <MultiSelectList
+              testID="item-taxes"
+              options={taxChoices}
+              selectedOptions={s.selectedTaxIds}
+              onChange={(values) => this.setState({ selectedTaxIds: values.map((v) => text(v)) })}
+            />
+          </Section>
+        ) : null}
+        <View style={dialogStyles.button}>
+          <Button testID="item-update" icon="create" title={stringer.v('updateToCart')} disabled={!canSubmit(s, limit, line)} onPress={this.update} />
+        </View>
+        <View style={dialogStyles.button}>
+          <Button testID="item-remove" type="ghost" icon="trash" title={stringer.v('removeFromCart')} onPress={this.remove} />
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+export const ConnectedCheckoutMenuItemEdit = connect(dialogListsOf)(CheckoutMenuItemEditView);
+
+/** "CheckoutMenuItemEdit": the cart line travels in the navigation state as `detail`. */
+export const CheckoutMenuItemEdit = withAuthAndStringer(ConnectedCheckoutMenuItemEdit);

@@ -1,0 +1,115 @@
+// The quick-amount dialog: one of the shop's predefined amounts as one cart line.
+import React from 'react';
+import { ScrollView, TextInput, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import type { Merchant } from '../../auth';
+import type { Stringer } from '../../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
+import { Button, DiscountInputModal, IntegerInput, MultiSelectList, RadioButtonList } from '../../components';
+import { addToCart } from '../actions';
+import { dialogStyles, Section, setCloseHeader } from './dialogParts';
+import {
+  canAddQuickAmount,
+  chooseQuickAmount,
+  defaultDiscount,
+  discountOf,
+  followQuickAmounts,
+  openQuickAmount,
+  quickAmountLine,
+  quickAmountOptions,
+  shopCurrency,
+  taxOptions,
+  text,
+  type QuickAmountState,
+} from './rules';
+
+export type CheckoutMenuQuickAmountProps = MainStackScreenProps<'CheckoutMenuQuickAmount'> & {
+  stringer: Stringer;
+  merchant?: Merchant;
+  quickAmounts: unknown;
+  taxes: unknown;
+  dispatch: Dispatch;
+};
+
+export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQuickAmountProps, QuickAmountState> {
+  constructor(props: CheckoutMenuQuickAmountProps) {
+    super(props);
+    this.state = openQuickAmount(props.taxes);
+  }
+
+  componentDidMount(): void {
+    setCloseHeader(this.props.navigation);
+  }
+
+  componentDidUpdate(prev: CheckoutMenuQuickAmountProps): void {
+    // An entry deleted elsewhere while chosen is no longer chosen.
+    if (prev.quickAmounts !== this.props.quickAmounts) {
+      const next = followQuickAmounts(this.state, this.props.quickAmounts);
+      if (next !== this.state) this.setState(next);
+    }
+  }
+
+  private add = () => {
+    const line = quickAmountLine(this.state, this.props.quickAmounts);
+    if (!line || !canAddQuickAmount(this.state, this.props.quickAmounts)) return;
+    this.props.dispatch(addToCart(line));
+    this.props.navigation.goBack();
+  };
+
+  render(): React.ReactNode {
+    const { stringer, taxes, quickAmounts } = this.props;
+    const s = this.state;
+    const taxChoices = taxOptions(taxes);
+    return (
+      <ScrollView testID="quick-amount" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+        <Section label={stringer.v('quickAmountList')}>
+          <RadioButtonList
+            testID="quick-list"
+            options={quickAmountOptions(quickAmounts)}
+            value={s.selectedQuickAmountId}
+            onChange={(id) => this.setState((prev) => chooseQuickAmount(prev, id))}
+          />
+        </Section>
+        <Section label={stringer.v('checkoutQty')}>
+          <IntegerInput testID="dialog-qty" value={s.qty.value} onChangeNumber={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))} />
+        </Section>
+        <Section label={stringer.v('checkoutNotes')}>
+          <TextInput testID="quick-notes" multiline style={dialogStyles.notes} value={s.notes} onChangeText={(notes) => this.setState({ notes })} />
+        </Section>
+        <Section>
+          <DiscountInputModal
+            testID="quick-discount"
+            discount={s.discount}
+            currency={shopCurrency(this.props.merchant)}
+            stringer={stringer}
+            onSubmit={(discount) => this.setState({ discount: discountOf(discount) })}
+            onRemove={() => this.setState({ discount: defaultDiscount() })}
+          />
+        </Section>
+        {taxChoices.length > 0 ? (
+          <Section label={stringer.v('checkoutTaxes')}>
+            <MultiSelectList
+              testID="quick-taxes"
+              options={taxChoices}
+              selectedOptions={s.selectedTaxIds}
+              onChange={(values) => this.setState({ selectedTaxIds: values.map((v) => text(v)) })}
+            />
+          </Section>
+        ) : null}
+        <View style={dialogStyles.button}>
+          <Button testID="quick-add" icon="add" title={stringer.v('addToCart')} disabled={!canAddQuickAmount(s, quickAmounts)} onPress={this.add} />
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+const mapState = (state: any) => ({
+  quickAmounts: state?.posMetadataState?.quickAmountsCollection?.data,
+  taxes: state?.posMetadataState?.taxesCollection?.data,
+});
+
+export const ConnectedCheckoutMenuQuickAmount = connect(mapState)(CheckoutMenuQuickAmountView);
+
+export const CheckoutMenuQuickAmount = withAuthAndStringer(ConnectedCheckoutMenuQuickAmount);

@@ -1,0 +1,79 @@
+// Pieces shared by the till's dialogs: the header's close button, labelled sections and the
+// quantity control.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { DecimalInput, IntegerInput, IonIcon, Touchable } from '../../components';
+import { colors } from '../../components/colors';
+import type { LineQuantity } from '../types';
+import type { QuantityControl } from './itemDialog';
+
+export interface DialogNavigator {
+  navigate(route: string, params?: Record<string, unknown>): void;
+  goBack(): void;
+  setOptions?(options: Record<string, unknown>): void;
+}
+
+/** Puts a close button in place of the header's back button; `title` when given. */
+export function setCloseHeader(navigation: DialogNavigator, title?: string): void {
+  navigation.setOptions?.({
+    ...(title !== undefined ? { title } : {}),
+    headerLeft: () => (
+      <Touchable testID="dialog-close" style={styles.close} onPress={() => navigation.goBack()}>
+        <IonIcon name="close" size={25} />
+      </Touchable>
+    ),
+  });
+}
+
+export function Section({ label, children }: { label?: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+export function QuantityInput(props: {
+  control: QuantityControl;
+  qty: LineQuantity;
+  outOfStockText: string;
+  onChange(value: number): void;
+}) {
+  const { control, qty } = props;
+  if (control.kind === 'outOfStock') {
+    return (
+      <Text testID="dialog-out-of-stock" style={styles.danger}>
+        {props.outOfStockText}
+      </Text>
+    );
+  }
+  if (control.kind === 'integer') {
+    return <IntegerInput testID="dialog-qty" value={qty.value} suffix={qty.suffix} upperLimit={control.upperLimit} onChangeNumber={props.onChange} />;
+  }
+  return (
+    <DecimalInput
+      testID="dialog-qty"
+      value={qty.value}
+      suffix={qty.suffix}
+      decimalPlaces={control.decimalPlaces}
+      upperLimit={control.upperLimit}
+      onChangeNumber={props.onChange}
+    />
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f3f3f3' },
+  content: { padding: 10, paddingBottom: 40 },
+  notes: { backgroundColor: '#fff', minHeight: 60, padding: 8, textAlignVertical: 'top' },
+  nameInput: { backgroundColor: '#fff', padding: 8 },
+  button: { marginTop: 12 },
+});
+
+const styles = StyleSheet.create({
+  close: { padding: 10, marginLeft: 5 },
+  section: { marginBottom: 12 },
+  label: { fontSize: 13, color: '#9b9b9b', marginBottom: 4 },
+  danger: { color: colors.dangerColor, fontSize: 16 },
+});

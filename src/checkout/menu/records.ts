@@ -1,0 +1,162 @@
+// Catalogue records as the till reads them from the store's live lists. Every field may be
+// missing or malformed in stored data, so readers below never trust a field's type.
+import type { Discount, LineQuantity } from '../types';
+
+export const PER_ITEM_UNIT_ID = 'PerItem';
+export const DEFAULT_CURRENCY = 'MMK';
+/** Quantity limit of a variation without inventory control. */
+export const NO_STOCK_LIMIT = 10000;
+
+export interface ItemUnit {
+  id?: string;
+  name?: string;
+  abbr?: string;
+  precision?: string;
+  [field: string]: unknown;
+}
+
+export interface ItemVariation {
+  id?: string;
+  name?: string;
+  photo?: string | null;
+  price?: number;
+  priceVariable?: boolean;
+  currency?: string;
+  unit?: ItemUnit;
+  enableInventoryControl?: boolean;
+  stockQty?: number;
+  [field: string]: unknown;
+}
+
+export interface ItemSummary {
+  id?: string;
+  name?: string;
+  photo?: string | null;
+  category?: { id?: string; name?: string; [field: string]: unknown } | null;
+  modifierIds?: string[];
+  applicableTaxIds?: string[];
+  itemVariationIds?: string[];
+  defaultVariation?: ItemVariation;
+  [field: string]: unknown;
+}
+
+export interface ModifierEntry {
+  text?: string;
+  amount?: { value?: number; currency?: string };
+  [field: string]: unknown;
+}
+
+export interface ModifierSet {
+  id?: string;
+  name?: string;
+  modifiers?: ModifierEntry[];
+  [field: string]: unknown;
+}
+
+export interface TaxEntry {
+  id?: string;
+  name?: string;
+  value?: number;
+  pricing?: string;
+  application?: string;
+  [field: string]: unknown;
+}
+
+export interface QuickAmount {
+  id?: string;
+  name?: string;
+  value?: number;
+  currency?: string;
+  [field: string]: unknown;
+}
+
+export interface CategoryEntry {
+  id?: string;
+  name?: string;
+  photo?: string | null;
+  [field: string]: unknown;
+}
+
+/** The signed-in merchant as read at sign-in; only its currency symbol matters here. */
+export interface MerchantLike {
+  currency?: { currencySymbol?: string } | null;
+  [field: string]: unknown;
+}
+
+type AnyRecord = Record<string, any>;
+
+export function isRecord(value: unknown): value is AnyRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The records of a list; anything that is not a list gives none, non-records are dropped. */
+export function records<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** The texts of a list; anything else gives none. */
+export function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+export function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A finite number, or 0. */
+export function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The shop's currency symbol, or "MMK" when the merchant has none. */
+export function shopCurrency(merchant: MerchantLike | null | undefined): string {
+  const symbol = isRecord(merchant) && isRecord(merchant.currency) ? merchant.currency.currencySymbol : undefined;
+  return typeof symbol === 'string' && symbol !== '' ? symbol : DEFAULT_CURRENCY;
+}
+
+/** The shop's currency symbol when the merchant has one. */
+export function merchantCurrency(merchant: MerchantLike | null | undefined): string | undefined {
+  const symbol = isRecord(merchant) && isRecord(merchant.currency) ? merchant.currency.currencySymbol : undefined;
+  return typeof symbol === 'string' && symbol !== '' ? symbol : undefined;
+}
+
+export function unitOf(variation: ItemVariation | null | undefined): ItemUnit {
+  return isRecord(variation) && isRecord(variation.unit) ? variation.unit : {};
+}
+
+/** The quantity of a variation's unit: its abbreviation as suffix and its precision ("1" when unknown). */
+export function quantityIn(variation: ItemVariation | null | undefined, value = 0): LineQuantity {
+  const unit = unitOf(variation);
+  return { value, suffix: text(unit.abbr), precision: text(unit.precision) || '1' };
+}
+
+export function isControlled(variation: ItemVariation | null | undefined): boolean {
+  return isRecord(variation) && variation.enableInventoryControl === true;
+}
+
+export const defaultDiscount = (): Required<Discount> => ({ name: 'Discount', value: 0, isPercentage: false });
+
+/** A copy of a discount with every field present; a missing one counts as the default. */
+export function discountOf(discount: Discount | null | undefined): Required<Discount> {
+  if (!isRecord(discount)) return defaultDiscount();
+  return {
+    name: typeof discount.name === 'string' ? discount.name : 'Discount',
+    value: num(discount.value),
+    isPercentage: discount.isPercentage === true,
+  };
+}
+
+export function copyQuantity(qty: Partial<LineQuantity> | null | undefined): LineQuantity {
+  const q = isRecord(qty) ? qty : {};
+  return { value: num(q.value), suffix: text(q.suffix), precision: text(q.precision) || '1' };
+}
+
+/** The entry of a list with the given id (the first one). */
+export function byId<T extends { id?: unknown }>(list: readonly T[], id: unknown): T | undefined {
+  if (typeof id !== 'string' || id === '') return undefined;
+  return list.find((e) => isRecord(e) && e.id === id);
+}
