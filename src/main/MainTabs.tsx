@@ -6,15 +6,15 @@ import { IonIcon, PendingOrderCount } from '../components';
 import { CheckoutMenu } from '../checkout';
 import { colors } from '../components/colors';
 import type { MainTabsParamList, TabName } from '../navigation';
+import { OrderSectionList } from '../orders';
 import { ActionList } from './ActionList';
-import { Placeholder } from './placeholders';
 
 export type { MainTabsParamList } from '../navigation';
 
 /** The content of each tab of "MainTabs". */
 export const tabScreens: Record<TabName, React.ComponentType<any>> = {
   Checkout: CheckoutMenu,
-  Orders: Placeholder,
+  Orders: OrderSectionList,
   Actions: ActionList,
 };
 

@@ -4,6 +4,7 @@ import { screens as authScreens } from '../auth';
 import { screens as checkoutScreens } from '../checkout';
 import { screens as itemScreens } from '../items';
 import { screens as kindScreens } from '../kinds';
+import { screens as orderScreens } from '../orders';
 import { screens as settingsScreens } from '../settings';
 import { screens as usersScreens } from '../users';
 import { screens as smsScreens } from '../sms';
@@ -40,6 +41,7 @@ export const mainScreens = mergeScreens(
   mainFeatureScreens,
   authScreens,
   checkoutScreens,
+  orderScreens,
   settingsScreens,
   itemScreens,
   kindScreens,

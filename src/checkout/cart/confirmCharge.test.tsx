@@ -24,13 +24,13 @@ const cashier = (uid = demoUid('cashier')): AuthUser => ({
 
 let vt: VirtualTime;
 let platform: LocalPlatform;
+/** The orders of the seed, left out of what a test looks at. */
+let seeded: Set<string>;
 
 const dump = (path: string) => platform.local.backend.dump(path)[path] as any;
 const variation = (id: string) => (dump(VARS).list as Array<{ id: string; price: number }>).find((v) => v.id === id)!;
 const stock = (id: string) => ({ doc: dump(`${M}/itemVariations/${id}`).stockQty, entry: (variation(id) as any).stockQty });
-/** Orders the seed holds, left out of what a test counts as written. */
-let seededOrders: Set<string>;
-const newOrders = () => Object.entries(platform.local.backend.dump(`${M}/orders`)).filter(([path]) => !seededOrders.has(path));
+const newOrders = () => Object.entries(platform.local.backend.dump(`${M}/orders`)).filter(([path]) => !seeded.has(path));
 const pointCalls = () => platform.local.functions.calls.filter((c) => c.method.startsWith('give')).map((c) => [c.method, c.args[0]]);
 
 function coffee(qty: number): CartLineInput {
@@ -79,7 +79,7 @@ beforeEach(async () => {
   vt = createVirtualTime();
   platform = installTestPlatform({ seed: true, clock: vt.clock, scheduler: vt.scheduler });
   await platform.local.ready;
-  seededOrders = new Set(Object.keys(platform.local.backend.dump(`${M}/orders`)));
+  seeded = new Set(Object.keys(platform.local.backend.dump(`${M}/orders`)));
 });
 afterEach(() => act(() => clearAlerts()));
 

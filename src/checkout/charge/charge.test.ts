@@ -14,14 +14,14 @@ const member = { id: 'custAye', name: 'Aye Aye', phone: '+95 9420111222', member
 
 let vt: VirtualTime;
 let p: LocalPlatform;
-/** Orders the seed holds, left out of what a test counts as written. */
-let seededOrders: Set<string>;
+/** The orders of the seed, left out of what a test looks at. */
+let seeded: Set<string>;
 
 beforeEach(async () => {
   vt = createVirtualTime();
   p = createLocalPlatform({ seed: true, clock: vt.clock, scheduler: vt.scheduler, random: seededRandom(5) });
   await p.local.ready;
-  seededOrders = new Set(Object.keys(p.local.backend.dump(`${M}/orders`)));
+  seeded = new Set(Object.keys(p.local.backend.dump(`${M}/orders`)));
   await signIn(p);
 });
 
@@ -89,7 +89,7 @@ async function run(promise: Promise<ChargeResult>): Promise<ChargeResult> {
   return result;
 }
 
-const newOrders = () => Object.entries(p.local.backend.dump(`${M}/orders`)).filter(([path]) => !seededOrders.has(path));
+const newOrders = () => Object.entries(p.local.backend.dump(`${M}/orders`)).filter(([path]) => !seeded.has(path));
 const stockOf = (id: string) => ({
   doc: p.local.backend.dump(`${M}/itemVariations/${id}`)[`${M}/itemVariations/${id}`]?.stockQty,
   entry: variationEntry(id)?.stockQty,

@@ -1,7 +1,7 @@
 // The charge: points at the server, then the order and the stock in one transaction.
 import type { FirestoreAccessor, FunctionsModule } from '../../platform/firebase/types';
 import type { RandomSource, Scheduler } from '../../platform/types';
-import { merchantCollectionPath, merchantPath } from '../../shop/paths';
+import { merchantCollectionPath, merchantPath } from '../../shop';
 import { generateOrderId } from '../../utils/orderId';
 import type { CartState } from '../types';
 import { buildOrderLines, stockLines } from './orderLines';

@@ -1,6 +1,6 @@
 // The stock rule inside a transaction: every read first, the writes after.
 import type { DocumentReference, FirestoreAccessor, Transaction } from '../../platform/firebase/types';
-import { isValidSegment, merchantDocPath, posMetadataPath } from '../../shop/paths';
+import { isValidSegment, merchantDocPath, posMetadataPath } from '../../shop';
 import { planStock, summaryList, type StockLine, type StockPlan } from './stock';
 
 export interface StockRead {

@@ -7,6 +7,7 @@ import { createCustomerHandlers } from './customerCallables';
 import { createRevokeTokenHandlers } from './revokeToken';
 import { createSmsCodeHandlers } from './smsCodes';
 import { createShopDashboardHandlers } from './shopDashboard';
+import { createSearchOrder } from './searchOrder';
 
 export interface CallerAuth {
   uid: string;
@@ -189,6 +190,7 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
 
   return {
     ...createCustomerHandlers(deps),
+    searchOrder: createSearchOrder(db),
     async checkMerchant(data: any) {
       const id = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';
       if (!isValidSegment(id)) return { exists: false };

@@ -37,12 +37,13 @@ describe('createLocalPlatform', () => {
     const p = createLocalPlatform({ seed: true });
     await p.local.ready;
     const b = p.local.backend;
+    const seeded = b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders'].pendingCounter;
     b.write('merchants/demo/orders/web2', { orderStatus: 'Pending', orderType: 'Web' });
     await p.local.triggers.idle();
-    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({ pendingCounter: 2 });
+    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({ pendingCounter: seeded + 1 });
     b.write('merchants/demo/orders/web2', { orderStatus: 'Completed' }, { merge: true });
     await p.local.triggers.idle();
-    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({ pendingCounter: 1 });
+    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({ pendingCounter: seeded });
 
     b.write('merchants/demo/customers/custNew', { name: 'Zaw', phone: '+95 9111', groupIds: ['g1'], email: 'z@x' });
     b.remove('merchants/demo/customers/custBo');
@@ -54,7 +55,7 @@ describe('createLocalPlatform', () => {
     p.local.triggers.enable('pendingCounter', false);
     b.write('merchants/demo/orders/web3', { orderStatus: 'Pending' });
     await p.local.triggers.idle();
-    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({ pendingCounter: 1 });
+    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({ pendingCounter: seeded });
   });
 
   test('two devices share documents but not sign-in; the composition root serves the installed platform', async () => {

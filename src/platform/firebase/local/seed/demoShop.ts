@@ -1,6 +1,7 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
 import { buildDemoGroups, mergeSeedDocs } from './groups';
 import { buildSettingsSeed } from './settings';
+import { buildDemoOrders } from './orders';
 
 /**
  * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
@@ -434,6 +435,7 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
     updatedAt: ts(20 * day),
   };
 
+  Object.assign(docs, buildDemoOrders(docs, { merchant: m, timestamps: opts.timestamps, now: opts.now, uidOf: (u) => demoUid(u, domain) }));
   mergeSeedDocs(docs, buildDemoGroups(opts));
   Object.assign(docs, buildSettingsSeed(docs, { ...opts, loginDomain: domain }));
   return docs;
