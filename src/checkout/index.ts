@@ -23,3 +23,5 @@ export {
 } from './cart';
 export type { CartAction } from './actions';
 export type * from './types';
+// Pay-with-points rules, for the kit's points widgets.
+export * from './cart/points';

@@ -58,3 +58,8 @@ export { SearchInput } from './inputs/SearchInput';
 export { SelectButton } from './inputs/SelectButton';
 export type { AmountValue, Discount, SelectOption, StringerLike } from './inputs';
 export { ConnectionStatus } from './ConnectionStatus';
+
+// Sales widgets.
+export { CheckoutCustomerModal } from './sales/CheckoutCustomerModal';
+export { ExchangeInput } from './sales/ExchangeInput';
+export { ExchangePointModal } from './sales/ExchangePointModal';

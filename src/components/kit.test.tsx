@@ -19,7 +19,7 @@ const KIT_NAMES = [
   'MaterialIcon', 'MaterialIconActionButton', 'MemberName', 'MultiSelectList', 'MultiSelectListEditor', 'NotAuthorized',
   'PendingOrderCount', 'PointInput', 'ProfilePicture', 'ProgressBar', 'PublishStatus', 'QRCodeScanner', 'RadioButtonList',
   'RadioButtonListEditor', 'SearchInput', 'SelectButton', 'SignButton', 'TagsArea', 'Touchable',
-  'MaterialCommunityIconActionButton',
+  'MaterialCommunityIconActionButton', 'CheckoutCustomerModal', 'ExchangeInput', 'ExchangePointModal',
 ];
 
 describe('kit index', () => {

@@ -1,3 +1,5 @@
 export * from './paths';
 export * from './users';
 export * from './liveLists';
+export * from './members';
+export * from './groupMerchants';

@@ -6,6 +6,7 @@ import { isValidSegment, merchantDocPath, merchantPath, staffByLoginQuery } from
 import { createRevokeTokenHandlers } from './revokeToken';
 import { createSmsCodeHandlers } from './smsCodes';
 import { createShopDashboardHandlers } from './shopDashboard';
+import { createCustomerHandlers } from './customerCallables';
 
 export interface CallerAuth {
   uid: string;
@@ -187,6 +188,7 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
   const cost = deps.bcryptCost ?? 10;
 
   return {
+    ...createCustomerHandlers(deps),
     async checkMerchant(data: any) {
       const id = typeof data?.merchantId === 'string' ? data.merchantId.toLowerCase() : '';
       if (!isValidSegment(id)) return { exists: false };

@@ -26,6 +26,7 @@ import { installTriggers, type TriggerName, type Triggers } from './triggers';
 import { buildDemoShop } from './seed/demoShop';
 
 export { demoCredentials, buildDemoShop, demoUid } from './seed/demoShop';
+export { demoGroup, demoMembers, riversideCredentials } from './seed/groups';
 export { LocalHttpsError } from './functions';
 export type { CallableHandler, CallableContext } from './functions';
 export { createMemorySyncStorage } from './auth';

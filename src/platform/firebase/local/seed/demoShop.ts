@@ -1,5 +1,6 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
 import { buildSettingsSeed } from './settings';
+import { buildDemoGroups, mergeSeedDocs } from './groups';
 
 /**
  * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
@@ -366,5 +367,6 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
   };
 
   Object.assign(docs, buildSettingsSeed(docs, { ...opts, loginDomain: domain }));
+  mergeSeedDocs(docs, buildDemoGroups(opts));
   return docs;
 }

@@ -1,0 +1,50 @@
+// Member QR codes and the customer record of a scanned member.
+import { isValidSegment } from '../../shop/paths';
+import { isRecord, textOf, type Member } from './records';
+
+export const MEMBER_QR_PREFIX = 'member:';
+
+export type MemberIdReading = { ok: true; memberId: string } | { ok: false };
+
+/**
+ * The member id of a scanned text: the text with its first "member:" taken out, or the whole
+ * text when it has none. An id that cannot be one path segment is refused, so nothing is read.
+ */
+export function memberIdFromQrText(text: unknown): MemberIdReading {
+  if (typeof text !== 'string') return { ok: false };
+  const memberId = text.replace(MEMBER_QR_PREFIX, '');
+  return isValidSegment(memberId) ? { ok: true, memberId } : { ok: false };
+}
+
+/** The QR text of a member id. */
+export function memberQrText(memberId: string): string {
+  return MEMBER_QR_PREFIX + memberId;
+}
+
+export interface MemberCustomer {
+  name: string;
+  phone: string;
+  memberId: string;
+}
+
+/**
+ * The cart customer of a scanned member: its display name, its `phone` (or `phoneNumber` when
+ * `phone` is empty) and its id. Missing or non-text fields give empty texts; `fallbackId` (the
+ * id the document was read under) stands in for a missing `id`.
+ */
+export function customerFromMember(member: Member | null | undefined, fallbackId = ''): MemberCustomer {
+  const m = isRecord(member) ? member : {};
+  const phone = textOf(m.phone);
+  return {
+    name: textOf(m.displayName),
+    phone: phone !== '' ? phone : textOf(m.phoneNumber),
+    memberId: textOf(m.id) || fallbackId,
+  };
+}
+
+/** The member id of a cart customer, or "" when it is none or no usable id. */
+export function memberIdOfCustomer(customer: unknown): string {
+  if (!isRecord(customer)) return '';
+  const id = customer.memberId;
+  return isValidSegment(id) ? id : '';
+}

@@ -1,0 +1,50 @@
+// The cart footer's totals, the grey breakdown under them and the Charge button.
+import { formatMoney } from '../../utils/format';
+import type { CartState } from '../types';
+import { isRecord, numberOf, textOf } from './records';
+import type { GroupOutcome } from './group';
+
+/** "<total> <currency>" parts of the large total line. */
+export function totalText(cart: CartState): string {
+  return `${formatMoney(cart.totalAmount)} ${textOf(cart.currency)}`;
+}
+
+/**
+ * The grey line under the total, part by part: the amount before discounts and taxes (with the
+ * included taxes), the order discount, the added taxes and the points paid. Empty when none applies.
+ */
+export function totalsBreakdown(cart: CartState): string {
+  const currency = textOf(cart.currency);
+  const money = (n: number) => `${formatMoney(n)} ${currency}`;
+  const net = numberOf(cart.totalNetAmount);
+  const total = numberOf(cart.totalAmount);
+  const included = numberOf(cart.totalInclusiveTaxAmount);
+  const discount = numberOf(cart.totalDiscountAmount);
+  const added = numberOf(cart.totalAddedTaxAmount);
+  const payPoint = isRecord(cart.payPoint) ? cart.payPoint : {};
+  const parts: string[] = [];
+  if (net !== total) {
+    parts.push(money(net));
+    if (included > 0) parts.push(` (+ ${money(included)}) `);
+  }
+  if (discount > 0) parts.push(` - ${money(discount)}`);
+  if (added > 0) parts.push(` + ${money(added)}`);
+  if (numberOf(payPoint.point) > 0) parts.push(` - ${money(numberOf(payPoint.pointAmount))}`);
+  return parts.join('');
+}
+
+/** The Charge button's title: "Charge 209 MMK". */
+export function chargeTitle(chargeLabel: string, cart: CartState): string {
+  return `${chargeLabel} ${totalText(cart)}`;
+}
+
+/**
+ * Whether Charge can be pressed: not while a charge runs, not at a total of 0 or less, and not
+ * until the shop's group is known (a failed or running group read would send the points to the
+ * wrong ledger).
+ */
+export function canCharge(cart: CartState, submitting: boolean, group: GroupOutcome): boolean {
+  if (submitting) return false;
+  if (!(numberOf(cart.totalAmount) > 0)) return false;
+  return group.kind === 'none' || group.kind === 'member';
+}

@@ -1,0 +1,113 @@
+// The pay-with-points row of the cart and its modal with the points chooser.
+import React, { useEffect, useState } from 'react';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { chosenPointsTexts, pointLimits, pointPrice, shrinkLimits, type PointLimits } from '../../checkout';
+import { Button, colors, elevation, IonIcon, Touchable } from '../inputs/kit';
+import type { StringerLike } from '../inputs/types';
+import { ExchangeInput } from './ExchangeInput';
+
+export interface ExchangePointModalProps {
+  stringer: StringerLike;
+  /** The points already chosen; 0 when none. */
+  value?: number;
+  groupMerchant?: Record<string, unknown> | null;
+  merchant?: Record<string, unknown> | null;
+  memberMerchant?: Record<string, unknown> | null;
+  /** The most money the points may cover. */
+  amount: number;
+  onSubmit?: (points: number) => void;
+  onRemove?: () => void;
+  testID?: string;
+}
+
+export function ExchangePointModal({
+  stringer,
+  value,
+  groupMerchant,
+  merchant,
+  memberMerchant,
+  amount,
+  onSubmit,
+  onRemove,
+  testID = 'exchange-point',
+}: ExchangePointModalProps) {
+  const [show, setShow] = useState(false);
+  const [points, setPoints] = useState(() => (typeof value === 'number' && Number.isFinite(value) ? value : 0));
+  // Price, balance and value are read once; a smaller amount later only holds the maximum down.
+  const [limits, setLimits] = useState<PointLimits>(() => pointLimits(pointPrice(groupMerchant, merchant), memberMerchant, amount));
+  useEffect(() => {
+    setLimits((current) => shrinkLimits(current, amount));
+  }, [amount]);
+
+  const apply = () => {
+    onSubmit?.(points);
+    setShow(false);
+  };
+  const remove = () => {
+    onRemove?.();
+    setPoints(0);
+  };
+  const chosen = chosenPointsTexts(points, limits.price);
+
+  return (
+    <View>
+      <Touchable testID={`${testID}-row`} onPress={() => setShow(true)} style={[styles.row, elevation(2)]}>
+        <View style={styles.rowInner}>
+          <IonIcon name="ribbon" size={24} color={colors.primaryColor} />
+          {points > 0 ? (
+            <>
+              <View style={styles.rowTexts}>
+                <Text testID={`${testID}-points`}>{chosen.points}</Text>
+                <Text testID={`${testID}-money`} style={{ color: colors.greyColor }}>
+                  {chosen.money}
+                </Text>
+              </View>
+              <IonIcon testID={`${testID}-remove`} name="close" size={24} color={colors.dangerColor} onPress={remove} />
+            </>
+          ) : (
+            <>
+              <Text style={[styles.rowTexts, { color: colors.primaryColor }]}>{stringer.v('payWithPoint')}</Text>
+              <IonIcon name="add" size={24} color={colors.primaryColor} />
+            </>
+          )}
+        </View>
+      </Touchable>
+      {show ? (
+        <Modal animationType="slide" transparent visible onRequestClose={() => setShow(false)}>
+          <View testID={`${testID}-sheet`} style={[styles.backdrop, Platform.OS === 'ios' ? { paddingTop: 30 } : null]}>
+            <View style={styles.panel}>
+              <View style={styles.header}>
+                <Touchable testID={`${testID}-close`} onPress={() => setShow(false)} style={styles.headerClose}>
+                  <IonIcon name="close" color="#fff" size={25} />
+                </Touchable>
+                <Text style={styles.title}>{stringer.v('payWithPoint')}</Text>
+              </View>
+              <ScrollView contentContainerStyle={{ padding: 8 }}>
+                <ExchangeInput
+                  testID={`${testID}-input`}
+                  value={points}
+                  price={limits.price}
+                  maxPoint={limits.maxPoint}
+                  maxMembers={limits.maxMembers}
+                  onChange={setPoints}
+                />
+                <Button testID={`${testID}-apply`} icon="checkmark" title={stringer.v('apply')} onPress={apply} />
+              </ScrollView>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#fff', padding: 12 },
+  rowInner: { flexDirection: 'row', alignItems: 'center' },
+  rowTexts: { flex: 1, marginLeft: 10 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'flex-end' },
+  panel: { backgroundColor: '#f3f3f3' },
+  header: { backgroundColor: colors.primaryColor, padding: 15, alignItems: 'center', justifyContent: 'center' },
+  headerClose: { position: 'absolute', left: 7, top: 4, padding: 10 },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+});

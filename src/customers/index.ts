@@ -1,0 +1,3 @@
+// Customers: the picker's rules and data.
+export * from './picker';
+export * from './search';
