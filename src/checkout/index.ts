@@ -25,3 +25,6 @@ export type { CartAction } from './actions';
 export type * from './types';
 // Pay-with-points rules, for the kit's points widgets.
 export * from './cart/points';
+// Member QR texts, for the customer screens.
+export { memberIdFromQrText, memberQrText, MEMBER_QR_PREFIX, type MemberIdReading } from './cart/member';
+export { errorMessage } from './cart/reads';

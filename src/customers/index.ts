@@ -1,3 +1,4 @@
 // Customers: the picker's rules and data.
 export * from './picker';
 export * from './search';
+export * from './rules';

@@ -1,0 +1,2 @@
+// Coupons: rules of the code, validity, counts and card texts.
+export * from './rules';

@@ -1,0 +1,2 @@
+// The merchant group card and its point history.
+export * from './rules';
