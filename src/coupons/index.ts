@@ -1,2 +1,3 @@
 // Coupons: rules of the code, validity, counts and card texts.
 export * from './rules';
+export * from './writes';

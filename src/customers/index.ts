@@ -2,3 +2,4 @@
 export * from './picker';
 export * from './search';
 export * from './rules';
+export * from './writes';
