@@ -1,3 +1,11 @@
 // Coupons: rules of the code, validity, counts and card texts.
 export * from './rules';
 export * from './writes';
+
+import type { FeatureScreens } from '../navigation';
+import { CouponCard, CouponCreate, CouponEdit, CouponList } from './CouponScreens';
+
+export { CouponCard, CouponCreate, CouponEdit, CouponList };
+
+/** The feature's main-stack screens by route name. */
+export const screens = { CouponList, CouponCreate, CouponEdit } satisfies FeatureScreens;

@@ -1,2 +1,10 @@
 // The merchant group card and its point history.
 export * from './rules';
+
+import type { FeatureScreens } from '../navigation';
+import { GrouponMerchant, History } from './GrouponScreens';
+
+export { GrouponMerchant, History };
+
+/** The feature's main-stack screens by route name. */
+export const screens = { GrouponMerchant, History } satisfies FeatureScreens;

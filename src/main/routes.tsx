@@ -2,6 +2,9 @@
 import type React from 'react';
 import { screens as authScreens } from '../auth';
 import { screens as settingsScreens } from '../settings';
+import { screens as customerScreens } from '../customers';
+import { screens as couponScreens } from '../coupons';
+import { screens as grouponScreens } from '../groupon';
 import { MAIN_ROUTE_NAMES, type FeatureScreens, type MainRouteName } from '../navigation';
 import { InitialLoading } from './InitialLoading';
 import { MainTabs } from './MainTabs';
@@ -30,4 +33,4 @@ export function mergeScreens(...features: FeatureScreens[]): Readonly<Record<Mai
 }
 
 /** The screen of every main-stack route ("TaxSetting" will show the tax list). */
-export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, settingsScreens);
+export const mainScreens = mergeScreens(mainFeatureScreens, authScreens, settingsScreens, customerScreens, couponScreens, grouponScreens);
