@@ -1,10 +1,9 @@
-// Coupons: rules of the code, validity, counts and card texts.
-export * from './rules';
-export * from './writes';
-
+// Coupons: rules of the code, validity, counts and card texts; the writes and the coupon screens.
 import type { FeatureScreens } from '../navigation';
 import { CouponCard, CouponCreate, CouponEdit, CouponList } from './CouponScreens';
 
+export * from './rules';
+export * from './writes';
 export { CouponCard, CouponCreate, CouponEdit, CouponList };
 
 /** The feature's main-stack screens by route name. */

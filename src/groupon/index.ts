@@ -1,9 +1,8 @@
 // The merchant group card and its point history.
-export * from './rules';
-
 import type { FeatureScreens } from '../navigation';
 import { GrouponMerchant, History } from './GrouponScreens';
 
+export * from './rules';
 export { GrouponMerchant, History };
 
 /** The feature's main-stack screens by route name. */
