@@ -1,6 +1,7 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
 import { buildSettingsSeed } from './settings';
 import { buildDemoGroups, mergeSeedDocs } from './groups';
+import { addLoyaltySeed } from './loyalty';
 
 /**
  * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
@@ -368,5 +369,6 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
 
   Object.assign(docs, buildSettingsSeed(docs, { ...opts, loginDomain: domain }));
   mergeSeedDocs(docs, buildDemoGroups(opts));
+  addLoyaltySeed(docs, { ...opts, merchantId: demoCredentials.merchantId });
   return docs;
 }
