@@ -61,7 +61,7 @@ test('a customer linked by a scan, found by search, opened with its member code'
   await page.getByTestId('member-code-sheet').waitFor();
 });
 
-test('a coupon created shows in the list', async ({ page, baseUrl }) => {
+test('a coupon created shows in the list, is edited and deleted; a used one offers no Delete', async ({ page, baseUrl }) => {
   await openSignedIn(page, baseUrl, '/coupon-list');
   await page.getByTestId('coupon-list').waitFor({ timeout: 20000 });
   await page.getByTestId('coupon-card-LOYUSED5').waitFor();
@@ -77,6 +77,22 @@ test('a coupon created shows in the list', async ({ page, baseUrl }) => {
   await page.getByTestId('coupon-card-E2E01X').waitFor({ timeout: 10000 });
   const stored = (await storedDocs(page, 'merchants/demo/coupons/E2E01X'))[0];
   assert(stored && stored.totalCount === 5 && stored.remainCount === 5 && stored.expireMonth === 1, JSON.stringify(stored));
+
+  // A used coupon takes only its status; an unused one is edited, then deleted.
+  await page.getByTestId('coupon-card-LOYUSED5').click();
+  await page.getByTestId('coupon-months-text').waitFor({ timeout: 10000 });
+  assertEqual(await page.getByTestId('coupon-delete').count(), 0, 'Delete buttons on a used coupon');
+  await page.goBack();
+  await page.getByTestId('coupon-card-E2E01X').click();
+  await page.getByTestId('coupon-total').last().fill('8');
+  await page.getByTestId('coupon-save').last().click();
+  await page.waitForFunction(() => window.__tilloraLocal.local.backend.dump('merchants/demo/coupons/E2E01X')['merchants/demo/coupons/E2E01X'].remainCount === 8, null, {
+    timeout: 10000,
+  });
+  await page.getByTestId('coupon-card-E2E01X').click();
+  await page.getByTestId('coupon-delete').last().click();
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('coupon-card-E2E01X').waitFor({ state: 'detached', timeout: 10000 });
 });
 
 test('the group card opens from the Actions menu, then the history of both types', async ({ page, baseUrl }) => {
@@ -90,4 +106,40 @@ test('the group card opens from the Actions menu, then the history of both types
   await page.getByText('Spent Points').click();
   await page.getByTestId('history-row-loyLog003').waitFor({ timeout: 10000 });
   assertEqual(await page.getByTestId('history-row-loyLog001').count(), 0, 'earned rows after the switch');
+});
+
+test('a customer edited and deleted; a customer group created and deleted', async ({ page, baseUrl }) => {
+  await openSignedIn(page, baseUrl, '/customer-list');
+  await page.getByTestId('customer-row-custBo').click();
+  await page.getByTestId('customer-detail').waitFor({ timeout: 10000 });
+  await page.getByTestId('customer-detail-edit').click();
+  await page.getByTestId('customer-form').waitFor();
+  await page.getByTestId('customer-company').fill('Bo Trading');
+  await page.getByTestId('customer-save').click();
+  await page.getByTestId('customer-detail-company').waitFor({ timeout: 10000 });
+  assert((await page.getByTestId('customer-detail-company').innerText()).includes('Bo Trading'), 'company on the detail');
+
+  await page.getByTestId('customer-detail-edit').click();
+  await page.getByTestId('customer-delete').last().click();
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('customer-list').waitFor();
+  await page.waitForFunction(() => !window.__tilloraLocal.local.backend.dump('merchants/demo/customers/custBo')['merchants/demo/customers/custBo'], null, {
+    timeout: 10000,
+  });
+
+  await page.goto(baseUrl + '/customer-group-list', { waitUntil: 'load' });
+  await page.getByTestId('customer-group-list').waitFor({ timeout: 20000 });
+  await page.getByTestId('customer-group-add').click();
+  await page.getByTestId('customer-group-name').fill('  E2E Group ');
+  await page.getByTestId('customer-group-save').click();
+  await page.getByText('E2E Group', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('customer-group-row-loyGroupGold').click();
+  await page.getByTestId('customer-group-delete').click();
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('customer-group-row-loyGroupGold').waitFor({ state: 'detached', timeout: 10000 });
+  const gold = await page.evaluate(() => {
+    const all = window.__tilloraLocal.local.backend.dump();
+    return Object.entries(all).filter(([k, v]) => k.startsWith('merchants/demo/customers/') && (v.groupIds || []).includes('loyGroupGold')).length;
+  });
+  assertEqual(gold, 0, 'customers still in the deleted group');
 });
