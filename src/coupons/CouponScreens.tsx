@@ -34,11 +34,22 @@ function currencyOf(merchant: unknown): string {
   return typeof c === 'string' && c !== '' ? c : 'MMK';
 }
 
-export function CouponCard({ CouponGroup: coupon, currency, onPress }: { CouponGroup: Rec; currency: string; onPress: (c: Rec) => void }) {
+export function CouponCard({
+  CouponGroup: coupon,
+  currency,
+  onPress,
+  publicLook = false,
+}: {
+  CouponGroup: Rec;
+  currency: string;
+  onPress: (c: Rec) => void;
+  /** The public list's look: an expired card is grey with a line under its rows. */
+  publicLook?: boolean;
+}) {
   const expired = isExpired(coupon, deviceNow());
   return (
     <Touchable noRipple testID={`coupon-card-${String(coupon.id)}`} onPress={() => onPress(coupon)}>
-      <View style={[styles.card, expired ? styles.expiredCard : null]}>
+      <View style={[styles.card, expired ? (publicLook ? styles.publicExpiredCard : styles.expiredCard) : null]}>
         <View style={styles.cardRow}>
           <Text numberOfLines={1} style={styles.code}>
             {String(coupon.id ?? '')}
@@ -57,7 +68,12 @@ export function CouponCard({ CouponGroup: coupon, currency, onPress }: { CouponG
           <Text>Date</Text>
           <Text>{couponDateText(coupon)}</Text>
         </View>
-        {expired ? (
+        {expired && publicLook ? (
+          <Text testID={`coupon-expired-${String(coupon.id)}`} style={styles.publicExpiredText}>
+            Coupon code has expired
+          </Text>
+        ) : null}
+        {expired && !publicLook ? (
           <View pointerEvents="none" style={styles.expiredMark}>
             <Text testID={`coupon-expired-${String(coupon.id)}`} style={styles.expiredText}>
               Expired
@@ -69,9 +85,9 @@ export function CouponCard({ CouponGroup: coupon, currency, onPress }: { CouponG
   );
 }
 
-type ListProps = MainStackScreenProps<'CouponList'> & { stringer: Stringer; merchantId: string; role: string; merchant: Merchant };
+type ListProps = MainStackScreenProps<'CouponList'> & { stringer: Stringer; merchantId: string; role: string; merchant: Merchant; publicLook?: boolean };
 
-function CouponListView({ navigation, stringer, merchantId, role, merchant }: ListProps) {
+function CouponListView({ navigation, stringer, merchantId, role, merchant, publicLook = false }: ListProps) {
   const [all, setAll] = useState<Rec[] | null>(null);
   const [shown, setShown] = useState<Rec[]>([]);
   useEffect(
@@ -81,7 +97,8 @@ function CouponListView({ navigation, stringer, merchantId, role, merchant }: Li
         .orderBy('id', 'asc')
         .onSnapshot(
           (snap) => {
-            const rows = couponEntries(snap.docs.map((d) => ({ id: d.id, data: (d.data() ?? {}) as Rec })));
+            const docs = snap.docs.map((d) => ({ id: d.id, data: (d.data() ?? {}) as Rec }));
+            const rows = publicLook ? docs.map((d) => ({ ...d.data, id: d.id })) : couponEntries(docs);
             setAll(rows);
             setShown(rows);
           },
@@ -91,9 +108,9 @@ function CouponListView({ navigation, stringer, merchantId, role, merchant }: Li
             setShown([]);
           },
         ),
-    [merchantId],
+    [merchantId, publicLook],
   );
-  const currency = currencyOf(merchant);
+  const currency = publicLook ? 'MMK' : currencyOf(merchant);
   return (
     <View testID="coupon-list" style={styles.page}>
       <FlatList
@@ -105,8 +122,10 @@ function CouponListView({ navigation, stringer, merchantId, role, merchant }: Li
           <SearchInput placeholder={stringer.v('search')} onSearch={(t) => setShown(filterCoupons(all ?? [], t))} onCancel={() => setShown(all ?? [])} />
         }
         ListEmptyComponent={all === null ? null : <EmptyText text={stringer.v('noCouponGroupFound')} />}
-        ListFooterComponent={<View style={{ height: 60 }} />}
-        renderItem={({ item }) => <CouponCard CouponGroup={item} currency={currency} onPress={(group) => navigation.navigate('CouponEdit', { merchantId, group })} />}
+        ListFooterComponent={publicLook ? null : <View style={{ height: 60 }} />}
+        renderItem={({ item }) => (
+          <CouponCard CouponGroup={item} currency={currency} publicLook={publicLook} onPress={(group) => navigation.navigate('CouponEdit', { merchantId, group })} />
+        )}
       />
       <Button
         testID="coupon-add"
@@ -351,7 +370,15 @@ function CouponEditView({ navigation, route, stringer, merchantId, role, merchan
   );
 }
 
+type PublicProps = Omit<ListProps, 'publicLook' | 'navigation' | 'route'> & MainStackScreenProps<'JoinPublicCoupons'>;
+
+/** The second coupon list, in code order with the public card look. */
+function JoinPublicCouponsView(props: PublicProps) {
+  return <CouponListView {...(props as unknown as ListProps)} publicLook />;
+}
+
 export const CouponList = withAuthAndStringer(CouponListView);
+export const JoinPublicCoupons = withAuthAndStringer(JoinPublicCouponsView);
 export const CouponCreate = withAuthAndStringer(CouponCreateView);
 export const CouponEdit = withAuthAndStringer(CouponEditView);
 
@@ -359,6 +386,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
   card: { backgroundColor: '#fff', marginHorizontal: 10, marginTop: 10, padding: 12, borderRadius: 6, overflow: 'hidden' },
   expiredCard: { backgroundColor: '#E9E9E8' },
+  publicExpiredCard: { backgroundColor: colors.lightGreyColor },
+  publicExpiredText: { textAlign: 'center', color: colors.dangerColor, marginTop: 4 },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   code: { fontWeight: 'bold', fontSize: 16, flex: 1 },
   expiredMark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },

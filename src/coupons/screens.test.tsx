@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearAlerts, pendingAlerts } from '../platform/AlertHost';
 import { installTestPlatform, renderScreen, TEST_USER } from '../testing';
-import { CouponCreate, CouponEdit, CouponList } from './CouponScreens';
+import { CouponCreate, CouponEdit, CouponList, JoinPublicCoupons } from './CouponScreens';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
@@ -75,4 +75,18 @@ test('the list shows the used count and the expired mark', async () => {
   expect(screen.getByText('6/10')).toBeTruthy();
   expect(screen.getByTestId('coupon-expired-OLD')).toBeTruthy();
   expect(id('coupon-add').props.accessibilityState).toMatchObject({ disabled: true });
+});
+
+test('the public list keeps code order, shows MMK whatever the currency and marks an expired card with a line', async () => {
+  const p = await shopWith({
+    BBB: { ...base, unit: 'value', value: 500, remainCount: 10, createdOn: new Date(5000), expireDate: new Date(2999, 0, 1) },
+    AAA: { ...base, remainCount: 10, expireDate: new Date(2000, 0, 1) },
+  });
+  await renderScreen(JoinPublicCoupons, { platform: p, user: { ...TEST_USER, merchant: { id: 'm1', currency: { currencySymbol: 'Ks' } } } });
+  await screen.findByTestId('coupon-card-AAA');
+  const order = screen.getAllByTestId(/^coupon-card-/).map((n) => n.props.testID);
+  expect(order).toEqual(['coupon-card-AAA', 'coupon-card-BBB']);
+  expect(screen.getByText('500 MMK')).toBeTruthy();
+  expect(screen.getByText('Coupon code has expired')).toBeTruthy();
+  expect(screen.queryByText('Expired')).toBeNull();
 });
