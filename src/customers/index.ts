@@ -4,6 +4,8 @@ import { CustomerCreate, CustomerEdit } from './CustomerFormScreens';
 import { CustomerDetail, CustomerList } from './CustomerListScreens';
 import { CustomerGroupCreate, CustomerGroupEdit, CustomerGroupList } from './CustomerGroupScreens';
 
+export { CustomerActionList } from './CustomerActionList';
+
 export * from './picker';
 export * from './search';
 export * from './rules';

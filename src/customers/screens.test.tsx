@@ -5,6 +5,7 @@ import { renderScreen, TEST_USER } from '../testing';
 import { CustomerCreate, CustomerEdit } from './CustomerFormScreens';
 import { CustomerList } from './CustomerListScreens';
 import { CustomerGroupEdit } from './CustomerGroupScreens';
+import { CustomerActionList } from './CustomerActionList';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
@@ -96,4 +97,11 @@ describe('CustomerGroupEdit', () => {
     const hla = await r.platform.firestore().doc('merchants/demo/customers/custHla').get();
     expect(hla.data()?.groupIds ?? []).not.toContain('groupRegulars');
   });
+});
+
+test('the customer menu opens the customer list and the group list', async () => {
+  const r = await renderScreen(CustomerActionList, { user });
+  fireEvent.press(id('customer-action-customerList'));
+  fireEvent.press(id('customer-action-customerGroupList'));
+  expect(r.navigation.navigate.mock.calls).toEqual([['CustomerList'], ['CustomerGroupList']]);
 });
