@@ -11,10 +11,10 @@ async function openActions(page) {
   await page.getByTestId('action-list').waitFor();
 }
 
-/** Opens a menu entry, checks the header title, and goes back to the menu. */
-async function visit(page, route, title) {
+/** Opens a menu entry, checks the header title, and goes back to the menu; `screenId` names a built screen. */
+async function visit(page, route, title, screenId = 'language-setting') {
   await page.getByTestId(`action-${route}`).click();
-  await page.getByTestId(`placeholder-${route}`).or(page.getByTestId('language-setting')).or(page.getByTestId('itemList')).or(page.getByTestId('tax-list')).first().waitFor();
+  await page.getByTestId(`placeholder-${route}`).or(page.getByTestId(screenId)).first().waitFor();
   await page.getByRole('heading', { name: title }).first().waitFor();
   await page.getByRole('link', { name: /back/i }).first().click();
   await page.getByTestId('action-list').waitFor();
@@ -31,9 +31,9 @@ test('owner signs in, opens screens, switches to Myanmar and logs out; staff see
   await openActions(page);
   assert(await page.getByTestId('action-UserList').isVisible(), 'the owner has no staff entry');
 
-  await visit(page, 'ItemList', 'Items');
-  await visit(page, 'CustomerList', 'Customers');
-  await visit(page, 'TaxSetting', 'Tax Setting');
+  await visit(page, 'ItemList', 'Items', 'itemList');
+  await visit(page, 'CustomerList', 'Customers', 'customer-list');
+  await visit(page, 'TaxSetting', 'Tax Setting', 'tax-list');
 
   await page.getByTestId('action-LanguageSetting').click();
   await page.getByTestId('language-choice-1').click();

@@ -63,3 +63,6 @@ export const screens = {
   CheckoutMenuCustomAmount,
   CheckoutMenuQuickAmount,
 } satisfies FeatureScreens;
+// Member QR texts, for the customer screens.
+export { memberIdFromQrText, memberQrText, MEMBER_QR_PREFIX, type MemberIdReading } from './cart/member';
+export { errorMessage } from './cart/reads';

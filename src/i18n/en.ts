@@ -115,6 +115,7 @@ export const en = {
   taxDeleted: 'The tax is deleted. Please go back and check the list.',
   quickAmountDeleted: 'The quick amount is deleted. Please go back and check the list.',
   shippingFeesDeleted: 'The shipping fee is deleted. Please go back and check the list.',
+  couponDeleted: 'The coupon is deleted. Please go back and check the list.',
   invalidMemberId: 'Invalid Member ID',
   invalidOrderId: 'Invalid Order Id',
   printerNotFound: 'Printer is not found or not working.',

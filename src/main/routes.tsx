@@ -9,6 +9,9 @@ import { screens as settingsScreens } from '../settings';
 import { screens as usersScreens } from '../users';
 import { screens as smsScreens } from '../sms';
 import { screens as reportsScreens } from '../reports';
+import { screens as customerScreens } from '../customers';
+import { screens as couponScreens } from '../coupons';
+import { screens as grouponScreens } from '../groupon';
 import { MAIN_ROUTE_NAMES, type FeatureScreens, type MainRouteName } from '../navigation';
 import { InitialLoading } from './InitialLoading';
 import { MainTabs } from './MainTabs';
@@ -48,4 +51,7 @@ export const mainScreens = mergeScreens(
   usersScreens,
   smsScreens,
   reportsScreens,
+  customerScreens,
+  couponScreens,
+  grouponScreens,
 );

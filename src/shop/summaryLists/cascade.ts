@@ -14,6 +14,11 @@ export interface CascadeRule {
   field: string;
   /** The entry's new field value, or UNCHANGED. */
   change(entry: Record<string, unknown>): unknown;
+  /**
+   * The target document's new value is worked out from the document as read in the transaction,
+   * not copied from its summary entry; a document the rule leaves unchanged is not written.
+   */
+  fromDocument?: boolean;
 }
 
 export interface CascadePlan {
@@ -40,6 +45,8 @@ export interface ReadCascade {
   plan: CascadePlan;
   /** Ids of changed entries whose documents exist (read in the transaction). */
   existing: string[];
+  /** With `fromDocument`: each written document's own new value. */
+  documentValues?: Map<string, unknown>;
 }
 
 /** Reads the target summary and the documents of the entries that change. */
@@ -53,7 +60,15 @@ export async function readCascade(
   const plan = planCascade(snap.exists ? listOf(snap.data()) : [], rule);
   const ids = plan.changed.map((c) => c.id).filter((id) => isValidSegment(id));
   const docs = await Promise.all(ids.map((id) => tx.get(fs().doc(merchantDocPath(merchantId, rule.target, id)))));
-  return { rule, plan, existing: ids.filter((_, i) => docs[i].exists) };
+  const existing = ids.filter((_, i) => docs[i].exists);
+  if (!rule.fromDocument) return { rule, plan, existing };
+  const documentValues = new Map<string, unknown>();
+  ids.forEach((id, i) => {
+    if (!docs[i].exists) return;
+    const value = rule.change((docs[i].data() ?? {}) as Record<string, unknown>);
+    if (value !== UNCHANGED) documentValues.set(id, value);
+  });
+  return { rule, plan, existing: existing.filter((id) => documentValues.has(id)), documentValues };
 }
 
 /**
@@ -63,8 +78,11 @@ export async function readCascade(
 export function writeCascade(tx: Transaction, fs: FirestoreAccessor, merchantId: string, read: ReadCascade): void {
   const ts = fs.FieldValue.serverTimestamp();
   const existing = new Set(read.existing);
-  for (const { id, value } of read.plan.changed) {
+  for (const change of read.plan.changed) {
+    const { id } = change;
+    let { value } = change;
     if (!existing.has(id)) continue;
+    if (read.documentValues) value = read.documentValues.get(id);
     const ref = fs().doc(merchantDocPath(merchantId, read.rule.target, id));
     tx.update(ref, { ...explicitFields({ [read.rule.field]: value }, fs.FieldValue.delete()), updatedAt: ts });
   }

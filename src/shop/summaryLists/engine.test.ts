@@ -289,15 +289,28 @@ describe('the other kinds\' cascades', () => {
     expect(s.list('customers')).toEqual([]);
   });
 
-  test('customer group delete takes the id out of listed customers', async () => {
+  test("customer group delete takes the id out of each listed customer's own list", async () => {
     const s = twoDevices({
       [`${P}/pos-metadata/customerGroups`]: { list: [{ id: 'g1', name: 'VIP' }] },
       [`${P}/customerGroups/g1`]: { id: 'g1', name: 'VIP', updatedAt: at(2) },
-      [`${P}/pos-metadata/customers`]: { list: [{ id: 'k1', groupIds: ['g0', 'g1'] }, { id: 'k2', groupIds: [] }] },
-      [`${P}/customers/k1`]: { id: 'k1', groupIds: ['g1'], updatedAt: at(2) },
+      [`${P}/pos-metadata/customers`]: {
+        list: [
+          { id: 'k1', groupIds: ['g0', 'g1'] },
+          { id: 'k2', groupIds: [] },
+          { id: 'gone', groupIds: ['g1'] },
+          { id: 'k3', groupIds: ['g1'] },
+        ],
+      },
+      // k1 joined g2 after the summary was written; k3's document no longer holds g1.
+      [`${P}/customers/k1`]: { id: 'k1', name: 'A', groupIds: ['g1', 'g2'], updatedAt: at(2) },
+      [`${P}/customers/k3`]: { id: 'k3', name: 'C', groupIds: ['g3'], updatedAt: at(2) },
     });
     await deleteRecord(s.ctxA, 'customerGroups', { id: 'g1', copy: { updatedAt: at(2) } });
-    expect(s.doc('customers/k1')!.groupIds).toEqual(['g0']);
-    expect(s.list('customers')!.map((c) => c.groupIds)).toEqual([['g0'], []]);
+    expect(s.doc('customers/k1')).toMatchObject({ name: 'A', groupIds: ['g2'] });
+    expect(s.doc('customers/k1')!.updatedAt).not.toEqual(at(2));
+    expect(s.doc('customers/gone')).toBeUndefined();
+    expect(s.doc('customers/k3')).toEqual({ id: 'k3', name: 'C', groupIds: ['g3'], updatedAt: at(2) });
+    expect(s.list('customers')!.map((c) => c.groupIds)).toEqual([['g0'], [], [], []]);
+    expect(s.doc('customerGroups/g1')).toBeUndefined();
   });
 });

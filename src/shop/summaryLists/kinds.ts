@@ -191,7 +191,7 @@ const customerGroups: KindRules<'customerGroups'> = {
   unique: ['name'],
   entry: (id, f) => ({ id, name: f.name }),
   written: (f) => ({ name: f.name }),
-  cascades: { delete: ({ id }) => removeId('customers', 'groupIds', id) },
+  cascades: { delete: ({ id }) => ({ ...removeId('customers', 'groupIds', id), fromDocument: true }) },
 };
 
 export const kinds: { readonly [K in RecordKind]: KindRules<K> } = {

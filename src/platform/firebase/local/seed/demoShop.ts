@@ -2,6 +2,7 @@ import { loginDomain as defaultLoginDomain } from '../../../../config';
 import { buildDemoGroups, mergeSeedDocs } from './groups';
 import { buildSettingsSeed } from './settings';
 import { buildDemoOrders } from './orders';
+import { addLoyaltySeed } from './loyalty';
 
 /**
  * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
@@ -438,5 +439,6 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
   Object.assign(docs, buildDemoOrders(docs, { merchant: m, timestamps: opts.timestamps, now: opts.now, uidOf: (u) => demoUid(u, domain) }));
   mergeSeedDocs(docs, buildDemoGroups(opts));
   Object.assign(docs, buildSettingsSeed(docs, { ...opts, loginDomain: domain }));
+  addLoyaltySeed(docs, { ...opts, merchantId: demoCredentials.merchantId });
   return docs;
 }

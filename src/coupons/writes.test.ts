@@ -1,0 +1,83 @@
+import { at, outcome, P, twoDevices } from '../testing/summaryLists';
+import { createCoupon, deleteCoupon, editCoupon, readCoupon } from './writes';
+
+const now = new Date(2024, 0, 31, 10, 15);
+const form = { activeStatus: 'active', id: 'ab-12 c', minAmount: '1000', totalCount: '10', customerLimit: '', expireMonth: 1 };
+const discount = { value: 10, isPercentage: true };
+
+describe('create', () => {
+  test('writes the whole coupon under its normalised code', async () => {
+    const s = twoDevices();
+    const code = await createCoupon(s.ctxA, { ...form, startDate: null }, discount, now);
+    expect(code).toBe('AB12C');
+    const doc = s.doc('coupons/AB12C')!;
+    expect(doc).toMatchObject({
+      id: 'AB12C',
+      value: 10,
+      unit: 'percentage',
+      totalCount: 10,
+      remainCount: 10,
+      perCustomerLimit: -1,
+      minAmount: 1000,
+      status: true,
+      expireMonth: 1,
+    });
+    expect(doc.expireDate.toMillis()).toBe(new Date(2024, 1, 29, 10, 15).getTime());
+    expect(doc.startDate).toEqual(doc.createdOn);
+  });
+
+  test('a code in use is refused and the stored coupon stays', async () => {
+    const stored = { id: 'AB12C', totalCount: 5, remainCount: 2, createdOn: at(1) };
+    const s = twoDevices({ [`${P}/coupons/AB12C`]: stored });
+    expect(await outcome(createCoupon(s.ctxA, form, discount, now))).toBe('errDuplicateFound');
+    expect(s.doc('coupons/AB12C')).toEqual(stored);
+  });
+
+  test('two devices creating one code at once: one coupon, one refusal', async () => {
+    const s = twoDevices();
+    const results = await Promise.all([
+      outcome(createCoupon(s.ctxA, { ...form, totalCount: '3' }, discount, now)),
+      outcome(createCoupon(s.ctxB, { ...form, totalCount: '7' }, discount, now)),
+    ]);
+    expect([...results].sort()).toEqual(['errDuplicateFound', 'ok']);
+    const won = results[0] === 'ok' ? 3 : 7;
+    expect(s.doc('coupons/AB12C')).toMatchObject({ totalCount: won, remainCount: won });
+  });
+
+  test.each([
+    ['00', 'total'],
+    ['', 'total'],
+    ['2x', 'total'],
+  ])('a total count of %p writes nothing', async (totalCount) => {
+    const s = twoDevices();
+    await expect(createCoupon(s.ctxA, { ...form, totalCount }, discount, now)).rejects.toThrow('total count');
+    expect(s.doc('coupons/AB12C')).toBeUndefined();
+  });
+});
+
+describe('edit', () => {
+  const unused = { id: 'C1', value: 5, unit: 'value', totalCount: 10, remainCount: 10, perCustomerLimit: -1, minAmount: 0, status: true, createdOn: at(1) };
+
+  test('a use recorded after opening is kept: remainCount is the new total less the stored uses', async () => {
+    const s = twoDevices({ [`${P}/coupons/C1`]: unused });
+    const loaded = await readCoupon(s.a(), 'shop1', 'C1');
+    expect(loaded!.remainCount).toBe(loaded!.totalCount);
+    await s.b().doc(`${P}/coupons/C1`).set({ remainCount: 9 }, { merge: true });
+    await editCoupon(s.ctxA, 'C1', { form: { ...form, id: 'C1', totalCount: '20' }, discount, usedAtLoad: false, now });
+    expect(s.doc('coupons/C1')).toMatchObject({ id: 'C1', totalCount: 20, remainCount: 19, value: 10, unit: 'percentage', createdOn: at(1) });
+  });
+
+  test('a coupon used at opening takes only its status', async () => {
+    const used = { ...unused, remainCount: 7 };
+    const s = twoDevices({ [`${P}/coupons/C1`]: used });
+    await editCoupon(s.ctxA, 'C1', { form: { ...form, activeStatus: 'inActive', totalCount: '99' }, discount, usedAtLoad: true, now });
+    expect(s.doc('coupons/C1')).toEqual({ ...used, status: false });
+  });
+
+  test('a coupon deleted meanwhile is not brought back', async () => {
+    const s = twoDevices({ [`${P}/coupons/C1`]: unused });
+    await deleteCoupon(s.ctxB, 'C1');
+    expect(await outcome(editCoupon(s.ctxA, 'C1', { form, discount, usedAtLoad: false, now }))).toBe('couponDeleted');
+    expect(s.doc('coupons/C1')).toBeUndefined();
+  });
+});

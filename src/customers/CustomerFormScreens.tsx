@@ -1,0 +1,288 @@
+// CustomerCreate and CustomerEdit: one form with the member lookup through the scanner.
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, DatePicker, GenderPicker, Image, ImagePicker, IonIcon, MultiSelectListEditor, QRCodeScanner } from '../components';
+import { colors } from '../components/theme';
+import type { Stringer } from '../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
+import { firestore, showAlert } from '../platform';
+import { posMetadataPath } from '../shop/paths';
+import { listOf } from '../shop/summaryLists';
+import { authorizedRolesForStaff } from '../utils/constants';
+import { EmptyText } from './EmptyText';
+import { FormBox, FormInput, failureAlert, messageOf } from './formParts';
+import { formOfCustomer, memberCopy, PHONE_TYPED, type CustomerForm } from './rules';
+import { createCustomer, deleteCustomer, editCustomer, lookupCustomerMember, readCustomer } from './writes';
+
+type Rec = { [field: string]: unknown };
+
+/** The live groups summary as options; null until the first snapshot. */
+export function useCustomerGroups(merchantId: string): Array<{ id: string; name: string }> | null {
+  const [groups, setGroups] = useState<Array<{ id: string; name: string }> | null>(null);
+  useEffect(
+    () =>
+      firestore()
+        .doc(posMetadataPath(merchantId, 'customerGroups'))
+        .onSnapshot(
+          (snap) => setGroups(listOf(snap.exists ? snap.data() : undefined) as Array<{ id: string; name: string }>),
+          () => setGroups([]),
+        ),
+    [merchantId],
+  );
+  return groups;
+}
+
+interface FormProps {
+  stringer: Stringer;
+  merchantId: string;
+  values: CustomerForm;
+  onChange: (patch: CustomerForm) => void;
+  genderRequired: boolean;
+  canSave: boolean;
+  onSubmit: () => Promise<void>;
+  onDelete?: () => void;
+  deleting?: boolean;
+  setHeaderShown: (shown: boolean) => void;
+}
+
+function invalidFields(values: CustomerForm, genderRequired: boolean): Set<string> {
+  const bad = new Set<string>();
+  if (!(values.name ?? '').trim()) bad.add('name');
+  if (!(values.phone ?? '').trim() || !PHONE_TYPED.test(values.phone ?? '')) bad.add('phone');
+  if (genderRequired && !values.gender) bad.add('gender');
+  return bad;
+}
+
+/** The form, the copy button and the scanner over them; the values live with the screen. */
+function CustomerFormView(props: FormProps) {
+  const { stringer, values, onChange } = props;
+  const groups = useCustomerGroups(props.merchantId);
+  const [scanning, setScanning] = useState(false);
+  const [lookingUp, setLookingUp] = useState(false);
+  const [member, setMember] = useState<Rec | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [errors, setErrors] = useState<Set<string>>(new Set());
+  const [shake, setShake] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const openScanner = () => {
+    props.setHeaderShown(false);
+    setScanning(true);
+  };
+  const closeScanner = () => {
+    setScanning(false);
+    props.setHeaderShown(true);
+  };
+  const onRead = async (text: string) => {
+    closeScanner();
+    setLookingUp(true);
+    const found = await lookupCustomerMember(firestore(), text);
+    if (!alive.current) return;
+    setLookingUp(false);
+    if (found.kind === 'found') {
+      setMember(found.member);
+      onChange({ memberId: typeof found.member.id === 'string' ? found.member.id : '' });
+    } else failureAlert(found.kind === 'failed' ? found.message : stringer.v('invalidMemberId'), stringer.v('ok'));
+  };
+  const copyMember = () => {
+    if (member && member.id) onChange(memberCopy(member));
+  };
+  const submit = async () => {
+    const bad = invalidFields(values, props.genderRequired);
+    setErrors(bad);
+    if (bad.size > 0) {
+      setShake((s) => !s);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await props.onSubmit();
+    } finally {
+      if (alive.current) setSubmitting(false);
+    }
+  };
+
+  const loading = groups === null || lookingUp;
+  return (
+    <View style={styles.page}>
+      {loading ? (
+        <ActivityIndicator testID="customer-form-loading" />
+      ) : (
+        <ScrollView testID="customer-form" style={scanning ? styles.hidden : null} contentContainerStyle={styles.form}>
+          <FormInput testID="customer-memberId" label={stringer.v('customerMemberId')} value={values.memberId ?? ''} editable={false}>
+            <Button testID="customer-scan" shape="circle" size="small" icon="qr-code" onPress={openScanner} />
+          </FormInput>
+          {member ? <Button testID="customer-copy-member" icon="copy" title={stringer.v('copyMemberDetail')} onPress={copyMember} /> : null}
+          <View style={styles.photo}>
+            {values.photo ? <Image source={{ uri: values.photo }} style={styles.photoImage} /> : <IonIcon name="person" size={80} />}
+            <ImagePicker
+              style={styles.photoPicker}
+              cropOptions={{ width: 500, height: 500, freeStyleCropEnabled: false, cropperCircleOverlay: false, compressImageMaxWidth: 500, compressImageMaxHeight: 500 }}
+              onChange={(photo) => onChange({ photo })}
+            />
+          </View>
+          <FormInput testID="customer-name" label={stringer.v('customerName')} value={values.name ?? ''} error={errors.has('name')} onChangeText={(name) => onChange({ name })} />
+          <FormInput
+            testID="customer-phone"
+            label={stringer.v('customerPhone')}
+            value={values.phone ?? ''}
+            keyboardType="phone-pad"
+            error={errors.has('phone')}
+            onChangeText={(phone) => onChange({ phone })}
+          />
+          <FormBox label={stringer.v('customerGender')} error={errors.has('gender')}>
+            <GenderPicker testID="customer-gender" value={values.gender} onChange={(gender) => onChange({ gender })} />
+          </FormBox>
+          <FormBox label={stringer.v('customerDOB')}>
+            <DatePicker testID="customer-dob" value={values.dateOfBirth ?? null} placeholder={stringer.v('customerDOB')} onChange={(dateOfBirth) => onChange({ dateOfBirth })} />
+          </FormBox>
+          <FormInput testID="customer-email" label={stringer.v('customerEmail')} value={values.email ?? ''} onChangeText={(email) => onChange({ email })} />
+          <FormInput testID="customer-address" label={stringer.v('customerAddress')} value={values.address ?? ''} multiline onChangeText={(address) => onChange({ address })} />
+          <FormInput testID="customer-company" label={stringer.v('customerCompany')} value={values.company ?? ''} onChangeText={(company) => onChange({ company })} />
+          <MultiSelectListEditor
+            testID="customer-groups"
+            title={stringer.v('customerGroups')}
+            stringer={stringer}
+            options={(groups ?? []).map((g) => ({ value: g.id, text: g.name }))}
+            data={values.groupIds ?? []}
+            onChange={(groupIds) => onChange({ groupIds })}
+          />
+          <Button testID="customer-save" icon="checkmark" title={stringer.v('save')} loading={submitting} invalid={shake} disabled={!props.canSave} onPress={submit} />
+          {props.onDelete ? (
+            <Button
+              testID="customer-delete"
+              type="ghost"
+              icon="trash"
+              title={stringer.v('delete')}
+              loading={submitting}
+              invalid={shake}
+              disabled={!props.canSave || props.deleting}
+              onPress={props.onDelete}
+            />
+          ) : null}
+        </ScrollView>
+      )}
+      {scanning ? (
+        <View style={StyleSheet.absoluteFill}>
+          <QRCodeScanner onQRCodeRead={onRead} onClose={closeScanner} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type CreateProps = MainStackScreenProps<'CustomerCreate'> & { stringer: Stringer; merchantId: string };
+
+function CustomerCreateView({ navigation, route, stringer, merchantId }: CreateProps) {
+  const [values, setValues] = useState<CustomerForm>({});
+  const shop = route.params?.merchantId ?? merchantId;
+  const submit = async () => {
+    try {
+      await createCustomer({ fs: firestore, merchantId: shop, stringer }, values);
+      navigation.goBack();
+    } catch (e) {
+      failureAlert(messageOf(e), stringer.v('ok'));
+    }
+  };
+  return (
+    <CustomerFormView
+      stringer={stringer}
+      merchantId={shop}
+      values={values}
+      onChange={(patch) => setValues((v) => ({ ...v, ...patch }))}
+      genderRequired
+      canSave
+      onSubmit={submit}
+      setHeaderShown={(shown) => navigation.setOptions({ headerShown: shown })}
+    />
+  );
+}
+
+type EditProps = MainStackScreenProps<'CustomerEdit'> & { stringer: Stringer; merchantId: string; role: string };
+
+function CustomerEditView({ navigation, route, stringer, merchantId, role }: EditProps) {
+  const shop = route.params?.merchantId ?? merchantId;
+  const routeCustomer = (route.params?.customer ?? {}) as Rec;
+  const id = String(routeCustomer.id ?? '');
+  const [state, setState] = useState<{ status: 'loading' | 'missing' | 'ready'; copy: Rec | null }>({ status: 'loading', copy: null });
+  const [values, setValues] = useState<CustomerForm>({});
+  const [deleting, setDeleting] = useState(false);
+  const ctx = { fs: firestore, merchantId: shop, stringer };
+
+  useEffect(() => {
+    let live = true;
+    readCustomer(firestore(), shop, id)
+      .then((doc) => {
+        if (!live) return;
+        if (doc) setValues(formOfCustomer(doc));
+        setState({ status: doc ? 'ready' : 'missing', copy: doc });
+      })
+      .catch(() => live && setState({ status: 'missing', copy: null }));
+    navigation.setOptions({ title: String(routeCustomer.name ?? '') });
+    return () => {
+      live = false;
+    };
+    // Read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = async () => {
+    try {
+      await editCustomer(ctx, { id, copy: state.copy, form: values });
+      navigation.goBack();
+    } catch (e) {
+      failureAlert(messageOf(e), stringer.v('ok'));
+    }
+  };
+  const runDelete = async () => {
+    setDeleting(true);
+    try {
+      await deleteCustomer(ctx, { id, copy: state.copy });
+      navigation.navigate('CustomerList');
+    } catch (e) {
+      failureAlert(messageOf(e), stringer.v('ok'));
+    } finally {
+      setDeleting(false);
+    }
+  };
+  const confirmDelete = () =>
+    showAlert('', stringer.v('confirmDelete'), [{ text: stringer.v('cancel'), style: 'cancel' }, { text: stringer.v('ok'), onPress: runDelete }], {
+      cancelable: false,
+    });
+
+  if (state.status === 'loading') return <ActivityIndicator testID="customer-edit-loading" />;
+  if (state.status === 'missing') return <EmptyText text={stringer.v('noCustomerFound')} />;
+  return (
+    <CustomerFormView
+      stringer={stringer}
+      merchantId={shop}
+      values={values}
+      onChange={(patch) => setValues((v) => ({ ...v, ...patch }))}
+      genderRequired={false}
+      canSave={authorizedRolesForStaff.includes(role)}
+      onSubmit={submit}
+      onDelete={confirmDelete}
+      deleting={deleting}
+      setHeaderShown={(shown) => navigation.setOptions({ headerShown: shown })}
+    />
+  );
+}
+
+
+export const CustomerCreate = withAuthAndStringer(CustomerCreateView);
+export const CustomerEdit = withAuthAndStringer(CustomerEditView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
+  form: { padding: 10, paddingBottom: 60 },
+  hidden: { display: 'none' },
+  photo: { alignSelf: 'center', width: 150, height: 150, backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
+  photoImage: { width: 150, height: 150 },
+  photoPicker: { position: 'absolute', right: 0, bottom: 0 },
+});

@@ -1,0 +1,258 @@
+// CustomerList (paged, searched on the server) and CustomerDetail (live, with links and the member code).
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { ActivityIndicator, Button, DateInfo, Divider, FirebaseInfiniteFlatList, FontAwesomeIcon, IonIcon, ProfilePicture, SearchInput, Touchable } from '../components';
+import { colors } from '../components/theme';
+import type { Stringer } from '../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
+import { firestore, functions, linking, showAlert, type DocumentSnapshot } from '../platform';
+import { merchantDocPath } from '../shop/paths';
+import { memberQrText } from '../checkout';
+import { authorizedRolesForStaff } from '../utils/constants';
+import { EmptyText } from './EmptyText';
+import { failureAlert, messageOf } from './formParts';
+import { customerFromDoc, type CustomerRecord } from './picker';
+import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
+import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from './search';
+import { useCustomerGroups } from './CustomerFormScreens';
+
+type Rec = { [field: string]: unknown };
+
+function CustomerRow({ customer, onPress }: { customer: CustomerRecord; onPress: () => void }) {
+  const member = typeof customer.memberId === 'string' && customer.memberId !== '';
+  return (
+    <Touchable testID={`customer-row-${customer.id}`} onPress={onPress}>
+      <View style={styles.row}>
+        <ProfilePicture imageURL={customer.photo} />
+        <View style={styles.rowText}>
+          <View style={styles.nameLine}>
+            <Text numberOfLines={1} style={styles.name}>
+              {String(customer.name ?? '')}
+            </Text>
+            {member ? <IonIcon testID={`customer-ribbon-${customer.id}`} name="ribbon" size={16} color={colors.successColor} /> : null}
+          </View>
+          <Text style={styles.phone}>{String(customer.phone ?? '')}</Text>
+        </View>
+      </View>
+    </Touchable>
+  );
+}
+
+type ListProps = MainStackScreenProps<'CustomerList'> & { stringer: Stringer; merchantId: string; role: string };
+
+function CustomerListView({ navigation, stringer, merchantId, role }: ListProps) {
+  const [mode, setMode] = useState<'list' | 'search'>('list');
+  const [loading, setLoading] = useState(false);
+  const [data, setData] = useState<CustomerRecord[]>([]);
+  const seq = useRef(0);
+  useEffect(
+    () => () => {
+      seq.current = -1;
+    },
+    [],
+  );
+  const query = useMemo(() => customerListQuery(firestore(), merchantId), [merchantId]);
+
+  const handleSearch = async (text: string) => {
+    const mine = ++seq.current;
+    const before = mode;
+    setMode('search');
+    setLoading(true);
+    try {
+      const rows = await searchCustomers(functions(), buildSearchQuery(text), merchantId);
+      if (seq.current !== mine) return;
+      setData(rows);
+      setLoading(false);
+    } catch (e) {
+      if (seq.current !== mine) return;
+      // The rows shown before the search stay.
+      setMode(before);
+      setLoading(false);
+      failureAlert(messageOf(e), stringer.v('ok'));
+    }
+  };
+  const handleSearchCancel = () => {
+    seq.current += 1;
+    setMode('list');
+    setLoading(false);
+    setData([]);
+  };
+  const open = (customer: CustomerRecord) => navigation.navigate('CustomerDetail', { merchantId, customer });
+
+  return (
+    <View testID="customer-list" style={styles.page}>
+      <FirebaseInfiniteFlatList
+        testID="customer-list-rows"
+        query={query}
+        pageSize={CUSTOMER_PAGE_SIZE}
+        docMapper={(doc: DocumentSnapshot) => customerFromDoc(doc.id, doc.data())}
+        keyExtractor={(row: CustomerRecord) => String(row.id)}
+        dataOverride={mode === 'search' && !loading ? data : undefined}
+        loadingOverride={loading}
+        listHeaderComponent={<SearchInput placeholder={stringer.v('search')} onSearch={handleSearch} onCancel={handleSearchCancel} />}
+        listEmptyComponent={<EmptyText text={stringer.v('noCustomerFound')} />}
+        renderItem={({ item }) => <CustomerRow customer={item} onPress={() => open(item)} />}
+      />
+      <Button
+        testID="customer-add"
+        shape="circle"
+        icon="add"
+        style={styles.add}
+        disabled={!authorizedRolesForStaff.includes(role)}
+        onPress={() => navigation.navigate('CustomerCreate', { merchantId })}
+      />
+    </View>
+  );
+}
+
+/** Opens "tel:" or "mailto:" when the system can. */
+async function openContact(scheme: 'tel' | 'mailto', value: string): Promise<void> {
+  const url = `${scheme}:${value}`;
+  try {
+    if (await linking().canOpenURL(url)) await linking().openURL(url);
+    else showAlert("Can't handle url: " + value);
+  } catch (e) {
+    showAlert('An error occurred', messageOf(e));
+  }
+}
+
+function Line({ icon, children, testID }: { icon: string; children: React.ReactNode; testID: string }) {
+  return (
+    <View testID={testID} style={styles.line}>
+      <View style={styles.lineIcon}>
+        <FontAwesomeIcon name={icon} size={18} color={colors.greyColor} />
+      </View>
+      <View style={{ flex: 1 }}>{children}</View>
+    </View>
+  );
+}
+
+type DetailProps = MainStackScreenProps<'CustomerDetail'> & { stringer: Stringer; merchantId: string; role: string };
+
+function CustomerDetailView({ navigation, route, stringer, merchantId, role }: DetailProps) {
+  const shop = route.params?.merchantId ?? merchantId;
+  const id = String((route.params?.customer as Rec | undefined)?.id ?? '');
+  const [customer, setCustomer] = useState<Rec | null | undefined>(undefined);
+  const [showCode, setShowCode] = useState(false);
+  const groups = useCustomerGroups(shop);
+
+  useEffect(() => {
+    navigation.setOptions({ title: '' });
+    return firestore()
+      .doc(merchantDocPath(shop, 'customers', id))
+      .onSnapshot(
+        (snap) => setCustomer((last) => (snap.exists ? ((snap.data() ?? {}) as Rec) : (last ?? null))),
+        () => setCustomer((last) => last ?? null),
+      );
+  }, [navigation, shop, id]);
+
+  if (customer === undefined || groups === null) return <ActivityIndicator testID="customer-detail-loading" />;
+  if (!customer || typeof customer.id !== 'string' || customer.id === '') return <EmptyText text={stringer.v('noCustomerFound')} />;
+  const text = (f: string) => (typeof customer[f] === 'string' ? (customer[f] as string) : '');
+  const groupsLine = groupNamesLine(customer.groupIds, groups);
+  const dob = deviceDate(customer.dateOfBirth);
+  const joined = deviceDate(customer.createdOn);
+  return (
+    <ScrollView testID="customer-detail" style={styles.page}>
+      <View style={styles.card}>
+        <View style={styles.head}>
+          <ProfilePicture imageURL={text('photo')} />
+          <Text style={[styles.name, { marginLeft: 10 }]}>{text('name')}</Text>
+        </View>
+        <Divider />
+        <View style={styles.about}>
+          <Text style={styles.bold}>About</Text>
+          {authorizedRolesForStaff.includes(role) ? (
+            <Text testID="customer-detail-edit" style={styles.link} onPress={() => navigation.navigate('CustomerEdit', { merchantId: shop, customer })}>
+              Edit
+            </Text>
+          ) : null}
+        </View>
+        {text('phone') ? (
+          <Line icon="phone" testID="customer-detail-phone">
+            <Text style={styles.link} onPress={() => openContact('tel', text('phone'))}>
+              {text('phone')}
+            </Text>
+          </Line>
+        ) : null}
+        {dob ? (
+          <Line icon="birthday-cake" testID="customer-detail-dob">
+            <DateInfo date={dob} />
+          </Line>
+        ) : null}
+        {text('gender') ? (
+          <Line icon="transgender" testID="customer-detail-gender">
+            <Text>{text('gender')}</Text>
+          </Line>
+        ) : null}
+        {text('email') ? (
+          <Line icon="envelope" testID="customer-detail-email">
+            <Text style={styles.link} onPress={() => openContact('mailto', text('email'))}>
+              {text('email')}
+            </Text>
+          </Line>
+        ) : null}
+        {text('address') ? (
+          <Line icon="map-marker" testID="customer-detail-address">
+            <Text>{text('address')}</Text>
+          </Line>
+        ) : null}
+        {text('company') ? (
+          <Line icon="building" testID="customer-detail-company">
+            <Text>{text('company')}</Text>
+          </Line>
+        ) : null}
+        {joined ? (
+          <Line icon="smile-o" testID="customer-detail-joined">
+            <Text>
+              <Text style={{ color: colors.greyColor }}>Joined since </Text>
+              <DateInfo date={joined} />
+            </Text>
+          </Line>
+        ) : null}
+        {text('memberId') ? (
+          <Line icon="qrcode" testID="customer-detail-member">
+            <Text testID="customer-member-code" style={styles.link} onPress={() => setShowCode(true)}>
+              Member Code
+            </Text>
+          </Line>
+        ) : null}
+        {groupsLine ? (
+          <Line icon="tags" testID="customer-detail-groups">
+            <Text>{groupsLine}</Text>
+          </Line>
+        ) : null}
+      </View>
+      <Modal transparent animationType="slide" visible={showCode} onRequestClose={() => setShowCode(false)}>
+        <Pressable testID="member-code-backdrop" style={styles.backdrop} onPress={() => setShowCode(false)}>
+          <View testID="member-code-sheet" style={styles.codeBox}>
+            {showCode ? <QRCode value={memberQrText(text('memberId'))} size={120} /> : null}
+          </View>
+        </Pressable>
+      </Modal>
+    </ScrollView>
+  );
+}
+
+export const CustomerList = withAuthAndStringer(CustomerListView);
+export const CustomerDetail = withAuthAndStringer(CustomerDetailView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  rowText: { flex: 1, marginLeft: 10 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 16, fontWeight: 'bold', marginRight: 6 },
+  phone: { color: colors.primaryColor },
+  add: { position: 'absolute', right: 20, bottom: 20 },
+  card: { backgroundColor: '#fff', margin: 10, padding: 10, borderRadius: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  about: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
+  bold: { fontWeight: 'bold' },
+  link: { color: colors.linkColor },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  lineIcon: { width: 30, alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center' },
+  codeBox: { backgroundColor: '#fff', padding: 20 },
+});

@@ -1,0 +1,17 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../components/theme';
+
+/** A list's or screen's centred empty text. */
+export function EmptyText({ text, testID = 'empty-text' }: { text: string; testID?: string }) {
+  return (
+    <View testID={testID} style={styles.box}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  text: { fontSize: 16, color: colors.greyColor, textAlign: 'center' },
+});

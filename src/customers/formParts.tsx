@@ -1,0 +1,72 @@
+// Small pieces the customer and coupon forms share: a labelled text box and the failure alert.
+import React from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { showAlert } from '../platform';
+import { colors } from '../components/theme';
+
+export interface FormInputProps {
+  label: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  error?: boolean;
+  editable?: boolean;
+  multiline?: boolean;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+  children?: React.ReactNode;
+}
+
+/** A text input in a white box with its label above it; an error gives the error look. */
+export function FormInput({ label, value, onChangeText, error, editable = true, multiline, maxLength, keyboardType, testID, children }: FormInputProps) {
+  return (
+    <View style={[styles.box, error ? styles.error : null]}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.row}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          style={[styles.input, multiline ? { minHeight: 60 } : null]}
+          value={value}
+          editable={editable}
+          multiline={multiline}
+          maxLength={maxLength}
+          keyboardType={keyboardType}
+          returnKeyType="done"
+          onChangeText={onChangeText}
+        />
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** A labelled box around any control. */
+export function FormBox({ label, children, error }: { label?: string; children: React.ReactNode; error?: boolean }) {
+  return (
+    <View style={[styles.box, error ? styles.error : null]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+/** The alert of a failed write or read: empty title, the message, one OK button, not cancelable. */
+export function failureAlert(message: string, ok: string): void {
+  showAlert('', message, [{ text: ok }], { cancelable: false });
+}
+
+export function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4, padding: 8, marginVertical: 5 },
+  error: { backgroundColor: '#faeaea', borderColor: '#e06d6d' },
+  label: { fontSize: 12, color: colors.greyColor, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 4 },
+});

@@ -1,0 +1,63 @@
+// Group card and point history texts.
+type Rec = { [field: string]: unknown };
+
+const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** The balance shown: the stored `point`, 0 when absent. */
+export function balanceOf(membership: Rec | null | undefined): number {
+  return num(membership?.point) ?? 0;
+}
+
+export function pointWord(point: number): string {
+  return point > 1 ? 'Points' : 'Point';
+}
+
+/** The low-balance lines: below 50 and above 0, or exactly 0; none for an absent balance. */
+export function balanceWarning(membership: Rec | null | undefined): string[] {
+  const point = num(membership?.point);
+  if (point === undefined) return [];
+  if (point > 0 && point < 50) return [`Your points balance remaining ${point}.`, 'Please contact the group administrator.'];
+  if (point === 0) return ['There are no points available.', 'Please contact the group administrator.'];
+  return [];
+}
+
+export function groupTitle(group: Rec): string {
+  return `${String(group.name ?? '')} (${String(group.ownerId ?? '')})`;
+}
+
+export function exchangeRateLine(group: Rec): string {
+  const ps = group.pointSystem as Rec | undefined;
+  const rate = num(ps?.exchangeRate);
+  return `1 point - ${rate ?? 0} MMK`;
+}
+
+/** Whether the card can show: both documents exist and at least one carries an `id`. */
+export function cardShows(group: Rec | null, membership: Rec | null): boolean {
+  if (!group || !membership) return false;
+  return Boolean(group.id) || Boolean(membership.id);
+}
+
+const context = (entry: Rec): Rec => (entry.context && typeof entry.context === 'object' ? (entry.context as Rec) : {});
+
+/** The entry's points with their sign: "+" for earned points above 0, "-" for any other type. */
+export function historyPoints(entry: Rec): string {
+  const given = context(entry).givenPoint;
+  const shown = given === undefined || given === null ? '' : String(given);
+  if (entry.type === 'earn') return (num(given) ?? 0) > 0 ? `+${shown}` : shown;
+  return `-${shown}`;
+}
+
+/** Who made the entry: the log's own `context.userName`; none when it carries none. */
+export function historyActor(entry: Rec): string {
+  const actor = context(entry).userName;
+  return typeof actor === 'string' ? actor : '';
+}
+
+export function historyReference(entry: Rec): string | null {
+  const ref = context(entry).referenceNo;
+  return typeof ref === 'string' && ref !== '' ? `#Ref ${ref}` : null;
+}
+
+export function historyRows(docs: ReadonlyArray<{ id: string; data: Rec }>): Rec[] {
+  return docs.map((d) => ({ ...d.data, id: d.id }));
+}
