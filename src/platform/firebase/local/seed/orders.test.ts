@@ -7,8 +7,9 @@ import type { Order } from '../../../../orders/types';
 const now = Date.UTC(2024, 5, 15, 10, 0);
 const timestamps = { fromMillis: (ms: number) => ({ toMillis: () => ms, toDate: () => new Date(ms) }) };
 const docs = buildDemoShop({ loginDomain: 'example.test', timestamps, now });
+// The report's orders ("rpt-…") come from the settings seed.
 const orders = Object.entries(docs)
-  .filter(([p]) => /^merchants\/demo\/orders\/[^/]+$/.test(p))
+  .filter(([p]) => /^merchants\/demo\/orders\/[^/]+$/.test(p) && !p.includes('/orders/rpt-'))
   .map(([, d]) => d as unknown as Order);
 const byId = (id: string) => orders.find((o) => o.id === id)!;
 
