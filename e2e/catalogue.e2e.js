@@ -79,8 +79,8 @@ test('items: create with two option sets, list and search, rename, clear the cat
   await page.getByTestId('itemCreate-gallery-photo-0').waitFor({ timeout: 15000 });
 
   await page.getByTestId('itemCreate-name').fill('E2E Shirt');
-  // Categories: Drinks, Snacks.
-  await choose(page, 'itemCreate-category', [0]);
+  // Categories: Bakery, Drinks, Groceries, Snacks.
+  await choose(page, 'itemCreate-category', [1]);
   // Options: Colour -> Red, Colour -> Blue, Size -> Small, Size -> Large.
   await choose(page, 'itemCreate-options', [0, 1, 2, 3]);
   assertEqual(await page.locator('[data-testid^="itemCreate-variations-row-"]').count(), 4, 'generated variations');
@@ -110,7 +110,7 @@ test('items: create with two option sets, list and search, rename, clear the cat
   await page.getByText('E2E Shirt').click();
   await page.getByTestId('itemEdit').waitFor({ timeout: 15000 });
   await page.getByTestId('itemEdit-name').fill('E2E Tee');
-  await choose(page, 'itemEdit-category', [0]);
+  await choose(page, 'itemEdit-category', [1]);
   await page.getByTestId('itemEdit-save').click();
   await waitForItem(page, 'E2E Tee');
   await page.getByTestId('itemList').waitFor();
