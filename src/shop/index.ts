@@ -3,3 +3,4 @@ export * from './users';
 export * from './liveLists';
 export * from './members';
 export * from './groupMerchants';
+export { utf8Length } from './segment';

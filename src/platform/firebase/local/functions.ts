@@ -2,7 +2,7 @@ import bcrypt from 'bcryptjs';
 import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } from '../types';
 import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
-import { isValidSegment, merchantDocPath, merchantPath, staffByLoginQuery } from '../../../shop';
+import { isValidSegment, merchantDocPath, merchantPath, staffByLoginQuery, utf8Length } from '../../../shop';
 import { createCustomerHandlers } from './customerCallables';
 import { createRevokeTokenHandlers } from './revokeToken';
 import { createSmsCodeHandlers } from './smsCodes';
@@ -153,23 +153,6 @@ export const MAX_PASSWORD_BYTES = 72;
 // Compared against when no record matches, so that an unknown user name takes as long as a wrong password.
 const DUMMY_HASH = '$2b$10$C57kPUsO4Dr.QZZAkusdWuPzcnRtTdKtV3I4p0K/U3idlrAMzvVzS';
 
-function utf8Bytes(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) n += 1;
-    else if (c < 0x800) n += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      const d = text.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        n += 4;
-        i += 1;
-      } else n += 3;
-    } else n += 3;
-  }
-  return n;
-}
-
 async function passwordMatches(password: unknown, hash: unknown): Promise<boolean> {
   if (typeof password !== 'string') return false;
   if (typeof hash !== 'string' || hash === '') {
@@ -246,7 +229,7 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
       if (typeof data?.newPassword !== 'string' || data.newPassword === '') {
         return { success: false, error: passwordErrors.missingNew };
       }
-      if (utf8Bytes(data.newPassword) > MAX_PASSWORD_BYTES) return { success: false, error: passwordErrors.tooLong };
+      if (utf8Length(data.newPassword) > MAX_PASSWORD_BYTES) return { success: false, error: passwordErrors.tooLong };
       const password = await bcrypt.hash(data.newPassword, cost);
       await ref.set({ password, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
       return { success: true };
