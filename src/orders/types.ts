@@ -1,4 +1,5 @@
 // Records of the order lists, the order detail and the status operations.
+import type { charge } from '../checkout';
 
 /** Anything with `toDate()`, `toMillis()`: a Firestore timestamp of any implementation. */
 export interface OrderTime {
@@ -96,13 +97,7 @@ export interface OrderSearchRequest {
 }
 
 /** The merchant group as the points rules read it. */
-export interface GroupMerchant {
-  id: string;
-  ownerId: string;
-  pointSystem?: { exchangeRate?: number; [field: string]: unknown };
-  exchangePointSystem?: { exchangeRate?: number; [field: string]: unknown };
-  [field: string]: unknown;
-}
+export type GroupMerchant = charge.GroupMerchant;
 
 /** The merchant document's fields that the status operations read. */
 export interface OrderMerchant {
