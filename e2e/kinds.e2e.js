@@ -82,7 +82,7 @@ test('categories, units, modifier sets and stock through their screens', async (
   await page.getByTestId('stock-row-Rice').click();
   await page.getByTestId('stock-modal-input').fill('2.5');
   await page.getByTestId('stock-modal-input').blur();
-  await page.getByTestId('stock-modal-ok').click();
+  await page.getByTestId('stock-modal-submit').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="stock-qty-Rice"]')?.innerText === '2.50 kg');
   assertEqual((await stored(page, `${D}/itemVariations/Rice`)).stockQty, 2.5, 'stored stock');
 

@@ -1,13 +1,16 @@
 // The shop's item categories, live from their summary, with search; rows open the edit screen.
 import React from 'react';
 import { Text, View } from 'react-native';
+import type { AuthProps } from '../auth';
 import { ItemPicture, Touchable } from '../components';
-import { withAuthAndStringer } from '../navigation';
+import type { StringerProps } from '../i18n';
+import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import type { ItemCategorySummary } from '../shop/summaryLists';
-import type { ItemListProps } from './ItemList';
 import { listStyles, SummaryListView } from './SummaryListView';
 
-export function ItemCategoryListView({ merchantId, role, stringer, navigation }: Omit<ItemListProps, 'merchant'>) {
+type ItemCategoryListProps = MainStackScreenProps<'ItemCategoryList'> & Pick<AuthProps, 'merchantId' | 'role'> & StringerProps;
+
+export function ItemCategoryListView({ merchantId, role, stringer, navigation }: ItemCategoryListProps) {
   return (
     <SummaryListView<ItemCategorySummary>
       testID="itemCategoryList"

@@ -22,7 +22,7 @@ async function setup(seed: boolean, which: 'items' | 'categories' = 'items', rol
   installPlatform(platform);
   await platform.local.ready;
   const navigation = { navigate: jest.fn() };
-  const props = { merchantId: 'demo', role, stringer, ...screenProps('ItemList', navigation) };
+  const props = { merchantId: 'demo', role, stringer, ...screenProps(which === 'items' ? 'ItemList' : 'ItemCategoryList', navigation) };
   render(which === 'items' ? <ItemListView {...props} merchant={merchant} /> : <ItemCategoryListView {...props} />);
   await act(() => time.advanceAsync(0));
   return navigation;

@@ -1,7 +1,7 @@
 // The point mode and item points screens, and the stock screen; the latter two read the store's live lists.
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActiveStatus, Button, DecimalInput, Divider, ItemPicture, SearchInput, SelectButton, Touchable } from '../components';
+import { ActiveStatus, Button, DecimalInput, Divider, ItemPicture, ItemSetPointModal, ItemSetStockModal, SearchInput, SelectButton, Touchable } from '../components';
 import { colors } from '../components/theme';
 import type { Merchant } from '../auth';
 import type { Stringer } from '../i18n';
@@ -27,7 +27,6 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { isValidSegment, merchantPath } from '../shop/paths';
 import { authorizedRoles, authorizedRolesForStaff, isRoleAuthorized } from '../utils/constants';
 import { formatMoney } from '../utils/format';
-import { NumberModal } from './NumberModal';
 import { useWrite } from './form';
 import { confirm, EmptyText, fsPort, Loading, Overlay, shellStyles, useCloseIcon, useStoreLists, writeContext } from './shell';
 
@@ -197,17 +196,18 @@ export function PointItemEditView({ navigation, stringer, merchantId, role, rout
         ))}
         <Button testID="points-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} disabled={!canEdit} loading={writer.running} onPress={save} />
       </ScrollView>
-      <NumberModal
-        mode="points"
-        title={stringer.v('points')}
-        visible={editing !== null}
-        data={editing}
-        onCancel={() => setEditing(null)}
-        onSubmit={(v) => {
-          setWorking((list) => replaceVariation(list, v));
-          setEditing(null);
-        }}
-      />
+      {editing ? (
+        <ItemSetPointModal
+          visible
+          title={stringer.v('points')}
+          data={{ ...editing }}
+          onCancel={() => setEditing(null)}
+          onSubmit={(v) => {
+            setWorking((list) => replaceVariation(list, v));
+            setEditing(null);
+          }}
+        />
+      ) : null}
     </KeyboardAvoidingView>
   );
 }
@@ -253,7 +253,7 @@ export function StockItemsView({ stringer, merchantId, role, merchant }: MainSta
           );
         }}
       />
-      <NumberModal mode="stock" title={stringer.v('itemStockQty')} visible={editing !== null} data={editing} onCancel={() => setEditing(null)} onSubmit={submit} />
+      {editing ? <ItemSetStockModal visible title={stringer.v('itemStockQty')} data={{ ...editing }} onCancel={() => setEditing(null)} onSubmit={submit} /> : null}
       <Overlay visible={writer.running} />
     </View>
   );

@@ -2,10 +2,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { WrappedFieldProps } from 'redux-form';
 import { Button } from '../components';
-import { showsError } from '../forms';
+import { FItemModifiersListEditor, FItemOptionsListEditor } from '../forms';
 import type { Stringer } from '../i18n';
 import { to } from '../utils/async';
-import { SetEntriesEditor } from './SetEntriesEditor';
 import { failureAlert, shellStyles } from './shell';
 
 export interface EditControls {
@@ -85,16 +84,7 @@ export function useWrite(stringer: Stringer) {
   return { running, run };
 }
 
-/** The set entries field over its editor: the list as the editor hands it back. */
-export function FSetEntries({ input, meta, title, currency, testID }: WrappedFieldProps & { title: string; currency?: string; testID: string }) {
-  return (
-    <SetEntriesEditor
-      testID={testID}
-      title={title}
-      currency={currency}
-      data={Array.isArray(input.value) ? input.value : []}
-      hasError={showsError(meta)}
-      onChange={(list) => input.onChange(list)}
-    />
-  );
+/** The set entries field over the kit's editor: modifiers when a currency is given, options otherwise. */
+export function FSetEntries({ currency, ...field }: WrappedFieldProps & { title: string; currency?: string; testID: string }) {
+  return currency !== undefined ? <FItemModifiersListEditor {...field} currency={currency} /> : <FItemOptionsListEditor {...field} />;
 }

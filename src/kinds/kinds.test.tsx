@@ -185,9 +185,9 @@ describe('modifier and option sets', () => {
     const navigation = await show(ItemOptionCreateView);
     fireEvent.changeText(screen.getByTestId('set-name'), 'Sugar/Level/');
     await press('set-entries');
-    await press('set-entries-add');
-    fireEvent.changeText(screen.getByTestId('set-entries-text-0'), 'half/ful/l');
-    await press('set-entries-done');
+    await press('set-entries-modal-add');
+    fireEvent.changeText(screen.getByTestId('set-entries-modal-row-0-text'), 'half/ful/l');
+    await press('set-entries-modal-done');
     await press('set-save');
     expect(navigation.goBack).toHaveBeenCalled();
     const made = doc('pos-metadata/itemOptions').list.find((o: any) => o.name === 'SugarLevel');
@@ -250,6 +250,23 @@ describe('points and stock', () => {
     expect(doc('pos-metadata/itemVariations').list.find((v: any) => v.id === 'Coffee->Large').points).toBe(3);
   });
 
+  test("a variation's point sheet: cancel keeps the points, plus and the checkmark change only that variation", async () => {
+    const item = { id: 'itemCoffee', name: 'Coffee', itemVariationIds: ['Coffee->Small', 'Coffee->Large'], defaultPoints: 0 };
+    await show(PointItemEditView, { item });
+    await press('point-variation-Coffee->Small');
+    await press('point-modal-plus');
+    await press('point-modal-cancel');
+    expect(screen.queryByTestId('point-modal')).toBeNull();
+    await press('point-variation-Coffee->Small');
+    expect(screen.getByTestId('point-modal-input').props.value).toBe('1');
+    await press('point-modal-plus');
+    await press('point-modal-submit');
+    expect(screen.queryByTestId('point-modal')).toBeNull();
+    await press('points-save');
+    expect(doc('itemVariations/Coffee->Small').points).toBe(2);
+    expect(doc('itemVariations/Coffee->Large').points).toBe(2);
+  });
+
   test('setting a stock stores the absolute quantity in the document and the summary', async () => {
     await show(StockItemsView, {}, 'Staff');
     expect(screen.getByText('Rice -> Rice')).toBeTruthy();
@@ -258,7 +275,7 @@ describe('points and stock', () => {
     const input = screen.getByTestId('stock-modal-input');
     fireEvent.changeText(input, '2.5');
     fireEvent(input, 'blur');
-    await press('stock-modal-ok');
+    await press('stock-modal-submit');
     expect(doc('itemVariations/Rice').stockQty).toBe(2.5);
     expect(doc('pos-metadata/itemVariations').list.find((v: any) => v.id === 'Rice').stockQty).toBe(2.5);
     expect(screen.getByTestId('stock-qty-Rice').props.children).toBe('2.50 kg');

@@ -158,7 +158,7 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
       modifierIds: [],
       applicableTaxIds: ['taxService'],
       optionIds: ['optSize'],
-      optionSubIds: ['optSize-Small', 'optSize-Large'],
+      optionSubIds: ['optSize->Small', 'optSize->Large'],
       variations: [
         variation('Coffee->Small', 'Small', 1500, { fromOption: true, enableInventoryControl: true, stockQty: 40, points: 1 }),
         variation('Coffee->Large', 'Large', 2000, { fromOption: true, enableInventoryControl: true, stockQty: 25, points: 2 }),
