@@ -71,7 +71,12 @@ describe('account screen', () => {
     expect(created).toMatchObject({ uid: uid('susu'), role: 'Staff', disabled: false });
     expect(created.confirpassword).toBeUndefined();
     expect(created.password.startsWith('$2b$10$') || created.password.startsWith('$2a$10$')).toBe(true);
-    expect(await bcrypt.compare('secret1', created.password)).toBe(true);
+    // The comparison takes real time, in which the screen's animations may still run.
+    let matches = false;
+    await act(async () => {
+      matches = await bcrypt.compare('secret1', created.password);
+    });
+    expect(matches).toBe(true);
     r.unmount();
     expect((r.store.getState() as any).form.addUser).toBeUndefined();
   }, 30000);
