@@ -1,6 +1,6 @@
 // The owner of the demo shop creates an item with two option sets, finds it in the item list
-// with its variations, renames it, clears its category and deletes it; the stored documents
-// follow each step.
+// and in the till's menu with its variations, renames it, clears its category and deletes it;
+// the stored documents and the menu follow each step.
 const { test, assert, assertEqual } = require('./harness');
 
 const sameList = (actual, expected, message) => assertEqual(JSON.stringify(actual), JSON.stringify(expected), message);
@@ -49,6 +49,30 @@ async function choose(page, testID, rows) {
   for (const i of rows) await page.getByTestId(`${testID}-modal-row-${i}`).click();
   await page.getByTestId(`${testID}-modal-submit`).click();
   await page.getByTestId(`${testID}-modal`).waitFor({ state: 'detached' });
+}
+
+/** Opens the item list again from the Actions menu. */
+async function openItemList(page) {
+  await page.getByTestId('tab-Actions').first().click();
+  await page.getByTestId('action-ItemList').click();
+  await page.getByTestId('itemList').waitFor();
+}
+
+/** Shows the Checkout tab's menu searched for `name`; the row of item `id` must be listed. */
+async function findInMenu(page, id, name) {
+  // The item screens lie over the tabs: back out of them first.
+  const tab = page.getByRole('tab', { name: 'Checkout' });
+  for (let i = 0; i < 5 && !(await tab.isVisible()); i++) {
+    await page.getByRole('link', { name: /back/i }).first().click();
+    await page.waitForTimeout(300);
+  }
+  await tab.click();
+  await page.getByTestId('checkout-menu').waitFor({ timeout: 15000 });
+  await page.getByTestId('menu-search').fill(name);
+  await page.getByTestId('menu-search').press('Enter');
+  const row = page.getByTestId(`menu-item-${id}`);
+  await row.filter({ hasText: name }).waitFor({ timeout: 5000 });
+  return row;
 }
 
 test('items: create with two option sets, list and search, rename, clear the category, delete', async ({ page, baseUrl, blockedRequests }) => {
@@ -104,10 +128,23 @@ test('items: create with two option sets, list and search, rename, clear the cat
   await page.getByTestId('itemList-search').fill('  e2e shirt ');
   await page.getByTestId('itemList-search').press('Enter');
   assertEqual(await page.locator('[data-testid^="itemList-row-"]').count(), 1, 'search results');
-  await page.getByText('4 Prices').waitFor();
+  await page.getByTestId('itemList').getByText('4 Prices').waitFor();
+
+  // The till lists it with its four prices, and its add dialog offers the four variations.
+  let row = await findInMenu(page, item.id, 'E2E Shirt');
+  assertEqual(await page.getByTestId(`menu-price-${item.id}`).innerText(), '4 Prices', 'menu price label');
+  await row.click();
+  await page.getByTestId('item-add').waitFor();
+  const offered = await page.locator('[data-testid^="item-variations-row-"]').evaluateAll((els) =>
+    els.filter((e) => /-row-\d+$/.test(e.getAttribute('data-testid'))).map((e) => e.innerText.replace(/\s*\(.*$/s, '')),
+  );
+  sameList(offered, ['Red, Small', 'Red, Large', 'Blue, Small', 'Blue, Large'], 'variations in the add dialog');
+  await page.getByTestId('dialog-close').click();
+  await page.getByTestId('item-add').waitFor({ state: 'detached' });
+  await openItemList(page);
 
   // Rename and clear the category.
-  await page.getByText('E2E Shirt').click();
+  await page.getByTestId('itemList').getByText('E2E Shirt').click();
   await page.getByTestId('itemEdit').waitFor({ timeout: 15000 });
   await page.getByTestId('itemEdit-name').fill('E2E Tee');
   await choose(page, 'itemEdit-category', [1]);
@@ -121,8 +158,15 @@ test('items: create with two option sets, list and search, rename, clear the cat
   assert(item.itemVariationIds.every((id) => id.startsWith('E2E Tee->')), 'variation ids follow the new name');
   assertEqual(await stored(page, 'merchants/demo/itemVariations/E2E Shirt->Red, Small'), null, 'the old variation document');
 
+  // The till shows the new name and no longer the old one.
+  row = await findInMenu(page, item.id, 'E2E Tee');
+  await page.getByTestId('menu-search').fill('E2E Shirt');
+  await page.getByTestId('menu-search').press('Enter');
+  await row.waitFor({ state: 'detached' });
+  await openItemList(page);
+
   // Delete it.
-  await page.getByText('E2E Tee').click();
+  await page.getByTestId('itemList').getByText('E2E Tee').click();
   await page.getByTestId('itemEdit').waitFor({ timeout: 15000 });
   await page.getByTestId('itemEdit-delete').click();
   await page.getByTestId('alert-dialog').waitFor();

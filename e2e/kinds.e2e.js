@@ -1,5 +1,6 @@
 // Catalogue kinds on the demo shop: a category with two items, a unit from the predefined list,
-// a modifier set named by an item deleted, and a variation's stock set.
+// a modifier set named by an item deleted, and a variation's stock set; the till's menu shows
+// the category and the stock.
 const { test, assert, assertEqual } = require('./harness');
 const { signIn } = require('./app');
 
@@ -21,6 +22,33 @@ async function openEntry(page, route) {
   }
   await page.getByTestId('action-list').waitFor();
   await page.getByTestId(`action-${route}`).click();
+}
+
+/** Back out to the tabs and shows the Checkout tab's menu. */
+async function openMenu(page) {
+  const tab = page.getByRole('tab', { name: 'Checkout' });
+  for (let i = 0; i < 5 && !(await tab.isVisible()); i++) {
+    await page.getByRole('link', { name: /back/i }).first().click();
+    await page.waitForTimeout(300);
+  }
+  await tab.click();
+  await page.getByTestId('checkout-menu').waitFor({ timeout: 15000 });
+}
+
+/** Picks a category in the menu's filter. */
+async function chooseCategory(page, name) {
+  await page.getByTestId('menu-category').click();
+  await page.getByTestId('menu-categories').waitFor();
+  await page.getByTestId('category-list').getByText(name, { exact: true }).click();
+  await page.getByTestId('category-done').click();
+  await page.getByTestId('menu-category').filter({ hasText: name }).waitFor();
+}
+
+/** The item ids of the menu's rows. */
+function menuRows(page) {
+  return page
+    .locator('[data-testid^="menu-item-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid').slice('menu-item-'.length)).sort());
 }
 
 test('categories, units, modifier sets and stock through their screens', async ({ page, baseUrl, blockedRequests }) => {
@@ -51,6 +79,17 @@ test('categories, units, modifier sets and stock through their screens', async (
   await page.getByTestId('header-close').first().click();
   await page.getByTestId('itemCategoryList').waitFor();
 
+  // The till's category filter offers it and shows just its two items.
+  await openMenu(page);
+  await chooseCategory(page, 'Breakfast');
+  const expected = members.map((i) => i.id).sort();
+  await page.waitForFunction(
+    (want) => [...document.querySelectorAll('[data-testid^="menu-item-"]')].map((e) => e.getAttribute('data-testid')).sort().join() === want,
+    expected.map((id) => `menu-item-${id}`).join(),
+    { timeout: 5000 },
+  ).catch(() => undefined);
+  assertEqual((await menuRows(page)).join(), expected.join(), 'menu rows of the new category');
+
   // A unit from the predefined list: the save lands back on the unit list.
   await openEntry(page, 'ItemUnitList');
   await page.getByTestId('itemUnitList-add').click();
@@ -76,7 +115,12 @@ test('categories, units, modifier sets and stock through their screens', async (
   }, `${D}/items/itemSandwich`);
   assertEqual(await page.getByTestId('itemModifiersList-row-modToppings').count(), 0, 'the deleted set is still listed');
 
-  // A variation's stock.
+  // A variation's stock; the till's row shows it before and after.
+  const rice = (await stored(page, `${D}/pos-metadata/items`)).list.find((i) => i.id === 'itemRice');
+  assert(rice && rice.category, 'the rice has no category');
+  await openMenu(page);
+  await chooseCategory(page, rice.category.name);
+  assertEqual(await page.getByTestId('menu-stock-itemRice').innerText(), '50.50', 'menu stock before');
   await openEntry(page, 'StockItems');
   assertEqual(await page.getByTestId('stock-qty-Rice').innerText(), '50.50 kg', 'stock shown before');
   await page.getByTestId('stock-row-Rice').click();
@@ -85,6 +129,8 @@ test('categories, units, modifier sets and stock through their screens', async (
   await page.getByTestId('stock-modal-submit').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="stock-qty-Rice"]')?.innerText === '2.50 kg');
   assertEqual((await stored(page, `${D}/itemVariations/Rice`)).stockQty, 2.5, 'stored stock');
+  await openMenu(page);
+  await page.getByTestId('menu-stock-itemRice').filter({ hasText: /^2\.50$/ }).waitFor({ timeout: 5000 });
 
   assertEqual(blockedRequests().length, 0, `requests left loopback: ${blockedRequests().join(', ')}`);
 });

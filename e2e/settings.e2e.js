@@ -1,6 +1,6 @@
-// Shop settings against the local demo shop: a tax applied to one item, a staff account that
-// signs in on a second page and is signed out there when disabled, the report's chart, and
-// what a Staff user may change.
+// Shop settings against the local demo shop: a tax applied to one item and offered by the till
+// after signing in again, a staff account that signs in on a second page and is signed out there
+// when disabled, the report's chart, and what a Staff user may change.
 const { test, assert, assertEqual } = require('./harness');
 const { signIn } = require('./app');
 
@@ -37,7 +37,7 @@ async function fill(page, testID, text) {
   await box.fill(text);
 }
 
-test('owner: a tax on one item, a staff account signed out on another page when disabled, the report chart', async ({ page, context, baseUrl }) => {
+test('owner: a tax on one item offered by the till, a staff account signed out on another page when disabled, the report chart', async ({ page, context, baseUrl }) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   await signIn(page, OWNER);
   await page.waitForFunction(() => !!window.__tilloraLocal, null, { timeout: 30000 });
@@ -117,4 +117,24 @@ test('owner: a tax on one item, a staff account signed out on another page when 
   assert(dots > 1 && lines > 0, `the chart has ${dots} dots and ${lines} paths`);
   const orders = await page.getByTestId('report-orderCount').innerText();
   assert(Number(orders.replace(/,/g, '')) > 0, `order count ${orders}`);
+  await back(page);
+
+  // Signed in again, the till offers the new tax in its item's add dialog, chosen.
+  await openActions(page);
+  await page.getByTestId('action-Logout').click();
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('login-merchantId').waitFor({ timeout: 15000 });
+  await signIn(page, OWNER);
+  await page.getByRole('tab', { name: 'Checkout' }).click();
+  await page.getByTestId('checkout-menu').waitFor({ timeout: 20000 });
+  await page.getByTestId('menu-search').fill(carriers[0].name);
+  await page.getByTestId('menu-search').press('Enter');
+  await page.getByTestId(`menu-item-${carriers[0].id}`).click();
+  await page.getByTestId('item-add').waitFor({ timeout: 5000 });
+  const levy = page.locator('[data-testid^="item-taxes-row-"]').filter({ hasText: 'E2E Levy (7.46%)' });
+  assertEqual(await levy.count(), 1, 'rows offering the new tax');
+  const glyph = await levy.locator('[data-testid$="-glyph"]').evaluate((el) => getComputedStyle(el).color);
+  // An unchosen row's glyph is black, a chosen one's is tinted.
+  assert(glyph !== 'rgb(0, 0, 0)', `the new tax is not chosen (glyph ${glyph})`);
+  await page.getByTestId('dialog-close').click();
 }, { timeout: 180000 });
