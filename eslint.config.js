@@ -8,9 +8,24 @@ const globals = require('globals');
 // The React Compiler's rules: the app does not use the compiler, and its components keep refs and
 // effects in the ordinary ways these rules refuse.
 const COMPILER_RULES = [
-  'static-components', 'use-memo', 'void-use-memo', 'preserve-manual-memoization', 'memo-dependencies', 'incompatible-library',
-  'immutability', 'globals', 'refs', 'memoized-effect-dependencies', 'exhaustive-effect-dependencies', 'set-state-in-effect',
-  'no-deriving-state-in-effects', 'error-boundaries', 'purity', 'set-state-in-render', 'unsupported-syntax', 'component-hook-factories',
+  'static-components',
+  'use-memo',
+  'void-use-memo',
+  'preserve-manual-memoization',
+  'memo-dependencies',
+  'incompatible-library',
+  'immutability',
+  'globals',
+  'refs',
+  'memoized-effect-dependencies',
+  'exhaustive-effect-dependencies',
+  'set-state-in-effect',
+  'no-deriving-state-in-effects',
+  'error-boundaries',
+  'purity',
+  'set-state-in-render',
+  'unsupported-syntax',
+  'component-hook-factories',
 ];
 
 // Folders every feature may use. Each other folder of src/ is a feature: its subfolders are its own,

@@ -7,7 +7,7 @@ let late: string[] = [];
 let inTest = false;
 
 function format(args: unknown[]): string {
-  return args.map((a) => (a instanceof Error ? a.stack ?? a.message : String(a))).join(' ');
+  return args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' ');
 }
 
 // Between tests; during a test a spy records instead (a test may silence it for an expected error).
@@ -28,29 +28,23 @@ const realSetInterval = global.setInterval;
 const realClearTimeout = global.clearTimeout;
 const realClearInterval = global.clearInterval;
 
-global.setTimeout = Object.assign(
-  (callback: (...a: any[]) => void, ms?: number, ...rest: any[]) => {
-    const handle: unknown = realSetTimeout(
-      (...a: any[]) => {
-        pending.delete(handle);
-        callback(...a);
-      },
-      ms,
-      ...rest,
-    );
-    if (inTest) pending.set(handle, realClearTimeout);
-    return handle;
-  },
-  realSetTimeout,
-) as typeof setTimeout;
-global.setInterval = Object.assign(
-  (callback: (...a: any[]) => void, ms?: number, ...rest: any[]) => {
-    const handle: unknown = realSetInterval(callback, ms, ...rest);
-    if (inTest) pending.set(handle, realClearInterval);
-    return handle;
-  },
-  realSetInterval,
-) as typeof setInterval;
+global.setTimeout = Object.assign((callback: (...a: any[]) => void, ms?: number, ...rest: any[]) => {
+  const handle: unknown = realSetTimeout(
+    (...a: any[]) => {
+      pending.delete(handle);
+      callback(...a);
+    },
+    ms,
+    ...rest,
+  );
+  if (inTest) pending.set(handle, realClearTimeout);
+  return handle;
+}, realSetTimeout) as typeof setTimeout;
+global.setInterval = Object.assign((callback: (...a: any[]) => void, ms?: number, ...rest: any[]) => {
+  const handle: unknown = realSetInterval(callback, ms, ...rest);
+  if (inTest) pending.set(handle, realClearInterval);
+  return handle;
+}, realSetInterval) as typeof setInterval;
 global.clearTimeout = ((handle: any) => {
   pending.delete(handle);
   realClearTimeout(handle);
@@ -93,7 +87,5 @@ afterAll(async () => {
   }
 });
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 require('react-native-gesture-handler/jestSetup');

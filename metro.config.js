@@ -26,9 +26,7 @@ const hasFirebaseConfig = !!(process.env.EXPO_PUBLIC_FIREBASE_CONFIG || '').trim
 if (!hasFirebaseConfig) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = upstream
-      ? upstream(context, moduleName, platform)
-      : context.resolveRequest(context, moduleName, platform);
+    const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
     if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath === FIREBASE_ADAPTER) {
       return { type: 'empty' };
     }

@@ -17,7 +17,10 @@ async function clickTopEdge(page, id) {
 
 const focusedTestId = (page) => page.evaluate(() => document.activeElement && document.activeElement.getAttribute('data-testid'));
 
-test('sign-in by clicking the top edge of each field and pressing Enter, with no password-form warning', async ({ page, baseUrl }) => {
+test('sign-in by clicking the top edge of each field and pressing Enter, with no password-form warning', async ({
+  page,
+  baseUrl,
+}) => {
   const verbose = [];
   page.on('console', (msg) => verbose.push(msg.text()));
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
@@ -47,7 +50,11 @@ test('sign-in by clicking the top edge of each field and pressing Enter, with no
 test('each tab is found by its accessible name', async ({ page, baseUrl }) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   await page.getByRole('tab', { name: 'Checkout' }).waitFor();
-  for (const [name, path] of [['Orders', '/orders'], ['Actions', '/actions'], ['Checkout', '/checkout']]) {
+  for (const [name, path] of [
+    ['Orders', '/orders'],
+    ['Actions', '/actions'],
+    ['Checkout', '/checkout'],
+  ]) {
     await page.getByRole('tab', { name }).click();
     await page.waitForFunction((p) => location.pathname === p, path);
     assertEqual(await page.getByRole('tab', { name }).getAttribute('aria-selected'), 'true', `${name} selected`);
@@ -112,7 +119,10 @@ test('Myanmar text is drawn with the shipped font', async ({ page, baseUrl }) =>
   assert(report.faces.includes('loaded'), `the shipped face is not loaded: ${JSON.stringify(report.faces)}`);
   assert(report.drawable, 'the shipped face cannot draw Myanmar text');
   assert(report.textFamily.startsWith(`"${MYANMAR_FONT}"`), `a Myanmar text uses ${report.textFamily}`);
-  assert(/"Noto Sans Myanmar"/.test(await title.evaluate((e) => getComputedStyle(e).fontFamily)), 'the header title does not use the shipped font');
+  assert(
+    /"Noto Sans Myanmar"/.test(await title.evaluate((e) => getComputedStyle(e).fontFamily)),
+    'the header title does not use the shipped font',
+  );
 
   // On a phone-wide window the long labels of the Actions menu wrap between words only.
   await page.setViewportSize({ width: 360, height: 740 });

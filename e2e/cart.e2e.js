@@ -25,7 +25,11 @@ async function backToMenu(page) {
   await page.getByTestId('checkout-menu').waitFor();
 }
 
-test('lines opened and removed, a searched customer, a scanned member, and points paid after reopening the cart', async ({ page, baseUrl, blockedRequests }) => {
+test('lines opened and removed, a searched customer, a scanned member, and points paid after reopening the cart', async ({
+  page,
+  baseUrl,
+  blockedRequests,
+}) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   await signIn(page, STAFF);
   await page.getByTestId('checkout-menu').waitFor({ timeout: 30000 });

@@ -75,7 +75,11 @@ async function findInMenu(page, id, name) {
   return row;
 }
 
-test('items: create with two option sets, list and search, rename, clear the category, delete', async ({ page, baseUrl, blockedRequests }) => {
+test('items: create with two option sets, list and search, rename, clear the category, delete', async ({
+  page,
+  baseUrl,
+  blockedRequests,
+}) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   await signIn(page, OWNER);
   await page.getByTestId('tab-Actions').first().waitFor();
@@ -84,7 +88,14 @@ test('items: create with two option sets, list and search, rename, clear the cat
   // A second option set beside the demo shop's sizes.
   await page.evaluate(async (meta) => {
     const fs = window.__tilloraLocal.firestore();
-    const colour = { id: 'optColour', name: 'Colour', options: [{ index: 0, text: 'Red' }, { index: 1, text: 'Blue' }] };
+    const colour = {
+      id: 'optColour',
+      name: 'Colour',
+      options: [
+        { index: 0, text: 'Red' },
+        { index: 1, text: 'Blue' },
+      ],
+    };
     const snap = await fs.doc(`${meta}/itemOptions`).get();
     await fs.doc('merchants/demo/itemOptions/optColour').set(colour);
     await fs.doc(`${meta}/itemOptions`).set({ list: [colour, ...(snap.data()?.list ?? [])] }, { merge: true });
@@ -115,13 +126,22 @@ test('items: create with two option sets, list and search, rename, clear the cat
   await waitForItem(page, 'E2E Shirt');
   await page.getByTestId('itemList').waitFor();
   let item = await itemNamed(page, 'E2E Shirt');
-  sameList(item.itemVariationIds, ['E2E Shirt->Red, Small', 'E2E Shirt->Red, Large', 'E2E Shirt->Blue, Small', 'E2E Shirt->Blue, Large'], 'variation ids');
+  sameList(
+    item.itemVariationIds,
+    ['E2E Shirt->Red, Small', 'E2E Shirt->Red, Large', 'E2E Shirt->Blue, Small', 'E2E Shirt->Blue, Large'],
+    'variation ids',
+  );
   sameList(item.optionIds, ['optColour', 'optSize'], 'option sets');
   assertEqual(item.category?.id, 'catDrinks', 'category');
   assert(typeof item.photo === 'string' && item.photo.startsWith('data:image'), 'the item has no photo');
   const variations = (await stored(page, `${META}/itemVariations`)).list.filter((v) => item.itemVariationIds.includes(v.id));
-  sameList(variations.map((v) => v.name), ['Red, Small', 'Red, Large', 'Blue, Small', 'Blue, Large'], 'variation entries');
-  for (const id of item.itemVariationIds) assert(await stored(page, `merchants/demo/itemVariations/${id}`), `no document for ${id}`);
+  sameList(
+    variations.map((v) => v.name),
+    ['Red, Small', 'Red, Large', 'Blue, Small', 'Blue, Large'],
+    'variation entries',
+  );
+  for (const id of item.itemVariationIds)
+    assert(await stored(page, `merchants/demo/itemVariations/${id}`), `no document for ${id}`);
 
   // The list shows it live with its four prices; a search finds it.
   await page.getByText('E2E Shirt').waitFor();
@@ -135,9 +155,11 @@ test('items: create with two option sets, list and search, rename, clear the cat
   assertEqual(await page.getByTestId(`menu-price-${item.id}`).innerText(), '4 Prices', 'menu price label');
   await row.click();
   await page.getByTestId('item-add').waitFor();
-  const offered = await page.locator('[data-testid^="item-variations-row-"]').evaluateAll((els) =>
-    els.filter((e) => /-row-\d+$/.test(e.getAttribute('data-testid'))).map((e) => e.innerText.replace(/\s*\(.*$/s, '')),
-  );
+  const offered = await page
+    .locator('[data-testid^="item-variations-row-"]')
+    .evaluateAll((els) =>
+      els.filter((e) => /-row-\d+$/.test(e.getAttribute('data-testid'))).map((e) => e.innerText.replace(/\s*\(.*$/s, '')),
+    );
   sameList(offered, ['Red, Small', 'Red, Large', 'Blue, Small', 'Blue, Large'], 'variations in the add dialog');
   await page.getByTestId('dialog-close').click();
   await page.getByTestId('item-add').waitFor({ state: 'detached' });
@@ -155,7 +177,10 @@ test('items: create with two option sets, list and search, rename, clear the cat
   assert(!item.category, `the summary keeps a category: ${JSON.stringify(item.category)}`);
   const doc = await stored(page, `merchants/demo/items/${item.id}`);
   assert(!doc.category, `the document keeps a category: ${JSON.stringify(doc.category)}`);
-  assert(item.itemVariationIds.every((id) => id.startsWith('E2E Tee->')), 'variation ids follow the new name');
+  assert(
+    item.itemVariationIds.every((id) => id.startsWith('E2E Tee->')),
+    'variation ids follow the new name',
+  );
   assertEqual(await stored(page, 'merchants/demo/itemVariations/E2E Shirt->Red, Small'), null, 'the old variation document');
 
   // The till shows the new name and no longer the old one.

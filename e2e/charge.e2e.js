@@ -23,7 +23,11 @@ function stored(page, prefix) {
   }, prefix);
 }
 
-test('a sale from the menu to the completion screen: change, printed and saved receipt, and the order stored', async ({ page, baseUrl, blockedRequests }) => {
+test('a sale from the menu to the completion screen: change, printed and saved receipt, and the order stored', async ({
+  page,
+  baseUrl,
+  blockedRequests,
+}) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   await signIn(page, STAFF);
   await page.getByTestId('checkout-menu').waitFor({ timeout: 30000 });
@@ -119,7 +123,11 @@ test('a sale from the menu to the completion screen: change, printed and saved r
   const paper = page.getByTestId('printer-paper-text');
   await paper.waitFor({ timeout: 15000 });
   const lines = (await paper.innerText()).split('\n');
-  const has = (re, what) => assert(lines.some((l) => re.test(l)), `the receipt lacks ${what}:\n${lines.join('\n')}`);
+  const has = (re, what) =>
+    assert(
+      lines.some((l) => re.test(l)),
+      `the receipt lacks ${what}:\n${lines.join('\n')}`,
+    );
   has(/^\s*Demo Corner Shop\s*$/, 'the business name');
   has(new RegExp(`^Order Id: ${order.orderId}$`), 'the order number');
   has(/^Cashier Name: Kyaw Cashier$/, 'the cashier');
@@ -128,7 +136,10 @@ test('a sale from the menu to the completion screen: change, printed and saved r
   has(new RegExp(`^Qty: 2\\s+Total: ${totalText.replace(/\./g, '\\.')}$`), 'the totals row');
   has(/^Spent Points:\s+\(5 \)$/, 'the points paid');
   has(/Thanks for shopping with us!/, 'the closing text');
-  assert(lines.every((l) => l.length <= 42), 'a line wider than the paper');
+  assert(
+    lines.every((l) => l.length <= 42),
+    'a line wider than the paper',
+  );
   await page.getByTestId('printer-paper-close').click();
 
   // Save and share: the receipt image is captured and downloaded (this browser has no share sheet).
@@ -145,7 +156,11 @@ test('a sale from the menu to the completion screen: change, printed and saved r
   assertEqual(blockedRequests().length, 0, `requests left loopback: ${blockedRequests().join(', ')}`);
 });
 
-test('a sale to nobody: no points earned or requested, and the change of an amount typed with separators', async ({ page, baseUrl, blockedRequests }) => {
+test('a sale to nobody: no points earned or requested, and the change of an amount typed with separators', async ({
+  page,
+  baseUrl,
+  blockedRequests,
+}) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   // The sign-in of the test before may still stand.
   await page.locator('[data-testid="login-merchantId"], [data-testid="checkout-menu"]').first().waitFor({ timeout: 30000 });

@@ -86,9 +86,15 @@ test('a coupon created shows in the list, is edited and deleted; a used one offe
   await page.getByTestId('coupon-card-E2E01X').click();
   await page.getByTestId('coupon-total').last().fill('8');
   await page.getByTestId('coupon-save').last().click();
-  await page.waitForFunction(() => window.__tilloraLocal.local.backend.dump('merchants/demo/coupons/E2E01X')['merchants/demo/coupons/E2E01X'].remainCount === 8, null, {
-    timeout: 10000,
-  });
+  await page.waitForFunction(
+    () =>
+      window.__tilloraLocal.local.backend.dump('merchants/demo/coupons/E2E01X')['merchants/demo/coupons/E2E01X'].remainCount ===
+      8,
+    null,
+    {
+      timeout: 10000,
+    },
+  );
   await page.getByTestId('coupon-card-E2E01X').click();
   await page.getByTestId('coupon-delete').last().click();
   await page.getByTestId('alert-button-OK').click();
@@ -123,9 +129,13 @@ test('a customer edited and deleted; a customer group created and deleted', asyn
   await page.getByTestId('customer-delete').last().click();
   await page.getByTestId('alert-button-OK').click();
   await page.getByTestId('customer-list').waitFor();
-  await page.waitForFunction(() => !window.__tilloraLocal.local.backend.dump('merchants/demo/customers/custBo')['merchants/demo/customers/custBo'], null, {
-    timeout: 10000,
-  });
+  await page.waitForFunction(
+    () => !window.__tilloraLocal.local.backend.dump('merchants/demo/customers/custBo')['merchants/demo/customers/custBo'],
+    null,
+    {
+      timeout: 10000,
+    },
+  );
 
   await page.goto(baseUrl + '/customer-group-list', { waitUntil: 'load' });
   await page.getByTestId('customer-group-list').waitFor({ timeout: 20000 });
@@ -139,7 +149,9 @@ test('a customer edited and deleted; a customer group created and deleted', asyn
   await page.getByTestId('customer-group-row-loyGroupGold').waitFor({ state: 'detached', timeout: 10000 });
   const gold = await page.evaluate(() => {
     const all = window.__tilloraLocal.local.backend.dump();
-    return Object.entries(all).filter(([k, v]) => k.startsWith('merchants/demo/customers/') && (v.groupIds || []).includes('loyGroupGold')).length;
+    return Object.entries(all).filter(
+      ([k, v]) => k.startsWith('merchants/demo/customers/') && (v.groupIds || []).includes('loyGroupGold'),
+    ).length;
   });
   assertEqual(gold, 0, 'customers still in the deleted group');
 });

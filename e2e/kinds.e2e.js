@@ -83,11 +83,17 @@ test('categories, units, modifier sets and stock through their screens', async (
   await openMenu(page);
   await chooseCategory(page, 'Breakfast');
   const expected = members.map((i) => i.id).sort();
-  await page.waitForFunction(
-    (want) => [...document.querySelectorAll('[data-testid^="menu-item-"]')].map((e) => e.getAttribute('data-testid')).sort().join() === want,
-    expected.map((id) => `menu-item-${id}`).join(),
-    { timeout: 5000 },
-  ).catch(() => undefined);
+  await page
+    .waitForFunction(
+      (want) =>
+        [...document.querySelectorAll('[data-testid^="menu-item-"]')]
+          .map((e) => e.getAttribute('data-testid'))
+          .sort()
+          .join() === want,
+      expected.map((id) => `menu-item-${id}`).join(),
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   assertEqual((await menuRows(page)).join(), expected.join(), 'menu rows of the new category');
 
   // A unit from the predefined list: the save lands back on the unit list.
@@ -99,7 +105,10 @@ test('categories, units, modifier sets and stock through their screens', async (
   await page.getByTestId('unit-save').click();
   await page.getByTestId('itemUnitList').getByText('Litre (L)').waitFor();
   const units = (await stored(page, `${D}/pos-metadata/itemUnits`)).list;
-  assert(units.some((u) => u.abbr === 'L' && u.precision === '.00'), 'the unit is not stored');
+  assert(
+    units.some((u) => u.abbr === 'L' && u.precision === '.00'),
+    'the unit is not stored',
+  );
 
   // The modifier set the sandwich names is deleted and leaves the item.
   const before = await stored(page, `${D}/items/itemSandwich`);
@@ -130,7 +139,10 @@ test('categories, units, modifier sets and stock through their screens', async (
   await page.waitForFunction(() => document.querySelector('[data-testid="stock-qty-Rice"]')?.innerText === '2.50 kg');
   assertEqual((await stored(page, `${D}/itemVariations/Rice`)).stockQty, 2.5, 'stored stock');
   await openMenu(page);
-  await page.getByTestId('menu-stock-itemRice').filter({ hasText: /^2\.50$/ }).waitFor({ timeout: 5000 });
+  await page
+    .getByTestId('menu-stock-itemRice')
+    .filter({ hasText: /^2\.50$/ })
+    .waitFor({ timeout: 5000 });
 
   assertEqual(blockedRequests().length, 0, `requests left loopback: ${blockedRequests().join(', ')}`);
 });

@@ -10,9 +10,11 @@ test('icon fonts load and the submit button shakes after a failed submit', async
       await document.fonts.ready;
       const families = [];
       document.fonts.forEach((f) => f.status === 'loaded' && families.push(f.family.replace(/"/g, '')));
-      return ['ionicons', 'material', 'FontAwesome', 'anticon'].every((want) =>
-        families.some((family) => family.toLowerCase().includes(want.toLowerCase())),
-      ) && families;
+      return (
+        ['ionicons', 'material', 'FontAwesome', 'anticon'].every((want) =>
+          families.some((family) => family.toLowerCase().includes(want.toLowerCase())),
+        ) && families
+      );
     },
     null,
     { timeout: 15000 },

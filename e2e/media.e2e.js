@@ -51,7 +51,11 @@ async function storedBlobCount(page) {
   );
 }
 
-test('uploads pictures through the picker and the gallery and shows them again after a reload', async ({ page, baseUrl, blockedRequests }) => {
+test('uploads pictures through the picker and the gallery and shows them again after a reload', async ({
+  page,
+  baseUrl,
+  blockedRequests,
+}) => {
   await page.goto(baseUrl + '/dev/media', { waitUntil: 'load' });
   await page.getByTestId('media-preview-empty').waitFor();
   const png = await makePng(page);
@@ -64,20 +68,28 @@ test('uploads pictures through the picker and the gallery and shows them again a
   const url = await page.getByTestId('media-preview-url').innerText();
   assert(url.startsWith('data:image'), 'the download URL is not the stored picture');
 
-
   const galleryChooser = page.waitForEvent('filechooser');
   await page.getByTestId('media-preview-gallery-add').click();
-  await (await galleryChooser).setFiles([
+  await (
+    await galleryChooser
+  ).setFiles([
     { name: 'one.png', mimeType: 'image/png', buffer: png },
     { name: 'two.png', mimeType: 'image/png', buffer: png },
   ]);
-  await page.waitForFunction(() => document.querySelector('[data-testid="media-preview-gallery-count"]')?.textContent === '2', null, {
-    timeout: 15000,
-  });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="media-preview-gallery-count"]')?.textContent === '2',
+    null,
+    {
+      timeout: 15000,
+    },
+  );
   await page.getByTestId('media-preview-gallery-photo-1').waitFor();
   const photos = await galleryPhotos(page);
   assertEqual(photos.length, 2, 'gallery photos shown');
-  assert(photos.every((src) => src.startsWith('data:image')), 'a gallery photo is not a stored picture');
+  assert(
+    photos.every((src) => src.startsWith('data:image')),
+    'a gallery photo is not a stored picture',
+  );
   assert((await storedBlobCount(page)) >= 3, 'the uploads were not kept by the local backend');
 
   await page.reload({ waitUntil: 'load' });

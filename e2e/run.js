@@ -127,7 +127,11 @@ async function runTest(context, blocked, baseUrl, file, t) {
   const started = Date.now();
   let failure = null;
   try {
-    await withTimeout(Promise.resolve().then(() => t.body({ page, context, baseUrl, blockedRequests })), t.timeout, 'test');
+    await withTimeout(
+      Promise.resolve().then(() => t.body({ page, context, baseUrl, blockedRequests })),
+      t.timeout,
+      'test',
+    );
   } catch (e) {
     failure = e && e.stack ? e.stack : String(e);
   }

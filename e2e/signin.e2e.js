@@ -20,7 +20,11 @@ async function visit(page, route, title, screenId = 'language-setting') {
   await page.getByTestId('action-list').waitFor();
 }
 
-test('owner signs in, opens screens, switches to Myanmar and logs out; staff sees no staff entry', async ({ page, baseUrl, blockedRequests }) => {
+test('owner signs in, opens screens, switches to Myanmar and logs out; staff sees no staff entry', async ({
+  page,
+  baseUrl,
+  blockedRequests,
+}) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   await signIn(page, OWNER);
   await page.getByTestId('tab-Checkout').first().waitFor();

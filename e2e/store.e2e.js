@@ -30,7 +30,11 @@ async function waitForField(page, path, field, value) {
   );
 }
 
-test('two tabs: a change in one reaches the other, and neither writes back what it did not change', async ({ page, context, baseUrl }) => {
+test('two tabs: a change in one reaches the other, and neither writes back what it did not change', async ({
+  page,
+  context,
+  baseUrl,
+}) => {
   const a = page;
   await a.goto(baseUrl + '/', { waitUntil: 'load' });
   await a.waitForFunction(() => !!window.__tilloraLocal, null, { timeout: 30000 });
@@ -39,7 +43,10 @@ test('two tabs: a change in one reaches the other, and neither writes back what 
     // b listens to the staff record; a changes the password.
     await b.evaluate((p) => {
       window.__seen = [];
-      window.__tilloraLocal.firestore().doc(p).onSnapshot((s) => window.__seen.push(s.get('password')));
+      window.__tilloraLocal
+        .firestore()
+        .doc(p)
+        .onSnapshot((s) => window.__seen.push(s.get('password')));
     }, ADMIN);
     await a.evaluate((p) => window.__tilloraLocal.firestore().doc(p).set({ password: 'changed-in-a' }, { merge: true }), ADMIN);
     await b.waitForFunction(() => window.__seen.includes('changed-in-a'), null, { timeout: 10000 });
@@ -67,7 +74,11 @@ test('two tabs: a change in one reaches the other, and neither writes back what 
   }
 });
 
-test("two tabs: a transaction's version check covers the other tab's commits; no increment is lost", async ({ page, context, baseUrl }) => {
+test("two tabs: a transaction's version check covers the other tab's commits; no increment is lost", async ({
+  page,
+  context,
+  baseUrl,
+}) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   await page.waitForFunction(() => !!window.__tilloraLocal, null, { timeout: 30000 });
   const other = await openTab(context, baseUrl);
@@ -101,7 +112,10 @@ test("two tabs: a transaction's version check covers the other tab's commits; no
   }
 });
 
-test('a write that has resolved is kept by a reload made at once; an offline write is sent after the reload', async ({ page, baseUrl }) => {
+test('a write that has resolved is kept by a reload made at once; an offline write is sent after the reload', async ({
+  page,
+  baseUrl,
+}) => {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   await page.waitForFunction(() => !!window.__tilloraLocal, null, { timeout: 30000 });
   await page.evaluate(() =>
@@ -116,7 +130,10 @@ test('a write that has resolved is kept by a reload made at once; an offline wri
     const l = window.__tilloraLocal;
     l.local.backend.setOnline(false);
     let settled = false;
-    l.firestore().doc('orderSettings/demo').set({ e2eOffline: 'written offline' }, { merge: true }).then(() => (settled = true));
+    l.firestore()
+      .doc('orderSettings/demo')
+      .set({ e2eOffline: 'written offline' }, { merge: true })
+      .then(() => (settled = true));
     await new Promise((r) => setTimeout(r, 300));
     return { settled, stored: l.local.backend.dump('orderSettings/demo')['orderSettings/demo'].e2eOffline ?? null };
   });

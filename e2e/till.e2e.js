@@ -79,7 +79,11 @@ test('the cashier rings up a sale on the Checkout tab', async ({ page, baseUrl, 
   await chooseCategory(page, 'Bakery');
   await page.getByTestId('menu-item-itemWater').waitFor({ state: 'detached' });
   const bakery = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-  assertEqual(bakery.sort().join(), ['menu-item-itemCake', 'menu-item-itemCroissant', 'menu-item-itemMuffin'].join(), 'Bakery rows');
+  assertEqual(
+    bakery.sort().join(),
+    ['menu-item-itemCake', 'menu-item-itemCroissant', 'menu-item-itemMuffin'].join(),
+    'Bakery rows',
+  );
   await page.getByTestId('menu-search').fill('muf');
   await page.getByTestId('menu-search').press('Enter');
   await page.getByTestId('menu-item-itemCake').waitFor({ state: 'detached' });

@@ -34,7 +34,12 @@ function requireTypeScript(file) {
   require.extensions['.ts'] = (mod, filename) => {
     const source = fs.readFileSync(filename, 'utf8');
     const out = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true, resolveJsonModule: true },
+      compilerOptions: {
+        module: ts.ModuleKind.CommonJS,
+        target: ts.ScriptTarget.ES2020,
+        esModuleInterop: true,
+        resolveJsonModule: true,
+      },
       fileName: filename,
     });
     mod._compile(out.outputText, filename);

@@ -15,6 +15,9 @@ test('plain Node reads the seeded demo sign-in, passwords included', () => {
 
 test('the banner lists the merchant and every user', () => {
   const { formatDemoCredentials } = require('./demoCredentials');
-  const text = formatDemoCredentials({ merchantId: 'demo', users: [{ username: 'admin', password: 'pw', role: 'Admin' }, { username: 'staff' }] });
+  const text = formatDemoCredentials({
+    merchantId: 'demo',
+    users: [{ username: 'admin', password: 'pw', role: 'Admin' }, { username: 'staff' }],
+  });
   expect(text.split('\n')).toEqual(['  Merchant ID: demo', '  User: admin (Admin)  password: pw', '  User: staff']);
 });

@@ -182,7 +182,17 @@ function parsePort(argv, env) {
   return n;
 }
 
-module.exports = { HOST, DEFAULT_PORT, DEFAULT_ROOT, contentTypeFor, cacheControlFor, resolveRequestPath, createHandler, startServer, parsePort };
+module.exports = {
+  HOST,
+  DEFAULT_PORT,
+  DEFAULT_ROOT,
+  contentTypeFor,
+  cacheControlFor,
+  resolveRequestPath,
+  createHandler,
+  startServer,
+  parsePort,
+};
 
 if (require.main === module) {
   const port = parsePort(process.argv.slice(2), process.env);

@@ -101,7 +101,7 @@ test('checkout menu rules benchmark', () => {
       filterTimes.push(now() - t0);
     }
   }
-  report('search keystroke: filter + first rows\' labels', filterTimes);
+  report("search keystroke: filter + first rows' labels", filterTimes);
 
   // A tap on a simple item: the line, the stock move and the cart with 30 lines recomputed.
   const addTimes: number[] = [];

@@ -1,10 +1,6 @@
 // Benchmark of the local document store at the size of a full shop. Prints figures; never fails on them.
 import 'fake-indexeddb/auto';
-import {
-  createIndexedDbPersistence,
-  LocalFirestoreBackend,
-  LocalTimestamp,
-} from '../../src/platform/firebase/local/firestore';
+import { createIndexedDbPersistence, LocalFirestoreBackend, LocalTimestamp } from '../../src/platform/firebase/local/firestore';
 import { ManualClock, seededRandom, timerScheduler } from '../../src/platform/firebase/local/firestore/testkit';
 import { addToCart, createInitialCartState } from '../../src/checkout/cart';
 import { chargeCart } from '../../src/checkout/charge';
@@ -144,7 +140,11 @@ test('document store benchmark', async () => {
   );
 
   // (1) the charge procedure: order lines, rules, the staff lookup, the summary and five variations, the order
-  fixture[`${M}`] = { businessName: 'Bench Shop', pointSystem: { status: 'active', exchangeRate: 1000 }, posPointSystem: 'separate' };
+  fixture[`${M}`] = {
+    businessName: 'Bench Shop',
+    pointSystem: { status: 'active', exchangeRate: 1000 },
+    posPointSystem: 'separate',
+  };
   fixture[`${M}/users/cashier`] = { uid: 'cashier@bench.tillora.app', displayName: 'Bench Cashier', role: 'Staff' };
   backend.seed({ [`${M}`]: fixture[`${M}`], [`${M}/users/cashier`]: fixture[`${M}/users/cashier`] });
   const noCallables = { httpsCallable: () => () => Promise.reject(new Error('No callable in the benchmark.')) };
@@ -234,7 +234,9 @@ test('document store benchmark', async () => {
   for (let r = 0; r < 10; r++) {
     clock.advance(1000);
     const t0 = now();
-    await sfs().doc(`${M}/orders/${idOf('nw', r)}`).set({ ...order(ORDERS + r), createdOn: sfs.FieldValue.serverTimestamp() });
+    await sfs()
+      .doc(`${M}/orders/${idOf('nw', r)}`)
+      .set({ ...order(ORDERS + r), createdOn: sfs.FieldValue.serverTimestamp() });
     commitTimes.push(now() - t0);
   }
   stored.close();
@@ -253,6 +255,8 @@ test('document store benchmark', async () => {
     expect(again.dump(`${M}/orders`)[`${M}/orders/${idOf('nw', 9)}`]).toBeDefined();
     again.close();
   }
-  process.stdout.write(`  (5) start-up with IndexedDB, ${ORDERS + 10} orders stored ${median(startTimes).toFixed(2).padStart(12)} ms\n`);
+  process.stdout.write(
+    `  (5) start-up with IndexedDB, ${ORDERS + 10} orders stored ${median(startTimes).toFixed(2).padStart(12)} ms\n`,
+  );
   expect(pages).toHaveLength(3);
 }, 300000);

@@ -28,11 +28,18 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost', '--disable-background-networking', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      '--disable-background-networking',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
   try {
     const context = await browser.newContext({ serviceWorkers: 'block' });
-    await context.route('**/*', (route) => (/^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(route.request().url()) ? route.continue() : route.abort()));
+    await context.route('**/*', (route) =>
+      /^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(route.request().url()) ? route.continue() : route.abort(),
+    );
     const page = await context.newPage();
     await page.goto(url + '/', { waitUntil: 'load' });
     await page.getByTestId('login-merchantId').fill('demo');
@@ -48,9 +55,34 @@ async function main() {
       const unit = { id: 'PerItem', name: 'Per Item', abbr: '', precision: '1' };
       const entry = (i) => {
         const name = `Item ${pad(i)} Iced Milk Tea`;
-        const v = (n) => ({ id: `${name}->${n}`, name: n, photo: null, fromOption: true, unit, price: 2500, currency: 'MMK', priceVariable: false, sku: `SKU-${pad(i)}`, enableInventoryControl: true, stockQty: 1000, keyIndex: 1 });
+        const v = (n) => ({
+          id: `${name}->${n}`,
+          name: n,
+          photo: null,
+          fromOption: true,
+          unit,
+          price: 2500,
+          currency: 'MMK',
+          priceVariable: false,
+          sku: `SKU-${pad(i)}`,
+          enableInventoryControl: true,
+          stockQty: 1000,
+          keyIndex: 1,
+        });
         const variations = [v('Small'), v('Large')];
-        return { id: `it${pad(i)}ZqR4kT9wLm2abc`, name, photo: null, photoGallery: [], category: { id: 'catDrinks', name: 'Drinks', photo: null }, modifierIds: [], applicableTaxIds: [], optionIds: ['optSize'], optionSubIds: ['optSize->Small', 'optSize->Large'], defaultVariation: variations[0], itemVariationIds: variations.map((x) => x.id) };
+        return {
+          id: `it${pad(i)}ZqR4kT9wLm2abc`,
+          name,
+          photo: null,
+          photoGallery: [],
+          category: { id: 'catDrinks', name: 'Drinks', photo: null },
+          modifierIds: [],
+          applicableTaxIds: [],
+          optionIds: ['optSize'],
+          optionSubIds: ['optSize->Small', 'optSize->Large'],
+          defaultVariation: variations[0],
+          itemVariationIds: variations.map((x) => x.id),
+        };
       };
       const list = [];
       let bytes = 0;
@@ -99,11 +131,15 @@ async function main() {
       const p = 'merchants/demo/pos-metadata/items';
       return new TextEncoder().encode(JSON.stringify(window.__tilloraLocal.local.backend.dump(p)[p])).length;
     });
-    console.log(`item list search key until drawn, ${count} items (summary ${(summaryBytes / 1024).toFixed(0)} KiB), ${ROUNDS} rounds:`);
+    console.log(
+      `item list search key until drawn, ${count} items (summary ${(summaryBytes / 1024).toFixed(0)} KiB), ${ROUNDS} rounds:`,
+    );
     const dom = times.map((t) => t.dom);
     const frame = times.map((t) => t.frame);
     console.log(`  rows changed in the page: median ${median(dom).toFixed(1)} ms, max ${Math.max(...dom).toFixed(1)} ms`);
-    console.log(`  next frame drawn:         median ${median(frame).toFixed(1)} ms (target ${TARGET_MS} ms), min ${Math.min(...frame).toFixed(1)} ms, max ${Math.max(...frame).toFixed(1)} ms`);
+    console.log(
+      `  next frame drawn:         median ${median(frame).toFixed(1)} ms (target ${TARGET_MS} ms), min ${Math.min(...frame).toFixed(1)} ms, max ${Math.max(...frame).toFixed(1)} ms`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -80,12 +80,18 @@ test('item save at the largest catalogue', async () => {
   };
   const target = items[Math.floor(items.length / 2)];
   seed[`${P}/items/${target.id}`] = { ...target, description: '', updatedAt: ts };
-  for (const v of variations.filter((x) => target.itemVariationIds.includes(x.id))) seed[`${P}/itemVariations/${v.id}`] = { ...v, updatedAt: ts };
+  for (const v of variations.filter((x) => target.itemVariationIds.includes(x.id)))
+    seed[`${P}/itemVariations/${v.id}`] = { ...v, updatedAt: ts };
   backend.seed(seed);
 
   const fs = backend.accessor();
   const ctx = { fs, merchantId: M, stringer: new Stringer('en') };
-  const state = { itemCategories: [], itemUnits: [PER_ITEM_UNIT], optionIds: ['opt1'], optionSubIds: ['opt1->Small', 'opt1->Large'] };
+  const state = {
+    itemCategories: [],
+    itemUnits: [PER_ITEM_UNIT],
+    optionIds: ['opt1'],
+    optionSubIds: ['opt1->Small', 'opt1->Large'],
+  };
   const times: number[] = [];
   for (let run = 0; run < 21; run++) {
     const read = await readItemForEdit(fs, M, target.id);

@@ -19,7 +19,12 @@ const report = (label: string, ms: number) =>
   process.stdout.write(`  ${label.padEnd(60)} ${ms.toFixed(2).padStart(8)} ms   (target ${TARGET_MS} ms)\n`);
 
 test('orders tab benchmark', async () => {
-  const backend = new LocalFirestoreBackend({ clock: new ManualClock(), random: seededRandom(5), scheduler: timerScheduler(), ignoreUndefinedProperties: true });
+  const backend = new LocalFirestoreBackend({
+    clock: new ManualClock(),
+    random: seededRandom(5),
+    scheduler: timerScheduler(),
+    ignoreUndefinedProperties: true,
+  });
   const fs = backend.accessor();
   const fixture: Record<string, object> = {};
   const start = Date.UTC(2024, 0, 1);

@@ -80,10 +80,14 @@ function watchFirstPage() {
 }
 
 async function timeFirstPage(page) {
-  const handle = await page.waitForFunction(() => {
-    const b = window.__ordersBench;
-    return b && typeof b.drawn === 'number' ? b.drawn - b.mounted : false;
-  }, null, { timeout: 60000 });
+  const handle = await page.waitForFunction(
+    () => {
+      const b = window.__ordersBench;
+      return b && typeof b.drawn === 'number' ? b.drawn - b.mounted : false;
+    },
+    null,
+    { timeout: 60000 },
+  );
   return handle.jsonValue();
 }
 
@@ -115,11 +119,18 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost', '--disable-background-networking', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      '--disable-background-networking',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
   try {
     const context = await browser.newContext({ serviceWorkers: 'block' });
-    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.continue() : route.abort('blockedbyclient')));
+    await context.route('**/*', (route) =>
+      isLoopbackUrl(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
+    );
     const page = await context.newPage();
     await page.addInitScript(watchFirstPage);
     await page.goto(url + '/', { waitUntil: 'load' });

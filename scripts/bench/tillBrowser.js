@@ -161,7 +161,9 @@ async function measureSearches(texts) {
     const expected = firstIds.map((id) => `menu-item-${id}`).join();
     const t0 = performance.now();
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
-    const t1 = await window.__bench.until(() => rowIds().slice(0, firstIds.length).join() === expected && rowIds().length >= firstIds.length);
+    const t1 = await window.__bench.until(
+      () => rowIds().slice(0, firstIds.length).join() === expected && rowIds().length >= firstIds.length,
+    );
     times.push(t1 - t0);
     await new Promise((r) => setTimeout(r, 30));
   }
@@ -239,7 +241,9 @@ async function main() {
   build();
   const items = largestCatalogue();
   const variations = items.map((it) => it.defaultVariation);
-  log(`\nCheckout tab in Chromium: ${items.length} items in one item summary document (${sizeOf(items)} bytes), each with its default variation as the menu reads it`);
+  log(
+    `\nCheckout tab in Chromium: ${items.length} items in one item summary document (${sizeOf(items)} bytes), each with its default variation as the menu reads it`,
+  );
 
   const { server, url } = await startServer({ root: OUT, port: 0 });
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -276,7 +280,10 @@ async function main() {
     for (let r = 0; r < 60; r += 1) {
       const text = r % 3 === 0 ? `item ${pad((r * 53) % items.length)}` : r % 3 === 1 ? `item 0${r % 10}` : `${r % 10} iced`;
       const q = text.toLowerCase();
-      const firstIds = items.filter((it) => it.name.toLowerCase().includes(q)).slice(0, 3).map((it) => it.id);
+      const firstIds = items
+        .filter((it) => it.name.toLowerCase().includes(q))
+        .slice(0, 3)
+        .map((it) => it.id);
       if (firstIds.length > 0) texts.push({ text, firstIds });
     }
     const searchTimes = await page.evaluate(measureSearches, texts);
@@ -287,12 +294,17 @@ async function main() {
     await page.getByTestId('menu-search-clear').click();
     await page.getByTestId(`menu-item-${items[0].id}`).waitFor();
     const tapTimes = [];
-    const simple = items.slice(0, 40).filter((it) => !it.defaultVariation.priceVariable).slice(0, 12);
+    const simple = items
+      .slice(0, 40)
+      .filter((it) => !it.defaultVariation.priceVariable)
+      .slice(0, 12);
     for (let r = 0; r < 60; r += 1) {
       const it = simple[r % simple.length];
       const before = await page.getByTestId('menu-total').innerText();
       await page.evaluate((before) => {
-        window.__bench.pending = window.__bench.until(() => document.querySelector('[data-testid="menu-total"]').textContent !== before);
+        window.__bench.pending = window.__bench.until(
+          () => document.querySelector('[data-testid="menu-total"]').textContent !== before,
+        );
       }, before);
       await page.getByTestId(`menu-item-${it.id}`).click();
       tapTimes.push(await page.evaluate(async () => (await window.__bench.pending) - window.__bench.released));

@@ -88,7 +88,7 @@ describe('ChangePassword', () => {
     expect(screen.getByText('SAVE')).toBeTruthy();
   });
 
-  test('success: one call with the record\'s id and login name, the new password works, the screen closes', async () => {
+  test("success: one call with the record's id and login name, the new password works, the screen closes", async () => {
     await setup();
     fill(ADMIN.password, NEW);
     await save();

@@ -139,7 +139,12 @@ export class ChangePasswordView extends React.Component<Props, State> {
       );
     }
     return (
-      <ScrollView testID="change-password" style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="change-password"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <FieldTextInput
           name="currentPassword"
           component={FTextInput}

@@ -141,12 +141,7 @@ export class LoginView extends React.Component<Props, State> {
     return (
       <View testID="login" style={styles.screen}>
         <View style={styles.column}>
-          <Image
-            testID="login-logo"
-            source={logo}
-            resizeMode="contain"
-            style={[styles.logo, { height: logoHeight }]}
-          />
+          <Image testID="login-logo" source={logo} resizeMode="contain" style={[styles.logo, { height: logoHeight }]} />
           <SignInForm>
             {step2 ? (
               <AnimatedView

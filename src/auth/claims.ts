@@ -34,11 +34,7 @@ export async function getClaims(ports: ClaimsPorts = getPlatform()): Promise<Cla
  * A claims read still running when the next event arrives is dropped; a failed read emits nothing.
  */
 export function authState$(ports: ClaimsPorts = getPlatform()): Observable<Claims> {
-  return new Observable<User | null>((subscriber) =>
-    ports.auth().onAuthStateChanged((user) => subscriber.next(user)),
-  ).pipe(
-    switchMap((user) =>
-      user ? from(readClaims(user, ports)).pipe(catchError(() => EMPTY)) : of<Claims>({}),
-    ),
+  return new Observable<User | null>((subscriber) => ports.auth().onAuthStateChanged((user) => subscriber.next(user))).pipe(
+    switchMap((user) => (user ? from(readClaims(user, ports)).pipe(catchError(() => EMPTY)) : of<Claims>({}))),
   );
 }

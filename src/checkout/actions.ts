@@ -4,8 +4,7 @@ import type { CartCustomer, CartLine, CartLineInput, CartTax, CategoryFilter, Di
 type Empty = Record<string, never>;
 
 export const addToCart = (detail: CartLineInput) => ({ type: types.ADD_TO_CART, payload: { detail } }) as const;
-export const updateToCart = (detail: CartLineInput | CartLine) =>
-  ({ type: types.UPDATE_TO_CART, payload: { detail } }) as const;
+export const updateToCart = (detail: CartLineInput | CartLine) => ({ type: types.UPDATE_TO_CART, payload: { detail } }) as const;
 export const removeFromCart = (id: string) => ({ type: types.REMOVE_FROM_CART, payload: { id } }) as const;
 /** Empties lines, customer and totals; discount, points paid, taxes and category filter stay. */
 export const clearCart = () => ({ type: types.CLEAR_CART, payload: {} as Empty }) as const;

@@ -55,15 +55,29 @@ describe('worked example', () => {
     const cart = run(
       actions.setTaxList([T1, T2]),
       actions.addToCart(
-        line({ netAmount: 100, qty: { value: 2, suffix: '', precision: '1' }, discount: { name: 'Discount', value: 10, isPercentage: true }, taxIds: ['T1'], detailKeyString: 'A' }),
+        line({
+          netAmount: 100,
+          qty: { value: 2, suffix: '', precision: '1' },
+          discount: { name: 'Discount', value: 10, isPercentage: true },
+          taxIds: ['T1'],
+          detailKeyString: 'A',
+        }),
       ),
-      actions.addToCart(line({ netAmount: 50, discount: { name: 'Discount', value: 5, isPercentage: false }, detailKeyString: 'B' })),
+      actions.addToCart(
+        line({ netAmount: 50, discount: { name: 'Discount', value: 5, isPercentage: false }, detailKeyString: 'B' }),
+      ),
       actions.applyDiscount({ name: 'Discount', value: 10, isPercentage: true }),
       actions.applyPoint({ point: 25, pointAmount: 2.5 }),
     );
     expect(cart.taxIds).toEqual(['T2']);
     const [a, b] = cart.details;
-    expect(a).toMatchObject({ totalNetAmount: 200, discountAmount: 20, totalAmount: 180, addedTaxAmount: 9, inclusiveTaxAmount: 0 });
+    expect(a).toMatchObject({
+      totalNetAmount: 200,
+      discountAmount: 20,
+      totalAmount: 180,
+      addedTaxAmount: 9,
+      inclusiveTaxAmount: 0,
+    });
     expect(b).toMatchObject({ totalNetAmount: 50, discountAmount: 5, totalAmount: 45, addedTaxAmount: 0, inclusiveTaxAmount: 0 });
     expect(cart).toMatchObject({
       itemsCount: 3,
@@ -98,7 +112,12 @@ describe('adding lines', () => {
       detail: { currency: 'USD', name: 'Tea' },
       qty: { value: 3, suffix: '', precision: '1' },
     });
-    const cart = run(actions.setTaxList([T1]), actions.addToCart(line({ detailKeyString: 'other' })), actions.addToCart(first), actions.addToCart(second));
+    const cart = run(
+      actions.setTaxList([T1]),
+      actions.addToCart(line({ detailKeyString: 'other' })),
+      actions.addToCart(first),
+      actions.addToCart(second),
+    );
     expect(cart.details).toHaveLength(2);
     const merged = cart.details[1];
     expect(merged).toMatchObject({
@@ -130,20 +149,29 @@ describe('adding lines', () => {
 
   test('a non-empty id decides the merge, even when the keys differ', () => {
     const { run } = setup();
-    const cart = run(actions.addToCart(line({ detailKeyString: 'A' })), actions.addToCart(line({ id: 'id-1', detailKeyString: 'B', qty: { value: 4, suffix: '', precision: '1' } })));
+    const cart = run(
+      actions.addToCart(line({ detailKeyString: 'A' })),
+      actions.addToCart(line({ id: 'id-1', detailKeyString: 'B', qty: { value: 4, suffix: '', precision: '1' } })),
+    );
     expect(cart.details).toHaveLength(1);
     expect(cart.details[0]).toMatchObject({ id: 'id-1', detailKeyString: 'A', qty: { value: 5 } });
   });
 
   test('an id that no line holds makes a new line with a fresh id, even when its key matches', () => {
     const { run } = setup();
-    const cart = run(actions.addToCart(line({ detailKeyString: 'A' })), actions.addToCart(line({ id: 'stale', detailKeyString: 'A' })));
+    const cart = run(
+      actions.addToCart(line({ detailKeyString: 'A' })),
+      actions.addToCart(line({ id: 'stale', detailKeyString: 'A' })),
+    );
     expect(cart.details.map((l) => l.id)).toEqual(['id-1', 'id-2']);
   });
 
   test('a line with an empty id merges by its key', () => {
     const { run } = setup();
-    const cart = run(actions.addToCart(line({ detailKeyString: 'A' })), actions.addToCart(line({ id: '', detailKeyString: 'A', qty: { value: 2, suffix: '', precision: '1' } })));
+    const cart = run(
+      actions.addToCart(line({ detailKeyString: 'A' })),
+      actions.addToCart(line({ id: '', detailKeyString: 'A', qty: { value: 2, suffix: '', precision: '1' } })),
+    );
     expect(cart.details.map((l) => [l.id, l.qty.value])).toEqual([['id-1', 3]]);
   });
 
@@ -186,7 +214,10 @@ describe('adding lines', () => {
     ['3 counted units count three', { value: 3, suffix: '', precision: '1' }, 3],
   ])('%s', (_name, qty, count) => {
     const { run } = setup();
-    const cart = run(actions.addToCart(line({ detailKeyString: 'A', qty: { value: 2, suffix: '', precision: '1' } })), actions.addToCart(line({ detailKeyString: 'B', qty })));
+    const cart = run(
+      actions.addToCart(line({ detailKeyString: 'A', qty: { value: 2, suffix: '', precision: '1' } })),
+      actions.addToCart(line({ detailKeyString: 'B', qty })),
+    );
     expect(cart.itemsCount).toBe(2 + count);
   });
 });
@@ -207,7 +238,10 @@ describe('line computation', () => {
   test('line taxes: added ones raise the total, included ones are the rate on the same amount, unknown ids are skipped', () => {
     const { run } = setup();
     const include: CartTax = { id: 'IN', value: 10, pricing: 'include', application: 'separate' };
-    const cart = run(actions.setTaxList([T1, include]), actions.addToCart(line({ netAmount: 200, taxIds: ['missing', 'IN', 'T1'] })));
+    const cart = run(
+      actions.setTaxList([T1, include]),
+      actions.addToCart(line({ netAmount: 200, taxIds: ['missing', 'IN', 'T1'] })),
+    );
     expect(cart.details[0]).toMatchObject({ totalAmount: 200, inclusiveTaxAmount: 20, addedTaxAmount: 10 });
     expect(cart).toMatchObject({ totalInclusiveTaxAmount: 20, totalAddedTaxAmount: 10, totalAmount: 210 });
   });
@@ -228,7 +262,11 @@ describe('order totals', () => {
 
   test('removing the last line keeps a fixed order discount reported while the total is 0', () => {
     const { run } = setup();
-    const cart = run(actions.addToCart(line({ netAmount: 1000 })), actions.applyDiscount({ value: 300, isPercentage: false }), actions.removeFromCart('id-1'));
+    const cart = run(
+      actions.addToCart(line({ netAmount: 1000 })),
+      actions.applyDiscount({ value: 300, isPercentage: false }),
+      actions.removeFromCart('id-1'),
+    );
     expect(cart).toMatchObject({ details: [], totalDiscountAmount: 300, totalAmount: 0, itemsCount: 0 });
   });
 
@@ -242,7 +280,13 @@ describe('order totals', () => {
     const { run } = setup();
     const cart = run(actions.addToCart(line({ netAmount: 100 })), actions.applyPoint({ point: 300, pointAmount: 150 }));
     expect(cart.totalAmount).toBe(-50);
-    expect(run(actions.addToCart(line({ netAmount: 100 })), actions.applyPoint({ point: 300, pointAmount: 150 }), actions.removePayPoint()).totalAmount).toBe(100);
+    expect(
+      run(
+        actions.addToCart(line({ netAmount: 100 })),
+        actions.applyPoint({ point: 300, pointAmount: 150 }),
+        actions.removePayPoint(),
+      ).totalAmount,
+    ).toBe(100);
   });
 
   test.each([
@@ -250,14 +294,21 @@ describe('order totals', () => {
     ['zero', 0],
   ])('points paid worth a %s amount are ignored, not added to the total', (_name, pointAmount) => {
     const { run } = setup();
-    const cart = run(actions.addToCart(line({ netAmount: 100 })), actions.applyPoint({ point: 5, pointAmount: pointAmount as number }));
+    const cart = run(
+      actions.addToCart(line({ netAmount: 100 })),
+      actions.applyPoint({ point: 5, pointAmount: pointAmount as number }),
+    );
     expect(cart.totalAmount).toBe(100);
   });
 
   test('an order discount without a value is no discount, and removing the discount recomputes', () => {
     const { run } = setup();
     expect(run(actions.addToCart(line({ netAmount: 100 })), actions.applyDiscount({ name: 'Discount' })).totalAmount).toBe(100);
-    const removed = run(actions.addToCart(line({ netAmount: 100 })), actions.applyDiscount({ value: 10, isPercentage: true }), actions.removeDiscount());
+    const removed = run(
+      actions.addToCart(line({ netAmount: 100 })),
+      actions.applyDiscount({ value: 10, isPercentage: true }),
+      actions.removeDiscount(),
+    );
     expect(removed).toMatchObject({ discount: {}, totalDiscountAmount: 0, totalAmount: 100 });
   });
 
@@ -275,7 +326,10 @@ describe('updating and removing lines', () => {
     const cart = run(
       actions.addToCart(line({ detailKeyString: 'A', netAmount: 10 })),
       actions.addToCart(line({ detailKeyString: 'B', netAmount: 20 })),
-      actions.updateToCart({ ...line({ detailKeyString: 'B', netAmount: 15, qty: { value: 2, suffix: '', precision: '1' } }), id: 'id-1' }),
+      actions.updateToCart({
+        ...line({ detailKeyString: 'B', netAmount: 15, qty: { value: 2, suffix: '', precision: '1' } }),
+        id: 'id-1',
+      }),
     );
     expect(cart.details.map((l) => [l.id, l.detailKeyString, l.totalAmount])).toEqual([
       ['id-1', 'B', 30],
@@ -300,7 +354,11 @@ describe('updating and removing lines', () => {
 describe('taxes', () => {
   test('SET_TAXLIST keeps every amount until the next recomputation, then the new order taxes apply', () => {
     const { run, reduce } = setup();
-    const before = run(actions.setTaxList([T1]), actions.addToCart(line({ netAmount: 100, taxIds: ['T1'] })), actions.applyTax('X'));
+    const before = run(
+      actions.setTaxList([T1]),
+      actions.addToCart(line({ netAmount: 100, taxIds: ['T1'] })),
+      actions.applyTax('X'),
+    );
     const set = reduce(before, actions.setTaxList([{ ...T1, value: 50 }, T2]));
     expect(set.taxIds).toEqual(['T2']);
     expect(set.details).toEqual(before.details);
@@ -318,7 +376,12 @@ describe('taxes', () => {
   test('APPLY_TAX appends and recomputes; REMOVE_TAX drops the first occurrence only', () => {
     const { run, reduce } = setup();
     const add: CartTax = { id: 'W', value: 10, pricing: 'add', application: 'separate' };
-    const applied = run(actions.setTaxList([add]), actions.addToCart(line({ netAmount: 100 })), actions.applyTax('W'), actions.applyTax('W'));
+    const applied = run(
+      actions.setTaxList([add]),
+      actions.addToCart(line({ netAmount: 100 })),
+      actions.applyTax('W'),
+      actions.applyTax('W'),
+    );
     expect(applied.taxIds).toEqual(['W', 'W']);
     expect(applied.totalAmount).toBe(120);
     const removed = reduce(applied, actions.removeTax('W'));
@@ -330,7 +393,11 @@ describe('taxes', () => {
     const { run, reduce } = setup();
     const a: CartTax = { id: 'A', value: 10, pricing: 'add', application: 'whole' };
     const b: CartTax = { id: 'B', value: 5, pricing: 'add', application: 'whole' };
-    const both = run(actions.setTaxList([a, b]), actions.addToCart(line({ netAmount: 100 })), actions.applyDiscount({ value: 0 }));
+    const both = run(
+      actions.setTaxList([a, b]),
+      actions.addToCart(line({ netAmount: 100 })),
+      actions.applyDiscount({ value: 0 }),
+    );
     expect(both.totalAmount).toBe(115);
     const withoutA = reduce(both, actions.removeTax('A'));
     expect(withoutA).toMatchObject({ taxIds: ['B'], totalAddedTaxAmount: 5, totalAmount: 105 });
@@ -373,7 +440,11 @@ describe('clearing the cart', () => {
 
   test('a fixed order discount stays after the last line is removed and after the clear', () => {
     const { run, reduce } = setup();
-    const emptied = run(actions.addToCart(line({ netAmount: 1000 })), actions.applyDiscount({ value: 300, isPercentage: false }), actions.removeFromCart('id-1'));
+    const emptied = run(
+      actions.addToCart(line({ netAmount: 1000 })),
+      actions.applyDiscount({ value: 300, isPercentage: false }),
+      actions.removeFromCart('id-1'),
+    );
     expect(emptied).toMatchObject({ totalDiscountAmount: 300, totalAmount: 0 });
     const cleared = reduce(emptied, actions.clearCart());
     expect(cleared).toMatchObject({ totalDiscountAmount: 0, totalAmount: 0, discount: { value: 300 } });
@@ -513,19 +584,22 @@ describe('immutability', () => {
     actions.removePayPoint(),
   ];
 
-  test.each(every.map((a) => [a.type, a] as const))('%s mutates neither the cart nor its payload and shares nothing with them', (_t, action) => {
-    const state = deepFreeze(base());
-    const frozenAction = deepFreeze(JSON.parse(JSON.stringify(action)));
-    const before = JSON.stringify(state);
-    const next = setup().reduce(state, frozenAction);
-    expect(JSON.stringify(state)).toBe(before);
-    const old = objectsOf(state);
-    const given = objectsOf(frozenAction.payload);
-    for (const o of objectsOf(next)) {
-      expect(old.has(o)).toBe(false);
-      expect(given.has(o)).toBe(false);
-    }
-  });
+  test.each(every.map((a) => [a.type, a] as const))(
+    '%s mutates neither the cart nor its payload and shares nothing with them',
+    (_t, action) => {
+      const state = deepFreeze(base());
+      const frozenAction = deepFreeze(JSON.parse(JSON.stringify(action)));
+      const before = JSON.stringify(state);
+      const next = setup().reduce(state, frozenAction);
+      expect(JSON.stringify(state)).toBe(before);
+      const old = objectsOf(state);
+      const given = objectsOf(frozenAction.payload);
+      for (const o of objectsOf(next)) {
+        expect(old.has(o)).toBe(false);
+        expect(given.has(o)).toBe(false);
+      }
+    },
+  );
 
   test('a caller that keeps changing its own copy after dispatch does not change the cart', () => {
     const { reduce } = setup();

@@ -1,14 +1,5 @@
 import { uuidv4 as platformUuid } from '../platform';
-import type {
-  CartLine,
-  CartLineInput,
-  CartState,
-  CartTax,
-  Discount,
-  LineAmounts,
-  PayPoint,
-  UuidSource,
-} from './types';
+import type { CartLine, CartLineInput, CartState, CartTax, Discount, LineAmounts, PayPoint, UuidSource } from './types';
 
 export const DEFAULT_CURRENCY = 'MMK';
 
@@ -232,9 +223,7 @@ export function removeTax(id: string, cart: CartState): CartState {
 /** Stores the tax list and takes its "whole" taxes as the order taxes; nothing is recomputed. */
 export function setTaxList(taxList: CartTax[] | null | undefined, cart: CartState): CartState {
   const list = Array.isArray(taxList) ? cloneData(taxList) : [];
-  const taxIds = list
-    .filter((t) => !!t && typeof t === 'object' && t.application === 'whole')
-    .map((t) => t.id);
+  const taxIds = list.filter((t) => !!t && typeof t === 'object' && t.application === 'whole').map((t) => t.id);
   return { ...cloneData(cart), taxList: list, taxIds };
 }
 
@@ -254,4 +243,3 @@ export function clearedCart(cart: CartState): CartState {
     searchCategory: kept.searchCategory,
   };
 }
-

@@ -30,7 +30,7 @@ function Tile({
     <Touchable onPress={onPress} testID={testID}>
       <View style={[layout === 'row' ? appStyles.row : appStyles.center, buttonStyle]}>
         {glyph}
-        <IntlText style={[{ textAlign: "center" }, titleStyle]}>{title}</IntlText>
+        <IntlText style={[{ textAlign: 'center' }, titleStyle]}>{title}</IntlText>
       </View>
     </Touchable>
   );
@@ -59,9 +59,7 @@ export function IonIconActionButton(props: ActionButtonProps & { color?: string;
 
 export function MaterialCommunityIconActionButton(props: ActionButtonProps & { color?: string; outline?: boolean }) {
   const { icon, size, color, outline } = props;
-  return (
-    <Tile {...props} glyph={<MaterialCommunityIcon name={icon} size={size ?? 30} color={color} outline={outline} />} />
-  );
+  return <Tile {...props} glyph={<MaterialCommunityIcon name={icon} size={size ?? 30} color={color} outline={outline} />} />;
 }
 
 export function MaterialIconActionButton(props: ActionButtonProps & { outline?: boolean }) {

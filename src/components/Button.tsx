@@ -63,9 +63,7 @@ export function Button({
   let content: React.ReactElement;
   if (shape === 'circle') {
     content = (
-      <View style={circleBox(size)}>
-        {icon ? <IonIcon name={icon} size={iconSize} style={{ color: fg }} /> : children}
-      </View>
+      <View style={circleBox(size)}>{icon ? <IonIcon name={icon} size={iconSize} style={{ color: fg }} /> : children}</View>
     );
   } else {
     content = (

@@ -52,10 +52,7 @@ export function connectionStatus$(db: DatabaseModule, rx: SchedulerLike): Observ
 
     const check = () => values$(db, CONNECTED_PATH).pipe(debounceTime(QUIET_MS, rx), switchMap(decide));
 
-    const restarts$ = concat(
-      of(null),
-      defer(() => values$(db, CHECK_CONNECTION_PATH)).pipe(catchError(() => EMPTY)),
-    );
+    const restarts$ = concat(of(null), defer(() => values$(db, CHECK_CONNECTION_PATH)).pipe(catchError(() => EMPTY)));
 
     return restarts$.pipe(
       switchMap(check),

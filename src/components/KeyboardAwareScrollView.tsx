@@ -27,7 +27,13 @@ interface State {
   keyboardShown: boolean;
 }
 
-type Measurable = { measureLayout?: (relativeTo: unknown, onSuccess: (x: number, y: number, w: number, h: number) => void, onFail?: () => void) => void };
+type Measurable = {
+  measureLayout?: (
+    relativeTo: unknown,
+    onSuccess: (x: number, y: number, w: number, h: number) => void,
+    onFail?: () => void,
+  ) => void;
+};
 
 /** Where to scroll so that a field at `fieldTop`..`fieldTop + fieldHeight` shows above the keyboard; null when it already does. */
 export function scrollTargetFor(

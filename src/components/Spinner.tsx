@@ -60,10 +60,7 @@ function Wave({ size, color }: { size: number; color: string }) {
           outputRange: [0.4, 0.4, 1, 0.4, 0.4],
         });
         return (
-          <Animated.View
-            key={i}
-            style={{ width: barWidth, height: size, backgroundColor: color, transform: [{ scaleY }] }}
-          />
+          <Animated.View key={i} style={{ width: barWidth, height: size, backgroundColor: color, transform: [{ scaleY }] }} />
         );
       })}
     </View>

@@ -84,11 +84,19 @@ describe('CornerLabel', () => {
   });
 
   test('places itself once and draws plain texts white', () => {
-    render(<CornerLabel cornerRadius={40} alignment="left">New</CornerLabel>);
+    render(
+      <CornerLabel cornerRadius={40} alignment="left">
+        New
+      </CornerLabel>,
+    );
     const first = flat(screen.getByTestId('cornerLabel'));
     expect(first.left).toBeCloseTo(-18.28, 2);
     expect(flat(screen.getByText('New'))).toMatchObject({ color: '#fff', fontSize: 12 });
-    screen.rerender(<CornerLabel cornerRadius={80} alignment="right">New</CornerLabel>);
+    screen.rerender(
+      <CornerLabel cornerRadius={80} alignment="right">
+        New
+      </CornerLabel>,
+    );
     expect(flat(screen.getByTestId('cornerLabel'))).toEqual(first);
   });
 });
@@ -126,8 +134,9 @@ describe('FullWidthImage', () => {
   const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 10, x: 0, y: 0 } } });
 
   test('takes the picture’s proportions at its laid-out width', () => {
-    jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, ok: (w: number, h: number) => void) =>
-      ok(1200, 800)) as any);
+    jest
+      .spyOn(RNImage, 'getSize')
+      .mockImplementation(((_uri: string, ok: (w: number, h: number) => void) => ok(1200, 800)) as any);
     render(<FullWidthImage source={{ uri: 'https://x/p.jpg' }} style={{ width: 10, height: 10 }} width={5} />);
     act(() => fireEvent(screen.getByTestId('fullWidthImage'), 'layout', layout(300)));
     const img = screen.UNSAFE_getByType(Image);
@@ -136,8 +145,9 @@ describe('FullWidthImage', () => {
 
   test('a stale size answer is dropped; a packaged picture keeps its style size', () => {
     const answers: Array<(w: number, h: number) => void> = [];
-    jest.spyOn(RNImage, 'getSize').mockImplementation(((_u: string, ok: (w: number, h: number) => void) =>
-      void answers.push(ok)) as any);
+    jest
+      .spyOn(RNImage, 'getSize')
+      .mockImplementation(((_u: string, ok: (w: number, h: number) => void) => void answers.push(ok)) as any);
     render(<FullWidthImage source={{ uri: 'https://x/p.jpg' }} style={{ width: 10, height: 10 }} />);
     const box = screen.getByTestId('fullWidthImage');
     fireEvent(box, 'layout', layout(300));

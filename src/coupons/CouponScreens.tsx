@@ -1,7 +1,17 @@
 // CouponList, CouponCard, CouponCreate and CouponEdit.
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActiveStatus, ActivityIndicator, Button, DatePicker, DiscountInput, InputNumber, SearchInput, SelectButton, Touchable } from '../components';
+import {
+  ActiveStatus,
+  ActivityIndicator,
+  Button,
+  DatePicker,
+  DiscountInput,
+  InputNumber,
+  SearchInput,
+  SelectButton,
+  Touchable,
+} from '../components';
 import { colors } from '../components/theme';
 import { EmptyText, FormBox, FormInput, failureAlert, messageOf } from '../customers';
 import type { Merchant } from '../auth';
@@ -85,7 +95,13 @@ export function CouponCard({
   );
 }
 
-type ListProps = MainStackScreenProps<'CouponList'> & { stringer: Stringer; merchantId: string; role: string; merchant: Merchant; publicLook?: boolean };
+type ListProps = MainStackScreenProps<'CouponList'> & {
+  stringer: Stringer;
+  merchantId: string;
+  role: string;
+  merchant: Merchant;
+  publicLook?: boolean;
+};
 
 function CouponListView({ navigation, stringer, merchantId, role, merchant, publicLook = false }: ListProps) {
   const [all, setAll] = useState<Rec[] | null>(null);
@@ -119,12 +135,21 @@ function CouponListView({ navigation, stringer, merchantId, role, merchant, publ
         onRefresh={() => undefined}
         keyExtractor={(c) => String(c.id)}
         ListHeaderComponent={
-          <SearchInput placeholder={stringer.v('search')} onSearch={(t) => setShown(filterCoupons(all ?? [], t))} onCancel={() => setShown(all ?? [])} />
+          <SearchInput
+            placeholder={stringer.v('search')}
+            onSearch={(t) => setShown(filterCoupons(all ?? [], t))}
+            onCancel={() => setShown(all ?? [])}
+          />
         }
         ListEmptyComponent={all === null ? null : <EmptyText text={stringer.v('noCouponGroupFound')} />}
         ListFooterComponent={publicLook ? null : <View style={{ height: 60 }} />}
         renderItem={({ item }) => (
-          <CouponCard CouponGroup={item} currency={currency} publicLook={publicLook} onPress={(group) => navigation.navigate('CouponEdit', { merchantId, group })} />
+          <CouponCard
+            CouponGroup={item}
+            currency={currency}
+            publicLook={publicLook}
+            onPress={(group) => navigation.navigate('CouponEdit', { merchantId, group })}
+          />
         )}
       />
       <Button
@@ -206,7 +231,10 @@ function CouponFormView(props: FormViewProps) {
     showAlert(
       '',
       stringer.v('confirmDelete'),
-      [{ text: stringer.v('cancel'), style: 'cancel' }, { text: stringer.v('ok'), onPress: () => void run('delete', props.onDelete!) }],
+      [
+        { text: stringer.v('cancel'), style: 'cancel' },
+        { text: stringer.v('ok'), onPress: () => void run('delete', props.onDelete!) },
+      ],
       { cancelable: false },
     );
   const loaded = props.loaded ?? {};
@@ -214,7 +242,12 @@ function CouponFormView(props: FormViewProps) {
   return (
     <ScrollView testID="coupon-form" style={styles.page} contentContainerStyle={{ padding: 10, paddingBottom: 60 }}>
       <FormBox label={stringer.v('status')} error={errors.has('activeStatus')}>
-        <SelectButton testID="coupon-status" options={STATUS_OPTIONS} value={form.activeStatus} onChange={(activeStatus) => put({ activeStatus })} />
+        <SelectButton
+          testID="coupon-status"
+          options={STATUS_OPTIONS}
+          value={form.activeStatus}
+          onChange={(activeStatus) => put({ activeStatus })}
+        />
       </FormBox>
       <FormInput
         testID="coupon-code"
@@ -226,7 +259,12 @@ function CouponFormView(props: FormViewProps) {
         onChangeText={(t) => put({ id: removeSpecialCharacter(t).slice(0, 10) })}
       />
       {used ? (
-        <FormInput testID="coupon-amount-text" label={stringer.v('quickAmountAmount')} value={couponValueText(loaded, props.currency)} editable={false} />
+        <FormInput
+          testID="coupon-amount-text"
+          label={stringer.v('quickAmountAmount')}
+          value={couponValueText(loaded, props.currency)}
+          editable={false}
+        />
       ) : (
         <FormBox label={stringer.v('itemDiscountAmount')}>
           <DiscountInput
@@ -267,19 +305,42 @@ function CouponFormView(props: FormViewProps) {
       {used ? (
         <>
           <FormInput testID="coupon-start-text" label={stringer.v('startDate')} value={startShown} editable={false} />
-          <FormInput testID="coupon-months-text" label={stringer.v('expireInEditPointSystemForm')} value={`${form.expireMonth ?? 0} Month`} editable={false} />
+          <FormInput
+            testID="coupon-months-text"
+            label={stringer.v('expireInEditPointSystemForm')}
+            value={`${form.expireMonth ?? 0} Month`}
+            editable={false}
+          />
         </>
       ) : (
         <>
           <FormBox label={stringer.v('startDate')}>
-            <DatePicker testID="coupon-start" value={form.startDate ?? null} placeholder={stringer.v('startDate')} onChange={(startDate) => put({ startDate })} />
+            <DatePicker
+              testID="coupon-start"
+              value={form.startDate ?? null}
+              placeholder={stringer.v('startDate')}
+              onChange={(startDate) => put({ startDate })}
+            />
           </FormBox>
           <FormBox label={stringer.v('expireInEditPointSystemForm')} error={errors.has('expireMonth')}>
-            <InputNumber testID="coupon-months" suffix="Month" value={form.expireMonth ?? null} onChange={(expireMonth) => put({ expireMonth })} />
+            <InputNumber
+              testID="coupon-months"
+              suffix="Month"
+              value={form.expireMonth ?? null}
+              onChange={(expireMonth) => put({ expireMonth })}
+            />
           </FormBox>
         </>
       )}
-      <Button testID="coupon-save" icon="checkmark" title={stringer.v('save')} loading={busy === 'save'} invalid={shake} disabled={!props.canSave || busy !== 'none'} onPress={save} />
+      <Button
+        testID="coupon-save"
+        icon="checkmark"
+        title={stringer.v('save')}
+        loading={busy === 'save'}
+        invalid={shake}
+        disabled={!props.canSave || busy !== 'none'}
+        onPress={save}
+      />
       {props.onDelete && !used ? (
         <Button
           testID="coupon-delete"
@@ -330,7 +391,12 @@ export function formOfCoupon(c: Rec): CouponForm {
   };
 }
 
-type EditProps = MainStackScreenProps<'CouponEdit'> & { stringer: Stringer; merchantId: string; role: string; merchant: Merchant };
+type EditProps = MainStackScreenProps<'CouponEdit'> & {
+  stringer: Stringer;
+  merchantId: string;
+  role: string;
+  merchant: Merchant;
+};
 
 function CouponEditView({ navigation, route, stringer, merchantId, role, merchant }: EditProps) {
   const code = String((route.params?.group as Rec | undefined)?.id ?? '');

@@ -76,7 +76,14 @@ test('expired: missing end, one millisecond past; not at the present moment', ()
 });
 
 test('card texts', () => {
-  const c = { unit: 'percentage', value: 10, totalCount: 10, remainCount: 7, startDate: local(2024, 3, 5), expireDate: local(2024, 6, 5) };
+  const c = {
+    unit: 'percentage',
+    value: 10,
+    totalCount: 10,
+    remainCount: 7,
+    startDate: local(2024, 3, 5),
+    expireDate: local(2024, 6, 5),
+  };
   expect(couponValueText(c, 'MMK')).toBe('10 %');
   expect(couponValueText({ unit: 'value', value: 500 }, 'Ks')).toBe('500 Ks');
   expect(couponUsedText(c)).toBe('3/10');

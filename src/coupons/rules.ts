@@ -18,7 +18,15 @@ export function getExpireDate(start: Date, months: number): Date {
   const m = start.getMonth() + months;
   const day = start.getDate();
   const last = new Date(y, m + 1, 0).getDate();
-  const end = new Date(y, m, Math.min(day, last), start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds());
+  const end = new Date(
+    y,
+    m,
+    Math.min(day, last),
+    start.getHours(),
+    start.getMinutes(),
+    start.getSeconds(),
+    start.getMilliseconds(),
+  );
   if (end.getDate() === day) return end;
   const lastMidnight = new Date(y, m, last);
   if (end.getTime() === lastMidnight.getTime()) return new Date(y, m, last + 1);
@@ -113,7 +121,11 @@ export function couponEntries(docs: ReadonlyArray<{ id: string; data: Rec }>): R
 export function filterCoupons(rows: readonly Rec[], text: string): Rec[] {
   const t = text.trim().toLowerCase();
   if (t === '') return [...rows];
-  return rows.filter((r) => String(r.id ?? '').toLowerCase().includes(t));
+  return rows.filter((r) =>
+    String(r.id ?? '')
+      .toLowerCase()
+      .includes(t),
+  );
 }
 
 export { millisOf };

@@ -13,7 +13,10 @@ async function shopWith(coupons: Record<string, Record<string, unknown>>) {
   await p.local.ready;
   const ts = p.firestore.Timestamp;
   for (const [code, c] of Object.entries(coupons)) {
-    await p.firestore().doc(`merchants/m1/coupons/${code}`).set({ id: code, createdOn: ts.fromMillis(1), ...c });
+    await p
+      .firestore()
+      .doc(`merchants/m1/coupons/${code}`)
+      .set({ id: code, createdOn: ts.fromMillis(1), ...c });
   }
   return p;
 }
@@ -24,7 +27,15 @@ test('a used coupon opens with only its status editable and no Delete', async ()
   const p = await shopWith({ USED1: { ...base, remainCount: 7, startDate: p0() } });
   const r = await renderScreen(CouponEdit, { platform: p, params: { merchantId: 'm1', group: { id: 'USED1' } } });
   await screen.findByTestId('coupon-form');
-  for (const f of ['coupon-code', 'coupon-amount-text', 'coupon-min-amount', 'coupon-total', 'coupon-limit', 'coupon-start-text', 'coupon-months-text']) {
+  for (const f of [
+    'coupon-code',
+    'coupon-amount-text',
+    'coupon-min-amount',
+    'coupon-total',
+    'coupon-limit',
+    'coupon-start-text',
+    'coupon-months-text',
+  ]) {
     expect(id(f).props.editable).toBe(false);
   }
   expect(id('coupon-months-text').props.value).toBe('2 Month');
@@ -33,7 +44,11 @@ test('a used coupon opens with only its status editable and no Delete', async ()
   fireEvent.press(screen.getByText('Inactive'));
   await act(async () => fireEvent.press(id('coupon-save')));
   await waitFor(() => expect(r.navigation.goBack).toHaveBeenCalled());
-  expect((await p.firestore().doc('merchants/m1/coupons/USED1').get()).data()).toMatchObject({ status: false, remainCount: 7, totalCount: 10 });
+  expect((await p.firestore().doc('merchants/m1/coupons/USED1').get()).data()).toMatchObject({
+    status: false,
+    remainCount: 7,
+    totalCount: 10,
+  });
 });
 
 function p0() {
@@ -82,7 +97,10 @@ test('the public list keeps code order, shows MMK whatever the currency and mark
     BBB: { ...base, unit: 'value', value: 500, remainCount: 10, createdOn: new Date(5000), expireDate: new Date(2999, 0, 1) },
     AAA: { ...base, remainCount: 10, expireDate: new Date(2000, 0, 1) },
   });
-  await renderScreen(JoinPublicCoupons, { platform: p, user: { ...TEST_USER, merchant: { id: 'm1', currency: { currencySymbol: 'Ks' } } } });
+  await renderScreen(JoinPublicCoupons, {
+    platform: p,
+    user: { ...TEST_USER, merchant: { id: 'm1', currency: { currencySymbol: 'Ks' } } },
+  });
   await screen.findByTestId('coupon-card-AAA');
   const order = screen.getAllByTestId(/^coupon-card-/).map((n) => n.props.testID);
   expect(order).toEqual(['coupon-card-AAA', 'coupon-card-BBB']);

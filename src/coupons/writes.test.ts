@@ -56,7 +56,17 @@ describe('create', () => {
 });
 
 describe('edit', () => {
-  const unused = { id: 'C1', value: 5, unit: 'value', totalCount: 10, remainCount: 10, perCustomerLimit: -1, minAmount: 0, status: true, createdOn: at(1) };
+  const unused = {
+    id: 'C1',
+    value: 5,
+    unit: 'value',
+    totalCount: 10,
+    remainCount: 10,
+    perCustomerLimit: -1,
+    minAmount: 0,
+    status: true,
+    createdOn: at(1),
+  };
 
   test('a use recorded after opening is kept: remainCount is the new total less the stored uses', async () => {
     const s = twoDevices({ [`${P}/coupons/C1`]: unused });
@@ -64,13 +74,25 @@ describe('edit', () => {
     expect(loaded!.remainCount).toBe(loaded!.totalCount);
     await s.b().doc(`${P}/coupons/C1`).set({ remainCount: 9 }, { merge: true });
     await editCoupon(s.ctxA, 'C1', { form: { ...form, id: 'C1', totalCount: '20' }, discount, usedAtLoad: false, now });
-    expect(s.doc('coupons/C1')).toMatchObject({ id: 'C1', totalCount: 20, remainCount: 19, value: 10, unit: 'percentage', createdOn: at(1) });
+    expect(s.doc('coupons/C1')).toMatchObject({
+      id: 'C1',
+      totalCount: 20,
+      remainCount: 19,
+      value: 10,
+      unit: 'percentage',
+      createdOn: at(1),
+    });
   });
 
   test('a coupon used at opening takes only its status', async () => {
     const used = { ...unused, remainCount: 7 };
     const s = twoDevices({ [`${P}/coupons/C1`]: used });
-    await editCoupon(s.ctxA, 'C1', { form: { ...form, activeStatus: 'inActive', totalCount: '99' }, discount, usedAtLoad: true, now });
+    await editCoupon(s.ctxA, 'C1', {
+      form: { ...form, activeStatus: 'inActive', totalCount: '99' },
+      discount,
+      usedAtLoad: true,
+      now,
+    });
     expect(s.doc('coupons/C1')).toEqual({ ...used, status: false });
   });
 

@@ -24,7 +24,11 @@ function CustomerActionListView({ navigation, stringer }: { navigation: MenuNavi
   return (
     <View testID="customer-action-list">
       {(['customerList', 'customerGroupList'] as const).map((key) => (
-        <Touchable key={key} testID={`customer-action-${key}`} onPress={() => navigation.navigate(key === 'customerList' ? 'CustomerList' : 'CustomerGroupList')}>
+        <Touchable
+          key={key}
+          testID={`customer-action-${key}`}
+          onPress={() => navigation.navigate(key === 'customerList' ? 'CustomerList' : 'CustomerGroupList')}
+        >
           <View style={styles.row}>
             <Text>{stringer.v(key)}</Text>
           </View>

@@ -1,7 +1,17 @@
 // CustomerCreate and CustomerEdit: one form with the member lookup through the scanner.
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, DatePicker, GenderPicker, Image, ImagePicker, IonIcon, MultiSelectListEditor, QRCodeScanner } from '../components';
+import {
+  ActivityIndicator,
+  Button,
+  DatePicker,
+  GenderPicker,
+  Image,
+  ImagePicker,
+  IonIcon,
+  MultiSelectListEditor,
+  QRCodeScanner,
+} from '../components';
 import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
@@ -115,19 +125,43 @@ function CustomerFormView(props: FormProps) {
         <ActivityIndicator testID="customer-form-loading" />
       ) : (
         <ScrollView testID="customer-form" style={scanning ? styles.hidden : null} contentContainerStyle={styles.form}>
-          <FormInput testID="customer-memberId" label={stringer.v('customerMemberId')} value={values.memberId ?? ''} editable={false}>
+          <FormInput
+            testID="customer-memberId"
+            label={stringer.v('customerMemberId')}
+            value={values.memberId ?? ''}
+            editable={false}
+          >
             <Button testID="customer-scan" shape="circle" size="small" icon="qr-code" onPress={openScanner} />
           </FormInput>
-          {member ? <Button testID="customer-copy-member" icon="copy" title={stringer.v('copyMemberDetail')} onPress={copyMember} /> : null}
+          {member ? (
+            <Button testID="customer-copy-member" icon="copy" title={stringer.v('copyMemberDetail')} onPress={copyMember} />
+          ) : null}
           <View style={styles.photo}>
-            {values.photo ? <Image source={{ uri: values.photo }} style={styles.photoImage} /> : <IonIcon name="person" size={80} />}
+            {values.photo ? (
+              <Image source={{ uri: values.photo }} style={styles.photoImage} />
+            ) : (
+              <IonIcon name="person" size={80} />
+            )}
             <ImagePicker
               style={styles.photoPicker}
-              cropOptions={{ width: 500, height: 500, freeStyleCropEnabled: false, cropperCircleOverlay: false, compressImageMaxWidth: 500, compressImageMaxHeight: 500 }}
+              cropOptions={{
+                width: 500,
+                height: 500,
+                freeStyleCropEnabled: false,
+                cropperCircleOverlay: false,
+                compressImageMaxWidth: 500,
+                compressImageMaxHeight: 500,
+              }}
               onChange={(photo) => onChange({ photo })}
             />
           </View>
-          <FormInput testID="customer-name" label={stringer.v('customerName')} value={values.name ?? ''} error={errors.has('name')} onChangeText={(name) => onChange({ name })} />
+          <FormInput
+            testID="customer-name"
+            label={stringer.v('customerName')}
+            value={values.name ?? ''}
+            error={errors.has('name')}
+            onChangeText={(name) => onChange({ name })}
+          />
           <FormInput
             testID="customer-phone"
             label={stringer.v('customerPhone')}
@@ -140,11 +174,32 @@ function CustomerFormView(props: FormProps) {
             <GenderPicker testID="customer-gender" value={values.gender} onChange={(gender) => onChange({ gender })} />
           </FormBox>
           <FormBox label={stringer.v('customerDOB')}>
-            <DatePicker testID="customer-dob" value={values.dateOfBirth ?? null} placeholder={stringer.v('customerDOB')} onChange={(dateOfBirth) => onChange({ dateOfBirth })} />
+            <DatePicker
+              testID="customer-dob"
+              value={values.dateOfBirth ?? null}
+              placeholder={stringer.v('customerDOB')}
+              onChange={(dateOfBirth) => onChange({ dateOfBirth })}
+            />
           </FormBox>
-          <FormInput testID="customer-email" label={stringer.v('customerEmail')} value={values.email ?? ''} onChangeText={(email) => onChange({ email })} />
-          <FormInput testID="customer-address" label={stringer.v('customerAddress')} value={values.address ?? ''} multiline onChangeText={(address) => onChange({ address })} />
-          <FormInput testID="customer-company" label={stringer.v('customerCompany')} value={values.company ?? ''} onChangeText={(company) => onChange({ company })} />
+          <FormInput
+            testID="customer-email"
+            label={stringer.v('customerEmail')}
+            value={values.email ?? ''}
+            onChangeText={(email) => onChange({ email })}
+          />
+          <FormInput
+            testID="customer-address"
+            label={stringer.v('customerAddress')}
+            value={values.address ?? ''}
+            multiline
+            onChangeText={(address) => onChange({ address })}
+          />
+          <FormInput
+            testID="customer-company"
+            label={stringer.v('customerCompany')}
+            value={values.company ?? ''}
+            onChangeText={(company) => onChange({ company })}
+          />
           <MultiSelectListEditor
             testID="customer-groups"
             title={stringer.v('customerGroups')}
@@ -153,7 +208,15 @@ function CustomerFormView(props: FormProps) {
             data={values.groupIds ?? []}
             onChange={(groupIds) => onChange({ groupIds })}
           />
-          <Button testID="customer-save" icon="checkmark" title={stringer.v('save')} loading={submitting} invalid={shake} disabled={!props.canSave} onPress={submit} />
+          <Button
+            testID="customer-save"
+            icon="checkmark"
+            title={stringer.v('save')}
+            loading={submitting}
+            invalid={shake}
+            disabled={!props.canSave}
+            onPress={submit}
+          />
           {props.onDelete ? (
             <Button
               testID="customer-delete"
@@ -210,7 +273,10 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
   const shop = route.params?.merchantId ?? merchantId;
   const routeCustomer = (route.params?.customer ?? {}) as Rec;
   const id = String(routeCustomer.id ?? '');
-  const [state, setState] = useState<{ status: 'loading' | 'missing' | 'ready'; copy: Rec | null }>({ status: 'loading', copy: null });
+  const [state, setState] = useState<{ status: 'loading' | 'missing' | 'ready'; copy: Rec | null }>({
+    status: 'loading',
+    copy: null,
+  });
   const [values, setValues] = useState<CustomerForm>({});
   const [deleting, setDeleting] = useState(false);
   const ctx = { fs: firestore, merchantId: shop, stringer };
@@ -252,9 +318,17 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
     }
   };
   const confirmDelete = () =>
-    showAlert('', stringer.v('confirmDelete'), [{ text: stringer.v('cancel'), style: 'cancel' }, { text: stringer.v('ok'), onPress: runDelete }], {
-      cancelable: false,
-    });
+    showAlert(
+      '',
+      stringer.v('confirmDelete'),
+      [
+        { text: stringer.v('cancel'), style: 'cancel' },
+        { text: stringer.v('ok'), onPress: runDelete },
+      ],
+      {
+        cancelable: false,
+      },
+    );
 
   if (state.status === 'loading') return <ActivityIndicator testID="customer-edit-loading" />;
   if (state.status === 'missing') return <EmptyText text={stringer.v('noCustomerFound')} />;
@@ -274,7 +348,6 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
   );
 }
 
-
 export const CustomerCreate = withAuthAndStringer(CustomerCreateView);
 export const CustomerEdit = withAuthAndStringer(CustomerEditView);
 
@@ -282,7 +355,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
   form: { padding: 10, paddingBottom: 60 },
   hidden: { display: 'none' },
-  photo: { alignSelf: 'center', width: 150, height: 150, backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
+  photo: {
+    alignSelf: 'center',
+    width: 150,
+    height: 150,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: 8,
+  },
   photoImage: { width: 150, height: 150 },
   photoPicker: { position: 'absolute', right: 0, bottom: 0 },
 });

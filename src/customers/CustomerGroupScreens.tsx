@@ -17,7 +17,13 @@ type Group = { id: string; name: string };
 /** Entries whose lower-cased name holds the trimmed, lower-cased text; an empty text keeps all. */
 export function filterGroups(groups: readonly Group[], text: string): Group[] {
   const t = text.trim().toLowerCase();
-  return t === '' ? [...groups] : groups.filter((g) => String(g.name ?? '').toLowerCase().includes(t));
+  return t === ''
+    ? [...groups]
+    : groups.filter((g) =>
+        String(g.name ?? '')
+          .toLowerCase()
+          .includes(t),
+      );
 }
 
 type ListProps = MainStackScreenProps<'CustomerGroupList'> & { stringer: Stringer; merchantId: string; role: string };
@@ -33,10 +39,15 @@ function CustomerGroupListView({ navigation, stringer, merchantId, role }: ListP
       <FlatList
         data={rows}
         keyExtractor={(g) => g.id}
-        ListHeaderComponent={<SearchInput placeholder={stringer.v('search')} onSearch={setSearch} onCancel={() => setSearch('')} />}
+        ListHeaderComponent={
+          <SearchInput placeholder={stringer.v('search')} onSearch={setSearch} onCancel={() => setSearch('')} />
+        }
         ListEmptyComponent={<EmptyText text={stringer.v('noCustomerGroupFound')} />}
         renderItem={({ item }) => (
-          <Touchable testID={`customer-group-row-${item.id}`} onPress={() => navigation.navigate('CustomerGroupEdit', { merchantId, group: item })}>
+          <Touchable
+            testID={`customer-group-row-${item.id}`}
+            onPress={() => navigation.navigate('CustomerGroupEdit', { merchantId, group: item })}
+          >
             <View style={styles.row}>
               <Text numberOfLines={1}>{item.name}</Text>
             </View>
@@ -90,13 +101,30 @@ function GroupForm(props: {
     showAlert(
       '',
       stringer.v('confirmDelete'),
-      [{ text: stringer.v('cancel'), style: 'cancel' }, { text: stringer.v('ok'), onPress: () => void run('delete', props.onDelete!) }],
+      [
+        { text: stringer.v('cancel'), style: 'cancel' },
+        { text: stringer.v('ok'), onPress: () => void run('delete', props.onDelete!) },
+      ],
       { cancelable: false },
     );
   return (
     <ScrollView testID="customer-group-form" style={styles.page} contentContainerStyle={{ padding: 10 }}>
-      <FormInput testID="customer-group-name" label={stringer.v('customerGroupName')} value={name} error={bad} onChangeText={setName} />
-      <Button testID="customer-group-save" icon="checkmark" title={stringer.v('save')} loading={busy === 'save'} invalid={shake} disabled={!props.canSave || busy !== 'none'} onPress={save} />
+      <FormInput
+        testID="customer-group-name"
+        label={stringer.v('customerGroupName')}
+        value={name}
+        error={bad}
+        onChangeText={setName}
+      />
+      <Button
+        testID="customer-group-save"
+        icon="checkmark"
+        title={stringer.v('save')}
+        loading={busy === 'save'}
+        invalid={shake}
+        disabled={!props.canSave || busy !== 'none'}
+        onPress={save}
+      />
       {props.onDelete ? (
         <Button
           testID="customer-group-delete"
@@ -135,7 +163,9 @@ function CustomerGroupEditView({ navigation, route, stringer, merchantId, role }
   const shop = route.params?.merchantId ?? merchantId;
   const group = (route.params?.group ?? {}) as Partial<Group>;
   const id = String(group.id ?? '');
-  const [opened, setOpened] = useState<{ status: 'loading' } | { status: 'missing' } | { status: 'ready'; name: string; copy: ConcurrencyCopy }>({
+  const [opened, setOpened] = useState<
+    { status: 'loading' } | { status: 'missing' } | { status: 'ready'; name: string; copy: ConcurrencyCopy }
+  >({
     status: 'loading',
   });
   useEffect(() => {

@@ -2,7 +2,18 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { ActivityIndicator, Button, DateInfo, Divider, FirebaseInfiniteFlatList, FontAwesomeIcon, IonIcon, ProfilePicture, SearchInput, Touchable } from '../components';
+import {
+  ActivityIndicator,
+  Button,
+  DateInfo,
+  Divider,
+  FirebaseInfiniteFlatList,
+  FontAwesomeIcon,
+  IonIcon,
+  ProfilePicture,
+  SearchInput,
+  Touchable,
+} from '../components';
 import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
@@ -30,7 +41,9 @@ function CustomerRow({ customer, onPress }: { customer: CustomerRecord; onPress:
             <Text numberOfLines={1} style={styles.name}>
               {String(customer.name ?? '')}
             </Text>
-            {member ? <IonIcon testID={`customer-ribbon-${customer.id}`} name="ribbon" size={16} color={colors.successColor} /> : null}
+            {member ? (
+              <IonIcon testID={`customer-ribbon-${customer.id}`} name="ribbon" size={16} color={colors.successColor} />
+            ) : null}
           </View>
           <Text style={styles.phone}>{String(customer.phone ?? '')}</Text>
         </View>
@@ -90,7 +103,9 @@ function CustomerListView({ navigation, stringer, merchantId, role }: ListProps)
         keyExtractor={(row: CustomerRecord) => String(row.id)}
         dataOverride={mode === 'search' && !loading ? data : undefined}
         loadingOverride={loading}
-        listHeaderComponent={<SearchInput placeholder={stringer.v('search')} onSearch={handleSearch} onCancel={handleSearchCancel} />}
+        listHeaderComponent={
+          <SearchInput placeholder={stringer.v('search')} onSearch={handleSearch} onCancel={handleSearchCancel} />
+        }
         listEmptyComponent={<EmptyText text={stringer.v('noCustomerFound')} />}
         renderItem={({ item }) => <CustomerRow customer={item} onPress={() => open(item)} />}
       />
@@ -148,7 +163,8 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
   }, [navigation, shop, id]);
 
   if (customer === undefined || groups === null) return <ActivityIndicator testID="customer-detail-loading" />;
-  if (!customer || typeof customer.id !== 'string' || customer.id === '') return <EmptyText text={stringer.v('noCustomerFound')} />;
+  if (!customer || typeof customer.id !== 'string' || customer.id === '')
+    return <EmptyText text={stringer.v('noCustomerFound')} />;
   const text = (f: string) => (typeof customer[f] === 'string' ? (customer[f] as string) : '');
   const groupsLine = groupNamesLine(customer.groupIds, groups);
   const dob = deviceDate(customer.dateOfBirth);
@@ -164,7 +180,11 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
         <View style={styles.about}>
           <Text style={styles.bold}>About</Text>
           {authorizedRolesForStaff.includes(role) ? (
-            <Text testID="customer-detail-edit" style={styles.link} onPress={() => navigation.navigate('CustomerEdit', { merchantId: shop, customer })}>
+            <Text
+              testID="customer-detail-edit"
+              style={styles.link}
+              onPress={() => navigation.navigate('CustomerEdit', { merchantId: shop, customer })}
+            >
               Edit
             </Text>
           ) : null}
@@ -240,7 +260,14 @@ export const CustomerDetail = withAuthAndStringer(CustomerDetailView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
   rowText: { flex: 1, marginLeft: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 16, fontWeight: 'bold', marginRight: 6 },

@@ -18,7 +18,18 @@ export interface FormInputProps {
 }
 
 /** A text input in a white box with its label above it; an error gives the error look. */
-export function FormInput({ label, value, onChangeText, error, editable = true, multiline, maxLength, keyboardType, testID, children }: FormInputProps) {
+export function FormInput({
+  label,
+  value,
+  onChangeText,
+  error,
+  editable = true,
+  multiline,
+  maxLength,
+  keyboardType,
+  testID,
+  children,
+}: FormInputProps) {
   return (
     <View style={[styles.box, error ? styles.error : null]}>
       <Text style={styles.label}>{label}</Text>
@@ -64,7 +75,14 @@ export function messageOf(error: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4, padding: 8, marginVertical: 5 },
+  box: {
+    backgroundColor: '#fff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+    borderRadius: 4,
+    padding: 8,
+    marginVertical: 5,
+  },
   error: { backgroundColor: '#faeaea', borderColor: '#e06d6d' },
   label: { fontSize: 12, color: colors.greyColor, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -33,7 +33,11 @@ describe('rows', () => {
   });
 
   test.each([
-    ['two ids joined by ","', { data: [{ id: 'c', name: 'A', groupIds: 'g1,g2' }] }, [{ id: 'c', name: 'A', groupIds: ['g1', 'g2'] }]],
+    [
+      'two ids joined by ","',
+      { data: [{ id: 'c', name: 'A', groupIds: 'g1,g2' }] },
+      [{ id: 'c', name: 'A', groupIds: ['g1', 'g2'] }],
+    ],
     ['an empty groupIds text stays', { data: [{ id: 'c', groupIds: '' }] }, [{ id: 'c', groupIds: '' }]],
     ['a missing groupIds stays missing', { data: [{ id: 'c' }] }, [{ id: 'c' }]],
     ['rows that are no records are dropped', { data: [null, 'x', { id: 'c' }] }, [{ id: 'c' }]],
@@ -66,13 +70,18 @@ describe('details', () => {
   });
 
   test('the collapsed row shows the address only when it is a text', () => {
-    expect(collapsedCustomerTexts({ name: 'Aye', phone: '1', address: 'Yangon' })).toEqual({ name: 'Aye', phone: '1', address: 'Yangon' });
+    expect(collapsedCustomerTexts({ name: 'Aye', phone: '1', address: 'Yangon' })).toEqual({
+      name: 'Aye',
+      phone: '1',
+      address: 'Yangon',
+    });
     expect(collapsedCustomerTexts({ name: 'Aye', address: '' })).toEqual({ name: 'Aye', phone: '', address: null });
   });
 });
 
 describe('picker state', () => {
-  const run = (events: PickerEvent[], customer: unknown = undefined) => events.reduce(pickerReducer, initialPickerState(customer));
+  const run = (events: PickerEvent[], customer: unknown = undefined) =>
+    events.reduce(pickerReducer, initialPickerState(customer));
 
   test('starts from the customer given, or an empty record', () => {
     expect(initialPickerState({ name: 'Aye' }).selectedCustomer).toEqual({ name: 'Aye' });
@@ -88,7 +97,10 @@ describe('picker state', () => {
   });
 
   test('a failed search stops the spinner and gives the list back', () => {
-    const failed = run([{ type: 'searchStart', seq: 1 }, { type: 'searchFailed', seq: 1 }]);
+    const failed = run([
+      { type: 'searchStart', seq: 1 },
+      { type: 'searchFailed', seq: 1 },
+    ]);
     expect(failed).toMatchObject({ mode: 'list', loading: false, data: [] });
   });
 
@@ -104,16 +116,30 @@ describe('picker state', () => {
   });
 
   test('an answer after a cancel is dropped', () => {
-    const state = run([{ type: 'searchStart', seq: 1 }, { type: 'cancelSearch' }, { type: 'searchDone', seq: 1, rows: [{ id: 'late' }] }]);
+    const state = run([
+      { type: 'searchStart', seq: 1 },
+      { type: 'cancelSearch' },
+      { type: 'searchDone', seq: 1, rows: [{ id: 'late' }] },
+    ]);
     expect(state).toMatchObject({ mode: 'list', data: [] });
   });
 
   test('remove clears the choice and the search; closing keeps mode and rows', () => {
     const rows = [{ id: 'c' }];
-    const state = run([{ type: 'open' }, { type: 'searchStart', seq: 1 }, { type: 'searchDone', seq: 1, rows }, { type: 'close' }]);
+    const state = run([
+      { type: 'open' },
+      { type: 'searchStart', seq: 1 },
+      { type: 'searchDone', seq: 1, rows },
+      { type: 'close' },
+    ]);
     expect(state).toMatchObject({ show: false, mode: 'search', data: rows });
     const picked = pickerReducer(state, { type: 'pick', customer: { id: 'c', name: 'C' } });
     expect(picked.selectedCustomer).toEqual({ id: 'c', name: 'C' });
-    expect(pickerReducer(picked, { type: 'remove' })).toMatchObject({ selectedCustomer: {}, mode: 'list', loading: false, data: [] });
+    expect(pickerReducer(picked, { type: 'remove' })).toMatchObject({
+      selectedCustomer: {},
+      mode: 'list',
+      loading: false,
+      data: [],
+    });
   });
 });

@@ -1,5 +1,14 @@
 import { memberIdFromQrText } from '../checkout';
-import { birthdayText, buildSearchQuery, customerValues, groupNamesLine, memberCopy, storedPhone, typedPhone, PHONE_TYPED } from './rules';
+import {
+  birthdayText,
+  buildSearchQuery,
+  customerValues,
+  groupNamesLine,
+  memberCopy,
+  storedPhone,
+  typedPhone,
+  PHONE_TYPED,
+} from './rules';
 
 test.each([
   ['097', '+95 97'],

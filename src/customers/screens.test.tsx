@@ -34,18 +34,21 @@ describe('CustomerCreate', () => {
     expect(id('customer-company').props.value).toBe('Typed Co');
   });
 
-  test.each(['member:..', 'member:__x__', 'member:nobody'])('scanning %p alerts invalidMemberId and changes nothing', async (text) => {
-    await renderScreen(CustomerCreate, { platformOptions: { seed: true }, user, params: { merchantId: 'demo' } });
-    await screen.findByTestId('customer-form');
-    fireEvent.changeText(id('customer-name'), 'Kept');
-    fireEvent.press(id('customer-scan'));
-    await act(async () => localScanner.emitRead(text, 9000));
-    await waitFor(() => expect(pendingAlerts()).toHaveLength(1));
-    expect(pendingAlerts()[0]).toMatchObject({ title: '', message: 'Invalid Member ID', cancelable: false });
-    expect(id('customer-name').props.value).toBe('Kept');
-    expect(id('customer-memberId').props.value).toBe('');
-    expect(screen.queryByTestId('customer-copy-member')).toBeNull();
-  });
+  test.each(['member:..', 'member:__x__', 'member:nobody'])(
+    'scanning %p alerts invalidMemberId and changes nothing',
+    async (text) => {
+      await renderScreen(CustomerCreate, { platformOptions: { seed: true }, user, params: { merchantId: 'demo' } });
+      await screen.findByTestId('customer-form');
+      fireEvent.changeText(id('customer-name'), 'Kept');
+      fireEvent.press(id('customer-scan'));
+      await act(async () => localScanner.emitRead(text, 9000));
+      await waitFor(() => expect(pendingAlerts()).toHaveLength(1));
+      expect(pendingAlerts()[0]).toMatchObject({ title: '', message: 'Invalid Member ID', cancelable: false });
+      expect(id('customer-name').props.value).toBe('Kept');
+      expect(id('customer-memberId').props.value).toBe('');
+      expect(screen.queryByTestId('customer-copy-member')).toBeNull();
+    },
+  );
 });
 
 describe('CustomerEdit', () => {

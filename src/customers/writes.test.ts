@@ -13,7 +13,15 @@ describe('create', () => {
     const s = shop();
     const id = await createCustomer(s.ctxA, { name: ' Ko Ko ', phone: '0922', gender: 'Male', dateOfBirth: null, groupIds: [] });
     const doc = s.doc(`customers/${id}`)!;
-    expect(doc).toMatchObject({ id, name: 'Ko Ko', phone: '+95 922', gender: 'Male', birthday: '', dateOfBirth: null, groupIds: [] });
+    expect(doc).toMatchObject({
+      id,
+      name: 'Ko Ko',
+      phone: '+95 922',
+      gender: 'Male',
+      birthday: '',
+      dateOfBirth: null,
+      groupIds: [],
+    });
     expect(doc.createdOn).toEqual(doc.updatedAt);
     expect(doc.createdOn).toBeDefined();
     expect('email' in doc).toBe(false);
@@ -47,14 +55,18 @@ describe('edit', () => {
       'errPhoneNumberDuplicate',
     );
     await editCustomer(s.ctxB, { id: 'k1', copy: copyB, form: { name: 'From B', phone: '09111' } });
-    expect(await outcome(editCustomer(s.ctxA, { id: 'k1', copy: copyA, form: { name: 'A', phone: '09111' } }))).toBe('errUpdatedByOthers');
+    expect(await outcome(editCustomer(s.ctxA, { id: 'k1', copy: copyA, form: { name: 'A', phone: '09111' } }))).toBe(
+      'errUpdatedByOthers',
+    );
     expect(await outcome(deleteCustomer(s.ctxA, { id: 'k1', copy: copyA }))).toBe('errUpdatedByOthers');
     expect(s.doc('customers/k1')!.name).toBe('From B');
 
     const fresh = await readCustomer(s.b(), 'shop1', 'k1');
     await deleteCustomer(s.ctxB, { id: 'k1', copy: fresh });
     expect(s.doc('customers/k1')).toBeUndefined();
-    expect(await outcome(editCustomer(s.ctxA, { id: 'k1', copy: fresh, form: { name: 'A', phone: '09111' } }))).toBe('customerDeleted');
+    expect(await outcome(editCustomer(s.ctxA, { id: 'k1', copy: fresh, form: { name: 'A', phone: '09111' } }))).toBe(
+      'customerDeleted',
+    );
     expect(s.doc('customers/k1')).toBeUndefined();
     expect(await outcome(deleteCustomer(s.ctxA, { id: 'k1', copy: fresh }))).toBe('customerDeleted');
   });

@@ -47,7 +47,10 @@ async function checkedDocument(tx: Transaction, ctx: WriteContext, id: string, c
 }
 
 /** Saves an edit: deleted, updated by others, then (for a new phone) the phone check. */
-export async function editCustomer(ctx: WriteContext, args: { id: string; copy: Rec | null | undefined; form: CustomerForm }): Promise<void> {
+export async function editCustomer(
+  ctx: WriteContext,
+  args: { id: string; copy: Rec | null | undefined; form: CustomerForm },
+): Promise<void> {
   const db = ctx.fs();
   const values = customerValues(args.form);
   const ref = db.doc(merchantDocPath(ctx.merchantId, 'customers', args.id));

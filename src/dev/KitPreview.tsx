@@ -41,7 +41,11 @@ function metaReducer(state = { pendingOrderCount: 7 }) {
   return state;
 }
 
-function PreviewFormView({ handleSubmit, submitFailed, onDone }: InjectedFormProps<any, { onDone: () => void }> & { onDone: () => void }) {
+function PreviewFormView({
+  handleSubmit,
+  submitFailed,
+  onDone,
+}: InjectedFormProps<any, { onDone: () => void }> & { onDone: () => void }) {
   return (
     <View style={appStyles.form}>
       <FieldTextInput name="name" component={FTextInput} validate={[required]} placeholder="Name" testID="kitFormName" />

@@ -14,7 +14,11 @@ test('a picked picture is uploaded through the local storage and shown', async (
   const vt = createVirtualTime();
   const picker = createLocalImagePicker();
   installPlatform(
-    createLocalPlatform({ clock: vt.clock, scheduler: vt.scheduler, facilities: { imagePicker: () => picker, files: createFetchFiles } }),
+    createLocalPlatform({
+      clock: vt.clock,
+      scheduler: vt.scheduler,
+      facilities: { imagePicker: () => picker, files: createFetchFiles },
+    }),
   );
   const content = 'tiny picture';
   picker.script({ path: `data:image/png;base64,${Buffer.from(content).toString('base64')}`, mime: 'image/png' });

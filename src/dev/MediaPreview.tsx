@@ -64,7 +64,12 @@ export function MediaPreview() {
       <View style={{ marginTop: 24 }}>
         {gallery ? (
           <>
-            <MultiImagePicker testID="media-preview-gallery" data={gallery} cropOptions={{ multiple: true }} onChange={onGalleryChange} />
+            <MultiImagePicker
+              testID="media-preview-gallery"
+              data={gallery}
+              cropOptions={{ multiple: true }}
+              onChange={onGalleryChange}
+            />
             <Text testID="media-preview-gallery-count">{gallery.length}</Text>
           </>
         ) : null}

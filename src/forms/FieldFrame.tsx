@@ -27,7 +27,13 @@ export function frameStyle(opts: {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }): StyleProp<ViewStyle> {
-  return [frameLook, opts.bordered ? borderedLook : null, opts.hasError ? errorLook : null, opts.disabled ? disabledLook : null, opts.style];
+  return [
+    frameLook,
+    opts.bordered ? borderedLook : null,
+    opts.hasError ? errorLook : null,
+    opts.disabled ? disabledLook : null,
+    opts.style,
+  ];
 }
 
 export interface FieldFrameProps {

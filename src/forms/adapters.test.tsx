@@ -23,7 +23,13 @@ interface Extra {
   nameStyle?: object;
 }
 
-function TestFormView({ handleSubmit, submitFailed, onSubmitValues, onNameChange, nameStyle }: InjectedFormProps<any, Extra> & Extra) {
+function TestFormView({
+  handleSubmit,
+  submitFailed,
+  onSubmitValues,
+  onNameChange,
+  nameStyle,
+}: InjectedFormProps<any, Extra> & Extra) {
   return (
     <View>
       <FieldTextInput

@@ -4,5 +4,4 @@ export type Normalizer = (value: any, previousValue?: any, allValues?: any, prev
 
 export const trim: Normalizer = (value) => (typeof value === 'string' && value.length > 0 ? value.trim() : value);
 
-export const toLowerCase: Normalizer = (value) =>
-  typeof value === 'string' && value.length > 0 ? value.toLowerCase() : value;
+export const toLowerCase: Normalizer = (value) => (typeof value === 'string' && value.length > 0 ? value.toLowerCase() : value);

@@ -11,8 +11,7 @@ export const required: Validator = (value) => {
   return undefined;
 };
 
-export const textNotEmpty: Validator = (value) =>
-  typeof value === 'string' && value.trim().length > 0 ? undefined : REQUIRED;
+export const textNotEmpty: Validator = (value) => (typeof value === 'string' && value.trim().length > 0 ? undefined : REQUIRED);
 
 export const isNumber: Validator = (value) => {
   if (typeof value === 'number') return Number.isNaN(value) ? 'Must be a number' : undefined;

@@ -9,12 +9,24 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
 import { groupMemberShopPath, groupMerchantPath } from '../shop/groupMerchants';
 import { isValidSegment } from '../shop/paths';
-import { balanceOf, balanceWarning, cardShows, exchangeRateLine, groupTitle, historyActor, historyPoints, historyReference, historyRows, pointWord } from './rules';
+import {
+  balanceOf,
+  balanceWarning,
+  cardShows,
+  exchangeRateLine,
+  groupTitle,
+  historyActor,
+  historyPoints,
+  historyReference,
+  historyRows,
+  pointWord,
+} from './rules';
 
 type Rec = { [field: string]: unknown };
 
 function toDate(value: unknown): Date | null {
-  if (value && typeof value === 'object' && typeof (value as { toDate?: unknown }).toDate === 'function') return (value as { toDate(): Date }).toDate();
+  if (value && typeof value === 'object' && typeof (value as { toDate?: unknown }).toDate === 'function')
+    return (value as { toDate(): Date }).toDate();
   return value instanceof Date ? value : null;
 }
 
@@ -122,7 +134,8 @@ function HistoryView({ route, stringer, merchantId }: HistoryProps) {
       .orderBy('createdAt', 'desc')
       .limit(100)
       .onSnapshot(
-        (snap) => setState({ status: 'loaded', rows: historyRows(snap.docs.map((d) => ({ id: d.id, data: (d.data() ?? {}) as Rec }))) }),
+        (snap) =>
+          setState({ status: 'loaded', rows: historyRows(snap.docs.map((d) => ({ id: d.id, data: (d.data() ?? {}) as Rec }))) }),
         (e) => {
           console.warn('History query failed', e?.message);
           setState({ status: 'loaded', rows: [] });

@@ -4,10 +4,19 @@ import { GrouponMerchant, History } from './GrouponScreens';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
-const user = { ...TEST_USER, uid: 'signedin@demo.example', merchantId: 'demo', merchant: { id: 'demo', groupId: 'marketStreet' } };
+const user = {
+  ...TEST_USER,
+  uid: 'signedin@demo.example',
+  merchantId: 'demo',
+  merchant: { id: 'demo', groupId: 'marketStreet' },
+};
 
 test('the group card shows the group, the balance warning at 0 and opens the history', async () => {
-  const r = await renderScreen(GrouponMerchant, { platformOptions: { seed: true }, user, params: { merchant: { groupId: 'marketStreet' } } });
+  const r = await renderScreen(GrouponMerchant, {
+    platformOptions: { seed: true },
+    user,
+    params: { merchant: { groupId: 'marketStreet' } },
+  });
   await screen.findByTestId('groupon-card');
   expect(screen.getByText('Market Street Rewards (harbour)')).toBeTruthy();
   expect(screen.getByText('1 point - 1000 MMK')).toBeTruthy();

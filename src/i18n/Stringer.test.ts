@@ -28,11 +28,7 @@ describe('Stringer', () => {
 
   it('reads the column of its own locale', () => {
     const texts = (['en', 'mm', 'zg'] as const).map((l) => new Stringer(l).v('cart'));
-    expect(texts).toEqual([
-      translationTable.cart.en,
-      translationTable.cart.mm,
-      translationTable.cart.zg,
-    ]);
+    expect(texts).toEqual([translationTable.cart.en, translationTable.cart.mm, translationTable.cart.zg]);
     expect(new Set(texts).size).toBe(3);
   });
 

@@ -68,7 +68,7 @@ describe('translation table', () => {
     expect([mm.customer, mm.itemModifiers, mm.checkoutModifiers]).toEqual(['ဖောက်သည်', 'အပိုထည့်စရာများ', 'အပိုထည့်စရာများ']);
   });
 
-  it('keeps a dialog\'s Cancel apart from cancelling an order, and Clear apart from settling up', () => {
+  it("keeps a dialog's Cancel apart from cancelling an order, and Clear apart from settling up", () => {
     expect(mm.cancel).toBe('မလုပ်တော့ပါ');
     expect(mm.cancelOrder).toContain('ပယ်ဖျက်');
     expect(mm.clear).toBe('ရှင်းလင်းမည်');
@@ -118,7 +118,7 @@ describe('keys looked up in code', () => {
       '<IntlText textId="cancel" />',
       "<IntlText textId={'clear'}>",
       "{ textId: 'search' }",
-      "nav(`a${x}`)",
+      'nav(`a${x}`)',
       "div('x')",
     ].join('\n');
     expect(lookedUpKeys(sample)).toEqual(['save', 'delete', 'cart', 'ok', 'cancel', 'clear', 'search']);

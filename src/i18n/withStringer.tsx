@@ -12,9 +12,7 @@ export interface StringerProps {
  * nothing until the first code arrives (during mount). All other props pass
  * through; an incoming `stringer` prop is replaced.
  */
-export function withStringer<P extends StringerProps>(
-  Component: ComponentType<P>,
-): ComponentType<Omit<P, 'stringer'>> {
+export function withStringer<P extends StringerProps>(Component: ComponentType<P>): ComponentType<Omit<P, 'stringer'>> {
   function WithStringer(props: Omit<P, 'stringer'>) {
     const [stringer, setStringer] = useState<Stringer | null>(null);
 

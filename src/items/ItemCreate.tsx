@@ -76,9 +76,14 @@ function ItemCreateView(props: Props) {
   };
 
   const fail = (error: unknown) =>
-    showAlert('', (error as Error)?.message ?? String(error), [{ text: stringer.v('ok'), onPress: () => mounted.current && setItemLoading(false) }], {
-      cancelable: false,
-    });
+    showAlert(
+      '',
+      (error as Error)?.message ?? String(error),
+      [{ text: stringer.v('ok'), onPress: () => mounted.current && setItemLoading(false) }],
+      {
+        cancelable: false,
+      },
+    );
 
   const save = (values: ItemFormValues) => {
     if (running.current) return;
@@ -87,7 +92,11 @@ function ItemCreateView(props: Props) {
     const done = () => (running.current = false);
     let built;
     try {
-      built = buildItemCreate(values, { itemCategories: catalogue.itemCategories, itemUnits: catalogue.itemUnits, optionIds, optionSubIds }, currency);
+      built = buildItemCreate(
+        values,
+        { itemCategories: catalogue.itemCategories, itemUnits: catalogue.itemUnits, optionIds, optionSubIds },
+        currency,
+      );
     } catch (error) {
       done();
       fail(error);
@@ -111,7 +120,12 @@ function ItemCreateView(props: Props) {
 
   if (catalogue.loading) return <ActivityIndicator testID="itemCreate-loading" />;
   return (
-    <ScrollView testID="itemCreate" style={itemFormStyles.page} contentContainerStyle={itemFormStyles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="itemCreate"
+      style={itemFormStyles.page}
+      contentContainerStyle={itemFormStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <ItemFormFields
         testID="itemCreate"
         stringer={stringer}
@@ -135,9 +149,29 @@ function ItemCreateView(props: Props) {
             style={{ marginTop: 10 }}
             testID="itemCreate-unit"
           />
-          <FieldAmountInput name="price" component={FAmountInput} label={stringer.v('itemPrice')} validate={whileNoVariations} style={{ marginTop: 10 }} testID="itemCreate-price" />
-          <FieldIntegerInput name="stockQty" component={FIntegerInput} label={stringer.v('itemStockQty')} style={{ marginTop: 10 }} testID="itemCreate-stockQty" />
-          <FieldTextInput name="sku" component={FTextInput} placeholder={stringer.v('itemSKU')} returnKeyType="done" style={{ marginTop: 10 }} testID="itemCreate-sku" />
+          <FieldAmountInput
+            name="price"
+            component={FAmountInput}
+            label={stringer.v('itemPrice')}
+            validate={whileNoVariations}
+            style={{ marginTop: 10 }}
+            testID="itemCreate-price"
+          />
+          <FieldIntegerInput
+            name="stockQty"
+            component={FIntegerInput}
+            label={stringer.v('itemStockQty')}
+            style={{ marginTop: 10 }}
+            testID="itemCreate-stockQty"
+          />
+          <FieldTextInput
+            name="sku"
+            component={FTextInput}
+            placeholder={stringer.v('itemSKU')}
+            returnKeyType="done"
+            style={{ marginTop: 10 }}
+            testID="itemCreate-sku"
+          />
         </View>
       </ItemFormFields>
       <Button

@@ -24,8 +24,13 @@ export const ITEM_EDIT_FORM = 'itemEdit';
 
 const variationRules: Validator[] = [required, hasItems];
 
-type OwnProps = StringerProps & Pick<AuthProps, 'merchant' | 'role'> & MainStackScreenProps<'ItemEdit'> & { fs?: FirestoreAccessor };
-type FormOwnProps = OwnProps & { opened: OpenedItem; /** Set while a Save runs; the close control waits for it. */ saving: React.MutableRefObject<boolean> };
+type OwnProps = StringerProps &
+  Pick<AuthProps, 'merchant' | 'role'> &
+  MainStackScreenProps<'ItemEdit'> & { fs?: FirestoreAccessor };
+type FormOwnProps = OwnProps & {
+  opened: OpenedItem;
+  /** Set while a Save runs; the close control waits for it. */ saving: React.MutableRefObject<boolean>;
+};
 type Props = FormOwnProps & InjectedFormProps<ItemFormValues, FormOwnProps>;
 
 function ItemEditView(props: Props) {
@@ -46,7 +51,9 @@ function ItemEditView(props: Props) {
   const authorized = isRoleAuthorized(role, authorizedRolesForStaff);
 
   const fail = (error: unknown, after?: () => void) =>
-    showAlert('', (error as Error)?.message ?? String(error), [{ text: stringer.v('ok'), onPress: after }], { cancelable: false });
+    showAlert('', (error as Error)?.message ?? String(error), [{ text: stringer.v('ok'), onPress: after }], {
+      cancelable: false,
+    });
 
   const onOptionsChange = (values: string[]) => {
     const made = generateVariations(values, itemVariations, currency);
@@ -63,7 +70,11 @@ function ItemEditView(props: Props) {
     try {
       let built;
       try {
-        built = buildItemEdit(values, { itemCategories: catalogue.itemCategories, itemUnits: catalogue.itemUnits, optionIds, optionSubIds }, opened.itemVariations);
+        built = buildItemEdit(
+          values,
+          { itemCategories: catalogue.itemCategories, itemUnits: catalogue.itemUnits, optionIds, optionSubIds },
+          opened.itemVariations,
+        );
       } catch (error) {
         fail(error);
         return;
@@ -112,7 +123,12 @@ function ItemEditView(props: Props) {
 
   if (catalogue.loading) return <ActivityIndicator testID="itemEdit-loading" />;
   return (
-    <ScrollView testID="itemEdit" style={itemFormStyles.page} contentContainerStyle={itemFormStyles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="itemEdit"
+      style={itemFormStyles.page}
+      contentContainerStyle={itemFormStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <ItemFormFields
         testID="itemEdit"
         stringer={stringer}
@@ -211,9 +227,7 @@ function ItemEditScreen(props: OwnProps) {
       </View>
     );
   }
-  return (
-<ItemEditForm {...props} opened={loaded.opened} saving={savingRef} initialValues={loaded.opened.initialValues} />
-  );
+  return <ItemEditForm {...props} opened={loaded.opened} saving={savingRef} initialValues={loaded.opened.initialValues} />;
 }
 
 /** Route "ItemEdit" of the main stack. */

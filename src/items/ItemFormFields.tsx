@@ -56,7 +56,13 @@ export function ItemFormFields(props: ItemFormFieldsProps) {
   const showOptions = !(itemVariations.length > 0 && optionSubIds.length === 0);
   return (
     <View>
-      <FieldMultiImagePicker name="photoGallery" component={FMultiImagePicker} cropOptions={GALLERY_CROP} validate={requiredRules} testID={`${testID}-gallery`} />
+      <FieldMultiImagePicker
+        name="photoGallery"
+        component={FMultiImagePicker}
+        cropOptions={GALLERY_CROP}
+        validate={requiredRules}
+        testID={`${testID}-gallery`}
+      />
       <FieldTextInput
         name="name"
         component={FTextInput}

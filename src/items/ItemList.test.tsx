@@ -22,7 +22,12 @@ async function setup(seed: boolean, which: 'items' | 'categories' = 'items', rol
   installPlatform(platform);
   await platform.local.ready;
   const navigation = { navigate: jest.fn() };
-  const props = { merchantId: 'demo', role, stringer, ...screenProps(which === 'items' ? 'ItemList' : 'ItemCategoryList', navigation) };
+  const props = {
+    merchantId: 'demo',
+    role,
+    stringer,
+    ...screenProps(which === 'items' ? 'ItemList' : 'ItemCategoryList', navigation),
+  };
   render(which === 'items' ? <ItemListView {...props} merchant={merchant} /> : <ItemCategoryListView {...props} />);
   await act(() => time.advanceAsync(0));
   return navigation;
@@ -42,12 +47,23 @@ describe('item list', () => {
   test('rows in the stored order with their price lines; a row opens the edit screen', async () => {
     const navigation = await setup(true);
     expect(rowTexts('itemList')).toEqual([
-      'itemCake', 'itemCoffee', 'itemCroissant', 'itemMuffin', 'itemRice', 'itemSandwich', 'itemSugar', 'itemTea', 'itemWater',
+      'itemCake',
+      'itemCoffee',
+      'itemCroissant',
+      'itemMuffin',
+      'itemRice',
+      'itemSandwich',
+      'itemSugar',
+      'itemTea',
+      'itemWater',
     ]);
     expect(screen.getByText('2 Prices')).toBeTruthy();
     expect(screen.getByText('2,800 MMK/kg')).toBeTruthy();
     fireEvent.press(screen.getByTestId('itemList-row-itemWater'));
-    expect(navigation.navigate).toHaveBeenCalledWith('ItemEdit', { merchantId: 'demo', item: expect.objectContaining({ id: 'itemWater' }) });
+    expect(navigation.navigate).toHaveBeenCalledWith('ItemEdit', {
+      merchantId: 'demo',
+      item: expect.objectContaining({ id: 'itemWater' }),
+    });
   });
 
   test('search trims and ignores case; no match shows the empty text; a snapshot shows all again', async () => {
@@ -72,7 +88,7 @@ describe('item list', () => {
 });
 
 describe('category list', () => {
-  test('a row opens the edit screen with the entry and the summary\'s updatedAt', async () => {
+  test("a row opens the edit screen with the entry and the summary's updatedAt", async () => {
     const navigation = await setup(true, 'categories', 'Staff');
     expect(rowTexts('itemCategoryList')).toEqual(['catBakery', 'catDrinks', 'catGroceries', 'catSnacks']);
     fireEvent.press(screen.getByTestId('itemCategoryList-row-catSnacks'));

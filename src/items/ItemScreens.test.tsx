@@ -56,7 +56,15 @@ describe('ItemCreate', () => {
     expect(doc(r.platform, 'itemVariations/Lime Soda')).toBeUndefined();
     await settle(1);
     const v = doc(r.platform, 'itemVariations/Lime Soda')!;
-    expect(v).toMatchObject({ name: 'Lime Soda', fromOption: true, price: 0, priceVariable: true, enableInventoryControl: true, stockQty: 4, photo: 'https://pic/1.png' });
+    expect(v).toMatchObject({
+      name: 'Lime Soda',
+      fromOption: true,
+      price: 0,
+      priceVariable: true,
+      enableInventoryControl: true,
+      stockQty: 4,
+      photo: 'https://pic/1.png',
+    });
     const list = doc(r.platform, 'pos-metadata/items')!.list as Array<{ name: string; itemVariationIds: string[] }>;
     expect(list.find((e) => e.name === 'Lime Soda')?.itemVariationIds).toEqual(['Lime Soda']);
     expect(r.navigation.goBack).toHaveBeenCalledTimes(1);
@@ -77,16 +85,37 @@ describe('ItemCreate', () => {
     // A second option set beside the seeded sizes.
     await act(async () => {
       const meta = doc(r.platform, 'pos-metadata/itemOptions') as { list: unknown[] };
-      r.platform.local.backend.write('merchants/demo/pos-metadata/itemOptions', {
-        list: [{ id: 'optColour', name: 'Colour', options: [{ index: 0, text: 'Red' }, { index: 1, text: 'Blue' }] }, ...meta.list],
-      }, { merge: true });
+      r.platform.local.backend.write(
+        'merchants/demo/pos-metadata/itemOptions',
+        {
+          list: [
+            {
+              id: 'optColour',
+              name: 'Colour',
+              options: [
+                { index: 0, text: 'Red' },
+                { index: 1, text: 'Blue' },
+              ],
+            },
+            ...meta.list,
+          ],
+        },
+        { merge: true },
+      );
       await time.advanceAsync(0);
     });
     // Choices: Colour -> Red, Colour -> Blue, Size -> Small, Size -> Large; sizes chosen first.
     await chooseOptions('itemCreate', [2, 3, 0, 1]);
     expect(screen.queryAllByTestId(/^itemCreate-variations-row-\d+$/)).toHaveLength(4);
-    const values = (r.store.getState().form as any)[ITEM_CREATE_FORM].values.itemVariations.map((v: { name: string; keyIndex: number }) => [v.name, v.keyIndex]);
-    expect(values).toEqual([['Red, Small', 0], ['Red, Large', 1], ['Blue, Small', 2], ['Blue, Large', 3]]);
+    const values = (r.store.getState().form as any)[ITEM_CREATE_FORM].values.itemVariations.map(
+      (v: { name: string; keyIndex: number }) => [v.name, v.keyIndex],
+    );
+    expect(values).toEqual([
+      ['Red, Small', 0],
+      ['Red, Large', 1],
+      ['Blue, Small', 2],
+      ['Blue, Large', 3],
+    ]);
     expect(screen.queryByTestId('itemCreate-variations-create')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('itemCreate-name'), 'Shirt');
@@ -175,7 +204,9 @@ describe('ItemEdit', () => {
   test('a sale made while the screen is open keeps its stock when the item is saved', async () => {
     const r = await open(ItemEdit, { item: coffee });
     await act(async () => {
-      await firestore().doc('merchants/demo/itemVariations/Coffee->Small').set({ stockQty: 37, updatedAt: firestore.FieldValue.serverTimestamp() }, { merge: true });
+      await firestore()
+        .doc('merchants/demo/itemVariations/Coffee->Small')
+        .set({ stockQty: 37, updatedAt: firestore.FieldValue.serverTimestamp() }, { merge: true });
       await time.advanceAsync(0);
     });
     fireEvent.changeText(screen.getByTestId('itemEdit-description'), 'Fresh');
@@ -192,7 +223,9 @@ describe('ItemEdit', () => {
   test('another device changing the item makes Save fail with the updated-by-others alert', async () => {
     const r = await open(ItemEdit, { item: coffee });
     await act(async () => {
-      await firestore().doc('merchants/demo/items/itemCoffee').set({ category: {}, updatedAt: firestore.FieldValue.serverTimestamp() }, { merge: true });
+      await firestore()
+        .doc('merchants/demo/items/itemCoffee')
+        .set({ category: {}, updatedAt: firestore.FieldValue.serverTimestamp() }, { merge: true });
       await time.advanceAsync(0);
     });
     await act(async () => {

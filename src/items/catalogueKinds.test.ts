@@ -21,7 +21,11 @@ describe('category cascade', () => {
     { id: 'i3', category: {} },
   ];
   const cats = (op: 'create' | 'edit', name: string, chosen?: string[]) => {
-    const rule = kinds.itemCategories.cascades![op]!({ id: 'c1', fields: { name }, input: { applicableItems: chosen, previousName: 'Fruit' } });
+    const rule = kinds.itemCategories.cascades![op]!({
+      id: 'c1',
+      fields: { name },
+      input: { applicableItems: chosen, previousName: 'Fruit' },
+    });
     const plan = planCascade(items, rule);
     return plan.list.map((e: any, i) => (plan.changed.some((c) => c.id === items[i].id) ? e.category : 'unchanged'));
   };
@@ -40,7 +44,7 @@ describe('category cascade', () => {
     expect(cats(op as 'create' | 'edit', name, chosen)).toEqual(want);
   });
 
-  test('delete empties every member\'s category', () => {
+  test("delete empties every member's category", () => {
     const plan = planCascade(items, kinds.itemCategories.cascades!.delete!({ id: 'c1', fields: { name: 'x' }, input: {} }));
     expect(plan.changed).toEqual([{ id: 'i1', value: {} }]);
   });
@@ -53,8 +57,14 @@ describe('category cascade', () => {
         { id: 'c', name: 'Cake' },
         { name: 'no id' },
       ]),
-    ).toEqual([{ value: 'a', text: 'Apple', subText: 'Fruit' }, { value: 'b', text: 'Bread' }, { value: 'c', text: 'Cake' }]);
-    expect(categoryMembers([{ id: 'a', category: { id: 'c1', name: 'old' } }, { id: 'b', category: { id: 'c2' } }, { id: 'd' }], 'c1')).toEqual(['a']);
+    ).toEqual([
+      { value: 'a', text: 'Apple', subText: 'Fruit' },
+      { value: 'b', text: 'Bread' },
+      { value: 'c', text: 'Cake' },
+    ]);
+    expect(
+      categoryMembers([{ id: 'a', category: { id: 'c1', name: 'old' } }, { id: 'b', category: { id: 'c2' } }, { id: 'd' }], 'c1'),
+    ).toEqual(['a']);
   });
 });
 
@@ -62,7 +72,16 @@ describe('units', () => {
   test.each([
     ['sq', [['AREA', 7]]],
     ['  SQ ', [['AREA', 7]]],
-    ['', [['WEIGHT', 6], ['VOLUME', 11], ['LENGTH', 7], ['AREA', 8], ['TIME', 5]]],
+    [
+      '',
+      [
+        ['WEIGHT', 6],
+        ['VOLUME', 11],
+        ['LENGTH', 7],
+        ['AREA', 8],
+        ['TIME', 5],
+      ],
+    ],
     ['kg', [['WEIGHT', 1]]],
     ['ml', [['VOLUME', 1]]],
     ['zzz', []],
@@ -93,7 +112,10 @@ describe('units', () => {
   });
 
   test('in use by an entry of the variations summary only', () => {
-    const variations = [{ id: 'v1', unit: { id: 'PerItem' } }, { id: 'v2', unit: { id: 'u1' } }];
+    const variations = [
+      { id: 'v1', unit: { id: 'PerItem' } },
+      { id: 'v2', unit: { id: 'u1' } },
+    ];
     expect(isUnitInUse(variations, 'u1')).toBe(true);
     expect(isUnitInUse(variations, 'u2')).toBe(false);
     expect(isUnitInUse([], 'u1')).toBe(false);
@@ -112,12 +134,17 @@ describe('modifier and option sets', () => {
   });
 
   test('entry counts of a summary entry', () => {
-    expect([entryCount({ modifiers: [1, 2] }, 'modifiers'), entryCount({}, 'options'), entryCount(null, 'options')]).toEqual([2, 0, 0]);
+    expect([entryCount({ modifiers: [1, 2] }, 'modifiers'), entryCount({}, 'options'), entryCount(null, 'options')]).toEqual([
+      2, 0, 0,
+    ]);
   });
 
   test('remove-first: a set delete takes one occurrence of its id, others keep their order', () => {
     const items = [{ id: 'a', modifierIds: ['m1', 'm2', 'm1'] }, { id: 'b', modifierIds: ['m2'] }, { id: 'c' }];
-    const plan = planCascade(items, kinds.itemModifiers.cascades!.delete!({ id: 'm1', fields: { name: '', modifiers: [] }, input: {} }));
+    const plan = planCascade(
+      items,
+      kinds.itemModifiers.cascades!.delete!({ id: 'm1', fields: { name: '', modifiers: [] }, input: {} }),
+    );
     expect(plan.changed).toEqual([{ id: 'a', value: ['m2', 'm1'] }]);
   });
 

@@ -25,8 +25,24 @@ const copyOf = async (s: ReturnType<typeof twoDevices>, device: 'a' | 'b', kind:
 function catalogue() {
   const KG = { id: 'u1', name: 'Kilo', abbr: 'kg', precision: '.00' };
   const items = [
-    { id: 'i1', name: 'Apple', category: { id: 'c0', name: 'Old' }, modifierIds: ['m1'], optionIds: ['o1'], itemVariationIds: ['v1', 'v2'], defaultVariation: { id: 'v1', name: 'Small', points: 0 } },
-    { id: 'i2', name: 'Bread', category: {}, modifierIds: ['m1', 'm2'], optionIds: [], itemVariationIds: ['v3'], defaultVariation: { id: 'v3', name: 'Bread' } },
+    {
+      id: 'i1',
+      name: 'Apple',
+      category: { id: 'c0', name: 'Old' },
+      modifierIds: ['m1'],
+      optionIds: ['o1'],
+      itemVariationIds: ['v1', 'v2'],
+      defaultVariation: { id: 'v1', name: 'Small', points: 0 },
+    },
+    {
+      id: 'i2',
+      name: 'Bread',
+      category: {},
+      modifierIds: ['m1', 'm2'],
+      optionIds: [],
+      itemVariationIds: ['v3'],
+      defaultVariation: { id: 'v3', name: 'Bread' },
+    },
   ];
   const variations = [
     { id: 'v1', name: 'Small', unit: KG, stockQty: 1 },
@@ -51,21 +67,31 @@ describe('categories', () => {
   test('create with two items, rename, then delete: the items follow in documents and summary', async () => {
     const s = catalogue();
     const id = await createCategory(s.ctxA, { name: 'Fruit', applicableItems: ['i1', 'i2'] });
-    expect(s.list('items')!.map((e) => e.category)).toEqual([{ id, name: 'Fruit' }, { id, name: 'Fruit' }]);
-    await editCategory(s.ctxA, { id, copy: await copyOf(s, 'a', 'itemCategories', id), previousName: 'Fruit', form: { name: 'Fresh', applicableItems: ['i2'] } });
+    expect(s.list('items')!.map((e) => e.category)).toEqual([
+      { id, name: 'Fruit' },
+      { id, name: 'Fruit' },
+    ]);
+    await editCategory(s.ctxA, {
+      id,
+      copy: await copyOf(s, 'a', 'itemCategories', id),
+      previousName: 'Fruit',
+      form: { name: 'Fresh', applicableItems: ['i2'] },
+    });
     expect(['i1', 'i2'].map((i) => s.doc(`items/${i}`)!.category)).toEqual([{}, { id, name: 'Fresh' }]);
     await deleteCategory(s.ctxA, { id, copy: await copyOf(s, 'a', 'itemCategories', id) });
     expect(s.doc('items/i2')!.category).toEqual({});
   });
 
-  test('device B\'s save after device A\'s fails with errUpdatedByOthers', async () => {
+  test("device B's save after device A's fails with errUpdatedByOthers", async () => {
     const s = catalogue();
     const id = await createCategory(s.ctxA, { name: 'Fruit' });
     const a = await copyOf(s, 'a', 'itemCategories', id);
     const b = await copyOf(s, 'b', 'itemCategories', id);
     s.clock.advance(1000);
     await editCategory(s.ctxA, { id, copy: a, previousName: 'Fruit', form: { name: 'A' } });
-    expect(await outcome(editCategory(s.ctxB, { id, copy: b, previousName: 'Fruit', form: { name: 'B' } }))).toBe('errUpdatedByOthers');
+    expect(await outcome(editCategory(s.ctxB, { id, copy: b, previousName: 'Fruit', form: { name: 'B' } }))).toBe(
+      'errUpdatedByOthers',
+    );
     expect(s.list('itemCategories')!.map((c) => c.name)).toEqual(['A']);
   });
 });
@@ -78,7 +104,11 @@ describe('units', () => {
 
   test('edit rewrites the unit in every variation using it; delete is refused while in use', async () => {
     const s = catalogue();
-    await editUnit(s.ctxA, { id: 'u1', copy: await copyOf(s, 'a', 'itemUnits', 'u1'), form: { name: 'Kilogram', abbr: 'kg', precision: '.000' } });
+    await editUnit(s.ctxA, {
+      id: 'u1',
+      copy: await copyOf(s, 'a', 'itemUnits', 'u1'),
+      form: { name: 'Kilogram', abbr: 'kg', precision: '.000' },
+    });
     const unit = { id: 'u1', name: 'Kilogram', abbr: 'kg', precision: '.000' };
     expect(s.doc('itemVariations/v1')!.unit).toEqual(unit);
     expect(s.list('itemVariations')![0].unit).toEqual(unit);
@@ -98,17 +128,45 @@ describe('modifier and option sets', () => {
     const s = catalogue();
     const before = s.backend.dump();
     expect(await outcome(createModifierSet(s.ctxA, { name: 'Extras', modifiers }))).toMatch(/^Each entry needs a text/);
-    expect(await outcome(editModifierSet(s.ctxA, { id: 'm1', copy: await copyOf(s, 'a', 'itemModifiers', 'm1'), form: { name: 'Top', modifiers } }))).toMatch(
-      /^Each entry needs a text/,
-    );
+    expect(
+      await outcome(
+        editModifierSet(s.ctxA, {
+          id: 'm1',
+          copy: await copyOf(s, 'a', 'itemModifiers', 'm1'),
+          form: { name: 'Top', modifiers },
+        }),
+      ),
+    ).toMatch(/^Each entry needs a text/);
     expect(s.backend.dump()).toEqual(before);
   });
 
   test('option names and texts lose every "/"; texts that then collide are refused', async () => {
     const s = catalogue();
-    const id = await createOptionSet(s.ctxA, { name: 'Si/ze/', options: [{ index: 0, text: 'a/b/c' }, { index: 1, text: 'Large' }] });
-    expect(s.doc(`itemOptions/${id}`)).toMatchObject({ name: 'Size', options: [{ index: 0, text: 'abc' }, { index: 1, text: 'Large' }] });
-    expect(await outcome(createOptionSet(s.ctxA, { name: 'Cut', options: [{ index: 0, text: 'a/b' }, { index: 1, text: 'AB' }] }))).toMatch(/^Each entry/);
+    const id = await createOptionSet(s.ctxA, {
+      name: 'Si/ze/',
+      options: [
+        { index: 0, text: 'a/b/c' },
+        { index: 1, text: 'Large' },
+      ],
+    });
+    expect(s.doc(`itemOptions/${id}`)).toMatchObject({
+      name: 'Size',
+      options: [
+        { index: 0, text: 'abc' },
+        { index: 1, text: 'Large' },
+      ],
+    });
+    expect(
+      await outcome(
+        createOptionSet(s.ctxA, {
+          name: 'Cut',
+          options: [
+            { index: 0, text: 'a/b' },
+            { index: 1, text: 'AB' },
+          ],
+        }),
+      ),
+    ).toMatch(/^Each entry/);
   });
 
   test('deleting a set named by items takes its id from each; without an items summary one is created empty', async () => {
@@ -133,7 +191,15 @@ describe('points and stock', () => {
   test('item points: entries patched in place; a variation without document gets no fragment', async () => {
     const s = catalogue();
     s.clock.advance(1000);
-    await saveItemPoints(s.ctxA, { itemId: 'i1', defaultPoints: 2.5, variations: [{ id: 'v1', points: 3 }, { id: 'v2', points: 1 }, { id: 'gone', points: 9 }] });
+    await saveItemPoints(s.ctxA, {
+      itemId: 'i1',
+      defaultPoints: 2.5,
+      variations: [
+        { id: 'v1', points: 3 },
+        { id: 'v2', points: 1 },
+        { id: 'gone', points: 9 },
+      ],
+    });
     expect(s.list('itemVariations')!.map((v) => v.points)).toEqual([3, 1, undefined]);
     expect(s.doc('itemVariations/v1')!.points).toBe(3);
     expect(s.list('items')![0]).toMatchObject({ defaultPoints: 2.5, defaultVariation: { name: 'Small', points: 3 } });

@@ -172,7 +172,12 @@ export async function saveItemPoints(
 
     const ts = fs.FieldValue.serverTimestamp();
     written.forEach((w, i) => {
-      if (docs[i].exists) tx.set(fs().doc(merchantDocPath(ctx.merchantId, 'itemVariations', w.id)), { points: w.points, updatedAt: ts }, { merge: true });
+      if (docs[i].exists)
+        tx.set(
+          fs().doc(merchantDocPath(ctx.merchantId, 'itemVariations', w.id)),
+          { points: w.points, updatedAt: ts },
+          { merge: true },
+        );
     });
     tx.set(itemRef, { defaultPoints: args.defaultPoints, updatedAt: ts }, { merge: true });
     tx.set(itemsRef, { list: items, updatedAt: ts }, { merge: true });
@@ -190,7 +195,9 @@ export async function setVariationStock(ctx: WriteContext, args: { variationId: 
     if (!snap.exists) throw refusal(ctx.stringer, 'itemDeleted');
     const summary = await tx.get(summaryRef);
     if (!summary.exists) throw refusal(ctx.stringer, 'itemDeleted');
-    const list = (listOf(summary.data()) as Entry[]).map((e) => (e?.id === args.variationId ? { ...e, stockQty: args.stockQty } : e));
+    const list = (listOf(summary.data()) as Entry[]).map((e) =>
+      e?.id === args.variationId ? { ...e, stockQty: args.stockQty } : e,
+    );
     const ts = fs.FieldValue.serverTimestamp();
     tx.set(ref, { stockQty: args.stockQty, updatedAt: ts }, { merge: true });
     tx.set(summaryRef, { list, updatedAt: ts }, { merge: true });

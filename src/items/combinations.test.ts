@@ -3,7 +3,12 @@ import { PER_ITEM_UNIT } from './units';
 
 describe('option combinations', () => {
   test('S,M x Red,Blue in depth-first order, the first group slowest', () => {
-    expect(combinations([['S', 'M'], ['Red', 'Blue']])).toEqual([
+    expect(
+      combinations([
+        ['S', 'M'],
+        ['Red', 'Blue'],
+      ]),
+    ).toEqual([
       ['S', 'Red'],
       ['S', 'Blue'],
       ['M', 'Red'],
@@ -15,7 +20,15 @@ describe('option combinations', () => {
     [[], []],
     [[['A']], [['A']]],
     [[['A', 'B'], []], []],
-    [[['1', '2'], ['x'], ['p', 'q']], [['1', 'x', 'p'], ['1', 'x', 'q'], ['2', 'x', 'p'], ['2', 'x', 'q']]],
+    [
+      [['1', '2'], ['x'], ['p', 'q']],
+      [
+        ['1', 'x', 'p'],
+        ['1', 'x', 'q'],
+        ['2', 'x', 'p'],
+        ['2', 'x', 'q'],
+      ],
+    ],
   ])('%j gives %j', (groups, expected) => {
     expect(combinations(groups)).toEqual(expected);
   });
@@ -31,7 +44,12 @@ describe('option combinations', () => {
   });
 
   test('choices of every set in order, skipping malformed records', () => {
-    const sets = [{ id: 's', name: 'Size', options: [{ index: 0, text: 'S' }] }, { id: 'x' }, null, { id: 'c', name: 'Colour', options: [{ index: 0, text: 'Red' }] }];
+    const sets = [
+      { id: 's', name: 'Size', options: [{ index: 0, text: 'S' }] },
+      { id: 'x' },
+      null,
+      { id: 'c', name: 'Colour', options: [{ index: 0, text: 'Red' }] },
+    ];
     expect(optionChoices(sets)).toEqual([
       { value: 's->S', text: 'Size -> S' },
       { value: 'c->Red', text: 'Colour -> Red' },
@@ -68,13 +86,24 @@ describe('generated variations', () => {
   });
 
   test('a variation whose generated name is unchanged keeps all it holds', () => {
-    const kept = { ...generateVariations(['size->S'], [], 'MMK').variations[0], id: 'T->S', price: 900, stockQty: 4, keyIndex: 0 };
+    const kept = {
+      ...generateVariations(['size->S'], [], 'MMK').variations[0],
+      id: 'T->S',
+      price: 900,
+      stockQty: 4,
+      keyIndex: 0,
+    };
     const g = generateVariations(['size->M', 'size->S'], [kept], 'MMK');
     expect(g.variations[1]).toEqual({ ...kept, keyIndex: 1 });
     expect(g.variations[0].price).toBe(0);
   });
 
   test('no value empties the list and allows creating variations again', () => {
-    expect(generateVariations([], [], 'MMK')).toEqual({ optionIds: [], optionSubIds: [], variations: [], enableCustomItemVariation: true });
+    expect(generateVariations([], [], 'MMK')).toEqual({
+      optionIds: [],
+      optionSubIds: [],
+      variations: [],
+      enableCustomItemVariation: true,
+    });
   });
 });

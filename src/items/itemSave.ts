@@ -1,12 +1,5 @@
 // What the item create and edit screens hand to the write engine at Save.
-import type {
-  AmountValue,
-  CategoryRef,
-  ItemFields,
-  ItemUnit,
-  ItemVariationEntry,
-  VariationToSave,
-} from '../shop/summaryLists';
+import type { AmountValue, CategoryRef, ItemFields, ItemUnit, ItemVariationEntry, VariationToSave } from '../shop/summaryLists';
 import { chosenUnit } from './units';
 import { checkIds, cleanName, createIds, editIds } from './variationIds';
 
@@ -128,9 +121,7 @@ export function buildItemEdit(
   const byId = new Map(opened.map((v) => [v.id, v]));
   const variations = withIds.map((variation, i) => {
     const before = typeof rows[i].id === 'string' && rows[i].id !== '' ? byId.get(rows[i].id) : undefined;
-    return before
-      ? { variation, openedId: before.id, openedStockQty: before.stockQty }
-      : { variation };
+    return before ? { variation, openedId: before.id, openedStockQty: before.stockQty } : { variation };
   });
   return { item, variations };
 }

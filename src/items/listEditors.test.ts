@@ -1,4 +1,15 @@
-import { blurRow, buttonFlags, doneRows, modifierRow, openEditor, optionRow, optionText, sortRows, type EditorRow, type EditorState } from './listEditors';
+import {
+  blurRow,
+  buttonFlags,
+  doneRows,
+  modifierRow,
+  openEditor,
+  optionRow,
+  optionText,
+  sortRows,
+  type EditorRow,
+  type EditorState,
+} from './listEditors';
 
 const rows = (...texts: string[]) => texts.map((text, index) => ({ index, text }));
 const texts = (s: EditorState<EditorRow>) => s.rows.map((r) => `${r.index}:${r.text}`);
@@ -21,8 +32,15 @@ describe('footer actions', () => {
   });
 
   test('a moved row is rebuilt from index, text and amount only', () => {
-    const state = { rows: [{ ...modifierRow(0, 'MMK'), text: 'Egg', extra: 1 } as EditorRow, modifierRow(1, 'MMK')], selectedIndex: 0 };
-    expect(sortRows(state, 'down', (i) => modifierRow(i, 'MMK')).rows[1]).toEqual({ index: 1, text: 'Egg', amount: { value: 0, currency: 'MMK' } });
+    const state = {
+      rows: [{ ...modifierRow(0, 'MMK'), text: 'Egg', extra: 1 } as EditorRow, modifierRow(1, 'MMK')],
+      selectedIndex: 0,
+    };
+    expect(sortRows(state, 'down', (i) => modifierRow(i, 'MMK')).rows[1]).toEqual({
+      index: 1,
+      text: 'Egg',
+      amount: { value: 0, currency: 'MMK' },
+    });
   });
 
   test('buttons follow the selection', () => {

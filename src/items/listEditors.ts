@@ -37,7 +37,11 @@ function renumber<R extends EditorRow>(rows: readonly R[]): R[] {
 }
 
 /** Add, delete, up or down; every action but "add" renumbers the rows. */
-export function sortRows<R extends EditorRow>(state: EditorState<R>, action: EditorAction, newRow: (index: number) => R): EditorState<R> {
+export function sortRows<R extends EditorRow>(
+  state: EditorState<R>,
+  action: EditorAction,
+  newRow: (index: number) => R,
+): EditorState<R> {
   const { rows, selectedIndex } = state;
   if (action === 'add') {
     const row = newRow(rows.length);

@@ -1,4 +1,15 @@
-import { pointBlur, pointStart, pointStep, pointSubmit, pointTyped, stockBlur, stockDecimals, stockStart, stockStep, stockTyped } from './numberModals';
+import {
+  pointBlur,
+  pointStart,
+  pointStep,
+  pointSubmit,
+  pointTyped,
+  stockBlur,
+  stockDecimals,
+  stockStart,
+  stockStep,
+  stockTyped,
+} from './numberModals';
 
 describe('point modal', () => {
   test.each([

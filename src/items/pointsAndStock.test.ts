@@ -19,19 +19,27 @@ const PER = { id: 'PerItem', name: 'Per Item', abbr: '', precision: '1' };
 describe('point items', () => {
   test.each([
     ['defaults', {}, { status: 'Inactive', exchangeText: '100 MMK', expireText: '6 Months' }],
-    ['zeros count as absent', { pointSystem: { status: 'active', exchangeRate: 0, expireInMonth: 0 } }, { status: 'Active', exchangeText: '100 MMK', expireText: '6 Months' }],
-    ['stored values', { currency: { currencySymbol: 'Ks' }, pointSystem: { status: 'paused', exchangeRate: 1000, expireInMonth: 12 } }, { status: 'Inactive', exchangeText: '1000 Ks', expireText: '12 Months' }],
+    [
+      'zeros count as absent',
+      { pointSystem: { status: 'active', exchangeRate: 0, expireInMonth: 0 } },
+      { status: 'Active', exchangeText: '100 MMK', expireText: '6 Months' },
+    ],
+    [
+      'stored values',
+      { currency: { currencySymbol: 'Ks' }, pointSystem: { status: 'paused', exchangeRate: 1000, expireInMonth: 12 } },
+      { status: 'Inactive', exchangeText: '1000 Ks', expireText: '12 Months' },
+    ],
   ])('panel: %s', (_l, merchant, want) => {
     expect(pointPanel(merchant)).toEqual(want);
   });
 
-  test('the point entry routes on the sign-in copy\'s groupId', () => {
-    expect([pointItemsRoute({ groupId: 'g1' }), pointItemsRoute({ groupId: '' }), pointItemsRoute({}), pointItemsRoute(null)]).toEqual([
-      'GrouponMerchant',
-      'PointItems',
-      'PointItems',
-      'PointItems',
-    ]);
+  test("the point entry routes on the sign-in copy's groupId", () => {
+    expect([
+      pointItemsRoute({ groupId: 'g1' }),
+      pointItemsRoute({ groupId: '' }),
+      pointItemsRoute({}),
+      pointItemsRoute(null),
+    ]).toEqual(['GrouponMerchant', 'PointItems', 'PointItems', 'PointItems']);
   });
 
   test('mode and a merchant without id', () => {
@@ -63,12 +71,20 @@ describe('point items', () => {
   });
 
   test('working list: listed variations in id order, missing ones skipped; one id gives the default copy', () => {
-    const variations = [{ id: 'b', name: 'B' }, { id: 'a', name: 'A' }];
+    const variations = [
+      { id: 'b', name: 'B' },
+      { id: 'a', name: 'A' },
+    ];
     const many = { itemVariationIds: ['a', 'gone', 'b'], defaultVariation: { id: 'a', name: 'A*' } };
     const list = pointWorkingList(many, variations);
-    expect(list).toEqual([{ id: 'a', name: 'A' }, { id: 'b', name: 'B' }]);
+    expect(list).toEqual([
+      { id: 'a', name: 'A' },
+      { id: 'b', name: 'B' },
+    ]);
     expect(list[0]).not.toBe(variations[1]);
-    expect(pointWorkingList({ itemVariationIds: ['a'], defaultVariation: { id: 'a', name: 'A*' } }, variations)).toEqual([{ id: 'a', name: 'A*' }]);
+    expect(pointWorkingList({ itemVariationIds: ['a'], defaultVariation: { id: 'a', name: 'A*' } }, variations)).toEqual([
+      { id: 'a', name: 'A*' },
+    ]);
     expect(applyPoints(list, 3).map((v) => v.points)).toEqual([3, 3]);
     expect(replaceVariation(list, { id: 'b', name: 'B', points: 7 })[1]).toEqual({ id: 'b', name: 'B', points: 7 });
     expect([startDefaultPoints({}), startDefaultPoints({ defaultPoints: 4 })]).toEqual([0, 4]);
@@ -87,7 +103,7 @@ describe('stock rows', () => {
     { id: 'v4', name: 'Rice', enableInventoryControl: true, price: 2800, stockQty: 2.5, unit: KG },
   ];
 
-  test('controlled variations only, in the item\'s order, with the item\'s photo as fallback', () => {
+  test("controlled variations only, in the item's order, with the item's photo as fallback", () => {
     expect(stockRows(items, variations).map((r) => [r.parentItemName, r.name, r.photo])).toEqual([
       ['Coffee', 'Large', 'coffee.png'],
       ['Coffee', 'Small', 'small.png'],

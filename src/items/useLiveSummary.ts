@@ -14,7 +14,12 @@ export interface LiveSummary {
  * Follows `pos-metadata/<kind>`. A missing document keeps the list as it was, or empties it when
  * `emptyWhenMissing`. A failed listener counts as loaded, so the screen does not spin for ever.
  */
-export function useLiveSummary(fs: FirestoreAccessor, merchantId: string, kind: SummaryKind, emptyWhenMissing = false): LiveSummary {
+export function useLiveSummary(
+  fs: FirestoreAccessor,
+  merchantId: string,
+  kind: SummaryKind,
+  emptyWhenMissing = false,
+): LiveSummary {
   const [state, setState] = useState<LiveSummary>({ loaded: false, list: [] });
   useEffect(() => {
     let ref;

@@ -1,9 +1,25 @@
 import { PER_ITEM_UNIT } from './units';
-import { createVariation, deleteVariation, editVariation, editorCurrency, variationOutput, variationValidators } from './variationForm';
+import {
+  createVariation,
+  deleteVariation,
+  editVariation,
+  editorCurrency,
+  variationOutput,
+  variationValidators,
+} from './variationForm';
 
 const units = [PER_ITEM_UNIT, { id: 'kg', name: 'Kilogram', abbr: 'kg', precision: '.00' }];
 const row = (name: string, extra: Record<string, unknown> = {}) =>
-  ({ name, unit: PER_ITEM_UNIT, price: 0, currency: 'MMK', priceVariable: true, enableInventoryControl: false, stockQty: 0, ...extra }) as any;
+  ({
+    name,
+    unit: PER_ITEM_UNIT,
+    price: 0,
+    currency: 'MMK',
+    priceVariable: true,
+    enableInventoryControl: false,
+    stockQty: 0,
+    ...extra,
+  }) as any;
 
 describe('the form', () => {
   test.each([
@@ -15,7 +31,15 @@ describe('the form', () => {
   });
 
   test('the output: trimmed name and SKU, variable price at 0, stock only with inventory control', () => {
-    const values = { name: ' Big ', unit: 'kg', price: { value: 0, currency: 'MMK' }, sku: ' s1 ', enableInventoryControl: false, stockQty: 9, photo: 'p' };
+    const values = {
+      name: ' Big ',
+      unit: 'kg',
+      price: { value: 0, currency: 'MMK' },
+      sku: ' s1 ',
+      enableInventoryControl: false,
+      stockQty: 9,
+      photo: 'p',
+    };
     expect(variationOutput(values, units, 'MMK')).toEqual({
       name: 'Big',
       photo: 'p',
@@ -27,7 +51,9 @@ describe('the form', () => {
       enableInventoryControl: false,
       stockQty: 0,
     });
-    expect(variationOutput({ ...values, enableInventoryControl: true, price: { value: 5, currency: 'USD' } }, units, 'MMK')).toMatchObject({
+    expect(
+      variationOutput({ ...values, enableInventoryControl: true, price: { value: 5, currency: 'USD' } }, units, 'MMK'),
+    ).toMatchObject({
       stockQty: 9,
       priceVariable: false,
       currency: 'MMK',
@@ -35,14 +61,18 @@ describe('the form', () => {
     expect(variationOutput({ name: 'x' }, units, 'MMK')).not.toHaveProperty('sku');
   });
 
-  test('a unit no longer offered keeps the row\'s complete unit, else the built-in one', () => {
+  test("a unit no longer offered keeps the row's complete unit, else the built-in one", () => {
     const old = { id: 'lb', name: 'Pound', abbr: 'lb', precision: '.0' };
     expect(variationOutput({ name: 'x', unit: 'lb' }, units, 'MMK', old).unit).toEqual(old);
     expect(variationOutput({ name: 'x', unit: 'lb' }, units, 'MMK', { id: 'lb' }).unit).toEqual(PER_ITEM_UNIT);
   });
 
-  test('the currency is the shop\'s symbol, MMK without one', () => {
-    expect([editorCurrency({ currency: { currencySymbol: '$' } }), editorCurrency({}), editorCurrency(null)]).toEqual(['$', 'MMK', 'MMK']);
+  test("the currency is the shop's symbol, MMK without one", () => {
+    expect([editorCurrency({ currency: { currencySymbol: '$' } }), editorCurrency({}), editorCurrency(null)]).toEqual([
+      '$',
+      'MMK',
+      'MMK',
+    ]);
   });
 });
 

@@ -26,7 +26,8 @@ export const variationName = (text: string): string => withoutSlashes(text);
 
 /** The currency of the editor: the shop's symbol, "MMK" when it has none. */
 export function editorCurrency(merchant: unknown): string {
-  const c = merchant && typeof merchant === 'object' ? (merchant as { currency?: { currencySymbol?: unknown } }).currency : undefined;
+  const c =
+    merchant && typeof merchant === 'object' ? (merchant as { currency?: { currencySymbol?: unknown } }).currency : undefined;
   return typeof c?.currencySymbol === 'string' ? c.currencySymbol : 'MMK';
 }
 

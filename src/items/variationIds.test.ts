@@ -4,15 +4,52 @@ import { PER_ITEM_UNIT } from './units';
 import { cleanName, createIds, editIds } from './variationIds';
 
 const row = (name: string, extra: Record<string, unknown> = {}) =>
-  ({ id: '', name, unit: PER_ITEM_UNIT, price: 0, currency: 'MMK', priceVariable: true, enableInventoryControl: false, stockQty: 0, ...extra }) as any;
+  ({
+    id: '',
+    name,
+    unit: PER_ITEM_UNIT,
+    price: 0,
+    currency: 'MMK',
+    priceVariable: true,
+    enableInventoryControl: false,
+    stockQty: 0,
+    ...extra,
+  }) as any;
 
 describe('variation ids', () => {
   test.each([
-    ['create, two rows', 'create', 'Tea', ['Small', 'Large'], [['Tea->Small', 'Small'], ['Tea->Large', 'Large']]],
+    [
+      'create, two rows',
+      'create',
+      'Tea',
+      ['Small', 'Large'],
+      [
+        ['Tea->Small', 'Small'],
+        ['Tea->Large', 'Large'],
+      ],
+    ],
     ['create, one row', 'create', 'Tea', ['Cup'], [['Tea->Cup', 'Cup']]],
-    ['edit, two rows', 'edit', 'Tea', ['Small', 'Large'], [['Tea->Small', 'Small'], ['Tea->Large', 'Large']]],
+    [
+      'edit, two rows',
+      'edit',
+      'Tea',
+      ['Small', 'Large'],
+      [
+        ['Tea->Small', 'Small'],
+        ['Tea->Large', 'Large'],
+      ],
+    ],
     ['edit, one row takes the item name', 'edit', 'Tea', ['Cup'], [['Tea', 'Tea']]],
-    ['slashes dropped, name trimmed', 'edit', ' T/e/a ', ['S/M', 'L'], [['Tea->SM', 'SM'], ['Tea->L', 'L']]],
+    [
+      'slashes dropped, name trimmed',
+      'edit',
+      ' T/e/a ',
+      ['S/M', 'L'],
+      [
+        ['Tea->SM', 'SM'],
+        ['Tea->L', 'L'],
+      ],
+    ],
   ])('%s', (_label, mode, name, names, expected) => {
     const rows = names.map((n) => row(n));
     const out = mode === 'create' ? createIds(name, rows) : editIds(name, rows)!;
@@ -38,7 +75,15 @@ const state: ItemScreenState = {
 describe('the create save', () => {
   test('no variations: the default variation under the item name', () => {
     const save = buildItemCreate(
-      { name: ' Rice ', photoGallery: ['a.png', 'b.png'], unit: 'kg', price: { value: 2800, currency: 'MMK' }, stockQty: 3, sku: 'R1', categoryId: 'c1' },
+      {
+        name: ' Rice ',
+        photoGallery: ['a.png', 'b.png'],
+        unit: 'kg',
+        price: { value: 2800, currency: 'MMK' },
+        stockQty: 3,
+        sku: 'R1',
+        categoryId: 'c1',
+      },
       state,
       'MMK',
     );
@@ -65,7 +110,12 @@ describe('the create save', () => {
     [undefined, false],
     [2, true],
   ])('stock %p gives inventory control %p; a price of 0 is variable', (stockQty, on) => {
-    const v = defaultVariation({ name: 'X', unit: 'PerItem', price: { value: 0, currency: 'MMK' }, stockQty }, state.itemUnits, undefined, 'MMK');
+    const v = defaultVariation(
+      { name: 'X', unit: 'PerItem', price: { value: 0, currency: 'MMK' }, stockQty },
+      state.itemUnits,
+      undefined,
+      'MMK',
+    );
     expect([v.enableInventoryControl, v.priceVariable, v.photo]).toEqual([on, true, null]);
   });
 

@@ -3,7 +3,17 @@ import React, { useEffect } from 'react';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
 import { elevation } from '../components/theme';
-import { FieldImage, FieldImagePicker, FieldMultiSelectListEditor, FieldTextInput, FImage, FImagePicker, FMultiSelectListEditor, FTextInput, textNotEmpty } from '../forms';
+import {
+  FieldImage,
+  FieldImagePicker,
+  FieldMultiSelectListEditor,
+  FieldTextInput,
+  FImage,
+  FImagePicker,
+  FMultiSelectListEditor,
+  FTextInput,
+  textNotEmpty,
+} from '../forms';
 import type { Stringer } from '../i18n';
 import { categoryItemOptions, categoryMembers, createCategory, deleteCategory, editCategory } from '../items';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
@@ -71,7 +81,14 @@ function CategoryFormBody(props: CategoryFormProps & InjectedFormProps<FormValue
         options={categoryItemOptions(items ?? [])}
         testID="category-items"
       />
-      <FormButtons prefix="category" stringer={stringer} submitting={submitting} submitFailed={submitFailed} onSave={handleSubmit(onSave)} edit={edit} />
+      <FormButtons
+        prefix="category"
+        stringer={stringer}
+        submitting={submitting}
+        submitFailed={submitFailed}
+        onSave={handleSubmit(onSave)}
+        edit={edit}
+      />
     </ScrollView>
   );
 }
@@ -93,7 +110,11 @@ export function ItemCategoryCreateView({ navigation, stringer, merchantId, route
   const writer = useWrite(stringer);
   useCloseIcon(navigation);
   if (items === undefined) return <Loading testID="itemCategoryCreate" />;
-  const save = (values: FormValues) => writer.run(() => createCategory(writeContext(shopId, stringer), formOf(values)), () => navigation.goBack());
+  const save = (values: FormValues) =>
+    writer.run(
+      () => createCategory(writeContext(shopId, stringer), formOf(values)),
+      () => navigation.goBack(),
+    );
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID="itemCategoryCreate">
       <CreateForm stringer={stringer} items={items} onSave={save} />
@@ -124,8 +145,20 @@ export function ItemCategoryEditView({ navigation, stringer, merchantId, role, r
     ...(items ? { applicableItems: categoryMembers(items, categoryId) } : {}),
   };
   const save = (values: FormValues) =>
-    saver.run(() => editCategory(ctx, { id: categoryId, copy: opened.copy, previousName: listName, form: formOf(values) }), () => navigation.goBack());
-  const onDelete = () => confirm(stringer, 'confirmDelete', () => void deleter.run(() => deleteCategory(ctx, { id: categoryId, copy: opened.copy }), () => navigation.goBack()));
+    saver.run(
+      () => editCategory(ctx, { id: categoryId, copy: opened.copy, previousName: listName, form: formOf(values) }),
+      () => navigation.goBack(),
+    );
+  const onDelete = () =>
+    confirm(
+      stringer,
+      'confirmDelete',
+      () =>
+        void deleter.run(
+          () => deleteCategory(ctx, { id: categoryId, copy: opened.copy }),
+          () => navigation.goBack(),
+        ),
+    );
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID="itemCategoryEdit">
       <EditForm

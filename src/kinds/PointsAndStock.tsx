@@ -1,7 +1,18 @@
 // The point mode and item points screens, and the stock screen; the latter two read the store's live lists.
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActiveStatus, Button, DecimalInput, Divider, ItemPicture, ItemSetPointModal, ItemSetStockModal, SearchInput, SelectButton, Touchable } from '../components';
+import {
+  ActiveStatus,
+  Button,
+  DecimalInput,
+  Divider,
+  ItemPicture,
+  ItemSetPointModal,
+  ItemSetStockModal,
+  SearchInput,
+  SelectButton,
+  Touchable,
+} from '../components';
 import { colors } from '../components/theme';
 import type { Merchant } from '../auth';
 import type { Stringer } from '../i18n';
@@ -77,7 +88,12 @@ export function PointItemsView({ navigation, stringer, merchantId, role }: MainS
         options={options}
         value={mode}
         disabled={!canEdit}
-        onChange={(value) => void writer.run(() => setPointSystem(writeContext(merchantId, stringer), value), () => undefined)}
+        onChange={(value) =>
+          void writer.run(
+            () => setPointSystem(writeContext(merchantId, stringer), value),
+            () => undefined,
+          )
+        }
       />
     </View>
   );
@@ -91,14 +107,23 @@ export function PointItemsView({ navigation, stringer, merchantId, role }: MainS
             <>
               {header}
               <Divider />
-              <SearchInput testID="pointItems-search" placeholder={stringer.v('search')} onSearch={(t) => setSearch(t.trim())} onCancel={() => setSearch('')} />
+              <SearchInput
+                testID="pointItems-search"
+                placeholder={stringer.v('search')}
+                onSearch={(t) => setSearch(t.trim())}
+                onCancel={() => setSearch('')}
+              />
             </>
           }
           ListEmptyComponent={<Text style={styles.empty}>{stringer.v('noStockItemFound')}</Text>}
           renderItem={({ item }) => {
             const row = pointItemRow(item, symbol);
             return (
-              <Touchable testID={`pointItems-row-${str(item.id)}`} disabled={!canEdit} onPress={() => navigation.navigate('PointItemEdit', { merchantId, item })}>
+              <Touchable
+                testID={`pointItems-row-${str(item.id)}`}
+                disabled={!canEdit}
+                onPress={() => navigation.navigate('PointItemEdit', { merchantId, item })}
+              >
                 <View style={[shellStyles.row, canEdit ? null : shellStyles.gated]}>
                   <ItemPicture imageURL={str(item.photo) || null} />
                   <View style={styles.rowBody}>
@@ -141,7 +166,13 @@ export function PointItemsView({ navigation, stringer, merchantId, role }: MainS
   );
 }
 
-export function PointItemEditView({ navigation, stringer, merchantId, role, route }: MainStackScreenProps<'PointItemEdit'> & Auth) {
+export function PointItemEditView({
+  navigation,
+  stringer,
+  merchantId,
+  role,
+  route,
+}: MainStackScreenProps<'PointItemEdit'> & Auth) {
   const item = (route.params?.item ?? {}) as Entry;
   const shopId = route.params?.merchantId ?? merchantId;
   const { variations } = useStoreLists();
@@ -194,7 +225,15 @@ export function PointItemEditView({ navigation, stringer, merchantId, role, rout
             </View>
           </Touchable>
         ))}
-        <Button testID="points-save" style={shellStyles.button} icon="checkmark" title={stringer.v('save')} disabled={!canEdit} loading={writer.running} onPress={save} />
+        <Button
+          testID="points-save"
+          style={shellStyles.button}
+          icon="checkmark"
+          title={stringer.v('save')}
+          disabled={!canEdit}
+          loading={writer.running}
+          onPress={save}
+        />
       </ScrollView>
       {editing ? (
         <ItemSetPointModal
@@ -222,14 +261,24 @@ export function StockItemsView({ stringer, merchantId, role, merchant }: MainSta
   const submit = (row: Record<string, unknown>) => {
     setEditing(null);
     const stockQty = typeof row.stockQty === 'number' ? row.stockQty : 0;
-    void writer.run(() => setVariationStock(writeContext(merchantId, stringer), { variationId: str(row.id), stockQty }), () => undefined);
+    void writer.run(
+      () => setVariationStock(writeContext(merchantId, stringer), { variationId: str(row.id), stockQty }),
+      () => undefined,
+    );
   };
   return (
     <View style={shellStyles.page} testID="stockItems">
       <FlatList
         data={stockRows(items, variations, search)}
         keyExtractor={(row) => row.id}
-        ListHeaderComponent={<SearchInput testID="stockItems-search" placeholder={stringer.v('search')} onSearch={(t) => setSearch(t.trim())} onCancel={() => setSearch('')} />}
+        ListHeaderComponent={
+          <SearchInput
+            testID="stockItems-search"
+            placeholder={stringer.v('search')}
+            onSearch={(t) => setSearch(t.trim())}
+            onCancel={() => setSearch('')}
+          />
+        }
         ListEmptyComponent={<Text style={styles.empty}>{stringer.v('noStockItemFound')}</Text>}
         renderItem={({ item: row }) => {
           const texts = stockRowTexts(row, symbol);
@@ -253,7 +302,15 @@ export function StockItemsView({ stringer, merchantId, role, merchant }: MainSta
           );
         }}
       />
-      {editing ? <ItemSetStockModal visible title={stringer.v('itemStockQty')} data={{ ...editing }} onCancel={() => setEditing(null)} onSubmit={submit} /> : null}
+      {editing ? (
+        <ItemSetStockModal
+          visible
+          title={stringer.v('itemStockQty')}
+          data={{ ...editing }}
+          onCancel={() => setEditing(null)}
+          onSubmit={submit}
+        />
+      ) : null}
       <Overlay visible={writer.running} />
     </View>
   );

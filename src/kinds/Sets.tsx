@@ -58,7 +58,8 @@ const MODIFIERS: SetKind = {
   withAmount: true,
   normaliseName: (t) => t,
   create: (ctx, name, entries) => createModifierSet(ctx, { name, modifiers: entries as ItemModifierEntry[] }),
-  edit: (ctx, args, name, entries) => editModifierSet(ctx, { ...args, form: { name, modifiers: entries as ItemModifierEntry[] } }),
+  edit: (ctx, args, name, entries) =>
+    editModifierSet(ctx, { ...args, form: { name, modifiers: entries as ItemModifierEntry[] } }),
   remove: deleteModifierSet,
 };
 
@@ -95,7 +96,10 @@ function SetList({ set, navigation, stringer, merchantId, role }: { set: SetKind
       emptyKey={set.emptyKey}
       onAdd={() => navigation.navigate(set.createRoute, { merchantId })}
       renderRow={(entry) => (
-        <Touchable testID={`${set.kind}List-row-${String(entry.id)}`} onPress={() => navigation.navigate(set.editRoute, { merchantId, [set.param]: entry })}>
+        <Touchable
+          testID={`${set.kind}List-row-${String(entry.id)}`}
+          onPress={() => navigation.navigate(set.editRoute, { merchantId, [set.param]: entry })}
+        >
           <View style={shellStyles.row}>
             <Text style={shellStyles.rowText} numberOfLines={1}>
               {typeof entry.name === 'string' ? entry.name : ''}
@@ -124,7 +128,16 @@ interface SetFormProps {
 const nameRules = [textNotEmpty];
 const entryRules = [required, hasItems];
 
-function SetFormBody({ set, stringer, currency, handleSubmit, submitting, submitFailed, onSave, edit }: SetFormProps & InjectedFormProps<SetValues, SetFormProps>) {
+function SetFormBody({
+  set,
+  stringer,
+  currency,
+  handleSubmit,
+  submitting,
+  submitFailed,
+  onSave,
+  edit,
+}: SetFormProps & InjectedFormProps<SetValues, SetFormProps>) {
   return (
     <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
       <FieldTextInput
@@ -137,8 +150,22 @@ function SetFormBody({ set, stringer, currency, handleSubmit, submitting, submit
         style={styles.field}
         testID="set-name"
       />
-      <Field name="entries" component={FSetEntries} title={stringer.v(set.entriesKey)} currency={set.withAmount ? currency : undefined} validate={entryRules} testID="set-entries" />
-      <FormButtons prefix="set" stringer={stringer} submitting={submitting} submitFailed={submitFailed} onSave={handleSubmit(onSave)} edit={edit} />
+      <Field
+        name="entries"
+        component={FSetEntries}
+        title={stringer.v(set.entriesKey)}
+        currency={set.withAmount ? currency : undefined}
+        validate={entryRules}
+        testID="set-entries"
+      />
+      <FormButtons
+        prefix="set"
+        stringer={stringer}
+        submitting={submitting}
+        submitFailed={submitFailed}
+        onSave={handleSubmit(onSave)}
+        edit={edit}
+      />
     </ScrollView>
   );
 }
@@ -150,12 +177,23 @@ const forms = {
   itemOptionEdit: reduxForm<SetValues, SetFormProps>({ form: 'itemOptionEdit' })(SetFormBody),
 };
 
-function SetCreate({ set, navigation, stringer, merchantId, merchant, route }: { set: SetKind; navigation: Nav; route: Route } & Auth) {
+function SetCreate({
+  set,
+  navigation,
+  stringer,
+  merchantId,
+  merchant,
+  route,
+}: { set: SetKind; navigation: Nav; route: Route } & Auth) {
   const shopId = typeof route.params?.merchantId === 'string' ? route.params.merchantId : merchantId;
   const writer = useWrite(stringer);
   useCloseIcon(navigation);
   const Form = set.kind === 'itemModifiers' ? forms.itemModifierCreate : forms.itemOptionCreate;
-  const save = (values: SetValues) => writer.run(() => set.create(writeContext(shopId, stringer), values.name ?? '', values.entries ?? []), () => navigation.goBack());
+  const save = (values: SetValues) =>
+    writer.run(
+      () => set.create(writeContext(shopId, stringer), values.name ?? '', values.entries ?? []),
+      () => navigation.goBack(),
+    );
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID={`${set.kind}Create`}>
       <Form set={set} stringer={stringer} currency={merchantSymbol(merchant)} onSave={save} />
@@ -163,7 +201,15 @@ function SetCreate({ set, navigation, stringer, merchantId, merchant, route }: {
   );
 }
 
-function SetEdit({ set, navigation, stringer, merchantId, merchant, role, route }: { set: SetKind; navigation: Nav; route: Route } & Auth) {
+function SetEdit({
+  set,
+  navigation,
+  stringer,
+  merchantId,
+  merchant,
+  role,
+  route,
+}: { set: SetKind; navigation: Nav; route: Route } & Auth) {
   const shopId = typeof route.params?.merchantId === 'string' ? route.params.merchantId : merchantId;
   const entry = (route.params?.[set.param] ?? {}) as { id?: unknown; name?: unknown };
   const id = typeof entry.id === 'string' ? entry.id : '';
@@ -178,10 +224,26 @@ function SetEdit({ set, navigation, stringer, merchantId, merchant, role, route 
   const args = { id, copy: opened.copy };
   const r = opened.record as Record<string, unknown>;
   const list = r[set.field];
-  const initialValues = { name: typeof r.name === 'string' ? r.name : '', entries: Array.isArray(list) ? (list as EditorRow[]) : [] };
+  const initialValues = {
+    name: typeof r.name === 'string' ? r.name : '',
+    entries: Array.isArray(list) ? (list as EditorRow[]) : [],
+  };
   const Form = set.kind === 'itemModifiers' ? forms.itemModifierEdit : forms.itemOptionEdit;
-  const save = (values: SetValues) => saver.run(() => set.edit(ctx, args, values.name ?? '', values.entries ?? []), () => navigation.goBack());
-  const onDelete = () => confirm(stringer, 'confirmDelete', () => void deleter.run(() => set.remove(ctx, args), () => navigation.goBack()));
+  const save = (values: SetValues) =>
+    saver.run(
+      () => set.edit(ctx, args, values.name ?? '', values.entries ?? []),
+      () => navigation.goBack(),
+    );
+  const onDelete = () =>
+    confirm(
+      stringer,
+      'confirmDelete',
+      () =>
+        void deleter.run(
+          () => set.remove(ctx, args),
+          () => navigation.goBack(),
+        ),
+    );
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID={`${set.kind}Edit`}>
       <Form
@@ -197,7 +259,9 @@ function SetEdit({ set, navigation, stringer, merchantId, merchant, role, route 
 }
 
 export const ItemModifierListView = (p: MainStackScreenProps<'ItemModifierList'> & Auth) => <SetList set={MODIFIERS} {...p} />;
-export const ItemModifierCreateView = (p: MainStackScreenProps<'ItemModifierCreate'> & Auth) => <SetCreate set={MODIFIERS} {...p} />;
+export const ItemModifierCreateView = (p: MainStackScreenProps<'ItemModifierCreate'> & Auth) => (
+  <SetCreate set={MODIFIERS} {...p} />
+);
 export const ItemModifierEditView = (p: MainStackScreenProps<'ItemModifierEdit'> & Auth) => <SetEdit set={MODIFIERS} {...p} />;
 export const ItemOptionListView = (p: MainStackScreenProps<'ItemOptionList'> & Auth) => <SetList set={OPTIONS} {...p} />;
 export const ItemOptionCreateView = (p: MainStackScreenProps<'ItemOptionCreate'> & Auth) => <SetCreate set={OPTIONS} {...p} />;

@@ -29,7 +29,10 @@ export function ItemUnitListView({ navigation, stringer, merchantId, role }: Mai
       emptyKey="noItemUnitFound"
       onAdd={() => navigation.navigate('ItemPredefinedUnitList', { merchantId })}
       renderRow={(unit) => (
-        <Touchable testID={`itemUnitList-row-${text(unit.id)}`} onPress={() => navigation.navigate('ItemUnitEdit', { merchantId, unit })}>
+        <Touchable
+          testID={`itemUnitList-row-${text(unit.id)}`}
+          onPress={() => navigation.navigate('ItemUnitEdit', { merchantId, unit })}
+        >
           <View style={shellStyles.row}>
             <Text style={shellStyles.rowText} numberOfLines={1}>
               {unitRowText({ name: text(unit.name), abbr: text(unit.abbr) })}
@@ -42,7 +45,12 @@ export function ItemUnitListView({ navigation, stringer, merchantId, role }: Mai
   );
 }
 
-export function ItemPredefinedUnitListView({ navigation, stringer, merchantId, route }: MainStackScreenProps<'ItemPredefinedUnitList'> & Auth) {
+export function ItemPredefinedUnitListView({
+  navigation,
+  stringer,
+  merchantId,
+  route,
+}: MainStackScreenProps<'ItemPredefinedUnitList'> & Auth) {
   const shopId = route.params?.merchantId ?? merchantId;
   const [search, setSearch] = useState('');
   useCloseIcon(navigation);
@@ -53,7 +61,12 @@ export function ItemPredefinedUnitListView({ navigation, stringer, merchantId, r
         keyExtractor={(row) => row.name}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={
-          <SearchInput testID="itemPredefinedUnitList-search" placeholder={stringer.v('search')} onSearch={setSearch} onCancel={() => setSearch('')} />
+          <SearchInput
+            testID="itemPredefinedUnitList-search"
+            placeholder={stringer.v('search')}
+            onSearch={setSearch}
+            onCancel={() => setSearch('')}
+          />
         }
         renderSectionHeader={({ section }) => (
           <Text style={styles.section} testID={`predefined-section-${section.title}`}>
@@ -61,7 +74,12 @@ export function ItemPredefinedUnitListView({ navigation, stringer, merchantId, r
           </Text>
         )}
         renderItem={({ item }) => (
-          <Touchable testID={`predefined-unit-${item.abbr}`} onPress={() => navigation.navigate('ItemUnitCreate', { merchantId: shopId, unit: { name: item.name, abbr: item.abbr } })}>
+          <Touchable
+            testID={`predefined-unit-${item.abbr}`}
+            onPress={() =>
+              navigation.navigate('ItemUnitCreate', { merchantId: shopId, unit: { name: item.name, abbr: item.abbr } })
+            }
+          >
             <View style={shellStyles.row}>
               <Text style={shellStyles.rowText}>{unitRowText(item)}</Text>
             </View>
@@ -95,11 +113,34 @@ const textRules = [textNotEmpty];
 const precisionRules = [required];
 const precisionOptions = [...itemUnitPrecisions];
 
-function UnitFormBody({ stringer, handleSubmit, submitting, submitFailed, onSave, edit }: UnitFormProps & InjectedFormProps<UnitValues, UnitFormProps>) {
+function UnitFormBody({
+  stringer,
+  handleSubmit,
+  submitting,
+  submitFailed,
+  onSave,
+  edit,
+}: UnitFormProps & InjectedFormProps<UnitValues, UnitFormProps>) {
   return (
     <ScrollView contentContainerStyle={shellStyles.form} keyboardShouldPersistTaps="handled">
-      <FieldTextInput name="name" component={FTextInput} placeholder={stringer.v('itemUnitName')} returnKeyType="done" validate={textRules} style={styles.field} testID="unit-name" />
-      <FieldTextInput name="abbr" component={FTextInput} placeholder={stringer.v('itemUnitAbbr')} returnKeyType="done" validate={textRules} style={styles.field} testID="unit-abbr" />
+      <FieldTextInput
+        name="name"
+        component={FTextInput}
+        placeholder={stringer.v('itemUnitName')}
+        returnKeyType="done"
+        validate={textRules}
+        style={styles.field}
+        testID="unit-name"
+      />
+      <FieldTextInput
+        name="abbr"
+        component={FTextInput}
+        placeholder={stringer.v('itemUnitAbbr')}
+        returnKeyType="done"
+        validate={textRules}
+        style={styles.field}
+        testID="unit-abbr"
+      />
       <FieldRadioButtonList
         name="precision"
         component={FRadioButtonList}
@@ -109,7 +150,14 @@ function UnitFormBody({ stringer, handleSubmit, submitting, submitFailed, onSave
         validate={precisionRules}
         testID="unit-precision"
       />
-      <FormButtons prefix="unit" stringer={stringer} submitting={submitting} submitFailed={submitFailed} onSave={handleSubmit(onSave)} edit={edit} />
+      <FormButtons
+        prefix="unit"
+        stringer={stringer}
+        submitting={submitting}
+        submitFailed={submitFailed}
+        onSave={handleSubmit(onSave)}
+        edit={edit}
+      />
     </ScrollView>
   );
 }
@@ -125,9 +173,17 @@ export function ItemUnitCreateView({ navigation, stringer, merchantId, route }: 
   const writer = useWrite(stringer);
   useCloseIcon(navigation);
   // The predefined rows carry no precision, so none is chosen.
-  const initialValues = { name: text(start.name), abbr: text(start.abbr), ...(start.precision ? { precision: start.precision } : {}) };
+  const initialValues = {
+    name: text(start.name),
+    abbr: text(start.abbr),
+    ...(start.precision ? { precision: start.precision } : {}),
+  };
   // Back to the unit list, past the predefined picker.
-  const save = (values: UnitValues) => writer.run(() => createUnit(writeContext(shopId, stringer), formValues(values)), () => navigation.pop(2));
+  const save = (values: UnitValues) =>
+    writer.run(
+      () => createUnit(writeContext(shopId, stringer), formValues(values)),
+      () => navigation.pop(2),
+    );
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID="itemUnitCreate">
       <UnitCreateForm stringer={stringer} initialValues={initialValues} onSave={save} />
@@ -148,8 +204,21 @@ export function ItemUnitEditView({ navigation, stringer, merchantId, role, route
 
   const ctx = writeContext(shopId, stringer);
   const r = opened.record;
-  const save = (values: UnitValues) => saver.run(() => editUnit(ctx, { id: unitId, copy: opened.copy, form: formValues(values) }), () => navigation.goBack());
-  const onDelete = () => confirm(stringer, 'confirmDelete', () => void deleter.run(() => deleteUnit(ctx, { id: unitId, copy: opened.copy }), () => navigation.goBack()));
+  const save = (values: UnitValues) =>
+    saver.run(
+      () => editUnit(ctx, { id: unitId, copy: opened.copy, form: formValues(values) }),
+      () => navigation.goBack(),
+    );
+  const onDelete = () =>
+    confirm(
+      stringer,
+      'confirmDelete',
+      () =>
+        void deleter.run(
+          () => deleteUnit(ctx, { id: unitId, copy: opened.copy }),
+          () => navigation.goBack(),
+        ),
+    );
   return (
     <KeyboardAvoidingView style={shellStyles.page} testID="itemUnitEdit">
       <UnitEditForm

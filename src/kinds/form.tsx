@@ -86,5 +86,9 @@ export function useWrite(stringer: Stringer) {
 
 /** The set entries field over the kit's editor: modifiers when a currency is given, options otherwise. */
 export function FSetEntries({ currency, ...field }: WrappedFieldProps & { title: string; currency?: string; testID: string }) {
-  return currency !== undefined ? <FItemModifiersListEditor {...field} currency={currency} /> : <FItemOptionsListEditor {...field} />;
+  return currency !== undefined ? (
+    <FItemModifiersListEditor {...field} currency={currency} />
+  ) : (
+    <FItemOptionsListEditor {...field} />
+  );
 }

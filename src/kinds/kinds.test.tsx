@@ -41,7 +41,14 @@ async function show(View: React.ComponentType<any>, params: object = {}, role = 
   const merchant = { id: 'demo', currency: { currencySymbol: 'MMK' } };
   render(
     <Provider store={store}>
-      <View navigation={navigation} route={{ key: 'k', name: 'X', params: { merchantId: 'demo', ...params } }} merchantId="demo" role={role} merchant={merchant} stringer={stringer} />
+      <View
+        navigation={navigation}
+        route={{ key: 'k', name: 'X', params: { merchantId: 'demo', ...params } }}
+        merchantId="demo"
+        role={role}
+        merchant={merchant}
+        stringer={stringer}
+      />
     </Provider>,
   );
   await settle();
@@ -121,7 +128,10 @@ describe('units', () => {
     expect(screen.queryByTestId('predefined-section-WEIGHT')).toBeNull();
     expect(screen.getByTestId('predefined-section-AREA')).toBeTruthy();
     await press('predefined-unit-sq m');
-    expect(navigation.navigate).toHaveBeenCalledWith('ItemUnitCreate', { merchantId: 'demo', unit: { name: 'Square Metre', abbr: 'sq m' } });
+    expect(navigation.navigate).toHaveBeenCalledWith('ItemUnitCreate', {
+      merchantId: 'demo',
+      unit: { name: 'Square Metre', abbr: 'sq m' },
+    });
   });
 
   test('create from a predefined row needs a precision, then saves and pops two screens', async () => {
@@ -151,7 +161,10 @@ describe('units', () => {
     fireEvent.changeText(screen.getByTestId('unit-name'), 'Kilo');
     await press('unit-save');
     await press('unit-save');
-    expect(alerts().map((a) => a.message)).toEqual(['Updated by others. Please go back and check the list.', 'Updated by others. Please go back and check the list.']);
+    expect(alerts().map((a) => a.message)).toEqual([
+      'Updated by others. Please go back and check the list.',
+      'Updated by others. Please go back and check the list.',
+    ]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(doc('itemUnits/unitKg').name).toBe('Kilogram');
   });

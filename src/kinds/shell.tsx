@@ -23,7 +23,10 @@ interface HeaderNavigation {
 }
 
 /** The close icon in the header's left slot; it pops the screen unless `blocked` says otherwise. */
-export function useCloseIcon(navigation: HeaderNavigation, options: { title?: string; blocked?: () => boolean; ready?: boolean } = {}) {
+export function useCloseIcon(
+  navigation: HeaderNavigation,
+  options: { title?: string; blocked?: () => boolean; ready?: boolean } = {},
+) {
   const blocked = useRef(options.blocked);
   blocked.current = options.blocked;
   const { title, ready = true } = options;
@@ -83,7 +86,11 @@ export function useOpenedRecord<K extends RecordKind>(merchantId: string, kind: 
 }
 
 /** A live summary list: undefined until the first snapshot, null when the document is missing. */
-export function useLiveSummary(merchantId: string, kind: SummaryKind, onList?: (list: unknown[] | null) => void): unknown[] | null | undefined {
+export function useLiveSummary(
+  merchantId: string,
+  kind: SummaryKind,
+  onList?: (list: unknown[] | null) => void,
+): unknown[] | null | undefined {
   const [list, setList] = useState<unknown[] | null | undefined>(undefined);
   const listener = useRef(onList);
   listener.current = onList;
@@ -160,5 +167,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
   close: { paddingHorizontal: 12 },
   empty: { textAlign: 'center', marginTop: 40, color: colors.lightGreyColor },
-  overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    justifyContent: 'center',
+  },
 });

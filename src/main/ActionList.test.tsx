@@ -39,7 +39,9 @@ async function mount({ uid = OWNER, merchant = { businessName: 'Corner' }, staff
   links = local.local.devices.linking;
   const store = createStore(combineReducers({ authState: authReducer }));
   // The sign-in copy is the merchant document with its id.
-  store.dispatch(loggedIn({ uid, email: null, merchantId: 'm1', role: 'Staff', legacy: false, merchant: { id: 'm1', ...merchant } } as any));
+  store.dispatch(
+    loggedIn({ uid, email: null, merchantId: 'm1', role: 'Staff', legacy: false, merchant: { id: 'm1', ...merchant } } as any),
+  );
   navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
@@ -129,7 +131,10 @@ describe('ActionList', () => {
   });
 
   test.each([
-    [{ groupId: 'g1', businessName: 'Corner' }, ['GrouponMerchant', { merchant: { id: 'm1', groupId: 'g1', businessName: 'Corner' } }]],
+    [
+      { groupId: 'g1', businessName: 'Corner' },
+      ['GrouponMerchant', { merchant: { id: 'm1', groupId: 'g1', businessName: 'Corner' } }],
+    ],
     [{ businessName: 'Corner' }, ['PointItems']],
     [{ groupId: '', businessName: 'Corner' }, ['PointItems']],
   ])('Point Items with merchant %j', async (merchant, call) => {
@@ -160,7 +165,9 @@ describe('ActionList', () => {
     installPlatform(local);
     local.local.backend.failNext('query', 'merchants/m1/users', { code: 'unavailable' });
     const store = createStore(combineReducers({ authState: authReducer }));
-    store.dispatch(loggedIn({ uid: OWNER, email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any));
+    store.dispatch(
+      loggedIn({ uid: OWNER, email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any),
+    );
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(
       <Provider store={store}>

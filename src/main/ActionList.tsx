@@ -3,7 +3,13 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { deviceInfo, firestore, linking, showAlert } from '../platform';
 import { keepMyanmarWords, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainRouteName, type MainTabsScreenProps } from '../navigation';
-import { AntActionButton, IonIconActionButton, MaterialCommunityIconActionButton, MaterialIconActionButton, IonIcon } from '../components';
+import {
+  AntActionButton,
+  IonIconActionButton,
+  MaterialCommunityIconActionButton,
+  MaterialIconActionButton,
+  IonIcon,
+} from '../components';
 import { colors } from '../components/colors';
 import { to } from '../utils/async';
 import { isOwner, menuSections, myShopUrl, type IconKind, type MenuEntry } from './actionMenu';

@@ -11,7 +11,6 @@ import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { createRootStore } from './store';
 
-
 const shopA = { uid: 'ann@m1.example', claims: { merchantId: 'm1', role: 'Admin' } };
 const shopB = { uid: 'bob@m2.example', claims: { merchantId: 'm2', role: 'Staff' } };
 

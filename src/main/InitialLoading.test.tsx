@@ -38,7 +38,14 @@ function makeStore() {
   return createStore(combineReducers({ authState: authReducer, posMetadataState: listReducers, cart: cartReducer }));
 }
 
-function setup(opts: { version?: Record<string, unknown> | null; appVersion?: string; os?: 'android' | 'ios' | 'web'; signedIn?: boolean } = {}) {
+function setup(
+  opts: {
+    version?: Record<string, unknown> | null;
+    appVersion?: string;
+    os?: 'android' | 'ios' | 'web';
+    signedIn?: boolean;
+  } = {},
+) {
   time = createVirtualTime();
   const seed: Record<string, Record<string, unknown>> = { 'merchants/m1': { businessName: 'Corner' } };
   if (opts.version !== null) seed['meta/version'] = { tillora: opts.version ?? VERSION };
@@ -54,7 +61,16 @@ function setup(opts: { version?: Record<string, unknown> | null; appVersion?: st
     return dispatch(a);
   }) as typeof store.dispatch;
   if (opts.signedIn !== false) {
-    store.dispatch(loggedIn({ uid: 'ann@m1.example', email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any));
+    store.dispatch(
+      loggedIn({
+        uid: 'ann@m1.example',
+        email: null,
+        merchantId: 'm1',
+        role: 'Admin',
+        legacy: false,
+        merchant: { id: 'm1' },
+      } as any),
+    );
   }
   dispatched = [];
   navigation = { replace: jest.fn(), navigate: jest.fn() };
@@ -203,7 +219,12 @@ describe('InitialLoading', () => {
     setup();
     await run();
     feed([A.changeItems({ merchantId: 'm1', items: [] }), A.changeTaxes({ merchantId: 'm1', taxes: TAXES })]);
-    feed([A.listenCategoriesFailed({ merchantId: 'm1', error: { code: 'permission-denied', message: 'Missing or insufficient permissions.' } })]);
+    feed([
+      A.listenCategoriesFailed({
+        merchantId: 'm1',
+        error: { code: 'permission-denied', message: 'Missing or insufficient permissions.' },
+      }),
+    ]);
     expect(screen.queryByTestId('initial-loading')).toBeNull();
     expect(screen.getByTestId('lists-failed-message')).toHaveTextContent('Missing or insufficient permissions.');
 
@@ -228,10 +249,23 @@ describe('InitialLoading', () => {
   test('with the listen epics, a listener failing on the backend ends the wait with its failure, before the version notice', async () => {
     time = createVirtualTime();
     // No version record either: the list failure, which offers a way on, is the one shown.
-    local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed: { 'merchants/m1': { businessName: 'Corner' } } });
+    local = createLocalPlatform({
+      clock: time.clock,
+      scheduler: time.scheduler,
+      seed: { 'merchants/m1': { businessName: 'Corner' } },
+    });
     installPlatform(local);
     const rootStore = createRootStore(local);
-    rootStore.dispatch(loggedIn({ uid: 'ann@m1.example', email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any));
+    rootStore.dispatch(
+      loggedIn({
+        uid: 'ann@m1.example',
+        email: null,
+        merchantId: 'm1',
+        role: 'Admin',
+        legacy: false,
+        merchant: { id: 'm1' },
+      } as any),
+    );
     local.local.backend.failNext('listen', 'merchants/m1/pos-metadata/taxes', { code: 'unavailable' });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const nav = { replace: jest.fn(), navigate: jest.fn() };

@@ -36,7 +36,8 @@ function leadingInteger(text: string): number {
 export function isOutdated(version: string, minVersion: unknown): boolean {
   const major = leadingInteger(version.split('.')[0]);
   // The minimum is a number; a text such as "3" or "3.0.0" is read by its leading digits.
-  const min = typeof minVersion === 'number' ? minVersion : typeof minVersion === 'string' ? leadingInteger(minVersion.trim()) : NaN;
+  const min =
+    typeof minVersion === 'number' ? minVersion : typeof minVersion === 'string' ? leadingInteger(minVersion.trim()) : NaN;
   if (!Number.isFinite(major) || !Number.isFinite(min)) return false;
   return major < min;
 }
@@ -145,7 +146,12 @@ export class InitialLoadingView extends React.Component<Props, State> {
           </Text>
           <View style={[styles.storeButtons, styles.storeRow]}>
             <Button testID="lists-retry" icon="refresh" title="Try again" onPress={this.retry} />
-            <Button testID="lists-logout" icon="log-out-outline" title={this.props.stringer.v('logoutActionButton')} onPress={this.signOut} />
+            <Button
+              testID="lists-logout"
+              icon="log-out-outline"
+              title={this.props.stringer.v('logoutActionButton')}
+              onPress={this.signOut}
+            />
           </View>
         </View>
       );
@@ -167,12 +173,22 @@ export class InitialLoadingView extends React.Component<Props, State> {
           <Text>Please get the latest version.</Text>
           {deviceInfo().os() === 'android' ? (
             <View style={[styles.storeButtons, styles.storeRow]}>
-              <Button testID="store-playstore" icon="logo-google-playstore" title="Playstore" onPress={() => openStore(info?.playstoreUrl)} />
+              <Button
+                testID="store-playstore"
+                icon="logo-google-playstore"
+                title="Playstore"
+                onPress={() => openStore(info?.playstoreUrl)}
+              />
               <Button testID="store-download" icon="download" title="Download" onPress={() => openStore(info?.apkUrl)} />
             </View>
           ) : (
             <View style={styles.storeButtons}>
-              <Button testID="store-update" icon="logo-apple-appstore" title="Update" onPress={() => openStore(info?.appStoreUrl)} />
+              <Button
+                testID="store-update"
+                icon="logo-apple-appstore"
+                title="Update"
+                onPress={() => openStore(info?.appStoreUrl)}
+              />
             </View>
           )}
         </View>

@@ -11,7 +11,6 @@ import { createRootStore, type RootStore } from './store';
 import { MainNav } from './MainNav';
 import { MAIN_ROUTE_NAMES, routeTitleKey } from '../navigation';
 
-
 let time: VirtualTime | undefined;
 let local: LocalPlatform;
 let store: RootStore;
@@ -33,7 +32,14 @@ async function signIn() {
   local.local.devices.device.set({ appVersion: '3.2.1' });
   store = createRootStore(local);
   store.dispatch(
-    loggedIn({ uid: demoUid('admin'), email: null, merchantId: 'demo', role: 'Admin', legacy: false, merchant: { id: 'demo' } } as any),
+    loggedIn({
+      uid: demoUid('admin'),
+      email: null,
+      merchantId: 'demo',
+      role: 'Admin',
+      legacy: false,
+      merchant: { id: 'demo' },
+    } as any),
   );
   render(
     <Provider store={store}>
@@ -92,7 +98,7 @@ describe('MainNav', () => {
     expect(screen.getByTestId('tab-Orders')).toBeTruthy();
   });
 
-  test('the Checkout tab is the menu over the shop\'s items; its buttons open the dialogs\' routes and the cart', async () => {
+  test("the Checkout tab is the menu over the shop's items; its buttons open the dialogs' routes and the cart", async () => {
     await signIn();
     expect(screen.getByTestId('checkout-menu')).toBeTruthy();
     fireEvent.press(screen.getByTestId('menu-custom-amount'));
@@ -111,7 +117,8 @@ describe('MainNav', () => {
 
   test('each tab is named by its title in the current language', async () => {
     await signIn();
-    const names = () => (['Checkout', 'Orders', 'Actions'] as const).map((t) => screen.getByTestId(`tab-${t}`).props.accessibilityLabel);
+    const names = () =>
+      (['Checkout', 'Orders', 'Actions'] as const).map((t) => screen.getByTestId(`tab-${t}`).props.accessibilityLabel);
     expect(names()).toEqual([en.checkout, en.orders, en.actions]);
     await act(async () => {
       const done = setLocale('mm');

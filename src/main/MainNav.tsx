@@ -15,7 +15,9 @@ type StackState = StackNavigationState<any>;
  * Opening a route by name goes back to a route of that name already in the stack, closing the
  * screens above it; `push` still adds a new screen. An explicit `pop` option is left as given.
  */
-export function returnToExisting<S extends StackState, A extends NavigationAction>(original: Router<S, A>): Partial<Router<S, A>> {
+export function returnToExisting<S extends StackState, A extends NavigationAction>(
+  original: Router<S, A>,
+): Partial<Router<S, A>> {
   return {
     getStateForAction(state, action, options) {
       const payload = (action as { payload?: { pop?: boolean } }).payload;

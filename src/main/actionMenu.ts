@@ -39,13 +39,52 @@ export interface MenuSection {
   rows: MenuEntry[][];
 }
 
-const myShop: MenuEntry = { key: 'myShop', kind: 'ant', icon: 'link', color: actionMenuColor.redColor, route: 'MyShop', action: 'myShop' };
+const myShop: MenuEntry = {
+  key: 'myShop',
+  kind: 'ant',
+  icon: 'link',
+  color: actionMenuColor.redColor,
+  route: 'MyShop',
+  action: 'myShop',
+};
 // The installed AntDesign set names this glyph "usergroup-add".
-const staff: MenuEntry = { key: 'staff', kind: 'ant', icon: 'usergroup-add', color: colors.primaryDarkColor, route: 'UserList', action: 'staff' };
-const sms: MenuEntry = { key: 'smsSetting', kind: 'community', icon: 'message-text-outline', color: actionMenuColor.darkRed, route: 'MessageSetting' };
-const language: MenuEntry = { key: 'languageSetting', kind: 'ant', icon: 'setting', color: actionMenuColor.orangeColor, route: 'LanguageSetting' };
-const password: MenuEntry = { key: 'changePasswordActionButton', kind: 'ant', icon: 'unlock', color: actionMenuColor.greenColor, route: 'ChangePassword' };
-const logout: MenuEntry = { key: 'logoutActionButton', kind: 'ant', icon: 'logout', color: colors.blueGreycolor, route: 'Logout', action: 'confirmLogout' };
+const staff: MenuEntry = {
+  key: 'staff',
+  kind: 'ant',
+  icon: 'usergroup-add',
+  color: colors.primaryDarkColor,
+  route: 'UserList',
+  action: 'staff',
+};
+const sms: MenuEntry = {
+  key: 'smsSetting',
+  kind: 'community',
+  icon: 'message-text-outline',
+  color: actionMenuColor.darkRed,
+  route: 'MessageSetting',
+};
+const language: MenuEntry = {
+  key: 'languageSetting',
+  kind: 'ant',
+  icon: 'setting',
+  color: actionMenuColor.orangeColor,
+  route: 'LanguageSetting',
+};
+const password: MenuEntry = {
+  key: 'changePasswordActionButton',
+  kind: 'ant',
+  icon: 'unlock',
+  color: actionMenuColor.greenColor,
+  route: 'ChangePassword',
+};
+const logout: MenuEntry = {
+  key: 'logoutActionButton',
+  kind: 'ant',
+  icon: 'logout',
+  color: colors.blueGreycolor,
+  route: 'Logout',
+  action: 'confirmLogout',
+};
 
 const FIXED_SECTIONS: MenuSection[] = [
   {
@@ -57,9 +96,22 @@ const FIXED_SECTIONS: MenuSection[] = [
         { key: 'stockItems', kind: 'ion', icon: 'pricetags-outline', color: actionMenuColor.orangeColor, route: 'StockItems' },
       ],
       [
-        { key: 'itemModifierList', kind: 'ion', icon: 'layers-outline', color: actionMenuColor.greenColor, route: 'ItemModifierList' },
+        {
+          key: 'itemModifierList',
+          kind: 'ion',
+          icon: 'layers-outline',
+          color: actionMenuColor.greenColor,
+          route: 'ItemModifierList',
+        },
         { key: 'itemOptionList', kind: 'ion', icon: 'albums-outline', color: colors.blueGreycolor, route: 'ItemOptionList' },
-        { key: 'pointItems', kind: 'ion', icon: 'ribbon-outline', color: colors.primaryDarkColor, route: 'PointItems', action: 'pointItems' },
+        {
+          key: 'pointItems',
+          kind: 'ion',
+          icon: 'ribbon-outline',
+          color: colors.primaryDarkColor,
+          route: 'PointItems',
+          action: 'pointItems',
+        },
       ],
     ],
   },
@@ -69,10 +121,22 @@ const FIXED_SECTIONS: MenuSection[] = [
       [
         { key: 'itemUnitList', kind: 'ion', icon: 'attach-outline', color: actionMenuColor.orangeColor, route: 'ItemUnitList' },
         { key: 'taxSetting', kind: 'ion', icon: 'cash-outline', color: colors.primaryDarkColor, route: 'TaxSetting' },
-        { key: 'quickAmountList', kind: 'ion', icon: 'document-text-outline', color: actionMenuColor.redColor, route: 'QuickAmountList' },
+        {
+          key: 'quickAmountList',
+          kind: 'ion',
+          icon: 'document-text-outline',
+          color: actionMenuColor.redColor,
+          route: 'QuickAmountList',
+        },
       ],
       [
-        { key: 'itemDiscount', kind: 'community', icon: 'brightness-percent', color: actionMenuColor.greenColor, route: 'CouponList' },
+        {
+          key: 'itemDiscount',
+          kind: 'community',
+          icon: 'brightness-percent',
+          color: actionMenuColor.greenColor,
+          route: 'CouponList',
+        },
         { key: 'shippintFees', kind: 'material', icon: 'local-shipping', route: 'ShippingFeesList' },
       ],
     ],
@@ -88,7 +152,17 @@ const FIXED_SECTIONS: MenuSection[] = [
   },
   {
     heading: 'Report',
-    rows: [[{ key: 'financeReport', kind: 'ion', icon: 'bar-chart-outline', color: actionMenuColor.redColor, route: 'FinancialReport' }]],
+    rows: [
+      [
+        {
+          key: 'financeReport',
+          kind: 'ion',
+          icon: 'bar-chart-outline',
+          color: actionMenuColor.redColor,
+          route: 'FinancialReport',
+        },
+      ],
+    ],
   },
 ];
 
@@ -98,7 +172,15 @@ export function menuSections(owner: boolean): MenuSection[] {
     ...FIXED_SECTIONS,
     {
       heading: 'Setting',
-      rows: owner ? [[staff, sms, language], [myShop, password, logout]] : [[myShop, sms, language], [password, logout]],
+      rows: owner
+        ? [
+            [staff, sms, language],
+            [myShop, password, logout],
+          ]
+        : [
+            [myShop, sms, language],
+            [password, logout],
+          ],
     },
   ];
 }

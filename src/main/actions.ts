@@ -1,10 +1,5 @@
 // Creators of the live lists and of the local variation update come from the shop's live-list table.
-import {
-  liveListCreators,
-  type ChangeAction,
-  type LiveListAction,
-  type UpdateVariationAction,
-} from '../shop';
+import { liveListCreators, type ChangeAction, type LiveListAction, type UpdateVariationAction } from '../shop';
 
 export { listenAll, unlistenAll, updateVariation } from '../shop';
 export type { UpdateVariationAction } from '../shop';

@@ -21,7 +21,9 @@ describe('paths', () => {
   test('every main route and every tab has its own path, and each path leads back to its route', () => {
     const names = [...MAIN_ROUTE_NAMES.filter((n) => n !== 'MainTabs'), ...TAB_ROUTE_NAMES];
     const paths = names.map((name) =>
-      (TAB_ROUTE_NAMES as readonly string[]).includes(name) ? pathFor(inMain([tabs(name)])) : pathFor(inMain([tabs('Checkout'), { name }])),
+      (TAB_ROUTE_NAMES as readonly string[]).includes(name)
+        ? pathFor(inMain([tabs(name)]))
+        : pathFor(inMain([tabs('Checkout'), { name }])),
     );
     expect(new Set(paths).size).toBe(names.length);
     for (const [i, name] of names.entries()) {
@@ -33,9 +35,14 @@ describe('paths', () => {
   });
 
   test('records stay out of the address; plain values go in the query', () => {
-    const state = inMain([tabs('Actions'), { name: 'ItemEdit', params: { merchantId: 'demo', item: { id: 'i1', name: 'Tea' } } }]);
+    const state = inMain([
+      tabs('Actions'),
+      { name: 'ItemEdit', params: { merchantId: 'demo', item: { id: 'i1', name: 'Tea' } } },
+    ]);
     expect(pathFor(state)).toBe('/item-edit?merchantId=demo');
-    expect(pathFor(inMain([{ name: 'MainTabs', params: { merchantId: 'demo' }, state: { routes: [{ name: 'Orders' }] } }]))).toBe('/orders');
+    expect(pathFor(inMain([{ name: 'MainTabs', params: { merchantId: 'demo' }, state: { routes: [{ name: 'Orders' }] } }]))).toBe(
+      '/orders',
+    );
     expect(pathFor({ routes: [{ name: 'Login' }] })).toBe('/sign-in');
   });
 });
@@ -47,7 +54,10 @@ describe('opening from an address', () => {
     ['/history?groupId=g1', 'History', { groupId: 'g1' }],
     ['/language-setting', 'LanguageSetting', undefined],
   ])('%s opens %s', (path, name, params) => {
-    expect(openingAction(path)).toMatchObject({ type: 'NAVIGATE', payload: { name: 'MainNav', params: { screen: name, params } } });
+    expect(openingAction(path)).toMatchObject({
+      type: 'NAVIGATE',
+      payload: { name: 'MainNav', params: { screen: name, params } },
+    });
   });
 
   test('a tab address opens that tab', () => {
@@ -69,6 +79,8 @@ describe('opening from an address', () => {
   });
 
   test('an address of a screen that needs a record gives the tabs', () => {
-    expect(stateForPath('/customer-detail')).toEqual({ routes: [{ name: 'MainNav', state: { routes: [{ name: 'MainTabs' }] } }] });
+    expect(stateForPath('/customer-detail')).toEqual({
+      routes: [{ name: 'MainNav', state: { routes: [{ name: 'MainTabs' }] } }],
+    });
   });
 });

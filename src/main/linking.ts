@@ -28,7 +28,9 @@ type HasRecord<P> = [P] extends [undefined]
       }[keyof P] extends never
     ? false
     : true;
-type RecordRoute = { [K in MainRouteName]: HasRecord<NonNullable<MainStackParamList[K]>> extends true ? K : never }[MainRouteName];
+type RecordRoute = {
+  [K in MainRouteName]: HasRecord<NonNullable<MainStackParamList[K]>> extends true ? K : never;
+}[MainRouteName];
 
 // Routes that need a record (an item, an order, a customer …). The type keeps the list exact.
 const RECORD_ROUTES: Record<RecordRoute, true> = {

@@ -10,8 +10,7 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-const run = (state: PosMetadataState, ...actions: Array<{ type: string; payload?: any }>) =>
-  actions.reduce(listReducers, state);
+const run = (state: PosMetadataState, ...actions: Array<{ type: string; payload?: any }>) => actions.reduce(listReducers, state);
 
 describe('posMetadataState reducer', () => {
   test('starts with every slot "none" and no pending orders', () => {
@@ -67,10 +66,13 @@ describe('posMetadataState reducer', () => {
     expect(run(s1, A.unlistenPendingOrderCount()).pendingOrderCount).toBe(0);
   });
 
-  test.each([[{ pendingCounter: '3' }], [{}], [undefined]])('a change with a counter that is no number (%p) counts 0', (payload) => {
-    const s1 = run(initialPosMetadataState, A.changePendingOrderCount({ pendingCounter: 3 }));
-    expect(listReducers(s1, { type: 'main/CHANGE_PENDING_ORDER_COUNT', payload }).pendingOrderCount).toBe(0);
-  });
+  test.each([[{ pendingCounter: '3' }], [{}], [undefined]])(
+    'a change with a counter that is no number (%p) counts 0',
+    (payload) => {
+      const s1 = run(initialPosMetadataState, A.changePendingOrderCount({ pendingCounter: 3 }));
+      expect(listReducers(s1, { type: 'main/CHANGE_PENDING_ORDER_COUNT', payload }).pendingOrderCount).toBe(0);
+    },
+  );
 
   test('a failed listener marks its slot failed, keeping the data and time it last had', () => {
     const error = { code: 'permission-denied', message: 'Missing permissions' };
@@ -88,7 +90,11 @@ describe('posMetadataState reducer', () => {
     expect(run(late, A.listenItems('m')).itemsCollection).toEqual({ status: 'loading' });
     expect(run(late, A.unlistenItems()).itemsCollection).toEqual({ status: 'none' });
     // The pending count keeps its number.
-    const count = run(initialPosMetadataState, A.changePendingOrderCount({ pendingCounter: 2 }), A.listenPendingOrderCountFailed({ merchantId: 'm', error }));
+    const count = run(
+      initialPosMetadataState,
+      A.changePendingOrderCount({ pendingCounter: 2 }),
+      A.listenPendingOrderCountFailed({ merchantId: 'm', error }),
+    );
     expect(count.pendingOrderCount).toBe(2);
   });
 
@@ -140,7 +146,10 @@ describe('main/UPDATE_VARIATION', () => {
   test.each([
     ['before any listen', initialPosMetadataState],
     ['while loading', run(initialPosMetadataState, A.listenVariations('m'))],
-    ['after unlisten', run(initialPosMetadataState, A.changeVariations({ merchantId: 'm', itemVariations: variations }), A.unlistenVariations())],
+    [
+      'after unlisten',
+      run(initialPosMetadataState, A.changeVariations({ merchantId: 'm', itemVariations: variations }), A.unlistenVariations()),
+    ],
   ])('%s it changes nothing', (_label, state) => {
     expect(listReducers(state, A.updateVariation({ id: 'v1', stock: 0 }))).toBe(state);
   });

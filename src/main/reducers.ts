@@ -1,13 +1,5 @@
 import * as T from './actionTypes';
-import {
-  SLOT_LISTS,
-  changeType,
-  failedType,
-  listenType,
-  unlistenType,
-  type ListenError,
-  type SlotName,
-} from '../shop';
+import { SLOT_LISTS, changeType, failedType, listenType, unlistenType, type ListenError, type SlotName } from '../shop';
 
 export type SlotStatus = 'none' | 'loading' | 'loaded' | 'failed';
 

@@ -11,7 +11,9 @@ export type OuterProps<P> = Omit<P, keyof AuthProps | keyof StringerProps>;
  * `withStringer(withAuth(View))`: the view gets the signed-in user's fields it declares and the
  * current stringer; it renders nothing while nobody is signed in.
  */
-export function withAuthAndStringer<P extends Partial<AuthProps> & StringerProps>(View: ComponentType<P>): ComponentType<OuterProps<P>> {
+export function withAuthAndStringer<P extends Partial<AuthProps> & StringerProps>(
+  View: ComponentType<P>,
+): ComponentType<OuterProps<P>> {
   // withAuth adds every AuthProps field; the view declares those it reads.
   const authed = withAuth(View as unknown as ComponentType<P & AuthProps>);
   return withStringer(authed as unknown as ComponentType<StringerProps & OuterProps<P>>) as ComponentType<OuterProps<P>>;

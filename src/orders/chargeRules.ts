@@ -66,7 +66,13 @@ export function createChargeRules(db: FirestoreAccessor, functions: () => Functi
     },
 
     async moveStock(tx, merchantId, lines, sign) {
-      const read = await charge.readStock(tx, db, merchantId, lines.map(({ itemVariationId, qty }) => ({ itemVariationId, qty: { value: qty } })), sign);
+      const read = await charge.readStock(
+        tx,
+        db,
+        merchantId,
+        lines.map(({ itemVariationId, qty }) => ({ itemVariationId, qty: { value: qty } })),
+        sign,
+      );
       charge.writeStock(tx, db, read);
     },
   };

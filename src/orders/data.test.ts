@@ -65,9 +65,24 @@ describe('the shop as the order detail reads it', () => {
 
   test.each([
     ['no group', { businessName: 'One' }, undefined, { businessName: 'One', group: { status: 'none' } }],
-    ['a member of a group', { businessName: 'One', groupId: 'g1' }, { ownerId: 'owner' }, { businessName: 'One', group: { status: 'member', group: { id: 'g1', ownerId: 'owner' } } }],
-    ['the owner of its group', { businessName: 'One', groupId: 'g1' }, { ownerId: 'm1' }, { businessName: 'One', group: { status: 'none' } }],
-    ['a group that is gone', { businessName: 'One', groupId: 'g1' }, undefined, { businessName: 'One', group: { status: 'none' } }],
+    [
+      'a member of a group',
+      { businessName: 'One', groupId: 'g1' },
+      { ownerId: 'owner' },
+      { businessName: 'One', group: { status: 'member', group: { id: 'g1', ownerId: 'owner' } } },
+    ],
+    [
+      'the owner of its group',
+      { businessName: 'One', groupId: 'g1' },
+      { ownerId: 'm1' },
+      { businessName: 'One', group: { status: 'none' } },
+    ],
+    [
+      'a group that is gone',
+      { businessName: 'One', groupId: 'g1' },
+      undefined,
+      { businessName: 'One', group: { status: 'none' } },
+    ],
     ['no merchant document', null, undefined, { businessName: '', group: { status: 'none' } }],
   ])('%s', async (_c, merchant, group, expected) => {
     const p = setup(merchant, group);

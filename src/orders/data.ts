@@ -38,7 +38,9 @@ export type ScannedOrder = { found: true; order: Order } | { found: false };
  */
 export async function readScannedOrder(db: FirestoreAccessor, merchantId: string, text: unknown): Promise<ScannedOrder> {
   if (!isValidSegment(text)) return { found: false };
-  const snap = await db().doc(merchantDocPath(merchantId, 'orders', text)).get();
+  const snap = await db()
+    .doc(merchantDocPath(merchantId, 'orders', text))
+    .get();
   // The stored fields; an order stored without its own id is named by the document's.
   return snap.exists && snap.data() ? { found: true, order: toListedOrder(snap) } : { found: false };
 }

@@ -54,7 +54,9 @@ describe('buildDaySections', () => {
 
   test('an empty list gives no section; orders without a time share the "" section', () => {
     expect(buildDaySections([])).toEqual([]);
-    expect(buildDaySections([order('n1'), order('t', utc(2024, 0, 1)), order('n2')]).map((s) => [s.title, s.data.length])).toEqual([
+    expect(
+      buildDaySections([order('n1'), order('t', utc(2024, 0, 1)), order('n2')]).map((s) => [s.title, s.data.length]),
+    ).toEqual([
       ['', 2],
       ['01-Jan-2024', 1],
     ]);

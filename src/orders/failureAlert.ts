@@ -8,7 +8,15 @@ export function failureAlert(stringer: Pick<Stringer, 'v'>, message: string): vo
 
 /** A confirmation: empty title, the question, Cancel that only closes and OK that runs. */
 export function confirmAlert(stringer: Pick<Stringer, 'v'>, question: string, onOk: () => void): void {
-  showAlert('', question, [{ text: stringer.v('cancel'), style: 'cancel' }, { text: stringer.v('ok'), onPress: onOk }], { cancelable: false });
+  showAlert(
+    '',
+    question,
+    [
+      { text: stringer.v('cancel'), style: 'cancel' },
+      { text: stringer.v('ok'), onPress: onOk },
+    ],
+    { cancelable: false },
+  );
 }
 
 export const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));

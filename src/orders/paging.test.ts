@@ -40,7 +40,14 @@ function scroll(all: Order[], s: S): S {
 describe('page results', () => {
   test('opening: refreshing, no orders, indicator on, no load-more until the first result', () => {
     const s = createOrderTabState<string>();
-    expect([s.mode, s.orders, s.refreshing, s.end, showsIndicator(s), offersLoadMore(s)]).toEqual(['list', [], true, false, true, false]);
+    expect([s.mode, s.orders, s.refreshing, s.end, showsIndicator(s), offersLoadMore(s)]).toEqual([
+      'list',
+      [],
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
   test('a shop without orders: the empty page stops the indicator and turns end on', () => {
@@ -103,13 +110,22 @@ describe('search mode', () => {
     let s = run(listed(), { type: 'openSheet' }, { type: 'searchStarted' });
     expect([s.mode, s.loading, s.sheetOpen]).toEqual(['search', true, false]);
     s = run(s, { type: 'searchAnswered', rows: orders(2, 40), filter });
-    expect([shownSections(s).flatMap((x) => x.data.map((o) => o.id)), s.orderFilterData, s.loading]).toEqual([['o40', 'o41'], filter, false]);
+    expect([shownSections(s).flatMap((x) => x.data.map((o) => o.id)), s.orderFilterData, s.loading]).toEqual([
+      ['o40', 'o41'],
+      filter,
+      false,
+    ]);
     s = run(s, { type: 'searchCleared', keepFilter: true });
     expect([s.mode, s.searchSections, s.orderFilterData, shownSections(s)]).toEqual(['list', [], filter, s.sections]);
   });
 
   test("the sheet's Clear empties the filter", () => {
-    const s = run(listed(), { type: 'searchStarted' }, { type: 'searchAnswered', rows: [], filter }, { type: 'searchCleared', keepFilter: false });
+    const s = run(
+      listed(),
+      { type: 'searchStarted' },
+      { type: 'searchAnswered', rows: [], filter },
+      { type: 'searchCleared', keepFilter: false },
+    );
     expect([s.mode, s.orderFilterData]).toEqual(['list', emptyOrderFilter]);
   });
 
@@ -153,11 +169,13 @@ describe('request gate on fake timers', () => {
     const failures: unknown[] = [];
     let fail = false;
     const requests = createOrderRequests({
-      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
+      timers: {
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      },
       now: () => Date.now(),
       onPass: (kind) => passed.push([kind, Date.now()]),
-      read: () =>
-        new Promise<void>((resolve, reject) => reads.push(() => (fail ? reject(new Error('offline')) : resolve()))),
+      read: () => new Promise<void>((resolve, reject) => reads.push(() => (fail ? reject(new Error('offline')) : resolve()))),
       onFailure: (_k, e) => failures.push(e),
     });
     const flush = async () => {

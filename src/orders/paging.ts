@@ -130,10 +130,13 @@ export function createOrderRequests(opts: {
       const { handler, at } = step.timer;
       handles.set(
         handler,
-        opts.timers.setTimeout(() => {
-          handles.delete(handler);
-          apply({ type: 'windowEnd', handler, now: opts.now() });
-        }, Math.max(0, at - opts.now())),
+        opts.timers.setTimeout(
+          () => {
+            handles.delete(handler);
+            apply({ type: 'windowEnd', handler, now: opts.now() });
+          },
+          Math.max(0, at - opts.now()),
+        ),
       );
     }
     if (step.request) {

@@ -91,13 +91,13 @@ describe('scanned order ids', () => {
 });
 
 test('points key and stock lines', () => {
-  expect([hasPointsKey(null), hasPointsKey({}), hasPointsKey({ phone: '' }), hasPointsKey({ phone: '09' }), hasPointsKey({ memberId: 'm' })]).toEqual([
-    false,
-    false,
-    false,
-    true,
-    true,
-  ]);
+  expect([
+    hasPointsKey(null),
+    hasPointsKey({}),
+    hasPointsKey({ phone: '' }),
+    hasPointsKey({ phone: '09' }),
+    hasPointsKey({ memberId: 'm' }),
+  ]).toEqual([false, false, false, true, true]);
   expect([
     hasStockLines({ details: [] }),
     hasStockLines({ details: [{ itemVariationId: '' }, { itemVariationId: null }] }),
@@ -126,7 +126,9 @@ describe('shown texts of an order', () => {
 
   test('a snapshot of the document replaces the order with its id; a missing document keeps the shown one', () => {
     const shown = { id: 'doc1', orderStatus: 'Pending' };
-    expect(orderAfterSnapshot(shown, { id: 'doc1', exists: true, data: () => ({ id: 'other', orderStatus: 'Completed' }) })).toEqual({
+    expect(
+      orderAfterSnapshot(shown, { id: 'doc1', exists: true, data: () => ({ id: 'other', orderStatus: 'Completed' }) }),
+    ).toEqual({
       id: 'doc1',
       orderStatus: 'Completed',
     });

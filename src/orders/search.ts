@@ -77,7 +77,7 @@ export function searchAnswerRows(result: unknown, timestamps: TimestampFactory):
   const rows = (result as { data?: { data?: unknown } } | null | undefined)?.data?.data;
   if (!Array.isArray(rows)) return [];
   return rows
-    .filter((r): r is OrderSearchRow => !!r && typeof r === "object" && !Array.isArray(r))
+    .filter((r): r is OrderSearchRow => !!r && typeof r === 'object' && !Array.isArray(r))
     .map((r) => rebuildSearchRow(r, timestamps));
 }
 

@@ -19,7 +19,12 @@ const line = (index: number, itemVariationId: string, value: number, unitPoints 
 function fixture(): Record<string, Record<string, unknown>> {
   return {
     [M]: { businessName: 'Shop One', pointSystem: { status: 'active', exchangeRate: 1000 }, posPointSystem: 'separate' },
-    [`${M}/pos-metadata/itemVariations`]: { list: [{ id: 'Tea', stockQty: 10 }, { id: 'Cake', stockQty: 5 }] },
+    [`${M}/pos-metadata/itemVariations`]: {
+      list: [
+        { id: 'Tea', stockQty: 10 },
+        { id: 'Cake', stockQty: 5 },
+      ],
+    },
     [`${M}/itemVariations/Tea`]: { id: 'Tea', stockQty: 10 },
     [`${M}/itemVariations/Cake`]: { id: 'Cake', stockQty: 5 },
     [`${M}/orders/web1`]: {
@@ -96,7 +101,14 @@ describe('confirmOrder', () => {
     expect(env.dump(`${M}/coupons/SAVE10/requests/req1`)).toBeDefined();
     // The points key of an online order is its phone as stored.
     expect(env.ledger.calls).toEqual([
-      { callable: 'givePosPoints', merchantId: 'm1', id: '09420333444', name: 'Bo', point: 6, referenceNo: 'Order No -> W100001' },
+      {
+        callable: 'givePosPoints',
+        merchantId: 'm1',
+        id: '09420333444',
+        name: 'Bo',
+        point: 6,
+        referenceNo: 'Order No -> W100001',
+      },
     ]);
   });
 
@@ -105,7 +117,13 @@ describe('confirmOrder', () => {
     const group = { id: 'g1', ownerId: 'owner', pointSystem: { exchangeRate: 500 } };
     await confirmOrder(env.deps, ctx({ status: 'member', group }), order(env, 'web1'));
     expect(env.ledger.calls).toEqual([
-      expect.objectContaining({ callable: 'giveGrouponPoints', groupId: 'g1', ownerId: 'owner', point: 6, referenceNo: 'Shop One -> Order No -> W100001' }),
+      expect.objectContaining({
+        callable: 'giveGrouponPoints',
+        groupId: 'g1',
+        ownerId: 'owner',
+        point: 6,
+        referenceNo: 'Shop One -> Order No -> W100001',
+      }),
     ]);
   });
 
@@ -133,7 +151,9 @@ describe('confirmOrder', () => {
 
   test('a deleted order is refused before any points request and no stub is written', async () => {
     const env = setup({ [`${M}/orders/web1`]: null });
-    await expect(confirmOrder(env.deps, ctx(), { ...fixture()[`${M}/orders/web1`], id: 'web1' } as Order)).rejects.toThrow(UPDATED);
+    await expect(confirmOrder(env.deps, ctx(), { ...fixture()[`${M}/orders/web1`], id: 'web1' } as Order)).rejects.toThrow(
+      UPDATED,
+    );
     expect(env.dump(`${M}/orders/web1`)).toBeUndefined();
     expect(env.ledger.calls).toEqual([]);
     expect(stock(env, 'Tea')).toEqual([10, 10]);
@@ -148,9 +168,9 @@ describe('confirmOrder', () => {
 
   test('a group that could not be read blocks the confirm with the failure message', async () => {
     const env = setup();
-    await expect(confirmOrder(env.deps, ctx({ status: 'failed', message: 'The service is offline.' }), order(env, 'web1'))).rejects.toThrow(
-      'The service is offline.',
-    );
+    await expect(
+      confirmOrder(env.deps, ctx({ status: 'failed', message: 'The service is offline.' }), order(env, 'web1')),
+    ).rejects.toThrow('The service is offline.');
     expect(env.ledger.calls).toEqual([]);
     expect(order(env, 'web1').orderStatus).toBe('Pending');
   });
@@ -179,7 +199,9 @@ describe('confirmOrder', () => {
     const env = setup();
     env.p.local.backend.failNext('commit', 'merchants/m1/orders/web1', { code: 'unavailable' });
     let calls = 0;
-    env.p.local.functions.script('givePosPoints', () => (++calls === 1 ? { status: 'success' } : { status: 'error', code: 'Ledger closed' }));
+    env.p.local.functions.script('givePosPoints', () =>
+      ++calls === 1 ? { status: 'success' } : { status: 'error', code: 'Ledger closed' },
+    );
     await expect(confirmOrder(env.deps, ctx(), order(env, 'web1'))).rejects.toThrow(/could not be put right: Ledger closed/);
   });
 
@@ -269,7 +291,14 @@ describe('cancelPosOrder', () => {
     expect(stock(env, 'Tea')).toEqual([15, 15]);
     expect(stock(env, 'Cake')).toEqual([6, 6]);
     expect(env.ledger.calls).toEqual([
-      { callable: 'givePosPoints', merchantId: 'm1', id: 'mem1', name: 'Aye', point: -6, referenceNo: 'Order Cancelled -> T100001' },
+      {
+        callable: 'givePosPoints',
+        merchantId: 'm1',
+        id: 'mem1',
+        name: 'Aye',
+        point: -6,
+        referenceNo: 'Order Cancelled -> T100001',
+      },
     ]);
   });
 
@@ -298,7 +327,9 @@ describe('cancelPosOrder', () => {
   test('refused for a pending or online order, and blocked by a failed group read', async () => {
     const env = setup();
     await expect(cancelPosOrder(env.deps, ctx(), order(env, 'web1'), 'x')).rejects.toThrow(UPDATED);
-    await expect(cancelPosOrder(env.deps, ctx({ status: 'failed', message: 'offline' }), order(env, 'till1'), 'x')).rejects.toThrow('offline');
+    await expect(
+      cancelPosOrder(env.deps, ctx({ status: 'failed', message: 'offline' }), order(env, 'till1'), 'x'),
+    ).rejects.toThrow('offline');
     expect(order(env, 'till1').orderStatus).toBe('Completed');
     expect(env.ledger.calls).toEqual([]);
   });
@@ -328,7 +359,13 @@ describe('on the demo shop', () => {
     const calls: Array<Record<string, any>> = [];
     p.local.functions.register('givePosPoints', (data) => (calls.push(data), { status: 'success', code: '' }));
     const d = (path: string) => p.local.backend.dump(path)[path];
-    return { p, calls, d, deps: depsOf(p), ctx: { merchantId: 'demo', uid: 'admin@demo.test', group: { status: 'none' } } as StatusContext };
+    return {
+      p,
+      calls,
+      d,
+      deps: depsOf(p),
+      ctx: { merchantId: 'demo', uid: 'admin@demo.test', group: { status: 'none' } } as StatusContext,
+    };
   }
   const m = 'merchants/demo';
 
@@ -342,7 +379,10 @@ describe('on the demo shop', () => {
 
     await cancelOrder(deps, c, d(`${m}/orders/orderWebCoupon2`) as Order);
     expect(d(`${m}/coupons/FREESHIP`).remainCount).toBe(19);
-    expect(d(`${m}/coupons/FREESHIP/customers/+95 9420555666`)).toMatchObject({ count: 1, orderIds: ['orderD005', 'orderWebCoupon2'] });
+    expect(d(`${m}/coupons/FREESHIP/customers/+95 9420555666`)).toMatchObject({
+      count: 1,
+      orderIds: ['orderD005', 'orderWebCoupon2'],
+    });
     expect(d(`${m}/coupons/FREESHIP/requests/reqShipHla`)).toBeDefined();
     await p.local.triggers.idle();
     expect(d(`${m}/pos-metadata/orders`).pendingCounter).toBe(before - 2);
@@ -353,7 +393,13 @@ describe('on the demo shop', () => {
     const sale = d(`${m}/orders/orderD001`) as Order;
     expect(sale).toMatchObject({ orderType: 'POS', orderStatus: 'Completed', customer: { memberId: 'memberAye' } });
     await cancelPosOrder(deps, c, sale, 'Refund');
-    expect(calls).toEqual([expect.objectContaining({ id: 'memberAye', point: -Number(sale.earnPoints), referenceNo: `Order Cancelled -> ${sale.orderId}` })]);
+    expect(calls).toEqual([
+      expect.objectContaining({
+        id: 'memberAye',
+        point: -Number(sale.earnPoints),
+        referenceNo: `Order Cancelled -> ${sale.orderId}`,
+      }),
+    ]);
     expect(d(`${m}/orders/orderD001`).orderStatus).toBe('Cancelled');
   });
 });
@@ -365,7 +411,9 @@ describe('with the local points callables', () => {
     await p.local.ready;
     const other = p.local.newClient();
     for (const device of [p, other]) {
-      await device.auth().signInWithCustomToken(p.local.auth.mintToken('cashier@demo.test', { merchantId: 'demo', role: 'Staff' }));
+      await device
+        .auth()
+        .signInWithCustomToken(p.local.auth.mintToken('cashier@demo.test', { merchantId: 'demo', role: 'Staff' }));
     }
     const d = (path: string) => p.local.backend.dump(path)[path];
     return { p, other, d, ctx: { merchantId: 'demo', uid: 'cashier@demo.test', group: { status: 'none' } } as StatusContext };
@@ -398,9 +446,13 @@ describe('with the local points callables', () => {
     const { p, d, ctx: c } = await signedIn();
     const order = { ...(d(`${m}/orders/orderWebPlain`) as Order), customer: { name: 'Zaw Zaw', phone: '09421777888' } };
     // A group the shop does not belong to is refused by the callable.
-    await expect(confirmOrder(depsOf(p), { ...c, group: { status: 'member', group: { id: 'nogroup', ownerId: 'x', pointSystem: { exchangeRate: 100 } } } }, order)).rejects.toThrow(
-      'Not a member of this group.',
-    );
+    await expect(
+      confirmOrder(
+        depsOf(p),
+        { ...c, group: { status: 'member', group: { id: 'nogroup', ownerId: 'x', pointSystem: { exchangeRate: 100 } } } },
+        order,
+      ),
+    ).rejects.toThrow('Not a member of this group.');
     expect(d(`${m}/orders/orderWebPlain`).orderStatus).toBe('Pending');
   });
 });

@@ -6,7 +6,15 @@ import type { TranslationKey } from '../i18n/en';
 import type { DocumentReference, FirestoreAccessor, Transaction } from '../platform/firebase/types';
 import type { ChargeRules, PointsRequestInput, StockLine } from './chargeRules';
 import { cancelCouponCustomerPatch, cancelCouponPatch, confirmCouponCustomerPatch, couponPaths } from './coupons';
-import { cancelNotes, compensatingAction, groupForPoints, hasPointsKey, pointsReference, type PointsAction, type ShopGroup } from './rules';
+import {
+  cancelNotes,
+  compensatingAction,
+  groupForPoints,
+  hasPointsKey,
+  pointsReference,
+  type PointsAction,
+  type ShopGroup,
+} from './rules';
 import type { GroupMerchant, Order, OrderMerchant } from './types';
 
 /** Shown when the merchant document that a points change needs is missing. */
@@ -29,7 +37,10 @@ export interface StatusContext {
 
 /** An operation stopped; `message` is what the user is shown. */
 export class OrderStatusError extends Error {
-  constructor(message: string, readonly cause?: unknown) {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
     super(message);
     this.name = 'OrderStatusError';
   }

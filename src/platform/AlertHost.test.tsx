@@ -102,7 +102,15 @@ describe('AlertHost', () => {
     const onNext = jest.fn();
     render(<AlertHost />);
     act(() => {
-      showAlert('', 'Log out?', [{ text: 'Cancel', style: 'cancel' }, { text: 'OK', onPress: onOk }], { cancelable: false });
+      showAlert(
+        '',
+        'Log out?',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'OK', onPress: onOk },
+        ],
+        { cancelable: false },
+      );
       showAlert('', 'Next', [{ text: 'OK', onPress: onNext }], { cancelable: false });
     });
     // Both presses reach the button drawn for the first alert before the dialog is redrawn.

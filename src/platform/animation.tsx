@@ -75,15 +75,7 @@ export function AnimatedView(props: AnimatedViewProps): React.ReactElement {
   return mode === 'live' ? <LiveView {...props} /> : <StandInView {...props} />;
 }
 
-function LiveView({
-  animation,
-  duration,
-  delay,
-  useNativeDriver,
-  onAnimationEnd,
-  animationKey,
-  ...rest
-}: AnimatedViewProps) {
+function LiveView({ animation, duration, delay, useNativeDriver, onAnimationEnd, animationKey, ...rest }: AnimatedViewProps) {
   const ref = useRef<any>(null);
   const endRef = useRef(onAnimationEnd);
   endRef.current = onAnimationEnd;
@@ -139,11 +131,14 @@ function StandInView({
     }
     const run = ++runs.current;
     setPlaying({ name: animation, run });
-    timer.current = timerApi.set(() => {
-      timer.current = null;
-      setPlaying((p) => (p && p.run === run ? null : p));
-      endRef.current?.();
-    }, (delay ?? 0) + (duration ?? DEFAULT_ANIMATION_DURATION));
+    timer.current = timerApi.set(
+      () => {
+        timer.current = null;
+        setPlaying((p) => (p && p.run === run ? null : p));
+        endRef.current?.();
+      },
+      (delay ?? 0) + (duration ?? DEFAULT_ANIMATION_DURATION),
+    );
   }, [animation, animationKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(
@@ -156,9 +151,7 @@ function StandInView({
   return (
     <View {...rest}>
       {children}
-      {playing ? (
-        <View testID={playing.name} pointerEvents="none" style={{ position: 'absolute', width: 0, height: 0 }} />
-      ) : null}
+      {playing ? <View testID={playing.name} pointerEvents="none" style={{ position: 'absolute', width: 0, height: 0 }} /> : null}
     </View>
   );
 }

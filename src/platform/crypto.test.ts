@@ -1,8 +1,7 @@
 import bcrypt from 'bcryptjs';
 import { bytesFromIsaac, createIsaac, createRandomFallback, crypto, installBcryptRandomFallback } from './crypto';
 
-const words = (g: { random(): number }, n: number) =>
-  Array.from({ length: n }, () => Math.round(g.random() * 2 ** 32));
+const words = (g: { random(): number }, n: number) => Array.from({ length: n }, () => Math.round(g.random() * 2 ** 32));
 const hex = (xs: number[]) => xs.map((x) => x.toString(16).padStart(8, '0'));
 
 describe('ISAAC', () => {
@@ -68,7 +67,6 @@ describe('bcrypt with the ISAAC fallback', () => {
   });
 });
 
-
 describe('bcrypt random fallback', () => {
   test('takes the secure source where there is one, and never touches the generator', () => {
     const secure = jest.fn((n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 37) % 256));
@@ -94,7 +92,7 @@ describe('bcrypt random fallback', () => {
     expect(createRandomFallback({ secure: null, generator: { random: () => 0 } })(1)).toEqual([0]);
   });
 
-  test('bcrypt round trip at cost 10 with a salt made of the fallback\'s bytes', async () => {
+  test("bcrypt round trip at cost 10 with a salt made of the fallback's bytes", async () => {
     const fallback = createRandomFallback({ secure: null, generator: createIsaac([9]) });
     const salt = '$2b$10$' + bcrypt.encodeBase64(fallback(16), 16);
     const hash = await bcrypt.hash('pass word', salt);

@@ -57,14 +57,30 @@ export function createIsaac(words: ArrayLike<number> = []): IsaacGenerator {
     a = b = c = 0;
     const s = new Int32Array(8).fill(GOLDEN);
     const mix = () => {
-      s[0] ^= s[1] << 11; s[3] = (s[3] + s[0]) | 0; s[1] = (s[1] + s[2]) | 0;
-      s[1] ^= s[2] >>> 2; s[4] = (s[4] + s[1]) | 0; s[2] = (s[2] + s[3]) | 0;
-      s[2] ^= s[3] << 8; s[5] = (s[5] + s[2]) | 0; s[3] = (s[3] + s[4]) | 0;
-      s[3] ^= s[4] >>> 16; s[6] = (s[6] + s[3]) | 0; s[4] = (s[4] + s[5]) | 0;
-      s[4] ^= s[5] << 10; s[7] = (s[7] + s[4]) | 0; s[5] = (s[5] + s[6]) | 0;
-      s[5] ^= s[6] >>> 4; s[0] = (s[0] + s[5]) | 0; s[6] = (s[6] + s[7]) | 0;
-      s[6] ^= s[7] << 8; s[1] = (s[1] + s[6]) | 0; s[7] = (s[7] + s[0]) | 0;
-      s[7] ^= s[0] >>> 9; s[2] = (s[2] + s[7]) | 0; s[0] = (s[0] + s[1]) | 0;
+      s[0] ^= s[1] << 11;
+      s[3] = (s[3] + s[0]) | 0;
+      s[1] = (s[1] + s[2]) | 0;
+      s[1] ^= s[2] >>> 2;
+      s[4] = (s[4] + s[1]) | 0;
+      s[2] = (s[2] + s[3]) | 0;
+      s[2] ^= s[3] << 8;
+      s[5] = (s[5] + s[2]) | 0;
+      s[3] = (s[3] + s[4]) | 0;
+      s[3] ^= s[4] >>> 16;
+      s[6] = (s[6] + s[3]) | 0;
+      s[4] = (s[4] + s[5]) | 0;
+      s[4] ^= s[5] << 10;
+      s[7] = (s[7] + s[4]) | 0;
+      s[5] = (s[5] + s[6]) | 0;
+      s[5] ^= s[6] >>> 4;
+      s[0] = (s[0] + s[5]) | 0;
+      s[6] = (s[6] + s[7]) | 0;
+      s[6] ^= s[7] << 8;
+      s[1] = (s[1] + s[6]) | 0;
+      s[7] = (s[7] + s[0]) | 0;
+      s[7] ^= s[0] >>> 9;
+      s[2] = (s[2] + s[7]) | 0;
+      s[0] = (s[0] + s[1]) | 0;
     };
     for (let i = 0; i < 4; i++) mix();
     // Two passes: the seed words, then the memory they produced, spread through every word.
@@ -102,7 +118,7 @@ function platformSeed(): number[] {
     const bytes = secureRandomBytes(SIZE * 4);
     const words: number[] = [];
     for (let i = 0; i < SIZE; i++) {
-      words.push((bytes[4 * i] | (bytes[4 * i + 1] << 8) | (bytes[4 * i + 2] << 16) | (bytes[4 * i + 3] << 24)) | 0);
+      words.push(bytes[4 * i] | (bytes[4 * i + 1] << 8) | (bytes[4 * i + 2] << 16) | (bytes[4 * i + 3] << 24) | 0);
     }
     return words;
   }
@@ -154,7 +170,10 @@ export type SecureBytes = (n: number) => Uint8Array | number[];
  * n bytes for bcrypt: from the platform's secure source when there is one, otherwise from
  * the generator, each byte the whole part of 256 × its next draw.
  */
-export function createRandomFallback(sources: { secure: SecureBytes | null; generator: Pick<IsaacGenerator, 'random'> }): (n: number) => number[] {
+export function createRandomFallback(sources: {
+  secure: SecureBytes | null;
+  generator: Pick<IsaacGenerator, 'random'>;
+}): (n: number) => number[] {
   return (n) => {
     const count = Math.max(0, Math.floor(n));
     if (sources.secure) return Array.from(sources.secure(count), (b) => b & 0xff);

@@ -11,7 +11,14 @@ export function uuidv4(randomBytes: RandomBytes): string {
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const h = bytes.map((x) => hex[x]);
   return (
-    h.slice(0, 4).join('') + '-' + h.slice(4, 6).join('') + '-' + h.slice(6, 8).join('') + '-' +
-    h.slice(8, 10).join('') + '-' + h.slice(10, 16).join('')
+    h.slice(0, 4).join('') +
+    '-' +
+    h.slice(4, 6).join('') +
+    '-' +
+    h.slice(6, 8).join('') +
+    '-' +
+    h.slice(8, 10).join('') +
+    '-' +
+    h.slice(10, 16).join('')
   );
 }

@@ -34,18 +34,15 @@ describe('financial report', () => {
     }));
     await renderScreen(FinancialReport, { platform, user });
     await settle();
-    expect(['totalSale', 'totalNetSale', 'totalTax', 'totalDiscount', 'totalShippingFee', 'orderCount'].map((k) => text(`report-${k}`))).toEqual([
-      '1,000 USD',
-      '1,200 USD',
-      '100 USD',
-      '50 USD',
-      '50 USD',
-      '3',
-    ]);
+    expect(
+      ['totalSale', 'totalNetSale', 'totalTax', 'totalDiscount', 'totalShippingFee', 'orderCount'].map((k) =>
+        text(`report-${k}`),
+      ),
+    ).toEqual(['1,000 USD', '1,200 USD', '100 USD', '50 USD', '50 USD', '3']);
     expect(screen.getByTestId('sale-trend-chart')).toBeTruthy();
   });
 
-  test('six failed attempts end the spinner with the failure\'s message', async () => {
+  test("six failed attempts end the spinner with the failure's message", async () => {
     const platform = installTestPlatform({ restoredUser });
     platform.local.functions.failNext('shopDashboard', { times: 6, error: new Error('No connection') });
     await renderScreen(FinancialReport, { platform, user });

@@ -134,7 +134,11 @@ export function FinancialReportView({ stringer, merchantId, merchant }: Props) {
             <Card label={stringer.v('totalDiscount')} value={money(figures.totalDiscount)} testID="report-totalDiscount" />
           </View>
           <View style={styles.row}>
-            <Card label={stringer.v('totalShippingFee')} value={money(figures.totalShippingFee)} testID="report-totalShippingFee" />
+            <Card
+              label={stringer.v('totalShippingFee')}
+              value={money(figures.totalShippingFee)}
+              testID="report-totalShippingFee"
+            />
             <Card
               label={stringer.v('orderCount')}
               value={figures.orderCount === undefined ? '' : formatMoney(figures.orderCount)}

@@ -2,7 +2,10 @@ import { createLocalPlatform } from '../platform/firebase/local';
 import { fetchDashboard } from './dashboard';
 
 async function shop() {
-  const p = createLocalPlatform({ seed: true, restoredUser: { uid: 'admin@demo.x', claims: { merchantId: 'demo', role: 'Admin' } } });
+  const p = createLocalPlatform({
+    seed: true,
+    restoredUser: { uid: 'admin@demo.x', claims: { merchantId: 'demo', role: 'Admin' } },
+  });
   await p.local.ready;
   return p;
 }
@@ -15,7 +18,10 @@ test('an answer gives the report and its daily totals; a refusal its code; six f
   expect(ok.chartData.length).toBeGreaterThan(0);
   expect(ok.chartData.reduce((a, d) => a + d.totalAmount, 0)).toBe(ok.report.history!.reduce((a, h) => a + h.totalAmount, 0));
 
-  expect(await fetchDashboard(p.functions(), { merchantId: 'other', fromDate: 0, toDate: now })).toEqual({ kind: 'refused', code: 'Permission denied.' });
+  expect(await fetchDashboard(p.functions(), { merchantId: 'other', fromDate: 0, toDate: now })).toEqual({
+    kind: 'refused',
+    code: 'Permission denied.',
+  });
 
   p.local.functions.failNext('shopDashboard', { times: 6 });
   expect(await fetchDashboard(p.functions(), { merchantId: 'demo', fromDate: 0, toDate: now })).toEqual({

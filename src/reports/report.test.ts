@@ -1,4 +1,14 @@
-import { amountText, chartPoints, dateRangeValid, dayLabel, groupArray, initialDates, reportCurrencyCode, reportFigures, tickLabel } from './report';
+import {
+  amountText,
+  chartPoints,
+  dateRangeValid,
+  dayLabel,
+  groupArray,
+  initialDates,
+  reportCurrencyCode,
+  reportFigures,
+  tickLabel,
+} from './report';
 
 test.each([
   ['31 March', Date.UTC(2026, 2, 31, 10, 30), Date.UTC(2026, 1, 28, 10, 30), Date.UTC(2025, 11, 31, 10, 30)],
@@ -39,16 +49,30 @@ describe('figures', () => {
         { totalSale: '1000', totalNetSale: 1500, totalDiscount: '100.5', totalTax: 50 },
         { totalSale: 200, totalNetSale: '300', totalDiscount: 0, totalTax: 'n/a' },
       ],
-      history: [{ orderDate: '20260101', totalAmount: 1 }, { orderDate: '20260101', totalAmount: 2 }],
+      history: [
+        { orderDate: '20260101', totalAmount: 1 },
+        { orderDate: '20260101', totalAmount: 2 },
+      ],
     });
-    expect(f).toEqual({ totalSale: 1200, totalNetSale: 1800, totalDiscount: 100.5, totalTax: 50, totalShippingFee: 449.5, orderCount: 2 });
+    expect(f).toEqual({
+      totalSale: 1200,
+      totalNetSale: 1800,
+      totalDiscount: 100.5,
+      totalTax: 50,
+      totalShippingFee: 449.5,
+      orderCount: 2,
+    });
   });
 
   test.each([
     ['no summary, no history', {}, { totalSale: 0, totalShippingFee: 0, orderCount: undefined }],
     ['empty lists', { summary: [], history: [] }, { totalNetSale: 0, orderCount: 0 }],
     ['nothing at all', null, { totalTax: 0 }],
-    ['shipping below zero', { summary: [{ totalSale: 900, totalNetSale: 1000, totalDiscount: 100, totalTax: 50 }] }, { totalShippingFee: -50 }],
+    [
+      'shipping below zero',
+      { summary: [{ totalSale: 900, totalNetSale: 1000, totalDiscount: 100, totalTax: 50 }] },
+      { totalShippingFee: -50 },
+    ],
   ])('%s', (_l, report, want) => {
     expect(reportFigures(report as any)).toMatchObject(want);
   });

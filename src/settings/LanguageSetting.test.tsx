@@ -9,8 +9,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 let kv: FakeKeyValue;
 
-const selected = () =>
-  [0, 1, 2].filter((i) => screen.getByTestId(`language-choice-${i}`).props.accessibilityState?.selected);
+const selected = () => [0, 1, 2].filter((i) => screen.getByTestId(`language-choice-${i}`).props.accessibilityState?.selected);
 
 beforeEach(() => {
   kv = new FakeKeyValue();

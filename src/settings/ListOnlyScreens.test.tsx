@@ -54,7 +54,11 @@ describe('quick amounts and shipping fees', () => {
 
     const e = await renderScreen(ShippingFeesEdit, {
       platform: c.platform,
-      params: { merchantId: 'm1', shippingFees: { location: 'Yangon', amount: 2000 }, updatedAt: doc(c, 'pos-metadata/shippingFees').updatedAt },
+      params: {
+        merchantId: 'm1',
+        shippingFees: { location: 'Yangon', amount: 2000 },
+        updatedAt: doc(c, 'pos-metadata/shippingFees').updatedAt,
+      },
     });
     fireEvent.changeText(screen.getByTestId('shipping-fee-text'), 'Mandalay');
     fireEvent.press(screen.getByTestId('shipping-fee-save'));
@@ -67,7 +71,11 @@ describe('quick amounts and shipping fees', () => {
   test('a quick amount edit opened before another change fails; Delete is disabled while it runs', async () => {
     const r = await renderScreen(QuickAmountEdit, {
       platformOptions: { seed: seed() },
-      params: { merchantId: 'm1', quickAmount: { id: 'q1', name: 'Tea', value: 1500 }, updatedAt: { seconds: 1, nanoseconds: 0 } },
+      params: {
+        merchantId: 'm1',
+        quickAmount: { id: 'q1', name: 'Tea', value: 1500 },
+        updatedAt: { seconds: 1, nanoseconds: 0 },
+      },
     });
     fireEvent.press(screen.getByTestId('quick-amount-delete'));
     await settle();

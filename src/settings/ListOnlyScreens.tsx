@@ -85,13 +85,15 @@ const shippingFees: KindScreens = {
   editRoute: 'ShippingFeesEdit',
   entryParam: 'shippingFees',
   create: (ctx, v) => createShippingFee(ctx, { location: v.text, amount: v.amount }),
-  edit: (ctx, e, updatedAt, v) => editShippingFee(ctx, { location: String(e.location), updatedAt, form: { location: v.text, amount: v.amount } }),
+  edit: (ctx, e, updatedAt, v) =>
+    editShippingFee(ctx, { location: String(e.location), updatedAt, form: { location: v.text, amount: v.amount } }),
   remove: (ctx, e, updatedAt) => deleteShippingFee(ctx, { location: String(e.location), updatedAt }),
 };
 
 // ---- List ----
 
-type ListProps = StringerProps & Pick<AuthProps, 'merchantId' | 'role' | 'merchant'> & { navigation: { navigate(route: string, params: object): void } };
+type ListProps = StringerProps &
+  Pick<AuthProps, 'merchantId' | 'role' | 'merchant'> & { navigation: { navigate(route: string, params: object): void } };
 
 function makeList(k: KindScreens) {
   return function ListOnlyList({ stringer, merchantId, role, merchant, navigation }: ListProps) {
@@ -129,7 +131,16 @@ interface FormOwnProps {
 const textRules = [textNotEmpty];
 const amountRules = [required];
 
-function ListOnlyFormBody({ k, stringer, canSave, onSave, onDelete, handleSubmit, submitting, submitFailed }: FormOwnProps & InjectedFormProps<FormValues, FormOwnProps>) {
+function ListOnlyFormBody({
+  k,
+  stringer,
+  canSave,
+  onSave,
+  onDelete,
+  handleSubmit,
+  submitting,
+  submitFailed,
+}: FormOwnProps & InjectedFormProps<FormValues, FormOwnProps>) {
   const [deleting, setDeleting] = React.useState(false);
   const runDelete = async () => {
     if (!onDelete || deleting) return;
@@ -199,7 +210,10 @@ function makeScreens(k: KindScreens, createForm: string, editForm: string) {
   function CreateView({ stringer, merchant, navigation, route }: ScreenProps) {
     useCloseIcon(navigation);
     const ctx = { fs: firestore, merchantId: String(route.params.merchantId), stringer };
-    const initialValues = React.useMemo(() => ({ text: '', amount: { value: 0, currency: currencySymbol(merchant) } }), [merchant]);
+    const initialValues = React.useMemo(
+      () => ({ text: '', amount: { value: 0, currency: currencySymbol(merchant) } }),
+      [merchant],
+    );
     const onSave = async (values: FormValues) => {
       try {
         await k.create(ctx, values);
@@ -218,7 +232,10 @@ function makeScreens(k: KindScreens, createForm: string, editForm: string) {
     useCloseIcon(navigation, String(entry[k.textField] ?? ''));
     const ctx = { fs: firestore, merchantId: String(route.params.merchantId), stringer };
     const initialValues = React.useMemo(
-      () => ({ text: String(entry[k.textField] ?? ''), amount: { value: Number(entry[k.amountField]) || 0, currency: currencySymbol(merchant) } }),
+      () => ({
+        text: String(entry[k.textField] ?? ''),
+        amount: { value: Number(entry[k.amountField]) || 0, currency: currencySymbol(merchant) },
+      }),
       // The route's entry is read once.
       // eslint-disable-next-line react-hooks/exhaustive-deps
       [],
@@ -259,8 +276,10 @@ function makeScreens(k: KindScreens, createForm: string, editForm: string) {
 const qa = makeScreens(quickAmounts, 'quickAmountCreate', 'quickAmountEdit');
 const sf = makeScreens(shippingFees, 'shippingFeesCreate', 'shippingFeesEdit');
 
-type Typed<R extends 'QuickAmountList' | 'QuickAmountCreate' | 'QuickAmountEdit' | 'ShippingFeesList' | 'ShippingFeesCreate' | 'ShippingFeesEdit'> =
-  StringerProps & Partial<AuthProps> & MainStackScreenProps<R>;
+type Typed<
+  R extends
+    'QuickAmountList' | 'QuickAmountCreate' | 'QuickAmountEdit' | 'ShippingFeesList' | 'ShippingFeesCreate' | 'ShippingFeesEdit',
+> = StringerProps & Partial<AuthProps> & MainStackScreenProps<R>;
 
 export const QuickAmountListView = qa.List as unknown as React.ComponentType<Typed<'QuickAmountList'>>;
 export const QuickAmountCreateView = qa.CreateView as unknown as React.ComponentType<Typed<'QuickAmountCreate'>>;

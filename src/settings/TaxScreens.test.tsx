@@ -49,7 +49,10 @@ describe('tax list', () => {
     expect(screen.queryByText('VAT')).toBeNull();
     expect(screen.getByText('GST')).toBeTruthy();
     fireEvent.press(screen.getByText('GST'));
-    expect(r.navigation.navigate).toHaveBeenCalledWith('TaxEdit', { merchantId: 'm1', tax: expect.objectContaining({ id: 't1' }) });
+    expect(r.navigation.navigate).toHaveBeenCalledWith('TaxEdit', {
+      merchantId: 'm1',
+      tax: expect.objectContaining({ id: 't1' }),
+    });
   });
 });
 

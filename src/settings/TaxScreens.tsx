@@ -26,12 +26,23 @@ import { listOf, openRecord, type ConcurrencyCopy } from '../shop/summaryLists';
 import type { SummaryKind } from '../shop/paths';
 import { snapShot$ } from '../utils/firestore';
 import { isRoleAuthorized, authorizedRoles } from '../utils/constants';
-import { TAX_DECIMALS, TAX_UPPER_LIMIT, taxCarriers, taxItemOptions, taxItemsEnabled, taxRowText, type TaxSummary } from './taxes';
+import {
+  TAX_DECIMALS,
+  TAX_UPPER_LIMIT,
+  taxCarriers,
+  taxItemOptions,
+  taxItemsEnabled,
+  taxRowText,
+  type TaxSummary,
+} from './taxes';
 import { createTax, deleteTax, editTax, type TaxForm } from './writes';
 import { confirmDelete, failedSubmit, failureAlert, SearchList, useCloseIcon } from './screenParts';
 
 /** Live `list` of a summary document; null until the first snapshot, [] for a missing one. */
-export function useSummaryList(merchantId: string, kind: SummaryKind): { list: Record<string, unknown>[] | null; version: number; updatedAt: unknown } {
+export function useSummaryList(
+  merchantId: string,
+  kind: SummaryKind,
+): { list: Record<string, unknown>[] | null; version: number; updatedAt: unknown } {
   const [state, setState] = React.useState<{ list: Record<string, unknown>[] | null; version: number; updatedAt: unknown }>({
     list: null,
     version: 0,
@@ -98,8 +109,22 @@ interface FormOwnProps {
 type FormProps = FormOwnProps & InjectedFormProps<TaxForm, FormOwnProps>;
 
 function TaxFormBody(props: FormProps) {
-  const { stringer, itemOptions, carriers, canSave, onSave, onDelete, handleSubmit, submitting, submitFailed, change, initialValues } = props;
-  const [mode, setMode] = React.useState<string>(() => (typeof initialValues?.application === 'string' ? initialValues.application : ''));
+  const {
+    stringer,
+    itemOptions,
+    carriers,
+    canSave,
+    onSave,
+    onDelete,
+    handleSubmit,
+    submitting,
+    submitFailed,
+    change,
+    initialValues,
+  } = props;
+  const [mode, setMode] = React.useState<string>(() =>
+    typeof initialValues?.application === 'string' ? initialValues.application : '',
+  );
   const [deleting, setDeleting] = React.useState(false);
   // Each items snapshot resets the picked items to the items that carry the tax.
   React.useEffect(() => {
@@ -115,7 +140,12 @@ function TaxFormBody(props: FormProps) {
     }
   };
   return (
-    <ScrollView style={appStyles.container} contentContainerStyle={appStyles.form} keyboardShouldPersistTaps="handled" testID="tax-form">
+    <ScrollView
+      style={appStyles.container}
+      contentContainerStyle={appStyles.form}
+      keyboardShouldPersistTaps="handled"
+      testID="tax-form"
+    >
       <FieldTextInput
         name="name"
         component={FTextInput}
@@ -223,9 +253,7 @@ export function TaxCreateView({ stringer, navigation, route }: CreateProps) {
     }
     navigation.goBack();
   };
-  return (
-    <TaxCreateForm stringer={stringer} itemOptions={taxItemOptions(list)} canSave onSave={onSave} />
-  );
+  return <TaxCreateForm stringer={stringer} itemOptions={taxItemOptions(list)} canSave onSave={onSave} />;
 }
 
 export const TaxCreate = withAuthAndStringer(TaxCreateView);
@@ -238,7 +266,9 @@ export function TaxEditView({ stringer, role, navigation, route }: EditProps) {
   const { merchantId, tax } = route.params;
   const id = typeof tax?.id === 'string' ? tax.id : '';
   useCloseIcon(navigation, typeof tax?.name === 'string' ? tax.name : undefined);
-  const [opened, setOpened] = React.useState<{ found: boolean; copy?: ConcurrencyCopy; record?: Record<string, unknown> } | null>(null);
+  const [opened, setOpened] = React.useState<{ found: boolean; copy?: ConcurrencyCopy; record?: Record<string, unknown> } | null>(
+    null,
+  );
   const { list } = useSummaryList(merchantId, 'items');
   React.useEffect(() => {
     let live = true;
@@ -247,7 +277,11 @@ export function TaxEditView({ stringer, role, navigation, route }: EditProps) {
       return undefined;
     }
     openRecord(firestore, merchantId, 'taxes', id).then(
-      (r) => live && setOpened(r.found ? { found: true, copy: r.copy, record: r.record as unknown as Record<string, unknown> } : { found: false }),
+      (r) =>
+        live &&
+        setOpened(
+          r.found ? { found: true, copy: r.copy, record: r.record as unknown as Record<string, unknown> } : { found: false },
+        ),
       (e) => {
         console.warn('Reading the tax failed', (e as Error)?.message ?? e);
         if (live) setOpened({ found: false });
@@ -294,14 +328,14 @@ export function TaxEditView({ stringer, role, navigation, route }: EditProps) {
   };
   return (
     <TaxEditForm
-        stringer={stringer}
-        initialValues={initialValues}
-        itemOptions={taxItemOptions(list)}
-        canSave={isRoleAuthorized(role, authorizedRoles)}
-        onSave={onSave}
-        onDelete={onDelete}
-        carriers={carriers}
-      />
+      stringer={stringer}
+      initialValues={initialValues}
+      itemOptions={taxItemOptions(list)}
+      canSave={isRoleAuthorized(role, authorizedRoles)}
+      onSave={onSave}
+      onDelete={onDelete}
+      carriers={carriers}
+    />
   );
 }
 

@@ -11,7 +11,18 @@ import {
   ShippingFeesList,
 } from './ListOnlyScreens';
 
-export { LanguageSetting, TaxList, TaxCreate, TaxEdit, QuickAmountCreate, QuickAmountEdit, QuickAmountList, ShippingFeesList, ShippingFeesEdit, ShippingFeesCreate };
+export {
+  LanguageSetting,
+  TaxList,
+  TaxCreate,
+  TaxEdit,
+  QuickAmountCreate,
+  QuickAmountEdit,
+  QuickAmountList,
+  ShippingFeesList,
+  ShippingFeesEdit,
+  ShippingFeesCreate,
+};
 export * from './taxes';
 export * from './listOnly';
 export * from './writes';

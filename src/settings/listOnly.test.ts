@@ -51,11 +51,13 @@ describe('edit and delete', () => {
     expect(listDelete(Q, s, { key, copy })).toEqual({ refused: want });
   });
 
-  test('quick amount edit keeps the id, refuses another entry\'s name, accepts its own', () => {
+  test("quick amount edit keeps the id, refuses another entry's name, accepts its own", () => {
     expect(listEdit(Q, stored, { key: '1', copy: at(1000), entry: { name: 'Tea' } })).toEqual({ refused: 'errDuplicateFound' });
     const out = listEdit(Q, stored, { key: '2', copy: at(1000), entry: { name: 'Black tea', value: 3, currency: 'K' } });
     expect(out).toEqual({ list: [{ id: '2', name: 'Black tea', value: 3, currency: 'K' }, qa('1', 'Coffee')] });
-    expect(listEdit(Q, stored, { key: '2', copy: at(1000), entry: { name: 'Tea', value: 9 } })).toMatchObject({ list: [{}, { value: 9 }] });
+    expect(listEdit(Q, stored, { key: '2', copy: at(1000), entry: { name: 'Tea', value: 9 } })).toMatchObject({
+      list: [{}, { value: 9 }],
+    });
   });
 
   test('delete does not sort again', () => {
@@ -89,10 +91,10 @@ describe('edit and delete', () => {
 });
 
 test('currency label', () => {
-  expect([currencySymbol({ currency: { currencySymbol: 'Ks' } }), currencySymbol({}), currencySymbol(null), currencySymbol({ currency: {} })]).toEqual([
-    'Ks',
-    'MMK',
-    'MMK',
-    'MMK',
-  ]);
+  expect([
+    currencySymbol({ currency: { currencySymbol: 'Ks' } }),
+    currencySymbol({}),
+    currencySymbol(null),
+    currencySymbol({ currency: {} }),
+  ]).toEqual(['Ks', 'MMK', 'MMK', 'MMK']);
 });

@@ -73,11 +73,7 @@ describe('tax form and rows', () => {
 
   test('items picker only for "separate"; carriers in summary order', () => {
     expect(['', 'whole', 'separate', undefined].map(taxItemsEnabled)).toEqual([false, false, true, false]);
-    const list = [
-      { id: 'x', applicableTaxIds: ['t1'] },
-      { id: 'y' },
-      { id: 'z', applicableTaxIds: ['t2', 't1'] },
-    ];
+    const list = [{ id: 'x', applicableTaxIds: ['t1'] }, { id: 'y' }, { id: 'z', applicableTaxIds: ['t2', 't1'] }];
     expect(taxCarriers(list, 't1')).toEqual(['x', 'z']);
     expect(taxItemOptions([{ id: 'x', name: 'Tea' }, { name: 'no id' }, { id: 'y' }])).toEqual([
       { value: 'x', text: 'Tea' },

@@ -46,11 +46,21 @@ describe('taxes', () => {
 
   test('an edit with the picker untouched writes no item', async () => {
     const s = shop();
-    const id = await createTax(s.ctxA, { name: 'VAT', value: 7.5, pricing: 'include', application: 'separate', applicableItems: ['i2'] });
+    const id = await createTax(s.ctxA, {
+      name: 'VAT',
+      value: 7.5,
+      pricing: 'include',
+      application: 'separate',
+      applicableItems: ['i2'],
+    });
     const opened = await openRecord(s.a, M, 'taxes', id);
     const before = s.doc('items/i2')!.updatedAt;
     s.clock.advance(1000);
-    await editTax(s.ctxA, { id, copy: opened.found ? opened.copy : null, form: { name: 'VAT', value: 8, pricing: 'include', application: 'separate' } });
+    await editTax(s.ctxA, {
+      id,
+      copy: opened.found ? opened.copy : null,
+      form: { name: 'VAT', value: 8, pricing: 'include', application: 'separate' },
+    });
     expect(s.doc('items/i2')!.updatedAt).toEqual(before);
     expect(s.doc(`taxes/${id}`)).toMatchObject({ value: 8 });
   });
@@ -84,7 +94,9 @@ describe('quick amounts', () => {
   });
 
   test('a refused create writes nothing; other fields of the document stay', async () => {
-    const s = twoDevices({ [`${P}/pos-metadata/quickAmounts`]: { list: [{ id: 'a', name: 'Tea', value: 1, currency: 'K' }], note: 'kept' } });
+    const s = twoDevices({
+      [`${P}/pos-metadata/quickAmounts`]: { list: [{ id: 'a', name: 'Tea', value: 1, currency: 'K' }], note: 'kept' },
+    });
     const before = s.backend.dump();
     expect(await outcome(createQuickAmount({ ...s.ctxA, uuid: () => 'b' }, form('Tea')))).toBe('errDuplicateFound');
     expect(s.backend.dump()).toEqual(before);
@@ -96,11 +108,18 @@ describe('quick amounts', () => {
 describe('shipping fees', () => {
   test('a stored list without updatedAt skips the token; after a write it is checked', async () => {
     const s = twoDevices({ [`${P}/pos-metadata/shippingFees`]: { list: [{ location: 'Yangon', amount: 2000 }] } });
-    await editShippingFee(s.ctxA, { location: 'Yangon', updatedAt: undefined, form: { location: ' Bago ', amount: { value: 0 } } });
+    await editShippingFee(s.ctxA, {
+      location: 'Yangon',
+      updatedAt: undefined,
+      form: { location: ' Bago ', amount: { value: 0 } },
+    });
     expect(s.list('shippingFees')).toEqual([{ location: 'Bago', amount: 0 }]);
     expect(await outcome(deleteShippingFee(s.ctxA, { location: 'Bago', updatedAt: undefined }))).toBe('errUpdatedByOthers');
     expect(await outcome(deleteShippingFee(s.ctxA, { location: 'Yangon', updatedAt: undefined }))).toBe('shippingFeesDeleted');
     await createShippingFee(s.ctxB, { location: 'Mandalay', amount: { value: 3000, currency: 'Ks' } });
-    expect(s.list('shippingFees')).toEqual([{ location: 'Bago', amount: 0 }, { location: 'Mandalay', amount: 3000 }]);
+    expect(s.list('shippingFees')).toEqual([
+      { location: 'Bago', amount: 0 },
+      { location: 'Mandalay', amount: 3000 },
+    ]);
   });
 });

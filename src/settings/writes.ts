@@ -10,7 +10,16 @@ import {
   type ConcurrencyCopy,
   type WriteContext,
 } from '../shop/summaryLists';
-import { freshId, listCreate, listDelete, listEdit, listOnlyRules, type ListOnlyKind, type ListOnlyKinds, type ListOutcome } from './listOnly';
+import {
+  freshId,
+  listCreate,
+  listDelete,
+  listEdit,
+  listOnlyRules,
+  type ListOnlyKind,
+  type ListOnlyKinds,
+  type ListOutcome,
+} from './listOnly';
 
 export interface TaxForm {
   name: string;
@@ -75,18 +84,28 @@ export function createQuickAmount(ctx: ListWriteContext, form: QuickAmountForm):
   const rules = listOnlyRules.quickAmounts;
   return writeList(ctx, 'quickAmounts', ({ list }) => {
     const stored = list ?? [];
-    const entry = { id: freshId(stored, ctx.uuid), name: trimmed(form.name), value: form.amount.value, currency: form.amount.currency };
+    const entry = {
+      id: freshId(stored, ctx.uuid),
+      name: trimmed(form.name),
+      value: form.amount.value,
+      currency: form.amount.currency,
+    };
     return listCreate(rules, stored, entry);
   });
 }
 
-export function editQuickAmount(ctx: WriteContext, args: { id: string; updatedAt: unknown; form: QuickAmountForm }): Promise<void> {
+export function editQuickAmount(
+  ctx: WriteContext,
+  args: { id: string; updatedAt: unknown; form: QuickAmountForm },
+): Promise<void> {
   const entry: Partial<ListOnlyKinds['quickAmounts']> = {
     name: trimmed(args.form.name),
     value: args.form.amount.value,
     currency: args.form.amount.currency,
   };
-  return writeList(ctx, 'quickAmounts', (s) => listEdit(listOnlyRules.quickAmounts, s, { key: args.id, copy: args.updatedAt, entry }));
+  return writeList(ctx, 'quickAmounts', (s) =>
+    listEdit(listOnlyRules.quickAmounts, s, { key: args.id, copy: args.updatedAt, entry }),
+  );
 }
 
 export function deleteQuickAmount(ctx: WriteContext, args: { id: string; updatedAt: unknown }): Promise<void> {
@@ -119,4 +138,3 @@ export function deleteShippingFee(ctx: WriteContext, args: { location: string; u
     listDelete(listOnlyRules.shippingFees, s, { key: args.location, copy: args.updatedAt }),
   );
 }
-

@@ -83,7 +83,9 @@ export type LiveListAction = {
 export type LiveListCreators = { [L in LiveList as `listen${L['name']}`]: (merchantId: string) => ListenAction<L['name']> } & {
   [L in LiveList as `change${L['name']}`]: (payload: ChangeAction<L['name']>['payload']) => ChangeAction<L['name']>;
 } & { [L in LiveList as `unlisten${L['name']}`]: () => UnlistenAction<L['name']> } & {
-  [L in LiveList as `listen${L['name']}Failed`]: (payload: ListenFailedAction<L['name']>['payload']) => ListenFailedAction<L['name']>;
+  [L in LiveList as `listen${L['name']}Failed`]: (
+    payload: ListenFailedAction<L['name']>['payload'],
+  ) => ListenFailedAction<L['name']>;
 };
 
 export const liveListCreators = Object.fromEntries(

@@ -16,7 +16,8 @@ const options = (claims: object) => ({
   seed: { 'orderSettings/m1': stored },
   restoredUser: { uid: `ann@m1.${loginDomain}`, claims },
 });
-const field = (name: string, q: { getByTestId: typeof screen.getByTestId } = screen) => q.getByTestId(`message-${name}`).props.value;
+const field = (name: string, q: { getByTestId: typeof screen.getByTestId } = screen) =>
+  q.getByTestId(`message-${name}`).props.value;
 
 afterEach(() => clearAlerts());
 
@@ -56,7 +57,7 @@ describe('message templates', () => {
     expect([field('Pending'), field('Cancelled'), field('Completed')]).toEqual(['We got {orderId}', 'Sorry', 'Thanks']);
   });
 
-  test('six failed attempts end the spinner with the failure\'s message', async () => {
+  test("six failed attempts end the spinner with the failure's message", async () => {
     const platform = installTestPlatform(options({ merchantId: 'm1', role: 'Admin' }));
     platform.local.functions.failNext('getSmsCodes', { times: 6, error: new Error('No connection') });
     await renderScreen(MessageSetting, { platform });

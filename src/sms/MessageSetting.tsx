@@ -60,7 +60,12 @@ export function MessageCodeModal({ title, codes, selected, onSubmit, onCancel }:
                     <Text style={styles.description}>{item.description}</Text>
                   </View>
                   {marked ? (
-                    <IonIcon name="checkmark-done-circle-outline" size={25} color={actionMenuColor.greenColor} testID="message-code-selected" />
+                    <IonIcon
+                      name="checkmark-done-circle-outline"
+                      size={25}
+                      color={actionMenuColor.greenColor}
+                      testID="message-code-selected"
+                    />
                   ) : (
                     <AntIcon name="copy" size={22} color={colors.greyColor} />
                   )}
@@ -86,7 +91,13 @@ interface FormOwnProps {
   onSave(values: TemplateForm): Promise<void>;
 }
 
-function MessageFormBody({ stringer, onSave, handleSubmit, submitting, submitFailed }: FormOwnProps & InjectedFormProps<TemplateForm, FormOwnProps>) {
+function MessageFormBody({
+  stringer,
+  onSave,
+  handleSubmit,
+  submitting,
+  submitFailed,
+}: FormOwnProps & InjectedFormProps<TemplateForm, FormOwnProps>) {
   const field = (name: keyof TemplateForm, label: 'orderPending' | 'orderCancel' | 'orderComplete') => (
     <FieldTextInput
       name={name}
@@ -99,11 +110,24 @@ function MessageFormBody({ stringer, onSave, handleSubmit, submitting, submitFai
     />
   );
   return (
-    <ScrollView style={appStyles.container} contentContainerStyle={appStyles.form} keyboardShouldPersistTaps="handled" testID="message-setting">
+    <ScrollView
+      style={appStyles.container}
+      contentContainerStyle={appStyles.form}
+      keyboardShouldPersistTaps="handled"
+      testID="message-setting"
+    >
       {field('Pending', 'orderPending')}
       {field('Cancelled', 'orderCancel')}
       {field('Completed', 'orderComplete')}
-      <Button icon="checkmark" title={stringer.v('save')} loading={submitting} invalid={submitFailed} onPress={handleSubmit(onSave)} style={styles.button} testID="message-save" />
+      <Button
+        icon="checkmark"
+        title={stringer.v('save')}
+        loading={submitting}
+        invalid={submitFailed}
+        onPress={handleSubmit(onSave)}
+        style={styles.button}
+        testID="message-save"
+      />
     </ScrollView>
   );
 }

@@ -1,16 +1,27 @@
 import { readCodesAnswer, sameCode, templateForm, templatesRecord } from './templates';
 
 test('the form holds the stored texts, empty where there are none', () => {
-  expect(templateForm({ Pending: 'P {orderId}', Completed: 5, other: 'x' })).toEqual({ Pending: 'P {orderId}', Cancelled: '', Completed: '' });
+  expect(templateForm({ Pending: 'P {orderId}', Completed: 5, other: 'x' })).toEqual({
+    Pending: 'P {orderId}',
+    Cancelled: '',
+    Completed: '',
+  });
   expect(templateForm(null)).toEqual({ Pending: '', Cancelled: '', Completed: '' });
 });
 
 test.each([
   ['error', { status: 'error', code: 'No codes today' }, { codes: [], alert: 'No codes today' }],
   ['invalid', { status: 'invalid', code: 'Bad shop' }, { codes: [], alert: 'Bad shop' }],
-  ['good, in the order given', { status: 'success', data: [{ code: '{b}', name: 'B', description: 'd' }, { code: '{a}' }] }, {
-    codes: [{ code: '{b}', name: 'B', description: 'd' }, { code: '{a}', name: '', description: '' }],
-  }],
+  [
+    'good, in the order given',
+    { status: 'success', data: [{ code: '{b}', name: 'B', description: 'd' }, { code: '{a}' }] },
+    {
+      codes: [
+        { code: '{b}', name: 'B', description: 'd' },
+        { code: '{a}', name: '', description: '' },
+      ],
+    },
+  ],
   ['good without data', { status: 'ok' }, { codes: [] }],
   ['no answer', null, { codes: [] }],
 ])('codes answer: %s', (_l, answer, want) => {

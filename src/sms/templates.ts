@@ -29,7 +29,10 @@ export function readCodesAnswer(answer: unknown): { codes: SmsMessageCode[]; ale
   const list = Array.isArray(a.data) ? a.data : [];
   return {
     codes: list
-      .filter((c): c is Record<string, unknown> => c !== null && typeof c === 'object' && typeof (c as { code?: unknown }).code === 'string')
+      .filter(
+        (c): c is Record<string, unknown> =>
+          c !== null && typeof c === 'object' && typeof (c as { code?: unknown }).code === 'string',
+      )
       .map((c) => ({ code: c.code as string, name: String(c.name ?? ''), description: String(c.description ?? '') })),
   };
 }

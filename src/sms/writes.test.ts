@@ -2,7 +2,10 @@ import { createLocalPlatform } from '../platform/firebase/local';
 import { openTemplates, saveTemplates } from './writes';
 
 async function shop() {
-  const p = createLocalPlatform({ seed: true, restoredUser: { uid: 'admin@demo.x', claims: { merchantId: 'demo', role: 'Admin' } } });
+  const p = createLocalPlatform({
+    seed: true,
+    restoredUser: { uid: 'admin@demo.x', claims: { merchantId: 'demo', role: 'Admin' } },
+  });
   await p.local.ready;
   p.local.backend.write('orderSettings/demo', { extra: 'kept' }, { merge: true });
   const stored = () => p.local.backend.dump('orderSettings/demo')['orderSettings/demo'];
@@ -30,7 +33,7 @@ describe('order message templates', () => {
     expect(after).toMatchObject({ extra: 'kept', updatedBy: 'admin@demo.x', merchantId: 'demo' });
   });
 
-  test('six failed attempts end with the failure\'s message; five are retried', async () => {
+  test("six failed attempts end with the failure's message; five are retried", async () => {
     const { p } = await shop();
     p.local.functions.failNext('getSmsCodes', { times: 6 });
     const failed = await openTemplates(p.firestore, p.functions(), 'demo');

@@ -19,7 +19,11 @@ export interface OpenedTemplates {
  * Reads the stored texts once, then asks for the codes (6 attempts). The form always holds
  * the stored texts, so a Save after a failed codes answer keeps them.
  */
-export async function openTemplates(fs: FirestoreAccessor, functions: FunctionsModule, merchantId: string): Promise<OpenedTemplates> {
+export async function openTemplates(
+  fs: FirestoreAccessor,
+  functions: FunctionsModule,
+  merchantId: string,
+): Promise<OpenedTemplates> {
   const snap = await fs().doc(orderSettingsPath(merchantId)).get();
   const form = templateForm(snap.exists ? snap.data() : null);
   try {

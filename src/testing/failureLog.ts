@@ -11,7 +11,9 @@ export function watchFailureLog(): FailureLog {
   const spy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   return {
     messages: () =>
-      spy.mock.calls.map((args) => args.map((a) => (a instanceof Error ? a.message : typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
+      spy.mock.calls.map((args) =>
+        args.map((a) => (a instanceof Error ? a.message : typeof a === 'string' ? a : JSON.stringify(a))).join(' '),
+      ),
     restore: () => spy.mockRestore(),
   };
 }

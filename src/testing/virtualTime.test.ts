@@ -31,22 +31,19 @@ describe('virtual time', () => {
     const input = new Subject<number>();
     const out: string[] = [];
     input.pipe(debounceTime(6000, vt.rx)).subscribe((v) => out.push(`debounced ${v}@${vt.now()}`));
-    input.pipe(throttleTime(1000, vt.rx, { leading: true, trailing: true })).subscribe((v) => out.push(`throttled ${v}@${vt.now()}`));
+    input
+      .pipe(throttleTime(1000, vt.rx, { leading: true, trailing: true }))
+      .subscribe((v) => out.push(`throttled ${v}@${vt.now()}`));
     timer(2000, vt.rx).subscribe(() => out.push(`timer@${vt.now()}`));
-    interval(3000, vt.rx).pipe(take(2)).subscribe((i) => out.push(`tick ${i}@${vt.now()}`));
+    interval(3000, vt.rx)
+      .pipe(take(2))
+      .subscribe((i) => out.push(`tick ${i}@${vt.now()}`));
 
     input.next(1);
     vt.advance(500);
     input.next(2);
     vt.advance(10000);
-    expect(out).toEqual([
-      'throttled 1@0',
-      'throttled 2@1000',
-      'timer@2000',
-      'tick 0@3000',
-      'tick 1@6000',
-      'debounced 2@6500',
-    ]);
+    expect(out).toEqual(['throttled 1@0', 'throttled 2@1000', 'timer@2000', 'tick 0@3000', 'tick 1@6000', 'debounced 2@6500']);
   });
 
   test('an unsubscribed rx action never runs', () => {

@@ -18,7 +18,15 @@ const at = (s: number) => ({ seconds: s, nanoseconds: 0 });
 
 function seed() {
   const acct = (id: string, name: string, role: string, s: number, extra: object = {}) => ({
-    [`${P}/users/${id}`]: { uid: uid(name), loginUserName: name, displayName: name.toUpperCase(), role, phone: '09', createdOn: at(s), ...extra },
+    [`${P}/users/${id}`]: {
+      uid: uid(name),
+      loginUserName: name,
+      displayName: name.toUpperCase(),
+      role,
+      phone: '09',
+      createdOn: at(s),
+      ...extra,
+    },
   });
   return {
     ...acct('u0', 'admin', 'Admin', 1),
@@ -29,7 +37,10 @@ function seed() {
     [`${P}/users/u5`]: { uid: uid('nodate'), role: 'Staff', displayName: 'NODATE' },
   };
 }
-const platformOptions = () => ({ seed: seed(), restoredUser: { uid: uid('admin'), claims: { merchantId: 'm1', role: 'Admin' as const } } });
+const platformOptions = () => ({
+  seed: seed(),
+  restoredUser: { uid: uid('admin'), claims: { merchantId: 'm1', role: 'Admin' as const } },
+});
 
 afterEach(() => clearAlerts());
 
@@ -99,12 +110,20 @@ describe('account screen', () => {
     expect(screen.getByTestId('user-status-0').props.accessibilityState?.disabled).toBe(true);
   });
 
-  test('Staff cannot open an account; a Manager cannot open the owner\'s', async () => {
-    const a = await renderScreen(AddUser, { platformOptions: platformOptions(), params: { id: 'u1' }, user: { ...TEST_USER, role: 'Staff' } });
+  test("Staff cannot open an account; a Manager cannot open the owner's", async () => {
+    const a = await renderScreen(AddUser, {
+      platformOptions: platformOptions(),
+      params: { id: 'u1' },
+      user: { ...TEST_USER, role: 'Staff' },
+    });
     await settle();
     expect(screen.queryByTestId('add-user')).toBeNull();
     a.unmount();
-    await renderScreen(AddUser, { platformOptions: platformOptions(), params: { id: 'u0' }, user: { ...TEST_USER, role: 'Manager' } });
+    await renderScreen(AddUser, {
+      platformOptions: platformOptions(),
+      params: { id: 'u0' },
+      user: { ...TEST_USER, role: 'Manager' },
+    });
     await settle();
     expect(screen.queryByTestId('add-user')).toBeNull();
   });

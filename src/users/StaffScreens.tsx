@@ -40,7 +40,13 @@ export function UserListView({ merchantId, role, navigation }: ListProps) {
     const owner = ownerUid(merchantId, loginDomain);
     const query = firestore().collection(merchantCollectionPath(merchantId, 'users')).orderBy('createdOn', 'desc');
     const sub = querySnapShot$(query).subscribe({
-      next: (snap) => setRows(staffRows(snap.docs.map((d) => ({ id: d.id, data: (d.data() ?? {}) as Record<string, unknown> })), owner)),
+      next: (snap) =>
+        setRows(
+          staffRows(
+            snap.docs.map((d) => ({ id: d.id, data: (d.data() ?? {}) as Record<string, unknown> })),
+            owner,
+          ),
+        ),
       error: (e) => console.warn('The staff listener failed', (e as Error)?.message ?? e),
     });
     return () => sub.unsubscribe();
@@ -53,7 +59,11 @@ export function UserListView({ merchantId, role, navigation }: ListProps) {
         renderItem={({ item }) => {
           const enabled = canOpenRow(role, item.role);
           return (
-            <Touchable disabled={!enabled} onPress={() => navigation.push('AddUser', { id: item.id })} testID={`user-row-${item.id}`}>
+            <Touchable
+              disabled={!enabled}
+              onPress={() => navigation.push('AddUser', { id: item.id })}
+              testID={`user-row-${item.id}`}
+            >
               <View style={[appStyles.listItem, appStyles.row, !enabled && styles.gated]}>
                 <ProfilePicture imageURL={item.photo} />
                 <View style={styles.rowTexts}>
@@ -97,13 +107,37 @@ interface FormOwnProps {
 }
 
 const photoSize = Math.max(100, deviceInfo().windowSize().width - 200);
-const cropOptions = { width: 200, height: 200, cropperCircleOverlay: true, freeStyleCropEnabled: false, compressImageMaxWidth: 200, compressImageMaxHeight: 200 };
+const cropOptions = {
+  width: 200,
+  height: 200,
+  cropperCircleOverlay: true,
+  freeStyleCropEnabled: false,
+  compressImageMaxWidth: 200,
+  compressImageMaxHeight: 200,
+};
 
-function StaffFormBody({ stringer, isNew, isAdminUser, onSave, handleSubmit, submitting, submitFailed }: FormOwnProps & InjectedFormProps<StaffForm, FormOwnProps>) {
+function StaffFormBody({
+  stringer,
+  isNew,
+  isAdminUser,
+  onSave,
+  handleSubmit,
+  submitting,
+  submitFailed,
+}: FormOwnProps & InjectedFormProps<StaffForm, FormOwnProps>) {
   return (
-    <ScrollView style={appStyles.container} contentContainerStyle={appStyles.form} keyboardShouldPersistTaps="handled" testID="add-user">
+    <ScrollView
+      style={appStyles.container}
+      contentContainerStyle={appStyles.form}
+      keyboardShouldPersistTaps="handled"
+      testID="add-user"
+    >
       <View style={[styles.photo, { width: photoSize, height: photoSize, borderRadius: photoSize / 2 }]}>
-        <FieldImage name="photo" component={FImage} style={{ width: photoSize, height: photoSize, borderRadius: photoSize / 2 }} />
+        <FieldImage
+          name="photo"
+          component={FImage}
+          style={{ width: photoSize, height: photoSize, borderRadius: photoSize / 2 }}
+        />
         <View style={styles.photoButton}>
           <FieldImagePicker name="photo" component={FImagePicker} cropOptions={cropOptions} />
         </View>
@@ -118,7 +152,14 @@ function StaffFormBody({ stringer, isNew, isAdminUser, onSave, handleSubmit, sub
         style={appStyles.formTextInput}
         testID="user-status"
       />
-      <FieldTextInput name="displayName" component={FTextInput} placeholder={stringer.v('displayNameAddUserForm')} validate={requiredRules} style={appStyles.formTextInput} testID="user-displayName" />
+      <FieldTextInput
+        name="displayName"
+        component={FTextInput}
+        placeholder={stringer.v('displayNameAddUserForm')}
+        validate={requiredRules}
+        style={appStyles.formTextInput}
+        testID="user-displayName"
+      />
       <FieldTextInput
         name="loginUserName"
         component={FTextInput}
@@ -130,12 +171,44 @@ function StaffFormBody({ stringer, isNew, isAdminUser, onSave, handleSubmit, sub
         style={appStyles.formTextInput}
         testID="user-loginUserName"
       />
-      <FieldTextInput name="email" component={FTextInput} placeholder={stringer.v('emailAddUserForm')} keyboardType="email-address" autoCapitalize="none" style={appStyles.formTextInput} testID="user-email" />
-      <FieldTextInput name="address" component={FTextInput} placeholder={stringer.v('addressAddMerchantForm')} multiline numberOfLines={3} style={appStyles.formTextArea} testID="user-address" />
-      <FieldTextInput name="phone" component={FTextInput} placeholder={stringer.v('phoneAddUserForm')} keyboardType="phone-pad" validate={requiredRules} style={appStyles.formTextInput} testID="user-phone" />
+      <FieldTextInput
+        name="email"
+        component={FTextInput}
+        placeholder={stringer.v('emailAddUserForm')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        style={appStyles.formTextInput}
+        testID="user-email"
+      />
+      <FieldTextInput
+        name="address"
+        component={FTextInput}
+        placeholder={stringer.v('addressAddMerchantForm')}
+        multiline
+        numberOfLines={3}
+        style={appStyles.formTextArea}
+        testID="user-address"
+      />
+      <FieldTextInput
+        name="phone"
+        component={FTextInput}
+        placeholder={stringer.v('phoneAddUserForm')}
+        keyboardType="phone-pad"
+        validate={requiredRules}
+        style={appStyles.formTextInput}
+        testID="user-phone"
+      />
       {isNew ? (
         <>
-          <FieldTextInput name="password" component={FTextInput} placeholder={stringer.v('passwordAddUserForm')} secureTextEntry validate={requiredRules} style={appStyles.formTextInput} testID="user-password" />
+          <FieldTextInput
+            name="password"
+            component={FTextInput}
+            placeholder={stringer.v('passwordAddUserForm')}
+            secureTextEntry
+            validate={requiredRules}
+            style={appStyles.formTextInput}
+            testID="user-password"
+          />
           <FieldTextInput
             name="confirpassword"
             component={FTextInput}
@@ -147,13 +220,23 @@ function StaffFormBody({ stringer, isNew, isAdminUser, onSave, handleSubmit, sub
           />
         </>
       ) : null}
-      <Button icon="checkmark" title={stringer.v('save')} loading={submitting} invalid={submitFailed} onPress={handleSubmit(onSave)} style={styles.button} testID="user-save" />
+      <Button
+        icon="checkmark"
+        title={stringer.v('save')}
+        loading={submitting}
+        invalid={submitFailed}
+        onPress={handleSubmit(onSave)}
+        style={styles.button}
+        testID="user-save"
+      />
     </ScrollView>
   );
 }
 
 // The form is destroyed when the screen closes, so typed passwords do not outlive it.
-const StaffFormView = reduxForm<StaffForm, FormOwnProps>({ form: 'addUser', enableReinitialize: true, destroyOnUnmount: true })(StaffFormBody);
+const StaffFormView = reduxForm<StaffForm, FormOwnProps>({ form: 'addUser', enableReinitialize: true, destroyOnUnmount: true })(
+  StaffFormBody,
+);
 
 type AccountProps = StringerProps & Pick<AuthProps, 'merchantId' | 'role'> & MainStackScreenProps<'AddUser'>;
 
@@ -188,12 +271,15 @@ export function AddUserView({ stringer, merchantId, role, navigation, route }: A
         { id, isNew, isAdminUser, form: values },
       );
     } catch (e) {
-      if (!(e instanceof RevokeFailedError)) showAlert('', e instanceof Error ? e.message : String(e), [{ text: stringer.v('ok') }], { cancelable: false });
+      if (!(e instanceof RevokeFailedError))
+        showAlert('', e instanceof Error ? e.message : String(e), [{ text: stringer.v('ok') }], { cancelable: false });
       throw new SubmissionError({ _error: e instanceof Error ? e.message : String(e) });
     }
     navigation.goBack();
   };
-  return <StaffFormView stringer={stringer} isNew={isNew} isAdminUser={isAdminUser} initialValues={initialValues} onSave={onSave} />;
+  return (
+    <StaffFormView stringer={stringer} isNew={isNew} isAdminUser={isAdminUser} initialValues={initialValues} onSave={onSave} />
+  );
 }
 
 export const AddUser = withAuthAndStringer(AddUserView);

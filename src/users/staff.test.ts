@@ -2,7 +2,7 @@ import { buildStaffRecord, canOpenRow, formFromAccount, matchPassword, ownerUid,
 
 const OWNER = ownerUid('demo', 'x.app');
 
-test('the staff filter keeps every Staff and the owner\'s Admin, in query order', () => {
+test("the staff filter keeps every Staff and the owner's Admin, in query order", () => {
   const docs = [
     { id: 'a', data: { role: 'Staff', uid: 's1@demo.x.app' } },
     { id: 'b', data: { role: 'Manager', uid: 'm@demo.x.app' } },
@@ -63,7 +63,7 @@ describe('the saved record', () => {
   });
 });
 
-test('matchPassword compares with the form\'s password', () => {
+test("matchPassword compares with the form's password", () => {
   expect(matchPassword('a', { password: 'a' })).toBeUndefined();
   expect(matchPassword('a', { password: 'b' })).toBe('Confirm passwrod must match with password');
   expect(matchPassword('', {})).toBe('Confirm passwrod must match with password');

@@ -39,7 +39,8 @@ export function canOpenRow(signedInRole: string | null | undefined, rowRole: unk
 
 /** The confirm-password validator of the account form. */
 export function matchPassword(value: unknown, allValues?: unknown): string | undefined {
-  const password = allValues !== null && typeof allValues === 'object' ? (allValues as { password?: unknown }).password : undefined;
+  const password =
+    allValues !== null && typeof allValues === 'object' ? (allValues as { password?: unknown }).password : undefined;
   return value === password ? undefined : MATCH_PASSWORD_ERROR;
 }
 

@@ -6,7 +6,11 @@ import { RevokeFailedError, newStaffId, saveStaffAccount, type StaffSaveContext 
 const DOMAIN = 'test.local';
 const { admin } = demoCredentials.users;
 
-async function signIn(p: { functions: LocalPlatform['functions']; auth: LocalPlatform['auth'] }, username: string, password: string) {
+async function signIn(
+  p: { functions: LocalPlatform['functions']; auth: LocalPlatform['auth'] },
+  username: string,
+  password: string,
+) {
   const { data } = await p.functions().httpsCallable('authPosMerchantUser')({ merchantId: 'demo', username, password });
   if (!data.success) throw new Error(data.error);
   await p.auth().signInWithCustomToken(data.token);
@@ -91,7 +95,12 @@ describe('staff account save', () => {
     await Promise.resolve();
 
     const stored = doc('cashier')!;
-    await saveStaffAccount(ctx, { id: 'cashier', isNew: false, isAdminUser: false, form: { ...form('cashier', 'disabled'), password: undefined } });
+    await saveStaffAccount(ctx, {
+      id: 'cashier',
+      isNew: false,
+      isAdminUser: false,
+      form: { ...form('cashier', 'disabled'), password: undefined },
+    });
     expect(cashierDevice.auth().currentUser).toBeNull();
     expect(seen).toEqual([demoUid('cashier', DOMAIN), null]);
     const after = doc('cashier')!;

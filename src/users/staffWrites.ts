@@ -63,7 +63,8 @@ export async function saveStaffAccount(
   const ref = ctx.fs().doc(merchantDocPath(ctx.merchantId, 'users', args.id));
   await ctx.fs().runTransaction(async (tx) => {
     if (args.isNew) {
-      const taken = await ctx.fs()
+      const taken = await ctx
+        .fs()
         .collection(merchantCollectionPath(ctx.merchantId, 'users'))
         .where('loginUserName', '==', record.loginUserName)
         .limit(1)

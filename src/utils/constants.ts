@@ -28,9 +28,10 @@ export interface PrecisionOption {
 }
 
 /** Quantity precisions of a unit: "1" for whole numbers, else one decimal per zero. */
-export const itemUnitPrecisions: readonly PrecisionOption[] = ['1', '.0', '.00', '.000', '.0000', '.00000'].map(
-  (p) => ({ value: p, text: p }),
-);
+export const itemUnitPrecisions: readonly PrecisionOption[] = ['1', '.0', '.00', '.000', '.0000', '.00000'].map((p) => ({
+  value: p,
+  text: p,
+}));
 
 /** Number of decimal places a precision text allows ("1" none, ".00" two). */
 export function precisionDecimals(precision: string | null | undefined): number {

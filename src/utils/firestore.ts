@@ -1,12 +1,6 @@
 import { Observable } from 'rxjs';
 import { storage as platformStorage } from '../platform';
-import type {
-  DocumentReference,
-  DocumentSnapshot,
-  Query,
-  QuerySnapshot,
-  StorageModule,
-} from '../platform/firebase/types';
+import type { DocumentReference, DocumentSnapshot, Query, QuerySnapshot, StorageModule } from '../platform/firebase/types';
 
 /** Live snapshots of one document; the listener is removed on unsubscribe, an error ends the stream. */
 export function snapShot$(ref: Pick<DocumentReference, 'onSnapshot'>): Observable<DocumentSnapshot> {

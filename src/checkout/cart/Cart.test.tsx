@@ -39,7 +39,12 @@ const amountLine = (name: string, amount: number, over: Partial<CartLineInput> =
 
 const itemLine = (variationId: string, qty: number): CartLineInput => ({
   detailType: 'Item',
-  detail: { name: `Tea ${variationId}`, currency: 'MMK', selectedVariation: { id: variationId, photo: '' }, selectedSubModifiers: [] },
+  detail: {
+    name: `Tea ${variationId}`,
+    currency: 'MMK',
+    selectedVariation: { id: variationId, photo: '' },
+    selectedSubModifiers: [],
+  },
   itemVariationId: variationId,
   optionName: `Tea ${variationId}`,
   qty: { value: qty, suffix: '', precision: '1' },
@@ -99,7 +104,13 @@ function seededPlatform(): LocalPlatform {
   return p;
 }
 
-async function openCart({ as = DEMO, lines = [amountLine('Tea', 3000)], customer, variations, before }: Setup = {}): Promise<RenderedScreen> {
+async function openCart({
+  as = DEMO,
+  lines = [amountLine('Tea', 3000)],
+  customer,
+  variations,
+  before,
+}: Setup = {}): Promise<RenderedScreen> {
   platform = seededPlatform();
   await platform.local.ready;
   before?.(platform);
@@ -108,7 +119,13 @@ async function openCart({ as = DEMO, lines = [amountLine('Tea', 3000)], customer
   for (const line of lines) store.dispatch(addToCart(line));
   if (customer) store.dispatch(setCustomer(customer));
   if (variations) store.dispatch(changeVariations({ merchantId: as.merchantId, itemVariations: variations } as never));
-  const shown = await renderScreen(Cart, { platform, store, user: null, route: 'Cart', params: { uid: as.uid, merchantId: as.merchantId } });
+  const shown = await renderScreen(Cart, {
+    platform,
+    store,
+    user: null,
+    route: 'Cart',
+    params: { uid: as.uid, merchantId: as.merchantId },
+  });
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
@@ -130,7 +147,9 @@ describe('Cart screen', () => {
   });
 
   test('lines, totals and the grey breakdown; Charge names the total and asks before charging', async () => {
-    await openCart({ lines: [amountLine('Tea', 3000), amountLine('Cake', 2000, { discount: { value: 500, isPercentage: false } })] });
+    await openCart({
+      lines: [amountLine('Tea', 3000), amountLine('Cake', 2000, { discount: { value: 500, isPercentage: false } })],
+    });
     expect(screen.getByText('Tea')).toBeTruthy();
     expect(screen.getByText('Cake')).toBeTruthy();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('Total: 4,500 MMK');
@@ -138,7 +157,9 @@ describe('Cart screen', () => {
     expect(charge()).toHaveTextContent('Charge 4,500 MMK');
     expect(chargeDisabled()).toBe(false);
     fireEvent.press(charge());
-    expect(pendingAlerts()).toEqual([{ title: '', message: 'Are you sure to charge?', buttons: ['Cancel', 'OK'], cancelable: false }]);
+    expect(pendingAlerts()).toEqual([
+      { title: '', message: 'Are you sure to charge?', buttons: ['Cancel', 'OK'], cancelable: false },
+    ]);
     // OK runs the charge (confirmCharge.test.tsx); Cancel leaves the cart as it was.
     act(() => pressAlertButton('Cancel'));
     expect(pendingAlerts()).toEqual([]);
@@ -181,7 +202,11 @@ describe('Cart screen', () => {
     const line = shown.store.getState().cart.details[0];
     expect(screen.getByTestId(`cart-line-${line.id}-badge`)).toHaveTextContent('3');
     fireEvent.press(screen.getByTestId(`cart-line-${line.id}-remove`));
-    expect(pendingAlerts()[0]).toMatchObject({ message: 'Are you sure to remove item from cart?', buttons: ['Cancel', 'OK'], cancelable: false });
+    expect(pendingAlerts()[0]).toMatchObject({
+      message: 'Are you sure to remove item from cart?',
+      buttons: ['Cancel', 'OK'],
+      cancelable: false,
+    });
     act(() => pressAlertButton('OK'));
     const state = shown.store.getState();
     expect(state.cart.details.map((l) => l.detailKeyString)).toEqual(['Tea']);

@@ -20,11 +20,29 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation
 import { firestore, showAlert } from '../../platform';
 import { updateVariation } from '../../shop';
 import { formatMoney } from '../../utils/format';
-import { applyDiscount, applyPoint, removeCustomer, removeDiscount, removeFromCart, removePayPoint, setCustomer } from '../actions';
+import {
+  applyDiscount,
+  applyPoint,
+  removeCustomer,
+  removeDiscount,
+  removeFromCart,
+  removePayPoint,
+  setCustomer,
+} from '../actions';
 import type { CartCustomer, CartLine, CartState, Discount } from '../types';
 import { confirmCharge } from './charge';
 import { memberGroup, type GroupOutcome } from './group';
-import { addOnText, lineAmountTexts, lineName, lineOptionText, linePicture, quantityBadge, stockGivenBack, type ModifierSetEntry, type VariationEntry } from './lines';
+import {
+  addOnText,
+  lineAmountTexts,
+  lineName,
+  lineOptionText,
+  linePicture,
+  quantityBadge,
+  stockGivenBack,
+  type ModifierSetEntry,
+  type VariationEntry,
+} from './lines';
 import { memberIdOfCustomer } from './member';
 import { isPayWithPointsOffered, payPointFor } from './points';
 import { lookupScannedMember, readMemberBalance, readShopGroup } from './reads';
@@ -125,8 +143,7 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
     if (found.kind === 'found') {
       customerMember.current = memberIdOfCustomer(found.customer);
       dispatch(setCustomer(found.customer));
-    }
-    else if (found.kind === 'failed') alert(found.message);
+    } else if (found.kind === 'failed') alert(found.message);
     else alert(stringer.v('invalidMemberId'));
     setCustomerLoading(false);
   };
@@ -289,7 +306,12 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
         data={cart.details}
         keyExtractor={(line) => line.id}
         renderItem={({ item }) => (
-          <LineRow line={item} modifierSets={modifierSets} onOpen={() => navigation.navigate('CheckoutMenuItemEdit', { detail: item })} onRemove={() => askRemove(item)} />
+          <LineRow
+            line={item}
+            modifierSets={modifierSets}
+            onOpen={() => navigation.navigate('CheckoutMenuItemEdit', { detail: item })}
+            onRemove={() => askRemove(item)}
+          />
         )}
         ListFooterComponent={footer}
         contentContainerStyle={styles.listContent}
@@ -306,7 +328,9 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
         <View style={styles.chargeInner}>
           {submitting ? <Spinner type="Wave" size={20} color="#fff" /> : null}
           {/* Plain text: the kit button's upper-case words would split the amount's separators. */}
-          <Text style={[styles.chargeText, submitting ? { marginLeft: 10 } : null]}>{chargeTitle(stringer.v('charge'), cart)}</Text>
+          <Text style={[styles.chargeText, submitting ? { marginLeft: 10 } : null]}>
+            {chargeTitle(stringer.v('charge'), cart)}
+          </Text>
         </View>
       </Touchable>
     </View>
@@ -386,7 +410,13 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through', color: colors.greyColor },
   footer: { paddingTop: 10 },
   gap: { marginTop: 10 },
-  notes: { backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGreyColor, marginHorizontal: 0, padding: 10 },
+  notes: {
+    backgroundColor: '#fff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGreyColor,
+    marginHorizontal: 0,
+    padding: 10,
+  },
   notesLabel: { color: colors.greyColor, fontSize: 12 },
   notesInput: { minHeight: 60, textAlignVertical: 'top', paddingVertical: 4 },
   failure: { color: colors.dangerColor, textAlign: 'center', marginTop: 10, paddingHorizontal: 10 },

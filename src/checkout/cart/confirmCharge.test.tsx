@@ -5,7 +5,14 @@ import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/Ale
 import { loggedIn } from '../../auth/actions';
 import type { AuthUser } from '../../auth';
 import { createRootStore, type RootStore } from '../../main/store';
-import { createVirtualTime, installTestPlatform, prepareKitForTests, renderScreen, type RenderedScreen, type VirtualTime } from '../../testing';
+import {
+  createVirtualTime,
+  installTestPlatform,
+  prepareKitForTests,
+  renderScreen,
+  type RenderedScreen,
+  type VirtualTime,
+} from '../../testing';
 import { addToCart, setCustomer } from '../actions';
 import type { CartLineInput } from '../types';
 import { Cart } from './Cart';
@@ -31,13 +38,23 @@ const dump = (path: string) => platform.local.backend.dump(path)[path] as any;
 const variation = (id: string) => (dump(VARS).list as Array<{ id: string; price: number }>).find((v) => v.id === id)!;
 const stock = (id: string) => ({ doc: dump(`${M}/itemVariations/${id}`).stockQty, entry: (variation(id) as any).stockQty });
 const newOrders = () => Object.entries(platform.local.backend.dump(`${M}/orders`)).filter(([path]) => !seeded.has(path));
-const pointCalls = () => platform.local.functions.calls.filter((c) => c.method.startsWith('give')).map((c) => [c.method, c.args[0]]);
+const pointCalls = () =>
+  platform.local.functions.calls.filter((c) => c.method.startsWith('give')).map((c) => [c.method, c.args[0]]);
 
 function coffee(qty: number): CartLineInput {
   const v = variation('Coffee->Large');
   return {
     detailType: 'Item',
-    detail: { id: 'itemCoffee', name: 'Coffee', photo: null, modifierIds: [], defaultPoints: 0, selectedVariation: v, unitPrice: v.price, currency: 'MMK' },
+    detail: {
+      id: 'itemCoffee',
+      name: 'Coffee',
+      photo: null,
+      modifierIds: [],
+      defaultPoints: 0,
+      selectedVariation: v,
+      unitPrice: v.price,
+      currency: 'MMK',
+    },
     itemVariationId: v.id,
     optionName: 'Large',
     qty: { value: qty, suffix: '', precision: '1' },
@@ -62,7 +79,13 @@ async function openCart(user: AuthUser, lines: CartLineInput[], customer?: objec
   store.dispatch(loggedIn(user));
   for (const line of lines) store.dispatch(addToCart(line));
   if (customer) store.dispatch(setCustomer(customer));
-  const shown = await renderScreen(Cart, { platform, store, user: null, route: 'Cart', params: { uid: user.uid, merchantId: 'demo' } });
+  const shown = await renderScreen(Cart, {
+    platform,
+    store,
+    user: null,
+    route: 'Cart',
+    params: { uid: user.uid, merchantId: 'demo' },
+  });
   await settle();
   return shown;
 }
@@ -107,13 +130,26 @@ describe('Charge from the cart', () => {
     const [route, params] = shown.navigation.navigate.mock.calls[0];
     expect(route).toBe('CartCheckout');
     expect(params.merchantId).toBe('demo');
-    expect(params.order).toMatchObject({ id: path.split('/').pop(), orderId: stored.orderId, earnPoints: 3, point: 4, pointAmount: 40, totalAmount: 3960 });
+    expect(params.order).toMatchObject({
+      id: path.split('/').pop(),
+      orderId: stored.orderId,
+      earnPoints: 3,
+      point: 4,
+      pointAmount: 40,
+      totalAmount: 3960,
+    });
     expect(params.order).toMatchObject({ userDisplayName: 'Kyaw Cashier', itemsCount: 2, customer: AYE });
     expect(stored).toMatchObject({ earnPoints: 3, point: 4, pointAmount: 40, totalAmount: 3960, orderStatus: 'Completed' });
     expect(pointCalls()).toEqual([
       [
         'giveGrouponPoints',
-        expect.objectContaining({ groupId: 'marketStreet', ownerId: 'harbour', id: 'memberAye', point: 3, pointPay: { point: 4, id: 'memberAye', merchantId: 'demo' } }),
+        expect.objectContaining({
+          groupId: 'marketStreet',
+          ownerId: 'harbour',
+          id: 'memberAye',
+          point: 3,
+          pointPay: { point: 4, id: 'memberAye', merchantId: 'demo' },
+        }),
       ],
     ]);
     expect(dump('members/memberAye/merchants/harbour').pointSystem.point).toBe(249);
@@ -143,23 +179,26 @@ describe('Charge from the cart', () => {
       () => platform.local.functions.script('giveGrouponPoints', { status: 'error', code: 'Too late' }, { times: 1 }),
       'No User Record!\n\nThe points of this sale were not given back: Too late',
     ],
-  ])('no staff account after the award, points %s: the alert says so, nothing written', async (_case, arrangeGiveBack, message) => {
-    const shown = await openCart(cashier('ghost@demo.example'), [coffee(2)], AYE);
-    platform.local.functions.script(
-      'giveGrouponPoints',
-      () => {
-        platform.local.functions.script('giveGrouponPoints', undefined);
-        arrangeGiveBack();
-        return { status: 'success', code: '' };
-      },
-      { times: 1 },
-    );
-    pressCharge();
-    await settle(1000);
-    expect(pendingAlerts()).toEqual([{ title: '', message, buttons: ['OK'], cancelable: false }]);
-    expect(pointCalls().map(([, request]) => (request as { point: number }).point)).toEqual([4, -4]);
-    expect(newOrders()).toEqual([]);
-    expect(shown.store.getState().cart.details).toHaveLength(1);
-    expect(charge().props.accessibilityState).toEqual({ disabled: false, busy: false });
-  });
+  ])(
+    'no staff account after the award, points %s: the alert says so, nothing written',
+    async (_case, arrangeGiveBack, message) => {
+      const shown = await openCart(cashier('ghost@demo.example'), [coffee(2)], AYE);
+      platform.local.functions.script(
+        'giveGrouponPoints',
+        () => {
+          platform.local.functions.script('giveGrouponPoints', undefined);
+          arrangeGiveBack();
+          return { status: 'success', code: '' };
+        },
+        { times: 1 },
+      );
+      pressCharge();
+      await settle(1000);
+      expect(pendingAlerts()).toEqual([{ title: '', message, buttons: ['OK'], cancelable: false }]);
+      expect(pointCalls().map(([, request]) => (request as { point: number }).point)).toEqual([4, -4]);
+      expect(newOrders()).toEqual([]);
+      expect(shown.store.getState().cart.details).toHaveLength(1);
+      expect(charge().props.accessibilityState).toEqual({ disabled: false, busy: false });
+    },
+  );
 });

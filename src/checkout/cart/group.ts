@@ -8,16 +8,10 @@ import { isRecord, textOf, type GroupMerchant, type MerchantCopy } from './recor
  * failed read, which is not "no group": the charge must not run until the group is known.
  */
 export type GroupOutcome =
-  | { kind: 'loading' }
-  | { kind: 'none' }
-  | { kind: 'member'; group: GroupMerchant }
-  | { kind: 'failed'; message: string };
+  { kind: 'loading' } | { kind: 'none' } | { kind: 'member'; group: GroupMerchant } | { kind: 'failed'; message: string };
 
 /** Outcome of reading `grouponMerchants/<groupId>`. */
-export type GroupRead =
-  | { status: 'found'; data: unknown }
-  | { status: 'missing' }
-  | { status: 'failed'; message: string };
+export type GroupRead = { status: 'found'; data: unknown } | { status: 'missing' } | { status: 'failed'; message: string };
 
 export const INVALID_GROUP_ID_MESSAGE = "The shop's merchant group id is not valid.";
 
@@ -25,7 +19,9 @@ export const INVALID_GROUP_ID_MESSAGE = "The shop's merchant group id is not val
  * The group id the merchant's sign-in copy names: none when it names no group (absent, null or
  * an empty text); `invalid` when it names one that cannot be read.
  */
-export function merchantGroupId(merchant: MerchantCopy | null | undefined): { kind: 'none' } | { kind: 'id'; groupId: string } | { kind: 'invalid' } {
+export function merchantGroupId(
+  merchant: MerchantCopy | null | undefined,
+): { kind: 'none' } | { kind: 'id'; groupId: string } | { kind: 'invalid' } {
   const groupId = isRecord(merchant) ? merchant.groupId : undefined;
   if (groupId === undefined || groupId === null || groupId === '') return { kind: 'none' };
   return isValidSegment(groupId) ? { kind: 'id', groupId } : { kind: 'invalid' };

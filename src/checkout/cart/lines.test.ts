@@ -25,7 +25,11 @@ const sets = [
 describe('line row', () => {
   test.each([
     ['variation photo first', line(), 'var.png'],
-    ['item photo without a variation photo', line({ detail: { name: 'C', photo: 'item.png', selectedVariation: { id: 'v' } } }), 'item.png'],
+    [
+      'item photo without a variation photo',
+      line({ detail: { name: 'C', photo: 'item.png', selectedVariation: { id: 'v' } } }),
+      'item.png',
+    ],
     ['amount lines have none', line({ detailType: 'CustomAmount', detail: { name: 'Tip', photo: 'x.png' } }), ''],
     ['a detail of no shape', line({ detail: undefined }), ''],
   ])('picture: %s', (_c, l, url) => {
@@ -49,8 +53,10 @@ describe('line row', () => {
     expect(lineOptionText(line({ optionName }))).toBe(text);
   });
 
-  test('add-ons follow the sets list order and each set\'s entry order, not the chosen order', () => {
-    const l = line({ detail: { name: 'Sandwich', selectedSubModifiers: ['modToppings-Egg', 'modSauce-Mayo', 'modToppings-Extra Cheese'] } });
+  test("add-ons follow the sets list order and each set's entry order, not the chosen order", () => {
+    const l = line({
+      detail: { name: 'Sandwich', selectedSubModifiers: ['modToppings-Egg', 'modSauce-Mayo', 'modToppings-Extra Cheese'] },
+    });
     expect(addOnText(l, sets)).toBe('Mayo, Extra Cheese, Egg');
   });
 
@@ -76,7 +82,11 @@ describe('line row', () => {
       line({ totalNetAmount: 3000, discountAmount: 300, totalAmount: 2700 }),
       { quantity: null, struck: '3,000', amount: '2,700 MMK', addedTax: null },
     ],
-    ['added tax after it', line({ addedTaxAmount: 50 }), { quantity: null, struck: null, amount: '1,500 MMK', addedTax: ' + 50 MMK' }],
+    [
+      'added tax after it',
+      line({ addedTaxAmount: 50 }),
+      { quantity: null, struck: null, amount: '1,500 MMK', addedTax: ' + 50 MMK' },
+    ],
     [
       'measured quantity',
       line({ qty: { value: 1.5, suffix: 'kg', precision: '.00' }, totalNetAmount: 4200, totalAmount: 4200 }),

@@ -33,9 +33,21 @@ describe('member QR text to member id', () => {
 
 describe('member to customer', () => {
   test.each([
-    ['phone wins', { id: 'M1', displayName: 'Aye', phone: '+95 91', phoneNumber: '+9591' }, { name: 'Aye', phone: '+95 91', memberId: 'M1' }],
-    ['empty phone falls back to phoneNumber', { id: 'M1', displayName: 'Aye', phone: '', phoneNumber: '+9591' }, { name: 'Aye', phone: '+9591', memberId: 'M1' }],
-    ['missing phone falls back to phoneNumber', { id: 'M1', displayName: 'Aye', phoneNumber: '+9591' }, { name: 'Aye', phone: '+9591', memberId: 'M1' }],
+    [
+      'phone wins',
+      { id: 'M1', displayName: 'Aye', phone: '+95 91', phoneNumber: '+9591' },
+      { name: 'Aye', phone: '+95 91', memberId: 'M1' },
+    ],
+    [
+      'empty phone falls back to phoneNumber',
+      { id: 'M1', displayName: 'Aye', phone: '', phoneNumber: '+9591' },
+      { name: 'Aye', phone: '+9591', memberId: 'M1' },
+    ],
+    [
+      'missing phone falls back to phoneNumber',
+      { id: 'M1', displayName: 'Aye', phoneNumber: '+9591' },
+      { name: 'Aye', phone: '+9591', memberId: 'M1' },
+    ],
     ['no name, no phones, no id', {}, { name: '', phone: '', memberId: 'read-id' }],
     ['fields of other types', { id: 7, displayName: { first: 'A' }, phone: 959 }, { name: '', phone: '', memberId: 'read-id' }],
     ['no record at all', undefined, { name: '', phone: '', memberId: 'read-id' }],

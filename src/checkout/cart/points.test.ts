@@ -52,7 +52,13 @@ describe('price and paid amount', () => {
 describe('point limits', () => {
   test.each([
     ['a balance worth less than the amount', 10, balance(50), 1000, { price: 10, maxPoint: 50, maxMembers: 500 }],
-    ['a balance worth more than the amount: the fractional max', 10, balance(120), 209, { price: 10, maxPoint: 20.9, maxMembers: 209 }],
+    [
+      'a balance worth more than the amount: the fractional max',
+      10,
+      balance(120),
+      209,
+      { price: 10, maxPoint: 20.9, maxMembers: 209 },
+    ],
     ['a balance worth exactly the amount', 10, balance(20), 200, { price: 10, maxPoint: 20, maxMembers: 200 }],
     ['no balance record', 10, undefined, 1000, { price: 10, maxPoint: 0, maxMembers: 0 }],
     ['a balance that is no number', 10, balance('50'), 1000, { price: 10, maxPoint: 0, maxMembers: 0 }],

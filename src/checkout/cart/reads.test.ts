@@ -30,14 +30,20 @@ describe('member lookup', () => {
     const { db, paths } = spied(p);
     const a = await lookupMember(db, 'member:memberAye');
     const b = await lookupMember(db, 'memberAye');
-    expect(a).toEqual({ kind: 'found', memberId: 'memberAye', customer: { name: 'Aye Aye', phone: '+95 9420111222', memberId: 'memberAye' } });
+    expect(a).toEqual({
+      kind: 'found',
+      memberId: 'memberAye',
+      customer: { name: 'Aye Aye', phone: '+95 9420111222', memberId: 'memberAye' },
+    });
     expect(b).toEqual(a);
     expect(paths).toEqual(['members/memberAye', 'members/memberAye']);
   });
 
   test('a member without a phone gets the phone number', async () => {
     const { db } = spied(p);
-    expect(await lookupMember(db, 'member:memberNilar')).toMatchObject({ customer: { name: 'Nilar', phone: '+959420999000', memberId: 'memberNilar' } });
+    expect(await lookupMember(db, 'member:memberNilar')).toMatchObject({
+      customer: { name: 'Nilar', phone: '+959420999000', memberId: 'memberNilar' },
+    });
   });
 
   test.each([[''], ['member:'], ['.'], ['..'], ['__x__'], ['member:a/b'], ['members/memberAye']])(
@@ -60,7 +66,11 @@ describe('member lookup', () => {
 
   test('a member document of bad shape still gives a customer', async () => {
     p.local.backend.write('members/odd', { displayName: 12, phone: null });
-    expect(await lookupMember(spied(p).db, 'odd')).toEqual({ kind: 'found', memberId: 'odd', customer: { name: '', phone: '', memberId: 'odd' } });
+    expect(await lookupMember(spied(p).db, 'odd')).toEqual({
+      kind: 'found',
+      memberId: 'odd',
+      customer: { name: '', phone: '', memberId: 'odd' },
+    });
   });
 });
 
@@ -70,7 +80,11 @@ describe('group read', () => {
   test('the demo shop is a member of a group owned by another shop, with both rates', async () => {
     const outcome = await readShopGroup(p.firestore(), demo);
     expect(outcome.kind).toBe('member');
-    expect(memberGroup(outcome)).toMatchObject({ ownerId: 'harbour', pointSystem: { exchangeRate: 1000 }, exchangePointSystem: { exchangeRate: 10 } });
+    expect(memberGroup(outcome)).toMatchObject({
+      ownerId: 'harbour',
+      pointSystem: { exchangeRate: 1000 },
+      exchangePointSystem: { exchangeRate: 10 },
+    });
   });
 
   test.each([

@@ -66,10 +66,7 @@ export async function readShopGroup(db: FirestoreModule, merchant: MerchantCopy 
   }
 }
 
-export type BalanceRead =
-  | { kind: 'found'; record: MemberMerchant }
-  | { kind: 'none' }
-  | { kind: 'failed'; message: string };
+export type BalanceRead = { kind: 'found'; record: MemberMerchant } | { kind: 'none' } | { kind: 'failed'; message: string };
 
 /**
  * The balance record of the cart customer's member: at the group's owner in a member shop, else at

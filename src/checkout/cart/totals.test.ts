@@ -26,7 +26,17 @@ function workedCart(withPoints: boolean): CartState {
     ],
     createInitialCartState(),
   );
-  cart = addToCart(line({ netAmount: 100, qty: { value: 2, suffix: '', precision: '1' }, discount: { value: 10, isPercentage: true }, taxIds: ['T1'], detailKeyString: 'A' }), cart, uuid);
+  cart = addToCart(
+    line({
+      netAmount: 100,
+      qty: { value: 2, suffix: '', precision: '1' },
+      discount: { value: 10, isPercentage: true },
+      taxIds: ['T1'],
+      detailKeyString: 'A',
+    }),
+    cart,
+    uuid,
+  );
   cart = addToCart(line({ netAmount: 50, discount: { value: 5 }, detailKeyString: 'B' }), cart, uuid);
   cart = applyDiscount({ name: 'Discount', value: 10, isPercentage: true }, cart);
   if (withPoints) cart = applyPoint({ point: 25, pointAmount: 2.5 }, cart);
@@ -45,7 +55,11 @@ describe('totals breakdown', () => {
     ['net equals total: no part', { totalNetAmount: 500, totalAmount: 500 }, ''],
     ['included taxes show only with the net part', { totalNetAmount: 500, totalAmount: 500, totalInclusiveTaxAmount: 25 }, ''],
     ['line discounts show as the net part only', { totalNetAmount: 500, totalAmount: 450 }, '500 MMK'],
-    ['points count only when points are paid', { totalNetAmount: 500, totalAmount: 500, payPoint: { point: 0, pointAmount: 30 } }, ''],
+    [
+      'points count only when points are paid',
+      { totalNetAmount: 500, totalAmount: 500, payPoint: { point: 0, pointAmount: 30 } },
+      '',
+    ],
     ['added taxes alone', { totalNetAmount: 500, totalAmount: 525, totalAddedTaxAmount: 25 }, '500 MMK + 25 MMK'],
     ['fields of no number', { totalNetAmount: 'x', totalAmount: undefined, totalDiscountAmount: null, payPoint: null }, ''],
   ])('%s', (_c, over, text) => {
@@ -83,8 +97,14 @@ describe('group read outcome', () => {
   });
 
   test('a failed read keeps its message; a member group keeps its document', () => {
-    expect(groupOutcome({ status: 'failed', message: 'No network' }, merchant)).toEqual({ kind: 'failed', message: 'No network' });
-    const found = groupOutcome({ status: 'found', data: { ownerId: 'owner', exchangePointSystem: { exchangeRate: 10 } } }, merchant);
+    expect(groupOutcome({ status: 'failed', message: 'No network' }, merchant)).toEqual({
+      kind: 'failed',
+      message: 'No network',
+    });
+    const found = groupOutcome(
+      { status: 'found', data: { ownerId: 'owner', exchangePointSystem: { exchangeRate: 10 } } },
+      merchant,
+    );
     expect(memberGroup(found)).toEqual({ ownerId: 'owner', exchangePointSystem: { exchangeRate: 10 } });
     expect(balanceKey(found, 'demo')).toBe('owner');
     expect(balanceKey({ kind: 'none' }, 'demo')).toBe('demo');
@@ -95,7 +115,10 @@ describe('group read outcome', () => {
     [{ id: 'demo', groupId: '' }, { kind: 'none' }],
     [{ id: 'demo', groupId: null }, { kind: 'none' }],
     [null, { kind: 'none' }],
-    [{ id: 'demo', groupId: 'g1' }, { kind: 'id', groupId: 'g1' }],
+    [
+      { id: 'demo', groupId: 'g1' },
+      { kind: 'id', groupId: 'g1' },
+    ],
     [{ id: 'demo', groupId: 'a/b' }, { kind: 'invalid' }],
     [{ id: 'demo', groupId: 12 }, { kind: 'invalid' }],
   ])('merchant %p names %p', (merchant, named) => {

@@ -29,13 +29,23 @@ async function signIn(device: Pick<LocalClientPlatform, 'auth'>) {
   await device.auth().signInWithCustomToken(p.local.auth.mintToken(demoUid('cashier'), { merchantId: 'demo', role: 'Staff' }));
 }
 
-const variationEntry = (id: string) => (p.local.backend.dump(VARS)[VARS].list as Array<{ id: string }>).find((e) => e.id === id) as any;
+const variationEntry = (id: string) =>
+  (p.local.backend.dump(VARS)[VARS].list as Array<{ id: string }>).find((e) => e.id === id) as any;
 
 function itemLine(variationId: string, qty: number, itemId = 'itemCoffee', name = 'Coffee'): CartLineInput {
   const v = variationEntry(variationId) ?? { id: variationId, name: variationId, price: 1000, points: 0 };
   return {
     detailType: 'Item',
-    detail: { id: itemId, name, photo: null, modifierIds: [], defaultPoints: 0, selectedVariation: v, unitPrice: v.price, currency: 'MMK' },
+    detail: {
+      id: itemId,
+      name,
+      photo: null,
+      modifierIds: [],
+      defaultPoints: 0,
+      selectedVariation: v,
+      unitPrice: v.price,
+      currency: 'MMK',
+    },
     itemVariationId: v.id,
     optionName: v.name,
     qty: { value: qty, suffix: '', precision: '1' },
@@ -149,7 +159,10 @@ describe('charge', () => {
     expect(stored).not.toHaveProperty('pointAmount');
 
     expect(pointCalls()).toEqual([
-      ['givePosPoints', { merchantId: 'demo', id: 'memberAye', name: 'Aye Aye', point: 4, referenceNo: `Order No -> ${local.orderId}` }],
+      [
+        'givePosPoints',
+        { merchantId: 'demo', id: 'memberAye', name: 'Aye Aye', point: 4, referenceNo: `Order No -> ${local.orderId}` },
+      ],
     ]);
     expect(balance('members/memberAye/merchants/demo')).toBe(124);
     expect(stockOf('Coffee->Large')).toEqual({ doc: 23, entry: 23 });
@@ -210,7 +223,11 @@ describe('charge', () => {
 
   test('a missing merchant document: the sign-in copy rules the points', async () => {
     p.local.backend.remove(M);
-    const signInMerchant = { businessName: 'Copy', pointSystem: { status: 'active', exchangeRate: 100 }, posPointSystem: 'whole' };
+    const signInMerchant = {
+      businessName: 'Copy',
+      pointSystem: { status: 'active', exchangeRate: 100 },
+      posPointSystem: 'whole',
+    };
     const result = await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 1)], member), { signInMerchant })));
     expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 20 } });
   });
@@ -220,7 +237,12 @@ describe('charge', () => {
       const cart = cartOf([itemLine('Coffee->Large', 2)], member);
       p.local.backend.failNext('commit', `${M}/orders/*`, { code: 'unavailable' });
       const first = await run(chargeCart(ports(), input(cart)));
-      expect(first).toMatchObject({ status: 'failed', stage: 'transaction', error: { code: 'unavailable' }, compensation: { status: 'returned' } });
+      expect(first).toMatchObject({
+        status: 'failed',
+        stage: 'transaction',
+        error: { code: 'unavailable' },
+        compensation: { status: 'returned' },
+      });
       expect(newOrders()).toEqual([]);
       expect(stockOf('Coffee->Large')).toEqual({ doc: 25, entry: 25 });
       const [award, giveBack] = pointCalls();
@@ -251,7 +273,12 @@ describe('charge', () => {
         { times: 1 },
       );
       const result = await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 1)], member))));
-      expect(result).toMatchObject({ status: 'failed', stage: 'transaction', error: { code: 'unavailable' }, compensation: { status: 'failed' } });
+      expect(result).toMatchObject({
+        status: 'failed',
+        stage: 'transaction',
+        error: { code: 'unavailable' },
+        compensation: { status: 'failed' },
+      });
       expect(pointCalls()).toHaveLength(7);
       p.local.backend.setOnline(true);
       expect(newOrders()).toEqual([]);
@@ -261,7 +288,12 @@ describe('charge', () => {
 
     test('no staff account: the text of the missing record, nothing written', async () => {
       const result = await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 1)]), { uid: 'ghost@demo.x' })));
-      expect(result).toMatchObject({ status: 'failed', stage: 'transaction', error: { message: 'No User Record!' }, compensation: { status: 'none' } });
+      expect(result).toMatchObject({
+        status: 'failed',
+        stage: 'transaction',
+        error: { message: 'No User Record!' },
+        compensation: { status: 'none' },
+      });
       expect(newOrders()).toEqual([]);
       expect(stockOf('Coffee->Large')).toEqual({ doc: 25, entry: 25 });
     });
@@ -275,8 +307,16 @@ describe('charge', () => {
     });
 
     test.each([
-      ['refused', () => p.local.functions.script('givePosPoints', { status: 'error', code: 'Too late' }), { status: 'refused', code: 'Too late' }],
-      ['failing', () => p.local.functions.failNext('givePosPoints', { times: 6 }), { status: 'failed', error: { code: 'unavailable' } }],
+      [
+        'refused',
+        () => p.local.functions.script('givePosPoints', { status: 'error', code: 'Too late' }),
+        { status: 'refused', code: 'Too late' },
+      ],
+      [
+        'failing',
+        () => p.local.functions.failNext('givePosPoints', { times: 6 }),
+        { status: 'failed', error: { code: 'unavailable' } },
+      ],
     ])('a give-back that is %s is reported', async (_case, arrange, compensation) => {
       p.local.backend.failNext('commit', `${M}/orders/*`);
       let calls = 0;
@@ -306,9 +346,17 @@ describe('charge', () => {
     const shopPoints = () => p.local.backend.dump(SHOP_POINTS)[SHOP_POINTS]?.point;
 
     test('earned and paid points go through the owner; the order keeps them; stock lowered', async () => {
-      const result = await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 2)], member), { groupMerchant: seededGroup(), paidPoints: 10 })));
+      const result = await run(
+        chargeCart(
+          ports(),
+          input(cartOf([itemLine('Coffee->Large', 2)], member), { groupMerchant: seededGroup(), paidPoints: 10 }),
+        ),
+      );
       // 4000 at 1000 money per point earns 4; 10 points paid at 10 each are worth 100.
-      expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 4, point: 10, pointAmount: 100, userDisplayName: 'Kyaw Cashier' } });
+      expect(result).toMatchObject({
+        status: 'committed',
+        order: { earnPoints: 4, point: 10, pointAmount: 100, userDisplayName: 'Kyaw Cashier' },
+      });
       if (result.status !== 'committed') return;
       expect(pointCalls()).toEqual([
         [
@@ -338,15 +386,24 @@ describe('charge', () => {
     ])('points paid with nothing earned still reach the server (%s)', async (_case, rate, pointAmount) => {
       const group = rate === undefined ? seededGroup() : { ...seededGroup(), exchangePointSystem: { exchangeRate: rate } };
       // 1000 money per point: a total of 550 earns nothing.
-      const result = await run(chargeCart(ports(), input(cartOf([customLine(550)], member), { groupMerchant: group, paidPoints: 10 })));
+      const result = await run(
+        chargeCart(ports(), input(cartOf([customLine(550)], member), { groupMerchant: group, paidPoints: 10 })),
+      );
       expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 0, point: 10, pointAmount } });
-      expect(pointCalls()).toEqual([['giveGrouponPoints', expect.objectContaining({ point: 0, pointPay: { point: 10, id: 'memberAye', merchantId: 'demo' } })]]);
+      expect(pointCalls()).toEqual([
+        [
+          'giveGrouponPoints',
+          expect.objectContaining({ point: 0, pointPay: { point: 10, id: 'memberAye', merchantId: 'demo' } }),
+        ],
+      ]);
       expect(newOrders()[0][1]).toMatchObject({ point: 10, pointAmount });
       expect(balance(AT_OWNER)).toBe(240);
     });
 
     test('"invalid" from the group refuses the charge', async () => {
-      const result = await run(chargeCart(ports(), input(cartOf([customLine(550)], member), { groupMerchant: seededGroup(), paidPoints: 300 })));
+      const result = await run(
+        chargeCart(ports(), input(cartOf([customLine(550)], member), { groupMerchant: seededGroup(), paidPoints: 300 })),
+      );
       expect(result).toEqual({ status: 'refused', code: 'Not enough points.' });
       expect(newOrders()).toEqual([]);
       expect(balance(AT_OWNER)).toBe(250);
@@ -354,10 +411,16 @@ describe('charge', () => {
 
     test('a failed transaction gives back the earned points and the points paid', async () => {
       p.local.backend.failNext('commit', `${M}/orders/*`);
-      const result = await run(chargeCart(ports(), input(cartOf([customLine(3000)], member), { groupMerchant: seededGroup(), paidPoints: 10 })));
+      const result = await run(
+        chargeCart(ports(), input(cartOf([customLine(3000)], member), { groupMerchant: seededGroup(), paidPoints: 10 })),
+      );
       expect(result).toMatchObject({ status: 'failed', compensation: { status: 'returned' } });
       const [, giveBack] = pointCalls();
-      expect(giveBack[1]).toMatchObject({ point: -3, pointPay: { point: -10 }, referenceNo: expect.stringMatching(/^Demo Corner Shop -> Order Cancelled -> [A-Z]\d{6}$/) });
+      expect(giveBack[1]).toMatchObject({
+        point: -3,
+        pointPay: { point: -10 },
+        referenceNo: expect.stringMatching(/^Demo Corner Shop -> Order Cancelled -> [A-Z]\d{6}$/),
+      });
       expect(balance(AT_OWNER)).toBe(250);
       expect(shopPoints()).toBe(0);
     });
@@ -400,7 +463,10 @@ describe('charge', () => {
       // The second device commits between the first one's reads and its commit.
       let b: Promise<ChargeResult> | undefined;
       p.local.backend.interleave(async () => {
-        b = chargeCart(ports(other), input(cartOf([itemLine('Sandwich', 2, 'itemSandwich', 'Sandwich'), itemLine('Coffee->Large', 1)])));
+        b = chargeCart(
+          ports(other),
+          input(cartOf([itemLine('Sandwich', 2, 'itemSandwich', 'Sandwich'), itemLine('Coffee->Large', 1)])),
+        );
         for (let i = 0; i < 50 && newOrders().length === 0; i++) await flushMicrotasks();
       });
       const ra = await run(chargeCart(ports(), input(cartOf([itemLine('Sandwich', 3, 'itemSandwich', 'Sandwich')]))));

@@ -42,10 +42,7 @@ export interface ChargeOptions {
 
 /** What became of the points already given when the transaction failed. */
 export type Compensation =
-  | { status: 'none' }
-  | { status: 'returned' }
-  | { status: 'refused'; code: string }
-  | { status: 'failed'; error: Error };
+  { status: 'none' } | { status: 'returned' } | { status: 'refused'; code: string } | { status: 'failed'; error: Error };
 
 export type ChargeResult =
   | { status: 'committed'; order: LocalOrder }

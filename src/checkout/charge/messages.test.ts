@@ -5,8 +5,16 @@ const boom = new Error('Transaction failed');
 test.each([
   ['a commit', { status: 'committed', order: {} }, null],
   ['a refusal: the code as it came', { status: 'refused', code: 'Not enough points.' }, 'Not enough points.'],
-  ['a failure with nothing to give back', { status: 'failed', stage: 'points', error: boom, compensation: { status: 'none' } }, 'Transaction failed'],
-  ['a failure whose points went back', { status: 'failed', stage: 'transaction', error: boom, compensation: { status: 'returned' } }, 'Transaction failed'],
+  [
+    'a failure with nothing to give back',
+    { status: 'failed', stage: 'points', error: boom, compensation: { status: 'none' } },
+    'Transaction failed',
+  ],
+  [
+    'a failure whose points went back',
+    { status: 'failed', stage: 'transaction', error: boom, compensation: { status: 'returned' } },
+    'Transaction failed',
+  ],
   [
     'a give-back refused',
     { status: 'failed', stage: 'transaction', error: boom, compensation: { status: 'refused', code: 'Closed' } },

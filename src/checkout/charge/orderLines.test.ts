@@ -88,7 +88,12 @@ describe('order lines', () => {
     const lines = buildOrderLines(
       [
         cartLine({}),
-        cartLine({ detailType: 'QuickAmount', detail: { id: 'q1', name: 'Small Change', value: 1000, currency: 'MMK' }, netAmount: 1000, detailKeyString: 'q1|Discount,0false' }),
+        cartLine({
+          detailType: 'QuickAmount',
+          detail: { id: 'q1', name: 'Small Change', value: 1000, currency: 'MMK' },
+          netAmount: 1000,
+          detailKeyString: 'q1|Discount,0false',
+        }),
       ],
       sets,
     );

@@ -23,9 +23,17 @@ describe('earned points', () => {
     ['group with no rate', { group: { ...group, pointSystem: undefined } }, 0],
     ['own system, whole', { merchant: { pointSystem: { status: 'active', exchangeRate: 10 }, posPointSystem: 'whole' } }, 20],
     ['own system, whole, rate missing', { merchant: { pointSystem: { status: 'active' }, posPointSystem: 'whole' } }, 0],
-    ['own system, separate: unit points by quantity, a weighed line once', { merchant: { pointSystem: { status: 'active', exchangeRate: 10 }, posPointSystem: 'separate' } }, 13],
+    [
+      'own system, separate: unit points by quantity, a weighed line once',
+      { merchant: { pointSystem: { status: 'active', exchangeRate: 10 }, posPointSystem: 'separate' } },
+      13,
+    ],
     ['own system without a mode counts as separate', { merchant: { pointSystem: { status: 'active', exchangeRate: 10 } } }, 13],
-    ['own system not active', { merchant: { pointSystem: { status: 'inactive', exchangeRate: 10 }, posPointSystem: 'whole' } }, 0],
+    [
+      'own system not active',
+      { merchant: { pointSystem: { status: 'inactive', exchangeRate: 10 }, posPointSystem: 'whole' } },
+      0,
+    ],
     ['no point system', { merchant: {} }, 0],
   ])('%s', (_case, over, points) => {
     expect(earnedPoints({ customer: member, totalAmount: 209, lines, group: null, merchant: null, ...over })).toBe(points);
@@ -42,7 +50,13 @@ describe('earned points', () => {
 describe('points request', () => {
   test('own system: givePosPoints with the plain reference, never a payment', () => {
     expect(
-      buildPointsRequest({ merchantId: 'demo', customer: member, point: 7, referenceNo: saleReference('K042317', 'Shop', null), pointPay: 3 }),
+      buildPointsRequest({
+        merchantId: 'demo',
+        customer: member,
+        point: 7,
+        referenceNo: saleReference('K042317', 'Shop', null),
+        pointPay: 3,
+      }),
     ).toEqual({
       callable: 'givePosPoints',
       data: { merchantId: 'demo', id: 'm1', name: 'Aye', point: 7, referenceNo: 'Order No -> K042317' },
@@ -72,7 +86,9 @@ describe('points request', () => {
         pointPay: { point: 10, id: 'm1', merchantId: 'demo' },
       },
     });
-    expect(buildPointsRequest({ merchantId: 'demo', group, customer: member, point: 3, referenceNo: 'r' }).data).not.toHaveProperty('pointPay');
+    expect(
+      buildPointsRequest({ merchantId: 'demo', group, customer: member, point: 3, referenceNo: 'r' }).data,
+    ).not.toHaveProperty('pointPay');
   });
 
   test('cancel references', () => {

@@ -54,12 +54,20 @@ export const pointsCallable = (group: GroupMerchant | null | undefined): PointsC
   group ? 'giveGrouponPoints' : 'givePosPoints';
 
 /** Reference of a sale: "<businessName> -> Order No -> <orderId>" in a group, else "Order No -> <orderId>". */
-export function saleReference(orderId: string, businessName: string | undefined, group: GroupMerchant | null | undefined): string {
+export function saleReference(
+  orderId: string,
+  businessName: string | undefined,
+  group: GroupMerchant | null | undefined,
+): string {
   return group ? `${text(businessName)} -> Order No -> ${orderId}` : `Order No -> ${orderId}`;
 }
 
 /** Reference of a cancel, in the same two forms. */
-export function cancelReference(orderId: string, businessName: string | undefined, group: GroupMerchant | null | undefined): string {
+export function cancelReference(
+  orderId: string,
+  businessName: string | undefined,
+  group: GroupMerchant | null | undefined,
+): string {
   return group ? `${text(businessName)} -> Order Cancelled -> ${orderId}` : `Order Cancelled -> ${orderId}`;
 }
 

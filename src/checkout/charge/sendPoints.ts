@@ -4,9 +4,7 @@ import { isRefusal, refusalText, type PointsRequest } from './points';
 export const POINTS_ATTEMPTS = 6;
 
 export type PointsOutcome =
-  | { status: 'done'; answer: unknown }
-  | { status: 'refused'; code: string; answer: unknown }
-  | { status: 'failed'; error: Error };
+  { status: 'done'; answer: unknown } | { status: 'refused'; code: string; answer: unknown } | { status: 'failed'; error: Error };
 
 /**
  * Sends a points request, again at once after a rejection, up to `attempts` times in all with the

@@ -79,7 +79,11 @@ async function open(o: LocalOrder = order()) {
       {...screenProps('CartCheckout', navigation, { merchantId: 'demo', order: o })}
       stringer={new Stringer('en')}
       merchantId="demo"
-      merchant={{ id: 'demo', address: 'No. 12, Market Street', enterpriseSetting: { onlineStore: 'https://shop.example.com/demo' } }}
+      merchant={{
+        id: 'demo',
+        address: 'No. 12, Market Street',
+        enterpriseSetting: { onlineStore: 'https://shop.example.com/demo' },
+      }}
     />,
   );
   await act(() => vt.advanceAsync(0));

@@ -146,8 +146,22 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
         </Text>
         <Text style={styles.label}>{` ${currency}`}</Text>
       </View>
-      <Button icon="print" title={stringer.v('printReceipt')} loading={printing} onPress={handlePrintReceipt} style={styles.button} testID="checkout-print" />
-      <Button icon="share-social-sharp" title={stringer.v('share')} loading={printing} onPress={onCapture} style={styles.button} testID="checkout-share" />
+      <Button
+        icon="print"
+        title={stringer.v('printReceipt')}
+        loading={printing}
+        onPress={handlePrintReceipt}
+        style={styles.button}
+        testID="checkout-print"
+      />
+      <Button
+        icon="share-social-sharp"
+        title={stringer.v('share')}
+        loading={printing}
+        onPress={onCapture}
+        style={styles.button}
+        testID="checkout-share"
+      />
       <View style={[styles.outOfSight, { top: height }]} pointerEvents="none">
         <ReceiptImage
           ref={receiptView}

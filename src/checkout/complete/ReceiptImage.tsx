@@ -72,7 +72,10 @@ export const ReceiptImage = forwardRef<View, ReceiptImageProps>(function Receipt
       <Spread left="Qty" right={`${'-'.repeat(39)}${text(order.currency)}`} />
       {lines.map((line, i) => renderDetail(line, width, i))}
       <Separator />
-      <Spread left={`Discount: ${coupon !== '' ? `(${coupon.toUpperCase()})` : ''}`} right={`( ${formatMoney(order.totalDiscountAmount ?? 0)} )`} />
+      <Spread
+        left={`Discount: ${coupon !== '' ? `(${coupon.toUpperCase()})` : ''}`}
+        right={`( ${formatMoney(order.totalDiscountAmount ?? 0)} )`}
+      />
       <Spread left="Tax:" right={formatMoney(order.totalAddedTaxAmount ?? 0)} />
       <Spread left="Shipping Fee:" right={formatMoney(order.shippingAmount ?? 0)} />
       {point !== 0 && pointAmount !== 0 ? <Spread left="Spent Points:" right={`( ${formatMoney(pointAmount)} )`} /> : null}

@@ -14,11 +14,21 @@ describe('printing for a host', () => {
   });
 
   const order = { orderId: 'K1', userDisplayName: 'Kyaw', currency: 'MMK', details: [], totalAmount: 0 };
-  async function print(over: Partial<Parameters<typeof printOrderReceipt>[1]> = {}, printer: LocalPrinter = p.local.devices.printer) {
+  async function print(
+    over: Partial<Parameters<typeof printOrderReceipt>[1]> = {},
+    printer: LocalPrinter = p.local.devices.printer,
+  ) {
     let result: PrintResult | undefined;
     printOrderReceipt(
       { db: p.firestore, printer, scheduler: vt.scheduler, clock: vt.clock },
-      { merchantId: 'demo', order, merchant: { address: 'Market St', enterpriseSetting: {} }, defaultStoreAddress: 'https://default', separator: ' - ', ...over },
+      {
+        merchantId: 'demo',
+        order,
+        merchant: { address: 'Market St', enterpriseSetting: {} },
+        defaultStoreAddress: 'https://default',
+        separator: ' - ',
+        ...over,
+      },
     ).then((r) => (result = r));
     for (let i = 0; i < 20 && result === undefined; i++) await vt.advanceAsync(100);
     return { result, printer };
@@ -65,7 +75,9 @@ describe('save and share', () => {
     const ports = setup();
     const view = { id: 'receipt' };
     await captureAndShare(ports, view);
-    expect(ports.viewShot.calls).toEqual([{ view, options: { format: 'jpg', quality: 0.8, result: 'tmpfile' }, uri: 'file:///tmp/capture-1.jpg' }]);
+    expect(ports.viewShot.calls).toEqual([
+      { view, options: { format: 'jpg', quality: 0.8, result: 'tmpfile' }, uri: 'file:///tmp/capture-1.jpg' },
+    ]);
     expect(ports.mediaLibrary.saved).toEqual(['file:///tmp/capture-1.jpg']);
     expect(ports.share.calls).toEqual([{ title: 'Share file', url: 'file:///tmp/capture-1.jpg' }]);
     expect(ports.log).toHaveBeenCalledWith('Share', { action: 'shared' });

@@ -1,7 +1,14 @@
 // Printing a receipt for a host screen.
 import type { Clock, FirestoreAccessor, PrinterPort, Scheduler } from '../../platform';
 import { merchantPath } from '../../shop/paths';
-import { buildReceipt, receiptDate, storeAddressOf, type QuantitySeparator, type ReceiptMerchant, type ReceiptOrder } from './receipt';
+import {
+  buildReceipt,
+  receiptDate,
+  storeAddressOf,
+  type QuantitySeparator,
+  type ReceiptMerchant,
+  type ReceiptOrder,
+} from './receipt';
 import { sendReceipt } from './sendReceipt';
 
 export interface PrintPorts {

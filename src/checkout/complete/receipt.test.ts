@@ -32,7 +32,10 @@ const order: ReceiptOrder = {
   totalAmount: 5515,
 };
 
-const columns = (texts: string[], widths: number[]): PrinterCall => ({ method: 'printColumnsText', args: [texts, widths, [0, 2]] });
+const columns = (texts: string[], widths: number[]): PrinterCall => ({
+  method: 'printColumnsText',
+  args: [texts, widths, [0, 2]],
+});
 const text = (t: string): PrinterCall => ({ method: 'printOriginalText', args: [t] });
 const size = (n: number): PrinterCall => ({ method: 'setFontSize', args: [n] });
 const align = (a: 0 | 1): PrinterCall => ({ method: 'setAlignment', args: [a] });
@@ -94,7 +97,19 @@ describe('printed receipt', () => {
 
   test('an order without lines, points, customer, coupon or shop address', () => {
     const r = buildReceipt(
-      input({ details: [], earnPoints: 0, point: undefined, customer: {}, couponId: null, totalAmount: 0, totalDiscountAmount: 0, totalAddedTaxAmount: 0 }, { merchantAddress: '' }),
+      input(
+        {
+          details: [],
+          earnPoints: 0,
+          point: undefined,
+          customer: {},
+          couponId: null,
+          totalAmount: 0,
+          totalDiscountAmount: 0,
+          totalAddedTaxAmount: 0,
+        },
+        { merchantAddress: '' },
+      ),
     );
     expect(r.header.map((c) => c.args[0])).not.toContainEqual(expect.stringMatching(/Points|Customer|Address/));
     expect(r.rows).toEqual([]);
@@ -117,9 +132,17 @@ describe('printed receipt', () => {
     ['2 counted units are padded to 3', line({ qty: qty(2), totalNetAmount: 4000, totalAmount: 4000 }), '  2 - Coffee (@2,000)'],
     ['12', line({ qty: qty(12), totalNetAmount: 24000, totalAmount: 24000 }), ' 12 - Coffee (@2,000)'],
     ['1000 stays whole', line({ qty: qty(1000), totalNetAmount: 2e6, totalAmount: 2e6 }), '1000 - Coffee (@2,000)'],
-    ['a measured quantity is not padded', line({ qty: qty(0.5, 'kg'), totalNetAmount: 1000, totalAmount: 1000 }), '0.5 kg - Coffee'],
+    [
+      'a measured quantity is not padded',
+      line({ qty: qty(0.5, 'kg'), totalNetAmount: 1000, totalAmount: 1000 }),
+      '0.5 kg - Coffee',
+    ],
     ['quantity 1 without discount has no price part', line({}), '  1 - Coffee'],
-    ['3 with a whole-line discount of 300', line({ qty: qty(3), totalNetAmount: 6000, discountAmount: 300, totalAmount: 5700 }), '  3 - Coffee (@2,000-100)'],
+    [
+      '3 with a whole-line discount of 300',
+      line({ qty: qty(3), totalNetAmount: 6000, discountAmount: 300, totalAmount: 5700 }),
+      '  3 - Coffee (@2,000-100)',
+    ],
     ['1 with a discount', line({ totalNetAmount: 2000, discountAmount: 150, totalAmount: 1850 }), '  1 - Coffee (@2,000-150)'],
     ['an option equal to the name is left out', line({ optionName: 'Coffee' }), '  1 - Coffee'],
     ['stored add-ons as a list', line({ modifiers: ['Size-Large', 'Topping-Egg'] }), '  1 - Coffee -- Size-Large, Topping-Egg'],

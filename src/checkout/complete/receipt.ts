@@ -164,7 +164,11 @@ export function buildReceipt(input: ReceiptInput): PrintedReceipt {
     print(`${RULE}\n`),
     fontSize(21),
     columns(`Qty: ${formatMoney(lines.length)}`, `Total: ${formatMoney(order.totalAmount ?? 0)}`, [11, 25]),
-    columns(`Discount: ${coupon !== '' ? `(${coupon.toUpperCase()})` : ''}`, `(${formatMoney(order.totalDiscountAmount ?? 0)})`, [18, 18]),
+    columns(
+      `Discount: ${coupon !== '' ? `(${coupon.toUpperCase()})` : ''}`,
+      `(${formatMoney(order.totalDiscountAmount ?? 0)})`,
+      [18, 18],
+    ),
     columns('Tax: ', formatMoney(order.totalAddedTaxAmount ?? 0), [18, 18]),
     columns('Shipping Fee: ', formatMoney(order.shippingAmount ?? 0), [18, 18]),
   ];

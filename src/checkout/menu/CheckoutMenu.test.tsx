@@ -30,7 +30,13 @@ function show(data: Catalogue = catalogue) {
   navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
-      <ConnectedCheckoutMenu stringer={new Stringer('en')} {...screenProps('Checkout', navigation)} merchant={MMK_SHOP} uid="u1" merchantId="demo" />
+      <ConnectedCheckoutMenu
+        stringer={new Stringer('en')}
+        {...screenProps('Checkout', navigation)}
+        merchant={MMK_SHOP}
+        uid="u1"
+        merchantId="demo"
+      />
     </Provider>,
   );
 }
@@ -121,7 +127,14 @@ describe('CheckoutMenu', () => {
   });
 
   test('malformed records are listed without throwing', () => {
-    show({ items: [null, { id: 'bare' }, { id: 'odd', name: 7, itemVariationIds: ['x'], defaultVariation: { price: 'x', unit: 'kg' } }], variations: [{ id: 'x', enableInventoryControl: true, stockQty: 'many' }] });
+    show({
+      items: [
+        null,
+        { id: 'bare' },
+        { id: 'odd', name: 7, itemVariationIds: ['x'], defaultVariation: { price: 'x', unit: 'kg' } },
+      ],
+      variations: [{ id: 'x', enableInventoryControl: true, stockQty: 'many' }],
+    });
     expect(rows()).toEqual(['bare', 'odd']);
     expect(screen.getByTestId('menu-price-bare').props.children).toBe('0 Prices');
     expect(screen.getByTestId('menu-stock-odd').props.children).toBe('Out of Stock');

@@ -111,7 +111,9 @@ export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> 
   private renderItem = ({ item }: { item: ItemSummary }) => {
     const { variations, merchant, stringer } = this.props;
     const labels = rowLabels(item, variations, merchant, stringer.v('outOfStock'));
-    return <MenuRow item={item} price={labels.price} stock={labels.stock} outOfStock={labels.outOfStock} onPress={this.onPressItem} />;
+    return (
+      <MenuRow item={item} price={labels.price} stock={labels.stock} outOfStock={labels.outOfStock} onPress={this.onPressItem} />
+    );
   };
 
   render(): React.ReactNode {
@@ -128,8 +130,18 @@ export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> 
     return (
       <View testID="checkout-menu" style={styles.page}>
         <View style={styles.buttons}>
-          <Button testID="menu-custom-amount" title={stringer.v('customAmount')} style={styles.button} onPress={() => navigation.navigate('CheckoutMenuCustomAmount')} />
-          <Button testID="menu-quick-amount" title={stringer.v('quickAmount')} style={styles.button} onPress={() => navigation.navigate('CheckoutMenuQuickAmount')} />
+          <Button
+            testID="menu-custom-amount"
+            title={stringer.v('customAmount')}
+            style={styles.button}
+            onPress={() => navigation.navigate('CheckoutMenuCustomAmount')}
+          />
+          <Button
+            testID="menu-quick-amount"
+            title={stringer.v('quickAmount')}
+            style={styles.button}
+            onPress={() => navigation.navigate('CheckoutMenuQuickAmount')}
+          />
         </View>
         <View style={styles.searchRow}>
           <Touchable testID="menu-category" onPress={() => navigation.navigate('CheckoutMenuCategories')} style={styles.category}>
@@ -159,7 +171,11 @@ export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> 
           ListEmptyComponent={<Text style={styles.listEmpty}>{stringer.v('noItemFound')}</Text>}
           ListFooterComponent={<View style={styles.footerSpace} />}
         />
-        <Touchable testID="menu-cart-bar" style={styles.bar} onPress={() => navigation.navigate('Cart', { uid: this.props.uid, merchantId: this.props.merchantId })}>
+        <Touchable
+          testID="menu-cart-bar"
+          style={styles.bar}
+          onPress={() => navigation.navigate('Cart', { uid: this.props.uid, merchantId: this.props.merchantId })}
+        >
           <View style={styles.barInner}>
             <CartItemsCount />
             <AnimatedView animation={totalAmount > 0 ? 'bounce' : null} duration={500} animationKey={totalAmount}>

@@ -6,7 +6,14 @@ import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, DiscountInputModal, IntegerInput, MultiSelectList, KeyboardAwareScrollView } from '../../components';
+import {
+  AmountInput,
+  Button,
+  DiscountInputModal,
+  IntegerInput,
+  MultiSelectList,
+  KeyboardAwareScrollView,
+} from '../../components';
 import { addToCart } from '../actions';
 import { dialogStyles, Section, setCloseHeader } from './dialogParts';
 import {
@@ -49,18 +56,42 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
     const s = this.state;
     const taxChoices = taxOptions(taxes);
     return (
-      <KeyboardAwareScrollView testID="custom-amount" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView
+        testID="custom-amount"
+        style={dialogStyles.page}
+        contentContainerStyle={dialogStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Section label={stringer.v('checkoutName')}>
-          <TextInput testID="custom-name" style={dialogStyles.nameInput} value={s.name} onChangeText={(name) => this.setState({ name })} />
+          <TextInput
+            testID="custom-name"
+            style={dialogStyles.nameInput}
+            value={s.name}
+            onChangeText={(name) => this.setState({ name })}
+          />
         </Section>
         <Section label={stringer.v('checkoutPrice')}>
-          <AmountInput testID="custom-price" value={s.price} onChangeAmount={(amount) => this.setState({ price: { value: num(amount.value), currency: text(amount.currency) } })} />
+          <AmountInput
+            testID="custom-price"
+            value={s.price}
+            onChangeAmount={(amount) => this.setState({ price: { value: num(amount.value), currency: text(amount.currency) } })}
+          />
         </Section>
         <Section label={stringer.v('checkoutQty')}>
-          <IntegerInput testID="dialog-qty" value={s.qty.value} onChangeNumber={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))} />
+          <IntegerInput
+            testID="dialog-qty"
+            value={s.qty.value}
+            onChangeNumber={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
+          />
         </Section>
         <Section label={stringer.v('checkoutNotes')}>
-          <TextInput testID="custom-notes" multiline style={dialogStyles.notes} value={s.notes} onChangeText={(notes) => this.setState({ notes })} />
+          <TextInput
+            testID="custom-notes"
+            multiline
+            style={dialogStyles.notes}
+            value={s.notes}
+            onChangeText={(notes) => this.setState({ notes })}
+          />
         </Section>
         <Section>
           <DiscountInputModal
@@ -83,7 +114,13 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
           </Section>
         ) : null}
         <View style={dialogStyles.button}>
-          <Button testID="custom-add" icon="add" title={stringer.v('addToCart')} disabled={!canAddCustomAmount(s)} onPress={this.add} />
+          <Button
+            testID="custom-add"
+            icon="add"
+            title={stringer.v('addToCart')}
+            disabled={!canAddCustomAmount(s)}
+            onPress={this.add}
+          />
         </View>
       </KeyboardAwareScrollView>
     );

@@ -7,7 +7,14 @@ import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, DiscountInputModal, MultiSelectList, RadioButtonList, KeyboardAwareScrollView } from '../../components';
+import {
+  AmountInput,
+  Button,
+  DiscountInputModal,
+  MultiSelectList,
+  RadioButtonList,
+  KeyboardAwareScrollView,
+} from '../../components';
 import { updateVariation } from '../../shop';
 import { addToCart } from '../actions';
 import { dialogStyles, QuantityInput, Section, setCloseHeader } from './dialogParts';
@@ -70,7 +77,12 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
     const addOns = modifierOptions(modifiers, this.item().modifierIds, s.currency);
     const taxChoices = taxOptions(taxes);
     return (
-      <KeyboardAwareScrollView testID="item-add" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView
+        testID="item-add"
+        style={dialogStyles.page}
+        contentContainerStyle={dialogStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {s.itemVariations.length > 1 ? (
           <Section label={stringer.v('checkoutVariations')}>
             <RadioButtonList
@@ -98,7 +110,13 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
           />
         </Section>
         <Section label={stringer.v('checkoutNotes')}>
-          <TextInput testID="item-notes" multiline style={dialogStyles.notes} value={s.notes} onChangeText={(notes) => this.setState({ notes })} />
+          <TextInput
+            testID="item-notes"
+            multiline
+            style={dialogStyles.notes}
+            value={s.notes}
+            onChangeText={(notes) => this.setState({ notes })}
+          />
         </Section>
         {addOns.length > 0 ? (
           <Section label={stringer.v('checkoutModifiers')}>
@@ -131,7 +149,13 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
           </Section>
         ) : null}
         <View style={dialogStyles.button}>
-          <Button testID="item-add-to-cart" icon="add" title={stringer.v('addToCart')} disabled={!canSubmit(s, limit)} onPress={this.add} />
+          <Button
+            testID="item-add-to-cart"
+            icon="add"
+            title={stringer.v('addToCart')}
+            disabled={!canSubmit(s, limit)}
+            onPress={this.add}
+          />
         </View>
       </KeyboardAwareScrollView>
     );

@@ -6,7 +6,14 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, DiscountInputModal, MultiSelectList, RadioButtonList, KeyboardAwareScrollView } from '../../components';
+import {
+  AmountInput,
+  Button,
+  DiscountInputModal,
+  MultiSelectList,
+  RadioButtonList,
+  KeyboardAwareScrollView,
+} from '../../components';
 import { showAlert } from '../../platform';
 import { updateVariation } from '../../shop';
 import { removeFromCart, updateToCart } from '../actions';
@@ -55,7 +62,9 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
 
   private line(): CartLine {
     const line: unknown = this.props.route?.params?.detail;
-    return (isRecord(line) ? line : { id: '', detailType: 'CustomAmount', qty: { value: 0, suffix: '', precision: '1' } }) as CartLine;
+    return (
+      isRecord(line) ? line : { id: '', detailType: 'CustomAmount', qty: { value: 0, suffix: '', precision: '1' } }
+    ) as CartLine;
   }
 
   private moveStock(moves: ItemVariation[]) {
@@ -101,7 +110,12 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
     const addOns = isItem ? modifierOptions(modifiers, detail.modifierIds) : [];
     const taxChoices = taxOptions(taxes);
     return (
-      <KeyboardAwareScrollView testID="item-edit" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView
+        testID="item-edit"
+        style={dialogStyles.page}
+        contentContainerStyle={dialogStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {isItem && s.itemVariations.length > 1 ? (
           <Section label={stringer.v('checkoutVariations')}>
             <RadioButtonList
@@ -129,7 +143,13 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
           />
         </Section>
         <Section label={stringer.v('checkoutNotes')}>
-          <TextInput testID="item-notes" multiline style={dialogStyles.notes} value={s.notes} onChangeText={(notes) => this.setState({ notes })} />
+          <TextInput
+            testID="item-notes"
+            multiline
+            style={dialogStyles.notes}
+            value={s.notes}
+            onChangeText={(notes) => this.setState({ notes })}
+          />
         </Section>
         {addOns.length > 0 ? (
           <Section>
@@ -162,7 +182,13 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
           </Section>
         ) : null}
         <View style={dialogStyles.button}>
-          <Button testID="item-update" icon="create" title={stringer.v('updateToCart')} disabled={!canSubmit(s, limit, line)} onPress={this.update} />
+          <Button
+            testID="item-update"
+            icon="create"
+            title={stringer.v('updateToCart')}
+            disabled={!canSubmit(s, limit, line)}
+            onPress={this.update}
+          />
         </View>
         <View style={dialogStyles.button}>
           <Button testID="item-remove" type="ghost" icon="trash" title={stringer.v('removeFromCart')} onPress={this.remove} />

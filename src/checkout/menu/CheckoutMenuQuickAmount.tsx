@@ -6,7 +6,14 @@ import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { Button, DiscountInputModal, IntegerInput, MultiSelectList, RadioButtonList, KeyboardAwareScrollView } from '../../components';
+import {
+  Button,
+  DiscountInputModal,
+  IntegerInput,
+  MultiSelectList,
+  RadioButtonList,
+  KeyboardAwareScrollView,
+} from '../../components';
 import { addToCart } from '../actions';
 import { dialogStyles, Section, setCloseHeader } from './dialogParts';
 import {
@@ -62,7 +69,12 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
     const s = this.state;
     const taxChoices = taxOptions(taxes);
     return (
-      <KeyboardAwareScrollView testID="quick-amount" style={dialogStyles.page} contentContainerStyle={dialogStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView
+        testID="quick-amount"
+        style={dialogStyles.page}
+        contentContainerStyle={dialogStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Section label={stringer.v('quickAmountList')}>
           <RadioButtonList
             testID="quick-list"
@@ -72,10 +84,20 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
           />
         </Section>
         <Section label={stringer.v('checkoutQty')}>
-          <IntegerInput testID="dialog-qty" value={s.qty.value} onChangeNumber={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))} />
+          <IntegerInput
+            testID="dialog-qty"
+            value={s.qty.value}
+            onChangeNumber={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
+          />
         </Section>
         <Section label={stringer.v('checkoutNotes')}>
-          <TextInput testID="quick-notes" multiline style={dialogStyles.notes} value={s.notes} onChangeText={(notes) => this.setState({ notes })} />
+          <TextInput
+            testID="quick-notes"
+            multiline
+            style={dialogStyles.notes}
+            value={s.notes}
+            onChangeText={(notes) => this.setState({ notes })}
+          />
         </Section>
         <Section>
           <DiscountInputModal
@@ -98,7 +120,13 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
           </Section>
         ) : null}
         <View style={dialogStyles.button}>
-          <Button testID="quick-add" icon="add" title={stringer.v('addToCart')} disabled={!canAddQuickAmount(s, quickAmounts)} onPress={this.add} />
+          <Button
+            testID="quick-add"
+            icon="add"
+            title={stringer.v('addToCart')}
+            disabled={!canAddQuickAmount(s, quickAmounts)}
+            onPress={this.add}
+          />
         </View>
       </KeyboardAwareScrollView>
     );

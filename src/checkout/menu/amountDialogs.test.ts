@@ -54,7 +54,11 @@ describe('custom amount', () => {
   });
 
   test('the line and its key', () => {
-    const s = { ...priced(openCustomAmount({ currency: { currencySymbol: 'Ks' } }, taxes), 150.5), name: 'Delivery', notes: 'door' };
+    const s = {
+      ...priced(openCustomAmount({ currency: { currencySymbol: 'Ks' } }, taxes), 150.5),
+      name: 'Delivery',
+      notes: 'door',
+    };
     expect(customAmountLine(s, { currency: { currencySymbol: 'Ks' } })).toEqual({
       detailType: 'CustomAmount',
       detail: { name: 'Delivery', value: 150.5, currency: 'Ks' },
@@ -81,7 +85,9 @@ describe('custom amount', () => {
     const line = (s: CustomAmountState) => customAmountLine(s, MMK_SHOP);
     expect(addAll(line(base), line(base)).details.map((l) => l.qty.value)).toEqual([2]);
     expect(addAll(line(base), line(priced(base, 600))).details).toHaveLength(2);
-    expect(addAll(line(base), line({ ...base, discount: { name: 'Discount', value: 5, isPercentage: true } })).details).toHaveLength(2);
+    expect(
+      addAll(line(base), line({ ...base, discount: { name: 'Discount', value: 5, isPercentage: true } })).details,
+    ).toHaveLength(2);
     expect(addAll(line(base), line({ ...base, selectedTaxIds: ['tA'] })).details).toHaveLength(2);
   });
 

@@ -5,7 +5,11 @@ import { openItemAdd, addLimit } from './itemDialog';
 import { separateTaxIds } from './lineOptions';
 import type { ItemSummary, ItemVariation } from './records';
 
-const docs = buildDemoShop({ timestamps: { fromMillis: (ms: number) => ({ ms }) }, now: Date.UTC(2026, 0, 1), loginDomain: 'example.test' });
+const docs = buildDemoShop({
+  timestamps: { fromMillis: (ms: number) => ({ ms }) },
+  now: Date.UTC(2026, 0, 1),
+  loginDomain: 'example.test',
+});
 const meta = (kind: string) => (docs[`merchants/demo/pos-metadata/${kind}`] as { list: any[] }).list;
 const items = meta('items') as ItemSummary[];
 const variations = meta('itemVariations') as ItemVariation[];
@@ -58,6 +62,8 @@ describe('demo catalogue', () => {
       const { keyIndex, ...entry } = v as Record<string, unknown>;
       expect(record).toEqual(entry);
     }
-    expect(items.map((i) => i.name)).toEqual([...items.map((i) => i.name)].sort((a, b) => a!.toLowerCase().localeCompare(b!.toLowerCase())));
+    expect(items.map((i) => i.name)).toEqual(
+      [...items.map((i) => i.name)].sort((a, b) => a!.toLowerCase().localeCompare(b!.toLowerCase())),
+    );
   });
 });

@@ -49,7 +49,15 @@ export function QuantityInput(props: {
     );
   }
   if (control.kind === 'integer') {
-    return <IntegerInput testID="dialog-qty" value={qty.value} suffix={qty.suffix} upperLimit={control.upperLimit} onChangeNumber={props.onChange} />;
+    return (
+      <IntegerInput
+        testID="dialog-qty"
+        value={qty.value}
+        suffix={qty.suffix}
+        upperLimit={control.upperLimit}
+        onChangeNumber={props.onChange}
+      />
+    );
   }
   return (
     <DecimalInput

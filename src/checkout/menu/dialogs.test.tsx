@@ -31,7 +31,17 @@ let store: TillStore;
 let navigation: { navigate: jest.Mock; goBack: jest.Mock; setOptions: jest.Mock };
 
 function show(Screen: React.ComponentType<any>, params?: Record<string, unknown>) {
-  store = tillStore({ items: [tea], variations: [small, large], taxes, modifiers, quickAmounts, categories: [{ id: 'a', name: 'Drinks' }, { id: 'b', name: 'Bakery' }] });
+  store = tillStore({
+    items: [tea],
+    variations: [small, large],
+    taxes,
+    modifiers,
+    quickAmounts,
+    categories: [
+      { id: 'a', name: 'Drinks' },
+      { id: 'b', name: 'Bakery' },
+    ],
+  });
   navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
   const before = { cart: store.getState().cart, lists: store.getState().posMetadataState };
   render(
@@ -122,7 +132,10 @@ describe('CheckoutMenuItemEdit', () => {
     const before = { cart: store.getState().cart };
     render(
       <Provider store={store}>
-        <ConnectedCheckoutMenuItemEdit stringer={new Stringer('en')} {...screenProps('CheckoutMenuItemEdit', navigation, { detail: line })} />
+        <ConnectedCheckoutMenuItemEdit
+          stringer={new Stringer('en')}
+          {...screenProps('CheckoutMenuItemEdit', navigation, { detail: line })}
+        />
       </Provider>,
     );
     return { line, before };
@@ -136,7 +149,12 @@ describe('CheckoutMenuItemEdit', () => {
     expect(variationsOf(store)[0].stockQty).toBe(0);
 
     fireEvent.press(screen.getByTestId('item-remove'));
-    expect(pendingAlerts()[0]).toMatchObject({ title: '', message: 'Are you sure to remove item from cart?', buttons: ['Cancel', 'OK'], cancelable: false });
+    expect(pendingAlerts()[0]).toMatchObject({
+      title: '',
+      message: 'Are you sure to remove item from cart?',
+      buttons: ['Cancel', 'OK'],
+      cancelable: false,
+    });
     expect(dismissAlert()).toBe(false);
     act(() => pressAlertButton('Cancel'));
     expect(store.getState().cart.details).toHaveLength(1);
@@ -165,7 +183,11 @@ describe('CheckoutMenuCustomAmount and CheckoutMenuQuickAmount', () => {
     fireEvent(price, 'blur');
     expect(disabled('custom-add')).toBe(false);
     fireEvent.press(screen.getByTestId('custom-add'));
-    expect(store.getState().cart.details[0]).toMatchObject({ detailType: 'CustomAmount', detailKeyString: 'Delivery|700|Discount,0false|tS', netAmount: 700 });
+    expect(store.getState().cart.details[0]).toMatchObject({
+      detailType: 'CustomAmount',
+      detailKeyString: 'Delivery|700|Discount,0false|tS',
+      netAmount: 700,
+    });
   });
 
   test('quick amount: a chosen entry deleted elsewhere clears the choice and disables Add', () => {
@@ -181,7 +203,11 @@ describe('CheckoutMenuCustomAmount and CheckoutMenuQuickAmount', () => {
     expect(store.getState().cart.details).toHaveLength(0);
     fireEvent.press(screen.getByTestId('quick-list-row-0'));
     fireEvent.press(screen.getByTestId('quick-add'));
-    expect(store.getState().cart.details[0]).toMatchObject({ detailType: 'QuickAmount', optionName: 'Small Change', detailKeyString: 'q1|Discount,0false|tS' });
+    expect(store.getState().cart.details[0]).toMatchObject({
+      detailType: 'QuickAmount',
+      optionName: 'Small Change',
+      detailKeyString: 'q1|Discount,0false|tS',
+    });
   });
 });
 

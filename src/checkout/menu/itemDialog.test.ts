@@ -72,7 +72,12 @@ describe('add dialog', () => {
     ['controlled, below 0', { enableInventoryControl: true, stockQty: -1 }, -1, { kind: 'outOfStock' }],
     ['not controlled', { enableInventoryControl: false, stockQty: 0 }, 10000, { kind: 'integer', upperLimit: 10000 }],
     ['kg with two places', { unit: KG }, 10000, { kind: 'decimal', upperLimit: 10000, decimalPlaces: 2 }],
-    ['whole unit with an abbreviation', { unit: { id: 'box', abbr: 'box', precision: '1' } }, 10000, { kind: 'decimal', upperLimit: 10000, decimalPlaces: 0 }],
+    [
+      'whole unit with an abbreviation',
+      { unit: { id: 'box', abbr: 'box', precision: '1' } },
+      10000,
+      { kind: 'decimal', upperLimit: 10000, decimalPlaces: 0 },
+    ],
   ])('limit and quantity control: %s', (_name, over, limit, control) => {
     const v = variation('v', over as Partial<ItemVariation>);
     const s = openItemAdd(item('i', [v]), [v], MMK_SHOP);
@@ -96,7 +101,12 @@ describe('add dialog', () => {
   test('another variation resets the quantity to 0 in its unit; a typed price stays with its variation', () => {
     let s = qty(openItemAdd(tea, [small, large], MMK_SHOP), 2);
     s = chooseAddVariation(s, 'Tea->Large');
-    expect(s).toMatchObject({ selectedVariationId: 'Tea->Large', price: 2000, priceVariable: true, qty: { value: 0, suffix: 'kg', precision: '.00' } });
+    expect(s).toMatchObject({
+      selectedVariationId: 'Tea->Large',
+      price: 2000,
+      priceVariable: true,
+      qty: { value: 0, suffix: 'kg', precision: '.00' },
+    });
     s = typePrice(s, { value: 2500 });
     s = chooseAddVariation(s, 'Tea->Small');
     expect(s.price).toBe(1500);
@@ -144,9 +154,18 @@ describe('add dialog', () => {
 
   test('add-ons: unit price 100 with 20 and 30 gives net 150, names in the selection order', () => {
     const v = variation('v', { price: 100 });
-    const s = { ...qty(openItemAdd(item('Tea', [v]), [v], MMK_SHOP), 1), selectedSubModifierIds: ['modA-Egg', 'modB-Chili'], selectedTaxIds: [] };
+    const s = {
+      ...qty(openItemAdd(item('Tea', [v]), [v], MMK_SHOP), 1),
+      selectedSubModifierIds: ['modA-Egg', 'modB-Chili'],
+      selectedTaxIds: [],
+    };
     const line = itemAddLine(item('Tea', [v]), s, modifierSets)!;
-    expect(line.detail).toMatchObject({ unitPrice: 100, extraAmount: 50, selectedSubModifiers: ['modA-Egg', 'modB-Chili'], currency: 'MMK' });
+    expect(line.detail).toMatchObject({
+      unitPrice: 100,
+      extraAmount: 50,
+      selectedSubModifiers: ['modA-Egg', 'modB-Chili'],
+      currency: 'MMK',
+    });
     expect(line.netAmount).toBe(150);
     expect(line.detailKeyString).toBe('Tea|v|100|modA-Egg,modB-Chili|Discount,0false');
     expect(itemAddLine(item('Tea', [v]), { ...s, selectedSubModifierIds: ['modA-Gone'] }, modifierSets)!.netAmount).toBe(100);
@@ -164,7 +183,10 @@ describe('add dialog', () => {
   test('adding the same choice twice: one line, summed quantity, first notes, stock down by both', () => {
     let store = [small];
     let cart = createInitialCartState();
-    for (const [n, notes] of [[1, 'first'], [2, 'second']] as const) {
+    for (const [n, notes] of [
+      [1, 'first'],
+      [2, 'second'],
+    ] as const) {
       const s = { ...qty(openItemAdd(tea, store, MMK_SHOP), n), notes };
       expect(addLimit(s)).toBe(n === 1 ? 3 : 2);
       store = apply(store, stockMovesOnAdd(s));
@@ -176,14 +198,29 @@ describe('add dialog', () => {
   });
 
   test.each([
-    ['price 150 and 150.5', (s: LineDialogState) => typePrice(s, { value: 150 }), (s: LineDialogState) => typePrice(s, { value: 150.5 })],
-    ['a 10 % discount and none', (s: LineDialogState) => ({ ...s, discount: { name: 'Discount', value: 10, isPercentage: true } }), (s: LineDialogState) => s],
-    ['taxes as stored and as re-chosen in list order', (s: LineDialogState) => s, (s: LineDialogState) => ({ ...s, selectedTaxIds: ['t1', 't2'] })],
+    [
+      'price 150 and 150.5',
+      (s: LineDialogState) => typePrice(s, { value: 150 }),
+      (s: LineDialogState) => typePrice(s, { value: 150.5 }),
+    ],
+    [
+      'a 10 % discount and none',
+      (s: LineDialogState) => ({ ...s, discount: { name: 'Discount', value: 10, isPercentage: true } }),
+      (s: LineDialogState) => s,
+    ],
+    [
+      'taxes as stored and as re-chosen in list order',
+      (s: LineDialogState) => s,
+      (s: LineDialogState) => ({ ...s, selectedTaxIds: ['t1', 't2'] }),
+    ],
   ])('two adds differing in %s stay two lines', (_name, first, second) => {
     const v = variation('v', { priceVariable: true, price: 0 });
     const it = item('i', [v], { applicableTaxIds: ['t2', 't1'] });
     const base = qty(openItemAdd(it, [v], MMK_SHOP), 1);
-    const cart = add(add(createInitialCartState(), itemAddLine(it, typePrice(first(base), { value: first(base).price || 100 }), [])!), itemAddLine(it, typePrice(second(base), { value: second(base).price || 100 }), [])!);
+    const cart = add(
+      add(createInitialCartState(), itemAddLine(it, typePrice(first(base), { value: first(base).price || 100 }), [])!),
+      itemAddLine(it, typePrice(second(base), { value: second(base).price || 100 }), [])!,
+    );
     expect(cart.details).toHaveLength(2);
   });
 });
@@ -204,7 +241,13 @@ describe('edit dialog', () => {
     const { line, store } = cartWithTea(3, 2);
     expect(store[0].stockQty).toBe(2);
     const s = openItemEdit(line, store);
-    expect(s).toMatchObject({ selectedVariationId: 'Tea->Small', price: 1500, priceVariable: false, currency: 'MMK', qty: { value: 3 } });
+    expect(s).toMatchObject({
+      selectedVariationId: 'Tea->Small',
+      price: 1500,
+      priceVariable: false,
+      currency: 'MMK',
+      qty: { value: 3 },
+    });
     expect(editLimit(s, line)).toBe(5);
     expect(quantityControl(s.qty, editLimit(s, line))).toEqual({ kind: 'integer', upperLimit: 5 });
     expect(apply(store, stockMovesOnUpdate(line, qty(s, 5)))[0].stockQty).toBe(0);
@@ -220,7 +263,12 @@ describe('edit dialog', () => {
   test('Update rebuilds detail, price, name and key; the id and type stay', () => {
     const { line, store, cart } = cartWithTea(1, 4);
     let s = openItemEdit(line, store);
-    s = { ...qty(s, 2), selectedSubModifierIds: ['modA-Cheese'], notes: 'hot', discount: { name: 'Staff', value: 100, isPercentage: false } };
+    s = {
+      ...qty(s, 2),
+      selectedSubModifierIds: ['modA-Cheese'],
+      notes: 'hot',
+      discount: { name: 'Staff', value: 100, isPercentage: false },
+    };
     const next = updatedLine(line, s, modifierSets);
     expect(next).toMatchObject({
       id: line.id,

@@ -3,7 +3,11 @@ import { variation } from './fixtures';
 
 const sets = [
   { id: 'modB', name: 'Sauces', modifiers: [{ text: 'Chili', amount: { value: 1500, currency: 'USD' } }] },
-  { id: 'modA', name: 'Toppings', modifiers: [{ text: 'Egg', amount: { value: 300, currency: 'MMK' } }, null, { text: 'Bad', amount: 'x' }] },
+  {
+    id: 'modA',
+    name: 'Toppings',
+    modifiers: [{ text: 'Egg', amount: { value: 300, currency: 'MMK' } }, null, { text: 'Bad', amount: 'x' }],
+  },
   { id: 'modC', name: 'Other', modifiers: [{ text: 'Egg', amount: { value: 99 } }] },
 ];
 
@@ -37,7 +41,10 @@ describe('line options', () => {
   });
 
   test('variations: the dialog currency with photos, or each its own currency without', () => {
-    const vs = [variation('a', { name: 'Small', price: 1500, photo: 'p.png' }), variation('b', { name: 'Large', price: 2000.5, currency: 'USD' })];
+    const vs = [
+      variation('a', { name: 'Small', price: 1500, photo: 'p.png' }),
+      variation('b', { name: 'Large', price: 2000.5, currency: 'USD' }),
+    ];
     expect(variationOptions(vs, 'MMK')).toEqual([
       { value: 'a', text: 'Small (1,500 MMK)', photo: 'p.png' },
       { value: 'b', text: 'Large (2,000.50 MMK)' },

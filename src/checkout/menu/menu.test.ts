@@ -66,7 +66,12 @@ describe('row labels', () => {
     ['per kilogram', variation('v', { unit: KG }), MMK_SHOP, '1,000 MMK/kg'],
     ['a price of 0 is "Variable"', variation('v', { price: 0 }), MMK_SHOP, 'Variable'],
     ['a price that is no number is "Variable"', variation('v', { price: 'x' as any }), MMK_SHOP, 'Variable'],
-    ['the shop currency wins over the variation one', variation('v', { currency: 'USD' }), { currency: { currencySymbol: 'Ks' } }, '1,000 Ks'],
+    [
+      'the shop currency wins over the variation one',
+      variation('v', { currency: 'USD' }),
+      { currency: { currencySymbol: 'Ks' } },
+      '1,000 Ks',
+    ],
     ['no shop currency: the variation one', variation('v', { currency: 'USD', price: 2.5 }), {}, '2.50 USD'],
     ['no currency at all: MMK', variation('v', { currency: undefined }), undefined, '1,000 MMK'],
     ['a unit that is no record adds nothing', variation('v', { unit: 'kg' as any }), MMK_SHOP, '1,000 MMK'],
@@ -85,7 +90,10 @@ describe('row labels', () => {
 
   test('an item without a variation id list or default variation is labelled, not thrown on', () => {
     expect(rowLabels({ id: 'bare' }, undefined, MMK_SHOP, OUT)).toEqual({ price: '0 Prices', outOfStock: false });
-    expect(rowLabels({ id: 'x', itemVariationIds: ['v'] }, null, MMK_SHOP, OUT)).toEqual({ price: 'Variable', outOfStock: false });
+    expect(rowLabels({ id: 'x', itemVariationIds: ['v'] }, null, MMK_SHOP, OUT)).toEqual({
+      price: 'Variable',
+      outOfStock: false,
+    });
   });
 });
 
@@ -173,7 +181,10 @@ describe('menu frame and category filter', () => {
   });
 
   test('"Done" takes the live entry of the chosen id, none for ""', () => {
-    const cats = [{ id: 'a', name: 'A' }, { id: 'b', name: 'B' }];
+    const cats = [
+      { id: 'a', name: 'A' },
+      { id: 'b', name: 'B' },
+    ];
     expect(chosenCategory(cats, 'b')).toEqual({ id: 'b', name: 'B' });
     expect(chosenCategory(cats, '')).toBeUndefined();
     expect(chosenCategory(cats, 'gone')).toBeUndefined();

@@ -37,7 +37,12 @@ describe('keys', () => {
   });
 
   test('an item line: typed 150.50 is written 150.5; add-ons and taxes only when chosen', () => {
-    const base = { itemId: 'i', variationId: 'i->L', unitPrice: 150.5, discount: { name: 'Discount', value: 0, isPercentage: false } };
+    const base = {
+      itemId: 'i',
+      variationId: 'i->L',
+      unitPrice: 150.5,
+      discount: { name: 'Discount', value: 0, isPercentage: false },
+    };
     expect(itemLineKey(base)).toBe('i|i->L|150.5|Discount,0false');
     expect(itemLineKey({ ...base, subModifierIds: ['m-Egg', 'm-Cheese'], taxIds: ['t2', 't1'] })).toBe(
       'i|i->L|150.5|m-Egg,m-Cheese|Discount,0false|t2,t1',
@@ -52,7 +57,9 @@ describe('keys', () => {
 
   test('a custom amount: an empty name starts the key with "|"', () => {
     expect(customAmountKey('', 500)).toBe('|500|Discount,0false');
-    expect(customAmountKey('Delivery', 700, { name: 'Off', value: 50, isPercentage: false }, ['t1'])).toBe('Delivery|700|Off,50false|t1');
+    expect(customAmountKey('Delivery', 700, { name: 'Off', value: 50, isPercentage: false }, ['t1'])).toBe(
+      'Delivery|700|Off,50false|t1',
+    );
   });
 
   test('a quick amount: the same entry with two discounts gives two keys', () => {

@@ -15,7 +15,16 @@ export interface EditorModalFrameProps extends Omit<ModalProps, 'children'> {
   testID: string;
 }
 
-export function EditorModalFrame({ title, contentStyle, onCancel, right, children, testID, visible, ...modalProps }: EditorModalFrameProps) {
+export function EditorModalFrame({
+  title,
+  contentStyle,
+  onCancel,
+  right,
+  children,
+  testID,
+  visible,
+  ...modalProps
+}: EditorModalFrameProps) {
   return (
     <Modal animationType="slide" transparent {...modalProps} visible={visible !== false} onRequestClose={onCancel}>
       <View testID={testID} style={[styles.backdrop, Platform.OS === 'ios' ? { paddingTop: 30 } : null]}>
@@ -36,11 +45,16 @@ export function EditorModalFrame({ title, contentStyle, onCancel, right, childre
   );
 }
 
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
   panel: { flex: 1, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
-  header: { backgroundColor: colors.primaryColor, paddingHorizontal: 40, paddingVertical: 15, minHeight: 55, justifyContent: 'center' },
+  header: {
+    backgroundColor: colors.primaryColor,
+    paddingHorizontal: 40,
+    paddingVertical: 15,
+    minHeight: 55,
+    justifyContent: 'center',
+  },
   title: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#fff' },
   control: { position: 'absolute', top: 4, padding: 10 },
 });

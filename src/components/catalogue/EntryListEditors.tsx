@@ -4,7 +4,19 @@ import React, { useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { keyboard } from '../../platform';
 import type { AmountValue, ItemModifierEntry, ItemOptionEntry } from '../../shop/summaryLists';
-import { blurRow, buttonFlags, doneRows, modifierRow, openEditor, optionRow, optionText, sortRows, type EditorAction, type EditorRow, type EditorState } from '../../items/listEditors';
+import {
+  blurRow,
+  buttonFlags,
+  doneRows,
+  modifierRow,
+  openEditor,
+  optionRow,
+  optionText,
+  sortRows,
+  type EditorAction,
+  type EditorRow,
+  type EditorState,
+} from '../../items/listEditors';
 import { formatMoney } from '../../utils/format';
 import { AmountInput } from '../inputs/AmountInput';
 import { colors } from '../colors';
@@ -53,7 +65,11 @@ function EntryRow({
       }}
     >
       <View style={[styles.row, selected ? styles.selectedRow : null]}>
-        <IonIcon name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={selected ? colors.primaryColor : '#000'} />
+        <IonIcon
+          name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+          size={22}
+          color={selected ? colors.primaryColor : '#000'}
+        />
         <TextInput
           ref={input}
           testID={`${testID}-text`}
@@ -87,7 +103,13 @@ export interface ItemModifierRowProps extends RowBase<ItemModifierEntry> {
   onModifierAmountChange?: (e: { index: number; text: string; amount?: AmountValue }) => void;
 }
 
-export function ItemModifierRow({ onModifierTextChange, onModifierTextBlur, onModifierAmountChange, onPress, ...rest }: ItemModifierRowProps) {
+export function ItemModifierRow({
+  onModifierTextChange,
+  onModifierTextBlur,
+  onModifierAmountChange,
+  onPress,
+  ...rest
+}: ItemModifierRowProps) {
   return (
     <EntryRow
       {...rest}
@@ -129,7 +151,17 @@ interface ModalProps {
   testID?: string;
 }
 
-function EntriesModal({ kind, currency = 'MMK', title, visible, data, onSubmit, onCancel, contentStyle, testID = 'entries-modal' }: ModalProps & { kind: Kind; currency?: string }) {
+function EntriesModal({
+  kind,
+  currency = 'MMK',
+  title,
+  visible,
+  data,
+  onSubmit,
+  onCancel,
+  contentStyle,
+  testID = 'entries-modal',
+}: ModalProps & { kind: Kind; currency?: string }) {
   const newRow = (index: number): EditorRow => (kind === 'modifier' ? modifierRow(index, currency) : optionRow(index));
   const [state, setState] = useState<EditorState<EditorRow>>(() => openEditor<EditorRow>(data));
   const [keyboardHidden, setKeyboardHidden] = useState(true);
@@ -166,7 +198,11 @@ function EntriesModal({ kind, currency = 'MMK', title, visible, data, onSubmit, 
   const footer = (glyph: string, size: number, disabled: boolean, action: EditorAction, color?: string) => (
     <Touchable testID={`${testID}-${action}`} disabled={disabled || !keyboardHidden} onPress={() => act(action)}>
       <View style={action === 'add' ? styles.addButton : styles.footerButton}>
-        <IonIcon name={glyph} size={size} color={disabled || !keyboardHidden ? colors.primaryDarkColor : (color ?? (action === 'add' ? '#fff' : '#000'))} />
+        <IonIcon
+          name={glyph}
+          size={size}
+          color={disabled || !keyboardHidden ? colors.primaryDarkColor : (color ?? (action === 'add' ? '#fff' : '#000'))}
+        />
       </View>
     </Touchable>
   );
@@ -251,7 +287,10 @@ function EntriesSummary({
           </View>
           {list.map((e, i) => (
             <View key={`${e?.index}-${i}`} style={styles.summaryLine}>
-              <Text numberOfLines={1} style={{ flex: 1 }}>{`${(typeof e?.index === 'number' ? e.index : i) + 1}. ${typeof e?.text === 'string' ? e.text : ''}`}</Text>
+              <Text
+                numberOfLines={1}
+                style={{ flex: 1 }}
+              >{`${(typeof e?.index === 'number' ? e.index : i) + 1}. ${typeof e?.text === 'string' ? e.text : ''}`}</Text>
               {kind === 'modifier' ? <Text>{`${formatMoney(e?.amount?.value ?? 0)} ${currency}`}</Text> : null}
             </View>
           ))}
@@ -285,8 +324,23 @@ export interface ItemModifiersListEditorProps {
   [passed: string]: unknown;
 }
 
-export function ItemModifiersListEditor({ data, title, currency, onChangeModifiers, testID = 'modifiers-editor' }: ItemModifiersListEditorProps) {
-  return <EntriesSummary kind="modifier" data={data} title={title} currency={currency} onChange={onChangeModifiers as (l: EditorRow[]) => void} testID={testID} />;
+export function ItemModifiersListEditor({
+  data,
+  title,
+  currency,
+  onChangeModifiers,
+  testID = 'modifiers-editor',
+}: ItemModifiersListEditorProps) {
+  return (
+    <EntriesSummary
+      kind="modifier"
+      data={data}
+      title={title}
+      currency={currency}
+      onChange={onChangeModifiers as (l: EditorRow[]) => void}
+      testID={testID}
+    />
+  );
 }
 
 export interface ItemOptionsListEditorProps {
@@ -310,15 +364,35 @@ export function ItemOptionsListEditor({ data, title, onChangeOptions, testID = '
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, borderBottomWidth: 1, borderColor: 'transparent' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderColor: 'transparent',
+  },
   selectedRow: { borderColor: colors.primaryColor },
   text: { flex: 1, fontSize: 16, marginLeft: 8, paddingVertical: 6 },
   amount: { width: 140 },
   done: { backgroundColor: colors.primaryColor, padding: 12, alignItems: 'center' },
   doneText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  footer: { flexDirection: 'row', alignItems: 'center', padding: 8, borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGreyColor },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGreyColor,
+  },
   footerButton: { paddingHorizontal: 14, paddingVertical: 6 },
-  addButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  addButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   summary: { paddingVertical: 6 },
   summaryHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: 12, color: colors.greyColor },

@@ -42,7 +42,14 @@ import { EditorModalFrame } from './EditorModalFrame';
 
 export const ITEM_VARIATION_FORM = 'itemVariationForm';
 
-const PHOTO_CROP = { width: 500, height: 500, freeStyleCropEnabled: false, cropperCircleOverlay: false, compressImageMaxWidth: 500, compressImageMaxHeight: 500 };
+const PHOTO_CROP = {
+  width: 500,
+  height: 500,
+  freeStyleCropEnabled: false,
+  cropperCircleOverlay: false,
+  compressImageMaxWidth: 500,
+  compressImageMaxHeight: 500,
+};
 
 type Row = Partial<ItemVariationEntry> & { name?: string };
 
@@ -69,7 +76,19 @@ interface FormOwnProps {
 
 type FormProps = FormOwnProps & InjectedFormProps<VariationFormValues, FormOwnProps>;
 
-function VariationFormView({ data, currency, itemUnits, stringer, showDelete, onSubmitData, onDeleteData, handleSubmit, submitting, submitFailed, testID }: FormProps) {
+function VariationFormView({
+  data,
+  currency,
+  itemUnits,
+  stringer,
+  showDelete,
+  onSubmitData,
+  onDeleteData,
+  handleSubmit,
+  submitting,
+  submitFailed,
+  testID,
+}: FormProps) {
   const [inventory, setInventory] = useState(!!data.enableInventoryControl);
   const locked = data.fromOption === true;
   const submit = (values: VariationFormValues) => onSubmitData(variationOutput(values, itemUnits, currency, data.unit));
@@ -78,7 +97,13 @@ function VariationFormView({ data, currency, itemUnits, stringer, showDelete, on
       <View style={styles.photoCard}>
         <FieldImage name="photo" component={FImage} style={styles.photo} testID={`${testID}-photo`} />
         <View style={styles.photoButton}>
-          <FieldImagePicker name="photo" component={FImagePicker} cropOptions={PHOTO_CROP} validate={variationValidators.photo} testID={`${testID}-photoPicker`} />
+          <FieldImagePicker
+            name="photo"
+            component={FImagePicker}
+            cropOptions={PHOTO_CROP}
+            validate={variationValidators.photo}
+            testID={`${testID}-photoPicker`}
+          />
         </View>
       </View>
       <FieldTextInput
@@ -103,8 +128,21 @@ function VariationFormView({ data, currency, itemUnits, stringer, showDelete, on
         style={styles.spaced}
         testID={`${testID}-unit`}
       />
-      <FieldAmountInput name="price" component={FAmountInput} label={stringer.v('itemPrice')} style={styles.spaced} testID={`${testID}-price`} />
-      <FieldTextInput name="sku" component={FTextInput} placeholder={stringer.v('itemSKU')} returnKeyType="done" style={styles.spaced} testID={`${testID}-sku`} />
+      <FieldAmountInput
+        name="price"
+        component={FAmountInput}
+        label={stringer.v('itemPrice')}
+        style={styles.spaced}
+        testID={`${testID}-price`}
+      />
+      <FieldTextInput
+        name="sku"
+        component={FTextInput}
+        placeholder={stringer.v('itemSKU')}
+        returnKeyType="done"
+        style={styles.spaced}
+        testID={`${testID}-sku`}
+      />
       <FieldSwitch
         name="enableInventoryControl"
         component={FSwitch}
@@ -114,17 +152,41 @@ function VariationFormView({ data, currency, itemUnits, stringer, showDelete, on
         testID={`${testID}-inventory`}
       />
       {inventory ? (
-        <FieldIntegerInput name="stockQty" component={FIntegerInput} label={stringer.v('itemStockQty')} style={styles.spaced} testID={`${testID}-stockQty`} />
+        <FieldIntegerInput
+          name="stockQty"
+          component={FIntegerInput}
+          label={stringer.v('itemStockQty')}
+          style={styles.spaced}
+          testID={`${testID}-stockQty`}
+        />
       ) : null}
-      <Button icon="checkmark" title={stringer.v('save')} loading={submitting} invalid={submitFailed} onPress={handleSubmit(submit)} style={styles.button} testID={`${testID}-save`} />
+      <Button
+        icon="checkmark"
+        title={stringer.v('save')}
+        loading={submitting}
+        invalid={submitFailed}
+        onPress={handleSubmit(submit)}
+        style={styles.button}
+        testID={`${testID}-save`}
+      />
       {showDelete && !locked ? (
-        <Button type="ghost" icon="trash" title={stringer.v('delete')} invalid={submitFailed} onPress={onDeleteData} style={styles.button} testID={`${testID}-delete`} />
+        <Button
+          type="ghost"
+          icon="trash"
+          title={stringer.v('delete')}
+          invalid={submitFailed}
+          onPress={onDeleteData}
+          style={styles.button}
+          testID={`${testID}-delete`}
+        />
       ) : null}
     </ScrollView>
   );
 }
 
-const ItemVariationForm = reduxForm<VariationFormValues, FormOwnProps>({ form: ITEM_VARIATION_FORM, destroyOnUnmount: true })(VariationFormView);
+const ItemVariationForm = reduxForm<VariationFormValues, FormOwnProps>({ form: ITEM_VARIATION_FORM, destroyOnUnmount: true })(
+  VariationFormView,
+);
 
 // ---- the modal ----
 
@@ -143,7 +205,20 @@ export interface ItemVariationModalProps {
   testID?: string;
 }
 
-export function ItemVariationModal({ title, data, currency, itemUnits, stringer, showDelete, onSubmit, onCancel, onDelete, contentStyle, visible, testID = 'variation-modal' }: ItemVariationModalProps) {
+export function ItemVariationModal({
+  title,
+  data,
+  currency,
+  itemUnits,
+  stringer,
+  showDelete,
+  onSubmit,
+  onCancel,
+  onDelete,
+  contentStyle,
+  visible,
+  testID = 'variation-modal',
+}: ItemVariationModalProps) {
   const initialValues: VariationFormValues = {
     name: typeof data.name === 'string' ? data.name : '',
     unit: data.unit?.id,
@@ -199,7 +274,16 @@ type Open = { mode: 'none' } | { mode: 'create' } | { mode: 'edit'; at: number }
 const rowsOf = (data: unknown): ItemVariationEntry[] =>
   Array.isArray(data) ? (data.filter((r) => r !== null && typeof r === 'object') as ItemVariationEntry[]) : [];
 
-export function ItemVariationsListEditor({ data, itemUnits, title, enableCreate, stringer, merchant, onChangeVariations, testID = 'variations' }: ItemVariationsListEditorProps) {
+export function ItemVariationsListEditor({
+  data,
+  itemUnits,
+  title,
+  enableCreate,
+  stringer,
+  merchant,
+  onChangeVariations,
+  testID = 'variations',
+}: ItemVariationsListEditorProps) {
   const currency = editorCurrency(merchant);
   const [list, setList] = useState<ItemVariationEntry[]>(() => rowsOf(data));
   const [open, setOpen] = useState<Open>({ mode: 'none' });
@@ -238,7 +322,11 @@ export function ItemVariationsListEditor({ data, itemUnits, title, enableCreate,
         ) : null}
       </View>
       {list.map((row, i) => (
-        <Touchable key={`${row.keyIndex ?? 'k'}-${i}`} testID={`${testID}-row-${i}`} onPress={() => setOpen({ mode: 'edit', at: i })}>
+        <Touchable
+          key={`${row.keyIndex ?? 'k'}-${i}`}
+          testID={`${testID}-row-${i}`}
+          onPress={() => setOpen({ mode: 'edit', at: i })}
+        >
           <View style={styles.row}>
             {typeof row.photo === 'string' && row.photo !== '' ? (
               <Image source={{ uri: row.photo }} style={styles.thumb} />
@@ -281,7 +369,13 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   title: { fontSize: 12, color: colors.greyColor },
   link: { color: colors.primaryColor },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGreyColor },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGreyColor,
+  },
   thumb: { width: 30, height: 30 },
   placeholder: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#d1d1d7', alignItems: 'center', justifyContent: 'center' },
   sub: { fontSize: 13, color: colors.greyColor },

@@ -1,7 +1,17 @@
 // The point and stock modals: one number of one variation in a centred window. They hand the
 // edited object back and write nothing; the caller removes them.
 import React, { useRef, useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, TextInput, View, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ModalProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   pointBlur,
   pointStart,
@@ -38,7 +48,21 @@ interface FrameProps extends NumberModalProps {
   onDone: () => void;
 }
 
-function NumberModalFrame({ title, contentStyle, onCancel, state, suffix, onType, onBlur, onStep, onDone, testID = 'number-modal', data: _data, onSubmit: _s, ...modalProps }: FrameProps) {
+function NumberModalFrame({
+  title,
+  contentStyle,
+  onCancel,
+  state,
+  suffix,
+  onType,
+  onBlur,
+  onStep,
+  onDone,
+  testID = 'number-modal',
+  data: _data,
+  onSubmit: _s,
+  ...modalProps
+}: FrameProps) {
   const input = useRef<TextInput>(null);
   const top = deviceInfo().windowSize().height / 2 - 80;
   return (
@@ -145,9 +169,23 @@ export function ItemSetStockModal(props: NumberModalProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
   box: { marginHorizontal: 20, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: colors.primaryColor, padding: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.primaryColor,
+    padding: 10,
+  },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: '#fff' },
-  row: { flexDirection: 'row', alignItems: 'center', margin: 12, padding: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGreyColor, borderRadius: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    padding: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGreyColor,
+    borderRadius: 4,
+  },
   input: { width: 100, textAlign: 'right', fontSize: 16 },
   suffix: { marginLeft: 6, color: colors.greyColor },
   segment: { flexDirection: 'row', borderWidth: 1, borderColor: colors.primaryColor, borderRadius: 4 },

@@ -69,7 +69,11 @@ describe('modifier and option list editors', () => {
     fireEvent.press(screen.getByTestId('options-editor-modal-row-0'));
     fireEvent.press(screen.getByTestId('options-editor-modal-down'));
     fireEvent.press(screen.getByTestId('options-editor-modal-done'));
-    expect(onChange).toHaveBeenCalledWith([{ index: 0, text: 'B' }, { index: 1, text: 'A' }, { index: 2, text: 'C' }]);
+    expect(onChange).toHaveBeenCalledWith([
+      { index: 0, text: 'B' },
+      { index: 1, text: 'A' },
+      { index: 2, text: 'C' },
+    ]);
   });
 });
 
@@ -122,11 +126,32 @@ describe('variation list editor', () => {
   const stringer = new Stringer('en');
   const units = [PER_ITEM_UNIT];
   const rows = [
-    { id: 'T->Small', name: 'Small', unit: PER_ITEM_UNIT, price: 100, currency: 'MMK', priceVariable: false, enableInventoryControl: true, stockQty: 3, points: 5, keyIndex: 1, photo: 'p' },
+    {
+      id: 'T->Small',
+      name: 'Small',
+      unit: PER_ITEM_UNIT,
+      price: 100,
+      currency: 'MMK',
+      priceVariable: false,
+      enableInventoryControl: true,
+      stockQty: 3,
+      points: 5,
+      keyIndex: 1,
+      photo: 'p',
+    },
   ];
 
   function Host(props: { onChange: jest.Mock; data?: unknown }) {
-    return <ItemVariationsListEditor data={props.data ?? rows} itemUnits={units} title="Item Variations" enableCreate stringer={stringer} onChangeVariations={props.onChange} />;
+    return (
+      <ItemVariationsListEditor
+        data={props.data ?? rows}
+        itemUnits={units}
+        title="Item Variations"
+        enableCreate
+        stringer={stringer}
+        onChangeVariations={props.onChange}
+      />
+    );
   }
 
   async function openCreate(onChange: jest.Mock) {

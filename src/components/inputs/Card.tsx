@@ -15,7 +15,14 @@ export interface CardProps {
 const WIDTH = windowSize().width - 20;
 const HEIGHT = WIDTH * (27 / 43);
 
-const cardCrop = { width: 600, height: 420, freeStyleCropEnabled: false, cropperCircleOverlay: false, compressImageMaxWidth: 1200, compressImageMaxHeight: 840 };
+const cardCrop = {
+  width: 600,
+  height: 420,
+  freeStyleCropEnabled: false,
+  cropperCircleOverlay: false,
+  compressImageMaxWidth: 1200,
+  compressImageMaxHeight: 840,
+};
 
 /** The shop's cover photo; a new picture is merged into the merchant document. */
 export function Card({ merchantId, photo, style, disabled }: CardProps) {
@@ -27,7 +34,10 @@ export function Card({ merchantId, photo, style, disabled }: CardProps) {
       .catch(() => undefined);
   };
   return (
-    <View testID="merchant-card" style={[{ width: WIDTH, height: HEIGHT, backgroundColor: '#fff', borderRadius: 12 }, elevation(6), style]}>
+    <View
+      testID="merchant-card"
+      style={[{ width: WIDTH, height: HEIGHT, backgroundColor: '#fff', borderRadius: 12 }, elevation(6), style]}
+    >
       {photo ? <Image source={{ uri: photo }} style={{ width: WIDTH, height: HEIGHT, borderRadius: 12 }} /> : null}
       {disabled ? null : (
         <View style={{ position: 'absolute', top: 10, right: 10 }}>

@@ -32,7 +32,11 @@ export function DatePicker({ value, placeholder, style, mode, display, onChange,
         <View>
           <Text style={styles.label}>{placeholder}</Text>
           <View style={styles.line}>
-            {date ? <DateInfo testID={`${testID}-value`} style={{ flex: 1, fontSize: 16 }} date={date} /> : <Text style={{ flex: 1, fontSize: 16 }} />}
+            {date ? (
+              <DateInfo testID={`${testID}-value`} style={{ flex: 1, fontSize: 16 }} date={date} />
+            ) : (
+              <Text style={{ flex: 1, fontSize: 16 }} />
+            )}
             {date ? (
               <Translated>
                 {(stringer) => (

@@ -21,7 +21,13 @@ export function DatePickerStandIn({ value, mode, onChange }: NativeDatePickerPro
   };
   return (
     <View testID="date-picker-standin" style={{ backgroundColor: '#fff', padding: 8 }}>
-      <TextInput testID="date-picker-standin-text" value={text} onChangeText={setText} autoCorrect={false} style={{ color: '#000', fontSize: 16 }} />
+      <TextInput
+        testID="date-picker-standin-text"
+        value={text}
+        onChangeText={setText}
+        autoCorrect={false}
+        style={{ color: '#000', fontSize: 16 }}
+      />
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
         <Pressable testID="date-picker-standin-cancel" onPress={() => report(false)}>
           <Text style={{ padding: 8 }}>Cancel</Text>

@@ -13,7 +13,14 @@ export interface DecimalInputProps {
   [passed: string]: unknown;
 }
 
-export function DecimalInput({ value, onChangeNumber, upperLimit, decimalPlaces, suffix, testID = 'decimal-input' }: DecimalInputProps) {
+export function DecimalInput({
+  value,
+  onChangeNumber,
+  upperLimit,
+  decimalPlaces,
+  suffix,
+  testID = 'decimal-input',
+}: DecimalInputProps) {
   const t = useTypedNumber(callerNumber(value), (text) => commit(text));
 
   function commit(text: string) {

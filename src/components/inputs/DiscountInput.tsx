@@ -53,7 +53,8 @@ export function DiscountInput({ value, currency, onChangeDiscount, testID = 'dis
     live.current = next;
     setState(next);
   };
-  const emit = (amount: number, isPercentage: boolean) => onChangeDiscount?.({ value: amount, isPercentage, name: live.current.name });
+  const emit = (amount: number, isPercentage: boolean) =>
+    onChangeDiscount?.({ value: amount, isPercentage, name: live.current.name });
 
   const commit = () => {
     const cur = live.current;

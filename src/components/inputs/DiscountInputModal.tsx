@@ -16,7 +16,14 @@ export interface DiscountInputModalProps {
 
 const NO_DISCOUNT: Discount = { name: 'Discount', value: 0, isPercentage: false };
 
-export function DiscountInputModal({ discount, currency, stringer, onSubmit, onRemove, testID = 'discount-modal' }: DiscountInputModalProps) {
+export function DiscountInputModal({
+  discount,
+  currency,
+  stringer,
+  onSubmit,
+  onRemove,
+  testID = 'discount-modal',
+}: DiscountInputModalProps) {
   const unit = currency ? currency : 'MMK';
   const [held, setHeldState] = useState<Discount>(() => discountDefaults(discount));
   const [show, setShow] = useState(false);
@@ -54,7 +61,9 @@ export function DiscountInputModal({ discount, currency, stringer, onSubmit, onR
             <Text numberOfLines={1} style={{ flexShrink: 1 }}>
               {held.name}
             </Text>
-            <Text style={{ color: colors.primaryColor, marginLeft: 6, flex: 1 }}>{`${held.value} ${held.isPercentage ? '%' : unit}`}</Text>
+            <Text
+              style={{ color: colors.primaryColor, marginLeft: 6, flex: 1 }}
+            >{`${held.value} ${held.isPercentage ? '%' : unit}`}</Text>
             <IonIcon
               testID={`${testID}-remove`}
               name="close"
@@ -84,7 +93,12 @@ export function DiscountInputModal({ discount, currency, stringer, onSubmit, onR
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 8 }}>
               <View style={styles.box}>
                 <Text style={styles.label}>{stringer.v('itemDiscountName')}</Text>
-                <TextInput testID={`${testID}-name`} value={held.name} onChangeText={(name) => setHeld({ ...live.current, name })} style={{ fontSize: 16 }} />
+                <TextInput
+                  testID={`${testID}-name`}
+                  value={held.name}
+                  onChangeText={(name) => setHeld({ ...live.current, name })}
+                  style={{ fontSize: 16 }}
+                />
               </View>
               <View style={styles.box}>
                 <Text style={styles.label}>{stringer.v('itemDiscountAmount')}</Text>

@@ -2,7 +2,17 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, IonIcon } from './kit';
 
-export function EditorLine({ title, summary, onPress, testID }: { title?: string; summary: string; onPress: () => void; testID: string }) {
+export function EditorLine({
+  title,
+  summary,
+  onPress,
+  testID,
+}: {
+  title?: string;
+  summary: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable testID={testID} onPress={onPress} style={styles.line}>
       <Text style={{ fontSize: 16, color: '#000' }}>{title}</Text>

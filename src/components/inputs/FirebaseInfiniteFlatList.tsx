@@ -1,5 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, type FlatListProps, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type FlatListProps,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { asyncScheduler, type SchedulerLike } from 'rxjs';
 import { findPlatform } from '../../platform';
 import type { DocumentSnapshot, Query } from '../../platform/firebase/types';
@@ -37,7 +44,10 @@ function platformScheduler(): SchedulerLike {
 }
 
 /** A list over a Firestore query read page by page; not live, refreshed by pull or refreshData(). */
-export class FirebaseInfiniteFlatList<Row = any> extends React.Component<FirebaseInfiniteFlatListProps<Row>, FirebaseInfiniteFlatListState<Row>> {
+export class FirebaseInfiniteFlatList<Row = any> extends React.Component<
+  FirebaseInfiniteFlatListProps<Row>,
+  FirebaseInfiniteFlatListState<Row>
+> {
   state: FirebaseInfiniteFlatListState<Row> = { data: [], last: null, refreshing: false, loadingMore: false, end: false };
 
   private requests: PagedRequests;
@@ -120,7 +130,9 @@ export class FirebaseInfiniteFlatList<Row = any> extends React.Component<Firebas
         keyboardShouldPersistTaps="always"
         ListHeaderComponent={refreshing ? null : p.listHeaderComponent}
         ListEmptyComponent={refreshing ? null : p.listEmptyComponent}
-        ListFooterComponent={loadingMore ? <ActivityIndicator testID="paged-list-more" size="small" style={{ margin: 10 }} /> : null}
+        ListFooterComponent={
+          loadingMore ? <ActivityIndicator testID="paged-list-more" size="small" style={{ margin: 10 }} /> : null
+        }
       />
     );
   }

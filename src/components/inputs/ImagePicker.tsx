@@ -50,9 +50,7 @@ export function ImagePicker({ cropOptions, hasError, style, onChange, testID = '
     try {
       const { id, md5 } = await namePhoto(file);
       if (!alive.current) return;
-      await lastValueFrom(
-        uploadPhoto$(id, file).pipe(tap((progress) => set({ status: 'uploading', progress, id, md5 }))),
-      );
+      await lastValueFrom(uploadPhoto$(id, file).pipe(tap((progress) => set({ status: 'uploading', progress, id, md5 }))));
       set({ status: 'uploading', progress: 0, id, md5 });
       const url = await photoURL(id);
       if (!alive.current) return;

@@ -17,7 +17,14 @@ export interface IntegerInputProps {
   [passed: string]: unknown;
 }
 
-export function IntegerInput({ value, onChangeNumber, upperLimit, lowerLimit, suffix, testID = 'integer-input' }: IntegerInputProps) {
+export function IntegerInput({
+  value,
+  onChangeNumber,
+  upperLimit,
+  lowerLimit,
+  suffix,
+  testID = 'integer-input',
+}: IntegerInputProps) {
   const limits = { upperLimit, lowerLimit };
   const t = useTypedNumber(callerNumber(value), (text) => commit(text));
 
@@ -47,7 +54,11 @@ export function IntegerInput({ value, onChangeNumber, upperLimit, lowerLimit, su
         onBlur={() => commit(t.currentText())}
         suffix={suffix}
       />
-      <StepButtons testID={testID} onMinus={() => report(stepDown(base(), limits))} onPlus={() => report(stepUp(base(), limits))} />
+      <StepButtons
+        testID={testID}
+        onMinus={() => report(stepDown(base(), limits))}
+        onPlus={() => report(stepUp(base(), limits))}
+      />
     </View>
   );
 }

@@ -88,5 +88,12 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
   circle: { width: 80, height: 80, borderRadius: 40, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   badgeBox: { position: 'absolute', right: 0, bottom: 0 },
-  badge: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -95,7 +95,7 @@ export function MultiImagePicker({ data, cropOptions, hasError, onChange, testID
     if (!Array.isArray(picked) || !alive.current || running.current > 0) return;
     const files = picked.slice(0, maxFiles);
     if (files.length === 0) return;
-    const target = replacing ? (list.current ?? [])[index] ?? null : null;
+    const target = replacing ? ((list.current ?? [])[index] ?? null) : null;
     started(files.length);
     setUpdateIndex(index);
     setReplacing(target);
@@ -107,13 +107,18 @@ export function MultiImagePicker({ data, cropOptions, hasError, onChange, testID
   const pieAt = replacing === null ? -1 : held.indexOf(replacing);
 
   const tile = (i: number, size: number, margin: object) => {
-    if (uploading && pieAt === i) return <ProgressPie key={`p${i}`} testID={`${testID}-pie-${i}`} size={size} progress={progress} style={margin} />;
+    if (uploading && pieAt === i)
+      return <ProgressPie key={`p${i}`} testID={`${testID}-pie-${i}`} size={size} progress={progress} style={margin} />;
     return (
       <View key={held[i] + i} style={[{ width: size, height: size }, margin]}>
         <Touchable testID={`${testID}-photo-${i}`} onPress={() => pick(i)} disabled={uploading}>
           <Image source={{ uri: held[i] }} resizeMode="cover" style={{ width: size, height: size, borderRadius: 7 }} />
         </Touchable>
-        <Touchable testID={`${testID}-remove-${i}`} style={styles.close} onPress={() => setPhotos(removePhoto(list.current ?? [], i))}>
+        <Touchable
+          testID={`${testID}-remove-${i}`}
+          style={styles.close}
+          onPress={() => setPhotos(removePhoto(list.current ?? [], i))}
+        >
           <IonIcon name="close" size={25} color={colors.primaryTextColor} />
         </Touchable>
       </View>
@@ -123,7 +128,12 @@ export function MultiImagePicker({ data, cropOptions, hasError, onChange, testID
     uploading ? (
       <ProgressPie key="add-pie" testID={`${testID}-pie-add`} size={size} progress={progress} style={margin} />
     ) : held.length < 3 ? (
-      <Touchable key="add" testID={`${testID}-add`} onPress={() => pick(-1)} style={[styles.add, { width: size, height: size }, margin]}>
+      <Touchable
+        key="add"
+        testID={`${testID}-add`}
+        onPress={() => pick(-1)}
+        style={[styles.add, { width: size, height: size }, margin]}
+      >
         <IonIcon name="add" size={30} />
       </Touchable>
     ) : null;
@@ -148,7 +158,11 @@ export function MultiImagePicker({ data, cropOptions, hasError, onChange, testID
       </View>
     );
 
-  return <View testID={testID} style={hasError && !photos ? styles.error : null}>{body}</View>;
+  return (
+    <View testID={testID} style={hasError && !photos ? styles.error : null}>
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -16,12 +16,25 @@ export interface MultiSelectListEditorProps {
   [passed: string]: unknown;
 }
 
-export function MultiSelectListEditor({ options, data, title, stringer, disabled, onChange, testID = 'multi-select-editor' }: MultiSelectListEditorProps) {
+export function MultiSelectListEditor({
+  options,
+  data,
+  title,
+  stringer,
+  disabled,
+  onChange,
+  testID = 'multi-select-editor',
+}: MultiSelectListEditorProps) {
   const [showModal, setShowModal] = useState(false);
   const list = Array.isArray(data) ? data : [];
   return (
     <View>
-      <EditorLine testID={testID} title={title} summary={multiSummary(options, list, (k) => stringer.v(k))} onPress={() => !disabled && setShowModal(true)} />
+      <EditorLine
+        testID={testID}
+        title={title}
+        summary={multiSummary(options, list, (k) => stringer.v(k))}
+        onPress={() => !disabled && setShowModal(true)}
+      />
       {showModal ? (
         <MultiSelectListModal
           testID={`${testID}-modal`}

@@ -16,9 +16,22 @@ export interface MultiSelectListModalProps {
   testID?: string;
 }
 
-const statusGlyph: Record<SelectStatus, string> = { all: 'checkmark-circle-outline', partial: 'remove-circle-outline', none: 'ellipse-outline' };
+const statusGlyph: Record<SelectStatus, string> = {
+  all: 'checkmark-circle-outline',
+  partial: 'remove-circle-outline',
+  none: 'ellipse-outline',
+};
 
-export function MultiSelectListModal({ title, visible, options, selectedOptions, contentStyle, onSubmit, onCancel, testID = 'multi-select-modal' }: MultiSelectListModalProps) {
+export function MultiSelectListModal({
+  title,
+  visible,
+  options,
+  selectedOptions,
+  contentStyle,
+  onSubmit,
+  onCancel,
+  testID = 'multi-select-modal',
+}: MultiSelectListModalProps) {
   const [chosen, setChosen] = useState<unknown[]>(() => [...(selectedOptions ?? [])]);
   const [status, setStatus] = useState<SelectStatus>(() => selectStatus((selectedOptions ?? []).length, options.length));
   return (

@@ -15,7 +15,16 @@ interface NumberFieldProps {
 }
 
 /** The typed number row shared by the number inputs: the whole row focuses the field. */
-export function NumberField({ testID, text, onType, onBlur, suffix, disabled = false, returnKeyDone = true, style }: NumberFieldProps) {
+export function NumberField({
+  testID,
+  text,
+  onType,
+  onBlur,
+  suffix,
+  disabled = false,
+  returnKeyDone = true,
+  style,
+}: NumberFieldProps) {
   const field = useRef<TextInput>(null);
   return (
     <Pressable testID={testID} style={[s.row, style]} disabled={disabled} onPress={() => field.current?.focus()}>

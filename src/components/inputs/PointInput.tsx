@@ -46,10 +46,17 @@ export function PointInput({ point, exchangeRate, onChange, hasError, testID = '
   };
 
   return (
-    <View testID={testID} style={[{ flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 8 }, elevation(2)]}>
+    <View
+      testID={testID}
+      style={[{ flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 8 }, elevation(2)]}
+    >
       <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}>
         {mode === 'normal' ? (
-          <Pressable testID={`${testID}-money`} style={{ flexDirection: 'row', alignItems: 'center' }} onPress={() => setMode('edit')}>
+          <Pressable
+            testID={`${testID}-money`}
+            style={{ flexDirection: 'row', alignItems: 'center' }}
+            onPress={() => setMode('edit')}
+          >
             <Text style={{ color: colors.primaryLightColor }}>{`MMK ${money} `}</Text>
             <IonIcon name="create" color={colors.primaryLightColor} />
           </Pressable>
@@ -72,7 +79,9 @@ export function PointInput({ point, exchangeRate, onChange, hasError, testID = '
       <IonIcon name="repeat" color="#9b9b9b" />
       <Pressable testID={`${testID}-points`} style={{ flex: 1, alignItems: 'flex-end' }} onPress={() => setMode('edit')}>
         <Text>
-          <Text style={{ fontSize: 24, color: hasError ? colors.dangerColor : '#000' }}>{pointsFor(money, exchangeRate, sign)}</Text>
+          <Text style={{ fontSize: 24, color: hasError ? colors.dangerColor : '#000' }}>
+            {pointsFor(money, exchangeRate, sign)}
+          </Text>
           {' Point'}
         </Text>
       </Pressable>

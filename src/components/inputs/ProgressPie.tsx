@@ -2,7 +2,17 @@ import React from 'react';
 import * as Progress from 'react-native-progress';
 import { colors } from './kit';
 
-export function ProgressPie({ progress, size, style, testID }: { progress: number; size: number; style?: object; testID?: string }) {
+export function ProgressPie({
+  progress,
+  size,
+  style,
+  testID,
+}: {
+  progress: number;
+  size: number;
+  style?: object;
+  testID?: string;
+}) {
   return (
     <Progress.Pie
       testID={testID}

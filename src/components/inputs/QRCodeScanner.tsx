@@ -50,7 +50,13 @@ export function QRCodeScanner({ onQRCodeRead, onClose }: QRCodeScannerProps) {
 
   return (
     <View testID="qr-scanner" style={StyleSheet.absoluteFill}>
-      <CameraScanner facing="back" torch={flashOn} onBarcodeRead={onBarcodeRead} onClose={onClose} style={StyleSheet.absoluteFill} />
+      <CameraScanner
+        facing="back"
+        torch={flashOn}
+        onBarcodeRead={onBarcodeRead}
+        onClose={onClose}
+        style={StyleSheet.absoluteFill}
+      />
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { justifyContent: 'center' }]}>
         <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' }} />
         <View style={{ flexDirection: 'row', height: SIDE }}>
@@ -81,7 +87,11 @@ export function QRCodeScanner({ onQRCodeRead, onClose }: QRCodeScannerProps) {
       <Touchable testID="qr-photo" style={[styles.button, { left: (WIDTH - 80) / 2 }]} onPress={fromPicture}>
         <MaterialIcon name="photo" size={30} color="#fff" />
       </Touchable>
-      <Touchable testID="qr-flash" style={[styles.button, { right: 0, alignItems: 'flex-end' }]} onPress={() => setFlashOn((f) => !f)}>
+      <Touchable
+        testID="qr-flash"
+        style={[styles.button, { right: 0, alignItems: 'flex-end' }]}
+        onPress={() => setFlashOn((f) => !f)}
+      >
         <MaterialIcon testID="qr-flash-icon" name={flashOn ? 'flash-on' : 'flash-off'} size={30} color="#fff" />
       </Touchable>
     </View>

@@ -15,11 +15,23 @@ export interface RadioButtonListEditorProps {
   [passed: string]: unknown;
 }
 
-export function RadioButtonListEditor({ options, value, title, stringer, onChange, testID = 'radio-editor' }: RadioButtonListEditorProps) {
+export function RadioButtonListEditor({
+  options,
+  value,
+  title,
+  stringer,
+  onChange,
+  testID = 'radio-editor',
+}: RadioButtonListEditorProps) {
   const [showModal, setShowModal] = useState(false);
   return (
     <View>
-      <EditorLine testID={testID} title={title} summary={radioSummary(options, value, (k) => stringer.v(k))} onPress={() => setShowModal(true)} />
+      <EditorLine
+        testID={testID}
+        title={title}
+        summary={radioSummary(options, value, (k) => stringer.v(k))}
+        onPress={() => setShowModal(true)}
+      />
       {showModal ? (
         <RadioButtonListModal
           testID={`${testID}-modal`}

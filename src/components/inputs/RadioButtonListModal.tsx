@@ -15,7 +15,16 @@ export interface RadioButtonListModalProps {
   testID?: string;
 }
 
-export function RadioButtonListModal({ title, visible, options, value, contentStyle, onSubmit, onCancel, testID = 'radio-modal' }: RadioButtonListModalProps) {
+export function RadioButtonListModal({
+  title,
+  visible,
+  options,
+  value,
+  contentStyle,
+  onSubmit,
+  onCancel,
+  testID = 'radio-modal',
+}: RadioButtonListModalProps) {
   const [choice, setChoice] = useState<unknown>(() => (value === undefined || value === null ? '' : value));
   return (
     <DialogFrame

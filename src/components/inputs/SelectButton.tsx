@@ -14,10 +14,16 @@ export interface SelectButtonProps {
 
 /** Borders of one segment: a left border only where the segment before it is not selected. */
 export function segmentBorders(index: number, count: number, selected: boolean[]): ViewStyle {
-  const b: ViewStyle = { borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#000' };
-  if (index === 0) Object.assign(b, { borderLeftWidth: StyleSheet.hairlineWidth, borderTopLeftRadius: 6, borderBottomLeftRadius: 6 });
+  const b: ViewStyle = {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#000',
+  };
+  if (index === 0)
+    Object.assign(b, { borderLeftWidth: StyleSheet.hairlineWidth, borderTopLeftRadius: 6, borderBottomLeftRadius: 6 });
   else if (!selected[index - 1]) b.borderLeftWidth = StyleSheet.hairlineWidth;
-  if (index === count - 1) Object.assign(b, { borderRightWidth: StyleSheet.hairlineWidth, borderTopRightRadius: 6, borderBottomRightRadius: 6 });
+  if (index === count - 1)
+    Object.assign(b, { borderRightWidth: StyleSheet.hairlineWidth, borderTopRightRadius: 6, borderBottomRightRadius: 6 });
   return b;
 }
 

@@ -30,7 +30,13 @@ export function SelectionRow({
   const l = look[kind];
   const glyph = l.multi ? (chosen ? 'checkmark-circle' : 'ellipse-outline') : chosen ? 'radio-button-on' : 'radio-button-off';
   const icon = (
-    <IonIcon testID={`${testID}-glyph`} name={glyph} size={22} color={chosen ? colors.primaryColor : '#000'} style={{ paddingHorizontal: l.glyphPad }} />
+    <IonIcon
+      testID={`${testID}-glyph`}
+      name={glyph}
+      size={22}
+      color={chosen ? colors.primaryColor : '#000'}
+      style={{ paddingHorizontal: l.glyphPad }}
+    />
   );
   const tint = chosen ? { color: colors.primaryColor } : null;
   return (
@@ -45,8 +51,15 @@ export function SelectionRow({
       ]}
     >
       {l.glyphFirst ? icon : null}
-      {kind === 'radio' && option.photo ? <Image source={{ uri: option.photo }} style={{ width: 30, height: 30, marginRight: 5 }} /> : null}
-      <AnimatedView style={{ flex: 1, paddingTop: l.textTop }} animation={chosen ? 'zoomIn' : null} duration={300} animationKey={chosen ? 1 : 0}>
+      {kind === 'radio' && option.photo ? (
+        <Image source={{ uri: option.photo }} style={{ width: 30, height: 30, marginRight: 5 }} />
+      ) : null}
+      <AnimatedView
+        style={{ flex: 1, paddingTop: l.textTop }}
+        animation={chosen ? 'zoomIn' : null}
+        duration={300}
+        animationKey={chosen ? 1 : 0}
+      >
         <Text numberOfLines={1} style={[{ fontSize: 16, color: '#000' }, tint]}>
           {option.text}
         </Text>

@@ -5,7 +5,11 @@ import { DiscountInputModal } from './DiscountInputModal';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
-const texts: Record<string, string> = { itemDiscountApply: 'Apply Discount', itemDiscountName: 'Discount Name', itemDiscountAmount: 'Amount' };
+const texts: Record<string, string> = {
+  itemDiscountApply: 'Apply Discount',
+  itemDiscountName: 'Discount Name',
+  itemDiscountAmount: 'Amount',
+};
 const stringer = { v: (k: string) => texts[k] ?? k };
 const field = (id: string) => screen.getByTestId(id);
 
@@ -104,7 +108,9 @@ describe('DiscountInputModal', () => {
 
   test('remove reports once, stays closed and resets to the defaults', () => {
     const onRemove = jest.fn();
-    render(<DiscountInputModal discount={{ name: 'X', value: 10, isPercentage: true }} stringer={stringer} onRemove={onRemove} />);
+    render(
+      <DiscountInputModal discount={{ name: 'X', value: 10, isPercentage: true }} stringer={stringer} onRemove={onRemove} />,
+    );
     fireEvent.press(screen.getByTestId('discount-modal-remove'));
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('discount-modal-sheet')).toBeNull();

@@ -52,13 +52,19 @@ describe('uploadPhoto$', () => {
   test('emits percentages then 100; a failure ends without 100', () => {
     const seen: number[] = [];
     let err: unknown;
-    uploadPhoto$('a', { path: 'p', mime: 'image/jpeg' }, () => fake.storage).subscribe({ next: (p) => seen.push(p), error: (e) => (err = e) });
+    uploadPhoto$('a', { path: 'p', mime: 'image/jpeg' }, () => fake.storage).subscribe({
+      next: (p) => seen.push(p),
+      error: (e) => (err = e),
+    });
     expect(fake.uploads[0]).toMatchObject({ path: 'pos/a', contentType: 'image/jpeg' });
     fake.uploads[0].progress(1, 3);
     fake.uploads[0].complete();
     expect(seen).toEqual([100 / 3, 100]);
     const seen2: number[] = [];
-    uploadPhoto$('b', { path: 'p', mime: 'image/png' }, () => fake.storage).subscribe({ next: (p) => seen2.push(p), error: (e) => (err = e) });
+    uploadPhoto$('b', { path: 'p', mime: 'image/png' }, () => fake.storage).subscribe({
+      next: (p) => seen2.push(p),
+      error: (e) => (err = e),
+    });
     fake.uploads[1].fail(new Error('quota'));
     expect(seen2).toEqual([]);
     expect((err as Error).message).toBe('quota');

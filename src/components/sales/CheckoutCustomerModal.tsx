@@ -127,7 +127,9 @@ export function CheckoutCustomerModal({
               <Text>{row.phone}</Text>
               {row.address !== null ? <Text style={{ color: colors.greyColor }}>{row.address}</Text> : null}
             </View>
-            {showRemove ? <IonIcon testID={`${testID}-remove`} name="close" size={24} color={colors.dangerColor} onPress={remove} /> : null}
+            {showRemove ? (
+              <IonIcon testID={`${testID}-remove`} name="close" size={24} color={colors.dangerColor} onPress={remove} />
+            ) : null}
           </View>
         ) : (
           <View style={styles.rowInner}>
@@ -175,7 +177,12 @@ export function CheckoutCustomerModal({
                   }
                   listEmptyComponent={<Text style={styles.empty}>{stringer.v('noCustomerFound')}</Text>}
                   renderItem={({ item }) => (
-                    <Touchable noRipple testID={`${testID}-item-${String(item.id)}`} onPress={() => pick(item)} style={styles.listRow}>
+                    <Touchable
+                      noRipple
+                      testID={`${testID}-item-${String(item.id)}`}
+                      onPress={() => pick(item)}
+                      style={styles.listRow}
+                    >
                       <View style={styles.rowInner}>
                         <ProfilePicture imageURL={item.photo} />
                         <View style={styles.rowTexts}>

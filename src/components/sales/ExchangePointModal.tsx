@@ -34,7 +34,9 @@ export function ExchangePointModal({
   const [show, setShow] = useState(false);
   const [points, setPoints] = useState(() => (typeof value === 'number' && Number.isFinite(value) ? value : 0));
   // Price, balance and value are read once; a smaller amount later only holds the maximum down.
-  const [limits, setLimits] = useState<PointLimits>(() => pointLimits(pointPrice(groupMerchant, merchant), memberMerchant, amount));
+  const [limits, setLimits] = useState<PointLimits>(() =>
+    pointLimits(pointPrice(groupMerchant, merchant), memberMerchant, amount),
+  );
   useEffect(() => {
     setLimits((current) => shrinkLimits(current, amount));
   }, [amount]);

@@ -61,9 +61,15 @@ describe('CheckoutCustomerModal', () => {
     const onSubmit = jest.fn();
     picker({ onSubmit });
     await openList();
-    expect(screen.getAllByText(/^(Aye Aye|Bo Bo|Hla Hla)$/).map((n) => n.props.children)).toEqual(['Aye Aye', 'Bo Bo', 'Hla Hla']);
+    expect(screen.getAllByText(/^(Aye Aye|Bo Bo|Hla Hla)$/).map((n) => n.props.children)).toEqual([
+      'Aye Aye',
+      'Bo Bo',
+      'Hla Hla',
+    ]);
     fireEvent.press(id('customer-picker-item-custAye'));
-    expect(onSubmit).toHaveBeenCalledWith(expect.objectContaining({ id: 'custAye', name: 'Aye Aye', memberId: 'memberAye', groupIds: ['groupRegulars'] }));
+    expect(onSubmit).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'custAye', name: 'Aye Aye', memberId: 'memberAye', groupIds: ['groupRegulars'] }),
+    );
     expect(id('customer-picker-details')).toBeTruthy();
     expect(screen.queryByTestId('customer-picker-list')).toBeNull();
     expect(screen.getByTestId('customer-picker-detail-phone')).toBeTruthy();
@@ -116,7 +122,12 @@ describe('CheckoutCustomerModal', () => {
     await openList();
     await searchFor('Aye');
     await waitFor(() => expect(pendingAlerts()).toHaveLength(1));
-    expect(pendingAlerts()[0]).toMatchObject({ title: '', message: 'The service is currently unavailable.', buttons: ['OK'], cancelable: false });
+    expect(pendingAlerts()[0]).toMatchObject({
+      title: '',
+      message: 'The service is currently unavailable.',
+      buttons: ['OK'],
+      cancelable: false,
+    });
     expect(id('customer-picker-list').props.refreshing).toBe(false);
     expect(screen.getByText('Bo Bo')).toBeTruthy();
   });

@@ -83,7 +83,14 @@ export function FSelectButton({ input, meta, label, style, testID, options, ...r
 
 export function FRadioButtonList({ input, meta, label, footnote, style, testID, options, ...rest }: Framed) {
   return (
-    <FieldFrame bordered hasError={showsError(meta)} style={style} label={label ?? ''} footnote={footnote} testID={frameId(testID)}>
+    <FieldFrame
+      bordered
+      hasError={showsError(meta)}
+      style={style}
+      label={label ?? ''}
+      footnote={footnote}
+      testID={frameId(testID)}
+    >
       <RadioButtonList {...rest} options={options ?? []} testID={testID} value={input.value} onChange={input.onChange} />
     </FieldFrame>
   );
@@ -92,7 +99,14 @@ export function FRadioButtonList({ input, meta, label, footnote, style, testID, 
 export function FRadioButtonListEditor({ input, meta, style, testID, options, stringer, ...rest }: Framed) {
   return (
     <FieldFrame bordered hasError={showsError(meta)} style={style} testID={frameId(testID)}>
-      <RadioButtonListEditor {...rest} options={options ?? []} stringer={stringer} testID={testID} value={input.value} onChange={input.onChange} />
+      <RadioButtonListEditor
+        {...rest}
+        options={options ?? []}
+        stringer={stringer}
+        testID={testID}
+        value={input.value}
+        onChange={input.onChange}
+      />
     </FieldFrame>
   );
 }
@@ -127,7 +141,14 @@ export function FImagePicker({ input, meta, onChange: _dropped, ...rest }: Wrapp
 }
 
 export function FMultiImagePicker({ input, meta, onChange: _dropped, ...rest }: WrappedFieldProps & Extra) {
-  return <MultiImagePicker {...rest} data={Array.isArray(input.value) ? input.value : null} hasError={showsError(meta)} onChange={input.onChange} />;
+  return (
+    <MultiImagePicker
+      {...rest}
+      data={Array.isArray(input.value) ? input.value : null}
+      hasError={showsError(meta)}
+      onChange={input.onChange}
+    />
+  );
 }
 
 export function FMultiImage({ input, meta: _meta, ...rest }: WrappedFieldProps & Extra) {
@@ -147,20 +168,47 @@ export function FPreviewImagePicker({ input, meta, style, imageProps, pickerProp
   const { style: imageStyle, ...imageRest } = imageProps ?? {};
   return (
     <View testID={testID} style={[style, hasError ? [errorLook, { borderRadius: 6 }] : null]}>
-      <View style={{ alignSelf: 'center', width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, backgroundColor: colors.primaryColor, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
-        {input.value ? <Image {...imageRest} source={{ uri: input.value }} style={[{ width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2 }, imageStyle]} /> : null}
+      <View
+        style={{
+          alignSelf: 'center',
+          width: CIRCLE,
+          height: CIRCLE,
+          borderRadius: CIRCLE / 2,
+          backgroundColor: colors.primaryColor,
+          overflow: 'hidden',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {input.value ? (
+          <Image
+            {...imageRest}
+            source={{ uri: input.value }}
+            style={[{ width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2 }, imageStyle]}
+          />
+        ) : null}
         <ImagePicker {...pickerPart(pickerProps)} hasError={hasError} onChange={input.onChange} />
       </View>
     </View>
   );
 }
 
-export function FImageUploader({ input, meta, style, imageProps, pickerProps, imageBorderRadius, fullWidth, testID }: WrappedFieldProps & Extra) {
+export function FImageUploader({
+  input,
+  meta,
+  style,
+  imageProps,
+  pickerProps,
+  imageBorderRadius,
+  fullWidth,
+  testID,
+}: WrappedFieldProps & Extra) {
   const hasError = showsError(meta);
   const { style: imageStyle, ...imageRest } = imageProps ?? {};
   let image: React.ReactNode;
   if (!input.value) image = <View style={imageStyle} />;
-  else if (fullWidth) image = <FullWidthImage {...imageRest} source={{ uri: input.value }} style={imageStyle} borderRadius={imageBorderRadius} />;
+  else if (fullWidth)
+    image = <FullWidthImage {...imageRest} source={{ uri: input.value }} style={imageStyle} borderRadius={imageBorderRadius} />;
   else image = <Image {...imageRest} source={{ uri: input.value }} style={[imageStyle, { borderRadius: imageBorderRadius }]} />;
   return (
     <View testID={testID} style={[style, hasError ? errorLook : null]}>
@@ -170,7 +218,14 @@ export function FImageUploader({ input, meta, style, imageProps, pickerProps, im
   );
 }
 
-export function FItemCategoryColorSelect({ input, meta, style: _screenStyle, title, testID, ...rest }: WrappedFieldProps & Extra) {
+export function FItemCategoryColorSelect({
+  input,
+  meta,
+  style: _screenStyle,
+  title,
+  testID,
+  ...rest
+}: WrappedFieldProps & Extra) {
   const hasError = showsError(meta);
   return (
     <View testID={testID} style={[{ flex: 1, alignItems: 'center', justifyContent: 'center' }, hasError ? errorLook : null]}>

@@ -47,17 +47,92 @@ const frameBg = (id: string) => {
 
 describe('kit form fields store what their control reports', () => {
   test.each<[string, React.ReactElement, () => void, unknown]>([
-    ['FAmountInput', <F.FieldAmountInput name="v" component={F.FAmountInput} testID="c" />, () => (fireEvent.changeText(screen.getByTestId('c-field'), '2.5'), fireEvent(screen.getByTestId('c-field'), 'blur')), { value: 2.5, currency: 'MMK' }],
-    ['FDecimalInput', <F.FieldDecimalInput name="v" component={F.FDecimalInput} testID="c" decimalPlaces={1} />, () => (fireEvent.changeText(screen.getByTestId('c-field'), '1.26'), fireEvent(screen.getByTestId('c-field'), 'blur')), 1.3],
-    ['FIntegerInput', <F.FieldIntegerInput name="v" component={F.FIntegerInput} testID="c" />, () => fireEvent.press(screen.getByTestId('c-plus')), 1],
-    ['FInputNumber', <F.FieldInputNumber name="v" component={F.FInputNumber} testID="c" suffix="Month" />, () => fireEvent.press(screen.getByTestId('c-plus')), 1],
-    ['FDiscountInput', <F.FieldDiscountInput name="v" component={F.FDiscountInput} testID="c" />, () => fireEvent.press(screen.getByTestId('c-percent')), { value: 0, isPercentage: true, name: 'Discount' }],
-    ['FGenderPicker', <F.FieldGenderPicker name="v" component={F.FGenderPicker} testID="c" />, () => fireEvent.press(screen.getByTestId('c-Female')), 'Female'],
-    ['FSelectButton', <F.FieldSelectButton name="v" component={F.FSelectButton} testID="c" options={opts} />, () => fireEvent.press(screen.getByTestId('c-1')), 'b'],
-    ['FRadioButtonList', <F.FieldRadioButtonList name="v" component={F.FRadioButtonList} testID="c" options={opts} />, () => fireEvent.press(screen.getByTestId('c-row-0')), 'a'],
-    ['FRadioButtonListEditor', <F.FieldRadioButtonListEditor name="v" component={F.FRadioButtonListEditor} testID="c" options={opts} stringer={stringer} />, () => (fireEvent.press(screen.getByTestId('c')), fireEvent.press(screen.getByTestId('c-modal-row-1')), fireEvent.press(screen.getByTestId('c-modal-submit'))), 'b'],
-    ['FMultiSelectListEditor', <F.FieldMultiSelectListEditor name="v" component={F.FMultiSelectListEditor} testID="c" options={opts} stringer={stringer} />, () => (fireEvent.press(screen.getByTestId('c')), fireEvent.press(screen.getByTestId('c-modal-all')), fireEvent.press(screen.getByTestId('c-modal-submit'))), ['a', 'b']],
-    ['FItemCategoryColorSelect', <F.FieldItemCategoryColorSelect name="v" component={F.FItemCategoryColorSelect} title="Colour" />, () => (fireEvent.press(screen.getByTestId('color-circle')), fireEvent.press(screen.getByTestId('color-#303f9f'))), '#303f9f'],
+    [
+      'FAmountInput',
+      <F.FieldAmountInput name="v" component={F.FAmountInput} testID="c" />,
+      () => (fireEvent.changeText(screen.getByTestId('c-field'), '2.5'), fireEvent(screen.getByTestId('c-field'), 'blur')),
+      { value: 2.5, currency: 'MMK' },
+    ],
+    [
+      'FDecimalInput',
+      <F.FieldDecimalInput name="v" component={F.FDecimalInput} testID="c" decimalPlaces={1} />,
+      () => (fireEvent.changeText(screen.getByTestId('c-field'), '1.26'), fireEvent(screen.getByTestId('c-field'), 'blur')),
+      1.3,
+    ],
+    [
+      'FIntegerInput',
+      <F.FieldIntegerInput name="v" component={F.FIntegerInput} testID="c" />,
+      () => fireEvent.press(screen.getByTestId('c-plus')),
+      1,
+    ],
+    [
+      'FInputNumber',
+      <F.FieldInputNumber name="v" component={F.FInputNumber} testID="c" suffix="Month" />,
+      () => fireEvent.press(screen.getByTestId('c-plus')),
+      1,
+    ],
+    [
+      'FDiscountInput',
+      <F.FieldDiscountInput name="v" component={F.FDiscountInput} testID="c" />,
+      () => fireEvent.press(screen.getByTestId('c-percent')),
+      { value: 0, isPercentage: true, name: 'Discount' },
+    ],
+    [
+      'FGenderPicker',
+      <F.FieldGenderPicker name="v" component={F.FGenderPicker} testID="c" />,
+      () => fireEvent.press(screen.getByTestId('c-Female')),
+      'Female',
+    ],
+    [
+      'FSelectButton',
+      <F.FieldSelectButton name="v" component={F.FSelectButton} testID="c" options={opts} />,
+      () => fireEvent.press(screen.getByTestId('c-1')),
+      'b',
+    ],
+    [
+      'FRadioButtonList',
+      <F.FieldRadioButtonList name="v" component={F.FRadioButtonList} testID="c" options={opts} />,
+      () => fireEvent.press(screen.getByTestId('c-row-0')),
+      'a',
+    ],
+    [
+      'FRadioButtonListEditor',
+      <F.FieldRadioButtonListEditor
+        name="v"
+        component={F.FRadioButtonListEditor}
+        testID="c"
+        options={opts}
+        stringer={stringer}
+      />,
+      () => (
+        fireEvent.press(screen.getByTestId('c')),
+        fireEvent.press(screen.getByTestId('c-modal-row-1')),
+        fireEvent.press(screen.getByTestId('c-modal-submit'))
+      ),
+      'b',
+    ],
+    [
+      'FMultiSelectListEditor',
+      <F.FieldMultiSelectListEditor
+        name="v"
+        component={F.FMultiSelectListEditor}
+        testID="c"
+        options={opts}
+        stringer={stringer}
+      />,
+      () => (
+        fireEvent.press(screen.getByTestId('c')),
+        fireEvent.press(screen.getByTestId('c-modal-all')),
+        fireEvent.press(screen.getByTestId('c-modal-submit'))
+      ),
+      ['a', 'b'],
+    ],
+    [
+      'FItemCategoryColorSelect',
+      <F.FieldItemCategoryColorSelect name="v" component={F.FItemCategoryColorSelect} title="Colour" />,
+      () => (fireEvent.press(screen.getByTestId('color-circle')), fireEvent.press(screen.getByTestId('color-#303f9f'))),
+      '#303f9f',
+    ],
   ])('%s', (_name, field, act_, stored) => {
     const form = mountForm(field);
     act_();
@@ -66,7 +141,9 @@ describe('kit form fields store what their control reports', () => {
 });
 
 test('a submit stopped by an error shows the error look on a framed field, not before', () => {
-  const form = mountForm(<F.FieldSelectButton name="v" component={F.FSelectButton} testID="c" options={opts} validate={[required]} />);
+  const form = mountForm(
+    <F.FieldSelectButton name="v" component={F.FSelectButton} testID="c" options={opts} validate={[required]} />,
+  );
   expect(frameBg('c-frame')).toBe('#fff');
   fireEvent.press(screen.getByTestId('submit'));
   expect(form.onSubmit).not.toHaveBeenCalled();
@@ -87,7 +164,17 @@ test('FSelectButton draws no label line without a label; FIntegerInput always dr
 });
 
 test('a disabled multi-select field shows the disabled look over the error look and does not open', () => {
-  mountForm(<F.FieldMultiSelectListEditor name="v" component={F.FMultiSelectListEditor} testID="c" options={opts} stringer={stringer} disabled validate={[(v: unknown) => (Array.isArray(v) && v.length ? undefined : 'Required')]} />);
+  mountForm(
+    <F.FieldMultiSelectListEditor
+      name="v"
+      component={F.FMultiSelectListEditor}
+      testID="c"
+      options={opts}
+      stringer={stringer}
+      disabled
+      validate={[(v: unknown) => (Array.isArray(v) && v.length ? undefined : 'Required')]}
+    />,
+  );
   fireEvent.press(screen.getByTestId('submit'));
   expect(frameBg('c-frame')).toBe('#ccc');
   fireEvent.press(screen.getByTestId('c'));
@@ -141,7 +228,12 @@ describe('a number typed and not yet committed is part of a submit through the k
     ['FAmountInput', <F.FieldAmountInput name="v" component={F.FAmountInput} testID="c" />, '75', { value: 75, currency: 'MMK' }],
     ['FDecimalInput', <F.FieldDecimalInput name="v" component={F.FDecimalInput} testID="c" />, '1.5', 1.5],
     ['FIntegerInput', <F.FieldIntegerInput name="v" component={F.FIntegerInput} testID="c" upperLimit={10} />, '15', 10],
-    ['FDiscountInput', <F.FieldDiscountInput name="v" component={F.FDiscountInput} testID="c" />, '30', { value: 30, isPercentage: false, name: 'Discount' }],
+    [
+      'FDiscountInput',
+      <F.FieldDiscountInput name="v" component={F.FDiscountInput} testID="c" />,
+      '30',
+      { value: 30, isPercentage: false, name: 'Discount' },
+    ],
   ])('%s', (_name, field, typed, submitted) => {
     const onSubmit = mountWithButton(field);
     fireEvent.changeText(screen.getByTestId('c-field'), typed);
@@ -159,7 +251,14 @@ describe('item editor fields', () => {
   test('the modifier and option fields take the list "Done" hands back, with the footnote below', () => {
     const form = mountForm(
       <>
-        <F.FieldItemModifiersListEditor name="modifiers" component={F.FItemModifiersListEditor} title="Modifiers" currency="MMK" footnote="Shown at the till" testID="mods" />
+        <F.FieldItemModifiersListEditor
+          name="modifiers"
+          component={F.FItemModifiersListEditor}
+          title="Modifiers"
+          currency="MMK"
+          footnote="Shown at the till"
+          testID="mods"
+        />
         <F.FieldItemOptionsListEditor name="options" component={F.FItemOptionsListEditor} title="Options" testID="opts" />
       </>,
       { modifiers: [{ index: 0, text: 'Egg', amount: { value: 300, currency: 'MMK' } }] },
@@ -177,9 +276,29 @@ describe('item editor fields', () => {
 
   test('the variation field shows the rows of its value', () => {
     const unit = { id: 'PerItem', name: 'Per Item', abbr: '', precision: '1' };
-    mountForm(<F.FieldItemVariationsListEditor name="itemVariations" component={F.FItemVariationsListEditor} itemUnits={[unit]} stringer={stringer} testID="vars" />, {
-      itemVariations: [{ id: 'x', name: 'Small', unit, price: 1500, currency: 'MMK', priceVariable: false, enableInventoryControl: false, stockQty: 0 }],
-    });
+    mountForm(
+      <F.FieldItemVariationsListEditor
+        name="itemVariations"
+        component={F.FItemVariationsListEditor}
+        itemUnits={[unit]}
+        stringer={stringer}
+        testID="vars"
+      />,
+      {
+        itemVariations: [
+          {
+            id: 'x',
+            name: 'Small',
+            unit,
+            price: 1500,
+            currency: 'MMK',
+            priceVariable: false,
+            enableInventoryControl: false,
+            stockQty: 0,
+          },
+        ],
+      },
+    );
     expect(screen.getByText('Small')).toBeTruthy();
     expect(screen.getByText('1,500 MMK')).toBeTruthy();
   });

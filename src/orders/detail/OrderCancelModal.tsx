@@ -1,6 +1,16 @@
 // The reason sheet of a till-sale cancel: a note that must not be empty, and Done.
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ModalProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { IonIcon, Touchable } from '../../components';
 import { colors } from '../../components/colors';
 import { keyboard } from '../../platform';
@@ -28,15 +38,35 @@ export function OrderCancelModal({ title, onCancel, onSubmit, contentStyle, ...m
   return (
     <Modal animationType="slide" transparent {...modal} onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <Pressable accessible={false} onPress={() => keyboard().dismiss()} style={[styles.card, contentStyle]} testID="order-cancel-modal">
+        <Pressable
+          accessible={false}
+          onPress={() => keyboard().dismiss()}
+          style={[styles.card, contentStyle]}
+          testID="order-cancel-modal"
+        >
           <View style={styles.header}>
-            <IonIcon name="close" size={26} color="#fff" onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" testID="order-cancel-close" />
+            <IonIcon
+              name="close"
+              size={26}
+              color="#fff"
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="order-cancel-close"
+            />
             <Text style={styles.title}>{title}</Text>
             <View style={{ width: 26 }} />
           </View>
           <View style={[styles.box, error ? styles.error : null]} testID="order-cancel-box">
             <Text style={styles.label}>Cancellation Reasons</Text>
-            <TextInput testID="order-cancel-note" multiline value={note} onChangeText={setNote} style={styles.input} underlineColorAndroid="transparent" />
+            <TextInput
+              testID="order-cancel-note"
+              multiline
+              value={note}
+              onChangeText={setNote}
+              style={styles.input}
+              underlineColorAndroid="transparent"
+            />
           </View>
           <Touchable testID="order-cancel-done" accessibilityRole="button" onPress={done}>
             <View style={styles.done}>
@@ -52,7 +82,13 @@ export function OrderCancelModal({ title, onCancel, onSubmit, contentStyle, ...m
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
   card: { backgroundColor: '#fff', borderRadius: 6, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10, backgroundColor: colors.primaryColor },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 10,
+    backgroundColor: colors.primaryColor,
+  },
   title: { flex: 1, textAlign: 'center', color: '#fff', fontWeight: 'bold', fontSize: 17 },
   box: { margin: 10, padding: 8, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGreyColor },
   error: { backgroundColor: '#faeaea', borderColor: '#e06d6d' },

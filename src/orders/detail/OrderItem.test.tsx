@@ -56,7 +56,17 @@ const orders: Record<string, Record<string, unknown>> = {
     orderStatus: 'Completed',
     customer: { name: 'Aye', phone: '+95 9420111222' },
     earnPoints: 2,
-    details: [line(1), line(2, { name: 'Rice', itemVariationId: 'Rice', qty: { value: 1.5, suffix: 'kg' }, totalNetAmount: 1500, totalAmount: 1400, addedTaxAmount: 70 })],
+    details: [
+      line(1),
+      line(2, {
+        name: 'Rice',
+        itemVariationId: 'Rice',
+        qty: { value: 1.5, suffix: 'kg' },
+        totalNetAmount: 1500,
+        totalAmount: 1400,
+        addedTaxAmount: 70,
+      }),
+    ],
     totalNetAmount: 3500,
     totalAmount: 3400,
     totalDiscountAmount: 100,
@@ -71,7 +81,12 @@ const orders: Record<string, Record<string, unknown>> = {
 function seed(over: Record<string, Record<string, unknown> | null> = {}) {
   const docs: Record<string, Record<string, unknown>> = {
     [M]: { businessName: 'Shop One', pointSystem: { status: 'active', exchangeRate: 1000 }, posPointSystem: 'separate' },
-    [`${M}/pos-metadata/itemVariations`]: { list: [{ id: 'Tea', stockQty: 10 }, { id: 'Rice', stockQty: 5 }] },
+    [`${M}/pos-metadata/itemVariations`]: {
+      list: [
+        { id: 'Tea', stockQty: 10 },
+        { id: 'Rice', stockQty: 5 },
+      ],
+    },
     [`${M}/itemVariations/Tea`]: { id: 'Tea', stockQty: 10 },
     [`${M}/itemVariations/Rice`]: { id: 'Rice', stockQty: 5 },
     [`${M}/coupons/SAVE10`]: { remainCount: 4 },
@@ -88,7 +103,12 @@ function seed(over: Record<string, Record<string, unknown> | null> = {}) {
 
 async function setup(over: Record<string, Record<string, unknown> | null> = {}) {
   vt = createVirtualTime();
-  p = createLocalPlatform({ seed: seed(over), clock: vt.clock, scheduler: vt.scheduler, triggers: { pendingCounter: false, customersList: false } });
+  p = createLocalPlatform({
+    seed: seed(over),
+    clock: vt.clock,
+    scheduler: vt.scheduler,
+    triggers: { pendingCounter: false, customersList: false },
+  });
   installPlatform(p);
   await p.local.ready;
   await p.auth().signInWithCustomToken(p.local.auth.mintToken('ann@m1.test', { merchantId: 'm1', role: 'Staff' }));
@@ -121,7 +141,15 @@ async function open(order: Order, merchant: Record<string, unknown> = { id: 'm1'
       merchantId="m1"
       merchant={merchant as never}
       stringer={new Stringer('en')}
-      ports={{ printer, viewShot, share: createLocalShare(), mediaLibrary: createLocalMediaLibrary(), db: p.firestore, clock: vt.clock, scheduler: vt.scheduler }}
+      ports={{
+        printer,
+        viewShot,
+        share: createLocalShare(),
+        mediaLibrary: createLocalMediaLibrary(),
+        db: p.firestore,
+        clock: vt.clock,
+        scheduler: vt.scheduler,
+      }}
     />,
   );
   await settle();
@@ -152,16 +180,31 @@ describe('OrderItem', () => {
   test('a pending order offers confirm and cancel only; the confirm completes it and the buttons follow the snapshot', async () => {
     await setup();
     await open(orders.web1 as Order);
-    expect([shown('order-confirm'), shown('order-cancel'), shown('order-print'), shown('order-share'), shown('order-pos-cancel')]).toEqual([true, true, false, false, false]);
+    expect([
+      shown('order-confirm'),
+      shown('order-cancel'),
+      shown('order-print'),
+      shown('order-share'),
+      shown('order-pos-cancel'),
+    ]).toEqual([true, true, false, false, false]);
     expect(screen.getByTestId('order-amounts')).toHaveTextContent(' + 1,000 MMK');
 
     fireEvent.press(screen.getByTestId('order-confirm'));
-    expect(pendingAlerts()[0]).toMatchObject({ message: 'Are you sure to confirm Order?', buttons: ['Cancel', 'OK'], cancelable: false });
+    expect(pendingAlerts()[0]).toMatchObject({
+      message: 'Are you sure to confirm Order?',
+      buttons: ['Cancel', 'OK'],
+      cancelable: false,
+    });
     act(() => pressAlertButton('OK'));
     await settle();
     expect(stored('web1')).toMatchObject({ orderStatus: 'Completed', actionBy: 'ann@m1.test' });
     expect(screen.getByTestId('order-status')).toHaveTextContent('Web- Completed');
-    expect([shown('order-confirm'), shown('order-print'), shown('order-share'), shown('order-pos-cancel')]).toEqual([false, true, true, false]);
+    expect([shown('order-confirm'), shown('order-print'), shown('order-share'), shown('order-pos-cancel')]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 
   test('a pending cancel asks first and gives the coupon use back', async () => {
@@ -183,7 +226,12 @@ describe('OrderItem', () => {
   test('a completed till sale: lines, amounts and discount; cancel with a reason through the modal', async () => {
     await setup();
     await open(orders.till1 as Order);
-    expect([shown('order-confirm'), shown('order-print'), shown('order-share'), shown('order-pos-cancel')]).toEqual([false, true, true, true]);
+    expect([shown('order-confirm'), shown('order-print'), shown('order-share'), shown('order-pos-cancel')]).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
     expect(shown('order-line-1-badge')).toBe(true);
     expect(shown('order-line-2-badge')).toBe(false);
     expect(screen.getByTestId('order-line-2-amount')).toHaveTextContent('x 1.5 kg 1,500 1,400 MMK + 70 MMK');

@@ -220,7 +220,10 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
     <View style={styles.info} testID="order-info">
       {customerName ? (
         <>
-          <Touchable testID="order-customer" onPress={() => navigation.navigate('CustomerDetail', { merchantId: shopId, customer: order.customer! })}>
+          <Touchable
+            testID="order-customer"
+            onPress={() => navigation.navigate('CustomerDetail', { merchantId: shopId, customer: order.customer! })}
+          >
             <View style={styles.card}>
               <ProfilePicture imageURL={text(order.customer?.photo) || null} />
               <View style={styles.lineBody}>
@@ -269,13 +272,42 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
       </View>
       {actions.confirmOrder ? (
         <>
-          <Button icon="checkmark" title={stringer.v('confirmOrder')} loading={submitting} onPress={handleConfirmOrder} style={styles.button} testID="order-confirm" />
-          <Button type="ghost" icon="close" title={stringer.v('cancelOrder')} loading={submitting} onPress={handleCancelOrder} style={styles.button} testID="order-cancel" />
+          <Button
+            icon="checkmark"
+            title={stringer.v('confirmOrder')}
+            loading={submitting}
+            onPress={handleConfirmOrder}
+            style={styles.button}
+            testID="order-confirm"
+          />
+          <Button
+            type="ghost"
+            icon="close"
+            title={stringer.v('cancelOrder')}
+            loading={submitting}
+            onPress={handleCancelOrder}
+            style={styles.button}
+            testID="order-cancel"
+          />
         </>
       ) : (
         <View style={styles.pair}>
-          <Button icon="print" title={stringer.v('printReceipt')} loading={printing} onPress={handlePrintReceipt} style={{ width: half }} testID="order-print" />
-          <Button icon="share-social-sharp" title={stringer.v('share')} loading={printing} onPress={onCapture} style={{ width: half }} testID="order-share" />
+          <Button
+            icon="print"
+            title={stringer.v('printReceipt')}
+            loading={printing}
+            onPress={handlePrintReceipt}
+            style={{ width: half }}
+            testID="order-print"
+          />
+          <Button
+            icon="share-social-sharp"
+            title={stringer.v('share')}
+            loading={printing}
+            onPress={onCapture}
+            style={{ width: half }}
+            testID="order-share"
+          />
         </View>
       )}
       {actions.cancelPosOrder ? (
@@ -314,7 +346,14 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
           />
         </View>
       </ScrollView>
-      {showCancelModal ? <OrderCancelModal visible title="Order Cancel" onCancel={() => setShowCancelModal(false)} onSubmit={handlePosCancelSubmit} /> : null}
+      {showCancelModal ? (
+        <OrderCancelModal
+          visible
+          title="Order Cancel"
+          onCancel={() => setShowCancelModal(false)}
+          onSubmit={handlePosCancelSubmit}
+        />
+      ) : null}
     </View>
   );
 }
@@ -327,13 +366,34 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row' },
   outOfSight: { position: 'absolute', top: 0 },
   info: { padding: 10, gap: 6 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 6, backgroundColor: colors.primaryBackgroundColor },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: colors.primaryBackgroundColor,
+  },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   status: { flex: 1, fontSize: 16 },
   total: { fontSize: 22 },
-  lineRow: { flexDirection: 'row', padding: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGreyColor },
+  lineRow: {
+    flexDirection: 'row',
+    padding: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGreyColor,
+  },
   lineBody: { flex: 1, marginLeft: 10 },
-  badge: { position: 'absolute', top: -6, right: -6, minWidth: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.successColor },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.successColor,
+  },
   badgeText: { color: '#fff', fontSize: 12 },
   bold: { fontWeight: 'bold' },
   grey: { color: colors.greyColor },

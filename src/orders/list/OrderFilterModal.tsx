@@ -35,19 +35,56 @@ interface FormOwnProps {
   onClearForm(): void;
 }
 
-function FilterForm({ stringer, handleSubmit, submitting, onSearch, onClearForm, initialize }: FormOwnProps & InjectedFormProps<FormValues, FormOwnProps>) {
+function FilterForm({
+  stringer,
+  handleSubmit,
+  submitting,
+  onSearch,
+  onClearForm,
+  initialize,
+}: FormOwnProps & InjectedFormProps<FormValues, FormOwnProps>) {
   const clear = () => {
     initialize({ ...emptyOrderFilter });
     onClearForm();
   };
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-      <FieldTextInput name="orderId" component={FTextInput} placeholder={stringer.v('orderId')} returnKeyType="done" testID="filter-orderId" />
+      <FieldTextInput
+        name="orderId"
+        component={FTextInput}
+        placeholder={stringer.v('orderId')}
+        returnKeyType="done"
+        testID="filter-orderId"
+      />
       <FieldDatePicker name="orderDate" component={FDatePicker} placeholder={stringer.v('orderDate')} testID="filter-orderDate" />
-      <FieldSelectButton name="orderStatus" component={FSelectButton} label={stringer.v('orderStatus')} options={STATUS_OPTIONS} testID="filter-orderStatus" />
-      <FieldSelectButton name="orderFrom" component={FSelectButton} label={stringer.v('orderFrom')} options={SOURCE_OPTIONS} testID="filter-orderFrom" />
-      <FieldTextInput name="customerName" component={FTextInput} placeholder={stringer.v('orderCustomerName')} returnKeyType="done" testID="filter-customerName" />
-      <FieldTextInput name="cashierName" component={FTextInput} placeholder={stringer.v('orderCashierName')} returnKeyType="done" testID="filter-cashierName" />
+      <FieldSelectButton
+        name="orderStatus"
+        component={FSelectButton}
+        label={stringer.v('orderStatus')}
+        options={STATUS_OPTIONS}
+        testID="filter-orderStatus"
+      />
+      <FieldSelectButton
+        name="orderFrom"
+        component={FSelectButton}
+        label={stringer.v('orderFrom')}
+        options={SOURCE_OPTIONS}
+        testID="filter-orderFrom"
+      />
+      <FieldTextInput
+        name="customerName"
+        component={FTextInput}
+        placeholder={stringer.v('orderCustomerName')}
+        returnKeyType="done"
+        testID="filter-customerName"
+      />
+      <FieldTextInput
+        name="cashierName"
+        component={FTextInput}
+        placeholder={stringer.v('orderCashierName')}
+        returnKeyType="done"
+        testID="filter-cashierName"
+      />
       <Button
         icon="checkmark"
         title={stringer.v('search')}
@@ -63,7 +100,16 @@ function FilterForm({ stringer, handleSubmit, submitting, onSearch, onClearForm,
 
 const OrderFilterForm = reduxForm<FormValues, FormOwnProps>({ form: ORDER_FILTER_FORM })(FilterForm);
 
-export function OrderFilterModal({ data, title, stringer, onSubmit, onClear, onCancel, contentStyle, visible = true }: OrderFilterModalProps) {
+export function OrderFilterModal({
+  data,
+  title,
+  stringer,
+  onSubmit,
+  onClear,
+  onCancel,
+  contentStyle,
+  visible = true,
+}: OrderFilterModalProps) {
   const timer = React.useRef<unknown>(null);
   React.useEffect(
     () => () => {
@@ -84,7 +130,15 @@ export function OrderFilterModal({ data, title, stringer, onSubmit, onClear, onC
       <View style={styles.backdrop}>
         <View style={[styles.panel, contentStyle]} testID="order-filter">
           <View style={styles.header}>
-            <IonIcon name="close" size={28} color="#fff" onPress={onCancel} accessibilityRole="button" accessibilityLabel={stringer.v('cancel')} testID="filter-close" />
+            <IonIcon
+              name="close"
+              size={28}
+              color="#fff"
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel={stringer.v('cancel')}
+              testID="filter-close"
+            />
             <Text style={styles.title}>{title}</Text>
             <View style={{ width: 28 }} />
           </View>
@@ -98,7 +152,14 @@ export function OrderFilterModal({ data, title, stringer, onSubmit, onClear, onC
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 50, paddingHorizontal: 12, backgroundColor: colors.primaryColor },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 50,
+    paddingHorizontal: 12,
+    backgroundColor: colors.primaryColor,
+  },
   title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   form: { padding: 10, gap: 10 },
   button: { marginTop: 10 },

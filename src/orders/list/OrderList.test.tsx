@@ -12,10 +12,18 @@ let p: LocalPlatform;
 
 async function open() {
   vt = createVirtualTime();
-  p = createLocalPlatform({ seed: true, clock: vt.clock, scheduler: vt.scheduler, triggers: { pendingCounter: false, customersList: false } });
+  p = createLocalPlatform({
+    seed: true,
+    clock: vt.clock,
+    scheduler: vt.scheduler,
+    triggers: { pendingCounter: false, customersList: false },
+  });
   await p.local.ready;
   await p.auth().signInWithCustomToken(p.local.auth.mintToken('admin@demo.test', { merchantId: 'demo', role: 'Staff' }));
-  const rendered = await renderScreen(OrderList, { platform: p, user: { ...TEST_USER, uid: 'admin@demo.test', merchantId: 'demo', merchant: { id: 'demo' } } });
+  const rendered = await renderScreen(OrderList, {
+    platform: p,
+    user: { ...TEST_USER, uid: 'admin@demo.test', merchantId: 'demo', merchant: { id: 'demo' } },
+  });
   await settle();
   return rendered;
 }
@@ -42,7 +50,10 @@ describe('OrderList', () => {
     await scan('orderWebCoupon1');
     expect(navigation.setOptions).toHaveBeenNthCalledWith(1, { headerShown: false });
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ headerShown: true });
-    expect(navigation.navigate).toHaveBeenCalledWith('OrderItem', { merchantId: 'demo', order: expect.objectContaining({ id: 'orderWebCoupon1', orderStatus: 'Pending' }) });
+    expect(navigation.navigate).toHaveBeenCalledWith('OrderItem', {
+      merchantId: 'demo',
+      order: expect.objectContaining({ id: 'orderWebCoupon1', orderStatus: 'Pending' }),
+    });
     expect(screen.queryByTestId('orders-scan-reading')).toBeNull();
   });
 

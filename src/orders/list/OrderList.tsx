@@ -17,7 +17,6 @@ import { OrderListItem } from './OrderListItem';
 
 type Props = MainStackScreenProps<'OrderList'> & { merchantId: string; stringer: Stringer };
 
-
 export function OrderListView({ navigation, merchantId, stringer }: Props) {
   const [mode, setMode] = useState<'list' | 'search'>('list');
   const [rows, setRows] = useState<Order[]>([]);
@@ -34,7 +33,10 @@ export function OrderListView({ navigation, merchantId, stringer }: Props) {
     };
   }, []);
 
-  const query = useMemo(() => firestore().collection(merchantCollectionPath(merchantId, 'orders')).orderBy('createdOn', 'desc'), [merchantId]);
+  const query = useMemo(
+    () => firestore().collection(merchantCollectionPath(merchantId, 'orders')).orderBy('createdOn', 'desc'),
+    [merchantId],
+  );
 
   const open = (order: Order) => navigation.navigate('OrderItem', { merchantId, order });
 
@@ -87,7 +89,13 @@ export function OrderListView({ navigation, merchantId, stringer }: Props) {
 
   const header = (
     <View style={styles.header}>
-      <Button icon="search" title={stringer.v('searchOrder')} onPress={() => setSheetOpen(true)} style={styles.half} testID="orders-search" />
+      <Button
+        icon="search"
+        title={stringer.v('searchOrder')}
+        onPress={() => setSheetOpen(true)}
+        style={styles.half}
+        testID="orders-search"
+      />
       <Button icon="qr-code" title={stringer.v('scanOrder')} onPress={startScan} style={styles.half} testID="orders-scan" />
     </View>
   );

@@ -37,7 +37,13 @@ export function OrderListItem({ order, onPress }: OrderListItemProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGreyColor },
+  row: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGreyColor,
+  },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   left: { flex: 1, fontSize: 15 },
   time: { fontSize: 13, color: colors.greyColor },

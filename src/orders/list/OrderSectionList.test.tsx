@@ -12,7 +12,12 @@ let p: LocalPlatform;
 
 async function open(seed: boolean | Record<string, Record<string, unknown>> = true) {
   vt = createVirtualTime();
-  p = createLocalPlatform({ seed, clock: vt.clock, scheduler: vt.scheduler, triggers: { pendingCounter: false, customersList: false } });
+  p = createLocalPlatform({
+    seed,
+    clock: vt.clock,
+    scheduler: vt.scheduler,
+    triggers: { pendingCounter: false, customersList: false },
+  });
   await p.local.ready;
   await p.auth().signInWithCustomToken(p.local.auth.mintToken('admin@demo.test', { merchantId: 'demo', role: 'Staff' }));
   const rendered = await renderScreen(OrderSectionList, {
@@ -55,7 +60,9 @@ describe('OrderSectionList', () => {
     await settle(2100);
     act(() => list().props.onEndReached());
     await settle();
-    const stored = Object.values(p.local.backend.dump('merchants/demo/orders')).filter((o) => (o as { createdOn?: unknown }).createdOn);
+    const stored = Object.values(p.local.backend.dump('merchants/demo/orders')).filter(
+      (o) => (o as { createdOn?: unknown }).createdOn,
+    );
     expect(stored.length).toBeGreaterThan(200);
     expect(rows()).toHaveLength(stored.length);
     expect(list().props.onEndReached).toBeUndefined();
@@ -64,11 +71,22 @@ describe('OrderSectionList', () => {
   test('a second pull within the gate reads nothing', async () => {
     await open();
     await settle(2100);
-    await p.firestore().doc('merchants/demo/orders/zNew').set({ id: 'zNew', orderType: 'POS', orderStatus: 'Completed', createdOn: p.firestore.Timestamp.fromMillis(vt.now()) });
+    await p
+      .firestore()
+      .doc('merchants/demo/orders/zNew')
+      .set({ id: 'zNew', orderType: 'POS', orderStatus: 'Completed', createdOn: p.firestore.Timestamp.fromMillis(vt.now()) });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(rows()[0]).toBe('zNew');
-    await p.firestore().doc('merchants/demo/orders/zNewer').set({ id: 'zNewer', orderType: 'POS', orderStatus: 'Completed', createdOn: p.firestore.Timestamp.fromMillis(vt.now() + 1) });
+    await p
+      .firestore()
+      .doc('merchants/demo/orders/zNewer')
+      .set({
+        id: 'zNewer',
+        orderType: 'POS',
+        orderStatus: 'Completed',
+        createdOn: p.firestore.Timestamp.fromMillis(vt.now() + 1),
+      });
     await settle(1100);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
@@ -116,10 +134,23 @@ describe('OrderSectionList', () => {
     fireEvent.press(screen.getByTestId('filter-search'));
     await settle();
     const call = p.local.functions.calls.filter((c) => c.method === 'searchOrder').pop();
-    expect(call?.args[0]).toEqual({ merchantId: 'demo', orderId: '', orderDate: '', orderStatus: 'Pending', orderFrom: 'Web', customerName: 'bo', cashierName: '' });
+    expect(call?.args[0]).toEqual({
+      merchantId: 'demo',
+      orderId: '',
+      orderDate: '',
+      orderStatus: 'Pending',
+      orderFrom: 'Web',
+      customerName: 'bo',
+      cashierName: '',
+    });
     const found = list().props.sections.flatMap((x: { data: Array<Record<string, any>> }) => x.data);
     expect(found.map((o: Record<string, any>) => o.id)).toContain('orderWebCoupon1');
-    for (const o of found) expect([o.orderStatus, o.orderType, o.customer.name.toLowerCase()]).toEqual(['Pending', 'Web', expect.stringContaining('bo')]);
+    for (const o of found)
+      expect([o.orderStatus, o.orderType, o.customer.name.toLowerCase()]).toEqual([
+        'Pending',
+        'Web',
+        expect.stringContaining('bo'),
+      ]);
     const row = found.find((o: Record<string, any>) => o.id === 'orderWebCoupon1');
     expect(row.customer).toEqual({ id: 'custBo', name: 'Bo Bo' });
     expect(typeof row.createdOn.toDate).toBe('function');
@@ -147,6 +178,9 @@ describe('OrderSectionList', () => {
   test('a row opens the order detail with the listed order', async () => {
     const { navigation } = await open();
     fireEvent.press(screen.getByTestId('order-row-orderWebCoupon1'));
-    expect(navigation.navigate).toHaveBeenCalledWith('OrderItem', { merchantId: 'demo', order: expect.objectContaining({ id: 'orderWebCoupon1', orderId: 'W400101' }) });
+    expect(navigation.navigate).toHaveBeenCalledWith('OrderItem', {
+      merchantId: 'demo',
+      order: expect.objectContaining({ id: 'orderWebCoupon1', orderId: 'W400101' }),
+    });
   });
 });

@@ -10,7 +10,16 @@ import { clock, firestore, functions, scheduler, type DocumentSnapshot } from '.
 import { getTime } from '../../utils';
 import { readOrdersPage } from '../data';
 import { sectionRowKey } from '../days';
-import { createOrderRequests, createOrderTabState, offersLoadMore, orderTabReducer, shownSections, showsIndicator, type OrderRequests, type PageRequest } from '../paging';
+import {
+  createOrderRequests,
+  createOrderTabState,
+  offersLoadMore,
+  orderTabReducer,
+  shownSections,
+  showsIndicator,
+  type OrderRequests,
+  type PageRequest,
+} from '../paging';
 import { buildSearchRequest, searchAnswerRows } from '../search';
 import type { Order, OrderFilterData } from '../types';
 import { failureAlert, messageOf } from '../failureAlert';
@@ -23,9 +32,10 @@ type Props = MainStackScreenProps<'OrderSectionList'> & {
   stringer: Stringer;
 };
 
-
 export function OrderSectionListView({ navigation, merchantId, stringer }: Props) {
-  const [state, dispatch] = useReducer(orderTabReducer<DocumentSnapshot>, undefined, () => createOrderTabState<DocumentSnapshot>());
+  const [state, dispatch] = useReducer(orderTabReducer<DocumentSnapshot>, undefined, () =>
+    createOrderTabState<DocumentSnapshot>(),
+  );
   // The next page's start, kept beside the state so a read never sees an older render's.
   const cursor = useRef<DocumentSnapshot | null>(null);
   const alive = useRef(true);
@@ -83,7 +93,12 @@ export function OrderSectionListView({ navigation, merchantId, stringer }: Props
 
   const header = (
     <View style={styles.header}>
-      <Button icon="search" title={stringer.v('searchOrder')} onPress={() => dispatch({ type: 'openSheet' })} testID="orders-search" />
+      <Button
+        icon="search"
+        title={stringer.v('searchOrder')}
+        onPress={() => dispatch({ type: 'openSheet' })}
+        testID="orders-search"
+      />
     </View>
   );
 

@@ -16,7 +16,9 @@ export function dataUrlBytes(url: string): ArrayBuffer {
 }
 
 /** Reads the file through fetch (object, data or http URLs) and digests it. */
-export function createFetchFiles(fetchImpl: (url: string) => Promise<{ arrayBuffer(): Promise<ArrayBuffer> }> = (u) => fetch(u)): FilesPort {
+export function createFetchFiles(
+  fetchImpl: (url: string) => Promise<{ arrayBuffer(): Promise<ArrayBuffer> }> = (u) => fetch(u),
+): FilesPort {
   return {
     async md5(path) {
       if (path.startsWith('data:')) return SparkMD5.ArrayBuffer.hash(dataUrlBytes(path)).toLowerCase();

@@ -146,12 +146,7 @@ export interface TaskSnapshot {
 }
 
 export interface UploadTask extends PromiseLike<TaskSnapshot> {
-  on(
-    event: 'state_changed',
-    next?: (s: TaskSnapshot) => void,
-    error?: (e: Error) => void,
-    complete?: () => void,
-  ): Unsubscribe;
+  on(event: 'state_changed', next?: (s: TaskSnapshot) => void, error?: (e: Error) => void, complete?: () => void): Unsubscribe;
   catch(onRejected: (e: unknown) => unknown): Promise<unknown>;
 }
 

@@ -64,7 +64,6 @@ export function createKeyboard(): KeyboardModule {
 
   let attached = false;
 
-
   function attach(): void {
     const doc = documentOrNull();
     if (attached || !doc) return;

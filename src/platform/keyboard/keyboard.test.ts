@@ -25,7 +25,6 @@ describe('keyboard (local)', () => {
 });
 
 describe('keyboard (native)', () => {
-
   test('the device events reach the listener and removal detaches from the device', () => {
     const remove = jest.fn();
     let deviceListener: (() => void) | undefined;

@@ -1,7 +1,10 @@
 // The browser keeps an image by downloading it.
 import type { MediaLibraryPort } from './types';
 
-export function createBrowserMediaLibrary(doc: Document | undefined = globalThis.document, now: () => number = Date.now): MediaLibraryPort {
+export function createBrowserMediaLibrary(
+  doc: Document | undefined = globalThis.document,
+  now: () => number = Date.now,
+): MediaLibraryPort {
   return {
     async save(uri) {
       if (!doc) throw new Error('No document to download from.');

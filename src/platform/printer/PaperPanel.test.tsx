@@ -16,7 +16,9 @@ test('shows each printed receipt until closed', async () => {
   // Not a whole receipt yet.
   expect(screen.queryByTestId('printer-paper')).toBeNull();
   await act(() => printer.lineWrap(2));
-  expect(screen.getByTestId('printer-paper-text').props.children).toBe(`Demo Corner Shop\n  1 - Coffee${' '.repeat(25)}1,500\n\n`);
+  expect(screen.getByTestId('printer-paper-text').props.children).toBe(
+    `Demo Corner Shop\n  1 - Coffee${' '.repeat(25)}1,500\n\n`,
+  );
   fireEvent.press(screen.getByTestId('printer-paper-close'));
   expect(screen.queryByTestId('printer-paper')).toBeNull();
 });

@@ -52,7 +52,13 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 6,
   },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#444' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: '#444',
+  },
   barText: { color: '#fff', fontSize: 12 },
   scroll: { flexGrow: 0 },
   // 42 columns of a monospaced face.

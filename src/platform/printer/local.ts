@@ -57,8 +57,7 @@ export function createLocalPrinter(options: LocalPrinterOptions = {}): LocalPrin
   const receiptListeners = new Set<(lines: string[]) => void>();
   let paper: PrinterCall[] = [];
 
-  const settle = () =>
-    delayMs > 0 ? new Promise<void>((resolve) => timers.setTimeout(resolve, delayMs)) : Promise.resolve();
+  const settle = () => (delayMs > 0 ? new Promise<void>((resolve) => timers.setTimeout(resolve, delayMs)) : Promise.resolve());
 
   const run = async (method: PrinterMethod, args: unknown[]): Promise<void> => {
     let fails = mode.kind === 'missing';

@@ -12,7 +12,8 @@ const FRAME_MS = 200;
 export function CameraScanner(props: CameraScannerProps) {
   const { facing = 'back', torch, onBarcodeRead, style } = props;
   const [failed, setFailed] = useState(
-    () => typeof navigator === 'undefined' || !navigator.mediaDevices || typeof navigator.mediaDevices.getUserMedia !== 'function',
+    () =>
+      typeof navigator === 'undefined' || !navigator.mediaDevices || typeof navigator.mediaDevices.getUserMedia !== 'function',
   );
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);

@@ -22,12 +22,14 @@ describe('browser share sheet', () => {
 
   test('a dismissed sheet is "dismissed"; no sheet or no file sharing rejects', async () => {
     const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
-    await expect(createBrowserShare({ share: async () => Promise.reject(abort) }).open({ title: 't', url: dataUrl })).resolves.toEqual({
+    await expect(
+      createBrowserShare({ share: async () => Promise.reject(abort) }).open({ title: 't', url: dataUrl }),
+    ).resolves.toEqual({
       action: 'dismissed',
     });
     await expect(createBrowserShare({}).open({ title: 't', url: dataUrl })).rejects.toThrow('no share sheet');
-    await expect(createBrowserShare({ share: async () => undefined, canShare: () => false }).open({ title: 't', url: dataUrl })).rejects.toThrow(
-      'cannot share files',
-    );
+    await expect(
+      createBrowserShare({ share: async () => undefined, canShare: () => false }).open({ title: 't', url: dataUrl }),
+    ).rejects.toThrow('cannot share files');
   });
 });

@@ -8,11 +8,13 @@ interface ShareNavigator {
 
 function fileName(url: string): string {
   const type = /^data:image\/(\w+)/.exec(url)?.[1];
-  const ext = type === 'jpeg' ? 'jpg' : type ?? 'jpg';
+  const ext = type === 'jpeg' ? 'jpg' : (type ?? 'jpg');
   return `receipt.${ext}`;
 }
 
-export function createBrowserShare(nav: ShareNavigator | undefined = globalThis.navigator as ShareNavigator | undefined): SharePort {
+export function createBrowserShare(
+  nav: ShareNavigator | undefined = globalThis.navigator as ShareNavigator | undefined,
+): SharePort {
   return {
     async open({ title, url }) {
       if (!nav || typeof nav.share !== 'function') throw new Error('This browser has no share sheet.');

@@ -86,9 +86,5 @@ export function writeCascade(tx: Transaction, fs: FirestoreAccessor, merchantId:
     const ref = fs().doc(merchantDocPath(merchantId, read.rule.target, id));
     tx.update(ref, { ...explicitFields({ [read.rule.field]: value }, fs.FieldValue.delete()), updatedAt: ts });
   }
-  tx.set(
-    fs().doc(posMetadataPath(merchantId, read.rule.target)),
-    { list: read.plan.list, updatedAt: ts },
-    { merge: true },
-  );
+  tx.set(fs().doc(posMetadataPath(merchantId, read.rule.target)), { list: read.plan.list, updatedAt: ts }, { merge: true });
 }

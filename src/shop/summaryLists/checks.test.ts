@@ -18,7 +18,11 @@ const base: EditCheckInput = {
 describe('edit and delete checks, in order', () => {
   test.each<[string, Partial<EditCheckInput>, string | null]>([
     ['all pass', {}, null],
-    ['summary gone (and everything else wrong too)', { summary: null, document: null, token: ts(1), unique: { name: 'Coffee' } }, 'itemCategoryDeleted'],
+    [
+      'summary gone (and everything else wrong too)',
+      { summary: null, document: null, token: ts(1), unique: { name: 'Coffee' } },
+      'itemCategoryDeleted',
+    ],
     ['entry gone, document stale', { summary: [summary[1]], token: ts(1) }, 'itemCategoryDeleted'],
     ['document gone, token stale', { document: null, token: ts(1) }, 'itemCategoryDeleted'],
     ['document changed, name a duplicate', { token: ts(999), unique: { name: 'Coffee' } }, 'errUpdatedByOthers'],

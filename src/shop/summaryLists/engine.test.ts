@@ -14,7 +14,11 @@ const item = (id: string, name: string, extra: Record<string, unknown> = {}) => 
 
 function shop() {
   const items = [
-    item('i1', 'Apple', { category: { id: 'c1', name: 'Fruit', photo: 'old.png' }, modifierIds: ['m1', 'm2', 'm1'], applicableTaxIds: ['t1'] }),
+    item('i1', 'Apple', {
+      category: { id: 'c1', name: 'Fruit', photo: 'old.png' },
+      modifierIds: ['m1', 'm2', 'm1'],
+      applicableTaxIds: ['t1'],
+    }),
     item('i2', 'Bread', { category: { id: 'c2', name: 'Bakery' }, optionIds: ['o1'] }),
     item('i3', 'Cake', { category: {} }),
   ];
@@ -48,8 +52,12 @@ describe('create', () => {
     const s = twoDevices();
     await createRecord(s.ctxA, 'itemUnits', { name: 'Kilogram', abbr: 'kg', precision: '.00' });
     const before = s.backend.dump();
-    expect(await outcome(createRecord(s.ctxB, 'itemUnits', { name: 'Kilogram ', abbr: 'x', precision: '1' }))).toBe('errDuplicateFound');
-    expect(await outcome(createRecord(s.ctxB, 'itemUnits', { name: 'Kilo', abbr: ' kg', precision: '1' }))).toBe('errDuplicateFound');
+    expect(await outcome(createRecord(s.ctxB, 'itemUnits', { name: 'Kilogram ', abbr: 'x', precision: '1' }))).toBe(
+      'errDuplicateFound',
+    );
+    expect(await outcome(createRecord(s.ctxB, 'itemUnits', { name: 'Kilo', abbr: ' kg', precision: '1' }))).toBe(
+      'errDuplicateFound',
+    );
     expect(s.backend.dump()).toEqual(before);
     await createRecord(s.ctxB, 'itemUnits', { name: 'kilogram', abbr: 'KG', precision: '1' });
     expect(s.list('itemUnits')!.map((u) => u.name)).toEqual(['Kilogram', 'kilogram']);
@@ -75,7 +83,7 @@ describe('edit and delete after another device changed the record', () => {
     outcome(editRecord(s.ctxA, 'itemCategories', { id: 'c1', copy, fields: { name: 'Fruits' } }));
   const del = (s: ReturnType<typeof shop>, copy: any) => outcome(deleteRecord(s.ctxA, 'itemCategories', { id: 'c1', copy }));
 
-  test('deleted on another device: the kind\'s deleted key for edit and delete', async () => {
+  test("deleted on another device: the kind's deleted key for edit and delete", async () => {
     const { s, copy } = await opened();
     const other = await openRecord(s.b, M, 'itemCategories', 'c1');
     await deleteRecord(s.ctxB, 'itemCategories', { id: 'c1', copy: other.found ? other.copy : null });
@@ -104,9 +112,11 @@ describe('edit and delete after another device changed the record', () => {
     ]);
   });
 
-  test('the own name in another case is no duplicate; another record\'s name is', async () => {
+  test("the own name in another case is no duplicate; another record's name is", async () => {
     const { s, copy } = await opened();
-    expect(await outcome(editRecord(s.ctxA, 'itemCategories', { id: 'c1', copy, fields: { name: 'Bakery' } }))).toBe('errDuplicateFound');
+    expect(await outcome(editRecord(s.ctxA, 'itemCategories', { id: 'c1', copy, fields: { name: 'Bakery' } }))).toBe(
+      'errDuplicateFound',
+    );
     await editRecord(s.ctxA, 'itemCategories', { id: 'c1', copy, fields: { name: 'fruit' } });
     expect(s.list('itemCategories')).toEqual([
       { id: 'c2', photo: null, name: 'Bakery' },
@@ -129,7 +139,11 @@ describe('category cascades into items', () => {
     const s = shop();
     const id = await createRecord(s.ctxA, 'itemCategories', { name: ' Sweet ' }, { applicableItems: ['i1', 'i3'] });
     const cats = s.list('items')!.map((e) => e.category);
-    expect(cats).toEqual([{ id, name: 'Sweet' }, { id: 'c2', name: 'Bakery' }, { id, name: 'Sweet' }]);
+    expect(cats).toEqual([
+      { id, name: 'Sweet' },
+      { id: 'c2', name: 'Bakery' },
+      { id, name: 'Sweet' },
+    ]);
     // The older `photo` key of the map does not survive in the document.
     expect(s.doc('items/i1')!.category).toEqual({ id, name: 'Sweet' });
     expect(s.doc('items/i2')!.updatedAt).toEqual(at(5));
@@ -184,9 +198,13 @@ describe('category cascades into items', () => {
     const s = shop();
     s.backend.remove(`${P}/items/i1`);
     const opened = await openRecord(s.a, M, 'itemCategories', 'c2');
-    s.backend.write(`${P}/pos-metadata/items`, {
-      list: [...s.list('items')!, { ...item('i1b', 'Apricot'), category: { id: 'c2', name: 'Bakery' } }],
-    }, { merge: true });
+    s.backend.write(
+      `${P}/pos-metadata/items`,
+      {
+        list: [...s.list('items')!, { ...item('i1b', 'Apricot'), category: { id: 'c2', name: 'Bakery' } }],
+      },
+      { merge: true },
+    );
     await deleteRecord(s.ctxA, 'itemCategories', { id: 'c2', copy: opened.found ? opened.copy : null });
     expect(s.doc('items/i2')!.category).toEqual({});
     expect(s.doc('items/i1b')).toBeUndefined();
@@ -195,7 +213,7 @@ describe('category cascades into items', () => {
   });
 });
 
-describe('the other kinds\' cascades', () => {
+describe("the other kinds' cascades", () => {
   const variations = (unitId: string) => ({
     [`${P}/pos-metadata/itemVariations`]: {
       list: [
@@ -204,7 +222,11 @@ describe('the other kinds\' cascades', () => {
         { id: 'v3', name: 'C', unit: { id: unitId, name: 'Kilo', abbr: 'kg', precision: '.00' }, stockQty: 3 },
       ],
     },
-    [`${P}/itemVariations/v1`]: { id: 'v1', unit: { id: unitId, name: 'Kilo', abbr: 'kg', precision: '.00', stale: true }, updatedAt: at(3) },
+    [`${P}/itemVariations/v1`]: {
+      id: 'v1',
+      unit: { id: unitId, name: 'Kilo', abbr: 'kg', precision: '.00', stale: true },
+      updatedAt: at(3),
+    },
     [`${P}/itemVariations/v2`]: { id: 'v2', unit: PER_ITEM, updatedAt: at(3) },
     [`${P}/pos-metadata/itemUnits`]: { list: [{ id: 'u1', name: 'Kilo', abbr: 'kg', precision: '.00' }] },
     [`${P}/itemUnits/u1`]: { id: 'u1', name: 'Kilo', abbr: 'kg', precision: '.00', updatedAt: at(4) },
@@ -228,7 +250,9 @@ describe('the other kinds\' cascades', () => {
     const s = twoDevices(variations('u1'));
     const opened = await openRecord(s.a, M, 'itemUnits', 'u1');
     const before = s.backend.dump();
-    expect(await outcome(deleteRecord(s.ctxA, 'itemUnits', { id: 'u1', copy: opened.found ? opened.copy : null }))).toBe('errUsedByItem');
+    expect(await outcome(deleteRecord(s.ctxA, 'itemUnits', { id: 'u1', copy: opened.found ? opened.copy : null }))).toBe(
+      'errUsedByItem',
+    );
     expect(s.backend.dump()).toEqual(before);
   });
 
@@ -252,25 +276,44 @@ describe('the other kinds\' cascades', () => {
 
   test('taxes: chosen items gain the id, unchosen lose it, "whole" takes it from all', async () => {
     const s = shop();
-    const id = await createRecord(s.ctxA, 'taxes', { name: 'GST', value: 5, pricing: 'add', application: 'separate' }, { applicableItems: ['i2', 'nope'] });
+    const id = await createRecord(
+      s.ctxA,
+      'taxes',
+      { name: 'GST', value: 5, pricing: 'add', application: 'separate' },
+      { applicableItems: ['i2', 'nope'] },
+    );
     expect(s.list('items')!.map((e) => e.applicableTaxIds)).toEqual([['t1'], [id], []]);
     expect(s.doc('items/i2')!.applicableTaxIds).toEqual([id]);
     const opened = await openRecord(s.a, M, 'taxes', id);
     const copy = opened.found ? opened.copy : null;
-    await editRecord(s.ctxA, 'taxes', { id, copy, fields: { name: 'GST', value: 5, pricing: 'add', application: 'separate' }, input: { applicableItems: ['i1'] } });
+    await editRecord(s.ctxA, 'taxes', {
+      id,
+      copy,
+      fields: { name: 'GST', value: 5, pricing: 'add', application: 'separate' },
+      input: { applicableItems: ['i1'] },
+    });
     expect(s.list('items')!.map((e) => e.applicableTaxIds)).toEqual([['t1', id], [], []]);
     const again = await openRecord(s.a, M, 'taxes', id);
-    await editRecord(s.ctxA, 'taxes', { id, copy: again.found ? again.copy : null, fields: { name: 'GST', value: 5, pricing: 'add', application: 'whole' }, input: { applicableItems: ['i1', 'i2'] } });
+    await editRecord(s.ctxA, 'taxes', {
+      id,
+      copy: again.found ? again.copy : null,
+      fields: { name: 'GST', value: 5, pricing: 'add', application: 'whole' },
+      input: { applicableItems: ['i1', 'i2'] },
+    });
     expect(s.list('items')!.map((e) => e.applicableTaxIds)).toEqual([['t1'], [], []]);
     expect(s.list('taxes')![0]).toMatchObject({ id, application: 'whole' });
   });
 
   test('tax edit with its document gone saves by the entry; delete says deleted', async () => {
     const s = shop();
-    s.backend.seed({ [`${P}/pos-metadata/taxes`]: { list: [{ id: 't1', name: 'VAT', value: 5, pricing: 'add', application: 'separate' }] } });
+    s.backend.seed({
+      [`${P}/pos-metadata/taxes`]: { list: [{ id: 't1', name: 'VAT', value: 5, pricing: 'add', application: 'separate' }] },
+    });
     const fields = { name: 'VAT2', value: 6, pricing: 'add', application: 'separate' };
     expect(await outcome(deleteRecord(s.ctxA, 'taxes', { id: 't1', copy: { updatedAt: at(1) } }))).toBe('taxDeleted');
-    expect(await outcome(editRecord(s.ctxA, 'taxes', { id: 't1', copy: {}, fields, input: { applicableItems: ['i1'] } }))).toBe('ok');
+    expect(await outcome(editRecord(s.ctxA, 'taxes', { id: 't1', copy: {}, fields, input: { applicableItems: ['i1'] } }))).toBe(
+      'ok',
+    );
     expect(s.list('taxes')).toEqual([{ id: 't1', ...fields }]);
     expect(s.doc('items/i1')!.applicableTaxIds).toEqual(['t1']);
     // The recreated document carries its id, so the edit screen can open it again.

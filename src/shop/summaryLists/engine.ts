@@ -168,8 +168,7 @@ export async function deleteRecord<K extends RecordKind>(
 }
 
 export type OpenedRecord<K extends RecordKind> =
-  | { found: true; record: KindFields[K] & { id: string }; copy: DocumentData }
-  | { found: false };
+  { found: true; record: KindFields[K] & { id: string }; copy: DocumentData } | { found: false };
 
 /**
  * The one read of an edit screen when it opens. A document that is missing or has no `id`
@@ -181,7 +180,9 @@ export async function openRecord<K extends RecordKind>(
   kind: K,
   id: string,
 ): Promise<OpenedRecord<K>> {
-  const snap = await fs().doc(merchantDocPath(merchantId, kind, id)).get();
+  const snap = await fs()
+    .doc(merchantDocPath(merchantId, kind, id))
+    .get();
   const data = snap.exists ? snap.data() : undefined;
   if (!data || typeof data.id !== 'string' || data.id === '') return { found: false };
   return { found: true, record: data as KindFields[K] & { id: string }, copy: data };

@@ -4,7 +4,15 @@ export * from './errors';
 export * from './cascade';
 export * from './types';
 export { kinds, type KindRules, type CascadeContext, type CascadeOp } from './kinds';
-export { createRecord, editRecord, deleteRecord, openRecord, type WriteContext, type ConcurrencyCopy, type OpenedRecord } from './engine';
+export {
+  createRecord,
+  editRecord,
+  deleteRecord,
+  openRecord,
+  type WriteContext,
+  type ConcurrencyCopy,
+  type OpenedRecord,
+} from './engine';
 export {
   createItem,
   saveItem,

@@ -1,4 +1,11 @@
-import { buildItemCreate, buildItemEdit, openedItem, PER_ITEM_UNIT, type ItemFormValues, type ItemScreenState } from '../../items';
+import {
+  buildItemCreate,
+  buildItemEdit,
+  openedItem,
+  PER_ITEM_UNIT,
+  type ItemFormValues,
+  type ItemScreenState,
+} from '../../items';
 import { editRecord, openRecord } from './engine';
 import { createItem, deleteItem, readItemForEdit, saveItem } from './items';
 import { at, M, outcome, P, twoDevices } from '../../testing/summaryLists';
@@ -11,7 +18,18 @@ const state: ItemScreenState = {
   optionSubIds: [],
 };
 const row = (name: string, extra: Record<string, unknown> = {}) =>
-  ({ name, unit: PER_ITEM_UNIT, price: 1000, currency: 'MMK', priceVariable: false, sku: '', enableInventoryControl: true, stockQty: 10, photo: null, ...extra }) as any;
+  ({
+    name,
+    unit: PER_ITEM_UNIT,
+    price: 1000,
+    currency: 'MMK',
+    priceVariable: false,
+    sku: '',
+    enableInventoryControl: true,
+    stockQty: 10,
+    photo: null,
+    ...extra,
+  }) as any;
 
 async function create(ctx: WriteContext, values: ItemFormValues) {
   const save = buildItemCreate(values, state, 'MMK');
@@ -25,7 +43,11 @@ async function openEdit(ctx: WriteContext, id: string) {
   return {
     opened,
     save: (change: Partial<ItemFormValues> = {}) => {
-      const save = buildItemEdit({ ...opened.initialValues, ...change }, { ...state, optionIds: opened.optionIds, optionSubIds: opened.optionSubIds }, opened.itemVariations)!;
+      const save = buildItemEdit(
+        { ...opened.initialValues, ...change },
+        { ...state, optionIds: opened.optionIds, optionSubIds: opened.optionSubIds },
+        opened.itemVariations,
+      )!;
       return saveItem(ctx, { id, copy: opened.document, ...save });
     },
     remove: () => deleteItem(ctx, { id, copy: opened.document }),
@@ -37,20 +59,37 @@ async function teaShop() {
     [`${P}/pos-metadata/itemCategories`]: { list: [{ id: 'c1', name: 'Drinks', photo: null }] },
     [`${P}/itemCategories/c1`]: { id: 'c1', name: 'Drinks', updatedAt: at(1) },
   });
-  const id = await create(s.ctxA, { name: 'Tea', categoryId: 'c1', photoGallery: ['t.png'], itemVariations: [row('Small'), row('Large', { stockQty: 20 })] });
+  const id = await create(s.ctxA, {
+    name: 'Tea',
+    categoryId: 'c1',
+    photoGallery: ['t.png'],
+    itemVariations: [row('Small'), row('Large', { stockQty: 20 })],
+  });
   return { ...s, id };
 }
 
 describe('item create', () => {
   test('with no summaries: both are created; documents are whole', async () => {
     const s = twoDevices();
-    const id = await create(s.ctxA, { name: ' Water ', unit: 'PerItem', price: { value: 500, currency: 'MMK' }, stockQty: 0, photoGallery: [] });
+    const id = await create(s.ctxA, {
+      name: ' Water ',
+      unit: 'PerItem',
+      price: { value: 500, currency: 'MMK' },
+      stockQty: 0,
+      photoGallery: [],
+    });
     const now = at(s.clock.now());
     expect(s.list('items')!.map((e) => [e.id, e.name, e.itemVariationIds])).toEqual([[id, 'Water', ['Water']]]);
     expect(s.list('itemVariations')!.map((v) => v.id)).toEqual(['Water']);
     expect(s.doc(`items/${id}`)).toMatchObject({ id, name: 'Water', createdOn: now, updatedAt: now });
     expect(s.doc(`items/${id}`)).not.toHaveProperty('category');
-    expect(s.doc('itemVariations/Water')).toMatchObject({ id: 'Water', price: 500, fromOption: true, enableInventoryControl: false, updatedAt: now });
+    expect(s.doc('itemVariations/Water')).toMatchObject({
+      id: 'Water',
+      price: 500,
+      fromOption: true,
+      enableInventoryControl: false,
+      updatedAt: now,
+    });
   });
 
   test('an exact duplicate name is refused; another letter case is accepted', async () => {
@@ -101,7 +140,10 @@ describe('item edit and delete', () => {
       fields: { name: 'Hot Drinks' },
       input: { applicableItems: [s.id], previousName: 'Drinks' },
     });
-    expect([await outcome(a.save({ name: 'Chai' })), await outcome(a.remove())]).toEqual(['errUpdatedByOthers', 'errUpdatedByOthers']);
+    expect([await outcome(a.save({ name: 'Chai' })), await outcome(a.remove())]).toEqual([
+      'errUpdatedByOthers',
+      'errUpdatedByOthers',
+    ]);
     expect(s.doc(`items/${s.id}`)!.category).toEqual({ id: 'c1', name: 'Hot Drinks' });
   });
 
@@ -114,7 +156,10 @@ describe('item edit and delete', () => {
     expect(docs.sort()).toEqual(['Green Tea->Large', 'Green Tea->Small', 'Water->Cup']);
     expect(s.list('itemVariations')!.map((v) => v.id)).toEqual(['Water->Cup', 'Green Tea->Small', 'Green Tea->Large']);
     expect(s.doc('itemVariations/Green Tea->Large')).toMatchObject({ name: 'Large', stockQty: 20 });
-    expect(s.doc(`items/${s.id}`)).toMatchObject({ name: 'Green Tea', itemVariationIds: ['Green Tea->Small', 'Green Tea->Large'] });
+    expect(s.doc(`items/${s.id}`)).toMatchObject({
+      name: 'Green Tea',
+      itemVariationIds: ['Green Tea->Small', 'Green Tea->Large'],
+    });
   });
 
   test('a sale during an open edit keeps its stock; stock set on the screen is written; points stay', async () => {
@@ -123,7 +168,11 @@ describe('item edit and delete', () => {
     // Another device sells 3 Small and sets points on Large, patching documents and entries.
     s.backend.write(`${P}/itemVariations/Tea->Small`, { stockQty: 7, updatedAt: at(s.clock.now()) }, { merge: true });
     s.backend.write(`${P}/itemVariations/Tea->Large`, { points: 4 }, { merge: true });
-    s.backend.write(`${P}/pos-metadata/items`, { list: s.list('items')!.map((e) => ({ ...e, defaultPoints: 2 })) }, { merge: true });
+    s.backend.write(
+      `${P}/pos-metadata/items`,
+      { list: s.list('items')!.map((e) => ({ ...e, defaultPoints: 2 })) },
+      { merge: true },
+    );
     const rows = a.opened.itemVariations.map((v) => (v.name === 'Large' ? { ...v, stockQty: 50 } : v));
     await a.save({ itemVariations: rows, description: 'hot' });
     expect(s.doc('itemVariations/Tea->Small')!.stockQty).toBe(7);
@@ -192,5 +241,3 @@ describe('item edit and delete', () => {
     expect(await outcome(saveItem(s.ctxA, { id: s.id, copy: a.opened.document, ...save }))).toMatch(/cannot be used/);
   });
 });
-
-

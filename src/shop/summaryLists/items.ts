@@ -116,7 +116,10 @@ export async function createItem(
 ): Promise<string> {
   const item = { ...args.item, name: args.item.name.trim() };
   const variations = args.variations.map((v) => plain(v));
-  checkIds(ctx, variations.map((v) => v.id));
+  checkIds(
+    ctx,
+    variations.map((v) => v.id),
+  );
   const id = args.id ?? newItemId(ctx.fs, ctx.merchantId);
   const r = refs(ctx);
   await ctx.fs().runTransaction(async (tx) => {
@@ -262,7 +265,9 @@ export async function readItemForEdit(
   itemId: string,
 ): Promise<{ document: DocumentData | null; variations: unknown[] }> {
   const varsSnap = await fs().doc(posMetadataPath(merchantId, 'itemVariations')).get();
-  const docSnap = await fs().doc(merchantDocPath(merchantId, 'items', itemId)).get();
+  const docSnap = await fs()
+    .doc(merchantDocPath(merchantId, 'items', itemId))
+    .get();
   return {
     document: docSnap.exists ? (docSnap.data() ?? null) : null,
     variations: varsSnap.exists ? listOf(varsSnap.data()) : [],

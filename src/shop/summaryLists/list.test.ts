@@ -4,11 +4,26 @@ const names = (list: Array<{ name?: unknown }>) => list.map((e) => e.name);
 
 describe('sort by lower-cased name', () => {
   test.each([
-    [['Banana', 'apple'], ['apple', 'Banana']],
-    [['b', 'B', 'a'], ['a', 'b', 'B']],
-    [['Zed', 'apple', 'Apple', 'éclair', 'Éclair', 'zebra'], ['apple', 'Apple', 'zebra', 'Zed', 'éclair', 'Éclair']],
-    [['a10', 'a9', 'A1'], ['A1', 'a10', 'a9']],
-    [['item b', 'item', 'Item_a'], ['item', 'item b', 'Item_a']],
+    [
+      ['Banana', 'apple'],
+      ['apple', 'Banana'],
+    ],
+    [
+      ['b', 'B', 'a'],
+      ['a', 'b', 'B'],
+    ],
+    [
+      ['Zed', 'apple', 'Apple', 'éclair', 'Éclair', 'zebra'],
+      ['apple', 'Apple', 'zebra', 'Zed', 'éclair', 'Éclair'],
+    ],
+    [
+      ['a10', 'a9', 'A1'],
+      ['A1', 'a10', 'a9'],
+    ],
+    [
+      ['item b', 'item', 'Item_a'],
+      ['item', 'item b', 'Item_a'],
+    ],
   ])('%j sorts to %j', (input, expected) => {
     expect(names(sortByName(input.map((name) => ({ name }))))).toEqual(expected);
   });

@@ -61,10 +61,7 @@ export function runFirestoreContract(
           list: [1, 2, 3],
           keep: 'yes',
         });
-        await ref.set(
-          { category: { id: 'c2', name: 'Food' }, unit: {}, list: [9], added: null },
-          { merge: true },
-        );
+        await ref.set({ category: { id: 'c2', name: 'Food' }, unit: {}, list: [9], added: null }, { merge: true });
         expect((await ref.get()).data()).toEqual({
           category: { id: 'c2', name: 'Food', photo: 'p.png' },
           unit: {},
@@ -125,7 +122,9 @@ export function runFirestoreContract(
       test('a serverTimestamp inside an array element is refused', async () => {
         const fs = c.a;
         const e = await rejection(async () =>
-          fs().doc(p('orders/o2')).set({ list: [{ at: fs.FieldValue.serverTimestamp() }] }),
+          fs()
+            .doc(p('orders/o2'))
+            .set({ list: [{ at: fs.FieldValue.serverTimestamp() }] }),
         );
         expect(e).toBeInstanceOf(Error);
         expect((await fs().doc(p('orders/o2')).get()).exists).toBe(false);
@@ -283,7 +282,10 @@ export function runFirestoreContract(
           c.a().runTransaction(async (tx) => {
             runs += 1;
             const s = await tx.get(c.a().doc(path));
-            await c.b().doc(path).set({ n: s.data()!.n + 100 });
+            await c
+              .b()
+              .doc(path)
+              .set({ n: s.data()!.n + 100 });
             tx.set(c.a().doc(p('orders/never')), { n: 1 });
             tx.update(c.a().doc(path), { n: -1 });
           }),

@@ -14,7 +14,11 @@ function cyclic(): Record<string, unknown> {
 
 /** Data the service refuses, each with what the refusal must say. */
 export const refusedData: Array<[string, () => Record<string, unknown>, RegExp]> = [
-  ['a document over 1 MiB', () => ({ list: Array.from({ length: 1100 }, (_, i) => `${i}`.padEnd(1000, 'x')) }), /exceeds the maximum allowed size of 1048576 bytes/],
+  [
+    'a document over 1 MiB',
+    () => ({ list: Array.from({ length: 1100 }, (_, i) => `${i}`.padEnd(1000, 'x')) }),
+    /exceeds the maximum allowed size of 1048576 bytes/,
+  ],
   ['maps nested deeper than 20', () => ({ top: nested(21) }), /nested deeper than 20/],
   ['arrays and maps nested deeper than 20', () => ({ top: [nested(20)] }), /nested deeper than 20/],
   ['a reserved field name', () => ({ __name__: 'x' }), /reserved/],
@@ -44,7 +48,10 @@ export function runLimitsContract(name: string, makeDb: () => FirestoreAccessor)
     test('update refuses a reserved name in a dotted field path and data nested too deep', async () => {
       const db = makeDb();
       const ref = db().doc('limits/doc');
-      await expect(ref.update({ 'a.__x__': 1 })).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/reserved/) });
+      await expect(ref.update({ 'a.__x__': 1 })).rejects.toMatchObject({
+        code: 'invalid-argument',
+        message: expect.stringMatching(/reserved/),
+      });
       await expect(ref.update({ top: nested(21) })).rejects.toMatchObject({ code: 'invalid-argument' });
     });
 

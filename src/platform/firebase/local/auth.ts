@@ -186,7 +186,11 @@ export class LocalAuthClient implements AuthModule {
   private storage?: SyncStorage;
   private key: string;
 
-  constructor(private server: LocalAuthServer, private recorder: Recorder, opts: AuthClientOptions = {}) {
+  constructor(
+    private server: LocalAuthServer,
+    private recorder: Recorder,
+    opts: AuthClientOptions = {},
+  ) {
     this.storage = opts.storage;
     this.key = opts.storageKey ?? 'tillora.localAuth.session';
     server.onRevoke((uid) => this.endRevokedSession(uid));

@@ -45,7 +45,8 @@ export class LocalCrashlytics implements CrashlyticsModule {
       error: e,
     };
     this.records.push(record);
-    if (this.mirror) console.warn('[crashlytics]', record.message, record.code !== undefined ? `(code ${String(record.code)})` : '');
+    if (this.mirror)
+      console.warn('[crashlytics]', record.message, record.code !== undefined ? `(code ${String(record.code)})` : '');
   }
 }
 

@@ -45,18 +45,36 @@ describe('searchCustomer', () => {
 
   test('rows carry the fields and id, groupIds as one text, timestamps in milliseconds', async () => {
     await signInAs(p, 'demo');
-    p.local.backend.write('merchants/demo/customers/custTwo', { name: 'Aye Two', phone: '+95 9111', groupIds: ['g1', 'g2'], email: 'two@example.com' });
+    p.local.backend.write('merchants/demo/customers/custTwo', {
+      name: 'Aye Two',
+      phone: '+95 9111',
+      groupIds: ['g1', 'g2'],
+      email: 'two@example.com',
+    });
     const { data } = await search(p, { q: 'Aye', merchantId: 'demo' });
     expect(data.data.map((r: { id: string }) => r.id)).toEqual(['custAye', 'custTwo']);
-    expect(data.data[0]).toMatchObject({ id: 'custAye', name: 'Aye Aye', phone: '+95 9420111222', memberId: 'memberAye', groupIds: 'groupRegulars' });
+    expect(data.data[0]).toMatchObject({
+      id: 'custAye',
+      name: 'Aye Aye',
+      phone: '+95 9420111222',
+      memberId: 'memberAye',
+      groupIds: 'groupRegulars',
+    });
     expect(typeof data.data[0].createdOn).toBe('number');
-    expect(data.data[1]).toEqual({ id: 'custTwo', name: 'Aye Two', phone: '+95 9111', groupIds: 'g1,g2', email: 'two@example.com' });
+    expect(data.data[1]).toEqual({
+      id: 'custTwo',
+      name: 'Aye Two',
+      phone: '+95 9111',
+      groupIds: 'g1,g2',
+      email: 'two@example.com',
+    });
   });
 
   test('records without a name or phone are searched without failing; at most 100 rows', async () => {
     await signInAs(p, 'demo');
     p.local.backend.write('merchants/demo/customers/noName', { phone: '+95 9555', memberId: 'm1' });
-    for (let i = 0; i < 120; i++) p.local.backend.write(`merchants/demo/customers/bulk${String(i).padStart(3, '0')}`, { name: `Bulk ${i}` });
+    for (let i = 0; i < 120; i++)
+      p.local.backend.write(`merchants/demo/customers/bulk${String(i).padStart(3, '0')}`, { name: `Bulk ${i}` });
     expect((await search(p, { q: 'm1', merchantId: 'demo' })).data.data.map((r: { id: string }) => r.id)).toEqual(['noName']);
     const { data } = await search(p, { q: 'bulk', merchantId: 'demo' });
     expect(data.data).toHaveLength(100);

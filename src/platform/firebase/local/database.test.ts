@@ -39,7 +39,9 @@ describe('local realtime database', () => {
     const { vt, p } = setup();
     p.local.database.setConnected(false);
     const seen: unknown[] = [];
-    p.database().ref('.info/connected').on('value', (s) => seen.push(s.val()));
+    p.database()
+      .ref('.info/connected')
+      .on('value', (s) => seen.push(s.val()));
     await vt.advanceAsync(1000);
     expect(seen).toEqual([false]);
   });
@@ -48,7 +50,13 @@ describe('local realtime database', () => {
     const { vt, p } = setup();
     const seen: unknown[] = [];
     const errors: string[] = [];
-    p.database().ref('meta/checkConnection').on('value', (s) => seen.push(s.val()), (e) => errors.push((e as { code?: string }).code!));
+    p.database()
+      .ref('meta/checkConnection')
+      .on(
+        'value',
+        (s) => seen.push(s.val()),
+        (e) => errors.push((e as { code?: string }).code!),
+      );
     await vt.advanceAsync(0);
     p.local.database.bump('meta/checkConnection');
     p.local.database.bump('meta/checkConnection');

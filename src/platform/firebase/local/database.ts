@@ -20,7 +20,10 @@ export class LocalDatabaseServer {
   readonly failing = new Map<string, Error>();
   private clients = new Set<LocalDatabaseClient>();
 
-  constructor(private scheduler: Scheduler, private recorder: Recorder) {}
+  constructor(
+    private scheduler: Scheduler,
+    private recorder: Recorder,
+  ) {}
 
   client(recorder: Recorder = this.recorder): LocalDatabaseClient {
     const c = new LocalDatabaseClient(this, this.scheduler, recorder);
@@ -60,7 +63,11 @@ export class LocalDatabaseClient {
   private watches: Watch[] = [];
   private connectTimer: unknown = null;
 
-  constructor(private server: LocalDatabaseServer, private scheduler: Scheduler, private recorder: Recorder) {}
+  constructor(
+    private server: LocalDatabaseServer,
+    private scheduler: Scheduler,
+    private recorder: Recorder,
+  ) {}
 
   module(): DatabaseModule {
     return { ref: (path: string) => this.ref(path) };

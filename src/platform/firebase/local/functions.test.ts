@@ -36,8 +36,16 @@ describe('sign-in callables over the demo shop', () => {
     ['wrong password', { username: admin.username, password: 'nope' }, 'Invalid user name or password.'],
     ['unknown user', { username: 'ghost', password: admin.password }, 'Invalid user name or password.'],
     ['password with a blank', { username: admin.username, password: admin.password + ' ' }, 'Invalid user name or password.'],
-    ['unknown shop', { merchantId: 'other', username: admin.username, password: admin.password }, 'Invalid user name or password.'],
-    ['shop id that is no path segment', { merchantId: 'demo/users', username: admin.username, password: admin.password }, 'Invalid user name or password.'],
+    [
+      'unknown shop',
+      { merchantId: 'other', username: admin.username, password: admin.password },
+      'Invalid user name or password.',
+    ],
+    [
+      'shop id that is no path segment',
+      { merchantId: 'demo/users', username: admin.username, password: admin.password },
+      'Invalid user name or password.',
+    ],
   ])('authPosMerchantUser refuses: %s', async (_case, request, error) => {
     const { data } = await p.functions().httpsCallable('authPosMerchantUser')({ merchantId: 'demo', ...request });
     expect(data).toEqual({ success: false, error });
@@ -179,7 +187,10 @@ describe('callable transport', () => {
       return { at: new Date(Date.UTC(2024, 0, 1)), gone: undefined, n: 1 };
     });
     const { data } = await p.functions().httpsCallable('echo')({ when: new Date(0), skip: undefined });
-    expect(seen).toEqual([{ when: '1970-01-01T00:00:00.000Z' }, { uid: 'u@demo.x', token: { merchantId: 'demo', role: 'Staff' } }]);
+    expect(seen).toEqual([
+      { when: '1970-01-01T00:00:00.000Z' },
+      { uid: 'u@demo.x', token: { merchantId: 'demo', role: 'Staff' } },
+    ]);
     expect(data).toEqual({ at: '2024-01-01T00:00:00.000Z', n: 1 });
     expect(p.local.functions.calls.map((c) => c.method)).toEqual(['echo']);
   });

@@ -110,8 +110,10 @@ export class LocalFunctionsServer {
 
   module(client: LocalAuthClient): FunctionsModule {
     return {
-      httpsCallable: (name: string): HttpsCallable => (data?: unknown) =>
-        this.call(name, data, client.callerContext()),
+      httpsCallable:
+        (name: string): HttpsCallable =>
+        (data?: unknown) =>
+          this.call(name, data, client.callerContext()),
     };
   }
 }

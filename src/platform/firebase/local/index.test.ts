@@ -20,7 +20,16 @@ describe('createLocalPlatform', () => {
     expect(Object.keys(demoCredentials.users).length).toBe(users.length);
 
     // Every summary entry has its record behind it.
-    for (const kind of ['items', 'itemCategories', 'itemModifiers', 'itemOptions', 'itemUnits', 'taxes', 'customerGroups', 'itemVariations']) {
+    for (const kind of [
+      'items',
+      'itemCategories',
+      'itemModifiers',
+      'itemOptions',
+      'itemUnits',
+      'taxes',
+      'customerGroups',
+      'itemVariations',
+    ]) {
       const list = docs[`merchants/demo/pos-metadata/${kind}`].list as Array<{ id: string }>;
       expect(list.length).toBeGreaterThan(0);
       list.forEach((e) => expect(docs[`merchants/demo/${kind}/${e.id}`]).toBeDefined());
@@ -40,10 +49,14 @@ describe('createLocalPlatform', () => {
     const seeded = b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders'].pendingCounter;
     b.write('merchants/demo/orders/web2', { orderStatus: 'Pending', orderType: 'Web' });
     await p.local.triggers.idle();
-    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({ pendingCounter: seeded + 1 });
+    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({
+      pendingCounter: seeded + 1,
+    });
     b.write('merchants/demo/orders/web2', { orderStatus: 'Completed' }, { merge: true });
     await p.local.triggers.idle();
-    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({ pendingCounter: seeded });
+    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({
+      pendingCounter: seeded,
+    });
 
     b.write('merchants/demo/customers/custNew', { name: 'Zaw', phone: '+95 9111', groupIds: ['g1'], email: 'z@x' });
     b.remove('merchants/demo/customers/custBo');
@@ -55,7 +68,9 @@ describe('createLocalPlatform', () => {
     p.local.triggers.enable('pendingCounter', false);
     b.write('merchants/demo/orders/web3', { orderStatus: 'Pending' });
     await p.local.triggers.idle();
-    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({ pendingCounter: seeded });
+    expect(b.dump('merchants/demo/pos-metadata/orders')['merchants/demo/pos-metadata/orders']).toEqual({
+      pendingCounter: seeded,
+    });
   });
 
   test('two devices share documents but not sign-in; the composition root serves the installed platform', async () => {

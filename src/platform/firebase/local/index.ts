@@ -273,7 +273,8 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     },
     triggers,
     loginDomain,
-    newClient: (o = {}) => makeDevice(new Recorder(clock, scheduler), { restoredUser: o.restoredUser, authStorage: o.authStorage }, false),
+    newClient: (o = {}) =>
+      makeDevice(new Recorder(clock, scheduler), { restoredUser: o.restoredUser, authStorage: o.authStorage }, false),
     ready: Promise.all([backend.ready, storage.ready]).then(() => undefined),
   };
 

@@ -2,7 +2,10 @@ import type { KeyValueStorage } from '../../types';
 import type { Recorder } from './recorder';
 
 /** Key-value storage kept in a Map; calls are recorded and can fail on demand. */
-export function createMemoryKeyValue(recorder: Recorder, initial?: Record<string, string>): KeyValueStorage & {
+export function createMemoryKeyValue(
+  recorder: Recorder,
+  initial?: Record<string, string>,
+): KeyValueStorage & {
   entries(): Record<string, string>;
 } {
   const map = new Map<string, string>(Object.entries(initial ?? {}));

@@ -2,7 +2,11 @@ import { createLocalPlatform, demoUid, type LocalPlatform } from './index';
 
 let p: LocalPlatform;
 const dump = (path: string) => p.local.backend.dump(path)[path];
-const call = (name: string, data: unknown) => p.functions().httpsCallable(name)(data).then((r) => r.data);
+const call = (name: string, data: unknown) =>
+  p
+    .functions()
+    .httpsCallable(name)(data)
+    .then((r) => r.data);
 
 async function signIn(merchantId = 'demo') {
   await p.auth().signInWithCustomToken(p.local.auth.mintToken(demoUid('cashier'), { merchantId, role: 'Staff' }));
@@ -107,7 +111,12 @@ describe('giveGrouponPoints', () => {
   test.each([
     ['a group that does not exist', { groupId: 'nope' }, 'error', 'Not a member of this group.'],
     ['another owner', { ownerId: 'someone' }, 'error', 'Not a member of this group.'],
-    ['more points paid than the balance', { pointPay: { point: 51, id: 'memberAye', merchantId: 'demo' } }, 'invalid', 'Not enough points.'],
+    [
+      'more points paid than the balance',
+      { pointPay: { point: 51, id: 'memberAye', merchantId: 'demo' } },
+      'invalid',
+      'Not enough points.',
+    ],
     ['a payment for another shop', { pointPay: { point: 1, id: 'memberAye', merchantId: 'other' } }, 'error', 'Invalid point.'],
     ['another shop in the request', { merchantId: 'other' }, 'error', 'Permission denied.'],
   ])('refuses %s and writes nothing', async (_case, over, status, code) => {

@@ -57,7 +57,10 @@ export class Recorder {
   private failures = new Map<string, PendingFailure[]>();
   private delays = new Map<string, number>();
 
-  constructor(private clock: Clock, private scheduler: Scheduler) {}
+  constructor(
+    private clock: Clock,
+    private scheduler: Scheduler,
+  ) {}
 
   record(facility: string, method: string, args: unknown[]): void {
     this.calls.push({ facility, method, args: cloneArgs(args), at: this.clock.now() });

@@ -41,7 +41,9 @@ const search = async (p: LocalPlatform, over: Record<string, unknown>) =>
 describe('searchOrder', () => {
   test('needs a signed-in caller; another shop named in the request is refused', async () => {
     const p = await setup(1);
-    await expect(p.functions().httpsCallable('searchOrder')({ ...empty, merchantId: 'm2' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(p.functions().httpsCallable('searchOrder')({ ...empty, merchantId: 'm2' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     await p.auth().signOut();
     await expect(p.functions().httpsCallable('searchOrder')(empty)).rejects.toMatchObject({ code: 'unauthenticated' });
   });

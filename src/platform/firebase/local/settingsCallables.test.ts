@@ -7,7 +7,11 @@ async function signedIn(role: 'admin' | 'manager' | 'staff' | null) {
   await p.local.ready;
   if (role) {
     const u = demoCredentials.users[role];
-    const { data } = await p.functions().httpsCallable('authPosMerchantUser')({ merchantId: 'demo', username: u.username, password: u.password });
+    const { data } = await p.functions().httpsCallable('authPosMerchantUser')({
+      merchantId: 'demo',
+      username: u.username,
+      password: u.password,
+    });
     await p.auth().signInWithCustomToken(data.token);
   }
   return p;
@@ -16,16 +20,24 @@ async function signedIn(role: 'admin' | 'manager' | 'staff' | null) {
 const call = (p: Pick<LocalPlatform, 'functions'>, name: string, data: unknown) => p.functions().httpsCallable(name)(data);
 
 describe('revokeToken', () => {
-  test('ends the account\'s open sessions; a later sign-in of a re-enabled account works', async () => {
+  test("ends the account's open sessions; a later sign-in of a re-enabled account works", async () => {
     const p = await signedIn('manager');
     const cashier = p.local.newClient();
     const { staff } = demoCredentials.users;
-    const first = await call(cashier, 'authPosMerchantUser', { merchantId: 'demo', username: staff.username, password: staff.password });
+    const first = await call(cashier, 'authPosMerchantUser', {
+      merchantId: 'demo',
+      username: staff.username,
+      password: staff.password,
+    });
     await cashier.auth().signInWithCustomToken(first.data.token);
     expect(await call(p, 'revokeToken', { uid: demoUid('cashier', DOMAIN) })).toEqual({ data: {} });
     expect(cashier.auth().currentUser).toBeNull();
     await expect(cashier.auth().signInWithCustomToken(first.data.token)).rejects.toMatchObject({ code: 'auth/user-disabled' });
-    const second = await call(cashier, 'authPosMerchantUser', { merchantId: 'demo', username: staff.username, password: staff.password });
+    const second = await call(cashier, 'authPosMerchantUser', {
+      merchantId: 'demo',
+      username: staff.username,
+      password: staff.password,
+    });
     await cashier.auth().signInWithCustomToken(second.data.token);
     expect(cashier.auth().currentUser?.uid).toBe(demoUid('cashier', DOMAIN));
   });
@@ -44,13 +56,21 @@ describe('revokeToken', () => {
 });
 
 describe('getSmsCodes', () => {
-  test('the placeholder list for the caller\'s shop; another shop is refused', async () => {
+  test("the placeholder list for the caller's shop; another shop is refused", async () => {
     const p = await signedIn('staff');
     const { data } = await call(p, 'getSmsCodes', { merchantId: 'demo' });
     expect(data.status).toBe('success');
-    expect(data.data.map((c: { code: string }) => c.code)).toEqual(['{orderId}', '{customerName}', '{totalAmount}', '{businessName}', '{orderStatus}']);
+    expect(data.data.map((c: { code: string }) => c.code)).toEqual([
+      '{orderId}',
+      '{customerName}',
+      '{totalAmount}',
+      '{businessName}',
+      '{orderStatus}',
+    ]);
     expect((await call(p, 'getSmsCodes', { merchantId: 'other' })).data).toEqual({ status: 'error', code: 'Permission denied.' });
-    await expect(call(await signedIn(null), 'getSmsCodes', { merchantId: 'demo' })).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(call(await signedIn(null), 'getSmsCodes', { merchantId: 'demo' })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
   });
 });
 

@@ -41,9 +41,7 @@ export function createShopDashboardHandlers(deps: CoreHandlerDeps): Record<strin
         shipping += num(order.shippingAmount);
         return { orderDate: dayjs(at).format('YYYYMMDD'), totalAmount: num(order.totalAmount) };
       });
-      const summary = [
-        { totalSale: net - tax - discount - shipping, totalNetSale: net, totalDiscount: discount, totalTax: tax },
-      ];
+      const summary = [{ totalSale: net - tax - discount - shipping, totalNetSale: net, totalDiscount: discount, totalTax: tax }];
       return { status: 'success', data: { summary, history } };
     },
   };

@@ -160,12 +160,7 @@ class LocalUploadTask implements UploadTask {
     this.promise.catch(() => undefined);
   }
 
-  on(
-    _event: 'state_changed',
-    next?: (s: TaskSnapshot) => void,
-    error?: (e: Error) => void,
-    complete?: () => void,
-  ): Unsubscribe {
+  on(_event: 'state_changed', next?: (s: TaskSnapshot) => void, error?: (e: Error) => void, complete?: () => void): Unsubscribe {
     const o: Observer = { next, error, complete, active: true };
     this.observers.push(o);
     if (this.outcome) {

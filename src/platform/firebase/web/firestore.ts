@@ -126,7 +126,10 @@ function wrapQuerySnapshot(s: SdkQuerySnapshot): QuerySnapshot {
 }
 
 class WebQuery implements Query {
-  constructor(protected readonly sdkQuery: SdkQuery, protected readonly label: string) {}
+  constructor(
+    protected readonly sdkQuery: SdkQuery,
+    protected readonly label: string,
+  ) {}
 
   where(field: string, op: '==', value: unknown): Query {
     if (op !== '==') throw invalidArgument(`Unsupported operator ${String(op)}`);

@@ -80,8 +80,7 @@ export function emulatorsFromEnv(): Pick<WebPlatformOptions, 'firestoreEmulator'
   const firestore =
     readEnv(() => process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST) || readEnv(() => process.env.FIRESTORE_EMULATOR_HOST);
   const auth =
-    readEnv(() => process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST) ||
-    readEnv(() => process.env.FIREBASE_AUTH_EMULATOR_HOST);
+    readEnv(() => process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST) || readEnv(() => process.env.FIREBASE_AUTH_EMULATOR_HOST);
   const functions =
     readEnv(() => process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_HOST) || readEnv(() => process.env.FUNCTIONS_EMULATOR_HOST);
   return {

@@ -104,8 +104,7 @@ describe('web storage putFile', () => {
     ['the local file cannot be read', 'read failed', (_: unknown) => undefined],
     ['the upload fails midway', 'storage/canceled', () => uploads[0].fail(new Error('storage/canceled'))],
   ])('when %s the error reaches observers and the promise rejects', async (_case, message, act) => {
-    const readBlob =
-      message === 'read failed' ? async () => Promise.reject(new Error('read failed')) : async () => ({}) as Blob;
+    const readBlob = message === 'read failed' ? async () => Promise.reject(new Error('read failed')) : async () => ({}) as Blob;
     const storage = createWebStorage({} as never, readBlob);
     const task = storage.ref('pos/b').putFile('blob:x');
     const rec = record();

@@ -113,7 +113,10 @@ describe('firestore', () => {
 
   test.each([
     ['FieldValue.delete() in a whole set', (fs: WebPlatform['firestore']) => ({ a: fs.FieldValue.delete() })],
-    ['a server timestamp inside an array', (fs: WebPlatform['firestore']) => ({ list: [{ at: fs.FieldValue.serverTimestamp() }] })],
+    [
+      'a server timestamp inside an array',
+      (fs: WebPlatform['firestore']) => ({ list: [{ at: fs.FieldValue.serverTimestamp() }] }),
+    ],
   ])('%s is refused as a rejection, not a throw', async (_case, data) => {
     const ref = platform.firestore().doc('merchants/demo');
     let result: Promise<void> | undefined;

@@ -163,7 +163,10 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     return Object.keys(fixture)
       .map((p) => documentPath(p))
       .filter((p) => !only || only.has(p))
-      .map((p) => ({ ...(this.internal.setOp(p, fixture[p], undefined, 'seed()') as WriteOp & { kind: 'set' }), ifAbsent: !only }));
+      .map((p) => ({
+        ...(this.internal.setOp(p, fixture[p], undefined, 'seed()') as WriteOp & { kind: 'set' }),
+        ifAbsent: !only,
+      }));
   }
 
   /** Loads documents; when persisted state was restored, it wins and the seed is ignored. */

@@ -19,15 +19,7 @@ import { invalidArgument } from './errors';
 import { PendingWrites } from './pending';
 import { collectionPath, documentPath, lastSegment, parentPath, splitFieldPath } from './paths';
 import type { CursorSpec, DocRecord, FirestoreOp, QuerySpec, WriteOp } from './types';
-import {
-  deepCopy,
-  getField,
-  normalizeData,
-  normalizeValue,
-  FieldValueSentinel,
-  type Value,
-  type WriteValue,
-} from './values';
+import { deepCopy, getField, normalizeData, normalizeValue, FieldValueSentinel, type Value, type WriteValue } from './values';
 
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -126,7 +118,11 @@ export class LocalDocumentSnapshot implements DocumentSnapshot {
   readonly metadata: SnapshotMetadata;
   private readonly stored: DocRecord | undefined;
 
-  constructor(readonly ref: LocalDocumentReference, stored: DocRecord | undefined, pending = false) {
+  constructor(
+    readonly ref: LocalDocumentReference,
+    stored: DocRecord | undefined,
+    pending = false,
+  ) {
     this.id = ref.id;
     this.exists = !!stored;
     this.stored = stored;
@@ -172,7 +168,10 @@ export class LocalQuerySnapshot implements QuerySnapshot {
 export class LocalDocumentReference implements DocumentReference {
   readonly id: string;
 
-  constructor(readonly client: LocalFirestoreClient, readonly path: string) {
+  constructor(
+    readonly client: LocalFirestoreClient,
+    readonly path: string,
+  ) {
     this.id = lastSegment(path);
   }
 
@@ -219,7 +218,10 @@ export class LocalDocumentReference implements DocumentReference {
 }
 
 export class LocalQuery implements Query {
-  constructor(readonly client: LocalFirestoreClient, readonly shape: QuerySpec) {
+  constructor(
+    readonly client: LocalFirestoreClient,
+    readonly shape: QuerySpec,
+  ) {
     Object.freeze(shape);
   }
 
@@ -253,15 +255,20 @@ export class LocalQuery implements Query {
     }
     if (!cursor.exists) throw invalidArgument('Query.startAfter() cannot use a snapshot of a missing document');
     const values: Value[] = this.shape.orders.map((o) => {
-      const raw =
-        cursor instanceof LocalDocumentSnapshot ? cursor.rawField(o.segments) : cursor.get(o.field);
+      const raw = cursor instanceof LocalDocumentSnapshot ? cursor.rawField(o.segments) : cursor.get(o.field);
       if (raw === undefined) {
         throw invalidArgument(`Query.startAfter(): the snapshot has no value for the ordered field "${o.field}"`);
       }
-      return (cursor instanceof LocalDocumentSnapshot
-        ? raw
-        : normalizeValue(raw, o.field, { ignoreUndefined: false, deletes: 'none', sentinels: false, call: 'Query.startAfter()' })
-            .value) as Value;
+      return (
+        cursor instanceof LocalDocumentSnapshot
+          ? raw
+          : normalizeValue(raw, o.field, {
+              ignoreUndefined: false,
+              deletes: 'none',
+              sentinels: false,
+              call: 'Query.startAfter()',
+            }).value
+      ) as Value;
     });
     const c: CursorSpec = { values, id: cursor.id };
     return new LocalQuery(this.client, { ...this.shape, startAfter: c });

@@ -44,9 +44,16 @@ describe('service limits on the stored document', () => {
     let deep: Record<string, unknown> = { leaf: true };
     for (let i = 1; i < 20; i++) deep = { m: deep };
     const id = '\u00e9'.repeat(750);
-    await fs().collection('c').doc(id).set({ deep, name: 'Tea \u{1F375}', tags: ['\u{1F600}'] });
+    await fs()
+      .collection('c')
+      .doc(id)
+      .set({ deep, name: 'Tea \u{1F375}', tags: ['\u{1F600}'] });
     expect(backend.dump()[`c/${id}`].name).toBe('Tea \u{1F375}');
-    await expect(fs().doc('c/x').update({ [`${'a.'.repeat(20)}b`]: { c: 1 } })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(
+      fs()
+        .doc('c/x')
+        .update({ [`${'a.'.repeat(20)}b`]: { c: 1 } }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
     const sneaky = JSON.parse('{"__proto__": {"role": "Admin"}}');
     await expect(fs().doc('c/p').set(sneaky, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
     const read = (await fs().doc(`c/${id}`).get()).data()!;
@@ -153,7 +160,12 @@ describe('values', () => {
     ['a symbol', { s: Symbol('x') }],
   ])('%s is refused', async (_label, data) => {
     const { backend } = createTestBackend();
-    await expect(backend.accessor()().doc('x/y').set(data as any)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(
+      backend
+        .accessor()()
+        .doc('x/y')
+        .set(data as any),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 
   test('sentinels: serverTimestamp in an array element and delete() in a whole set throw at the call', () => {
@@ -204,7 +216,10 @@ describe('values', () => {
 
   test('seed accepts Dates, timestamps of any implementation, nested maps and arrays', () => {
     class OtherTimestamp {
-      constructor(readonly seconds: number, readonly nanoseconds: number) {}
+      constructor(
+        readonly seconds: number,
+        readonly nanoseconds: number,
+      ) {}
       toMillis() {
         return this.seconds * 1000;
       }
@@ -318,8 +333,12 @@ describe('listeners', () => {
     const fs = backend.accessor();
     const docSeen: DocumentSnapshot[] = [];
     const querySizes: number[] = [];
-    fs().doc('items/a').onSnapshot((s) => docSeen.push(s));
-    fs().collection('items').onSnapshot((s) => querySizes.push(s.size));
+    fs()
+      .doc('items/a')
+      .onSnapshot((s) => docSeen.push(s));
+    fs()
+      .collection('items')
+      .onSnapshot((s) => querySizes.push(s.size));
     expect(docSeen).toHaveLength(0);
     await flush();
     expect(docSeen).toHaveLength(1);
@@ -339,7 +358,10 @@ describe('listeners', () => {
     const { backend } = createTestBackend();
     const fs = backend.accessor();
     const seen: string[][] = [];
-    fs().collection('users').where('uid', '==', 'u1').onSnapshot((s) => seen.push(s.docs.map((d) => d.id)));
+    fs()
+      .collection('users')
+      .where('uid', '==', 'u1')
+      .onSnapshot((s) => seen.push(s.docs.map((d) => d.id)));
     await flush();
     backend.write('users/x', { uid: 'other' });
     backend.write('users/y', { uid: 'u1' });
@@ -354,7 +376,9 @@ describe('listeners', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const errors: FirestoreError[] = [];
     const next = jest.fn();
-    fs().doc('merchants/m/pos-metadata/items').onSnapshot(next, (e) => errors.push(e));
+    fs()
+      .doc('merchants/m/pos-metadata/items')
+      .onSnapshot(next, (e) => errors.push(e));
     fs().doc('merchants/m/pos-metadata/taxes').onSnapshot(next);
     fs().doc('merchants/m').onSnapshot(next);
     await flush();
@@ -589,7 +613,9 @@ describe('test controls', () => {
       }
     });
     const seen: unknown[] = [];
-    fs().doc('meta/orders').onSnapshot((s) => seen.push(s.data()));
+    fs()
+      .doc('meta/orders')
+      .onSnapshot((s) => seen.push(s.data()));
     await fs().doc('orders/1').set({ status: 'Pending' });
     await fs().doc('orders/2').set({ status: 'Done' });
     await flush();

@@ -16,7 +16,10 @@ function compareEntry(key: Value, id: string, e: Entry): number {
 export class OrderedIndex {
   private entries: Entry[] = [];
 
-  constructor(readonly segments: readonly string[], docs: Iterable<DocRecord>) {
+  constructor(
+    readonly segments: readonly string[],
+    docs: Iterable<DocRecord>,
+  ) {
     for (const rec of docs) {
       const key = getField(rec.data, this.segments as string[]);
       if (key !== undefined) this.entries.push({ key, rec });

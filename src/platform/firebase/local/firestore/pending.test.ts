@@ -36,11 +36,17 @@ describe('latency compensation', () => {
     const { backend, clock, a, b } = setup();
     const seenA: DocumentSnapshot[] = [];
     const seenB: DocumentSnapshot[] = [];
-    a().doc('merchants/m').onSnapshot((s) => seenA.push(s));
-    b().doc('merchants/m').onSnapshot((s) => seenB.push(s));
+    a()
+      .doc('merchants/m')
+      .onSnapshot((s) => seenA.push(s));
+    b()
+      .doc('merchants/m')
+      .onSnapshot((s) => seenB.push(s));
     await flush();
 
-    const write = a().doc('merchants/m').set({ photo: 'p.jpg', meta: { at: a.FieldValue.serverTimestamp() } }, { merge: true });
+    const write = a()
+      .doc('merchants/m')
+      .set({ photo: 'p.jpg', meta: { at: a.FieldValue.serverTimestamp() } }, { merge: true });
     expect(seenA).toHaveLength(1); // never inside the call
     let snapshotsWhenResolved = -1;
     await write.then(() => (snapshotsWhenResolved = seenA.length));
@@ -67,7 +73,9 @@ describe('latency compensation', () => {
     const { backend, a } = setup();
     backend.seed({ 'docs/d': { a: 1, m: { x: 1 } } });
     const seen: DocumentSnapshot[] = [];
-    a().doc('docs/d').onSnapshot((s) => seen.push(s));
+    a()
+      .doc('docs/d')
+      .onSnapshot((s) => seen.push(s));
     await flush();
     backend.setOnline(false);
     void write(a().doc('docs/d'));
@@ -85,10 +93,21 @@ describe('latency compensation', () => {
     const querySeen: QuerySnapshot[] = [];
     const otherSeen: QuerySnapshot[] = [];
     const quietSeen: QuerySnapshot[] = [];
-    a().doc('orders/o1').onSnapshot((s) => docSeen.push(s));
-    a().collection('orders').where('status', '==', 'Pending').onSnapshot((s) => querySeen.push(s));
-    a().collection('orders').where('status', '==', 'Nothing').onSnapshot((s) => quietSeen.push(s));
-    b().collection('orders').where('status', '==', 'Pending').onSnapshot((s) => otherSeen.push(s));
+    a()
+      .doc('orders/o1')
+      .onSnapshot((s) => docSeen.push(s));
+    a()
+      .collection('orders')
+      .where('status', '==', 'Pending')
+      .onSnapshot((s) => querySeen.push(s));
+    a()
+      .collection('orders')
+      .where('status', '==', 'Nothing')
+      .onSnapshot((s) => quietSeen.push(s));
+    b()
+      .collection('orders')
+      .where('status', '==', 'Pending')
+      .onSnapshot((s) => otherSeen.push(s));
     await flush();
     const committed: string[][] = [];
     backend.onCommit((paths) => committed.push(paths));
@@ -170,7 +189,9 @@ describe('latency compensation', () => {
     const { backend, a } = setup();
     backend.seed({ 'settings/s': { x: 1 } });
     const seen: DocumentSnapshot[] = [];
-    a().doc('settings/s').onSnapshot((s) => seen.push(s));
+    a()
+      .doc('settings/s')
+      .onSnapshot((s) => seen.push(s));
     await flush();
     backend.setOnline(false);
     const write = track(a().doc('settings/s').set({ mine: true }, { merge: true }));
@@ -189,8 +210,12 @@ describe('latency compensation', () => {
     backend.seed({ 'items/i': { n: 0 } });
     const docSeen: DocumentSnapshot[] = [];
     const querySeen: QuerySnapshot[] = [];
-    a().doc('items/i').onSnapshot((s) => docSeen.push(s));
-    a().collection('items').onSnapshot((s) => querySeen.push(s));
+    a()
+      .doc('items/i')
+      .onSnapshot((s) => docSeen.push(s));
+    a()
+      .collection('items')
+      .onSnapshot((s) => querySeen.push(s));
     await flush();
     backend.failNext('set', 'items/*', { code: 'permission-denied' });
 
@@ -208,13 +233,21 @@ describe('latency compensation', () => {
       { exists: true, data: { n: 0 }, pending: false },
     ]);
     const last = queryView(querySeen[querySeen.length - 1]);
-    expect(last).toEqual({ docs: [['i', { n: 0 }, false], ['j', { n: 2 }, false]], pending: false });
+    expect(last).toEqual({
+      docs: [
+        ['i', { n: 0 }, false],
+        ['j', { n: 2 }, false],
+      ],
+      pending: false,
+    });
   });
 
   test('an update of a missing document shows nothing pending and rejects with not-found', async () => {
     const { backend, a } = setup();
     const seen: DocumentSnapshot[] = [];
-    a().doc('items/none').onSnapshot((s) => seen.push(s));
+    a()
+      .doc('items/none')
+      .onSnapshot((s) => seen.push(s));
     await flush();
     await expect(a().doc('items/none').update({ n: 1 })).rejects.toMatchObject({ code: 'not-found' });
     await flush();
@@ -225,10 +258,16 @@ describe('latency compensation', () => {
   test('bad data is refused at the call and never shows as pending', async () => {
     const { backend, a } = setup();
     const seen: DocumentSnapshot[] = [];
-    a().doc('items/i').onSnapshot((s) => seen.push(s));
+    a()
+      .doc('items/i')
+      .onSnapshot((s) => seen.push(s));
     await flush();
     await expect(a().doc('items/i').set({ n: undefined })).rejects.toThrow(/undefined/);
-    await expect(a().doc('items/i').set({ list: [a.FieldValue.serverTimestamp()] })).rejects.toThrow();
+    await expect(
+      a()
+        .doc('items/i')
+        .set({ list: [a.FieldValue.serverTimestamp()] }),
+    ).rejects.toThrow();
     await flush();
     expect(seen).toHaveLength(1);
     expect(backend.dump()).toEqual({});
@@ -237,7 +276,9 @@ describe('latency compensation', () => {
   test('transaction writes give no pending snapshot; offline a transaction still fails with unavailable', async () => {
     const { backend, a } = setup();
     const seen: DocumentSnapshot[] = [];
-    a().doc('orders/o').onSnapshot((s) => seen.push(s));
+    a()
+      .doc('orders/o')
+      .onSnapshot((s) => seen.push(s));
     await flush();
     await a().runTransaction(async (tx) => {
       await tx.get(a().doc('orders/o'));
@@ -257,7 +298,9 @@ describe('without latency compensation', () => {
     const { backend } = createTestBackend();
     const fs = backend.accessor();
     const seen: DocumentSnapshot[] = [];
-    fs().doc('a/b').onSnapshot((s) => seen.push(s));
+    fs()
+      .doc('a/b')
+      .onSnapshot((s) => seen.push(s));
     await flush();
     backend.setOnline(false);
     await expect(fs().doc('a/b').set({ n: 1 })).rejects.toMatchObject({ code: 'unavailable' });

@@ -77,12 +77,14 @@ describe('stored state across reloads', () => {
     const first = page(db, { seed: { 'merchants/demo': { name: 'Demo' }, 'orders/gone': { n: 1 } } });
     await first.ready;
     const fs = first.accessor();
-    await fs().doc('orders/1').set({
-      at: fs.FieldValue.serverTimestamp(),
-      list: [{ n: 1 }, 'x', null],
-      m: { deep: { flag: true } },
-      weird: NaN,
-    });
+    await fs()
+      .doc('orders/1')
+      .set({
+        at: fs.FieldValue.serverTimestamp(),
+        list: [{ n: 1 }, 'x', null],
+        m: { deep: { flag: true } },
+        weird: NaN,
+      });
     await fs().doc('merchants/demo').set({ name: 'Edited' }, { merge: true });
     await fs().doc('orders/gone').delete();
     first.close();
@@ -104,7 +106,9 @@ describe('stored state across reloads', () => {
       const path = `settings/s${latencyCompensation ? 'lc' : 'plain'}`;
       const seen: DocumentSnapshot[] = [];
       const fs = before.accessor();
-      fs().doc(path).onSnapshot((s) => seen.push(s));
+      fs()
+        .doc(path)
+        .onSnapshot((s) => seen.push(s));
       await eventually(() => expect(seen).toHaveLength(1));
       await fs().doc(path).set({ password: 'new' });
       // No waiting: the reload comes at once.
@@ -180,13 +184,20 @@ describe('two pages of one origin are two devices on one store', () => {
     await Promise.all([a.ready, b.ready]);
     const docSeen: unknown[] = [];
     const querySeen: string[][] = [];
-    b.accessor()().doc('orders/o1').onSnapshot((s) => docSeen.push(s.data()));
-    b.accessor()().collection('orders').orderBy('n', 'desc').onSnapshot((s) => querySeen.push(s.docs.map((d) => d.id)));
+    b.accessor()()
+      .doc('orders/o1')
+      .onSnapshot((s) => docSeen.push(s.data()));
+    b.accessor()()
+      .collection('orders')
+      .orderBy('n', 'desc')
+      .onSnapshot((s) => querySeen.push(s.docs.map((d) => d.id)));
     await eventually(() => expect(querySeen).toEqual([[]]));
-    await a.accessor()().runTransaction(async (tx) => {
-      tx.set(a.accessor()().doc('orders/o1'), { n: 1 });
-      tx.set(a.accessor()().doc('orders/o2'), { n: 2 });
-    });
+    await a
+      .accessor()()
+      .runTransaction(async (tx) => {
+        tx.set(a.accessor()().doc('orders/o1'), { n: 1 });
+        tx.set(a.accessor()().doc('orders/o2'), { n: 2 });
+      });
     await eventually(() => expect(querySeen).toEqual([[], ['o2', 'o1']]));
     expect(docSeen).toEqual([undefined, { n: 1 }]);
   });
@@ -201,10 +212,12 @@ describe('two pages of one origin are two devices on one store', () => {
     const fb = b.accessor();
     let runs = 0;
     // b's increment lands in the store between a's read and a's commit.
-    a.interleave(() => fb().runTransaction(async (tx) => {
-      const s = await tx.get(fb().doc('counters/n'));
-      tx.set(fb().doc('counters/n'), { n: s.data()!.n + 10 });
-    }));
+    a.interleave(() =>
+      fb().runTransaction(async (tx) => {
+        const s = await tx.get(fb().doc('counters/n'));
+        tx.set(fb().doc('counters/n'), { n: s.data()!.n + 10 });
+      }),
+    );
     await fa().runTransaction(async (tx) => {
       runs += 1;
       const s = await tx.get(fa().doc('counters/n'));
@@ -225,38 +238,41 @@ describe('damaged stored state', () => {
     ['far in the future', Date.UTC(2031, 0, 1)],
     ['no number', 'soon'],
     ['NaN', NaN],
-  ])('a stored last commit time %s is ignored with a warning; no write is blocked and no document is lost', async (_label, stored) => {
-    const db = freshDb();
-    const stores = await rawStore(db, 'meta', 1);
-    stores.close();
-    await new Promise<void>((resolve) => {
-      const r = indexedDB.open(db, 2);
-      r.onupgradeneeded = () => {
-        const d = r.result;
-        if (!d.objectStoreNames.contains('docs')) d.createObjectStore('docs', { keyPath: 'path' });
-        if (!d.objectStoreNames.contains('pending')) d.createObjectStore('pending', { autoIncrement: true });
-      };
-      r.onsuccess = () => {
-        r.result.close();
-        resolve();
-      };
-    });
-    await putRaw(db, 'meta', [[stored, 'lastCommitMs']]);
-    await putRaw(db, 'docs', [[doc('merchants/demo', { name: 'Kept' }, 4), undefined]]);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const clock = new ManualClock(Date.UTC(2025, 5, 1, 12));
-    const backend = page(db, { clock, seed: { 'merchants/demo': { name: 'Seed' } } });
-    await backend.ready;
-    const fs = backend.accessor();
-    await fs().doc('merchants/demo/users/u').set({ updatedAt: fs.FieldValue.serverTimestamp() });
-    await fs().doc('merchants/demo/orders/o').set({ createdOn: fs.FieldValue.serverTimestamp() });
-    const dump = backend.dump();
-    expect(dump['merchants/demo']).toEqual({ name: 'Kept' });
-    expect(dump['merchants/demo/users/u'].updatedAt.toMillis()).toBe(clock.now());
-    expect(dump['merchants/demo/orders/o'].createdOn.toMillis()).toBe(clock.now() + 1);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/last commit time .* (is no time|is ahead of the clock)/));
-    warn.mockRestore();
-  });
+  ])(
+    'a stored last commit time %s is ignored with a warning; no write is blocked and no document is lost',
+    async (_label, stored) => {
+      const db = freshDb();
+      const stores = await rawStore(db, 'meta', 1);
+      stores.close();
+      await new Promise<void>((resolve) => {
+        const r = indexedDB.open(db, 2);
+        r.onupgradeneeded = () => {
+          const d = r.result;
+          if (!d.objectStoreNames.contains('docs')) d.createObjectStore('docs', { keyPath: 'path' });
+          if (!d.objectStoreNames.contains('pending')) d.createObjectStore('pending', { autoIncrement: true });
+        };
+        r.onsuccess = () => {
+          r.result.close();
+          resolve();
+        };
+      });
+      await putRaw(db, 'meta', [[stored, 'lastCommitMs']]);
+      await putRaw(db, 'docs', [[doc('merchants/demo', { name: 'Kept' }, 4), undefined]]);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const clock = new ManualClock(Date.UTC(2025, 5, 1, 12));
+      const backend = page(db, { clock, seed: { 'merchants/demo': { name: 'Seed' } } });
+      await backend.ready;
+      const fs = backend.accessor();
+      await fs().doc('merchants/demo/users/u').set({ updatedAt: fs.FieldValue.serverTimestamp() });
+      await fs().doc('merchants/demo/orders/o').set({ createdOn: fs.FieldValue.serverTimestamp() });
+      const dump = backend.dump();
+      expect(dump['merchants/demo']).toEqual({ name: 'Kept' });
+      expect(dump['merchants/demo/users/u'].updatedAt.toMillis()).toBe(clock.now());
+      expect(dump['merchants/demo/orders/o'].createdOn.toMillis()).toBe(clock.now() + 1);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/last commit time .* (is no time|is ahead of the clock)/));
+      warn.mockRestore();
+    },
+  );
 
   test('damaged documents are kept as stored and left out; the readable ones stay and the seed fills the gap', async () => {
     const db = freshDb();
@@ -280,7 +296,9 @@ describe('damaged stored state', () => {
       [{ path: 'orders/4', version: 'x', data: {} }, undefined],
     ]);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const backend = page(db, { seed: { 'merchants/demo': { name: 'Demo' }, 'orders/1': { total: 1 }, 'orders/2': { total: 2 } } });
+    const backend = page(db, {
+      seed: { 'merchants/demo': { name: 'Demo' }, 'orders/1': { total: 1 }, 'orders/2': { total: 2 } },
+    });
     await backend.ready;
     expect(backend.dump()).toEqual({
       'merchants/demo': { name: 'Edited' },
@@ -298,7 +316,10 @@ describe('damaged stored state', () => {
     const text = JSON.stringify({
       format: 1,
       lastCommitMs: 5000,
-      versions: [['merchants/demo', 3], ['orders/gone', 2]],
+      versions: [
+        ['merchants/demo', 3],
+        ['orders/gone', 2],
+      ],
       docs: [doc('merchants/demo', { name: 'Edited', list: ['a', 'x', 1, ['t', 7, 0]] }, 3)],
     });
     await putRaw(db, 'state', [[text, 'current']]);
@@ -313,7 +334,12 @@ describe('damaged stored state', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const broken = createIndexedDbPersistence('x');
     broken.load = () => Promise.reject(new Error('disk'));
-    const backend = new LocalFirestoreBackend({ clock: new ManualClock(), random: seededRandom(1), scheduler: timerScheduler(), persistence: broken });
+    const backend = new LocalFirestoreBackend({
+      clock: new ManualClock(),
+      random: seededRandom(1),
+      scheduler: timerScheduler(),
+      persistence: broken,
+    });
     backend.seed({ 'a/b': { n: 1 } });
     await backend.ready;
     await backend.accessor()().doc('a/c').set({ n: 2 });

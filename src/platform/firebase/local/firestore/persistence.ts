@@ -1,7 +1,16 @@
 // Browser persistence in IndexedDB: one record per document with its version, committed per commit in
 // one IndexedDB transaction that also checks the versions read; other pages hear of commits on a channel.
 import { decodeDoc, decodeWrite, encodeDoc, encodeWrite, type EncodedDoc } from './codec';
-import type { CommitDecision, CommitOutcome, FirestoreOp, FirestorePersistence, LoadedState, StoredDoc, StoredPendingWrite, WriteOp } from './types';
+import type {
+  CommitDecision,
+  CommitOutcome,
+  FirestoreOp,
+  FirestorePersistence,
+  LoadedState,
+  StoredDoc,
+  StoredPendingWrite,
+  WriteOp,
+} from './types';
 
 const DOCS = 'docs';
 const META = 'meta';
@@ -135,7 +144,8 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           resolve(r.result);
         };
         r.onerror = () => reject(r.error);
-        r.onblocked = () => console.warn(`The stored documents wait for another tab to close or reload ("${dbName}" is being upgraded).`);
+        r.onblocked = () =>
+          console.warn(`The stored documents wait for another tab to close or reload ("${dbName}" is being upgraded).`);
       });
       dbPromise.catch(() => {
         dbPromise = null;

@@ -94,7 +94,9 @@ test('limit() gives exactly the first documents of the full order, also while th
 test('maps inside arrays returned by a read are copies: changing them changes nothing stored', async () => {
   const { backend } = createTestBackend();
   const fs = backend.accessor();
-  await fs().doc('merchants/m/pos-metadata/items').set({ list: [{ id: 'a', price: 100, tags: ['x'] }] });
+  await fs()
+    .doc('merchants/m/pos-metadata/items')
+    .set({ list: [{ id: 'a', price: 100, tags: ['x'] }] });
   for (const read of [
     async () => (await fs().doc('merchants/m/pos-metadata/items').get()).data()!.list,
     async () => (await fs().doc('merchants/m/pos-metadata/items').get()).get('list') as Array<Record<string, any>>,
@@ -131,7 +133,12 @@ test('update() of a field with an array value replaces the array whole, maps ins
   const ref = fs().doc('items/i');
   await ref.set({ modifierIds: ['a', 'b', 'c'], details: [{ id: 1, q: 2 }], keep: 1 });
   await ref.update({ modifierIds: ['z'], details: [{ id: 2 }], 'nested.list': [1, { x: null }] });
-  expect(backend.dump()['items/i']).toEqual({ modifierIds: ['z'], details: [{ id: 2 }], keep: 1, nested: { list: [1, { x: null }] } });
+  expect(backend.dump()['items/i']).toEqual({
+    modifierIds: ['z'],
+    details: [{ id: 2 }],
+    keep: 1,
+    nested: { list: [1, { x: null }] },
+  });
   await fs().runTransaction(async (tx) => void tx.update(ref, { modifierIds: [] }));
   expect(backend.dump()['items/i'].modifierIds).toEqual([]);
 });

@@ -38,9 +38,10 @@ export function timerScheduler(): Scheduler {
   };
 }
 
-export function createTestBackend(
-  opts: Partial<LocalFirestoreOptions> = {},
-): { backend: LocalFirestoreBackend; clock: ManualClock } {
+export function createTestBackend(opts: Partial<LocalFirestoreOptions> = {}): {
+  backend: LocalFirestoreBackend;
+  clock: ManualClock;
+} {
   const clock = opts.clock instanceof ManualClock ? opts.clock : new ManualClock();
   const backend = new LocalFirestoreBackend({
     clock,

@@ -26,7 +26,10 @@ export class LocalTransaction implements Transaction {
   readonly writes: WriteOp[] = [];
   closed = false;
 
-  constructor(private readonly client: LocalFirestoreClient, private readonly host: TransactionHost) {}
+  constructor(
+    private readonly client: LocalFirestoreClient,
+    private readonly host: TransactionHost,
+  ) {}
 
   private checkOpen(): void {
     if (this.closed) throw firestoreError('failed-precondition', 'The transaction has already finished');

@@ -73,10 +73,7 @@ export interface CommitPlan {
 }
 
 /** Decides a commit from the current documents and the last commit time; throws to refuse it. */
-export type CommitDecision = (
-  current: (path: string) => StoredDoc | undefined,
-  lastCommitMs: unknown,
-) => CommitPlan | 'conflict';
+export type CommitDecision = (current: (path: string) => StoredDoc | undefined, lastCommitMs: unknown) => CommitPlan | 'conflict';
 
 /** A plain write kept until the store confirms it. */
 export interface StoredPendingWrite {

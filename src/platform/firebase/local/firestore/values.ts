@@ -81,7 +81,11 @@ class Normalizer {
   private readonly open: object[] = [];
   /** Nesting that the value's position adds (the parts of a dotted update path). */
   private readonly base: number;
-  constructor(private readonly opts: NormalizeOptions, root = '', base = 0) {
+  constructor(
+    private readonly opts: NormalizeOptions,
+    root = '',
+    base = 0,
+  ) {
     if (root) this.path.push(root);
     this.base = base;
   }
@@ -227,7 +231,8 @@ export function normalizeData(data: unknown, opts: NormalizeOptions): Normalized
 export function normalizeValue(v: unknown, field: string, opts: NormalizeOptions, base = 0): Normalized<WriteValue> {
   const n = new Normalizer(opts, field, base);
   const value = n.value(v, false, 0, false);
-  if (value === SKIP) throw invalidArgument(`${opts.call} called with invalid data: undefined is not a valid value${where(field)}`);
+  if (value === SKIP)
+    throw invalidArgument(`${opts.call} called with invalid data: undefined is not a valid value${where(field)}`);
   return { value, hasServerTimestamp: n.hasServerTimestamp };
 }
 
@@ -256,12 +261,7 @@ function onlyDeletes(v: WriteMap): boolean {
 }
 
 /** Merge semantics: nested maps merge key by key, everything else (arrays included) is replaced. */
-export function mergeMaps(
-  stored: ValueMap | undefined,
-  patch: WriteMap,
-  ts: LocalTimestamp | null,
-  resolve: boolean,
-): ValueMap {
+export function mergeMaps(stored: ValueMap | undefined, patch: WriteMap, ts: LocalTimestamp | null, resolve: boolean): ValueMap {
   const out: ValueMap = stored ? { ...stored } : {};
   for (const key of Object.keys(patch)) {
     const pv = patch[key];
@@ -280,11 +280,7 @@ export function mergeMaps(
 }
 
 /** Update semantics: each field path is set whole (or deleted), creating parent maps as needed. */
-export function applyUpdate(
-  stored: ValueMap,
-  fields: Array<[string[], WriteValue]>,
-  ts: LocalTimestamp | null,
-): ValueMap {
+export function applyUpdate(stored: ValueMap, fields: Array<[string[], WriteValue]>, ts: LocalTimestamp | null): ValueMap {
   let root = stored;
   for (const [segments, v] of fields) {
     root = setIn(root, segments, 0, v, ts);

@@ -121,7 +121,14 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
     },
   ];
   const optionSets = [
-    { id: 'optSize', name: 'Size', options: [{ index: 0, text: 'Small' }, { index: 1, text: 'Large' }] },
+    {
+      id: 'optSize',
+      name: 'Size',
+      options: [
+        { index: 0, text: 'Small' },
+        { index: 1, text: 'Large' },
+      ],
+    },
   ];
   const units = [{ id: KG.id, name: KG.name, abbr: KG.abbr, precision: KG.precision }];
   const taxes = [
@@ -134,7 +141,15 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
     id: string,
     name: string,
     price: number,
-    extra: Partial<{ unit: typeof PER_ITEM; fromOption: boolean; enableInventoryControl: boolean; stockQty: number; priceVariable: boolean; points: number; sku: string }> = {},
+    extra: Partial<{
+      unit: typeof PER_ITEM;
+      fromOption: boolean;
+      enableInventoryControl: boolean;
+      stockQty: number;
+      priceVariable: boolean;
+      points: number;
+      sku: string;
+    }> = {},
   ) => ({
     id,
     name,
@@ -286,7 +301,14 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
   customerGroups.forEach((g) => (docs[`${m}/customerGroups/${g.id}`] = { ...g, updatedAt: ts(40 * day) }));
 
   const customers = [
-    { id: 'custAye', name: 'Aye Aye', phone: '+95 9420111222', gender: 'Female', memberId: 'memberAye', groupIds: ['groupRegulars'] },
+    {
+      id: 'custAye',
+      name: 'Aye Aye',
+      phone: '+95 9420111222',
+      gender: 'Female',
+      memberId: 'memberAye',
+      groupIds: ['groupRegulars'],
+    },
     { id: 'custBo', name: 'Bo Bo', phone: '+95 9420333444', gender: 'Male', memberId: '', groupIds: [] },
     { id: 'custHla', name: 'Hla Hla', phone: '+95 9420555666', gender: 'Female', memberId: '', groupIds: ['groupRegulars'] },
   ];
@@ -380,7 +402,16 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
     };
   };
   const [coffee, sandwich, water] = items;
-  order('orderTill1', 'A100231', 'POS', 'Completed', [line(0, coffee.id, coffee.name, coffee.variations[0], 2)], 2 * day, null, staff[2]);
+  order(
+    'orderTill1',
+    'A100231',
+    'POS',
+    'Completed',
+    [line(0, coffee.id, coffee.name, coffee.variations[0], 2)],
+    2 * day,
+    null,
+    staff[2],
+  );
   order(
     'orderTill2',
     'B200417',
@@ -436,7 +467,10 @@ export function buildDemoShop(opts: DemoShopOptions): Record<string, Record<stri
     updatedAt: ts(20 * day),
   };
 
-  Object.assign(docs, buildDemoOrders(docs, { merchant: m, timestamps: opts.timestamps, now: opts.now, uidOf: (u) => demoUid(u, domain) }));
+  Object.assign(
+    docs,
+    buildDemoOrders(docs, { merchant: m, timestamps: opts.timestamps, now: opts.now, uidOf: (u) => demoUid(u, domain) }),
+  );
   mergeSeedDocs(docs, buildDemoGroups(opts));
   Object.assign(docs, buildSettingsSeed(docs, { ...opts, loginDomain: domain }));
   addLoyaltySeed(docs, { ...opts, merchantId: demoCredentials.merchantId });

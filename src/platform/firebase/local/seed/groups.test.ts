@@ -8,8 +8,17 @@ describe('demo group and second shop seed', () => {
     await p.local.ready;
     const docs = p.local.backend.dump();
     const group = docs[`grouponMerchants/${demoGroup.groupId}`];
-    expect(group).toMatchObject({ id: 'marketStreet', ownerId: 'harbour', pointSystem: { exchangeRate: 1000 }, exchangePointSystem: { exchangeRate: 10 } });
-    expect(docs['merchants/demo']).toMatchObject({ groupId: 'marketStreet', businessName: 'Demo Corner Shop', currency: { currencySymbol: 'MMK' } });
+    expect(group).toMatchObject({
+      id: 'marketStreet',
+      ownerId: 'harbour',
+      pointSystem: { exchangeRate: 1000 },
+      exchangePointSystem: { exchangeRate: 10 },
+    });
+    expect(docs['merchants/demo']).toMatchObject({
+      groupId: 'marketStreet',
+      businessName: 'Demo Corner Shop',
+      currency: { currencySymbol: 'MMK' },
+    });
     expect(docs['merchants/harbour']).toMatchObject({ groupId: 'marketStreet' });
     expect(docs['grouponMerchants/marketStreet/merchants/demo']).toMatchObject({ id: 'demo', point: 0 });
     expect(docs['members/memberAye/merchants/harbour']).toEqual({ pointSystem: { point: 250 } });

@@ -160,10 +160,19 @@ export function buildDemoGroups(opts: DemoShopOptions): Docs {
     itemVariationIds: [it.variation.id],
     defaultPoints: 1,
   }));
-  summaries.forEach((s) => (docs[`${r}/items/${s.id}`] = { ...s, description: '', createdOn: ts(40 * day), updatedAt: ts(40 * day) }));
+  summaries.forEach(
+    (s) => (docs[`${r}/items/${s.id}`] = { ...s, description: '', createdOn: ts(40 * day), updatedAt: ts(40 * day) }),
+  );
   items.forEach((it) => (docs[`${r}/itemVariations/${it.variation.id}`] = { ...it.variation, updatedAt: ts(40 * day) }));
   docs[`${r}/itemCategories/${category.id}`] = { ...category, updatedAt: ts(40 * day) };
-  const customer = { id: 'custNilar', name: 'Nilar', phone: '+95 9420999000', gender: 'Female', memberId: 'memberNilar', groupIds: [] };
+  const customer = {
+    id: 'custNilar',
+    name: 'Nilar',
+    phone: '+95 9420999000',
+    gender: 'Female',
+    memberId: 'memberNilar',
+    groupIds: [],
+  };
   docs[`${r}/customers/${customer.id}`] = {
     ...customer,
     email: '',
@@ -181,7 +190,8 @@ export function buildDemoGroups(opts: DemoShopOptions): Docs {
   docs[`${meta}/items`] = summary(summaries);
   docs[`${meta}/itemVariations`] = summary(items.map((it) => ({ ...it.variation, keyIndex: 0 })));
   docs[`${meta}/itemCategories`] = summary([{ id: category.id, photo: null, name: category.name }]);
-  for (const kind of ['itemModifiers', 'itemOptions', 'itemUnits', 'taxes', 'quickAmounts', 'customerGroups']) docs[`${meta}/${kind}`] = summary([]);
+  for (const kind of ['itemModifiers', 'itemOptions', 'itemUnits', 'taxes', 'quickAmounts', 'customerGroups'])
+    docs[`${meta}/${kind}`] = summary([]);
   docs[`${meta}/customers`] = { list: [{ id: customer.id, name: customer.name, phone: customer.phone, groupIds: [] }] };
   docs[`${meta}/orders`] = { pendingCounter: 0 };
 

@@ -11,7 +11,11 @@ test('the loyalty seed: pages of customers in the summary, groups in order, coup
   expect(customers.length).toBe(LOYALTY_CUSTOMER_COUNT + 3);
   const phones = customers.map((k) => docs[k].phone);
   expect(new Set(phones).size).toBe(phones.length);
-  expect(docs['merchants/demo/pos-metadata/customerGroups'].list.map((g: { name: string }) => g.name)).toEqual(['Gold Members', 'Regulars', 'Wholesale']);
+  expect(docs['merchants/demo/pos-metadata/customerGroups'].list.map((g: { name: string }) => g.name)).toEqual([
+    'Gold Members',
+    'Regulars',
+    'Wholesale',
+  ]);
 
   const now = Date.now();
   const c = (code: string) => docs[`merchants/demo/coupons/${code}`];

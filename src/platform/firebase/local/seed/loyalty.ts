@@ -43,7 +43,11 @@ export function addLoyaltySeed(docs: Docs, opts: DemoShopOptions & { merchantId:
   const groups = [...listOf(docs[`${m}/pos-metadata/customerGroups`]), ...loyaltyGroups].sort((a, b) =>
     String(a.name).toLowerCase() < String(b.name).toLowerCase() ? -1 : 1,
   );
-  docs[`${m}/pos-metadata/customerGroups`] = { ...docs[`${m}/pos-metadata/customerGroups`], list: groups, updatedAt: ts(35 * day) };
+  docs[`${m}/pos-metadata/customerGroups`] = {
+    ...docs[`${m}/pos-metadata/customerGroups`],
+    list: groups,
+    updatedAt: ts(35 * day),
+  };
 
   const entries = listOf(docs[`${m}/pos-metadata/customers`]);
   for (let i = 1; i <= LOYALTY_CUSTOMER_COUNT; i++) {
@@ -92,7 +96,12 @@ export function addLoyaltySeed(docs: Docs, opts: DemoShopOptions & { merchantId:
   coupon(loyaltyCoupons.unused, {}, 2 * day, 3);
   coupon(loyaltyCoupons.used, { value: 500, unit: 'value', totalCount: 10, remainCount: 6 }, 10 * day, 2);
   coupon(loyaltyCoupons.expired, { value: 20, status: false }, 120 * day, 1);
-  coupon(loyaltyCoupons.limited, { value: 1000, unit: 'value', totalCount: 50, remainCount: 50, perCustomerLimit: 1, minAmount: 0 }, 5 * day, 6);
+  coupon(
+    loyaltyCoupons.limited,
+    { value: 1000, unit: 'value', totalCount: 50, remainCount: 50, perCustomerLimit: 1, minAmount: 0 },
+    5 * day,
+    6,
+  );
 
   const log = `grouponMerchants/${demoGroup.groupId}/auditLogs`;
   const shops = [demoGroup.memberShopId, demoGroup.ownerId];

@@ -50,7 +50,9 @@ describe('demo orders', () => {
   });
 
   test('completed till sales with customers and earned points, by several cashiers; some cancelled', () => {
-    const sales = orders.filter((o) => o.orderType === 'POS' && o.orderStatus === 'Completed' && o.customer?.name && Number(o.earnPoints) > 0);
+    const sales = orders.filter(
+      (o) => o.orderType === 'POS' && o.orderStatus === 'Completed' && o.customer?.name && Number(o.earnPoints) > 0,
+    );
     expect(sales.length).toBeGreaterThan(10);
     expect(sales.some((o) => o.customer?.memberId)).toBe(true);
     expect(new Set(orders.map((o) => o.userDisplayName).filter(Boolean)).size).toBe(3);

@@ -35,10 +35,16 @@ const shoppers = [
 /** Sold variations: [variation id, item id, item name, quantity]. */
 const baskets: Array<Array<[string, string, string, number]>> = [
   [['Coffee->Small', 'itemCoffee', 'Coffee', 2]],
-  [['Coffee->Large', 'itemCoffee', 'Coffee', 1], ['Water', 'itemWater', 'Water', 2]],
+  [
+    ['Coffee->Large', 'itemCoffee', 'Coffee', 1],
+    ['Water', 'itemWater', 'Water', 2],
+  ],
   [['Sandwich', 'itemSandwich', 'Sandwich', 1]],
   [['Rice', 'itemRice', 'Rice', 1.5]],
-  [['Water', 'itemWater', 'Water', 3], ['Coffee->Small', 'itemCoffee', 'Coffee', 1]],
+  [
+    ['Water', 'itemWater', 'Water', 3],
+    ['Coffee->Small', 'itemCoffee', 'Coffee', 1],
+  ],
 ];
 
 /** A repeatable order number: a letter and six digits. */
@@ -113,8 +119,7 @@ export function buildDemoOrders(existing: Record<string, Doc>, opts: DemoOrdersO
     const web = i % 9 === 4;
     const cancelled = i % 13 === 6;
     const details = linesOf(baskets[i % baskets.length]);
-    const earnPoints =
-      shopper && !web ? details.reduce((s, l) => s + l.unitPoints * (l.qty.suffix ? 1 : l.qty.value), 0) : 0;
+    const earnPoints = shopper && !web ? details.reduce((s, l) => s + l.unitPoints * (l.qty.suffix ? 1 : l.qty.value), 0) : 0;
     const status = cancelled ? 'Cancelled' : 'Completed';
     const id = `orderD${String(i + 1).padStart(3, '0')}`;
     order(id, {
@@ -124,7 +129,12 @@ export function buildDemoOrders(existing: Record<string, Doc>, opts: DemoOrdersO
       details,
       ago,
       customer: shopper
-        ? { id: shopper.id, name: shopper.name, phone: web ? `0${shopper.phone.slice(4)}` : shopper.phone, ...(shopper.memberId && !web ? { memberId: shopper.memberId } : {}) }
+        ? {
+            id: shopper.id,
+            name: shopper.name,
+            phone: web ? `0${shopper.phone.slice(4)}` : shopper.phone,
+            ...(shopper.memberId && !web ? { memberId: shopper.memberId } : {}),
+          }
         : {},
       earnPoints,
       paymentType: web ? 'COD' : 'Cash',
@@ -180,8 +190,16 @@ export function buildDemoOrders(existing: Record<string, Doc>, opts: DemoOrdersO
   coupon('WELCOME10', { name: 'Welcome 10%', value: 10, isPercentage: true, totalCount: 50, remainCount: 47 });
   coupon('FREESHIP', { name: 'Free Shipping', value: 1000, isPercentage: false, totalCount: 20, remainCount: 18 });
   docs[`${m}/coupons/WELCOME10/customers/+95 9420333444`] = { count: 1, usedCount: 0, orderIds: [] };
-  docs[`${m}/coupons/WELCOME10/customers/+95 9420111222`] = { count: 2, usedCount: 2, orderIds: ['orderD004', null, 'orderD013'] };
-  docs[`${m}/coupons/WELCOME10/requests/reqWelcomeBo`] = { orderId: 'orderWebCoupon1', phone: '09420333444', createdOn: ts(40 * 60 * 1000) };
+  docs[`${m}/coupons/WELCOME10/customers/+95 9420111222`] = {
+    count: 2,
+    usedCount: 2,
+    orderIds: ['orderD004', null, 'orderD013'],
+  };
+  docs[`${m}/coupons/WELCOME10/requests/reqWelcomeBo`] = {
+    orderId: 'orderWebCoupon1',
+    phone: '09420333444',
+    createdOn: ts(40 * 60 * 1000),
+  };
   docs[`${m}/coupons/FREESHIP/customers/+95 9420555666`] = { count: 2, usedCount: 1, orderIds: ['orderD005'] };
   docs[`${m}/coupons/FREESHIP/requests/reqShipHla`] = { orderId: 'orderD005', phone: '09420555666', createdOn: ts(3 * DAY) };
 

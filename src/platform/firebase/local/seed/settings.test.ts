@@ -19,7 +19,11 @@ test('taxes of every pricing and application, the "separate" ones on items in su
 });
 
 test('shipping fees sorted by location', () => {
-  expect((docs[`${meta}/shippingFees`].list as Array<{ location: string }>).map((f) => f.location)).toEqual(['Airport', 'Downtown', 'Suburbs']);
+  expect((docs[`${meta}/shippingFees`].list as Array<{ location: string }>).map((f) => f.location)).toEqual([
+    'Airport',
+    'Downtown',
+    'Suburbs',
+  ]);
 });
 
 test('report orders: completed, "rpt-" ids, spread over the last three months', () => {
@@ -31,7 +35,12 @@ test('report orders: completed, "rpt-" ids, spread over the last three months', 
   expect(Math.max(...ages)).toBeGreaterThan(80 * 86_400_000);
   for (const [, o] of orders) {
     expect(o.orderStatus).toBe('Completed');
-    expect(o.totalAmount).toBe((o.totalNetAmount as number) - (o.totalDiscountAmount as number) + (o.totalAddedTaxAmount as number) + (o.shippingAmount as number));
+    expect(o.totalAmount).toBe(
+      (o.totalNetAmount as number) -
+        (o.totalDiscountAmount as number) +
+        (o.totalAddedTaxAmount as number) +
+        (o.shippingAmount as number),
+    );
   }
   expect(new Set(orders.map(([, o]) => o.orderId)).size).toBe(orders.length);
 });
