@@ -24,7 +24,6 @@ import {
   stockAfterDirectAdd,
   totalCurrency,
   type ItemSummary,
-  type MerchantLike,
 } from './rules';
 
 export type CheckoutMenuProps = MainTabsScreenProps<'Checkout'> & {

@@ -6,27 +6,10 @@ import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import {
-  AmountInput,
-  Button,
-  DiscountInputModal,
-  IntegerInput,
-  MultiSelectList,
-  KeyboardAwareScrollView,
-} from '../../components';
+import { AmountInput, Button, IntegerInput, KeyboardAwareScrollView } from '../../components';
 import { addToCart } from '../actions';
-import { dialogStyles, Section, setCloseHeader } from './dialogParts';
-import {
-  canAddCustomAmount,
-  customAmountLine,
-  defaultDiscount,
-  discountOf,
-  num,
-  openCustomAmount,
-  taxOptions,
-  text,
-  type CustomAmountState,
-} from './rules';
+import { ChoicesSection, dialogStyles, DiscountSection, NotesSection, Section, setCloseHeader } from './dialogParts';
+import { canAddCustomAmount, customAmountLine, num, openCustomAmount, taxOptions, text, type CustomAmountState } from './rules';
 
 export type CheckoutMenuCustomAmountProps = MainStackScreenProps<'CheckoutMenuCustomAmount'> & {
   stringer: Stringer;
@@ -84,35 +67,21 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
             onChangeNumber={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
           />
         </Section>
-        <Section label={stringer.v('checkoutNotes')}>
-          <TextInput
-            testID="custom-notes"
-            multiline
-            style={dialogStyles.notes}
-            value={s.notes}
-            onChangeText={(notes) => this.setState({ notes })}
-          />
-        </Section>
-        <Section>
-          <DiscountInputModal
-            testID="custom-discount"
-            discount={s.discount}
-            currency={s.price.currency}
-            stringer={stringer}
-            onSubmit={(discount) => this.setState({ discount: discountOf(discount) })}
-            onRemove={() => this.setState({ discount: defaultDiscount() })}
-          />
-        </Section>
-        {taxChoices.length > 0 ? (
-          <Section label={stringer.v('checkoutTaxes')}>
-            <MultiSelectList
-              testID="custom-taxes"
-              options={taxChoices}
-              selectedOptions={s.selectedTaxIds}
-              onChange={(values) => this.setState({ selectedTaxIds: values.map((v) => text(v)) })}
-            />
-          </Section>
-        ) : null}
+        <NotesSection testID="custom-notes" stringer={stringer} value={s.notes} onChange={(notes) => this.setState({ notes })} />
+        <DiscountSection
+          testID="custom-discount"
+          stringer={stringer}
+          discount={s.discount}
+          currency={s.price.currency}
+          onChange={(discount) => this.setState({ discount })}
+        />
+        <ChoicesSection
+          testID="custom-taxes"
+          label={stringer.v('checkoutTaxes')}
+          options={taxChoices}
+          selected={s.selectedTaxIds}
+          onChange={(ids) => this.setState({ selectedTaxIds: ids })}
+        />
         <View style={dialogStyles.button}>
           <Button
             testID="custom-add"

@@ -1,29 +1,28 @@
 // The item-add dialog: variation, price, quantity within the stock, add-ons, taxes, discount
 // and notes, then one item line to the cart.
 import React from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import {
-  AmountInput,
-  Button,
-  DiscountInputModal,
-  MultiSelectList,
-  RadioButtonList,
-  KeyboardAwareScrollView,
-} from '../../components';
+import { AmountInput, Button, RadioButtonList, KeyboardAwareScrollView } from '../../components';
 import { updateVariation } from '../../shop';
 import { addToCart } from '../actions';
-import { dialogStyles, QuantityInput, Section, setCloseHeader } from './dialogParts';
+import {
+  ChoicesSection,
+  dialogStyles,
+  DiscountSection,
+  NotesSection,
+  QuantityInput,
+  Section,
+  setCloseHeader,
+} from './dialogParts';
 import {
   addLimit,
   canSubmit,
   chooseAddVariation,
-  defaultDiscount,
-  discountOf,
   isRecord,
   itemAddLine,
   modifierOptions,
@@ -109,45 +108,28 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
             onChange={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
           />
         </Section>
-        <Section label={stringer.v('checkoutNotes')}>
-          <TextInput
-            testID="item-notes"
-            multiline
-            style={dialogStyles.notes}
-            value={s.notes}
-            onChangeText={(notes) => this.setState({ notes })}
-          />
-        </Section>
-        {addOns.length > 0 ? (
-          <Section label={stringer.v('checkoutModifiers')}>
-            <MultiSelectList
-              testID="item-add-ons"
-              options={addOns}
-              selectedOptions={s.selectedSubModifierIds}
-              onChange={(values) => this.setState({ selectedSubModifierIds: values.map((v) => text(v)) })}
-            />
-          </Section>
-        ) : null}
-        <Section>
-          <DiscountInputModal
-            testID="item-discount"
-            discount={s.discount}
-            currency={s.currency}
-            stringer={stringer}
-            onSubmit={(discount) => this.setState({ discount: discountOf(discount) })}
-            onRemove={() => this.setState({ discount: defaultDiscount() })}
-          />
-        </Section>
-        {taxChoices.length > 0 ? (
-          <Section label={stringer.v('checkoutTaxes')}>
-            <MultiSelectList
-              testID="item-taxes"
-              options={taxChoices}
-              selectedOptions={s.selectedTaxIds}
-              onChange={(values) => this.setState({ selectedTaxIds: values.map((v) => text(v)) })}
-            />
-          </Section>
-        ) : null}
+        <NotesSection testID="item-notes" stringer={stringer} value={s.notes} onChange={(notes) => this.setState({ notes })} />
+        <ChoicesSection
+          testID="item-add-ons"
+          label={stringer.v('checkoutModifiers')}
+          options={addOns}
+          selected={s.selectedSubModifierIds}
+          onChange={(ids) => this.setState({ selectedSubModifierIds: ids })}
+        />
+        <DiscountSection
+          testID="item-discount"
+          stringer={stringer}
+          discount={s.discount}
+          currency={s.currency}
+          onChange={(discount) => this.setState({ discount })}
+        />
+        <ChoicesSection
+          testID="item-taxes"
+          label={stringer.v('checkoutTaxes')}
+          options={taxChoices}
+          selected={s.selectedTaxIds}
+          onChange={(ids) => this.setState({ selectedTaxIds: ids })}
+        />
         <View style={dialogStyles.button}>
           <Button
             testID="item-add-to-cart"

@@ -1,30 +1,29 @@
 // The line-edit dialog: changes a cart line of any kind, or removes it after a confirmation,
 // moving the store's stock by the difference.
 import React from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import {
-  AmountInput,
-  Button,
-  DiscountInputModal,
-  MultiSelectList,
-  RadioButtonList,
-  KeyboardAwareScrollView,
-} from '../../components';
+import { AmountInput, Button, RadioButtonList, KeyboardAwareScrollView } from '../../components';
 import { showAlert } from '../../platform';
 import { updateVariation } from '../../shop';
 import { removeFromCart, updateToCart } from '../actions';
 import type { CartLine } from '../types';
 import { dialogListsOf } from './CheckoutMenuItemAdd';
-import { dialogStyles, QuantityInput, Section, setCloseHeader } from './dialogParts';
+import {
+  ChoicesSection,
+  dialogStyles,
+  DiscountSection,
+  NotesSection,
+  QuantityInput,
+  Section,
+  setCloseHeader,
+} from './dialogParts';
 import {
   canSubmit,
   chooseEditVariation,
-  defaultDiscount,
-  discountOf,
   editLimit,
   isRecord,
   modifierOptions,
@@ -142,45 +141,27 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
             onChange={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
           />
         </Section>
-        <Section label={stringer.v('checkoutNotes')}>
-          <TextInput
-            testID="item-notes"
-            multiline
-            style={dialogStyles.notes}
-            value={s.notes}
-            onChangeText={(notes) => this.setState({ notes })}
-          />
-        </Section>
-        {addOns.length > 0 ? (
-          <Section>
-            <MultiSelectList
-              testID="item-add-ons"
-              options={addOns}
-              selectedOptions={s.selectedSubModifierIds}
-              onChange={(values) => this.setState({ selectedSubModifierIds: values.map((v) => text(v)) })}
-            />
-          </Section>
-        ) : null}
-        <Section>
-          <DiscountInputModal
-            testID="item-discount"
-            discount={s.discount}
-            currency={s.currency}
-            stringer={stringer}
-            onSubmit={(discount) => this.setState({ discount: discountOf(discount) })}
-            onRemove={() => this.setState({ discount: defaultDiscount() })}
-          />
-        </Section>
-        {taxChoices.length > 0 ? (
-          <Section label={stringer.v('checkoutTaxes')}>
-            <MultiSelectList
-              testID="item-taxes"
-              options={taxChoices}
-              selectedOptions={s.selectedTaxIds}
-              onChange={(values) => this.setState({ selectedTaxIds: values.map((v) => text(v)) })}
-            />
-          </Section>
-        ) : null}
+        <NotesSection testID="item-notes" stringer={stringer} value={s.notes} onChange={(notes) => this.setState({ notes })} />
+        <ChoicesSection
+          testID="item-add-ons"
+          options={addOns}
+          selected={s.selectedSubModifierIds}
+          onChange={(ids) => this.setState({ selectedSubModifierIds: ids })}
+        />
+        <DiscountSection
+          testID="item-discount"
+          stringer={stringer}
+          discount={s.discount}
+          currency={s.currency}
+          onChange={(discount) => this.setState({ discount })}
+        />
+        <ChoicesSection
+          testID="item-taxes"
+          label={stringer.v('checkoutTaxes')}
+          options={taxChoices}
+          selected={s.selectedTaxIds}
+          onChange={(ids) => this.setState({ selectedTaxIds: ids })}
+        />
         <View style={dialogStyles.button}>
           <Button
             testID="item-update"

@@ -1,33 +1,23 @@
 // The quick-amount dialog: one of the shop's predefined amounts as one cart line.
 import React from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import {
-  Button,
-  DiscountInputModal,
-  IntegerInput,
-  MultiSelectList,
-  RadioButtonList,
-  KeyboardAwareScrollView,
-} from '../../components';
+import { Button, IntegerInput, RadioButtonList, KeyboardAwareScrollView } from '../../components';
 import { addToCart } from '../actions';
-import { dialogStyles, Section, setCloseHeader } from './dialogParts';
+import { ChoicesSection, dialogStyles, DiscountSection, NotesSection, Section, setCloseHeader } from './dialogParts';
 import {
   canAddQuickAmount,
   chooseQuickAmount,
-  defaultDiscount,
-  discountOf,
   followQuickAmounts,
   openQuickAmount,
   quickAmountLine,
   quickAmountOptions,
   shopCurrency,
   taxOptions,
-  text,
   type QuickAmountState,
 } from './rules';
 
@@ -90,35 +80,21 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
             onChangeNumber={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
           />
         </Section>
-        <Section label={stringer.v('checkoutNotes')}>
-          <TextInput
-            testID="quick-notes"
-            multiline
-            style={dialogStyles.notes}
-            value={s.notes}
-            onChangeText={(notes) => this.setState({ notes })}
-          />
-        </Section>
-        <Section>
-          <DiscountInputModal
-            testID="quick-discount"
-            discount={s.discount}
-            currency={shopCurrency(this.props.merchant)}
-            stringer={stringer}
-            onSubmit={(discount) => this.setState({ discount: discountOf(discount) })}
-            onRemove={() => this.setState({ discount: defaultDiscount() })}
-          />
-        </Section>
-        {taxChoices.length > 0 ? (
-          <Section label={stringer.v('checkoutTaxes')}>
-            <MultiSelectList
-              testID="quick-taxes"
-              options={taxChoices}
-              selectedOptions={s.selectedTaxIds}
-              onChange={(values) => this.setState({ selectedTaxIds: values.map((v) => text(v)) })}
-            />
-          </Section>
-        ) : null}
+        <NotesSection testID="quick-notes" stringer={stringer} value={s.notes} onChange={(notes) => this.setState({ notes })} />
+        <DiscountSection
+          testID="quick-discount"
+          stringer={stringer}
+          discount={s.discount}
+          currency={shopCurrency(this.props.merchant)}
+          onChange={(discount) => this.setState({ discount })}
+        />
+        <ChoicesSection
+          testID="quick-taxes"
+          label={stringer.v('checkoutTaxes')}
+          options={taxChoices}
+          selected={s.selectedTaxIds}
+          onChange={(ids) => this.setState({ selectedTaxIds: ids })}
+        />
         <View style={dialogStyles.button}>
           <Button
             testID="quick-add"

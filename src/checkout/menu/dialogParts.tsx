@@ -1,11 +1,13 @@
 // Pieces shared by the till's dialogs: the header's close button, labelled sections and the
 // quantity control.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { DecimalInput, IntegerInput, IonIcon, Touchable } from '../../components';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { DecimalInput, DiscountInputModal, IntegerInput, IonIcon, MultiSelectList, Touchable } from '../../components';
+import type { Stringer } from '../../i18n';
 import { colors } from '../../components/colors';
-import type { LineQuantity } from '../types';
+import type { Discount, LineQuantity } from '../types';
 import type { QuantityControl } from './itemDialog';
+import { defaultDiscount, discountOf, text } from './records';
 
 export interface DialogNavigator {
   navigate(route: string, params?: Record<string, unknown>): void;
@@ -31,6 +33,58 @@ export function Section({ label, children }: { label?: string; children: React.R
       {label ? <Text style={styles.label}>{label}</Text> : null}
       {children}
     </View>
+  );
+}
+
+/** The line's notes. */
+export function NotesSection(props: { testID: string; stringer: Stringer; value: string; onChange: (notes: string) => void }) {
+  return (
+    <Section label={props.stringer.v('checkoutNotes')}>
+      <TextInput testID={props.testID} multiline style={dialogStyles.notes} value={props.value} onChangeText={props.onChange} />
+    </Section>
+  );
+}
+
+/** The line's discount; removing it gives the default discount. */
+export function DiscountSection(props: {
+  testID: string;
+  stringer: Stringer;
+  discount: Required<Discount>;
+  currency: string;
+  onChange: (discount: Required<Discount>) => void;
+}) {
+  return (
+    <Section>
+      <DiscountInputModal
+        testID={props.testID}
+        discount={props.discount}
+        currency={props.currency}
+        stringer={props.stringer}
+        onSubmit={(discount) => props.onChange(discountOf(discount))}
+        onRemove={() => props.onChange(defaultDiscount())}
+      />
+    </Section>
+  );
+}
+
+/** A multi-select of add-ons or taxes, shown only when there is something to choose. */
+export function ChoicesSection(props: {
+  testID: string;
+  label?: string;
+  options: React.ComponentProps<typeof MultiSelectList>['options'];
+  selected: string[];
+  onChange: (ids: string[]) => void;
+}) {
+  if (props.options.length === 0) return null;
+  return (
+    <Section label={props.label}>
+      <MultiSelectList
+        testID={props.testID}
+        options={props.options}
+        selectedOptions={props.selected}
+        onChange={(values) => props.onChange(values.map((v) => text(v)))}
+      />
+    </Section>
   );
 }
 
