@@ -17,7 +17,7 @@ import { EmptyText, FormBox, FormInput, failureAlert, messageOf } from '../custo
 import type { Merchant } from '../auth';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
-import { deviceNow, firestore, showAlert } from '../platform';
+import { deviceNow, firestore } from '../platform';
 import { merchantCollectionPath } from '../shop/paths';
 import { authorizedRoles } from '../utils/constants';
 import dayjs from 'dayjs';
@@ -36,6 +36,7 @@ import {
   totalCountValid,
 } from './rules';
 import { createCoupon, deleteCoupon, editCoupon, readCoupon, type CouponForm, type DiscountValue } from './writes';
+import { confirmAlert } from '../utils/alerts';
 
 type Rec = { [field: string]: unknown };
 
@@ -227,16 +228,7 @@ function CouponFormView(props: FormViewProps) {
     }
     void run('save', () => props.onSave(form, discount));
   };
-  const askDelete = () =>
-    showAlert(
-      '',
-      stringer.v('confirmDelete'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        { text: stringer.v('ok'), onPress: () => void run('delete', props.onDelete!) },
-      ],
-      { cancelable: false },
-    );
+  const askDelete = () => confirmAlert(stringer, stringer.v('confirmDelete'), () => void run('delete', props.onDelete!));
   const loaded = props.loaded ?? {};
   const startShown = form.startDate ? dayjs(form.startDate).locale('en').format('DD MMM YYYY') : '';
   return (

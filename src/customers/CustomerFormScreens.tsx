@@ -15,7 +15,7 @@ import {
 import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
-import { firestore, showAlert } from '../platform';
+import { firestore } from '../platform';
 import { posMetadataPath } from '../shop/paths';
 import { listOf } from '../shop/summaryLists';
 import { authorizedRolesForStaff } from '../utils/constants';
@@ -23,6 +23,7 @@ import { EmptyText } from './EmptyText';
 import { FormBox, FormInput, failureAlert, messageOf } from './formParts';
 import { formOfCustomer, memberCopy, PHONE_TYPED, type CustomerForm } from './rules';
 import { createCustomer, deleteCustomer, editCustomer, lookupCustomerMember, readCustomer } from './writes';
+import { confirmAlert } from '../utils/alerts';
 
 type Rec = { [field: string]: unknown };
 
@@ -317,18 +318,7 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
       setDeleting(false);
     }
   };
-  const confirmDelete = () =>
-    showAlert(
-      '',
-      stringer.v('confirmDelete'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        { text: stringer.v('ok'), onPress: runDelete },
-      ],
-      {
-        cancelable: false,
-      },
-    );
+  const confirmDelete = () => confirmAlert(stringer, stringer.v('confirmDelete'), runDelete);
 
   if (state.status === 'loading') return <ActivityIndicator testID="customer-edit-loading" />;
   if (state.status === 'missing') return <EmptyText text={stringer.v('noCustomerFound')} />;

@@ -5,12 +5,13 @@ import { ActivityIndicator, Button, SearchInput, Touchable } from '../components
 import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
-import { firestore, showAlert } from '../platform';
+import { firestore } from '../platform';
 import { createRecord, deleteRecord, editRecord, openRecord, type ConcurrencyCopy } from '../shop/summaryLists';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
 import { FormInput, failureAlert, messageOf } from './formParts';
 import { useCustomerGroups } from './CustomerFormScreens';
+import { confirmAlert } from '../utils/alerts';
 
 type Group = { id: string; name: string };
 
@@ -97,16 +98,7 @@ function GroupForm(props: {
     setBad(false);
     void run('save', () => props.onSave(name));
   };
-  const askDelete = () =>
-    showAlert(
-      '',
-      stringer.v('confirmDelete'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        { text: stringer.v('ok'), onPress: () => void run('delete', props.onDelete!) },
-      ],
-      { cancelable: false },
-    );
+  const askDelete = () => confirmAlert(stringer, stringer.v('confirmDelete'), () => void run('delete', props.onDelete!));
   return (
     <ScrollView testID="customer-group-form" style={styles.page} contentContainerStyle={{ padding: 10 }}>
       <FormInput

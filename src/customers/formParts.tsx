@@ -1,7 +1,7 @@
 // Small pieces the customer and coupon forms share: a labelled text box and the failure alert.
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { showAlert } from '../platform';
+import { failureAlert as showFailure } from '../utils/alerts';
 import { colors } from '../components/theme';
 
 export interface FormInputProps {
@@ -64,15 +64,10 @@ export function FormBox({ label, children, error }: { label?: string; children: 
 
 /** The alert of a failed write or read: empty title, the message, one OK button, not cancelable. */
 export function failureAlert(message: string, ok: string): void {
-  showAlert('', message, [{ text: ok }], { cancelable: false });
+  showFailure({ v: () => ok }, message);
 }
 
-export function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
+export { messageOf } from '../utils/alerts';
 
 const styles = StyleSheet.create({
   box: {

@@ -19,6 +19,7 @@ import { useItemCatalogue } from './itemCatalogue';
 import { ItemFormFields, itemFormStyles } from './ItemFormFields';
 import { buildItemEdit, type ItemFormValues } from './itemSave';
 import { editorCurrency } from './variationForm';
+import { confirmAlert } from '../utils/alerts';
 
 export const ITEM_EDIT_FORM = 'itemEdit';
 
@@ -110,15 +111,7 @@ function ItemEditView(props: Props) {
 
   const askDelete = () => {
     if (deleting.current) return;
-    showAlert(
-      '',
-      stringer.v('confirmDelete'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        { text: stringer.v('ok'), onPress: () => void (deleting.current || runDelete()) },
-      ],
-      { cancelable: false },
-    );
+    confirmAlert(stringer, stringer.v('confirmDelete'), () => void (deleting.current || runDelete()));
   };
 
   if (catalogue.loading) return <ActivityIndicator testID="itemEdit-loading" />;

@@ -6,7 +6,8 @@ import { useSelector } from 'react-redux';
 import { ActivityIndicator, IonIcon, Touchable } from '../components';
 import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
-import { firestore, showAlert } from '../platform';
+import { firestore } from '../platform';
+import { confirmAlert } from '../utils/alerts';
 import type { FirestoreAccessor } from '../platform/firebase/types';
 import { isValidSegment, posMetadataPath, type SummaryKind } from '../shop/paths';
 import { listOf, openRecord, type OpenedRecord, type RecordKind, type WriteContext } from '../shop/summaryLists';
@@ -45,21 +46,11 @@ export function useCloseIcon(
   }, [navigation, title, ready]);
 }
 
-/** The failure alert: empty title, the error's text, one OK button, not cancelable. */
-export function failureAlert(stringer: Stringer, message: string): void {
-  showAlert('', message, [{ text: stringer.v('ok') }], { cancelable: false });
-}
+export { failureAlert } from '../utils/alerts';
 
+/** Asks the question of `key`; `onOk` runs on OK. */
 export function confirm(stringer: Stringer, key: 'confirmDelete' | 'confirmApplyPoints', onOk: () => void): void {
-  showAlert(
-    '',
-    stringer.v(key),
-    [
-      { text: stringer.v('cancel'), style: 'cancel' },
-      { text: stringer.v('ok'), onPress: onOk },
-    ],
-    { cancelable: false },
-  );
+  confirmAlert(stringer, stringer.v(key), onOk);
 }
 
 /** The edit screen's one read of its record; `null` while it runs. */

@@ -3,7 +3,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SubmissionError } from 'redux-form';
-import { showAlert } from '../platform';
+import { confirmAlert, failureAlert as showFailure, messageOf } from '../utils/alerts';
 import { Button, IonIcon, SearchInput, Touchable } from '../components';
 import { appStyles } from '../components/theme';
 import type { Stringer } from '../i18n';
@@ -11,23 +11,19 @@ import { searchByField } from './taxes';
 
 /** The alert of a failed write: empty title, the error's text, one OK, not cancelable. */
 export function failureAlert(stringer: Stringer, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error ?? '');
-  showAlert('', message, [{ text: stringer.v('ok') }], { cancelable: false });
+  showFailure(stringer, messageOf(error));
 }
 
 /** Asks `confirmDelete`; resolves true when answered with OK. */
 export function confirmDelete(stringer: Stringer): Promise<boolean> {
-  return new Promise((resolve) => {
-    showAlert(
-      '',
+  return new Promise((resolve) =>
+    confirmAlert(
+      stringer,
       stringer.v('confirmDelete'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel', onPress: () => resolve(false) },
-        { text: stringer.v('ok'), onPress: () => resolve(true) },
-      ],
-      { cancelable: false },
-    );
-  });
+      () => resolve(true),
+      () => resolve(false),
+    ),
+  );
 }
 
 interface Navigation {

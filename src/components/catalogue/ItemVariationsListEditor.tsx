@@ -39,6 +39,7 @@ import { Image } from '../Image';
 import { Touchable } from '../Touchable';
 import type { StringerLike } from '../inputs/types';
 import { EditorModalFrame } from './EditorModalFrame';
+import { confirmAlert } from '../../utils/alerts';
 
 export const ITEM_VARIATION_FORM = 'itemVariationForm';
 
@@ -228,16 +229,7 @@ export function ItemVariationModal({
     stockQty: typeof data.stockQty === 'number' ? data.stockQty : 0,
     photo: typeof data.photo === 'string' ? data.photo : '',
   };
-  const confirmDelete = () =>
-    showAlert(
-      '',
-      stringer.v('confirmDelete'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        { text: stringer.v('ok'), onPress: () => onDelete?.() },
-      ],
-      { cancelable: false },
-    );
+  const confirmDelete = () => confirmAlert(stringer, stringer.v('confirmDelete'), () => onDelete?.());
   return (
     <EditorModalFrame testID={testID} title={title ?? ''} visible={visible} contentStyle={contentStyle} onCancel={onCancel}>
       <ItemVariationForm

@@ -14,7 +14,7 @@ import { merchantDocPath } from '../../shop';
 import { formatMoney, getReceiptTime } from '../../utils';
 import { createChargeRules } from '../chargeRules';
 import { readOrderShop, type OrderShop } from '../data';
-import { confirmAlert, failureAlert, messageOf } from '../failureAlert';
+import { confirmAlert, failureAlert, messageOf } from '../../utils/alerts';
 import { orderActions, orderAfterSnapshot, orderNumberText, statusColor } from '../rules';
 import { cancelOrder, cancelPosOrder, confirmOrder, type StatusDeps } from '../status';
 import type { Order, OrderLineRecord } from '../types';

@@ -11,7 +11,7 @@ import { readScannedOrder } from '../data';
 import { PAGE_SIZE } from '../paging';
 import { buildSearchRequest, emptyOrderFilter, searchAnswerRows, toListedOrder } from '../search';
 import type { Order, OrderFilterData } from '../types';
-import { failureAlert, messageOf } from '../failureAlert';
+import { failureAlert, messageOf } from '../../utils/alerts';
 import { OrderFilterModal } from './OrderFilterModal';
 import { OrderListItem } from './OrderListItem';
 

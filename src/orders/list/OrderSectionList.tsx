@@ -22,7 +22,7 @@ import {
 } from '../paging';
 import { buildSearchRequest, searchAnswerRows } from '../search';
 import type { Order, OrderFilterData } from '../types';
-import { failureAlert, messageOf } from '../failureAlert';
+import { failureAlert, messageOf } from '../../utils/alerts';
 import { OrderFilterModal } from './OrderFilterModal';
 import { OrderListItem } from './OrderListItem';
 
