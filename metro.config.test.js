@@ -39,7 +39,13 @@ describe('metro configuration', () => {
     ['a configuration, android, the adapter', '{"apiKey":"k"}', ADAPTER, 'android', { type: 'sourceFile', filePath: ADAPTER }],
     ['a configuration, web, the local backend', '{"apiKey":"k"}', LOCAL, 'web', { type: 'empty' }],
     ['a configuration, android, the local backend', '{"apiKey":"k"}', LOCAL, 'android', { type: 'empty' }],
-    ['a configuration, android, a module the adapter shares', '{"apiKey":"k"}', OTHER, 'android', { type: 'sourceFile', filePath: OTHER }],
+    [
+      'a configuration, android, a module the adapter shares',
+      '{"apiKey":"k"}',
+      OTHER,
+      'android',
+      { type: 'sourceFile', filePath: OTHER },
+    ],
   ])('%s', (_name, firebaseConfig, filePath, platform, expected) => {
     expect(resolve(loadConfig(firebaseConfig), filePath, platform)).toEqual(expected);
   });

@@ -26,12 +26,14 @@ export async function composePlatform(host: PlatformHost): Promise<Platform> {
   let platform: Platform;
   if (configText && configText.trim()) {
     // Loaded only here: a build without a configuration resolves this module to an empty one.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const web: WebAdapter = require('./firebase/web');
     const config = web.parseFirebaseConfig(configText);
     if (!config) throw new Error('EXPO_PUBLIC_FIREBASE_CONFIG gives no configuration.');
     platform = { ...web.createWebPlatform(config, { ...web.emulatorsFromEnv(), ...host.firebase(web) }), ...host.facilities };
   } else {
     // Likewise, a build with a configuration resolves the local backend to an empty module.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const backend: LocalBackend = require('./firebase/local');
     const local = backend.createLocalPlatform({ seed: true, ...(await host.local()) });
     await local.local.ready;

@@ -15,6 +15,7 @@ export function installDefaultPlatform(): Promise<Platform> {
     firebase: (web) => ({ device: web.reactNativeSettings() }),
     local: async () => {
       // Loaded here so that a configured build carries no local backend.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { openSqliteStores } = require('./firebase/local') as typeof import('./firebase/local');
       const stores = await openSqliteStores(sqlTurns(() => openDeviceDatabase(DATABASE)));
       return { stores, facilities };

@@ -21,7 +21,7 @@ interface SqlJs {
 
 let engine: Promise<SqlJs> | null = null;
 function loadEngine(): Promise<SqlJs> {
-  // eslint-disable-next-line @typescript-eslint/no-var-requires
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   engine ??= (require('sql.js/dist/sql-asm-memory-growth.js') as () => Promise<SqlJs>)();
   return engine;
 }

@@ -4,7 +4,7 @@ import type { SqlDatabase } from './types';
 export type { SqlDatabase, SqlParam } from './types';
 
 export async function openDeviceDatabase(name: string): Promise<SqlDatabase> {
-  // eslint-disable-next-line @typescript-eslint/no-var-requires
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const sqlite = require('expo-sqlite') as { openDatabaseAsync(name: string): Promise<SqlDatabase> };
   return sqlite.openDatabaseAsync(name);
 }

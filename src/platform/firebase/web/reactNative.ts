@@ -15,11 +15,11 @@ export function reactNativeSettings(): DeviceSettings {
   return {
     startAuth(app: FirebaseApp): Auth {
       // Only React Native's build of the SDK has this; its types are not the ones TypeScript reads.
-      // eslint-disable-next-line @typescript-eslint/no-var-requires
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { getReactNativePersistence } = require('firebase/auth') as {
         getReactNativePersistence(storage: AsyncStorageLike): Persistence;
       };
-      // eslint-disable-next-line @typescript-eslint/no-var-requires
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const mod = require('@react-native-async-storage/async-storage');
       return initializeAuth(app, { persistence: getReactNativePersistence((mod.default ?? mod) as AsyncStorageLike) });
     },

@@ -129,7 +129,8 @@ export function createSqlitePersistence(turns: SqlTurns): SqlitePersistence {
         await db.withTransactionAsync(async () => {
           for (const [path] of bodies) {
             const bad = damaged.get(path);
-            if (bad) await db.runAsync('INSERT INTO unreadable (path, body, at) VALUES (?, ?, ?)', [path, bad.body, plan.commitMs]);
+            if (bad)
+              await db.runAsync('INSERT INTO unreadable (path, body, at) VALUES (?, ?, ?)', [path, bad.body, plan.commitMs]);
           }
           for (const [path, body] of bodies) {
             await db.runAsync('INSERT OR REPLACE INTO docs (path, body) VALUES (?, ?)', [path, body]);
