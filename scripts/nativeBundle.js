@@ -30,7 +30,11 @@ function exportAndroid(cwd, outDir, extraEnv = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv };
   delete env.EXPO_PUBLIC_DEV_PAGES;
   if (!extraEnv.EXPO_PUBLIC_FIREBASE_CONFIG) delete env.EXPO_PUBLIC_FIREBASE_CONFIG;
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], { cwd, env, encoding: 'utf8' });
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    cwd,
+    env,
+    encoding: 'utf8',
+  });
   if (res.status !== 0) {
     process.stderr.write(res.stdout + res.stderr);
     throw new Error(`The Android bundle of ${path.relative(ROOT, cwd) || '.'} failed to build (exit ${res.status}).`);
