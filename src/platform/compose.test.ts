@@ -1,4 +1,8 @@
 // The composition root's choice, on the device's start-up: which backend, with which device settings.
+import { findPlatform } from './index';
+import { installDefaultPlatform } from './install.native';
+import { openDeviceDatabase } from './sqlite';
+
 const mockCreateWebPlatform = jest.fn();
 jest.mock('./firebase/web', () => ({
   parseFirebaseConfig: (text: string) => JSON.parse(text),
@@ -7,10 +11,6 @@ jest.mock('./firebase/web', () => ({
   reactNativeSettings: () => ({ firestore: { experimentalForceLongPolling: true }, startAuth: 'rn-auth', keyValue: 'rn-kv' }),
 }));
 jest.mock('./sqlite', () => ({ openDeviceDatabase: jest.fn() }));
-
-import { findPlatform } from './index';
-import { installDefaultPlatform } from './install.native';
-import { openDeviceDatabase } from './sqlite';
 
 const saved = process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
 afterEach(() => {
