@@ -259,6 +259,31 @@ describe('OrderItem', () => {
     expect([shown('order-info'), shown('order-print'), shown('order-pos-cancel')]).toEqual([false, true, true]);
   });
 
+  test.each([
+    ['a scanned member of a till sale', { name: 'Aye', phone: '+95 9420111222', memberId: 'memberAye', address: 'Main Rd' }],
+    ['a web customer with no customer id', { name: 'Bo', phone: '09420333444', email: 'bo@example.com' }],
+  ])('tapping the customer of %s shows the details in place and opens no screen', async (_, customer) => {
+    const order = { ...orders.till1, customer };
+    await setup({ [`${M}/orders/till1`]: order });
+    await open(order as unknown as Order);
+    expect(screen.getByTestId('customer-picker-row')).toHaveTextContent(customer.name, { exact: false });
+    expect(shown('customer-picker-remove')).toBe(false);
+    fireEvent.press(screen.getByTestId('customer-picker-row'));
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('customer-picker-details')).toHaveTextContent(customer.name, { exact: false });
+    expect(screen.getByTestId('customer-picker-detail-phone')).toHaveTextContent(customer.phone, { exact: false });
+    fireEvent.press(screen.getByTestId('customer-picker-done'));
+    expect(shown('customer-picker-sheet')).toBe(false);
+  });
+
+  test('an order opened without a document id shows as opened instead of failing', async () => {
+    await setup();
+    const { id: _id, ...noId } = orders.till1;
+    await open(noId as Order);
+    expect(screen.getByTestId('order-status')).toHaveTextContent('POS- Completed');
+  });
+
   test('a shop whose group cannot be read blocks the confirm with the failure until the group is known', async () => {
     await setup({
       [M]: { businessName: 'Shop One', groupId: 'g1', pointSystem: { status: 'active', exchangeRate: 1000 } },
