@@ -1,4 +1,5 @@
-// The till on phone-sized windows: the completion screen's received amount at narrow widths.
+// The till on phone-sized windows: the completion screen's received amount, the order detail and the
+// stand-in printer's paper.
 const { test, assert, assertEqual } = require('./harness');
 const { signIn } = require('./app');
 
@@ -91,4 +92,93 @@ test('the received amount, its unit and the label are fully visible from 320 px 
     await page.getByTestId('checkout-done').click();
     await page.getByTestId('checkout-menu').waitFor();
   }
+});
+
+/** Boxes of the elements with the given test ids that lie outside the window, and those whose content is cut. */
+function outOfWindow(page, ids) {
+  return page.evaluate((wanted) => {
+    const bad = [];
+    for (const id of wanted) {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) continue;
+      const r = node.getBoundingClientRect();
+      if (r.left < -0.5 || r.right > window.innerWidth + 0.5) bad.push(`${id} at ${r.left.toFixed(1)}..${r.right.toFixed(1)}`);
+      for (const inner of node.querySelectorAll('*')) {
+        const b = inner.getBoundingClientRect();
+        if (b.width > 0 && (b.left < r.left - 0.5 || b.right > r.right + 0.5)) {
+          bad.push(`${id}: "${inner.textContent.slice(0, 20)}" sticks out`);
+          break;
+        }
+      }
+    }
+    return bad;
+  }, ids);
+}
+
+test('the order detail at 390 px: its buttons fit, a tap on a customer without a shop id shows the details in place; the paper at that width', async ({
+  page,
+  baseUrl,
+}) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await openTill(page, baseUrl);
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  // A pending web order whose customer has no shop customer id.
+  await page.getByTestId('order-row-orderWebPlain').click();
+  await page.getByTestId('order-item').waitFor();
+  const pending = ['order-confirm-box', 'order-cancel-box'];
+  assertEqual(JSON.stringify(await outOfWindow(page, pending)), '[]', 'pending order buttons');
+
+  await page.getByTestId('customer-picker-row').click();
+  await page.getByTestId('customer-picker-details').waitFor();
+  assert((await page.getByTestId('customer-picker-details').innerText()).includes('Zaw Zaw'), 'the details name the customer');
+  assert((await page.getByTestId('customer-picker-detail-phone').innerText()).includes('09421777888'), 'the phone row');
+  assertEqual(await page.getByText('Something went wrong', { exact: false }).count(), 0, 'the error screen');
+  await page.getByTestId('customer-picker-done').click();
+  await page.getByTestId('customer-picker-sheet').waitFor({ state: 'detached' });
+
+  // A completed till sale offers print, share and cancel.
+  await page.goBack();
+  await page.getByTestId('order-row-orderD002').click();
+  await page.getByTestId('order-print').waitFor();
+  const completed = ['order-print-box', 'order-share-box', 'order-pos-cancel-box'];
+  assertEqual(JSON.stringify(await outOfWindow(page, completed)), '[]', 'completed order buttons');
+  const [print, share, cancel] = await Promise.all(completed.map((id) => page.getByTestId(id).boundingBox()));
+  assert(
+    print.x >= cancel.x - 0.5 && share.x + share.width <= cancel.x + cancel.width + 0.5 && print.x + print.width <= share.x,
+    `print ${JSON.stringify(print)} and share ${JSON.stringify(share)} leave the footer of ${JSON.stringify(cancel)}`,
+  );
+
+  // The stand-in's paper: a fixed-width face, inside the window, no line wrapped; it goes with the next sale.
+  await page.getByTestId('order-print').click();
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('printer-paper-text').waitFor({ timeout: 15000 });
+  const paper = await page.evaluate(() => {
+    const text = document.querySelector('[data-testid="printer-paper-text"]');
+    const panel = document.querySelector('[data-testid="printer-paper"]').getBoundingClientRect();
+    const style = getComputedStyle(text);
+    const ctx = document.createElement('canvas').getContext('2d');
+    ctx.font = style.font;
+    const lines = text.innerText.split('\n');
+    return {
+      narrow: ctx.measureText('iiiiiiiiii').width,
+      wide: ctx.measureText('MMMMMMMMMM').width,
+      longest: Math.max(...lines.map((l) => ctx.measureText(l).width)),
+      lines: lines.length,
+      inner: text.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+      height: text.scrollHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+      lineHeight: parseFloat(style.lineHeight),
+      inWindow: panel.left >= 0 && panel.right <= window.innerWidth,
+      font: style.fontFamily,
+    };
+  });
+  assert(Math.abs(paper.narrow - paper.wide) < 0.5, `the paper's face ${paper.font} is not fixed-width`);
+  assert(paper.longest <= paper.inner + 0.5, `a line of ${paper.longest} px on paper of ${paper.inner} px`);
+  assert(paper.height <= paper.lines * paper.lineHeight + 1, 'a receipt line wraps');
+  assert(paper.inWindow, 'the paper leaves the window');
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Checkout' }).click();
+  await page.getByTestId('printer-paper').waitFor();
+  // The paper covers the right of the rows; the picture at the left stays free.
+  await page.getByTestId('menu-item-itemWater').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('printer-paper').waitFor({ state: 'detached', timeout: 5000 });
 });

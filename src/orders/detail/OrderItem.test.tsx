@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPlatform } from '../../platform';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
@@ -250,6 +251,18 @@ describe('OrderItem', () => {
     expect(stored('till1')).toMatchObject({ orderStatus: 'Cancelled', notes: 'Table 4(Cancellation Reasons -   )' });
     expect(p.local.backend.dump(`${M}/itemVariations/Tea`)[`${M}/itemVariations/Tea`].stockQty).toBe(12);
     expect(shown('order-pos-cancel')).toBe(false);
+  });
+
+  test('print and share, side by side, stay inside the footer at the window width', async () => {
+    await setup();
+    await open(orders.till1 as Order);
+    const { width } = p.deviceInfo().windowSize();
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, number>;
+    const footer = style('order-footer');
+    const gap = style('order-print-pair').gap ?? 0;
+    const fixed = ['order-print-box', 'order-share-box'].map((id) => style(id).width ?? 0);
+    expect(fixed[0] + fixed[1] + gap + 2 * (footer.padding ?? 0)).toBeLessThanOrEqual(width);
+    expect(['order-print-box', 'order-share-box'].map((id) => style(id).flex ?? 0)).toEqual([1, 1]);
   });
 
   test('an order without lines shows the empty text and its buttons; a customer without a name no card', async () => {

@@ -249,9 +249,8 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
     <Text style={styles.empty}>{stringer.v('ordersEmpty')}</Text>
   );
 
-  const half = (width - 15) / 2;
   const footer = (
-    <View style={styles.footer}>
+    <View style={styles.footer} testID="order-footer">
       <View style={styles.readOnly}>
         <Text style={styles.label}>{stringer.v('paymentMethod')}</Text>
         <Text testID="order-payment">{` ${text(full.paymentType)}`}</Text>
@@ -281,13 +280,13 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
           />
         </>
       ) : (
-        <View style={styles.pair}>
+        <View style={styles.pair} testID="order-print-pair">
           <Button
             icon="print"
             title={stringer.v('printReceipt')}
             loading={printing}
             onPress={handlePrintReceipt}
-            style={{ width: half }}
+            style={styles.half}
             testID="order-print"
           />
           <Button
@@ -295,7 +294,7 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
             title={stringer.v('share')}
             loading={printing}
             onPress={onCapture}
-            style={{ width: half }}
+            style={styles.half}
             testID="order-share"
           />
         </View>
@@ -385,6 +384,8 @@ const styles = StyleSheet.create({
   footer: { padding: 10, gap: 10 },
   readOnly: { padding: 8, borderRadius: 6, backgroundColor: colors.primaryBackgroundColor },
   label: { fontSize: 13, color: '#9b9b9b' },
-  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  // Two equal halves inside the footer's padding, whatever the window's width.
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
   button: {},
 });
