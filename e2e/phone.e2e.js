@@ -182,3 +182,33 @@ test('the order detail at 390 px: its buttons fit, a tap on a customer without a
   await page.getByTestId('menu-item-itemWater').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('printer-paper').waitFor({ state: 'detached', timeout: 5000 });
 });
+
+test('the order detail of a till sale to a scanned member shows the member in place when tapped', async ({ page, baseUrl }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await openTill(page, baseUrl);
+  await page.getByTestId('menu-item-itemWater').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('menu-cart-bar').click();
+  await page.getByTestId('customer-picker-qr').click();
+  await page.getByTestId('camera-standin-offer-member:memberZaw').click();
+  await page.getByTestId('cart-footer').getByText('Zaw Zaw').waitFor();
+  await page.getByTestId('cart-charge').click();
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('cart-checkout').waitFor({ timeout: 30000 });
+  await page.getByTestId('checkout-done').click();
+
+  const saleId = await page.evaluate(() => {
+    const docs = window.__tilloraLocal.local.backend.dump('merchants/demo/orders/');
+    const newest = Object.values(docs).sort((a, b) => b.createdOn.toMillis() - a.createdOn.toMillis())[0];
+    return newest.customer.id === undefined && newest.customer.memberId === 'memberZaw' ? newest.id : null;
+  });
+  assert(saleId, 'the newest order is the sale to the scanned member, without a customer id');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByTestId(`order-row-${saleId}`).click();
+  await page.getByTestId('order-item').waitFor();
+  await page.getByTestId('customer-picker-row').click();
+  await page.getByTestId('customer-picker-details').waitFor();
+  assert((await page.getByTestId('customer-picker-details').innerText()).includes('Zaw Zaw'), 'the details name the member');
+  assertEqual(await page.getByText('Something went wrong', { exact: false }).count(), 0, 'the error screen');
+  await page.getByTestId('customer-picker-done').click();
+  await page.getByTestId('order-print').waitFor();
+});
