@@ -18,7 +18,7 @@ import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, functions, linking, showAlert, type DocumentSnapshot } from '../platform';
-import { merchantDocPath } from '../shop/paths';
+import { isValidSegment, merchantDocPath } from '../shop/paths';
 import { memberQrText } from '../checkout';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
@@ -91,7 +91,9 @@ function CustomerListView({ navigation, stringer, merchantId, role }: ListProps)
     setLoading(false);
     setData([]);
   };
-  const open = (customer: CustomerRecord) => navigation.navigate('CustomerDetail', { merchantId, customer });
+  const open = (customer: CustomerRecord) => {
+    if (isValidSegment(customer.id)) navigation.navigate('CustomerDetail', { merchantId, customer });
+  };
 
   return (
     <View testID="customer-list" style={styles.page}>
@@ -154,6 +156,11 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
 
   useEffect(() => {
     navigation.setOptions({ title: '' });
+    // A record without a usable id (a scanned member, a web order's customer) has no document to show.
+    if (!isValidSegment(id)) {
+      setCustomer(null);
+      return;
+    }
     return firestore()
       .doc(merchantDocPath(shop, 'customers', id))
       .onSnapshot(

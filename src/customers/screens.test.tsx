@@ -3,7 +3,7 @@ import { clearAlerts, pendingAlerts, pressAlertButton } from '../platform/AlertH
 import { localScanner } from '../platform/scanner';
 import { renderScreen, TEST_USER } from '../testing';
 import { CustomerCreate, CustomerEdit } from './CustomerFormScreens';
-import { CustomerList } from './CustomerListScreens';
+import { CustomerDetail, CustomerList } from './CustomerListScreens';
 import { CustomerGroupEdit } from './CustomerGroupScreens';
 import { CustomerActionList } from './CustomerActionList';
 
@@ -83,6 +83,17 @@ describe('CustomerList', () => {
     expect(r.platform.local.functions.calls.map((c) => c.args[0])).toEqual([{ q: '9420', merchantId: 'demo' }]);
     expect(id('customer-list-rows').props.refreshing).toBe(false);
     expect(screen.getByText('Bo Bo')).toBeTruthy();
+  });
+});
+
+describe('CustomerDetail', () => {
+  test.each([
+    { name: 'Aye', memberId: 'memberAye' },
+    { id: '', name: 'Bo' },
+    { id: 'a/b', name: 'Bo' },
+  ])('a customer record %p without a usable id shows no customer instead of failing', async (customer) => {
+    await renderScreen(CustomerDetail, { platformOptions: { seed: true }, user, params: { merchantId: 'demo', customer } });
+    expect(await screen.findByText('There is no customer. Please create one.')).toBeTruthy();
   });
 });
 

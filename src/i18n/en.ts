@@ -264,6 +264,7 @@ export const en = {
   totalShippingFee: 'Total Shipping Fee',
   orderCount: 'Order counts',
   saleTrends: 'Sale Trends',
+  listStopped: 'The list stopped updating; it shows the last data received.',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -266,4 +266,5 @@ export const mm: Translations = {
   totalShippingFee: 'စုစုပေါင်း ပို့ဆောင်ခ',
   orderCount: 'Order အရေအတွက်',
   saleTrends: 'ရောင်းအား အတက်အကျ',
+  listStopped: 'စာရင်း မွမ်းမံခြင်း ရပ်သွားပါသည်။ နောက်ဆုံး ရရှိထားသော စာရင်းကို ပြထားပါသည်။',
 };

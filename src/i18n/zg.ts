@@ -244,4 +244,5 @@ export const zg: Translations = {
   totalShippingFee: "စုစုေပါင္း ပို႔ေဆာင္ခ",
   orderCount: "Order အေရအတြက္",
   saleTrends: "ေရာင္းအား အတက္အက်",
+  listStopped: "စာရင္း မြမ္းမံျခင္း ရပ္သြားပါသည္။ ေနာက္ဆံုး ရရိွထားေသာ စာရင္းကို ျပထားပါသည္။",
 };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
 import type { LocalPlatform } from '../../platform/firebase/local';
@@ -10,6 +10,7 @@ import { createVirtualTime, installTestPlatform, screenProps, type VirtualTime }
 import { Stringer } from '../../i18n/Stringer';
 import type { LocalOrder } from '../charge/types';
 import { CartCheckoutView } from './CartCheckout';
+import { receivedTextWidth } from './receivedAmount';
 
 let vt: VirtualTime;
 let p: LocalPlatform;
@@ -123,6 +124,20 @@ describe('CartCheckout', () => {
     expect(received().props.value).toBe(shown);
     expect(change()).toHaveTextContent(changeShown);
   });
+
+  test.each(['0', '1,500', '1525000', '12,345,678.50'])(
+    'the received input gives up its own width but never gets narrower than %p; label and unit keep theirs',
+    async (typed) => {
+      await open();
+      fireEvent.changeText(received(), typed);
+      const input = StyleSheet.flatten(received().props.style);
+      expect(input).toMatchObject({ flexGrow: 1, flexShrink: 1, flexBasis: 0 });
+      expect(input.minWidth).toBeGreaterThanOrEqual(receivedTextWidth(received().props.value, input.fontSize));
+      // Digits of the common fonts are at most 0.6 em wide.
+      expect(receivedTextWidth(typed, 28)).toBeGreaterThanOrEqual(typed.replace(/[,.]/g, '').length * 0.6 * 28);
+      expect(StyleSheet.flatten(screen.getByTestId('checkout-received-unit').props.style).flexShrink).toBe(0);
+    },
+  );
 
   test('an order without a total starts at 0', async () => {
     await open(order({ totalAmount: undefined as never }));

@@ -31,3 +31,13 @@ export function commitReceived(text: string): ReceivedAmount {
 export function changeText(payAmount: number, totalAmount: number | null | undefined): string {
   return formatMoney(payAmount - num(totalAmount));
 }
+
+/**
+ * A generous width for the received amount drawn at `fontSize`: digits and signs about 0.62 em, separators
+ * 0.35 em, and room for the caret; at least one digit wide.
+ */
+export function receivedTextWidth(text: string, fontSize: number): number {
+  let em = 0;
+  for (const ch of text) em += ch === ',' || ch === '.' ? 0.35 : 0.62;
+  return Math.ceil(Math.max(em, 0.62) * fontSize) + 2;
+}
