@@ -2,7 +2,7 @@
 // either the completion screen (the cart cleared) or the alert of what went wrong (the cart kept).
 import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
-import { firestore, functions, random, scheduler, showAlert } from '../../platform';
+import { firestore, functions, keyValue, random, scheduler, showAlert } from '../../platform';
 import { clearCart } from '../actions';
 import { chargeCart, type ChargePorts, type ChargeResult } from '../charge/charge';
 import { chargeFailureText } from '../charge/messages';
@@ -36,7 +36,7 @@ export interface ChargeRequest {
 
 /** The platform's ports for the charge. */
 export function chargePorts(): ChargePorts {
-  return { db: firestore, functions: functions(), scheduler: scheduler(), random: () => random() };
+  return { db: firestore, functions: functions(), scheduler: scheduler(), random: () => random(), keyValue: keyValue() };
 }
 
 /** The group as the charge reads it: texts for its ids, records for its two rates. */

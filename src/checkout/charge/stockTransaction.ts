@@ -7,6 +7,8 @@ export interface StockRead {
   summaryRef: DocumentReference;
   refs: Map<string, DocumentReference>;
   plan: StockPlan;
+  /** The stock of each read variation before the change. */
+  before: Map<string, number>;
 }
 
 /**
@@ -35,7 +37,13 @@ export async function readStock(
     if ((await tx.get(ref)).exists) existing.add(id);
   }
   const plan = planStock(list, lines, direction, (id) => existing.has(id));
-  return { summaryRef, refs, plan };
+  const before = new Map<string, number>();
+  for (const id of refs.keys()) {
+    const entry = list.find((e) => !!e && e.id === id);
+    const qty = Number(entry?.stockQty);
+    before.set(id, Number.isFinite(qty) ? qty : 0);
+  }
+  return { summaryRef, refs, plan, before };
 }
 
 /** Writes what readStock worked out: each moved variation, then the summary list; nothing when nothing moved. */
@@ -47,4 +55,11 @@ export function writeStock(tx: Transaction, db: FirestoreAccessor, read: StockRe
     if (ref) tx.set(ref, { stockQty: change.stockQty, updatedAt: now() }, { merge: true });
   }
   tx.set(read.summaryRef, { list: read.plan.list, updatedAt: now() }, { merge: true });
+}
+
+/** What the sale actually took of each variation it moved: the stock before less the stock after. */
+export function stockTaken(read: StockRead): Array<{ itemVariationId: string; qty: number }> {
+  return read.plan.changes
+    .map((c) => ({ itemVariationId: c.id, qty: (read.before.get(c.id) ?? 0) - c.stockQty }))
+    .filter((t) => t.qty !== 0);
 }
