@@ -264,6 +264,7 @@ export const en = {
   totalShippingFee: 'Total Shipping Fee',
   orderCount: 'Order counts',
   saleTrends: 'Sale Trends',
+  chargePointsReturned: 'A sale stopped before its order was saved. Its points were given back. Order No:',
 };
 
 export type TranslationKey = keyof typeof en;

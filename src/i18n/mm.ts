@@ -266,4 +266,5 @@ export const mm: Translations = {
   totalShippingFee: 'စုစုပေါင်း ပို့ဆောင်ခ',
   orderCount: 'Order အရေအတွက်',
   saleTrends: 'ရောင်းအား အတက်အကျ',
+  chargePointsReturned: 'Order မသိမ်းရသေးမီ ရပ်သွားသော ငွေရှင်းမှု ရှိပါသည်။ ထို Point ကို ပြန်ပေးပြီးပါပြီ။ Order နံပါတ်:',
 };

@@ -244,4 +244,5 @@ export const zg: Translations = {
   totalShippingFee: "စုစုေပါင္း ပို႔ေဆာင္ခ",
   orderCount: "Order အေရအတြက္",
   saleTrends: "ေရာင္းအား အတက္အက်",
+  chargePointsReturned: "Order မသိမ္းရေသးမီ ရပ္သြားေသာ ေငြရွင္းမႈ ရိွပါသည္။ ထို Point ကို ျပန္ေပးၿပီးပါၿပီ။ Order နံပါတ္:",
 };
