@@ -531,6 +531,39 @@ describe('charge', () => {
     });
   });
 
+  describe('an item renamed in another tab while the cart holds it', () => {
+    /** Moves variation documents and summary entries to new ids and names, as an item's rename does. */
+    function rename(itemId: string, moves: Record<string, { id: string; name: string }>) {
+      for (const [from, to] of Object.entries(moves)) {
+        const path = `${M}/itemVariations/${from}`;
+        const doc = p.local.backend.dump(path)[path];
+        p.local.backend.remove(path);
+        p.local.backend.write(`${M}/itemVariations/${to.id}`, { ...doc, ...to });
+      }
+      const list = p.local.backend.dump(VARS)[VARS].list.map((e: any) => (moves[e.id] ? { ...e, ...moves[e.id] } : e));
+      p.local.backend.write(VARS, { list }, { merge: true });
+      const item = `${M}/items/${itemId}`;
+      const ids = p.local.backend.dump(item)[item].itemVariationIds.map((id: string) => moves[id]?.id ?? id);
+      p.local.backend.write(item, { itemVariationIds: ids }, { merge: true });
+    }
+
+    test.each([
+      ['by its name among the variations', 'itemCoffee', 'Coffee', 'Coffee->Large', 'Kopi->Large', 23],
+      ['as the only variation, renamed with the item', 'itemSandwich', 'Sandwich', 'Sandwich', 'Sandwich Roll', 10],
+    ])('the variation is found %s and its stock lowered', async (_case, itemId, itemName, from, to, left) => {
+      const cart = cartOf([itemLine(from, 2, itemId, itemName)]);
+      const moves: Record<string, { id: string; name: string }> =
+        itemId === 'itemCoffee'
+          ? { 'Coffee->Large': { id: 'Kopi->Large', name: 'Large' }, 'Coffee->Small': { id: 'Kopi->Small', name: 'Small' } }
+          : { Sandwich: { id: 'Sandwich Roll', name: 'Sandwich Roll' } };
+      rename(itemId, moves);
+      const result = await run(chargeCart(ports(), input(cart)));
+      expect(result.status).toBe('committed');
+      expect(stockOf(to)).toEqual({ doc: left, entry: left });
+      expect(newOrders()[0][1].stockTaken).toEqual([{ itemVariationId: to, qty: 2 }]);
+    });
+  });
+
   test('two tills sold the last 2 units and both sales are cancelled: the stock goes back to 2', async () => {
     const other = p.local.newClient();
     await signIn(other);
