@@ -443,6 +443,19 @@ describe('charge', () => {
       expect(balance(AT_OWNER)).toBe(240);
     });
 
+    test('two tills paying most of one balance at once: one is refused, the balance never goes below 0', async () => {
+      const other = p.local.newClient();
+      await signIn(other);
+      const pay = (device: Pick<LocalClientPlatform, 'firestore' | 'functions' | 'keyValue'>) =>
+        run(
+          chargeCart(ports(device), input(cartOf([customLine(550)], member), { groupMerchant: seededGroup(), paidPoints: 200 })),
+        );
+      const results = await Promise.all([pay(p), pay(other)]);
+      expect(results.map((r) => r.status).sort()).toEqual(['committed', 'refused']);
+      expect(newOrders()).toHaveLength(1);
+      expect(balance(AT_OWNER)).toBe(50);
+    });
+
     test('"invalid" from the group refuses the charge', async () => {
       const result = await run(
         chargeCart(ports(), input(cartOf([customLine(550)], member), { groupMerchant: seededGroup(), paidPoints: 300 })),

@@ -129,6 +129,14 @@ describe('giveGrouponPoints', () => {
     ],
     ['a payment for another shop', { pointPay: { point: 1, id: 'memberAye', merchantId: 'other' } }, 'error', 'Invalid point.'],
     ['another shop in the request', { merchantId: 'other' }, 'error', 'Permission denied.'],
+    [
+      'points paid back that undo no request',
+      { point: 0, pointPay: { point: -10, id: 'memberAye', merchantId: 'demo' } },
+      'error',
+      'Invalid point.',
+    ],
+    ['an award above the group rule for the total', { point: 5, totalAmount: 4999 }, 'error', 'Invalid point.'],
+    ['a take-back with no order behind it', { point: -3 }, 'error', 'Invalid point.'],
   ])('refuses %s and writes nothing', async (_case, over, status, code) => {
     await signIn();
     expect(await call('giveGrouponPoints', request(over))).toEqual({ status, code });
