@@ -148,6 +148,7 @@ async function sendPoints(
     customer: order.customer,
     point: action === 'award' ? point : -point,
     referenceNo: pointsReference(action, order, group, businessName),
+    // A fresh random id, drawn as the store draws document ids.
     requestId: deps.db().collection('pointRequests').doc().id,
     ...(action === 'award' ? { totalAmount: Number(order.totalAmount) || 0 } : {}),
   };
