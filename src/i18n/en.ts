@@ -265,6 +265,7 @@ export const en = {
   orderCount: 'Order counts',
   saleTrends: 'Sale Trends',
   listStopped: 'The list stopped updating; it shows the last data received.',
+  chargePointsReturned: 'A sale stopped before its order was saved. Its points were given back. Order No:',
 };
 
 export type TranslationKey = keyof typeof en;

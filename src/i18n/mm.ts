@@ -267,4 +267,5 @@ export const mm: Translations = {
   orderCount: 'Order အရေအတွက်',
   saleTrends: 'ရောင်းအား အတက်အကျ',
   listStopped: 'စာရင်း မွမ်းမံခြင်း ရပ်သွားပါသည်။ နောက်ဆုံး ရရှိထားသော စာရင်းကို ပြထားပါသည်။',
+  chargePointsReturned: 'Order မသိမ်းရသေးမီ ရပ်သွားသော ငွေရှင်းမှု ရှိပါသည်။ ထို Point ကို ပြန်ပေးပြီးပါပြီ။ Order နံပါတ်:',
 };

@@ -18,7 +18,7 @@ const converter = new ZawgyiConverter();
 
 describe('translation table', () => {
   it('holds the 242 keys, each with a non-empty text in every language', () => {
-    expect(keys).toHaveLength(243);
+    expect(keys).toHaveLength(244);
     expect(Object.keys(mm).sort()).toEqual([...keys].sort());
     expect(Object.keys(zg).sort()).toEqual([...keys].sort());
     expect(Object.keys(translationTable).sort()).toEqual([...keys].sort());

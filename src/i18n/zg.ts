@@ -245,4 +245,5 @@ export const zg: Translations = {
   orderCount: "Order အေရအတြက္",
   saleTrends: "ေရာင္းအား အတက္အက်",
   listStopped: "စာရင္း မြမ္းမံျခင္း ရပ္သြားပါသည္။ ေနာက္ဆံုး ရရိွထားေသာ စာရင္းကို ျပထားပါသည္။",
+  chargePointsReturned: "Order မသိမ္းရေသးမီ ရပ္သြားေသာ ေငြရွင္းမႈ ရိွပါသည္။ ထို Point ကို ျပန္ေပးၿပီးပါၿပီ။ Order နံပါတ္:",
 };

@@ -5,7 +5,7 @@ import type { Dispatch } from 'redux';
 import { deviceInfo, firestore, linking } from '../platform';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
-import { actions as cartActions } from '../checkout';
+import { actions as cartActions, recoverUnfinishedCharges } from '../checkout';
 import { Button, IonIcon } from '../components';
 import { colors } from '../components/colors';
 import { to } from '../utils/async';
@@ -72,6 +72,7 @@ export class InitialLoadingView extends React.Component<Props, State> {
   componentDidMount(): void {
     for (const action of listenAll(this.props.merchantId)) this.props.dispatch(action);
     void this.checkVersion();
+    void recoverUnfinishedCharges(this.props.merchantId, this.props.stringer);
     this.gate();
   }
 

@@ -108,6 +108,8 @@ describe('confirmOrder', () => {
         name: 'Bo',
         point: 6,
         referenceNo: 'Order No -> W100001',
+        requestId: expect.any(String),
+        totalAmount: 3000,
       },
     ]);
   });
@@ -298,6 +300,7 @@ describe('cancelPosOrder', () => {
         name: 'Aye',
         point: -6,
         referenceNo: 'Order Cancelled -> T100001',
+        requestId: expect.any(String),
       },
     ]);
   });
@@ -440,6 +443,35 @@ describe('with the local points callables', () => {
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(balance()).toBe(before - earned);
     expect(d(`${m}/itemVariations/${variation}`).stockQty).toBe(stockBefore + Number(sale.details![0].qty!.value));
+  });
+
+  describe('a member whose balance is below the points of the sale is not left richer', () => {
+    async function lowBalance(points: number) {
+      const env = await signedIn();
+      const shop = await readOrderShop(env.p.firestore, 'demo');
+      const sale = env.d(`${m}/orders/orderD001`) as Order;
+      expect(Number(sale.earnPoints)).toBeGreaterThan(points);
+      const AT = 'members/memberAye/merchants/harbour';
+      await env.p.local.backend.write(AT, { pointSystem: { point: points } });
+      return { ...env, c: { ...env.ctx, group: shop.group }, sale, balance: () => env.d(AT).pointSystem.point };
+    }
+
+    test('a cancel whose write fails gives back only what it took', async () => {
+      const { p, c, sale, balance } = await lowBalance(1);
+      p.local.backend.failNext('commit', `${m}/orders/*`, { code: 'unavailable' });
+      await expect(cancelPosOrder(depsOf(p), c, sale, 'Refund')).rejects.toMatchObject({ code: 'unavailable' });
+      expect(balance()).toBe(1);
+    });
+
+    test('two devices cancelling at once: the balance ends at 0', async () => {
+      const { p, other, c, sale, balance } = await lowBalance(1);
+      const results = await Promise.allSettled([
+        cancelPosOrder(depsOf(p), c, sale, 'Refund'),
+        cancelPosOrder(depsOf(other), c, sale, 'Refund'),
+      ]);
+      expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+      expect(balance()).toBe(0);
+    });
   });
 
   test('a refusal of the local callable stops the confirm with its code', async () => {

@@ -52,6 +52,22 @@ function orderRef(deps: StatusDeps, merchantId: string, order: Order): DocumentR
   return deps.db().doc(merchantDocPath(merchantId, 'orders', order.id));
 }
 
+/**
+ * The stock to put back of a cancelled sale: what its charge recorded as taken, or for an order
+ * stored without that record, each line's quantity.
+ */
+function takenStockLines(order: Order): StockLine[] {
+  const taken = (order as { stockTaken?: unknown }).stockTaken;
+  if (!Array.isArray(taken)) return stockLines(order);
+  const lines: StockLine[] = [];
+  for (const t of taken) {
+    const id = t?.itemVariationId;
+    const qty = Number(t?.qty);
+    if (typeof id === 'string' && id !== '' && Number.isFinite(qty) && qty > 0) lines.push({ itemVariationId: id, qty });
+  }
+  return lines;
+}
+
 function stockLines(order: Order): StockLine[] {
   const lines: StockLine[] = [];
   for (const l of order.details ?? []) {
@@ -99,10 +115,13 @@ async function withCompensation(deps: StatusDeps, change: PointsChange | null, r
   } catch (e) {
     if (!change) throw e;
     const { input, order, businessName } = change;
+    // Names the request it undoes, so that only what that one moved comes back.
+    const { requestId, totalAmount: _total, ...rest } = input;
     const back: PointsRequestInput = {
-      ...input,
+      ...rest,
       point: -input.point,
       referenceNo: pointsReference(compensatingAction(change.action), order, input.group, businessName),
+      undoes: requestId,
     };
     try {
       await deps.rules.requestPoints(back);
@@ -129,6 +148,9 @@ async function sendPoints(
     customer: order.customer,
     point: action === 'award' ? point : -point,
     referenceNo: pointsReference(action, order, group, businessName),
+    // A fresh random id, drawn as the store draws document ids.
+    requestId: deps.db().collection('pointRequests').doc().id,
+    ...(action === 'award' ? { totalAmount: Number(order.totalAmount) || 0 } : {}),
   };
   await deps.rules.requestPoints(input);
   return { input, action, order, businessName };
@@ -201,7 +223,6 @@ export async function cancelPosOrder(deps: StatusDeps, ctx: StatusContext, order
   const group = groupForPoints(ctx.group);
   const ref = orderRef(deps, ctx.merchantId, order);
   const notes = cancelNotes(order.notes, reason);
-  const lines = stockLines(order);
   await precheck(deps, ref, isCompletedSale);
   const merchant = await readMerchant(deps, ctx.merchantId);
   const businessName = typeof merchant.businessName === 'string' ? merchant.businessName : '';
@@ -211,7 +232,10 @@ export async function cancelPosOrder(deps: StatusDeps, ctx: StatusContext, order
   await withCompensation(deps, change, () =>
     deps.db().runTransaction(async (tx: Transaction) => {
       const current = await tx.get(ref);
-      checkOrder(deps, current.exists ? current.data() : undefined, isCompletedSale);
+      const stored = current.exists ? current.data() : undefined;
+      checkOrder(deps, stored, isCompletedSale);
+      // What the sale took, as stored now.
+      const lines = takenStockLines({ ...order, ...(stored as Partial<Order>) });
       if (lines.length) await deps.rules.moveStock(tx, ctx.merchantId, lines, 1);
       tx.set(ref, statusMerge(deps, ctx, 'Cancelled', { notes }), { merge: true });
     }),

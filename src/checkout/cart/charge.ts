@@ -2,9 +2,10 @@
 // either the completion screen (the cart cleared) or the alert of what went wrong (the cart kept).
 import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
-import { firestore, functions, random, scheduler, showAlert } from '../../platform';
+import { firestore, functions, keyValue, random, scheduler, showAlert } from '../../platform';
 import { clearCart } from '../actions';
 import { chargeCart, type ChargePorts, type ChargeResult } from '../charge/charge';
+import { recoverCharges } from '../charge/inFlight';
 import { chargeFailureText } from '../charge/messages';
 import type { ChargeMerchant, GroupMerchant as ChargeGroup, LocalOrder, ModifierSet } from '../charge/types';
 import type { CartState } from '../types';
@@ -36,7 +37,7 @@ export interface ChargeRequest {
 
 /** The platform's ports for the charge. */
 export function chargePorts(): ChargePorts {
-  return { db: firestore, functions: functions(), scheduler: scheduler(), random: () => random() };
+  return { db: firestore, functions: functions(), scheduler: scheduler(), random: () => random(), keyValue: keyValue() };
 }
 
 /** The group as the charge reads it: texts for its ids, records for its two rates. */
@@ -89,4 +90,23 @@ export async function confirmCharge(request: ChargeRequest, ports: ChargePorts =
     showAlert('', failure, [{ text: stringer.v('ok') }], { cancelable: false });
   }
   return result;
+}
+
+const recovered = new Set<string>();
+
+/**
+ * Once per start and shop: gives back the points of charges cut off before their order was saved,
+ * and says so in one alert naming their order numbers.
+ */
+export async function recoverUnfinishedCharges(merchantId: string, stringer: Pick<Stringer, 'v'>): Promise<void> {
+  if (recovered.has(merchantId)) return;
+  recovered.add(merchantId);
+  try {
+    const orderIds = await recoverCharges({ db: firestore, functions: functions(), keyValue: keyValue() }, merchantId);
+    if (orderIds.length > 0) {
+      showAlert('', `${stringer.v('chargePointsReturned')} ${orderIds.join(', ')}`, [{ text: stringer.v('ok') }]);
+    }
+  } catch (error) {
+    console.warn('Unfinished charges were not settled', (error as Error)?.message ?? error);
+  }
 }
