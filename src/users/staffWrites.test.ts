@@ -135,3 +135,21 @@ describe('staff account save', () => {
     expect(p.local.functions.calls.some((c) => c.method === 'revokeToken')).toBe(false);
   });
 });
+
+describe('role changes', () => {
+  test("a save that changes the account's role ends its sessions before the new role is written", async () => {
+    const { p, ctx, doc } = await ownerShop();
+    const managerDevice = p.local.newClient();
+    const { manager } = demoCredentials.users;
+    await signIn(managerDevice, manager.username, manager.password);
+    await saveStaffAccount(ctx, { id: 'manager', isNew: false, isAdminUser: false, form: form('manager') });
+    expect(doc('manager')).toMatchObject({ role: 'Staff' });
+    expect(managerDevice.auth().currentUser).toBeNull();
+    expect(p.local.functions.calls.filter((c) => c.method === 'revokeToken').map((c) => c.args[0])).toEqual([
+      { uid: demoUid('manager', DOMAIN) },
+    ]);
+    // A new sign-in carries the new role.
+    await signIn(managerDevice, manager.username, manager.password);
+    expect((await managerDevice.auth().currentUser!.getIdTokenResult()).claims).toMatchObject({ role: 'Staff' });
+  });
+});

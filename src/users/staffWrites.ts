@@ -45,16 +45,19 @@ export async function saveStaffAccount(
     ...buildStaffRecord(args.form, { merchantId: ctx.merchantId, loginDomain: ctx.loginDomain, isAdminUser: args.isAdminUser }),
   };
   const ts = ctx.fs.FieldValue.serverTimestamp();
+  let revoked = false;
+  const revokeSessions = async () => {
+    const revoke = ctx.functions.httpsCallable('revokeToken');
+    try {
+      await withRetries(() => revoke({ uid: record.uid }), 6);
+    } catch (e) {
+      throw new RevokeFailedError(e);
+    }
+    revoked = true;
+  };
   if (!args.isNew) {
     record.updatedAt = ts;
-    if (record.disabled) {
-      const revoke = ctx.functions.httpsCallable('revokeToken');
-      try {
-        await withRetries(() => revoke({ uid: record.uid }), 6);
-      } catch (e) {
-        throw new RevokeFailedError(e);
-      }
-    }
+    if (record.disabled) await revokeSessions();
   } else {
     const salt = await ctx.bcrypt.genSalt(BCRYPT_COST);
     record.password = await ctx.bcrypt.hash(typeof args.form.password === 'string' ? args.form.password : '', salt);
@@ -73,6 +76,8 @@ export async function saveStaffAccount(
     } else {
       const snap = await tx.get(ref);
       if (!snap.exists) throw refusal(ctx.stringer, 'errNoUserRecord');
+      // Sessions carry the role they signed in with: a role change ends them before it is written.
+      if (!revoked && snap.data()?.role !== record.role) await revokeSessions();
     }
     tx.set(ref, record, { merge: true });
   });
