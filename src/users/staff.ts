@@ -1,4 +1,5 @@
 // Rules of the staff screens that hold no state: identities, the list filter, row gates, the record.
+import { newPasswordProblem } from '../shop/passwords';
 import { canOpenRow } from '../shop/users';
 
 export const OWNER_LOGIN_NAME = 'admin';
@@ -33,6 +34,11 @@ export function staffRows(docs: ReadonlyArray<{ id: string; data: Record<string,
 
 // The row gate is the shop's: the revokeToken callable applies it too.
 export { canOpenRow };
+
+/** The password validator of the account form: the rule of every new password. */
+export function passwordRule(value: unknown): string | undefined {
+  return newPasswordProblem(value);
+}
 
 /** The confirm-password validator of the account form. */
 export function matchPassword(value: unknown, allValues?: unknown): string | undefined {

@@ -153,3 +153,24 @@ describe('role changes', () => {
     expect((await managerDevice.auth().currentUser!.getIdTokenResult()).claims).toMatchObject({ role: 'Staff' });
   });
 });
+
+describe('new account passwords', () => {
+  test.each([
+    ['over 72 bytes of UTF-8', '\u00e9'.repeat(37), 'The new password is longer than 72 bytes.'],
+    ['73 letters', 'a'.repeat(73), 'The new password is longer than 72 bytes.'],
+    ['blanks only', ' \t ', 'The new password is empty.'],
+  ])('a password %s is refused and nothing is hashed or written', async (_l, password, message) => {
+    const { p, ctx } = await ownerShop();
+    const hash = jest.fn(ctx.bcrypt.hash);
+    const before = p.local.backend.dump();
+    const id = newStaffId(ctx.fs, 'demo');
+    await expect(
+      saveStaffAccount(
+        { ...ctx, bcrypt: { ...ctx.bcrypt, hash } },
+        { id, isNew: true, isAdminUser: false, form: { ...form('longpw'), password, confirpassword: password } },
+      ),
+    ).rejects.toThrow(message);
+    expect(hash).not.toHaveBeenCalled();
+    expect(p.local.backend.dump()).toEqual(before);
+  });
+});

@@ -3,7 +3,7 @@ import type { FirestoreAccessor, FunctionsModule } from '../platform/firebase/ty
 import { merchantCollectionPath, merchantDocPath } from '../shop/paths';
 import { refusal, type Translator } from '../shop/summaryLists';
 import { withRetries } from '../utils/retries';
-import { BCRYPT_COST, buildStaffRecord, type StaffForm } from './staff';
+import { BCRYPT_COST, buildStaffRecord, passwordRule, type StaffForm } from './staff';
 
 export interface PasswordHasher {
   genSalt(rounds: number): Promise<string>;
@@ -59,8 +59,11 @@ export async function saveStaffAccount(
     record.updatedAt = ts;
     if (record.disabled) await revokeSessions();
   } else {
+    // The form checks this too; a password bcrypt would cut short or of blanks only is never hashed.
+    const problem = passwordRule(args.form.password);
+    if (problem) throw new Error(problem);
     const salt = await ctx.bcrypt.genSalt(BCRYPT_COST);
-    record.password = await ctx.bcrypt.hash(typeof args.form.password === 'string' ? args.form.password : '', salt);
+    record.password = await ctx.bcrypt.hash(args.form.password as string, salt);
     record.createdOn = ts;
   }
   const ref = ctx.fs().doc(merchantDocPath(ctx.merchantId, 'users', args.id));
