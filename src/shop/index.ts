@@ -5,3 +5,4 @@ export * from './members';
 export * from './groupMerchants';
 export { utf8Length } from './segment';
 export * from './passwords';
+export * from './reservations';

@@ -174,3 +174,34 @@ describe('new account passwords', () => {
     expect(p.local.backend.dump()).toEqual(before);
   });
 });
+
+describe('login name reservations', () => {
+  test('two devices creating one login name at once: one account is stored, the other save is refused', async () => {
+    const { p, ctx } = await ownerShop();
+    const other = p.local.newClient();
+    const ctxB: StaffSaveContext = { ...ctx, fs: other.firestore, functions: other.functions() };
+    const idA = newStaffId(ctx.fs, 'demo');
+    const idB = newStaffId(ctxB.fs, 'demo');
+    // The other device's whole save lands between this save's checks and its commit.
+    p.local.backend.interleave(() => saveStaffAccount(ctxB, { id: idB, isNew: true, isAdminUser: false, form: form('twin') }));
+    await expect(saveStaffAccount(ctx, { id: idA, isNew: true, isAdminUser: false, form: form('twin') })).rejects.toThrow(
+      'Duplicate found!',
+    );
+    const named = Object.entries(p.local.backend.dump('merchants/demo/users')).filter(([, d]) => d.loginUserName === 'twin');
+    expect(named.map(([path]) => path)).toEqual([`merchants/demo/users/${idB}`]);
+    expect(p.local.backend.dump('merchants/demo/loginNames')).toEqual({
+      'merchants/demo/loginNames/vtwin': { value: 'twin', holder: idB },
+    });
+  }, 30000);
+
+  test('a seeded account without a reservation still holds its name; a reservation whose account is gone does not', async () => {
+    const { p, ctx, doc } = await ownerShop();
+    await expect(
+      saveStaffAccount(ctx, { id: newStaffId(ctx.fs, 'demo'), isNew: true, isAdminUser: false, form: form('cashier') }),
+    ).rejects.toThrow('Duplicate found!');
+    await p.local.backend.write('merchants/demo/loginNames/vghost', { value: 'ghost', holder: 'removed' });
+    const id = newStaffId(ctx.fs, 'demo');
+    await saveStaffAccount(ctx, { id, isNew: true, isAdminUser: false, form: form('ghost') });
+    expect(doc(id)).toMatchObject({ loginUserName: 'ghost' });
+  });
+});

@@ -1,6 +1,7 @@
 // The staff account save: revoke before a disabling save, hash on create, one transaction.
 import type { FirestoreAccessor, FunctionsModule } from '../platform/firebase/types';
 import { merchantCollectionPath, merchantDocPath } from '../shop/paths';
+import { reservationHolder, reservationRef } from '../shop/reservations';
 import { refusal, type Translator } from '../shop/summaryLists';
 import { withRetries } from '../utils/retries';
 import { BCRYPT_COST, buildStaffRecord, passwordRule, type StaffForm } from './staff';
@@ -34,8 +35,7 @@ export function newStaffId(fs: FirestoreAccessor, merchantId: string): string {
 
 /**
  * Saves an account. An existing one must still be stored (its edit never recreates an account
- * without password); a new one is refused when its login name is taken. The name check is a query
- * inside the save, not a reservation: two creates of one name at the same moment are not excluded.
+ * without password); a new one is refused when its login name is taken, and reserves it.
  */
 export async function saveStaffAccount(
   ctx: StaffSaveContext,
@@ -67,15 +67,27 @@ export async function saveStaffAccount(
     record.createdOn = ts;
   }
   const ref = ctx.fs().doc(merchantDocPath(ctx.merchantId, 'users', args.id));
+  const name = record.loginUserName as string;
+  const reservation = reservationRef(ctx.fs(), ctx.merchantId, 'loginNames', name);
   await ctx.fs().runTransaction(async (tx) => {
     if (args.isNew) {
+      // The reservation excludes a create of the same name on another device; the query finds
+      // accounts stored before reservations were kept.
+      const holder = await reservationHolder(
+        tx,
+        reservation,
+        name,
+        (id) => ctx.fs().doc(merchantDocPath(ctx.merchantId, 'users', id)),
+        (stored) => stored.loginUserName === name,
+      );
       const taken = await ctx
         .fs()
         .collection(merchantCollectionPath(ctx.merchantId, 'users'))
-        .where('loginUserName', '==', record.loginUserName)
+        .where('loginUserName', '==', name)
         .limit(1)
         .get();
-      if (!taken.empty) throw refusal(ctx.stringer, 'errDuplicateFound');
+      if (holder !== null || !taken.empty) throw refusal(ctx.stringer, 'errDuplicateFound');
+      tx.set(reservation, { value: name, holder: args.id });
     } else {
       const snap = await tx.get(ref);
       if (!snap.exists) throw refusal(ctx.stringer, 'errNoUserRecord');
