@@ -393,7 +393,11 @@ describe('two devices racing on one summary', () => {
     s.backend.interleave(async () => {
       await deleteRecord(s.ctxB, 'itemUnits', { id, copy: other.found ? other.copy : null });
     });
-    const edit = editRecord(s.ctxA, 'itemUnits', { id, copy: mine.found ? mine.copy : null, fields: { name: 'Crate' } });
+    const edit = editRecord(s.ctxA, 'itemUnits', {
+      id,
+      copy: mine.found ? mine.copy : null,
+      fields: { name: 'Crate', abbr: 'bx', precision: '1' },
+    });
     expect(await outcome(edit)).toBe('itemUnitDeleted');
     expect(s.doc(`itemUnits/${id}`)).toBeUndefined();
     expect(s.list('itemUnits')).toEqual([]);
