@@ -96,6 +96,26 @@ describe('edit', () => {
     expect(s.doc('coupons/C1')).toEqual({ ...used, status: false });
   });
 
+  test('a use committed on another device while the edit runs is kept', async () => {
+    const s = twoDevices({ [`${P}/coupons/C1`]: unused });
+    s.backend.interleave(async () => {
+      await s.b().runTransaction(async (tx) => {
+        const ref = s.b().doc(`${P}/coupons/C1`);
+        const left = (await tx.get(ref)).data()!.remainCount as number;
+        tx.set(ref, { remainCount: left - 1 }, { merge: true });
+      });
+    });
+    await editCoupon(s.ctxA, 'C1', { form: { ...form, id: 'C1', totalCount: '20' }, discount, usedAtLoad: false, now });
+    expect(s.doc('coupons/C1')).toMatchObject({ totalCount: 20, remainCount: 19 });
+  });
+
+  test('a delete committed on another device while the edit runs is not undone', async () => {
+    const s = twoDevices({ [`${P}/coupons/C1`]: unused });
+    s.backend.interleave(() => deleteCoupon(s.ctxB, 'C1'));
+    expect(await outcome(editCoupon(s.ctxA, 'C1', { form, discount, usedAtLoad: true, now }))).toBe('couponDeleted');
+    expect(s.doc('coupons/C1')).toBeUndefined();
+  });
+
   test('a coupon deleted meanwhile is not brought back', async () => {
     const s = twoDevices({ [`${P}/coupons/C1`]: unused });
     await deleteCoupon(s.ctxB, 'C1');

@@ -151,6 +151,28 @@ describe('confirmOrder', () => {
     expect(env.ledger.balance.get('09420333444')).toBe(6);
   });
 
+  test('a cancel on another device committed while the confirm runs: the confirm is refused and its points taken back', async () => {
+    const env = setup();
+    const shown = order(env, 'web1');
+    env.p.local.backend.interleave(() => cancelOrder(depsOf(env.p.local.newClient()), ctx(), shown));
+    await expect(confirmOrder(env.deps, ctx(), shown)).rejects.toThrow(UPDATED);
+    expect(order(env, 'web1').orderStatus).toBe('Cancelled');
+    expect(stock(env, 'Tea')).toEqual([10, 10]);
+    expect(env.dump(`${M}/coupons/SAVE10`).remainCount).toBe(5);
+    expect(env.dump(`${M}/coupons/SAVE10/customers/${KEY}`)).toMatchObject({ count: 2, usedCount: 4 });
+    expect(env.ledger.balance.get('09420333444')).toBe(0);
+  });
+
+  test('a sale on another device committed while the confirm runs: both stock changes are kept', async () => {
+    const env = setup();
+    const other = depsOf(env.p.local.newClient());
+    env.p.local.backend.interleave(() =>
+      other.db().runTransaction((tx) => other.rules.moveStock(tx, 'm1', [{ itemVariationId: 'Tea', qty: 1 }], -1)),
+    );
+    await confirmOrder(env.deps, ctx(), order(env, 'web1'));
+    expect(stock(env, 'Tea')).toEqual([7, 7]);
+  });
+
   test('a deleted order is refused before any points request and no stub is written', async () => {
     const env = setup({ [`${M}/orders/web1`]: null });
     await expect(confirmOrder(env.deps, ctx(), { ...fixture()[`${M}/orders/web1`], id: 'web1' } as Order)).rejects.toThrow(

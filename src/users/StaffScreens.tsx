@@ -26,7 +26,16 @@ import { isValidSegment, merchantCollectionPath, merchantDocPath } from '../shop
 import { snapShot$, querySnapShot$ } from '../utils/firestore';
 import { authorizedRoles, isRoleAuthorized } from '../utils/constants';
 import { loginDomain } from '../config';
-import { canOpenRow, formFromAccount, matchPassword, ownerUid, staffRows, type StaffForm, type StaffRow } from './staff';
+import {
+  canOpenRow,
+  formFromAccount,
+  matchPassword,
+  ownerUid,
+  passwordRule,
+  staffRows,
+  type StaffForm,
+  type StaffRow,
+} from './staff';
 import { newStaffId, RevokeFailedError, saveStaffAccount } from './staffWrites';
 
 // ---- List ----
@@ -97,6 +106,7 @@ const STATUS_OPTIONS = [
 ];
 const requiredRules = [required];
 const loginRules = [required, idFormat];
+const passwordRules = [required, passwordRule];
 const confirmRules = [required, matchPassword];
 
 interface FormOwnProps {
@@ -205,7 +215,7 @@ function StaffFormBody({
             component={FTextInput}
             placeholder={stringer.v('passwordAddUserForm')}
             secureTextEntry
-            validate={requiredRules}
+            validate={passwordRules}
             style={appStyles.formTextInput}
             testID="user-password"
           />
