@@ -264,6 +264,8 @@ export const en = {
   totalShippingFee: 'Total Shipping Fee',
   orderCount: 'Order counts',
   saleTrends: 'Sale Trends',
+  numberNotANumber: 'Not a number. Type digits and at most one decimal point.',
+  numberTooLarge: 'Too large. The largest number is 70,368,744,177,663.99.',
 };
 
 export type TranslationKey = keyof typeof en;

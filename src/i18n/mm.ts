@@ -266,4 +266,6 @@ export const mm: Translations = {
   totalShippingFee: 'စုစုပေါင်း ပို့ဆောင်ခ',
   orderCount: 'Order အရေအတွက်',
   saleTrends: 'ရောင်းအား အတက်အကျ',
+  numberNotANumber: 'ကိန်းဂဏန်း မဟုတ်ပါ။ ဂဏန်းများနှင့် ဒသမ အမှတ် တစ်ခုသာ ရိုက်ပါ။',
+  numberTooLarge: 'ကိန်းဂဏန်း ကြီးလွန်းသည်။ အကြီးဆုံး ကိန်းဂဏန်းမှာ 70,368,744,177,663.99 ဖြစ်သည်။',
 };

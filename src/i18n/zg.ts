@@ -244,4 +244,6 @@ export const zg: Translations = {
   totalShippingFee: "စုစုေပါင္း ပို႔ေဆာင္ခ",
   orderCount: "Order အေရအတြက္",
   saleTrends: "ေရာင္းအား အတက္အက်",
+  numberNotANumber: "ကိန္းဂဏန္း မဟုတ္ပါ။ ဂဏန္းမ်ားႏွင့္ ဒသမ အမွတ္ တစ္ခုသာ ရိုက္ပါ။",
+  numberTooLarge: "ကိန္းဂဏန္း ႀကီးလြန္းသည္။ အႀကီးဆံုး ကိန္းဂဏန္းမွာ 70,368,744,177,663.99 ျဖစ္သည္။",
 };
