@@ -24,7 +24,8 @@ async function shopWith(coupons: Record<string, Record<string, unknown>>) {
 beforeEach(() => clearAlerts());
 
 test('a used coupon opens with only its status editable and no Delete', async () => {
-  const p = await shopWith({ USED1: { ...base, remainCount: 7, startDate: p0() } });
+  // a stale end of validity: the save reckons it again from the start and the months
+  const p = await shopWith({ USED1: { ...base, remainCount: 7, startDate: p0(), expireDate: new Date(2000, 0, 1) } });
   const r = await renderScreen(CouponEdit, { platform: p, params: { merchantId: 'm1', group: { id: 'USED1' } } });
   await screen.findByTestId('coupon-form');
   for (const f of [
@@ -49,6 +50,8 @@ test('a used coupon opens with only its status editable and no Delete', async ()
     remainCount: 7,
     totalCount: 10,
   });
+  const saved = (await p.firestore().doc('merchants/m1/coupons/USED1').get()).data()!;
+  expect(saved.expireDate.toMillis()).toBe(new Date(2024, 4, 5).getTime());
 });
 
 function p0() {

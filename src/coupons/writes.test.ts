@@ -84,16 +84,22 @@ describe('edit', () => {
     });
   });
 
-  test('a coupon used at opening takes only its status', async () => {
-    const used = { ...unused, remainCount: 7 };
+  test('a coupon used at opening takes its status and an end of validity from the loaded start and months', async () => {
+    const used = { ...unused, remainCount: 7, startDate: at(1), expireMonth: 2, expireDate: at(1) };
     const s = twoDevices({ [`${P}/coupons/C1`]: used });
+    const loaded = await readCoupon(s.a(), 'shop1', 'C1');
+    const start = (loaded!.startDate as { toDate(): Date }).toDate();
     await editCoupon(s.ctxA, 'C1', {
-      form: { ...form, activeStatus: 'inActive', totalCount: '99' },
+      form: { ...form, activeStatus: 'inActive', totalCount: '99', startDate: start, expireMonth: 2 },
       discount,
       usedAtLoad: true,
       now,
     });
-    expect(s.doc('coupons/C1')).toEqual({ ...used, status: false });
+    const { expireDate, ...rest } = s.doc('coupons/C1')!;
+    expect(rest).toEqual({ ...used, status: false, expireDate: undefined });
+    const twoMonthsOn = new Date(start);
+    twoMonthsOn.setMonth(start.getMonth() + 2);
+    expect(expireDate.toMillis()).toBe(twoMonthsOn.getTime());
   });
 
   test('a coupon deleted meanwhile is not brought back', async () => {
