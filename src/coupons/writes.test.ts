@@ -45,12 +45,15 @@ describe('create', () => {
   });
 
   test.each([
-    ['00', 'total'],
-    ['', 'total'],
-    ['2x', 'total'],
-  ])('a total count of %p writes nothing', async (totalCount) => {
+    [{ totalCount: '00' }, 'total count'],
+    [{ totalCount: '' }, 'total count'],
+    [{ totalCount: '2x' }, 'total count'],
+    [{ totalCount: '1.5' }, 'total count'],
+    [{ minAmount: '1.5x' }, 'minimum amount'],
+    [{ minAmount: '-1' }, 'minimum amount'],
+  ])('%p writes nothing', async (typed, message) => {
     const s = twoDevices();
-    await expect(createCoupon(s.ctxA, { ...form, totalCount }, discount, now)).rejects.toThrow('total count');
+    await expect(createCoupon(s.ctxA, { ...form, ...typed }, discount, now)).rejects.toThrow(message);
     expect(s.doc('coupons/AB12C')).toBeUndefined();
   });
 });
