@@ -26,6 +26,12 @@ describe('create', () => {
     expect(doc.startDate).toEqual(doc.createdOn);
   });
 
+  test('counts and the minimum amount typed in Myanmar digits are stored as numbers', async () => {
+    const s = twoDevices();
+    await createCoupon(s.ctxA, { ...form, minAmount: '၁၂.၅', totalCount: '၁၀', customerLimit: '၂' }, discount, now);
+    expect(s.doc('coupons/AB12C')).toMatchObject({ minAmount: 12.5, totalCount: 10, remainCount: 10, perCustomerLimit: 2 });
+  });
+
   test('a code in use is refused and the stored coupon stays', async () => {
     const stored = { id: 'AB12C', totalCount: 5, remainCount: 2, createdOn: at(1) };
     const s = twoDevices({ [`${P}/coupons/AB12C`]: stored });
