@@ -91,13 +91,13 @@ export function Button({
         rippleColor={type === 'ghost' ? colors.primaryColor : '#fff'}
         // Numbers still being typed are committed at press-in, so that a form re-renders with
         // them before the press runs its submit; again at the press for presses without a press-in.
+        // A number field holding refused text keeps the press from acting.
         onPressIn={inactive ? undefined : commitPendingInputs}
         onPress={
           inactive || !onPress
             ? undefined
             : () => {
-                commitPendingInputs();
-                onPress();
+                if (commitPendingInputs()) onPress();
               }
         }
         accessibilityRole="button"

@@ -78,7 +78,7 @@ export async function createCoupon(ctx: WriteContext, form: CouponForm, discount
  * Saves an edit of the coupon `code` (its key; the code is not editable). The coupon is read in
  * the transaction: a missing one is refused, and the uses so far come from the stored counts, so
  * a use recorded while the screen was open is kept. A coupon used when the screen opened takes
- * only the new status.
+ * only the new status and its end of validity reckoned again from the loaded start and months.
  */
 export async function editCoupon(
   ctx: WriteContext,
@@ -87,12 +87,15 @@ export async function editCoupon(
 ): Promise<void> {
   const ref = couponRef(ctx, code);
   const fields = args.usedAtLoad ? null : couponFields(ctx, args.form, args.discount, args.now);
+  const usedEnd = args.usedAtLoad
+    ? getExpireDate(args.form.startDate instanceof Date ? args.form.startDate : args.now, months(args.form.expireMonth))
+    : null;
   await ctx.fs().runTransaction(async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists) throw refusal(ctx.stringer, 'couponDeleted');
     const status = args.form.activeStatus === 'active';
     if (!fields) {
-      tx.set(ref, { id: code, status }, { merge: true });
+      tx.set(ref, { id: code, status, expireDate: ctx.fs.Timestamp.fromDate(usedEnd as Date) }, { merge: true });
       return;
     }
     const stored = (snap.data() ?? {}) as Rec;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen, TEST_USER } from '../testing';
+import { installTestPlatform, renderScreen, TEST_USER } from '../testing';
 import { GrouponMerchant, History } from './GrouponScreens';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
@@ -47,3 +47,23 @@ test("history lists the shop's entries of one type with signs and each entry's o
   expect(screen.getByText('-6')).toBeTruthy();
   expect(screen.queryByTestId('history-row-loyLog001')).toBeNull();
 });
+
+test.each(['marketStreet/merchants/demo', '..'])(
+  'a group id %p that is no document id shows the empty card and the empty history, refused before any read',
+  async (groupId) => {
+    const p = installTestPlatform({ seed: true });
+    await p.local.ready;
+    const fs = p.firestore();
+    expect(p.firestore()).toBe(fs);
+    const doc = jest.spyOn(fs, 'doc');
+    const collection = jest.spyOn(fs, 'collection');
+    const r = await renderScreen(GrouponMerchant, { platform: p, user, params: { merchant: { groupId } } });
+    await screen.findByTestId('groupon-empty');
+    r.unmount();
+    await renderScreen(History, { platform: p, user, params: { groupId } });
+    await screen.findByTestId('history');
+    expect(screen.queryAllByTestId(/^history-row-/)).toHaveLength(0);
+    expect(doc.mock.calls.filter(([path]) => String(path).startsWith('grouponMerchants'))).toEqual([]);
+    expect(collection.mock.calls.filter(([path]) => String(path).startsWith('grouponMerchants'))).toEqual([]);
+  },
+);

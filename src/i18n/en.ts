@@ -266,6 +266,8 @@ export const en = {
   saleTrends: 'Sale Trends',
   listStopped: 'The list stopped updating; it shows the last data received.',
   chargePointsReturned: 'A sale stopped before its order was saved. Its points were given back. Order No:',
+  numberNotANumber: 'Not a number. Type digits and at most one decimal point.',
+  numberTooLarge: 'Too large. The largest number is 70,368,744,177,663.99.',
 };
 
 export type TranslationKey = keyof typeof en;

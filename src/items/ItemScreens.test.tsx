@@ -70,6 +70,34 @@ describe('ItemCreate', () => {
     expect(r.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  // typed price, stored price and priceVariable; undefined: refused, nothing written
+  test.each<[string, number | undefined, boolean | undefined]>([
+    ['', 0, true],
+    ['2.675', 2.68, false],
+    ['၁၂၃', 123, false],
+    ['NaN', undefined, undefined],
+    ['1e21', undefined, undefined],
+    ['9'.repeat(23), undefined, undefined],
+  ])('a price typed %j is stored as %p (variable %p)', async (typed, price, priceVariable) => {
+    const r = await open(ItemCreate, {});
+    fireEvent.changeText(screen.getByTestId('itemCreate-name'), 'Kiwi');
+    act(() => {
+      r.store.dispatch(change(ITEM_CREATE_FORM, 'photoGallery', ['https://pic/1.png']));
+      r.store.dispatch(change(ITEM_CREATE_FORM, 'unit', 'PerItem'));
+    });
+    fireEvent.changeText(screen.getByTestId('itemCreate-price-field'), typed);
+    fireEvent(screen.getByTestId('itemCreate-price-field'), 'blur');
+    fireEvent.press(screen.getByTestId('itemCreate-save'));
+    await settle(SAVE_DELAY_MS);
+    if (price === undefined) {
+      expect(doc(r.platform, 'itemVariations/Kiwi')).toBeUndefined();
+      expect(screen.getByTestId('itemCreate-price-refused')).toBeTruthy();
+      expect(r.navigation.goBack).not.toHaveBeenCalled();
+    } else {
+      expect(doc(r.platform, 'itemVariations/Kiwi')).toMatchObject({ price, priceVariable });
+    }
+  });
+
   test('an untouched gallery blocks Save: nothing is written', async () => {
     const r = await open(ItemCreate, {});
     fireEvent.changeText(screen.getByTestId('itemCreate-name'), 'Kiwi');

@@ -510,3 +510,42 @@ describe('with the local points callables', () => {
     expect(d(`${m}/orders/orderWebPlain`).orderStatus).toBe('Pending');
   });
 });
+
+describe('order type and a missing order', () => {
+  const TILL_KEY = '09420333444';
+  const tillPending = (env: ReturnType<typeof setup>) => ({ ...order(env, 'web1'), orderType: 'POS' });
+  const seeded = { [`${M}/coupons/SAVE10/customers/${TILL_KEY}`]: { count: 1, usedCount: 1, orderIds: [] } };
+
+  test('a till order finds its coupon customer by the phone as stored, not by the online "+95" form', async () => {
+    const confirmed = setup({ ...seeded, [`${M}/orders/web1`]: { ...fixture()[`${M}/orders/web1`], orderType: 'POS' } });
+    await confirmOrder(confirmed.deps, ctx(), tillPending(confirmed));
+    expect(confirmed.dump(`${M}/coupons/SAVE10/customers/${TILL_KEY}`)).toMatchObject({ usedCount: 2, orderIds: ['web1'] });
+    expect(confirmed.dump(`${M}/coupons/SAVE10/customers/${KEY}`)).toEqual(fixture()[`${M}/coupons/SAVE10/customers/${KEY}`]);
+
+    const cancelled = setup({ ...seeded, [`${M}/orders/web1`]: { ...fixture()[`${M}/orders/web1`], orderType: 'POS' } });
+    await cancelOrder(cancelled.deps, ctx(), tillPending(cancelled));
+    expect(cancelled.dump(`${M}/coupons/SAVE10/customers/${TILL_KEY}`)).toMatchObject({ count: 0 });
+    expect(cancelled.dump(`${M}/coupons/SAVE10/customers/${KEY}`)).toEqual(fixture()[`${M}/coupons/SAVE10/customers/${KEY}`]);
+  });
+
+  test('a completed online order is not cancelled as a till sale', async () => {
+    const env = setup({ [`${M}/orders/web1`]: { ...fixture()[`${M}/orders/web1`], orderStatus: 'Completed' } });
+    await expect(cancelPosOrder(env.deps, ctx(), order(env, 'web1'), 'x')).rejects.toThrow(UPDATED);
+    expect(order(env, 'web1').orderStatus).toBe('Completed');
+    expect(env.ledger.calls).toEqual([]);
+    expect(stock(env, 'Tea')).toEqual([10, 10]);
+  });
+
+  test.each([
+    ['cancelOrder', 'web1', (env: ReturnType<typeof setup>, o: Order) => cancelOrder(env.deps, ctx(), o)],
+    ['cancelPosOrder', 'till1', (env: ReturnType<typeof setup>, o: Order) => cancelPosOrder(env.deps, ctx(), o, 'x')],
+  ])('%s of an order deleted meanwhile is refused and writes no stub', async (_name, id, run) => {
+    const env = setup({ [`${M}/orders/${id}`]: null });
+    const shown = { ...fixture()[`${M}/orders/${id}`], id } as Order;
+    await expect(run(env, shown)).rejects.toThrow(UPDATED);
+    expect(env.dump(`${M}/orders/${id}`)).toBeUndefined();
+    expect(env.ledger.calls).toEqual([]);
+    expect(stock(env, 'Tea')).toEqual([10, 10]);
+    expect(env.dump(`${M}/coupons/SAVE10`).remainCount).toBe(4);
+  });
+});

@@ -266,6 +266,29 @@ describe('charge', () => {
     expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 20 } });
   });
 
+  test("the stored order keeps the cart's discount and tax ids", async () => {
+    const discount = { name: 'Opening', value: 10, isPercentage: true };
+    const cart = { ...cartOf([customLine(500)]), discount, taxIds: ['taxService', 'taxCity'] };
+    const result = await run(chargeCart(ports(), input(cart)));
+    expect(result).toMatchObject({ status: 'committed', order: { discount, taxIds: ['taxService', 'taxCity'] } });
+    expect(newOrders()[0][1]).toMatchObject({ discount, taxIds: ['taxService', 'taxCity'] });
+  });
+
+  test.each([
+    ['a member who earns nothing pays points under the own point system', member, false],
+    ['points are paid in the group for a sale to nobody', {}, true],
+  ])('no points request when %s', async (_case, customer, inGroup) => {
+    const GROUP = 'grouponMerchants/marketStreet';
+    const group = inGroup ? (p.local.backend.dump(GROUP)[GROUP] as GroupMerchant) : null;
+    // Custom amounts earn no points under the shop's own per-item system.
+    const result = await run(
+      chargeCart(ports(), input(cartOf([customLine(5000)], customer), { groupMerchant: group, paidPoints: 10 })),
+    );
+    expect(result.status).toBe('committed');
+    expect(pointCalls()).toEqual([]);
+    expect(newOrders()[0][1].earnPoints).toBe(0);
+  });
+
   describe('a failed transaction', () => {
     test('writes nothing, gives the points back with a cancel reference, and a retry draws new ids', async () => {
       const cart = cartOf([itemLine('Coffee->Large', 2)], member);

@@ -115,6 +115,9 @@ describe('CartCheckout', () => {
     ['less than the total', '1,000', '1000', '-500'],
     ['an emptied input', '', '0', '-1,500'],
     ['a lone "."', '.', '', '-1,500'],
+    ['Myanmar digits', '၂,၀၀၀', '2000', '500'],
+    ['an exponent is no number', '1e3', '', '-1,500'],
+    ['a hexadecimal text is no number', '0x10', '', '-1,500'],
   ])('received amount: %s', async (_case, typed, shown, changeShown) => {
     await open();
     fireEvent(received(), 'focus');
