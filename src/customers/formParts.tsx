@@ -1,7 +1,7 @@
 // Small pieces the customer and coupon forms share: a labelled text box and the failure alert.
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { failureAlert as showFailure } from '../utils/alerts';
+import { showAlert } from '../platform';
 import { colors } from '../components/theme';
 
 export interface FormInputProps {
@@ -64,7 +64,7 @@ export function FormBox({ label, children, error }: { label?: string; children: 
 
 /** The alert of a failed write or read: empty title, the message, one OK button, not cancelable. */
 export function failureAlert(message: string, ok: string): void {
-  showFailure({ v: () => ok }, message);
+  showAlert('', message, [{ text: ok }], { cancelable: false });
 }
 
 export { messageOf } from '../utils/alerts';

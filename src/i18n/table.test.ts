@@ -17,11 +17,17 @@ const { ZawgyiConverter } = require('myanmar-tools') as { ZawgyiConverter: new (
 const converter = new ZawgyiConverter();
 
 describe('translation table', () => {
-  it('holds the 242 keys, each with a non-empty text in every language', () => {
-    expect(keys).toHaveLength(242);
-    expect(Object.keys(mm).sort()).toEqual([...keys].sort());
-    expect(Object.keys(zg).sort()).toEqual([...keys].sort());
-    expect(Object.keys(translationTable).sort()).toEqual([...keys].sort());
+  it('has every English key in every language, no key English lacks, and no empty text', () => {
+    const columns = { mm, zg, table: translationTable } as Record<string, Record<string, unknown>>;
+    const missing = Object.entries(columns).flatMap(([name, column]) =>
+      keys.filter((k) => !Object.prototype.hasOwnProperty.call(column, k)).map((k) => `${name}.${k}`),
+    );
+    const extra = Object.entries(columns).flatMap(([name, column]) =>
+      Object.keys(column)
+        .filter((k) => !Object.prototype.hasOwnProperty.call(en, k))
+        .map((k) => `${name}.${k}`),
+    );
+    expect({ missing, extra }).toEqual({ missing: [], extra: [] });
     const empty = keys.flatMap((k) =>
       (['en', 'mm', 'zg'] as const)
         .filter((l) => typeof translationTable[k][l] !== 'string' || translationTable[k][l].trim() === '')

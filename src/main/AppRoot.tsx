@@ -9,7 +9,7 @@ import { PrinterPaper } from '../platform/printer/PaperPanel';
 import { authState$ } from '../auth';
 import { colors } from '../components/colors';
 import { showLanguage } from '../components/fonts';
-import { language$ } from '../i18n';
+import { language$, Translated } from '../i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ConnectionSlot } from './ConnectionSlot';
 import { RootStack } from './RootStack';
@@ -88,7 +88,7 @@ export function AppRoot({ store = rootStore }: { store?: RootStore }): React.Rea
           <Shell />
         </Provider>
         <PrinterPaper />
-        <AlertHost />
+        <Translated>{(stringer) => <AlertHost closeLabel={stringer.v('close')} />}</Translated>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

@@ -3,6 +3,7 @@ import type { FirestoreAccessor, FunctionsModule } from '../platform/firebase/ty
 import { merchantCollectionPath, merchantDocPath } from '../shop/paths';
 import { refusal, type Translator } from '../shop/summaryLists';
 import { withRetries } from '../utils/retries';
+import { en } from '../i18n/en';
 import { BCRYPT_COST, buildStaffRecord, type StaffForm } from './staff';
 
 export interface PasswordHasher {
@@ -21,8 +22,9 @@ export interface StaffSaveContext {
 
 /** The sign-out of a disabled account could not be confirmed: nothing was written. */
 export class RevokeFailedError extends Error {
+  readonly textKey = 'staffSignOutFailed';
   constructor(readonly cause: unknown) {
-    super('The account could not be signed out.');
+    super(en.staffSignOutFailed);
     this.name = 'RevokeFailedError';
   }
 }
