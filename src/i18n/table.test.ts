@@ -140,3 +140,41 @@ describe('keys looked up in code', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('texts shown to the user', () => {
+  // Texts that once were written into screens and failures in English; each is now a table key.
+  const MOVED: TranslationKey[] = [
+    'listsLoadFailed',
+    'tryAgain',
+    'liveListStopped',
+    'pointsNotReturned',
+    'pointsNotPutRight',
+    'shopRecordMissing',
+    'setEntriesInvalid',
+    'staffSignOutFailed',
+    'passwordChangeUnknownTitle',
+    'couponMonthsInvalid',
+    'couponTotalCountInvalid',
+    'couponMinAmountInvalid',
+    'couponCodeEmpty',
+    'shareFile',
+  ];
+  // The local backend sends its answers in English, as a server does.
+  const LOCAL_BACKEND = path.join(SRC, 'platform', 'firebase', 'local');
+
+  it('are no longer written in the code', () => {
+    const needles = [
+      ...MOVED.map((k) => en[k]),
+      en.passwordChangeUnknownMessage.slice(0, 40),
+      en.nameNotUsable.split('{name}')[1].trim(),
+      '} Month`',
+    ];
+    const found = sourceFiles(SRC)
+      .filter((file) => !file.startsWith(LOCAL_BACKEND))
+      .flatMap((file) => {
+        const source = fs.readFileSync(file, 'utf8');
+        return needles.filter((n) => source.includes(n)).map((n) => `${path.relative(SRC, file)}: ${n}`);
+      });
+    expect(found).toEqual([]);
+  });
+});
