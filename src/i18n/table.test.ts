@@ -74,6 +74,20 @@ describe('translation table', () => {
     expect([mm.customer, mm.itemModifiers, mm.checkoutModifiers]).toEqual(['ဖောက်သည်', 'အပိုထည့်စရာများ', 'အပိုထည့်စရာများ']);
   });
 
+  it('words a preset amount, setting points and the modes so that a reader takes them right', () => {
+    // A quick amount is a preset one (အသင့်သုံး), not a "fast" one (အမြန်).
+    const quick = keys.filter((k) => /quick amount/i.test(en[k]) && !mm[k].includes('အသင့်သုံး ငွေပမာဏ'));
+    const fast = keys.filter((k) => mm[k].includes('အမြန်'));
+    // A particle or a bare "whole"/"separate" cannot stand alone as a label.
+    const bare = keys.filter((k) => ['မှ', 'အထိ', 'တစ်ခုလုံး', 'သီးခြား'].includes(mm[k]));
+    expect({ quick, fast, bare }).toEqual({ quick: [], fast: [], bare: [] });
+    // Setting one points value on every variation, as its confirmation says; not spending points.
+    expect(mm.applyPoints).toContain('သတ်မှတ်');
+    expect(mm.confirmApplyPoints).toContain('သတ်မှတ်');
+    // The larger report figure is not called "net".
+    expect(mm.totalNetSale).not.toContain('အသားတင်');
+  });
+
   it("keeps a dialog's Cancel apart from cancelling an order, and Clear apart from settling up", () => {
     expect(mm.cancel).toBe('မလုပ်တော့ပါ');
     expect(mm.cancelOrder).toContain('ပယ်ဖျက်');
