@@ -1,6 +1,7 @@
 // Small pieces the customer and coupon forms share: a labelled text box and the failure alert.
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { keepMyanmarWords } from '../i18n';
 import { showAlert } from '../platform';
 import { colors } from '../components/theme';
 
@@ -32,7 +33,7 @@ export function FormInput({
 }: FormInputProps) {
   return (
     <View style={[styles.box, error ? styles.error : null]}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{keepMyanmarWords(label)}</Text>
       <View style={styles.row}>
         <TextInput
           testID={testID}
@@ -56,7 +57,7 @@ export function FormInput({
 export function FormBox({ label, children, error }: { label?: string; children: React.ReactNode; error?: boolean }) {
   return (
     <View style={[styles.box, error ? styles.error : null]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <Text style={styles.label}>{keepMyanmarWords(label)}</Text> : null}
       {children}
     </View>
   );

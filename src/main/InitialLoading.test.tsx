@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { installPlatform } from '../platform';
-import { mm, setLocale } from '../i18n';
+import { keepMyanmarWords, mm, setLocale } from '../i18n';
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import type { LocalLinking } from '../platform/linking/local';
@@ -258,7 +258,7 @@ describe('InitialLoading', () => {
     feed([A.listenCategoriesFailed({ merchantId: 'm1', error: error as never })]);
     expect(screen.getByText(mm.listsLoadFailed)).toBeTruthy();
     expect(screen.getByTestId('lists-failed-message')).toHaveTextContent(shown);
-    expect(screen.getByText(mm.tryAgain)).toBeTruthy();
+    expect(screen.getByText(keepMyanmarWords(mm.tryAgain))).toBeTruthy();
     await act(() => setLocale('en'));
   });
 
