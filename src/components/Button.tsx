@@ -9,6 +9,7 @@ import { Spinner } from './Spinner';
 import { Touchable } from './Touchable';
 import { upperCaseWords } from './textCase';
 import { commitPendingInputs } from './inputs/pendingCommit';
+import { keepMyanmarWords } from '../i18n';
 
 export interface ButtonProps {
   shape?: 'rounded' | 'circle';
@@ -79,7 +80,7 @@ export function Button({
         {loading ? <Spinner type="Wave" size={20} color={fg} /> : null}
         {icon && !loading ? <IonIcon name={icon} size={iconSize} style={{ color: fg }} /> : null}
         <Text style={{ fontSize: size === 'small' ? 13 : 16, color: fg, marginLeft: icon ? 10 : 0 }}>
-          {upperCaseWords(title)}
+          {keepMyanmarWords(upperCaseWords(title))}
         </Text>
       </View>
     );

@@ -23,6 +23,16 @@ async function shopWith(coupons: Record<string, Record<string, unknown>>) {
 
 beforeEach(() => clearAlerts());
 
+test.each([
+  ['en', '6 Month'],
+  ['mm', '6 လ'],
+])('a used coupon shows its months read-only, never in the plural (%s)', async (language, shown) => {
+  const p = await shopWith({ USED6: { ...base, expireMonth: 6, remainCount: 7, startDate: p0() } });
+  await renderScreen(CouponEdit, { platform: p, language, params: { merchantId: 'm1', group: { id: 'USED6' } } });
+  await screen.findByTestId('coupon-form');
+  expect(id('coupon-months-text').props.value).toBe(shown);
+});
+
 test('a used coupon opens with only its status editable and no Delete', async () => {
   // a stale end of validity: the save reckons it again from the start and the months
   const p = await shopWith({ USED1: { ...base, remainCount: 7, startDate: p0(), expireDate: new Date(2000, 0, 1) } });

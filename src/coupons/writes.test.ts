@@ -1,5 +1,6 @@
 import { at, outcome, P, twoDevices } from '../testing/summaryLists';
-import { createCoupon, deleteCoupon, editCoupon, readCoupon } from './writes';
+import { en, errorText, mm, Stringer, type TranslationKey } from '../i18n';
+import { CouponValueError, createCoupon, deleteCoupon, editCoupon, readCoupon } from './writes';
 
 const now = new Date(2024, 0, 31, 10, 15);
 const form = { activeStatus: 'active', id: 'ab-12 c', minAmount: '1000', totalCount: '10', customerLimit: '', expireMonth: 1 };
@@ -62,6 +63,20 @@ describe('create', () => {
     await expect(createCoupon(s.ctxA, { ...form, ...typed }, discount, now)).rejects.toThrow(message);
     expect(s.doc('coupons/AB12C')).toBeUndefined();
   });
+});
+
+test.each<[string, object, TranslationKey]>([
+  ['a code that is empty once cleaned', { id: '!!' }, 'couponCodeEmpty'],
+  ['a total count below 1', { totalCount: '0' }, 'couponTotalCountInvalid'],
+  ['a minimum amount that is no number', { minAmount: 'x' }, 'couponMinAmountInvalid'],
+  ['months that are no whole number', { expireMonth: 1.5 }, 'couponMonthsInvalid'],
+])('%s is refused before any write, its text in the chosen language', async (_name, patch, key) => {
+  const s = twoDevices();
+  const error = await createCoupon(s.ctxA, { ...form, ...patch }, discount, now).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(CouponValueError);
+  expect((error as Error).message).toBe(en[key]);
+  expect(errorText(new Stringer('mm'), error)).toBe(mm[key]);
+  expect(s.doc('coupons/AB12C')).toBeUndefined();
 });
 
 describe('edit', () => {

@@ -15,7 +15,7 @@ import {
   Touchable,
 } from '../components';
 import { colors } from '../components/theme';
-import type { Stringer } from '../i18n';
+import { errorText, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, functions, linking, showAlert, type DocumentSnapshot } from '../platform';
 import { isValidSegment, merchantDocPath } from '../shop/paths';
@@ -82,7 +82,7 @@ function CustomerListView({ navigation, stringer, merchantId, role }: ListProps)
       // The rows shown before the search stay.
       setMode(before);
       setLoading(false);
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(errorText(stringer, e), stringer.v('ok'));
     }
   };
   const handleSearchCancel = () => {

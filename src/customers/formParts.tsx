@@ -1,7 +1,8 @@
 // Small pieces the customer and coupon forms share: a labelled text box and the failure alert.
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { failureAlert as showFailure } from '../utils/alerts';
+import { keepMyanmarWords } from '../i18n';
+import { showAlert } from '../platform';
 import { colors } from '../components/theme';
 
 export interface FormInputProps {
@@ -32,7 +33,7 @@ export function FormInput({
 }: FormInputProps) {
   return (
     <View style={[styles.box, error ? styles.error : null]}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{keepMyanmarWords(label)}</Text>
       <View style={styles.row}>
         <TextInput
           testID={testID}
@@ -56,7 +57,7 @@ export function FormInput({
 export function FormBox({ label, children, error }: { label?: string; children: React.ReactNode; error?: boolean }) {
   return (
     <View style={[styles.box, error ? styles.error : null]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <Text style={styles.label}>{keepMyanmarWords(label)}</Text> : null}
       {children}
     </View>
   );
@@ -64,7 +65,7 @@ export function FormBox({ label, children, error }: { label?: string; children: 
 
 /** The alert of a failed write or read: empty title, the message, one OK button, not cancelable. */
 export function failureAlert(message: string, ok: string): void {
-  showFailure({ v: () => ok }, message);
+  showAlert('', message, [{ text: ok }], { cancelable: false });
 }
 
 export { messageOf } from '../utils/alerts';

@@ -1,6 +1,7 @@
 // The frame that form-field adapters draw around their control, with the error and disabled looks.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { keepMyanmarWords } from '../i18n';
 
 export const errorLook: ViewStyle = {
   backgroundColor: '#faeaea',
@@ -62,7 +63,9 @@ export function FieldFrame({
 }: FieldFrameProps) {
   return (
     <View testID={testID} style={[frameStyle({ bordered, hasError, disabled, style }), contentStyle]}>
-      {label !== undefined && label !== null ? <Text style={labelStyle}>{label}</Text> : null}
+      {label !== undefined && label !== null ? (
+        <Text style={labelStyle}>{typeof label === 'string' ? keepMyanmarWords(label) : label}</Text>
+      ) : null}
       {children}
       {footnote ? <Text style={[labelStyle, { textAlign: 'center' }]}>{footnote}</Text> : null}
     </View>

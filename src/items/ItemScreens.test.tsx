@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { change } from 'redux-form';
 import { firestore } from '../platform';
+import { mm } from '../i18n';
 import type { LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import { prepareKitForTests } from '../testing/kit';
@@ -13,9 +14,15 @@ let time: VirtualTime;
 
 beforeAll(() => prepareKitForTests());
 
-async function open(Screen: typeof ItemCreate | typeof ItemEdit, params: object, role = 'Admin'): Promise<RenderedScreen> {
+async function open(
+  Screen: typeof ItemCreate | typeof ItemEdit,
+  params: object,
+  role = 'Admin',
+  language = 'en',
+): Promise<RenderedScreen> {
   time = createVirtualTime();
   const r = await renderScreen(Screen, {
+    language,
     platformOptions: { clock: time.clock, scheduler: time.scheduler, random: () => 0.4, seed: true },
     user: { ...user, role },
     params: { merchantId: 'demo', ...params },
@@ -173,8 +180,11 @@ describe('ItemCreate', () => {
     expect(r.navigation.goBack).not.toHaveBeenCalled();
   });
 
-  test('a name that cannot be part of a document id is refused with a clear message', async () => {
-    const r = await open(ItemCreate, {});
+  test.each([
+    ['en', 'The name ".." cannot be used. Please choose another name.'],
+    ['mm', mm.nameNotUsable.replace('{name}', '..')],
+  ])('a name that cannot be part of a document id is refused with a clear message (%s)', async (language, shown) => {
+    const r = await open(ItemCreate, {}, 'Admin', language);
     fireEvent.changeText(screen.getByTestId('itemCreate-name'), ' .. ');
     act(() => {
       r.store.dispatch(change(ITEM_CREATE_FORM, 'photoGallery', ['https://pic/1.png']));
@@ -182,7 +192,7 @@ describe('ItemCreate', () => {
     });
     fireEvent.press(screen.getByTestId('itemCreate-save'));
     await settle(SAVE_DELAY_MS);
-    expect(alerts(r.platform).map((a) => a.message)).toEqual(['The name ".." cannot be used. Please choose another name.']);
+    expect(alerts(r.platform).map((a) => a.message)).toEqual([shown]);
   });
 
   test('a duplicate name, Save pressed twice: one write attempt, one alert', async () => {

@@ -9,7 +9,7 @@ import { PrinterPaper } from '../platform/printer/PaperPanel';
 import { authState$ } from '../auth';
 import { colors } from '../components/colors';
 import { showLanguage } from '../components/fonts';
-import { language$ } from '../i18n';
+import { language$, Translated } from '../i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ConnectionSlot } from './ConnectionSlot';
 import { RootStack } from './RootStack';
@@ -94,7 +94,7 @@ export function AppRoot({ store = rootStore }: { store?: RootStore }): React.Rea
           <Shell />
           <TillPaper />
         </Provider>
-        <AlertHost />
+        <Translated>{(stringer) => <AlertHost closeLabel={stringer.v('close')} />}</Translated>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

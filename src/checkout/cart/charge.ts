@@ -84,7 +84,7 @@ export async function confirmCharge(request: ChargeRequest, ports: ChargePorts =
       },
     },
   );
-  const failure = chargeFailureText(result);
+  const failure = chargeFailureText(result, stringer);
   if (failure !== null) {
     request.setSubmitting(false);
     showAlert('', failure, [{ text: stringer.v('ok') }], { cancelable: false });

@@ -103,7 +103,7 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
 
   const onCapture = () => {
     if (busy.current) return;
-    void captureAndShare(ports, receiptView.current);
+    void captureAndShare(ports, receiptView.current, stringer.v('shareFile'));
   };
 
   const { width, height } = deviceInfo().windowSize();
