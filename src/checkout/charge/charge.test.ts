@@ -690,6 +690,27 @@ describe('a charge cut off between the points request and the order', () => {
     expect(balance(AT_DEMO)).toBe(120);
   });
 
+  test('a charge another page of the browser is still running is left to it', async () => {
+    await cutCharge();
+    const [entry] = await inFlight();
+    const g = globalThis as { navigator?: { locks?: unknown } };
+    const saved = g.navigator;
+    let held = [{ name: `tillora:charge:${entry.orderDocId}` }];
+    g.navigator = { ...saved, locks: { request: async () => undefined, query: async () => ({ held }) } };
+    try {
+      const ports_ = { db: p.firestore, functions: p.functions(), keyValue: p.keyValue() };
+      expect(await recoverCharges(ports_, 'demo')).toEqual([]);
+      expect(balance(AT_DEMO)).toBe(124);
+      expect(await inFlight()).toHaveLength(1);
+      // That page is gone: its lock with it.
+      held = [];
+      expect(await recoverCharges(ports_, 'demo')).toEqual([entry.orderId]);
+      expect(balance(AT_DEMO)).toBe(120);
+    } finally {
+      g.navigator = saved;
+    }
+  });
+
   test('a committed charge leaves no record, and neither does a refused one', async () => {
     expect((await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 1)], member))))).status).toBe('committed');
     p.local.functions.script('givePosPoints', { status: 'error', code: 'No' }, { times: 1 });

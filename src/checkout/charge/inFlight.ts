@@ -47,13 +47,73 @@ function change(kv: KeyValueStorage, edit: (list: ChargeInFlight[]) => ChargeInF
   return next;
 }
 
+// Pages of one browser share the key-value storage: while a page's charge runs, that page holds a lock
+// named for it, so that another page starting meanwhile leaves the charge to it. A device has one page.
+interface LockManagerLike {
+  request(name: string, cb: () => Promise<void>): Promise<unknown>;
+  query(): Promise<{ held?: Array<{ name?: string }> }>;
+}
+
+function lockManager(): LockManagerLike | undefined {
+  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
+  return locks && typeof locks.request === 'function' && typeof locks.query === 'function' ? locks : undefined;
+}
+
+const LOCK_PREFIX = 'tillora:charge:';
+const releases = new Map<string, () => void>();
+
+function hold(orderDocId: string): Promise<void> {
+  const locks = lockManager();
+  if (!locks || releases.has(orderDocId)) return Promise.resolve();
+  return new Promise<void>((granted) => {
+    void locks
+      .request(
+        LOCK_PREFIX + orderDocId,
+        () =>
+          new Promise<void>((release) => {
+            releases.set(orderDocId, release);
+            granted();
+          }),
+      )
+      .catch(() => granted());
+  });
+}
+
+function release(orderDocId: string): void {
+  releases.get(orderDocId)?.();
+  releases.delete(orderDocId);
+}
+
+/** The charges some live page is running; null where pages cannot be told apart (one page only). */
+async function runningElsewhere(): Promise<Set<string> | null> {
+  const locks = lockManager();
+  if (!locks) return null;
+  try {
+    const state = await locks.query();
+    const running = new Set<string>();
+    for (const h of state.held ?? []) {
+      if (typeof h.name === 'string' && h.name.startsWith(LOCK_PREFIX)) running.add(h.name.slice(LOCK_PREFIX.length));
+    }
+    return running;
+  } catch {
+    return null;
+  }
+}
+
 /** Keeps the record of a charge about to send its points request. */
-export const keepCharge = (kv: KeyValueStorage, entry: ChargeInFlight): Promise<void> =>
-  change(kv, (list) => [...list.filter((e) => e.orderDocId !== entry.orderDocId), entry]);
+export async function keepCharge(kv: KeyValueStorage, entry: ChargeInFlight): Promise<void> {
+  await hold(entry.orderDocId);
+  await change(kv, (list) => [...list.filter((e) => e.orderDocId !== entry.orderDocId), entry]);
+}
 
 /** Drops the record of a charge whose order committed, or whose points are settled. */
-export const dropCharge = (kv: KeyValueStorage, orderDocId: string): Promise<void> =>
-  change(kv, (list) => list.filter((e) => e.orderDocId !== orderDocId));
+export async function dropCharge(kv: KeyValueStorage, orderDocId: string): Promise<void> {
+  try {
+    await change(kv, (list) => list.filter((e) => e.orderDocId !== orderDocId));
+  } finally {
+    release(orderDocId);
+  }
+}
 
 export interface RecoverPorts {
   db: FirestoreAccessor;
@@ -67,7 +127,10 @@ export interface RecoverPorts {
  * Resolves with the order numbers whose points were given back.
  */
 export async function recoverCharges(ports: RecoverPorts, merchantId: string): Promise<string[]> {
-  const mine = (await readAll(ports.keyValue)).filter((e) => e.merchantId === merchantId);
+  const running = await runningElsewhere();
+  const mine = (await readAll(ports.keyValue)).filter(
+    (e) => e.merchantId === merchantId && !running?.has(e.orderDocId) && !releases.has(e.orderDocId),
+  );
   const returned: string[] = [];
   for (const entry of mine) {
     let exists: boolean;
