@@ -193,7 +193,8 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     if (main && persist) bindTokenTableChanges(authClient);
     const analytics = new LocalAnalytics(recorder);
     const keyValue = main && persist && browserLocalStorage() ? createWebKeyValue() : createMemoryKeyValue(recorder);
-    const firestore = backend.accessor();
+    // The device writes as its signed-in user: only into that user's merchant.
+    const firestore = backend.accessor(() => authClient.writeCaller());
     const functionsModule = functions.module(authClient);
     const storageModule = storage.module();
     const databaseModule = dbClient.module();
