@@ -34,8 +34,13 @@ interface State {
   userKey: string;
 }
 
-// The browser tab keeps the app's name whatever screen shows.
-const documentTitle = { formatter: () => appRegistration.displayName };
+/** The page title: the shown screen's header title, else the app's name (sign-in, start-up, untitled screens). */
+export function pageTitle(options: { title?: unknown } | undefined): string {
+  const title = typeof options?.title === 'string' ? options.title.trim() : '';
+  return title !== '' ? title : appRegistration.displayName;
+}
+
+const documentTitle = { formatter: pageTitle };
 
 function report(name: string): void {
   try {

@@ -53,6 +53,8 @@ describe('opening from an address', () => {
     ['/item-create?merchantId=demo', 'ItemCreate', { merchantId: 'demo' }],
     ['/history?groupId=g1', 'History', { groupId: 'g1' }],
     ['/language-setting', 'LanguageSetting', undefined],
+    ['/user-list', 'UserList', undefined],
+    ['/groupon-merchant', 'GrouponMerchant', undefined],
   ])('%s opens %s', (path, name, params) => {
     expect(openingAction(path)).toMatchObject({
       type: 'NAVIGATE',

@@ -48,11 +48,9 @@ const RECORD_ROUTES: Record<RecordRoute, true> = {
   CustomerEdit: true,
   CustomerGroupEdit: true,
   CouponEdit: true,
-  GrouponMerchant: true,
   TaxEdit: true,
   QuickAmountEdit: true,
   ShippingFeesEdit: true,
-  UserList: true,
 };
 
 /** Routes an address may open: not the start-up and sign-out steps, nor a screen that needs a record. */
