@@ -117,3 +117,52 @@ test("owner: another shop's create, edit and delete are refused, in the app and 
   await page.goto(baseUrl + '/tax-create', { waitUntil: 'load' });
   await page.getByTestId('tax-form').first().waitFor({ timeout: 20000 });
 });
+
+/** From the Actions tab to the unit list and on to the predefined units, then a reload there. */
+async function reloadOnPredefinedUnits(page, baseUrl) {
+  await page.goto(baseUrl + '/actions', { waitUntil: 'load' });
+  await page.getByTestId('action-list').waitFor({ timeout: 20000 });
+  await page.getByTestId('action-ItemUnitList').click();
+  await page.getByTestId('itemUnitList').waitFor();
+  await page.getByTestId('itemUnitList-add').click();
+  await page.getByTestId('itemPredefinedUnitList').waitFor();
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('itemPredefinedUnitList').waitFor({ timeout: 20000 });
+  assertEqual(pathOf(page), '/item-predefined-unit-list', 'address after the reload');
+}
+
+async function shows(page, path, testID) {
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout: 10000 });
+  await page.getByTestId(testID).first().waitFor();
+}
+
+test('after a reload on a stack screen, the in-app Back and the browser Back both go to the screens below', async ({
+  page,
+  baseUrl,
+}) => {
+  await reloadOnPredefinedUnits(page, baseUrl);
+  await page.getByTestId('header-close').first().click();
+  await shows(page, '/item-unit-list', 'itemUnitList');
+  await page.getByRole('link', { name: /back/i }).first().click();
+  await shows(page, '/actions', 'action-list');
+
+  await reloadOnPredefinedUnits(page, baseUrl);
+  await page.goBack();
+  await shows(page, '/item-unit-list', 'itemUnitList');
+  await page.goBack();
+  await shows(page, '/actions', 'action-list');
+});
+
+test('after a sale, Back from the completion screen leads to the tabs, not the emptied cart', async ({ page, baseUrl }) => {
+  await page.goto(baseUrl + '/checkout', { waitUntil: 'load' });
+  await page.getByTestId('checkout-menu').waitFor({ timeout: 20000 });
+  await page.getByTestId('menu-item-itemWater').click();
+  await page.getByTestId('menu-cart-bar').click();
+  await page.getByTestId('cart-footer').waitFor();
+  await page.getByTestId('cart-charge').click();
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('cart-checkout').waitFor({ timeout: 30000 });
+  await page.goBack();
+  await shows(page, '/checkout', 'checkout-menu');
+  assertEqual(await page.getByTestId('cart-footer').count(), 0, 'cart screens left open');
+});

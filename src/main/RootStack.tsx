@@ -11,7 +11,7 @@ import { Loading } from './Loading';
 import { MainNav } from './MainNav';
 import { exposeToBrowserTests } from '../dev/browserTestHandles';
 import { navigationTheme } from './navigationTheme';
-import { linking, openingAction, openingPath } from './linking';
+import { linking, openingAction, openingPath, restoringAction, savedStack, saveStack, stackOf } from './linking';
 
 export type RootRoutes = { Loading: undefined; Login: undefined; MainNav: undefined };
 
@@ -122,10 +122,15 @@ export class RootStackView extends React.Component<DispatchProps, State> {
     const loaded = this.lastRoute === 'InitialLoading' && !!name && name !== 'InitialLoading';
     this.lastRoute = name;
     if (loaded && this.opening !== null) {
-      const action = openingAction(this.opening);
+      // A reload rebuilds the stack it interrupted; any other address opens its one screen.
+      const action = restoringAction(savedStack(), this.state.userKey, this.opening) ?? openingAction(this.opening);
       this.opening = null;
-      if (action) this.navigation.dispatch(action);
+      if (action) {
+        this.navigation.dispatch(action);
+        return;
+      }
     }
+    if (this.opening === null) saveStack(stackOf(this.navigation.getRootState() as any, this.state.userKey));
   };
 
   render(): React.ReactNode {
