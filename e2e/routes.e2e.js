@@ -16,6 +16,21 @@ async function signOut(page, baseUrl) {
   await page.getByTestId('login-merchantId').waitFor({ timeout: 15000 });
 }
 
+/** Signs in as `user`, first signing out whoever is signed in. */
+async function signInAfresh(page, baseUrl, user) {
+  await page.goto(baseUrl + '/actions', { waitUntil: 'load' });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="login-merchantId"], [data-testid="action-list"]'),
+    null,
+    {
+      timeout: 20000,
+    },
+  );
+  if (!(await page.getByTestId('login-merchantId').count())) await signOut(page, baseUrl);
+  await signIn(page, user);
+  await page.getByTestId('action-list').waitFor({ timeout: 20000 });
+}
+
 /** Opens an address and waits until the tabs show the till. */
 async function expectTabs(page, address) {
   await page.goto(address, { waitUntil: 'load' });
@@ -32,9 +47,7 @@ test('Staff: typed addresses of screens Staff may not open show the tabs; those 
   page,
   baseUrl,
 }) => {
-  await page.goto(baseUrl + '/', { waitUntil: 'load' });
-  await signIn(page, STAFF);
-  await page.getByTestId('checkout-menu').waitFor({ timeout: 20000 });
+  await signInAfresh(page, baseUrl, STAFF);
   for (const path of ['/tax-create', '/quick-amount-create', '/item-unit-create', '/item-predefined-unit-list', '/user-list']) {
     await expectTabs(page, baseUrl + path);
   }
@@ -42,13 +55,10 @@ test('Staff: typed addresses of screens Staff may not open show the tabs; those 
   await page.goto(baseUrl + '/shipping-fees-create', { waitUntil: 'load' });
   await page.getByTestId('shipping-fee-text').first().waitFor({ timeout: 20000 });
   assertEqual(pathOf(page), '/shipping-fees-create', 'address of the opened form');
-  await signOut(page, baseUrl);
 });
 
 test('owner: the staff list and the group card open from their address, each titled by its header', async ({ page, baseUrl }) => {
-  await page.goto(baseUrl + '/', { waitUntil: 'load' });
-  await signIn(page, OWNER);
-  await page.getByTestId('checkout-menu').waitFor({ timeout: 20000 });
+  await signInAfresh(page, baseUrl, OWNER);
   await page.goto(baseUrl + '/user-list', { waitUntil: 'load' });
   await page.getByTestId('user-list').waitFor({ timeout: 20000 });
   await page.getByTestId('user-row-cashier').first().waitFor();
