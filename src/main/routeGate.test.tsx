@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render } from '@testing-library/react-native/pure';
+import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { installPlatform } from '../platform';
@@ -163,5 +163,24 @@ describe.each(['Staff', 'Manager', 'Admin'] as const)('signed in as %s', (role) 
     const given = params === undefined ? undefined : fullParams(name, params === 'own' ? 'demo' : 'riverside');
     const shown = await open(name, given);
     expect(shown).toEqual(opens ? ['MainTabs', name] : ['MainTabs']);
+  });
+});
+
+describe('a screen opened without the shop in its parameters', () => {
+  beforeAll(() => signIn('Staff'));
+  afterAll(() => {
+    unmount();
+  });
+
+  test('writes into the signed-in shop', async () => {
+    act(() => (nav.navigate as (n: string) => void)('ShippingFeesCreate'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('shipping-fee-text'), 'Bago');
+    fireEvent.press(screen.getByTestId('shipping-fee-save'));
+    await settle();
+    await settle();
+    const fees = local.local.backend.dump('merchants/demo/pos-metadata/shippingFees')['merchants/demo/pos-metadata/shippingFees'];
+    expect(fees.list.map((fee: { location: string }) => fee.location)).toContain('Bago');
+    expect(stackRoutes()).toEqual(['MainTabs']);
   });
 });
