@@ -30,6 +30,12 @@ test('the group card shows the group, the balance warning at 0 and opens the his
   expect(r.navigation.navigate).toHaveBeenCalledWith('History', { groupId: 'marketStreet' });
 });
 
+test("opened without the menu's merchant copy, the card shows the signed-in shop's group", async () => {
+  await renderScreen(GrouponMerchant, { platformOptions: { seed: true }, user });
+  await screen.findByTestId('groupon-card');
+  expect(screen.getByText('Market Street Rewards (harbour)')).toBeTruthy();
+});
+
 test("history lists the shop's entries of one type with signs and each entry's own actor", async () => {
   await renderScreen(History, { platformOptions: { seed: true }, user, params: { groupId: 'marketStreet' } });
   await screen.findByTestId('history');
@@ -57,7 +63,8 @@ test.each(['marketStreet/merchants/demo', '..'])(
     expect(p.firestore()).toBe(fs);
     const doc = jest.spyOn(fs, 'doc');
     const collection = jest.spyOn(fs, 'collection');
-    const r = await renderScreen(GrouponMerchant, { platform: p, user, params: { merchant: { groupId } } });
+    const inBadGroup = { ...user, merchant: { ...user.merchant, groupId } };
+    const r = await renderScreen(GrouponMerchant, { platform: p, user: inBadGroup, params: { merchant: { groupId } } });
     await screen.findByTestId('groupon-empty');
     r.unmount();
     await renderScreen(History, { platform: p, user, params: { groupId } });

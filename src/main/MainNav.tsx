@@ -5,9 +5,16 @@ import type { NavigationAction, Router, StackNavigationState } from '@react-navi
 import { withStringer, type Stringer } from '../i18n';
 import { colors } from '../components/colors';
 import { mainScreens } from './routes';
+import { gateScreen } from './routeGate';
 import { HEADERLESS_ROUTES, MAIN_ROUTE_NAMES, routeTitleKey, type MainRouteName, type MainStackParamList } from '../navigation';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Each route's screen behind the route's rule.
+const gatedScreens = Object.fromEntries(MAIN_ROUTE_NAMES.map((name) => [name, gateScreen(name, mainScreens[name])])) as Record<
+  MainRouteName,
+  React.ComponentType<any>
+>;
 
 type StackState = StackNavigationState<any>;
 
@@ -47,7 +54,7 @@ function MainNavView({ stringer }: { stringer: Stringer }): React.ReactElement {
     <View testID="main-nav" style={styles.fill}>
       <Stack.Navigator initialRouteName="InitialLoading" screenOptions={screenOptions} UNSTABLE_router={returnToExisting}>
         {MAIN_ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={mainScreens[name]} options={routeOptions(name, stringer)} />
+          <Stack.Screen key={name} name={name} component={gatedScreens[name]} options={routeOptions(name, stringer)} />
         ))}
       </Stack.Navigator>
     </View>

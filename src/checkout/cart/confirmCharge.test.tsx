@@ -122,14 +122,16 @@ describe('Charge from the cart', () => {
     // Committed, and still waiting.
     expect(newOrders()).toHaveLength(1);
     expect(shown.store.getState().cart.details).toHaveLength(1);
-    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).not.toHaveBeenCalled();
     await settle(799);
-    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).not.toHaveBeenCalled();
     await settle(1);
 
     const [[path, stored]] = newOrders();
-    expect(shown.navigation.navigate).toHaveBeenCalledTimes(1);
-    const [route, params] = shown.navigation.navigate.mock.calls[0];
+    // The completion screen takes the cart's place.
+    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).toHaveBeenCalledTimes(1);
+    const [route, params] = shown.navigation.replace.mock.calls[0];
     expect(route).toBe('CartCheckout');
     expect(params.merchantId).toBe('demo');
     expect(params.order).toMatchObject({
@@ -170,7 +172,7 @@ describe('Charge from the cart', () => {
     expect(newOrders()).toEqual([]);
     expect(stock('Coffee->Large')).toEqual({ doc: 25, entry: 25 });
     expect(shown.store.getState().cart.details).toHaveLength(1);
-    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).not.toHaveBeenCalled();
     expect(charge().props.accessibilityState).toEqual({ disabled: false, busy: false });
   });
 

@@ -203,7 +203,8 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
         : main && persist && browserLocalStorage()
           ? createWebKeyValue()
           : createMemoryKeyValue(recorder);
-    const firestore = backend.accessor();
+    // The device writes as its signed-in user: only into that user's merchant.
+    const firestore = backend.accessor(() => authClient.writeCaller());
     const functionsModule = functions.module(authClient);
     const storageModule = storage.module();
     const databaseModule = dbClient.module();
