@@ -264,6 +264,12 @@ export const en = {
   totalShippingFee: 'Total Shipping Fee',
   orderCount: 'Order counts',
   saleTrends: 'Sale Trends',
+  storeWaiting: 'Another tab of this app, of an older version, is still open. Close that tab to go on.',
+  storeUnusable:
+    'The data saved on this device cannot be opened, so nothing can be saved: sales and changes are refused. Close the other tabs of this app and reload.',
+  storeDamaged: 'Some saved records could not be read; they are left out:',
+  storeRefused: 'Not saved: the data saved on this device cannot be opened.',
+  storeFull: "Not saved: the device's storage is full. Free some space and try again.",
 };
 
 export type TranslationKey = keyof typeof en;

@@ -1,4 +1,5 @@
 import type { Clock, DeviceFacilities, Platform, RandomSource, Scheduler } from '../../types';
+import type { StoreFailure } from '../../storeHealth';
 import { createLocalFacilities, facilityPorts, type LocalFacilities } from '../../localFacilities';
 import { systemClock } from '../../clock';
 import { systemScheduler } from '../../scheduler';
@@ -57,6 +58,8 @@ export interface LocalPlatformOptions {
   latencyCompensation?: boolean;
   /** Device facilities of the first device; those not given are the local recorders of `local.devices`. */
   facilities?: Partial<DeviceFacilities>;
+  /** The message of a write refused because the stored state cannot be used or the storage is full. */
+  storeFailureText?: (kind: StoreFailure) => string;
 }
 
 /** One device's stand-ins and test hooks. */
@@ -146,6 +149,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     ignoreUndefinedProperties: opts.ignoreUndefinedProperties ?? true,
     persistence: persist ? createIndexedDbPersistence('tillora-local') : undefined,
     latencyCompensation: opts.latencyCompensation ?? persist,
+    failureText: opts.storeFailureText,
   });
   if (opts.seed) {
     const fixture =
