@@ -229,6 +229,56 @@ describe('two pages of one origin are two devices on one store', () => {
   });
 });
 
+describe('stored values', () => {
+  test('values come back as written from IndexedDB and from another page: timestamps, tag-like arrays, texts, nested maps', async () => {
+    const db = freshDb();
+    let deep: Record<string, unknown> = { at: new LocalTimestamp(-62135596800, 999_999_999) };
+    for (let i = 0; i < 18; i++) deep = { [`l${i}`]: deep };
+    const data = {
+      times: [new LocalTimestamp(-1, 1), new LocalTimestamp(253402300799, 999_999_999), new LocalTimestamp(0, 0)],
+      // Arrays and maps that look like the stored form's own tags.
+      tags: ['t', 5, 0],
+      asNumber: ['n', 'NaN'],
+      asSentinel: { s: ['s', 'delete'], a: ['a'], t: { n: 'x' } },
+      texts: ['', 'nul\u0000in', '\u{1F375} tea', '\uFFFF'],
+      numbers: [NaN, Infinity, -Infinity, 2 ** 53, 5e-324],
+      empty: { list: [], map: {} },
+      deep,
+    };
+    const writer = page(db);
+    const other = page(db);
+    await Promise.all([writer.ready, other.ready]);
+    const heard: unknown[] = [];
+    other
+      .accessor()()
+      .doc('v/all')
+      .onSnapshot((s) => heard.push(s.data()));
+    await writer.accessor()().doc('v/all').set(data);
+    await eventually(() => expect(heard[heard.length - 1]).toEqual(data));
+    writer.close();
+    const reloaded = page(db);
+    await reloaded.ready;
+    const back = (await reloaded.accessor()().doc('v/all').get()).data()!;
+    expect(back).toEqual(data);
+    expect(back.times[0]).toBeInstanceOf(LocalTimestamp);
+  });
+
+  test('bytes are no value of the store: a typed array or buffer is refused, and nothing is stored', async () => {
+    const db = freshDb();
+    const backend = page(db);
+    await backend.ready;
+    const ref = backend.accessor()().doc('v/bytes');
+    for (const bytes of [new Uint8Array([1, 2]), new ArrayBuffer(2), new DataView(new ArrayBuffer(1))]) {
+      await expect(ref.set({ bytes })).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(ref.set({ m: { list: [bytes] } }, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
+    }
+    backend.close();
+    const reloaded = page(db);
+    await reloaded.ready;
+    expect(reloaded.dump()).toEqual({});
+  });
+});
+
 describe('full storage', () => {
   test('a commit the storage has no room for is refused with its reason; nothing is half-written, and later writes go through', async () => {
     const db = freshDb();
