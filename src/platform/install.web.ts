@@ -5,7 +5,6 @@ import { createLocalPlatform, demoMembers } from './firebase/local';
 import { localScanner } from './scanner/local';
 import { deviceFacilities } from './facilities';
 import type { Platform } from './types';
-import { reportStoreHealth, storeFailureText } from './storeHealth';
 
 type WebAdapter = typeof import('./firebase/web');
 
@@ -22,9 +21,7 @@ export async function installDefaultPlatform(): Promise<Platform> {
   } else {
     // The browser has no printer; against the local backend the stand-in prints, and the paper panel shows it.
     const { printer: _none, ...device } = deviceFacilities();
-    const local = createLocalPlatform({ seed: true, persist: true, facilities: device, storeFailureText });
-    // Told before the wait: an open tab of an older version keeps the store from opening until it is closed.
-    local.local.backend.onHealth(reportStoreHealth);
+    const local = createLocalPlatform({ seed: true, persist: true, facilities: device });
     await local.local.ready;
     // The scanner's stand-in offers the seeded members' cards.
     localScanner.offer(demoMembers.map((m) => m.qr));

@@ -51,6 +51,8 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
   readonly maxAttempts: number;
   readonly random: RandomSource;
   readonly latencyCompensation: boolean;
+  /** Started over stored state (which may yet turn out unusable). */
+  readonly persisted: boolean;
   private readonly clock: Clock;
   private readonly scheduler: Scheduler;
   private readonly internal: LocalFirestoreClient;
@@ -95,6 +97,7 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       now: () => LocalTimestamp.now(this.clock),
     });
     this.failureText = opts.failureText ?? defaultFailureText;
+    this.persisted = !!opts.persistence;
     this.persistence = opts.persistence ?? null;
     this.persistence?.onBlocked?.((waiting) => this.setHealth({ waiting }));
     if (!this.persistence) {
