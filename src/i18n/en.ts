@@ -298,6 +298,12 @@ export const en = {
   chargePointsReturned: 'A sale stopped before its order was saved. Its points were given back. Order No:',
   numberNotANumber: 'Not a number. Type digits and at most one decimal point.',
   numberTooLarge: 'Too large. The largest number is 70,368,744,177,663.99.',
+  storeWaiting: 'Another tab of this app, of an older version, is still open. Close that tab to go on.',
+  storeUnusable:
+    'The data saved on this device cannot be opened, so nothing can be saved: sales and changes are refused. Close the other tabs of this app and reload.',
+  storeDamaged: 'Some saved records could not be read; they are left out:',
+  storeRefused: 'Not saved: the data saved on this device cannot be opened.',
+  storeFull: "Not saved: the device's storage is full. Free some space and try again.",
 };
 
 export type TranslationKey = keyof typeof en;

@@ -12,6 +12,7 @@ import { showLanguage } from '../components/fonts';
 import { language$, Translated } from '../i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ConnectionSlot } from './ConnectionSlot';
+import { StoreNotice } from './StoreNotice';
 import { RootStack } from './RootStack';
 import { followPushTopic } from './pushTopic';
 import { permissionsOf } from './ports';
@@ -70,6 +71,7 @@ export class Shell extends React.Component {
           networkActivityIndicatorVisible
         />
         <View testID="app-column" style={[styles.column, maxWidth !== null ? { maxWidth } : null]}>
+          <StoreNotice />
           <ConnectionSlot />
           <RootStack />
         </View>

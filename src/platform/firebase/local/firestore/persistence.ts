@@ -100,6 +100,13 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
   let dbPromise: Promise<IDBDatabase> | null = null;
   let last: Promise<unknown> = Promise.resolve();
   const remoteListeners: Array<(docs: StoredDoc[], lastCommitMs: number) => void> = [];
+  const blockedListeners: Array<(blocked: boolean) => void> = [];
+  let blocked = false;
+  const setBlocked = (on: boolean) => {
+    if (blocked === on) return;
+    blocked = on;
+    for (const l of blockedListeners) l(on);
+  };
   const Channel = (globalThis as { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
   const channel = Channel ? new Channel(`${dbName}:commits`) : null;
   (channel as unknown as { unref?: () => void } | null)?.unref?.();
@@ -136,6 +143,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           if (ev.oldVersion >= 1 && db.objectStoreNames.contains(LEGACY) && r.transaction) upgradeLegacy(r.transaction);
         };
         r.onsuccess = () => {
+          setBlocked(false);
           // Another page upgrading later closes this connection; reopen on the next use.
           r.result.onversionchange = () => {
             r.result.close();
@@ -143,9 +151,14 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           };
           resolve(r.result);
         };
-        r.onerror = () => reject(r.error);
-        r.onblocked = () =>
+        r.onerror = () => {
+          setBlocked(false);
+          reject(r.error);
+        };
+        r.onblocked = () => {
           console.warn(`The stored documents wait for another tab to close or reload ("${dbName}" is being upgraded).`);
+          setBlocked(true);
+        };
       });
       dbPromise.catch(() => {
         dbPromise = null;
@@ -333,6 +346,11 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
 
     onRemoteCommit(listener) {
       remoteListeners.push(listener);
+    },
+
+    onBlocked(listener) {
+      blockedListeners.push(listener);
+      if (blocked) listener(true);
     },
 
     async flush() {
