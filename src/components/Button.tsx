@@ -100,8 +100,11 @@ export function Button({
                 onPress();
               }
         }
+        disabled={inactive}
         accessibilityRole="button"
         accessibilityState={{ disabled: inactive, busy: !!loading }}
+        aria-disabled={inactive}
+        aria-busy={!!loading}
         testID={testID}
       >
         {content}

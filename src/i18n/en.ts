@@ -264,6 +264,10 @@ export const en = {
   totalShippingFee: 'Total Shipping Fee',
   orderCount: 'Order counts',
   saleTrends: 'Sale Trends',
+  stepDown: 'Decrease',
+  stepUp: 'Increase',
+  scanFromPhoto: 'Read a code from a photo',
+  scannerFlash: 'Flash',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -266,4 +266,8 @@ export const mm: Translations = {
   totalShippingFee: 'စုစုပေါင်း ပို့ဆောင်ခ',
   orderCount: 'Order အရေအတွက်',
   saleTrends: 'ရောင်းအား အတက်အကျ',
+  stepDown: 'လျှော့မည်',
+  stepUp: 'တိုးမည်',
+  scanFromPhoto: 'ဓာတ်ပုံမှ ကုဒ်ဖတ်မည်',
+  scannerFlash: 'ဓာတ်မီး',
 };

@@ -17,8 +17,8 @@ const { ZawgyiConverter } = require('myanmar-tools') as { ZawgyiConverter: new (
 const converter = new ZawgyiConverter();
 
 describe('translation table', () => {
-  it('holds the 242 keys, each with a non-empty text in every language', () => {
-    expect(keys).toHaveLength(242);
+  it('holds the 246 keys, each with a non-empty text in every language', () => {
+    expect(keys).toHaveLength(246);
     expect(Object.keys(mm).sort()).toEqual([...keys].sort());
     expect(Object.keys(zg).sort()).toEqual([...keys].sort());
     expect(Object.keys(translationTable).sort()).toEqual([...keys].sort());

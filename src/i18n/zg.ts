@@ -244,4 +244,8 @@ export const zg: Translations = {
   totalShippingFee: "စုစုေပါင္း ပို႔ေဆာင္ခ",
   orderCount: "Order အေရအတြက္",
   saleTrends: "ေရာင္းအား အတက္အက်",
+  stepDown: "ေလ်ွာ့မည္",
+  stepUp: "တိုးမည္",
+  scanFromPhoto: "ဓာတ္ပံုမွ ကုဒ္ဖတ္မည္",
+  scannerFlash: "ဓာတ္မီး",
 };

@@ -1,0 +1,66 @@
+// What assistive technology is told about the kit's buttons: disabled and busy states, and names.
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TouchableOpacity } from 'react-native';
+import { installTestPlatform } from '../testing/platform';
+import { prepareKitForTests } from '../testing/kit';
+import { setLocale } from '../i18n';
+import { Button } from './Button';
+import { IntegerInput } from './inputs/IntegerInput';
+import { InputNumber } from './inputs/InputNumber';
+import { QRCodeScanner } from './inputs/QRCodeScanner';
+
+beforeAll(() => prepareKitForTests());
+beforeEach(() => {
+  installTestPlatform();
+});
+
+describe('Button states', () => {
+  test.each([
+    ['enabled', {}, false, false],
+    ['disabled', { disabled: true }, true, false],
+    ['loading', { loading: true }, true, true],
+  ])('%s: said as state and as aria, not only drawn', (_name, flags, disabled, busy) => {
+    render(<Button title="Save" icon="checkmark" onPress={() => undefined} testID="b" {...flags} />);
+    expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ disabled, busy });
+    // The browser build reads these props, not the native state.
+    const surface = screen.UNSAFE_getByType(TouchableOpacity).props;
+    expect([surface.disabled ?? false, surface['aria-disabled'] ?? false, surface['aria-busy'] ?? false]).toEqual([
+      disabled,
+      disabled,
+      busy,
+    ]);
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeTruthy();
+  });
+});
+
+describe('icon buttons have names from the table', () => {
+  test.each([
+    ['en', ['Decrease', 'Increase']],
+    ['mm', ['လျှော့မည်', 'တိုးမည်']],
+  ])('step buttons of the number inputs (%s)', async (language, names) => {
+    await act(() => setLocale(language));
+    render(
+      <>
+        <IntegerInput value={1} />
+        <InputNumber value={1} suffix="Month" testID="n" />
+      </>,
+    );
+    for (const id of ['integer-input', 'n']) {
+      expect([
+        screen.getByTestId(`${id}-minus`).props.accessibilityLabel,
+        screen.getByTestId(`${id}-plus`).props.accessibilityLabel,
+      ]).toEqual(names);
+    }
+    await act(() => setLocale('en'));
+  });
+
+  test("the scanner's photo and flash, the flash saying whether it is on", () => {
+    render(<QRCodeScanner onQRCodeRead={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Read a code from a photo' })).toBeTruthy();
+    const flash = screen.getByRole('switch', { name: 'Flash' });
+    expect(flash.props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(flash);
+    expect(screen.getByRole('switch', { name: 'Flash' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+});
