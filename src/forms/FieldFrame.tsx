@@ -1,6 +1,7 @@
 // The frame that form-field adapters draw around their control, with the error and disabled looks.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FieldLabelContext } from '../components/inputs/fieldLabel';
 
 export const errorLook: ViewStyle = {
   backgroundColor: '#faeaea',
@@ -63,7 +64,7 @@ export function FieldFrame({
   return (
     <View testID={testID} style={[frameStyle({ bordered, hasError, disabled, style }), contentStyle]}>
       {label !== undefined && label !== null ? <Text style={labelStyle}>{label}</Text> : null}
-      {children}
+      <FieldLabelContext.Provider value={label ?? undefined}>{children}</FieldLabelContext.Provider>
       {footnote ? <Text style={[labelStyle, { textAlign: 'center' }]}>{footnote}</Text> : null}
     </View>
   );

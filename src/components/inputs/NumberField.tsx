@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { Pressable, Text, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 import { numberStyles as s } from './numberStyles';
+import { useFieldLabel } from './fieldLabel';
 
 interface NumberFieldProps {
   testID: string;
@@ -26,11 +27,20 @@ export function NumberField({
   style,
 }: NumberFieldProps) {
   const field = useRef<TextInput>(null);
+  const label = useFieldLabel();
   return (
-    <Pressable testID={testID} style={[s.row, style]} disabled={disabled} onPress={() => field.current?.focus()}>
+    <Pressable
+      testID={testID}
+      accessible={false}
+      focusable={false}
+      style={[s.row, style]}
+      disabled={disabled}
+      onPress={() => field.current?.focus()}
+    >
       <TextInput
         ref={field}
         testID={`${testID}-field`}
+        accessibilityLabel={label}
         style={s.field}
         value={text}
         editable={!disabled}
