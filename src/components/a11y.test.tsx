@@ -6,6 +6,7 @@ import { installTestPlatform } from '../testing/platform';
 import { prepareKitForTests } from '../testing/kit';
 import { setLocale } from '../i18n';
 import { Button } from './Button';
+import { AntIcon, FontAwesomeIcon, IonIcon, MaterialCommunityIcon, MaterialIcon } from './Icons';
 import { IntegerInput } from './inputs/IntegerInput';
 import { InputNumber } from './inputs/InputNumber';
 import { QRCodeScanner } from './inputs/QRCodeScanner';
@@ -62,5 +63,32 @@ describe('icon buttons have names from the table', () => {
     expect(flash.props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(flash);
     expect(screen.getByRole('switch', { name: 'Flash' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+});
+
+describe('icon glyphs', () => {
+  test.each([
+    ['IonIcon', IonIcon, 'close'],
+    ['AntIcon', AntIcon, 'user'],
+    ['FontAwesomeIcon', FontAwesomeIcon, 'user'],
+    ['MaterialCommunityIcon', MaterialCommunityIcon, 'account'],
+    ['MaterialIcon', MaterialIcon, 'photo'],
+  ])('%s is hidden from assistive technology unless pressed itself or named', (_n, Icon, name) => {
+    render(
+      <>
+        <Icon name={name} testID="picture" />
+        <Icon name={name} testID="pressed" onPress={() => undefined} />
+        <Icon name={name} testID="named" accessibilityLabel="Named" />
+      </>,
+    );
+    expect(screen.queryByTestId('picture', { includeHiddenElements: false })).toBeNull();
+    expect(screen.getByTestId('pressed', { includeHiddenElements: false })).toBeTruthy();
+    expect(screen.getByTestId('named', { includeHiddenElements: false })).toBeTruthy();
+  });
+
+  test("a button's name is its title, without the glyph", () => {
+    render(<Button title="Save" icon="checkmark" onPress={() => undefined} testID="b" />);
+    const texts = screen.getAllByText(/./, { includeHiddenElements: false }).map((t) => t.props.children);
+    expect(texts).toEqual(['SAVE']);
   });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
 import { clearAlerts } from '../platform/AlertHost';
 import { renderScreen, TEST_USER } from '../testing';
+import { flushMicrotasks } from '../testing/virtualTime';
 import { MAIN_ROUTE_NAMES, mainScreens, type MainRouteName } from './routes';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
@@ -50,7 +51,7 @@ describe('the header of create and edit screens', () => {
     );
   });
 
-  test.each(closeIconRoutes)('%s puts a close icon in the left slot that pops the screen', async (name) => {
+  test.each(closeIconRoutes)('%s puts a close icon, named, in the left slot that pops the screen', async (name) => {
     const r = await renderScreen(mainScreens[name], {
       platformOptions: { seed: true },
       user,
@@ -66,8 +67,11 @@ describe('the header of create and edit screens', () => {
     r.unmount();
 
     render(<>{headerLeft!()}</>);
+    // The stored language arrives after the first draw.
+    await act(() => flushMicrotasks());
     expect(screen.UNSAFE_getAllByProps({ name: 'close' }).length).toBeGreaterThan(0);
-    fireEvent.press(screen.UNSAFE_getByProps({ name: 'close' }));
+    // Named in words: the glyph itself says nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(r.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

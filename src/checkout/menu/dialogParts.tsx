@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { DecimalInput, DiscountInputModal, IntegerInput, IonIcon, MultiSelectList, Touchable } from '../../components';
-import type { Stringer } from '../../i18n';
+import { Translated, type Stringer } from '../../i18n';
 import { colors } from '../../components/colors';
 import type { Discount, LineQuantity } from '../types';
 import type { QuantityControl } from './itemDialog';
@@ -20,9 +20,19 @@ export function setCloseHeader(navigation: DialogNavigator, title?: string): voi
   navigation.setOptions?.({
     ...(title !== undefined ? { title } : {}),
     headerLeft: () => (
-      <Touchable testID="dialog-close" style={styles.close} onPress={() => navigation.goBack()}>
-        <IonIcon name="close" size={25} />
-      </Touchable>
+      <Translated>
+        {(stringer) => (
+          <Touchable
+            testID="dialog-close"
+            accessibilityRole="button"
+            accessibilityLabel={stringer.v('cancel')}
+            style={styles.close}
+            onPress={() => navigation.goBack()}
+          >
+            <IonIcon name="close" size={25} />
+          </Touchable>
+        )}
+      </Translated>
     ),
   });
 }
