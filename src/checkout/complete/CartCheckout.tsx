@@ -123,12 +123,13 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
         </Text>
         <Text style={styles.label}>{` ${currency}`}</Text>
       </View>
-      <Touchable onPress={() => input.current?.focus()} noRipple>
+      <Touchable onPress={() => input.current?.focus()} noRipple accessible={false} focusable={false}>
         <View style={[styles.row, styles.framed]}>
           <Text style={styles.label}>{`${stringer.v('checkoutPayAmount')}: `}</Text>
           <TextInput
             ref={input}
             testID="checkout-received"
+            accessibilityLabel={stringer.v('checkoutPayAmount')}
             style={styles.input}
             value={received.text}
             keyboardType="numeric"

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { DecimalInput, DiscountInputModal, IntegerInput, IonIcon, MultiSelectList, Touchable } from '../../components';
 import { Translated, type Stringer } from '../../i18n';
 import { colors } from '../../components/colors';
+import { FieldLabelContext } from '../../components/inputs/fieldLabel';
 import type { Discount, LineQuantity } from '../types';
 import type { QuantityControl } from './itemDialog';
 import { defaultDiscount, discountOf, text } from './records';
@@ -41,7 +42,7 @@ export function Section({ label, children }: { label?: string; children: React.R
   return (
     <View style={styles.section}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      {children}
+      <FieldLabelContext.Provider value={label}>{children}</FieldLabelContext.Provider>
     </View>
   );
 }
@@ -50,7 +51,14 @@ export function Section({ label, children }: { label?: string; children: React.R
 export function NotesSection(props: { testID: string; stringer: Stringer; value: string; onChange: (notes: string) => void }) {
   return (
     <Section label={props.stringer.v('checkoutNotes')}>
-      <TextInput testID={props.testID} multiline style={dialogStyles.notes} value={props.value} onChangeText={props.onChange} />
+      <TextInput
+        testID={props.testID}
+        accessibilityLabel={props.stringer.v('checkoutNotes')}
+        multiline
+        style={dialogStyles.notes}
+        value={props.value}
+        onChangeText={props.onChange}
+      />
     </Section>
   );
 }

@@ -190,6 +190,12 @@ describe('CheckoutMenuCustomAmount and CheckoutMenuQuickAmount', () => {
     });
   });
 
+  test('custom amount: each field is named by the label above it', () => {
+    show(ConnectedCheckoutMenuCustomAmount);
+    const fields = ['Name', 'Price', 'Qty', 'Notes'].map((label) => screen.getByLabelText(label).props.testID);
+    expect(fields).toEqual(['custom-name', 'custom-price-field', 'dialog-qty-field', 'custom-notes']);
+  });
+
   test('quick amount: a chosen entry deleted elsewhere clears the choice and disables Add', () => {
     show(ConnectedCheckoutMenuQuickAmount);
     expect(disabled('quick-add')).toBe(true);
