@@ -75,14 +75,16 @@ test('Escape closes an alert as its cancel button does', async ({ page, baseUrl 
   assert(await page.getByTestId('action-list').isVisible(), 'Escape signed out instead of cancelling');
 });
 
-test('a disabled kit button says so; the back button is named for the screen it returns to', async ({ page, baseUrl }) => {
+test('a disabled or loading kit button says so; an enabled one does not', async ({ page, baseUrl }) => {
   await page.goto(baseUrl + '/dev/kit', { waitUntil: 'load' });
   await page.getByTestId('kitPreview').waitFor();
   assertEqual(await page.getByTestId('kitButtonDisabled').getAttribute('aria-disabled'), 'true', 'a disabled button');
   assertEqual(await page.getByTestId('kitButtonLoading').getAttribute('aria-disabled'), 'true', 'a loading button');
   assertEqual(await page.getByTestId('kitButtonPrimary').getAttribute('aria-disabled'), null, 'an enabled button');
   assertEqual(await page.getByRole('button', { name: 'Disabled', disabled: true }).count(), 1, 'the disabled button by role');
+});
 
+test('the back button above the tabs is named for the tab it returns to', async ({ page, baseUrl }) => {
   await openTabs(page, baseUrl);
   await page.getByRole('tab', { name: 'Actions' }).click();
   await page.getByTestId('action-list').waitFor();
