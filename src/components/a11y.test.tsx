@@ -2,6 +2,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TouchableOpacity } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { installTestPlatform } from '../testing/platform';
 import { prepareKitForTests } from '../testing/kit';
 import { setLocale } from '../i18n';
@@ -10,6 +11,7 @@ import { AntIcon, FontAwesomeIcon, IonIcon, MaterialCommunityIcon, MaterialIcon 
 import { IntegerInput } from './inputs/IntegerInput';
 import { InputNumber } from './inputs/InputNumber';
 import { QRCodeScanner } from './inputs/QRCodeScanner';
+import { DatePickerStandIn } from './inputs/DatePickerStandIn';
 
 beforeAll(() => prepareKitForTests());
 beforeEach(() => {
@@ -90,5 +92,28 @@ describe('icon glyphs', () => {
     render(<Button title="Save" icon="checkmark" onPress={() => undefined} testID="b" />);
     const texts = screen.getAllByText(/./, { includeHiddenElements: false }).map((t) => t.props.children);
     expect(texts).toEqual(['SAVE']);
+  });
+});
+
+describe("the browser's date picker from the keyboard", () => {
+  test.each([
+    [
+      'Enter sets the typed date',
+      (f: ReactTestInstance) => fireEvent(f, 'submitEditing'),
+      [{ type: 'set' }, new Date(2024, 2, 5, 14, 7)],
+    ],
+    [
+      'Escape dismisses',
+      (f: ReactTestInstance) => fireEvent(f, 'keyPress', { nativeEvent: { key: 'Escape' } }),
+      [{ type: 'dismissed' }],
+    ],
+    ['another key does nothing', (f: ReactTestInstance) => fireEvent(f, 'keyPress', { nativeEvent: { key: 'a' } }), null],
+  ])('%s', (_name, press, reported) => {
+    const onChange = jest.fn();
+    render(<DatePickerStandIn value={new Date(2024, 0, 1)} mode="date" display="default" onChange={onChange} />);
+    const field = screen.getByTestId('date-picker-standin-text');
+    fireEvent.changeText(field, '2024-03-05 14:07');
+    press(field);
+    expect(onChange.mock.calls).toEqual(reported ? [reported] : []);
   });
 });
