@@ -58,7 +58,15 @@ const firebaseZones = [...FEATURES, 'shop', 'components', 'forms', 'i18n', 'util
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/artifacts/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dist-android/**',
+      'dist-android-firebase/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      '.expo/**',
+    ],
   },
   {
     rules: {

@@ -20,18 +20,17 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff', 'woff2'];
 
 // Metro bundles every `require` it sees, even one behind a build-setting check. Without a Firebase
 // configuration the adapter (and with it the Firebase SDK) is resolved to an empty module, so the
-// local-backend bundle does not carry it; the start-up code never reaches it then.
+// local-backend bundle does not carry it; with one, the local backend (its seed among it) is left out
+// the same way. The start-up code never reaches the module left out.
 const FIREBASE_ADAPTER = path.join(__dirname, 'src', 'platform', 'firebase', 'web', 'index.ts');
+const LOCAL_BACKEND = path.join(__dirname, 'src', 'platform', 'firebase', 'local', 'index.ts');
 const hasFirebaseConfig = !!(process.env.EXPO_PUBLIC_FIREBASE_CONFIG || '').trim();
-if (!hasFirebaseConfig) {
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-    if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath === FIREBASE_ADAPTER) {
-      return { type: 'empty' };
-    }
-    return resolution;
-  };
-}
+const leftOut = hasFirebaseConfig ? LOCAL_BACKEND : FIREBASE_ADAPTER;
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === leftOut) return { type: 'empty' };
+  return resolution;
+};
 
 module.exports = config;

@@ -2,7 +2,8 @@
 const path = require('path');
 
 const ADAPTER = path.join(__dirname, 'src', 'platform', 'firebase', 'web', 'index.ts');
-const OTHER = path.join(__dirname, 'src', 'platform', 'firebase', 'local', 'index.ts');
+const LOCAL = path.join(__dirname, 'src', 'platform', 'firebase', 'local', 'index.ts');
+const OTHER = path.join(__dirname, 'src', 'platform', 'firebase', 'local', 'auth.ts');
 
 function loadConfig(firebaseConfig) {
   const saved = process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
@@ -31,8 +32,20 @@ describe('metro configuration', () => {
     ['no configuration, web, the adapter', undefined, ADAPTER, 'web', { type: 'empty' }],
     ['blank configuration, web, the adapter', '  ', ADAPTER, 'web', { type: 'empty' }],
     ['no configuration, web, another module', undefined, OTHER, 'web', { type: 'sourceFile', filePath: OTHER }],
-    ['no configuration, android, the adapter', undefined, ADAPTER, 'android', { type: 'sourceFile', filePath: ADAPTER }],
+    ['no configuration, web, the local backend', undefined, LOCAL, 'web', { type: 'sourceFile', filePath: LOCAL }],
+    ['no configuration, android, the adapter', undefined, ADAPTER, 'android', { type: 'empty' }],
+    ['no configuration, android, the local backend', undefined, LOCAL, 'android', { type: 'sourceFile', filePath: LOCAL }],
     ['a configuration, web, the adapter', '{"apiKey":"k"}', ADAPTER, 'web', { type: 'sourceFile', filePath: ADAPTER }],
+    ['a configuration, android, the adapter', '{"apiKey":"k"}', ADAPTER, 'android', { type: 'sourceFile', filePath: ADAPTER }],
+    ['a configuration, web, the local backend', '{"apiKey":"k"}', LOCAL, 'web', { type: 'empty' }],
+    ['a configuration, android, the local backend', '{"apiKey":"k"}', LOCAL, 'android', { type: 'empty' }],
+    [
+      'a configuration, android, a module the adapter shares',
+      '{"apiKey":"k"}',
+      OTHER,
+      'android',
+      { type: 'sourceFile', filePath: OTHER },
+    ],
   ])('%s', (_name, firebaseConfig, filePath, platform, expected) => {
     expect(resolve(loadConfig(firebaseConfig), filePath, platform)).toEqual(expected);
   });

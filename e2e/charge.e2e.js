@@ -204,3 +204,72 @@ test('a sale to nobody: no points earned or requested, and the change of an amou
   assert(!requests.some((ref) => String(ref).endsWith(order.orderId)), `a points request for ${order.orderId}`);
   assertEqual(blockedRequests().length, 0, `requests left loopback: ${blockedRequests().join(', ')}`);
 });
+
+test('a charge cut off between the points request and the order: after a reload the points are back, told once', async ({
+  page,
+  baseUrl,
+}) => {
+  await page.goto(baseUrl + '/', { waitUntil: 'load' });
+  await page.locator('[data-testid="login-merchantId"], [data-testid="checkout-menu"]').first().waitFor({ timeout: 30000 });
+  if ((await page.getByTestId('login-merchantId').count()) > 0) await signIn(page, STAFF);
+  await page.getByTestId('checkout-menu').waitFor({ timeout: 30000 });
+  const M = 'merchants/demo';
+  const balancePath = 'members/memberAye/merchants/harbour';
+  const balanceOf = async () => (await stored(page, balancePath))[balancePath].pointSystem.point;
+  const ordersBefore = Object.keys(await stored(page, `${M}/orders`));
+  const balanceBefore = await balanceOf();
+
+  await page.getByTestId('menu-item-itemSandwich').click();
+  await page.getByTestId('menu-item-itemSandwich').click();
+  await page.getByTestId('menu-item-itemWater').click();
+  await page.getByTestId('menu-cart-bar').click();
+  await page.getByTestId('cart-footer').waitFor();
+  await page.getByTestId('customer-picker-row').click();
+  await page.getByTestId('customer-picker-search').fill('Aye');
+  await page.getByTestId('customer-picker-search').press('Enter');
+  await page.getByTestId('customer-picker-item-custAye').click();
+  await page.getByTestId('customer-picker-details').waitFor();
+  await page.getByTestId('customer-picker-done').click();
+
+  // The points request is answered; the order's transaction then never reaches its commit.
+  await page.evaluate(() => {
+    const app = window.__tilloraLocal;
+    app.local.functions.script(
+      'giveGrouponPoints',
+      async (data) => {
+        const { data: answer } = await app.functions().httpsCallable('giveGrouponPoints')(data);
+        app.local.backend.interleave(() => new Promise(() => undefined));
+        window.__pointsGiven = true;
+        return answer;
+      },
+      { times: 1 },
+    );
+  });
+  await page.getByTestId('cart-charge').click();
+  await page.getByText('Are you sure to charge?').waitFor();
+  await page.getByTestId('alert-button-OK').click();
+  await page.waitForFunction(() => window.__pointsGiven === true, null, { timeout: 15000 });
+  const awarded = await balanceOf();
+  assert(awarded > balanceBefore, `the points were not awarded: ${balanceBefore} → ${awarded}`);
+
+  const notice = page.getByText('A sale stopped before its order was saved. Its points were given back.', { exact: false });
+  await page.reload({ waitUntil: 'load' });
+  await notice.waitFor({ timeout: 30000 });
+  assertEqual(await notice.count(), 1, 'notices');
+  await page.waitForFunction(
+    ([p, want]) => window.__tilloraLocal.local.backend.dump(p)[p].pointSystem.point === want,
+    [balancePath, balanceBefore],
+    { timeout: 10000 },
+  );
+  const added = Object.keys(await stored(page, `${M}/orders`)).filter((path) => !ordersBefore.includes(path));
+  assertEqual(added.length, 0, 'orders written');
+  await page.getByTestId('alert-button-OK').click();
+
+  // Told once: the next start finds nothing to settle.
+  await page.reload({ waitUntil: 'load' });
+  // The reload stays on the cart screen, now empty.
+  await page.getByText('The cart is empty').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  assertEqual(await notice.count(), 0, 'notices after the second reload');
+  assertEqual(await balanceOf(), balanceBefore, 'the balance after the second reload');
+});

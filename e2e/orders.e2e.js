@@ -44,7 +44,14 @@ test(
     await page.getByRole('tab', { name: 'Orders' }).click();
     await page.getByTestId('order-section-list').waitFor();
     await page.getByTestId('order-row-orderWebCoupon1').waitFor({ timeout: 20000 });
-    assert(await page.getByText('Today', { exact: true }).first().isVisible(), 'no "Today" header');
+    // "Today" heads the list exactly when a stored order was made on the page's local calendar day.
+    const anyToday = await page.evaluate(() => {
+      const today = new Date().toDateString();
+      return Object.values(window.__tilloraLocal.local.backend.dump('merchants/demo/orders/')).some(
+        (o) => o.createdOn && new Date(o.createdOn.toMillis()).toDateString() === today,
+      );
+    });
+    assertEqual(await page.getByText('Today', { exact: true }).first().isVisible(), anyToday, 'a "Today" header');
 
     // The first page holds about three weeks; a day a month back comes only with later pages.
     const older = await dayTitle(page, 30);

@@ -84,11 +84,13 @@ test(
     const other = await context.newPage();
     try {
       await other.goto(baseUrl + '/', { waitUntil: 'load' });
-      // The page restores the owner's sign-in that the pages share; it signs out first.
+      // The page restores the owner's sign-in that the pages share; it signs out first, which ends
+      // that sign-in on the owner's page too.
       await openActions(other);
       await other.getByTestId('action-Logout').click();
       await other.getByTestId('alert-button-OK').click();
       await other.getByTestId('login-merchantId').waitFor({ timeout: 15000 });
+      await page.getByTestId('login-merchantId').waitFor({ timeout: 15000 });
       await signIn(other, NEW_STAFF);
       await openActions(other);
       assertEqual(await other.getByTestId('action-UserList').count(), 0, 'a Staff user sees the staff entry');
@@ -100,7 +102,10 @@ test(
       assert(await isOff(other, 'tax-save'), 'a Staff user may save a tax');
       assert(await isOff(other, 'tax-delete'), 'a Staff user may delete a tax');
 
-      // The owner disables it; the other page is signed out.
+      // The owner signs in again and disables it; the other page is signed out.
+      await signIn(page, OWNER);
+      await openActions(page);
+      await page.getByTestId('action-UserList').click();
       await page.getByText('E2E Staff').first().click();
       await page.getByTestId('user-status-0').click();
       await page.getByTestId('user-save').click();

@@ -8,6 +8,7 @@ const fs = require('fs');
 const path = require('path');
 const { spawnSync } = require('child_process');
 const { measureBundle, kB } = require('../bundleSize');
+const { exportAndroid } = require('../nativeBundle');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const WORK = path.join(ROOT, 'node_modules', '.cache', 'tillora-bench');
@@ -46,7 +47,7 @@ function writeFloorApp(dir) {
   const files = {
     'package.json': JSON.stringify({ name: 'bench-floor', private: true, main: 'index.js' }),
     'app.json': JSON.stringify({
-      expo: { name: 'floor', slug: 'floor', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+      expo: { name: 'floor', slug: 'floor', platforms: ['web', 'android'], web: { bundler: 'metro', output: 'single' } },
     }),
     'metro.config.js': [
       "const { getDefaultConfig } = require('expo/metro-config');",
@@ -86,6 +87,18 @@ function main() {
   console.log(line('plain Expo app (floor)', floor));
   console.log(line('local backend', local, floor));
   console.log(line('Firebase project', firebase, floor));
+
+  const androidFloor = exportAndroid(floorDir, path.join(WORK, 'floor-android'));
+  const androidLocal = exportAndroid(ROOT, path.join(WORK, 'local-android'));
+  const androidFirebase = exportAndroid(ROOT, path.join(WORK, 'firebase-android'), {
+    EXPO_PUBLIC_FIREBASE_CONFIG: SAMPLE_FIREBASE_CONFIG,
+  });
+  const androidLine = (label, sizes) =>
+    `${label.padEnd(22)} ${kB(sizes.raw).padStart(10)} built ${kB(sizes.gzip).padStart(10)} gzip ${(sizes.raw / androidFloor.raw).toFixed(2)}× the floor`;
+  console.log('Android bundle sizes (Hermes bytecode):');
+  console.log(androidLine('plain Expo app (floor)', androidFloor));
+  console.log(androidLine('local backend', androidLocal));
+  console.log(androidLine('Firebase project', androidFirebase));
 }
 
 try {

@@ -1,6 +1,13 @@
 // Benchmark of the local document store at the size of a full shop. Prints figures; never fails on them.
 import 'fake-indexeddb/auto';
-import { createIndexedDbPersistence, LocalFirestoreBackend, LocalTimestamp } from '../../src/platform/firebase/local/firestore';
+import {
+  createIndexedDbPersistence,
+  createSqlitePersistence,
+  LocalFirestoreBackend,
+  LocalTimestamp,
+} from '../../src/platform/firebase/local/firestore';
+import { sqlTurns } from '../../src/platform/sqlite/turns';
+import { openMemorySqlDatabase } from '../../src/testing/sqlDatabase';
 import { ManualClock, seededRandom, timerScheduler } from '../../src/platform/firebase/local/firestore/testkit';
 import { addToCart, createInitialCartState } from '../../src/checkout/cart';
 import { chargeCart } from '../../src/checkout/charge';
@@ -257,6 +264,48 @@ test('document store benchmark', async () => {
   }
   process.stdout.write(
     `  (5) start-up with IndexedDB, ${ORDERS + 10} orders stored ${median(startTimes).toFixed(2).padStart(12)} ms\n`,
+  );
+
+  // (6) the device store (SQLite; here its stand-in, sql.js, on this thread): a summary near 1 MiB
+  // rewritten by one commit, and a start-up at 20,000 orders
+  const device = await openMemorySqlDatabase();
+  const onDevice = () =>
+    new LocalFirestoreBackend({
+      clock,
+      random: seededRandom(7),
+      scheduler: timerScheduler(),
+      persistence: createSqlitePersistence(sqlTurns(async () => device)),
+    });
+  const first = onDevice();
+  first.seed(ordersFixture(ORDERS));
+  await first.ready;
+  const dfs = first.accessor();
+  const summary: ReturnType<typeof itemEntry>[] = [];
+  for (let i = 0; valueSize({ list: summary }) < MAX_DOC_BYTES - 4096; i++) summary.push(itemEntry(i));
+  summary.pop();
+  const summaryPath = `${M}/pos-metadata/items`;
+  await dfs().doc(summaryPath).set({ list: summary });
+  const summaryCommits: number[] = [];
+  for (let r = 0; r < 10; r++) {
+    clock.advance(1000);
+    const list = summary.map((e, k) => (k === r ? { ...e, price: e.price + 1 } : e));
+    const t0 = now();
+    await dfs().doc(summaryPath).set({ list });
+    summaryCommits.push(now() - t0);
+  }
+  first.close();
+  report(`(6) one commit of a summary near 1 MiB, device store, ${ORDERS} orders stored`, median(summaryCommits));
+  const deviceStarts: number[] = [];
+  for (let r = 0; r < 3; r++) {
+    const t0 = now();
+    const again = onDevice();
+    await again.ready;
+    deviceStarts.push(now() - t0);
+    expect(again.dump(summaryPath)[summaryPath]).toBeDefined();
+    again.close();
+  }
+  process.stdout.write(
+    `  (7) start-up with the device store, ${ORDERS} orders stored ${median(deviceStarts).toFixed(2).padStart(12)} ms\n`,
   );
   expect(pages).toHaveLength(3);
 }, 300000);

@@ -37,6 +37,7 @@ export type * from './types';
 export * as charge from './charge';
 export * as complete from './complete';
 export { chargeCart } from './charge';
+export { recoverUnfinishedCharges } from './cart/charge';
 export type { ChargeResult, LocalOrder, OrderLine } from './charge';
 // Pay-with-points rules, for the kit's points widgets.
 export * from './cart/points';

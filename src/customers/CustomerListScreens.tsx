@@ -15,10 +15,10 @@ import {
   Touchable,
 } from '../components';
 import { colors } from '../components/theme';
-import type { Stringer } from '../i18n';
+import { errorText, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, functions, linking, showAlert, type DocumentSnapshot } from '../platform';
-import { merchantDocPath } from '../shop/paths';
+import { isValidSegment, merchantDocPath } from '../shop/paths';
 import { memberQrText } from '../checkout';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
@@ -82,7 +82,7 @@ function CustomerListView({ navigation, stringer, merchantId, role }: ListProps)
       // The rows shown before the search stay.
       setMode(before);
       setLoading(false);
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(errorText(stringer, e), stringer.v('ok'));
     }
   };
   const handleSearchCancel = () => {
@@ -91,7 +91,9 @@ function CustomerListView({ navigation, stringer, merchantId, role }: ListProps)
     setLoading(false);
     setData([]);
   };
-  const open = (customer: CustomerRecord) => navigation.navigate('CustomerDetail', { merchantId, customer });
+  const open = (customer: CustomerRecord) => {
+    if (isValidSegment(customer.id)) navigation.navigate('CustomerDetail', { merchantId, customer });
+  };
 
   return (
     <View testID="customer-list" style={styles.page}>
@@ -155,6 +157,11 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
 
   useEffect(() => {
     navigation.setOptions({ title: '' });
+    // A record without a usable id (a scanned member, a web order's customer) has no document to show.
+    if (!isValidSegment(id)) {
+      setCustomer(null);
+      return;
+    }
     return firestore()
       .doc(merchantDocPath(shop, 'customers', id))
       .onSnapshot(

@@ -2,10 +2,10 @@
 // the header's close icon.
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { failureAlert as showFailure } from '../utils/alerts';
+import { keepMyanmarWords, type Stringer } from '../i18n';
+import { showAlert } from '../platform';
 import { IonIcon, Touchable } from '../components';
 import { appStyles, colors } from '../components/theme';
-import type { Stringer } from '../i18n';
 
 export interface FormInputProps {
   label: string;
@@ -35,7 +35,7 @@ export function FormInput({
 }: FormInputProps) {
   return (
     <View style={[styles.box, error ? styles.error : null]}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{keepMyanmarWords(label)}</Text>
       <View style={styles.row}>
         <TextInput
           testID={testID}
@@ -59,7 +59,7 @@ export function FormInput({
 export function FormBox({ label, children, error }: { label?: string; children: React.ReactNode; error?: boolean }) {
   return (
     <View style={[styles.box, error ? styles.error : null]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <Text style={styles.label}>{keepMyanmarWords(label)}</Text> : null}
       {children}
     </View>
   );
@@ -67,7 +67,7 @@ export function FormBox({ label, children, error }: { label?: string; children: 
 
 /** The alert of a failed write or read: empty title, the message, one OK button, not cancelable. */
 export function failureAlert(message: string, ok: string): void {
-  showFailure({ v: () => ok }, message);
+  showAlert('', message, [{ text: ok }], { cancelable: false });
 }
 
 export { messageOf } from '../utils/alerts';
@@ -79,7 +79,7 @@ interface HeaderNavigation {
 
 /** Puts the close icon in the header's left slot; it pops the screen. */
 export function useCloseIcon(navigation: HeaderNavigation, stringer: Stringer): void {
-  const label = stringer.v('cancel');
+  const label = stringer.v('close');
   React.useEffect(() => {
     navigation.setOptions({
       headerLeft: () => (

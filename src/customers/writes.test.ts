@@ -83,3 +83,46 @@ test('member lookup refuses ids that are no path segment before any read', async
   expect(await lookupCustomerMember(db, 'member:nobody')).toEqual({ kind: 'invalid' });
   expect(await lookupCustomerMember(db, 'member:m1')).toEqual({ kind: 'found', member: { id: 'm1', displayName: 'Mya' } });
 });
+
+describe('phone reservations', () => {
+  const phonesOf = (s: ReturnType<typeof shop>) =>
+    Object.values(s.backend.dump(`${P}/customers`))
+      .map((d) => d.phone)
+      .sort();
+
+  test('two devices creating one phone at once: one customer is stored, the other save is refused', async () => {
+    const s = shop();
+    s.backend.interleave(async () => {
+      await createCustomer(s.ctxB, { name: 'From B', phone: '0933' });
+    });
+    expect(await outcome(createCustomer(s.ctxA, { name: 'From A', phone: '0933' }))).toBe('errPhoneNumberDuplicate');
+    expect(phonesOf(s)).toEqual(['+95 9111', '+95 933']);
+  });
+
+  test('an edit to a phone another device takes meanwhile is refused', async () => {
+    const s = shop();
+    const copy = await readCustomer(s.a(), 'shop1', 'k1');
+    s.backend.interleave(async () => {
+      await createCustomer(s.ctxB, { name: 'From B', phone: '0944' });
+    });
+    expect(await outcome(editCustomer(s.ctxA, { id: 'k1', copy, form: { name: 'Aye', phone: '0944' } }))).toBe(
+      'errPhoneNumberDuplicate',
+    );
+    expect(phonesOf(s)).toEqual(['+95 9111', '+95 944']);
+  });
+
+  test('a changed phone and a deleted customer free their phones; a seeded phone without reservation stays taken', async () => {
+    const s = shop();
+    const id = await createCustomer(s.ctxA, { name: 'C', phone: '0955' });
+    const copy = await readCustomer(s.a(), 'shop1', id);
+    await editCustomer(s.ctxA, { id, copy, form: { name: 'C', phone: '0966' } });
+    const other = await createCustomer(s.ctxB, { name: 'D', phone: '0955' });
+    await deleteCustomer(s.ctxA, { id, copy: await readCustomer(s.a(), 'shop1', id) });
+    await createCustomer(s.ctxB, { name: 'E', phone: '0966' });
+    expect(await outcome(createCustomer(s.ctxB, { name: 'F', phone: '09111' }))).toBe('errPhoneNumberDuplicate');
+    const reservations = s.backend.dump(`${P}/customerPhones`);
+    expect(Object.values(reservations).map((r) => r.value)).toEqual(expect.arrayContaining(['+95 955', '+95 966']));
+    expect(Object.keys(reservations)).toHaveLength(2);
+    expect(Object.values(reservations).find((r) => r.value === '+95 955')!.holder).toBe(other);
+  });
+});

@@ -3,6 +3,7 @@ import type { DocumentData, FirestoreAccessor, FirestoreModule, Transaction } fr
 import { errorMessage, memberIdFromQrText } from '../checkout';
 import { memberPath } from '../shop/members';
 import { merchantCollectionPath, merchantDocPath } from '../shop/paths';
+import { reservationHolder, reservationRef } from '../shop/reservations';
 import { refusal, sameToken, type WriteContext } from '../shop/summaryLists';
 import { customerValues, type CustomerForm } from './rules';
 
@@ -15,24 +16,51 @@ function forWrite(fs: FirestoreAccessor, values: Rec): DocumentData {
   return out;
 }
 
-/** True when another customer of the shop has this stored phone. */
-async function phoneTaken(db: FirestoreModule, merchantId: string, phone: string): Promise<boolean> {
-  const snap = await db.collection(merchantCollectionPath(merchantId, 'customers')).where('phone', '==', phone).limit(1).get();
+/**
+ * Whether another customer has this stored phone: its reservation (read in the transaction, so two
+ * devices cannot both take it) or, for customers stored before reservations were kept, the query.
+ */
+async function phoneTaken(tx: Transaction, ctx: WriteContext, phone: string, self: string): Promise<boolean> {
+  const db = ctx.fs();
+  const holder = await reservationHolder(
+    tx,
+    reservationRef(db, ctx.merchantId, 'customerPhones', phone),
+    phone,
+    (id) => db.doc(merchantDocPath(ctx.merchantId, 'customers', id)),
+    (stored) => stored.phone === phone,
+  );
+  if (holder !== null && holder !== self) return true;
+  const snap = await db
+    .collection(merchantCollectionPath(ctx.merchantId, 'customers'))
+    .where('phone', '==', phone)
+    .limit(1)
+    .get();
   return !snap.empty;
 }
 
-/**
- * Creates a customer under a generated id (returned). The phone check is a query, which the
- * transaction cannot read through: two saves at the same moment may both pass it.
- */
+/** The reservation of a phone when this customer holds it (to be released), else null. */
+async function heldReservation(tx: Transaction, ctx: WriteContext, phone: unknown, self: string) {
+  if (typeof phone !== 'string') return null;
+  const ref = reservationRef(ctx.fs(), ctx.merchantId, 'customerPhones', phone);
+  const snap = await tx.get(ref);
+  return snap.exists && (snap.data() as { holder?: unknown } | undefined)?.holder === self ? ref : null;
+}
+
+function reserve(tx: Transaction, ctx: WriteContext, phone: string, self: string): void {
+  tx.set(reservationRef(ctx.fs(), ctx.merchantId, 'customerPhones', phone), { value: phone, holder: self });
+}
+
+/** Creates a customer under a generated id (returned), with the reservation of its phone. */
 export async function createCustomer(ctx: WriteContext, form: CustomerForm): Promise<string> {
   const db = ctx.fs();
   const values = customerValues(form);
+  const phone = values.phone as string;
   const id = db.collection(merchantCollectionPath(ctx.merchantId, 'customers')).doc().id;
   const ref = db.doc(merchantDocPath(ctx.merchantId, 'customers', id));
   await db.runTransaction(async (tx) => {
-    if (await phoneTaken(db, ctx.merchantId, values.phone as string)) throw refusal(ctx.stringer, 'errPhoneNumberDuplicate');
+    if (await phoneTaken(tx, ctx, phone, id)) throw refusal(ctx.stringer, 'errPhoneNumberDuplicate');
     const ts = ctx.fs.FieldValue.serverTimestamp();
+    reserve(tx, ctx, phone, id);
     tx.set(ref, forWrite(ctx.fs, { id, ...values, createdOn: ts, updatedAt: ts }));
   });
   return id;
@@ -46,7 +74,7 @@ async function checkedDocument(tx: Transaction, ctx: WriteContext, id: string, c
   return stored;
 }
 
-/** Saves an edit: deleted, updated by others, then (for a new phone) the phone check. */
+/** Saves an edit: deleted, updated by others, then (for a new phone) the phone check and the moved reservation. */
 export async function editCustomer(
   ctx: WriteContext,
   args: { id: string; copy: Rec | null | undefined; form: CustomerForm },
@@ -54,20 +82,27 @@ export async function editCustomer(
   const db = ctx.fs();
   const values = customerValues(args.form);
   const ref = db.doc(merchantDocPath(ctx.merchantId, 'customers', args.id));
+  const phone = values.phone as string;
   await db.runTransaction(async (tx) => {
     const stored = await checkedDocument(tx, ctx, args.id, args.copy);
-    if (values.phone !== stored.phone && (await phoneTaken(db, ctx.merchantId, values.phone as string))) {
-      throw refusal(ctx.stringer, 'errPhoneNumberDuplicate');
+    const changed = phone !== stored.phone;
+    if (changed && (await phoneTaken(tx, ctx, phone, args.id))) throw refusal(ctx.stringer, 'errPhoneNumberDuplicate');
+    if (changed) {
+      const old = await heldReservation(tx, ctx, stored.phone, args.id);
+      if (old) tx.delete(old);
+      reserve(tx, ctx, phone, args.id);
     }
     tx.set(ref, forWrite(ctx.fs, { ...values, updatedAt: ctx.fs.FieldValue.serverTimestamp() }), { merge: true });
   });
 }
 
-/** Deletes the customer after the deleted and updated-by-others checks; nothing else is written. */
+/** Deletes the customer after the deleted and updated-by-others checks, and frees its phone. */
 export async function deleteCustomer(ctx: WriteContext, args: { id: string; copy: Rec | null | undefined }): Promise<void> {
   const db = ctx.fs();
   await db.runTransaction(async (tx) => {
-    await checkedDocument(tx, ctx, args.id, args.copy);
+    const stored = await checkedDocument(tx, ctx, args.id, args.copy);
+    const held = await heldReservation(tx, ctx, stored.phone, args.id);
+    if (held) tx.delete(held);
     tx.delete(db.doc(merchantDocPath(ctx.merchantId, 'customers', args.id)));
   });
 }

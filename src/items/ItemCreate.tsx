@@ -16,7 +16,7 @@ import {
   required,
   type Validator,
 } from '../forms';
-import type { StringerProps } from '../i18n';
+import { errorText, type StringerProps } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, scheduler, showAlert } from '../platform';
 import type { FirestoreAccessor } from '../platform/firebase/types';
@@ -62,7 +62,7 @@ function ItemCreateView(props: Props) {
         <Touchable
           testID="itemCreate-close"
           accessibilityRole="button"
-          accessibilityLabel={stringer.v('cancel')}
+          accessibilityLabel={stringer.v('close')}
           onPress={() => navigation.goBack()}
         >
           <IonIcon name="close" size={25} />
@@ -83,7 +83,7 @@ function ItemCreateView(props: Props) {
   const fail = (error: unknown) =>
     showAlert(
       '',
-      (error as Error)?.message ?? String(error),
+      errorText(stringer, error),
       [{ text: stringer.v('ok'), onPress: () => mounted.current && setItemLoading(false) }],
       {
         cancelable: false,

@@ -6,7 +6,7 @@ import { reduxForm, type InjectedFormProps } from 'redux-form';
 import type { AuthProps } from '../auth';
 import { ActivityIndicator, Button, IonIcon, Touchable } from '../components';
 import { hasItems, required, type Validator } from '../forms';
-import type { StringerProps } from '../i18n';
+import { errorText, type StringerProps } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, showAlert } from '../platform';
 import type { FirestoreAccessor } from '../platform/firebase/types';
@@ -52,7 +52,7 @@ function ItemEditView(props: Props) {
   const authorized = isRoleAuthorized(role, authorizedRolesForStaff);
 
   const fail = (error: unknown, after?: () => void) =>
-    showAlert('', (error as Error)?.message ?? String(error), [{ text: stringer.v('ok'), onPress: after }], {
+    showAlert('', errorText(stringer, error), [{ text: stringer.v('ok'), onPress: after }], {
       cancelable: false,
     });
 
@@ -208,7 +208,7 @@ function ItemEditScreen(props: OwnProps) {
         <Touchable
           testID="itemEdit-close"
           accessibilityRole="button"
-          accessibilityLabel={stringer.v('cancel')}
+          accessibilityLabel={stringer.v('close')}
           onPress={() => !savingRef.current && navigation.goBack()}
         >
           <IonIcon name="close" size={25} />

@@ -41,7 +41,7 @@ export function useCloseIcon(
             <Touchable
               testID="header-close"
               accessibilityRole="button"
-              accessibilityLabel={stringer.v('cancel')}
+              accessibilityLabel={stringer.v('close')}
               onPress={() => (blocked.current?.() ? undefined : navigation.goBack())}
             >
               <View style={styles.close}>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getPlatform, messaging } from '../platform';
 import { columnMaxWidth } from '../platform';
@@ -9,7 +9,7 @@ import { PrinterPaper } from '../platform/printer/PaperPanel';
 import { authState$ } from '../auth';
 import { colors } from '../components/colors';
 import { showLanguage } from '../components/fonts';
-import { language$ } from '../i18n';
+import { language$, Translated } from '../i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ConnectionSlot } from './ConnectionSlot';
 import { RootStack } from './RootStack';
@@ -17,7 +17,7 @@ import { followPushTopic } from './pushTopic';
 import { permissionsOf } from './ports';
 import { exposeToBrowserTests } from '../dev/browserTestHandles';
 import { rootStore } from './store';
-import type { RootStore } from './store';
+import type { RootState, RootStore } from './store';
 
 /** Asks for the notification permission (alert and sound) only while it may still be requested. */
 export async function askNotificationPermission(): Promise<void> {
@@ -78,6 +78,12 @@ export class Shell extends React.Component {
   }
 }
 
+/** The stand-in printer's paper, which goes when the till's next sale takes its first line. */
+function TillPaper(): React.ReactElement {
+  const saleOpen = useSelector((s: RootState) => s.cart.details.length > 0);
+  return <PrinterPaper saleOpen={saleOpen} />;
+}
+
 /** Root component: render-error guard, store provider, shell, the stand-in printer's paper and the in-app alert dialog above them. */
 export function AppRoot({ store = rootStore }: { store?: RootStore }): React.ReactElement {
   exposeToBrowserTests('store', store);
@@ -86,9 +92,9 @@ export function AppRoot({ store = rootStore }: { store?: RootStore }): React.Rea
       <SafeAreaProvider>
         <Provider store={store}>
           <Shell />
+          <TillPaper />
         </Provider>
-        <PrinterPaper />
-        <AlertHost />
+        <Translated>{(stringer) => <AlertHost closeLabel={stringer.v('close')} />}</Translated>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

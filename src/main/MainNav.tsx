@@ -11,10 +11,17 @@ import {
 import { withStringer, type Stringer } from '../i18n';
 import { colors } from '../components/colors';
 import { mainScreens } from './routes';
+import { gateScreen } from './routeGate';
 import { tabTitle } from './MainTabs';
 import { HEADERLESS_ROUTES, MAIN_ROUTE_NAMES, routeTitleKey, type MainRouteName, type MainStackParamList } from '../navigation';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Each route's screen behind the route's rule.
+const gatedScreens = Object.fromEntries(MAIN_ROUTE_NAMES.map((name) => [name, gateScreen(name, mainScreens[name])])) as Record<
+  MainRouteName,
+  React.ComponentType<any>
+>;
 
 type StackState = StackNavigationState<any>;
 
@@ -68,7 +75,7 @@ function MainNavView({ stringer }: { stringer: Stringer }): React.ReactElement {
           <Stack.Screen
             key={name}
             name={name}
-            component={mainScreens[name]}
+            component={gatedScreens[name]}
             options={
               name === 'MainTabs'
                 ? ({ route }) => mainTabsOptions(route as RouteProp<MainStackParamList, 'MainTabs'>, stringer)

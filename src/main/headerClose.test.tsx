@@ -71,7 +71,7 @@ describe('the header of create and edit screens', () => {
     await act(() => flushMicrotasks());
     expect(screen.UNSAFE_getAllByProps({ name: 'close' }).length).toBeGreaterThan(0);
     // Named in words: the glyph itself says nothing.
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(r.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

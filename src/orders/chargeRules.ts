@@ -21,6 +21,12 @@ export interface PointsRequestInput {
   /** Above 0 awards, below 0 takes back. */
   point: number;
   referenceNo: string;
+  /** Names the request across its resends. */
+  requestId?: string;
+  /** The `requestId` of the request this one gives back. */
+  undoes?: string;
+  /** The order's total, for the server's check of the points earned. */
+  totalAmount?: number;
 }
 
 export interface StockLine {
@@ -58,8 +64,17 @@ export function createChargeRules(db: FirestoreAccessor, functions: () => Functi
         merchant: { ...merchant, posPointSystem: merchant.posPointSystem ?? undefined },
       }),
 
-    async requestPoints({ merchantId, group, customer, point, referenceNo }) {
-      const request = charge.buildPointsRequest({ merchantId, group, customer, point, referenceNo });
+    async requestPoints({ merchantId, group, customer, point, referenceNo, requestId, undoes, totalAmount }) {
+      const request = charge.buildPointsRequest({
+        merchantId,
+        group,
+        customer,
+        point,
+        referenceNo,
+        requestId,
+        undoes,
+        totalAmount,
+      });
       const outcome = await charge.sendPointsRequest(functions(), request, charge.POINTS_ATTEMPTS);
       if (outcome.status === 'refused') throw new Error(outcome.code);
       if (outcome.status === 'failed') throw outcome.error;

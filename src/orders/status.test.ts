@@ -1,6 +1,8 @@
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
 import { Stringer } from '../i18n/Stringer';
-import { cancelOrder, cancelPosOrder, confirmOrder, SHOP_RECORD_MISSING, type StatusContext, type StatusDeps } from './status';
+import { en } from '../i18n/en';
+import { mm } from '../i18n/mm';
+import { cancelOrder, cancelPosOrder, confirmOrder, type StatusContext, type StatusDeps } from './status';
 import { createChargeRules } from './chargeRules';
 import { readOrderShop } from './data';
 import type { ShopGroup } from './rules';
@@ -108,6 +110,8 @@ describe('confirmOrder', () => {
         name: 'Bo',
         point: 6,
         referenceNo: 'Order No -> W100001',
+        requestId: expect.any(String),
+        totalAmount: 3000,
       },
     ]);
   });
@@ -149,6 +153,28 @@ describe('confirmOrder', () => {
     expect(env.ledger.balance.get('09420333444')).toBe(6);
   });
 
+  test('a cancel on another device committed while the confirm runs: the confirm is refused and its points taken back', async () => {
+    const env = setup();
+    const shown = order(env, 'web1');
+    env.p.local.backend.interleave(() => cancelOrder(depsOf(env.p.local.newClient()), ctx(), shown));
+    await expect(confirmOrder(env.deps, ctx(), shown)).rejects.toThrow(UPDATED);
+    expect(order(env, 'web1').orderStatus).toBe('Cancelled');
+    expect(stock(env, 'Tea')).toEqual([10, 10]);
+    expect(env.dump(`${M}/coupons/SAVE10`).remainCount).toBe(5);
+    expect(env.dump(`${M}/coupons/SAVE10/customers/${KEY}`)).toMatchObject({ count: 2, usedCount: 4 });
+    expect(env.ledger.balance.get('09420333444')).toBe(0);
+  });
+
+  test('a sale on another device committed while the confirm runs: both stock changes are kept', async () => {
+    const env = setup();
+    const other = depsOf(env.p.local.newClient());
+    env.p.local.backend.interleave(() =>
+      other.db().runTransaction((tx) => other.rules.moveStock(tx, 'm1', [{ itemVariationId: 'Tea', qty: 1 }], -1)),
+    );
+    await confirmOrder(env.deps, ctx(), order(env, 'web1'));
+    expect(stock(env, 'Tea')).toEqual([7, 7]);
+  });
+
   test('a deleted order is refused before any points request and no stub is written', async () => {
     const env = setup({ [`${M}/orders/web1`]: null });
     await expect(confirmOrder(env.deps, ctx(), { ...fixture()[`${M}/orders/web1`], id: 'web1' } as Order)).rejects.toThrow(
@@ -161,9 +187,11 @@ describe('confirmOrder', () => {
 
   test('a missing merchant document fails with a clear message before any points request', async () => {
     const env = setup({ [M]: null });
-    await expect(confirmOrder(env.deps, ctx(), order(env, 'web1'))).rejects.toThrow(SHOP_RECORD_MISSING);
+    await expect(confirmOrder(env.deps, ctx(), order(env, 'web1'))).rejects.toThrow(en.shopRecordMissing);
     expect(env.ledger.calls).toEqual([]);
     expect(order(env, 'web1').orderStatus).toBe('Pending');
+    const mmDeps = { ...env.deps, messages: new Stringer('mm') };
+    await expect(confirmOrder(mmDeps, ctx(), order(env, 'web1'))).rejects.toThrow(mm.shopRecordMissing);
   });
 
   test('a group that could not be read blocks the confirm with the failure message', async () => {
@@ -195,7 +223,7 @@ describe('confirmOrder', () => {
     expect(stock(env, 'Tea')).toEqual([10, 10]);
   });
 
-  test('a failed undo is added to the message', async () => {
+  test('a failed undo is added to the message, in the chosen language', async () => {
     const env = setup();
     env.p.local.backend.failNext('commit', 'merchants/m1/orders/web1', { code: 'unavailable' });
     let calls = 0;
@@ -203,6 +231,17 @@ describe('confirmOrder', () => {
       ++calls === 1 ? { status: 'success' } : { status: 'error', code: 'Ledger closed' },
     );
     await expect(confirmOrder(env.deps, ctx(), order(env, 'web1'))).rejects.toThrow(/could not be put right: Ledger closed/);
+
+    const again = setup();
+    again.p.local.backend.failNext('commit', 'merchants/m1/orders/web1', { code: 'unavailable' });
+    let tries = 0;
+    again.p.local.functions.script('givePosPoints', () =>
+      ++tries === 1 ? { status: 'success' } : { status: 'error', code: 'Not enough points.' },
+    );
+    const mmDeps = { ...again.deps, messages: new Stringer('mm') };
+    await expect(confirmOrder(mmDeps, ctx(), order(again, 'web1'))).rejects.toThrow(
+      `${mm.pointsNotPutRight} ${mm.errNotEnoughPoints}`,
+    );
   });
 
   test('a customer without phone or member id gets no points request; a coupon customer that is missing is not written', async () => {
@@ -298,6 +337,7 @@ describe('cancelPosOrder', () => {
         name: 'Aye',
         point: -6,
         referenceNo: 'Order Cancelled -> T100001',
+        requestId: expect.any(String),
       },
     ]);
   });
@@ -347,7 +387,7 @@ describe('cancelPosOrder', () => {
 
   test('a missing merchant document fails with a clear message', async () => {
     const env = setup({ [M]: null });
-    await expect(cancelPosOrder(env.deps, ctx(), order(env, 'till1'), 'x')).rejects.toThrow(SHOP_RECORD_MISSING);
+    await expect(cancelPosOrder(env.deps, ctx(), order(env, 'till1'), 'x')).rejects.toThrow(en.shopRecordMissing);
     expect(env.ledger.calls).toEqual([]);
   });
 });
@@ -442,6 +482,35 @@ describe('with the local points callables', () => {
     expect(d(`${m}/itemVariations/${variation}`).stockQty).toBe(stockBefore + Number(sale.details![0].qty!.value));
   });
 
+  describe('a member whose balance is below the points of the sale is not left richer', () => {
+    async function lowBalance(points: number) {
+      const env = await signedIn();
+      const shop = await readOrderShop(env.p.firestore, 'demo');
+      const sale = env.d(`${m}/orders/orderD001`) as Order;
+      expect(Number(sale.earnPoints)).toBeGreaterThan(points);
+      const AT = 'members/memberAye/merchants/harbour';
+      await env.p.local.backend.write(AT, { pointSystem: { point: points } });
+      return { ...env, c: { ...env.ctx, group: shop.group }, sale, balance: () => env.d(AT).pointSystem.point };
+    }
+
+    test('a cancel whose write fails gives back only what it took', async () => {
+      const { p, c, sale, balance } = await lowBalance(1);
+      p.local.backend.failNext('commit', `${m}/orders/*`, { code: 'unavailable' });
+      await expect(cancelPosOrder(depsOf(p), c, sale, 'Refund')).rejects.toMatchObject({ code: 'unavailable' });
+      expect(balance()).toBe(1);
+    });
+
+    test('two devices cancelling at once: the balance ends at 0', async () => {
+      const { p, other, c, sale, balance } = await lowBalance(1);
+      const results = await Promise.allSettled([
+        cancelPosOrder(depsOf(p), c, sale, 'Refund'),
+        cancelPosOrder(depsOf(other), c, sale, 'Refund'),
+      ]);
+      expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+      expect(balance()).toBe(0);
+    });
+  });
+
   test('a refusal of the local callable stops the confirm with its code', async () => {
     const { p, d, ctx: c } = await signedIn();
     const order = { ...(d(`${m}/orders/orderWebPlain`) as Order), customer: { name: 'Zaw Zaw', phone: '09421777888' } };
@@ -454,5 +523,44 @@ describe('with the local points callables', () => {
       ),
     ).rejects.toThrow('Not a member of this group.');
     expect(d(`${m}/orders/orderWebPlain`).orderStatus).toBe('Pending');
+  });
+});
+
+describe('order type and a missing order', () => {
+  const TILL_KEY = '09420333444';
+  const tillPending = (env: ReturnType<typeof setup>) => ({ ...order(env, 'web1'), orderType: 'POS' });
+  const seeded = { [`${M}/coupons/SAVE10/customers/${TILL_KEY}`]: { count: 1, usedCount: 1, orderIds: [] } };
+
+  test('a till order finds its coupon customer by the phone as stored, not by the online "+95" form', async () => {
+    const confirmed = setup({ ...seeded, [`${M}/orders/web1`]: { ...fixture()[`${M}/orders/web1`], orderType: 'POS' } });
+    await confirmOrder(confirmed.deps, ctx(), tillPending(confirmed));
+    expect(confirmed.dump(`${M}/coupons/SAVE10/customers/${TILL_KEY}`)).toMatchObject({ usedCount: 2, orderIds: ['web1'] });
+    expect(confirmed.dump(`${M}/coupons/SAVE10/customers/${KEY}`)).toEqual(fixture()[`${M}/coupons/SAVE10/customers/${KEY}`]);
+
+    const cancelled = setup({ ...seeded, [`${M}/orders/web1`]: { ...fixture()[`${M}/orders/web1`], orderType: 'POS' } });
+    await cancelOrder(cancelled.deps, ctx(), tillPending(cancelled));
+    expect(cancelled.dump(`${M}/coupons/SAVE10/customers/${TILL_KEY}`)).toMatchObject({ count: 0 });
+    expect(cancelled.dump(`${M}/coupons/SAVE10/customers/${KEY}`)).toEqual(fixture()[`${M}/coupons/SAVE10/customers/${KEY}`]);
+  });
+
+  test('a completed online order is not cancelled as a till sale', async () => {
+    const env = setup({ [`${M}/orders/web1`]: { ...fixture()[`${M}/orders/web1`], orderStatus: 'Completed' } });
+    await expect(cancelPosOrder(env.deps, ctx(), order(env, 'web1'), 'x')).rejects.toThrow(UPDATED);
+    expect(order(env, 'web1').orderStatus).toBe('Completed');
+    expect(env.ledger.calls).toEqual([]);
+    expect(stock(env, 'Tea')).toEqual([10, 10]);
+  });
+
+  test.each([
+    ['cancelOrder', 'web1', (env: ReturnType<typeof setup>, o: Order) => cancelOrder(env.deps, ctx(), o)],
+    ['cancelPosOrder', 'till1', (env: ReturnType<typeof setup>, o: Order) => cancelPosOrder(env.deps, ctx(), o, 'x')],
+  ])('%s of an order deleted meanwhile is refused and writes no stub', async (_name, id, run) => {
+    const env = setup({ [`${M}/orders/${id}`]: null });
+    const shown = { ...fixture()[`${M}/orders/${id}`], id } as Order;
+    await expect(run(env, shown)).rejects.toThrow(UPDATED);
+    expect(env.dump(`${M}/orders/${id}`)).toBeUndefined();
+    expect(env.ledger.calls).toEqual([]);
+    expect(stock(env, 'Tea')).toEqual([10, 10]);
+    expect(env.dump(`${M}/coupons/SAVE10`).remainCount).toBe(4);
   });
 });

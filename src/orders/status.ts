@@ -2,7 +2,7 @@
 // Each checks the order's current status inside its one transaction, so a second device's
 // run of the same change is refused and stock, points and coupon counts move once.
 import { merchantDocPath, merchantPath } from '../shop';
-import type { TranslationKey } from '../i18n/en';
+import { serverText, type TranslationKey } from '../i18n';
 import type { DocumentReference, FirestoreAccessor, Transaction } from '../platform/firebase/types';
 import type { ChargeRules, PointsRequestInput, StockLine } from './chargeRules';
 import { cancelCouponCustomerPatch, cancelCouponPatch, confirmCouponCustomerPatch, couponPaths } from './coupons';
@@ -16,9 +16,6 @@ import {
   type ShopGroup,
 } from './rules';
 import type { GroupMerchant, Order, OrderMerchant } from './types';
-
-/** Shown when the merchant document that a points change needs is missing. */
-export const SHOP_RECORD_MISSING = 'The shop record was not found. Please sign in again.';
 
 export interface StatusDeps {
   db: FirestoreAccessor;
@@ -52,6 +49,22 @@ function orderRef(deps: StatusDeps, merchantId: string, order: Order): DocumentR
   return deps.db().doc(merchantDocPath(merchantId, 'orders', order.id));
 }
 
+/**
+ * The stock to put back of a cancelled sale: what its charge recorded as taken, or for an order
+ * stored without that record, each line's quantity.
+ */
+function takenStockLines(order: Order): StockLine[] {
+  const taken = (order as { stockTaken?: unknown }).stockTaken;
+  if (!Array.isArray(taken)) return stockLines(order);
+  const lines: StockLine[] = [];
+  for (const t of taken) {
+    const id = t?.itemVariationId;
+    const qty = Number(t?.qty);
+    if (typeof id === 'string' && id !== '' && Number.isFinite(qty) && qty > 0) lines.push({ itemVariationId: id, qty });
+  }
+  return lines;
+}
+
 function stockLines(order: Order): StockLine[] {
   const lines: StockLine[] = [];
   for (const l of order.details ?? []) {
@@ -78,7 +91,7 @@ async function precheck(deps: StatusDeps, ref: DocumentReference, expected: Expe
 async function readMerchant(deps: StatusDeps, merchantId: string): Promise<OrderMerchant> {
   const snap = await deps.db().doc(merchantPath(merchantId)).get();
   const data = snap.data();
-  if (!snap.exists || !data) throw new OrderStatusError(SHOP_RECORD_MISSING);
+  if (!snap.exists || !data) throw new OrderStatusError(deps.messages.v('shopRecordMissing'));
   return data as OrderMerchant;
 }
 
@@ -99,15 +112,19 @@ async function withCompensation(deps: StatusDeps, change: PointsChange | null, r
   } catch (e) {
     if (!change) throw e;
     const { input, order, businessName } = change;
+    // Names the request it undoes, so that only what that one moved comes back.
+    const { requestId, totalAmount: _total, ...rest } = input;
     const back: PointsRequestInput = {
-      ...input,
+      ...rest,
       point: -input.point,
       referenceNo: pointsReference(compensatingAction(change.action), order, input.group, businessName),
+      undoes: requestId,
     };
     try {
       await deps.rules.requestPoints(back);
     } catch (undo) {
-      throw new OrderStatusError(`${messageOf(e)}\nThe points of this order could not be put right: ${messageOf(undo)}`, e);
+      const lead = deps.messages.v('pointsNotPutRight');
+      throw new OrderStatusError(`${messageOf(e)}\n${lead} ${serverText(deps.messages, messageOf(undo))}`, e);
     }
     throw e;
   }
@@ -129,6 +146,9 @@ async function sendPoints(
     customer: order.customer,
     point: action === 'award' ? point : -point,
     referenceNo: pointsReference(action, order, group, businessName),
+    // A fresh random id, drawn as the store draws document ids.
+    requestId: deps.db().collection('pointRequests').doc().id,
+    ...(action === 'award' ? { totalAmount: Number(order.totalAmount) || 0 } : {}),
   };
   await deps.rules.requestPoints(input);
   return { input, action, order, businessName };
@@ -201,7 +221,6 @@ export async function cancelPosOrder(deps: StatusDeps, ctx: StatusContext, order
   const group = groupForPoints(ctx.group);
   const ref = orderRef(deps, ctx.merchantId, order);
   const notes = cancelNotes(order.notes, reason);
-  const lines = stockLines(order);
   await precheck(deps, ref, isCompletedSale);
   const merchant = await readMerchant(deps, ctx.merchantId);
   const businessName = typeof merchant.businessName === 'string' ? merchant.businessName : '';
@@ -211,7 +230,10 @@ export async function cancelPosOrder(deps: StatusDeps, ctx: StatusContext, order
   await withCompensation(deps, change, () =>
     deps.db().runTransaction(async (tx: Transaction) => {
       const current = await tx.get(ref);
-      checkOrder(deps, current.exists ? current.data() : undefined, isCompletedSale);
+      const stored = current.exists ? current.data() : undefined;
+      checkOrder(deps, stored, isCompletedSale);
+      // What the sale took, as stored now.
+      const lines = takenStockLines({ ...order, ...(stored as Partial<Order>) });
       if (lines.length) await deps.rules.moveStock(tx, ctx.merchantId, lines, 1);
       tx.set(ref, statusMerge(deps, ctx, 'Cancelled', { notes }), { merge: true });
     }),

@@ -114,8 +114,11 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => queue;
 
-/** Draws the alert in front of the queue over everything else; mounted once at the root. */
-export function AlertHost(): React.ReactElement | null {
+/**
+ * Draws the alert in front of the queue over everything else; mounted once at the root.
+ * `closeLabel` is the screen reader's name of the backdrop, in the chosen language.
+ */
+export function AlertHost({ closeLabel = 'Close' }: { closeLabel?: string }): React.ReactElement | null {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot)[0];
   if (!current) return null;
   return (
@@ -123,7 +126,7 @@ export function AlertHost(): React.ReactElement | null {
       <View style={styles.layer}>
         <Pressable
           testID="alert-backdrop"
-          accessibilityLabel="Close"
+          accessibilityLabel={closeLabel}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => dismissAlert()}
         />

@@ -1,17 +1,24 @@
-// Device start-up. A device build with native Firebase modules needs an Expo development
-// build, which cannot be made here; until then devices run the local backend in memory,
-// seeded with the demo shop.
-import { installPlatform } from './index';
-import { createLocalPlatform, demoMembers } from './firebase/local';
-import { localScanner } from './scanner/local';
+// Device start-up: the local backend keeps its state in the device's SQLite database, so a sale is
+// still there after the app is closed; with a Firebase configuration, the JS SDK keeps its own.
+import { composePlatform } from './compose';
 import { deviceFacilities } from './facilities';
+import { openDeviceDatabase } from './sqlite';
+import { sqlTurns } from './sqlite/turns';
 import type { Platform } from './types';
 
-export async function installDefaultPlatform(): Promise<Platform> {
-  const local = createLocalPlatform({ seed: true, persist: false, facilities: deviceFacilities() });
-  await local.local.ready;
-  // The scanner's stand-in offers the seeded members' cards.
-  localScanner.offer(demoMembers.map((m) => m.qr));
-  installPlatform(local);
-  return local;
+const DATABASE = 'tillora-local.db';
+
+export function installDefaultPlatform(): Promise<Platform> {
+  const facilities = deviceFacilities();
+  return composePlatform({
+    facilities,
+    firebase: (web) => ({ device: web.reactNativeSettings() }),
+    local: async () => {
+      // Loaded here so that a configured build carries no local backend.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { openSqliteStores } = require('./firebase/local') as typeof import('./firebase/local');
+      const stores = await openSqliteStores(sqlTurns(() => openDeviceDatabase(DATABASE)));
+      return { stores, facilities };
+    },
+  });
 }

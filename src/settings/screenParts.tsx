@@ -43,7 +43,7 @@ export function useCloseIcon(navigation: Navigation | undefined, title?: string)
               onPress={() => navigation.goBack()}
               testID="header-close"
               accessibilityRole="button"
-              accessibilityLabel={stringer.v('cancel')}
+              accessibilityLabel={stringer.v('close')}
             >
               <IonIcon name="close" size={25} style={appStyles.headerBackButton} />
             </Touchable>

@@ -4,3 +4,5 @@ export * from './liveLists';
 export * from './members';
 export * from './groupMerchants';
 export { utf8Length } from './segment';
+export * from './passwords';
+export * from './reservations';

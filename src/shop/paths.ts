@@ -33,7 +33,9 @@ export type MerchantCollection =
   | 'orders'
   | 'coupons'
   | 'users'
-  | 'members';
+  | 'members'
+  | 'loginNames'
+  | 'customerPhones';
 
 /** Throws when `value` cannot be one path segment; `what` names it in the message. */
 export function segment(value: unknown, what: string): string {

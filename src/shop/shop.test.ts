@@ -5,6 +5,7 @@ import {
   merchantDocPath,
   merchantPath,
   posMetadataPath,
+  reservationId,
   segment,
   staffByLoginQuery,
   staffRecordQuery,
@@ -57,5 +58,34 @@ describe('staff record queries', () => {
     expect(byLogin.docs.map((d) => d.id)).toEqual(['s2']);
     expect((await staffRecordQuery(db, 'm2', 'u9').get()).docs).toEqual([]);
     expect(() => staffRecordQuery(db, '__x__', 'u1')).toThrow('Invalid merchant id');
+  });
+});
+
+describe('reservationId', () => {
+  const inputs = [
+    '',
+    '.',
+    '..',
+    '__x__',
+    'a/b',
+    '+95 9 111',
+    'a_0020b',
+    'a b',
+    '\ud800',
+    '\udc00x',
+    '\u{1F600}',
+    'x'.repeat(1499),
+    'x'.repeat(1500),
+    '/'.repeat(400),
+    '/'.repeat(401),
+  ];
+
+  test('every text gives a valid path segment, and different texts different ids', () => {
+    const ids = inputs.map(reservationId);
+    for (const [i, id] of ids.entries())
+      expect([inputs[i].slice(0, 12), isValidSegment(id)]).toEqual([inputs[i].slice(0, 12), true]);
+    expect(new Set(ids).size).toBe(inputs.length);
+    expect(reservationId('admin')).toBe('vadmin');
+    expect(reservationId('+95 9')).toBe('v_002b95_00209');
   });
 });

@@ -8,3 +8,4 @@ export * from './platform';
 export * from './navigation';
 export * from './renderScreen';
 export * from './failureLog';
+export * from './sqlDatabase';

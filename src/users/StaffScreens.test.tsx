@@ -92,6 +92,25 @@ describe('account screen', () => {
     expect((r.store.getState() as any).form.addUser).toBeUndefined();
   }, 30000);
 
+  test.each([
+    ['over 72 bytes', '\u00e9'.repeat(36) + 'x'],
+    ['of blanks only', '   '],
+  ])('a password %s marks the field and stores nothing', async (_l, password) => {
+    const r = await renderScreen(AddUser, { platformOptions: platformOptions() });
+    await settle();
+    const before = r.platform.local.backend.dump(`${P}/users`);
+    fireEvent.changeText(screen.getByTestId('user-displayName'), 'Su Su');
+    fireEvent.changeText(screen.getByTestId('user-loginUserName'), 'susu');
+    fireEvent.changeText(screen.getByTestId('user-phone'), '0912345');
+    fireEvent.changeText(screen.getByTestId('user-password'), password);
+    fireEvent.changeText(screen.getByTestId('user-confirpassword'), password);
+    fireEvent.press(screen.getByTestId('user-save'));
+    for (let i = 0; i < 10; i++) await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect((r.store.getState() as any).form.addUser.syncErrors?.password).toBeTruthy();
+    expect(r.navigation.goBack).not.toHaveBeenCalled();
+    expect(r.platform.local.backend.dump(`${P}/users`)).toEqual(before);
+  });
+
   test('a disabling save signs the account out first; the owner keeps "Admin" and its status is fixed', async () => {
     const r = await renderScreen(AddUser, { platformOptions: platformOptions(), params: { id: 'u1' } });
     await settle();

@@ -19,14 +19,23 @@ import {
   required,
   toLowerCase,
 } from '../forms';
-import type { Stringer, StringerProps } from '../i18n';
+import { errorText, type Stringer, type StringerProps } from '../i18n';
 import type { AuthProps } from '../auth';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { isValidSegment, merchantCollectionPath, merchantDocPath } from '../shop';
 import { snapShot$, querySnapShot$ } from '../utils/firestore';
 import { authorizedRoles, isRoleAuthorized } from '../utils/constants';
 import { loginDomain } from '../config';
-import { canOpenRow, formFromAccount, matchPassword, ownerUid, staffRows, type StaffForm, type StaffRow } from './staff';
+import {
+  canOpenRow,
+  formFromAccount,
+  matchPassword,
+  ownerUid,
+  passwordRule,
+  staffRows,
+  type StaffForm,
+  type StaffRow,
+} from './staff';
 import { newStaffId, RevokeFailedError, saveStaffAccount } from './staffWrites';
 
 // ---- List ----
@@ -97,6 +106,7 @@ const STATUS_OPTIONS = [
 ];
 const requiredRules = [required];
 const loginRules = [required, idFormat];
+const passwordRules = [required, passwordRule];
 const confirmRules = [required, matchPassword];
 
 interface FormOwnProps {
@@ -205,7 +215,7 @@ function StaffFormBody({
             component={FTextInput}
             placeholder={stringer.v('passwordAddUserForm')}
             secureTextEntry
-            validate={requiredRules}
+            validate={passwordRules}
             style={appStyles.formTextInput}
             testID="user-password"
           />
@@ -271,9 +281,9 @@ export function AddUserView({ stringer, merchantId, role, navigation, route }: A
         { id, isNew, isAdminUser, form: values },
       );
     } catch (e) {
-      if (!(e instanceof RevokeFailedError))
-        showAlert('', e instanceof Error ? e.message : String(e), [{ text: stringer.v('ok') }], { cancelable: false });
-      throw new SubmissionError({ _error: e instanceof Error ? e.message : String(e) });
+      const text = errorText(stringer, e);
+      if (!(e instanceof RevokeFailedError)) showAlert('', text, [{ text: stringer.v('ok') }], { cancelable: false });
+      throw new SubmissionError({ _error: text });
     }
     navigation.goBack();
   };

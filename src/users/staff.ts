@@ -1,5 +1,6 @@
 // Rules of the staff screens that hold no state: identities, the list filter, row gates, the record.
-import { authorizedRoles } from '../utils/constants';
+import { newPasswordProblem } from '../shop/passwords';
+import { canOpenRow } from '../shop/users';
 
 export const OWNER_LOGIN_NAME = 'admin';
 export const BCRYPT_COST = 10;
@@ -31,10 +32,12 @@ export function staffRows(docs: ReadonlyArray<{ id: string; data: Record<string,
     .filter((r) => r.role === 'Staff' || (r.role === 'Admin' && r.uid === owner));
 }
 
-/** Whether the signed-in role may open a row: authorised roles, and the owner's row only for "Admin". */
-export function canOpenRow(signedInRole: string | null | undefined, rowRole: unknown): boolean {
-  if (!signedInRole || !authorizedRoles.includes(signedInRole)) return false;
-  return rowRole !== 'Admin' || signedInRole === 'Admin';
+// The row gate is the shop's: the revokeToken callable applies it too.
+export { canOpenRow };
+
+/** The password validator of the account form: the rule of every new password. */
+export function passwordRule(value: unknown): string | undefined {
+  return newPasswordProblem(value);
 }
 
 /** The confirm-password validator of the account form. */

@@ -1,5 +1,6 @@
 import bcrypt from 'bcryptjs';
 import { Stringer } from '../i18n/Stringer';
+import { errorText, mm } from '../i18n';
 import { createLocalPlatform, demoCredentials, demoUid, type LocalPlatform } from '../platform/firebase/local';
 import { RevokeFailedError, newStaffId, saveStaffAccount, type StaffSaveContext } from './staffWrites';
 
@@ -119,9 +120,14 @@ describe('staff account save', () => {
     const { p, ctx, doc } = await ownerShop();
     p.local.functions.failNext('revokeToken', { times: 6 });
     const before = p.local.backend.dump();
-    await expect(
-      saveStaffAccount(ctx, { id: 'cashier', isNew: false, isAdminUser: false, form: form('cashier', 'disabled') }),
-    ).rejects.toBeInstanceOf(RevokeFailedError);
+    const failure = await saveStaffAccount(ctx, {
+      id: 'cashier',
+      isNew: false,
+      isAdminUser: false,
+      form: form('cashier', 'disabled'),
+    }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RevokeFailedError);
+    expect(errorText(new Stringer('mm'), failure)).toBe(mm.staffSignOutFailed);
     expect(p.local.backend.dump()).toEqual(before);
 
     p.local.functions.failNext('revokeToken', { times: 5 });
@@ -133,5 +139,75 @@ describe('staff account save', () => {
     const { p, ctx } = await ownerShop();
     await saveStaffAccount(ctx, { id: 'cashier', isNew: false, isAdminUser: false, form: form('cashier') });
     expect(p.local.functions.calls.some((c) => c.method === 'revokeToken')).toBe(false);
+  });
+});
+
+describe('role changes', () => {
+  test("a save that changes the account's role ends its sessions before the new role is written", async () => {
+    const { p, ctx, doc } = await ownerShop();
+    const managerDevice = p.local.newClient();
+    const { manager } = demoCredentials.users;
+    await signIn(managerDevice, manager.username, manager.password);
+    await saveStaffAccount(ctx, { id: 'manager', isNew: false, isAdminUser: false, form: form('manager') });
+    expect(doc('manager')).toMatchObject({ role: 'Staff' });
+    expect(managerDevice.auth().currentUser).toBeNull();
+    expect(p.local.functions.calls.filter((c) => c.method === 'revokeToken').map((c) => c.args[0])).toEqual([
+      { uid: demoUid('manager', DOMAIN) },
+    ]);
+    // A new sign-in carries the new role.
+    await signIn(managerDevice, manager.username, manager.password);
+    expect((await managerDevice.auth().currentUser!.getIdTokenResult()).claims).toMatchObject({ role: 'Staff' });
+  });
+});
+
+describe('new account passwords', () => {
+  test.each([
+    ['over 72 bytes of UTF-8', '\u00e9'.repeat(37), 'The new password is longer than 72 bytes.'],
+    ['73 letters', 'a'.repeat(73), 'The new password is longer than 72 bytes.'],
+    ['blanks only', ' \t ', 'The new password is empty.'],
+  ])('a password %s is refused and nothing is hashed or written', async (_l, password, message) => {
+    const { p, ctx } = await ownerShop();
+    const hash = jest.fn(ctx.bcrypt.hash);
+    const before = p.local.backend.dump();
+    const id = newStaffId(ctx.fs, 'demo');
+    await expect(
+      saveStaffAccount(
+        { ...ctx, bcrypt: { ...ctx.bcrypt, hash } },
+        { id, isNew: true, isAdminUser: false, form: { ...form('longpw'), password, confirpassword: password } },
+      ),
+    ).rejects.toThrow(message);
+    expect(hash).not.toHaveBeenCalled();
+    expect(p.local.backend.dump()).toEqual(before);
+  });
+});
+
+describe('login name reservations', () => {
+  test('two devices creating one login name at once: one account is stored, the other save is refused', async () => {
+    const { p, ctx } = await ownerShop();
+    const other = p.local.newClient();
+    const ctxB: StaffSaveContext = { ...ctx, fs: other.firestore, functions: other.functions() };
+    const idA = newStaffId(ctx.fs, 'demo');
+    const idB = newStaffId(ctxB.fs, 'demo');
+    // The other device's whole save lands between this save's checks and its commit.
+    p.local.backend.interleave(() => saveStaffAccount(ctxB, { id: idB, isNew: true, isAdminUser: false, form: form('twin') }));
+    await expect(saveStaffAccount(ctx, { id: idA, isNew: true, isAdminUser: false, form: form('twin') })).rejects.toThrow(
+      'Duplicate found!',
+    );
+    const named = Object.entries(p.local.backend.dump('merchants/demo/users')).filter(([, d]) => d.loginUserName === 'twin');
+    expect(named.map(([path]) => path)).toEqual([`merchants/demo/users/${idB}`]);
+    expect(p.local.backend.dump('merchants/demo/loginNames')).toEqual({
+      'merchants/demo/loginNames/vtwin': { value: 'twin', holder: idB },
+    });
+  }, 30000);
+
+  test('a seeded account without a reservation still holds its name; a reservation whose account is gone does not', async () => {
+    const { p, ctx, doc } = await ownerShop();
+    await expect(
+      saveStaffAccount(ctx, { id: newStaffId(ctx.fs, 'demo'), isNew: true, isAdminUser: false, form: form('cashier') }),
+    ).rejects.toThrow('Duplicate found!');
+    await p.local.backend.write('merchants/demo/loginNames/vghost', { value: 'ghost', holder: 'removed' });
+    const id = newStaffId(ctx.fs, 'demo');
+    await saveStaffAccount(ctx, { id, isNew: true, isAdminUser: false, form: form('ghost') });
+    expect(doc(id)).toMatchObject({ loginUserName: 'ghost' });
   });
 });

@@ -11,6 +11,7 @@ import { installTestPlatform, prepareKitForTests, renderScreen, type RenderedScr
 import { addToCart, applyDiscount, setCustomer } from '../actions';
 import type { CartLineInput } from '../types';
 import { QRCodeScanner } from '../../components';
+import { emptyCartPicture } from '../../images';
 import { Cart } from './Cart';
 
 const user = (merchantId: string, merchant: Record<string, unknown>): AuthUser => ({
@@ -142,6 +143,9 @@ describe('Cart screen', () => {
   test('an empty cart shows the empty view only: no footer, no Charge', async () => {
     await openCart({ lines: [] });
     expect(screen.getByText('The cart is empty')).toBeTruthy();
+    const picture = screen.getByTestId('cart-empty-picture');
+    expect(picture.props.source).toBe(emptyCartPicture);
+    expect(picture).toHaveStyle({ width: 80, height: 80 });
     expect(screen.queryByTestId('cart-footer')).toBeNull();
     expect(screen.queryByTestId('cart-charge')).toBeNull();
   });

@@ -1,6 +1,6 @@
 // The cart: its lines, the customer, points paid, the order discount, notes, the totals and Charge.
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Merchant } from '../../auth';
 import {
@@ -16,6 +16,7 @@ import {
 import { Spinner } from '../../components/Spinner';
 import { colors, elevation } from '../../components/theme';
 import type { Stringer } from '../../i18n';
+import { emptyCartPicture } from '../../images';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { firestore, showAlert } from '../../platform';
 import { updateVariation } from '../../shop';
@@ -231,7 +232,7 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
   if (cart.details.length === 0) {
     return (
       <View testID="cart-empty" style={styles.empty}>
-        <IonIcon name="cart" size={80} color={colors.lightGreyColor} />
+        <Image testID="cart-empty-picture" source={emptyCartPicture} style={styles.emptyPicture} />
         <Text style={styles.emptyText}>{stringer.v('cartEmpty')}</Text>
       </View>
     );
@@ -395,6 +396,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
   listContent: { paddingBottom: CHARGE_HEIGHT + 30 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  emptyPicture: { width: 80, height: 80 },
   emptyText: { color: colors.greyColor, fontSize: 16, marginTop: 8 },
   line: { backgroundColor: '#fff', paddingHorizontal: 10, paddingVertical: 8, marginBottom: 1 },
   lineInner: { flexDirection: 'row', alignItems: 'center' },

@@ -2,16 +2,17 @@
 // either the completion screen (the cart cleared) or the alert of what went wrong (the cart kept).
 import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
-import { firestore, functions, random, scheduler, showAlert } from '../../platform';
+import { firestore, functions, keyValue, random, scheduler, showAlert } from '../../platform';
 import { clearCart } from '../actions';
 import { chargeCart, type ChargePorts, type ChargeResult } from '../charge/charge';
+import { recoverCharges } from '../charge/inFlight';
 import { chargeFailureText } from '../charge/messages';
 import type { ChargeMerchant, GroupMerchant as ChargeGroup, LocalOrder, ModifierSet } from '../charge/types';
 import type { CartState } from '../types';
 import { isRecord, textOf, type GroupMerchant, type MerchantCopy } from './records';
 
 export interface ChargeNavigation {
-  navigate(route: 'CartCheckout', params: { merchantId: string; order: LocalOrder }): void;
+  replace(route: 'CartCheckout', params: { merchantId: string; order: LocalOrder }): void;
 }
 
 export interface ChargeRequest {
@@ -36,7 +37,7 @@ export interface ChargeRequest {
 
 /** The platform's ports for the charge. */
 export function chargePorts(): ChargePorts {
-  return { db: firestore, functions: functions(), scheduler: scheduler(), random: () => random() };
+  return { db: firestore, functions: functions(), scheduler: scheduler(), random: () => random(), keyValue: keyValue() };
 }
 
 /** The group as the charge reads it: texts for its ids, records for its two rates. */
@@ -56,7 +57,7 @@ const modifierSetsOf = (sets: readonly unknown[]): ModifierSet[] =>
 
 /**
  * Runs the charge. After the commit and its wait the cart is cleared, the button freed and the
- * completion screen opened with the local order; a refusal or a failure frees the button and says
+ * completion screen opened in the cart's place with the local order; a refusal or a failure frees the button and says
  * why in an alert (empty title, one OK, not cancelable). Never rejects.
  */
 export async function confirmCharge(request: ChargeRequest, ports: ChargePorts = chargePorts()): Promise<ChargeResult> {
@@ -79,14 +80,34 @@ export async function confirmCharge(request: ChargeRequest, ports: ChargePorts =
       afterCommit: (order) => {
         request.dispatch(clearCart());
         request.setSubmitting(false);
-        request.navigation.navigate('CartCheckout', { merchantId, order });
+        // The completion screen takes the emptied cart's place: Back from it leads to the tabs.
+        request.navigation.replace('CartCheckout', { merchantId, order });
       },
     },
   );
-  const failure = chargeFailureText(result);
+  const failure = chargeFailureText(result, stringer);
   if (failure !== null) {
     request.setSubmitting(false);
     showAlert('', failure, [{ text: stringer.v('ok') }], { cancelable: false });
   }
   return result;
+}
+
+const recovered = new Set<string>();
+
+/**
+ * Once per start and shop: gives back the points of charges cut off before their order was saved,
+ * and says so in one alert naming their order numbers.
+ */
+export async function recoverUnfinishedCharges(merchantId: string, stringer: Pick<Stringer, 'v'>): Promise<void> {
+  if (recovered.has(merchantId)) return;
+  recovered.add(merchantId);
+  try {
+    const orderIds = await recoverCharges({ db: firestore, functions: functions(), keyValue: keyValue() }, merchantId);
+    if (orderIds.length > 0) {
+      showAlert('', `${stringer.v('chargePointsReturned')} ${orderIds.join(', ')}`, [{ text: stringer.v('ok') }]);
+    }
+  } catch (error) {
+    console.warn('Unfinished charges were not settled', (error as Error)?.message ?? error);
+  }
 }

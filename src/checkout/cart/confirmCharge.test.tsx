@@ -15,7 +15,9 @@ import {
 } from '../../testing';
 import { addToCart, setCustomer } from '../actions';
 import type { CartLineInput } from '../types';
+import { Stringer } from '../../i18n';
 import { Cart } from './Cart';
+import { recoverUnfinishedCharges } from './charge';
 
 const M = 'merchants/demo';
 const VARS = `${M}/pos-metadata/itemVariations`;
@@ -120,14 +122,16 @@ describe('Charge from the cart', () => {
     // Committed, and still waiting.
     expect(newOrders()).toHaveLength(1);
     expect(shown.store.getState().cart.details).toHaveLength(1);
-    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).not.toHaveBeenCalled();
     await settle(799);
-    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).not.toHaveBeenCalled();
     await settle(1);
 
     const [[path, stored]] = newOrders();
-    expect(shown.navigation.navigate).toHaveBeenCalledTimes(1);
-    const [route, params] = shown.navigation.navigate.mock.calls[0];
+    // The completion screen takes the cart's place.
+    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).toHaveBeenCalledTimes(1);
+    const [route, params] = shown.navigation.replace.mock.calls[0];
     expect(route).toBe('CartCheckout');
     expect(params.merchantId).toBe('demo');
     expect(params.order).toMatchObject({
@@ -168,7 +172,7 @@ describe('Charge from the cart', () => {
     expect(newOrders()).toEqual([]);
     expect(stock('Coffee->Large')).toEqual({ doc: 25, entry: 25 });
     expect(shown.store.getState().cart.details).toHaveLength(1);
-    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).not.toHaveBeenCalled();
     expect(charge().props.accessibilityState).toEqual({ disabled: false, busy: false });
   });
 
@@ -201,4 +205,37 @@ describe('Charge from the cart', () => {
       expect(charge().props.accessibilityState).toEqual({ disabled: false, busy: false });
     },
   );
+});
+
+describe('a charge cut off between its points request and its order', () => {
+  test('the next start gives the points back and says so in one alert', async () => {
+    const AT_OWNER = 'members/memberAye/merchants/harbour';
+    const before = dump(AT_OWNER).pointSystem.point;
+    await openCart(cashier(), [coffee(2)], AYE);
+    // The points are given; the order's transaction then never reaches its commit.
+    platform.local.functions.script(
+      'giveGrouponPoints',
+      async (data: unknown) => {
+        const { data: answer } = await platform.functions().httpsCallable('giveGrouponPoints')(data);
+        platform.local.backend.interleave(() => new Promise<void>(() => undefined));
+        return answer;
+      },
+      { times: 1 },
+    );
+    pressCharge();
+    await settle(1000);
+    expect(dump(AT_OWNER).pointSystem.point).toBe(before + 4);
+    expect(newOrders()).toEqual([]);
+    const [, request] = pointCalls()[0] as [string, { referenceNo: string }];
+    const orderId = request.referenceNo.split(' -> ').pop();
+
+    act(() => clearAlerts());
+    const stringer = new Stringer('en');
+    await act(() => recoverUnfinishedCharges('demo', stringer));
+    await act(() => recoverUnfinishedCharges('demo', stringer));
+    expect(dump(AT_OWNER).pointSystem.point).toBe(before);
+    expect(pendingAlerts().map((a) => a.message)).toEqual([
+      `A sale stopped before its order was saved. Its points were given back. Order No: ${orderId}`,
+    ]);
+  });
 });

@@ -5,7 +5,13 @@ import { clearCart } from '../actions';
 import { addToCart, createInitialCartState } from '../cart';
 import { createCartReducer } from '../reducer';
 import type { CartLineInput, CartState } from '../types';
+import { Stringer } from '../../i18n';
+import { createChargeRules } from '../../orders/chargeRules';
+import { cancelPosOrder } from '../../orders/status';
+import type { Order } from '../../orders/types';
+import { LocalHttpsError } from '../../platform/firebase/local/functions';
 import { chargeCart, type ChargeInput, type ChargeResult } from './charge';
+import { CHARGES_IN_FLIGHT_KEY, recoverCharges } from './inFlight';
 import type { GroupMerchant } from './types';
 
 const M = 'merchants/demo';
@@ -76,8 +82,14 @@ function cartOf(lines: CartLineInput[], customer: Record<string, unknown> = {}):
   return { ...cart, customer };
 }
 
-function ports(device: Pick<LocalClientPlatform, 'firestore' | 'functions'> = p) {
-  return { db: device.firestore, functions: device.functions(), scheduler: vt.scheduler, random: p.random };
+function ports(device: Pick<LocalClientPlatform, 'firestore' | 'functions' | 'keyValue'> = p) {
+  return {
+    db: device.firestore,
+    functions: device.functions(),
+    scheduler: vt.scheduler,
+    random: p.random,
+    keyValue: device.keyValue(),
+  };
 }
 
 const input = (cart: CartState, over: Partial<ChargeInput> = {}): ChargeInput => ({
@@ -161,7 +173,15 @@ describe('charge', () => {
     expect(pointCalls()).toEqual([
       [
         'givePosPoints',
-        { merchantId: 'demo', id: 'memberAye', name: 'Aye Aye', point: 4, referenceNo: `Order No -> ${local.orderId}` },
+        {
+          merchantId: 'demo',
+          id: 'memberAye',
+          name: 'Aye Aye',
+          point: 4,
+          referenceNo: `Order No -> ${local.orderId}`,
+          requestId: local.id,
+          totalAmount: 4500,
+        },
       ],
     ]);
     expect(balance('members/memberAye/merchants/demo')).toBe(124);
@@ -214,6 +234,20 @@ describe('charge', () => {
     expect(balance('members/memberAye/merchants/demo')).toBe(122);
   });
 
+  test('an answer lost on the way back: the resent request is applied once', async () => {
+    p.local.functions.script(
+      'givePosPoints',
+      async (data: unknown) => {
+        await p.functions().httpsCallable('givePosPoints')(data);
+        throw new LocalHttpsError('unavailable', 'The answer was lost.');
+      },
+      { times: 1 },
+    );
+    const result = await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 2)], member))));
+    expect(result.status).toBe('committed');
+    expect(balance('members/memberAye/merchants/demo')).toBe(124);
+  });
+
   test('a failed merchant read stops before any request', async () => {
     p.local.backend.failNext('get', M);
     const result = await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 1)], member))));
@@ -230,6 +264,29 @@ describe('charge', () => {
     };
     const result = await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 1)], member), { signInMerchant })));
     expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 20 } });
+  });
+
+  test("the stored order keeps the cart's discount and tax ids", async () => {
+    const discount = { name: 'Opening', value: 10, isPercentage: true };
+    const cart = { ...cartOf([customLine(500)]), discount, taxIds: ['taxService', 'taxCity'] };
+    const result = await run(chargeCart(ports(), input(cart)));
+    expect(result).toMatchObject({ status: 'committed', order: { discount, taxIds: ['taxService', 'taxCity'] } });
+    expect(newOrders()[0][1]).toMatchObject({ discount, taxIds: ['taxService', 'taxCity'] });
+  });
+
+  test.each([
+    ['a member who earns nothing pays points under the own point system', member, false],
+    ['points are paid in the group for a sale to nobody', {}, true],
+  ])('no points request when %s', async (_case, customer, inGroup) => {
+    const GROUP = 'grouponMerchants/marketStreet';
+    const group = inGroup ? (p.local.backend.dump(GROUP)[GROUP] as GroupMerchant) : null;
+    // Custom amounts earn no points under the shop's own per-item system.
+    const result = await run(
+      chargeCart(ports(), input(cartOf([customLine(5000)], customer), { groupMerchant: group, paidPoints: 10 })),
+    );
+    expect(result.status).toBe('committed');
+    expect(pointCalls()).toEqual([]);
+    expect(newOrders()[0][1].earnPoints).toBe(0);
   });
 
   describe('a failed transaction', () => {
@@ -249,7 +306,14 @@ describe('charge', () => {
       const orderId = (award[1] as any).referenceNo.replace('Order No -> ', '');
       expect(giveBack).toEqual([
         'givePosPoints',
-        { merchantId: 'demo', id: 'memberAye', name: 'Aye Aye', point: -4, referenceNo: `Order Cancelled -> ${orderId}` },
+        {
+          merchantId: 'demo',
+          id: 'memberAye',
+          name: 'Aye Aye',
+          point: -4,
+          referenceNo: `Order Cancelled -> ${orderId}`,
+          undoes: (award[1] as any).requestId,
+        },
       ]);
       expect(balance('members/memberAye/merchants/demo')).toBe(120);
 
@@ -370,6 +434,8 @@ describe('charge', () => {
             point: 4,
             referenceNo: `Demo Corner Shop -> Order No -> ${result.order.orderId}`,
             pointPay: { point: 10, id: 'memberAye', merchantId: 'demo' },
+            requestId: result.order.id,
+            totalAmount: 4000,
           },
         ],
       ]);
@@ -398,6 +464,19 @@ describe('charge', () => {
       ]);
       expect(newOrders()[0][1]).toMatchObject({ point: 10, pointAmount });
       expect(balance(AT_OWNER)).toBe(240);
+    });
+
+    test('two tills paying most of one balance at once: one is refused, the balance never goes below 0', async () => {
+      const other = p.local.newClient();
+      await signIn(other);
+      const pay = (device: Pick<LocalClientPlatform, 'firestore' | 'functions' | 'keyValue'>) =>
+        run(
+          chargeCart(ports(device), input(cartOf([customLine(550)], member), { groupMerchant: seededGroup(), paidPoints: 200 })),
+        );
+      const results = await Promise.all([pay(p), pay(other)]);
+      expect(results.map((r) => r.status).sort()).toEqual(['committed', 'refused']);
+      expect(newOrders()).toHaveLength(1);
+      expect(balance(AT_OWNER)).toBe(50);
     });
 
     test('"invalid" from the group refuses the charge', async () => {
@@ -486,5 +565,156 @@ describe('charge', () => {
       await Promise.all([run(a), run(b)]);
       expect(stockOf('Coffee->Small')).toEqual({ doc: 33, entry: 33 });
     });
+  });
+
+  describe('an item renamed in another tab while the cart holds it', () => {
+    /** Moves variation documents and summary entries to new ids and names, as an item's rename does. */
+    function rename(itemId: string, moves: Record<string, { id: string; name: string }>) {
+      for (const [from, to] of Object.entries(moves)) {
+        const path = `${M}/itemVariations/${from}`;
+        const doc = p.local.backend.dump(path)[path];
+        p.local.backend.remove(path);
+        p.local.backend.write(`${M}/itemVariations/${to.id}`, { ...doc, ...to });
+      }
+      const list = p.local.backend.dump(VARS)[VARS].list.map((e: any) => (moves[e.id] ? { ...e, ...moves[e.id] } : e));
+      p.local.backend.write(VARS, { list }, { merge: true });
+      const item = `${M}/items/${itemId}`;
+      const ids = p.local.backend.dump(item)[item].itemVariationIds.map((id: string) => moves[id]?.id ?? id);
+      p.local.backend.write(item, { itemVariationIds: ids }, { merge: true });
+    }
+
+    test.each([
+      ['by its name among the variations', 'itemCoffee', 'Coffee', 'Coffee->Large', 'Kopi->Large', 23],
+      ['as the only variation, renamed with the item', 'itemSandwich', 'Sandwich', 'Sandwich', 'Sandwich Roll', 10],
+    ])('the variation is found %s and its stock lowered', async (_case, itemId, itemName, from, to, left) => {
+      const cart = cartOf([itemLine(from, 2, itemId, itemName)]);
+      const moves: Record<string, { id: string; name: string }> =
+        itemId === 'itemCoffee'
+          ? { 'Coffee->Large': { id: 'Kopi->Large', name: 'Large' }, 'Coffee->Small': { id: 'Kopi->Small', name: 'Small' } }
+          : { Sandwich: { id: 'Sandwich Roll', name: 'Sandwich Roll' } };
+      rename(itemId, moves);
+      const result = await run(chargeCart(ports(), input(cart)));
+      expect(result.status).toBe('committed');
+      expect(stockOf(to)).toEqual({ doc: left, entry: left });
+      expect(newOrders()[0][1].stockTaken).toEqual([{ itemVariationId: to, qty: 2 }]);
+    });
+  });
+
+  test('two tills sold the last 2 units and both sales are cancelled: the stock goes back to 2', async () => {
+    const other = p.local.newClient();
+    await signIn(other);
+    p.local.backend.write(`${M}/itemVariations/Sandwich`, { stockQty: 2 }, { merge: true });
+    const list = p.local.backend.dump(VARS)[VARS].list.map((e: any) => (e.id === 'Sandwich' ? { ...e, stockQty: 2 } : e));
+    p.local.backend.write(VARS, { list }, { merge: true });
+    const sandwiches = () => cartOf([itemLine('Sandwich', 2, 'itemSandwich', 'Sandwich')]);
+    const results = await Promise.all([
+      run(chargeCart(ports(), input(sandwiches()))),
+      run(chargeCart(ports(other), input(sandwiches()))),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['committed', 'committed']);
+    expect(stockOf('Sandwich')).toEqual({ doc: 0, entry: 0 });
+
+    const ctx = { merchantId: 'demo', uid: demoUid('cashier'), group: { status: 'none' } as const };
+    const deps = (device: Pick<LocalClientPlatform, 'firestore' | 'functions'>) => ({
+      db: device.firestore,
+      rules: createChargeRules(device.firestore, device.functions),
+      messages: new Stringer('en'),
+    });
+    await Promise.all(
+      newOrders().map(([, order], i) => cancelPosOrder(deps(i === 0 ? p : other), ctx, order as Order, 'Refund')),
+    );
+    expect(stockOf('Sandwich')).toEqual({ doc: 2, entry: 2 });
+  });
+
+  test('a sale stored before the record of what it took puts back its lines', async () => {
+    const result = await run(chargeCart(ports(), input(cartOf([itemLine('Sandwich', 2, 'itemSandwich', 'Sandwich')]))));
+    expect(result.status).toBe('committed');
+    const [[path, stored]] = newOrders();
+    expect(stored.stockTaken).toEqual([{ itemVariationId: 'Sandwich', qty: 2 }]);
+    const { stockTaken: _taken, ...old } = stored;
+    await p.local.backend.write(path, old);
+    const deps = { db: p.firestore, rules: createChargeRules(p.firestore, p.functions), messages: new Stringer('en') };
+    await cancelPosOrder(deps, { merchantId: 'demo', uid: demoUid('cashier'), group: { status: 'none' } }, old as Order, 'x');
+    expect(stockOf('Sandwich')).toEqual({ doc: 12, entry: 12 });
+  });
+});
+
+describe('a charge cut off between the points request and the order', () => {
+  const AT_DEMO = 'members/memberAye/merchants/demo';
+  const inFlight = async () => JSON.parse((await p.keyValue().getItem(CHARGES_IN_FLIGHT_KEY)) ?? '[]');
+
+  /** Starts a charge whose transaction never reaches its commit, as when the page is reloaded there. */
+  async function cutCharge() {
+    p.local.functions.script(
+      'givePosPoints',
+      async (data: unknown) => {
+        const { data: answer } = await p.functions().httpsCallable('givePosPoints')(data);
+        p.local.backend.interleave(() => new Promise<void>(() => undefined));
+        return answer;
+      },
+      { times: 1 },
+    );
+    void chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 2)], member)));
+    for (let i = 0; i < 50 && balance(AT_DEMO) === 120; i++) await flushMicrotasks();
+    await vt.advanceAsync(1000);
+  }
+
+  test('the next start gives the points back once and tells of them once', async () => {
+    await cutCharge();
+    expect(balance(AT_DEMO)).toBe(124);
+    expect(newOrders()).toEqual([]);
+    const [entry] = await inFlight();
+    expect(entry).toMatchObject({ merchantId: 'demo', orderId: expect.stringMatching(/^[A-Z]\d{6}$/) });
+
+    const recover = () => recoverCharges({ db: p.firestore, functions: p.functions(), keyValue: p.keyValue() }, 'demo');
+    expect(await recover()).toEqual([entry.orderId]);
+    expect(balance(AT_DEMO)).toBe(120);
+    expect(pointCalls().at(-1)).toEqual([
+      'givePosPoints',
+      expect.objectContaining({ point: -4, referenceNo: `Order Cancelled -> ${entry.orderId}`, undoes: entry.orderDocId }),
+    ]);
+    expect(await recover()).toEqual([]);
+    expect(await inFlight()).toEqual([]);
+    expect(balance(AT_DEMO)).toBe(120);
+  });
+
+  test('a give-back that cannot reach the server is kept for the next start; another shop is left alone', async () => {
+    await cutCharge();
+    expect(balance(AT_DEMO)).toBe(124);
+    const ports_ = { db: p.firestore, functions: p.functions(), keyValue: p.keyValue() };
+    expect(await recoverCharges(ports_, 'other')).toEqual([]);
+    p.local.functions.failNext('givePosPoints', { times: 6 });
+    expect(await recoverCharges(ports_, 'demo')).toEqual([]);
+    expect(await inFlight()).toHaveLength(1);
+    expect(await recoverCharges(ports_, 'demo')).toHaveLength(1);
+    expect(balance(AT_DEMO)).toBe(120);
+  });
+
+  test('a charge another page of the browser is still running is left to it', async () => {
+    await cutCharge();
+    const [entry] = await inFlight();
+    const g = globalThis as { navigator?: { locks?: unknown } };
+    const saved = g.navigator;
+    let held = [{ name: `tillora:charge:${entry.orderDocId}` }];
+    g.navigator = { ...saved, locks: { request: async () => undefined, query: async () => ({ held }) } };
+    try {
+      const ports_ = { db: p.firestore, functions: p.functions(), keyValue: p.keyValue() };
+      expect(await recoverCharges(ports_, 'demo')).toEqual([]);
+      expect(balance(AT_DEMO)).toBe(124);
+      expect(await inFlight()).toHaveLength(1);
+      // That page is gone: its lock with it.
+      held = [];
+      expect(await recoverCharges(ports_, 'demo')).toEqual([entry.orderId]);
+      expect(balance(AT_DEMO)).toBe(120);
+    } finally {
+      g.navigator = saved;
+    }
+  });
+
+  test('a committed charge leaves no record, and neither does a refused one', async () => {
+    expect((await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 1)], member))))).status).toBe('committed');
+    p.local.functions.script('givePosPoints', { status: 'error', code: 'No' }, { times: 1 });
+    expect((await run(chargeCart(ports(), input(cartOf([itemLine('Coffee->Large', 1)], member))))).status).toBe('refused');
+    expect(await inFlight()).toEqual([]);
   });
 });

@@ -1,13 +1,14 @@
 // The charge: points at the server, then the order and the stock in one transaction.
 import type { FirestoreAccessor, FunctionsModule } from '../../platform/firebase/types';
-import type { RandomSource, Scheduler } from '../../platform/types';
+import type { KeyValueStorage, RandomSource, Scheduler } from '../../platform/types';
 import { merchantCollectionPath, merchantPath } from '../../shop';
 import { generateOrderId } from '../../utils/orderId';
 import type { CartState } from '../types';
+import { dropCharge, keepCharge } from './inFlight';
 import { buildOrderLines, stockLines } from './orderLines';
-import { buildPointsRequest, cancelReference, customerKey, earnedPoints, saleReference } from './points';
+import { buildPointsRequest, cancelReference, customerKey, earnedPoints, saleReference, type PointsRequest } from './points';
 import { sendPointsRequest, POINTS_ATTEMPTS, type PointsOutcome } from './sendPoints';
-import { readStock, writeStock } from './stockTransaction';
+import { readStock, stockTaken, writeStock } from './stockTransaction';
 import type { ChargeMerchant, GroupMerchant, LocalOrder, ModifierSet, OrderLine } from './types';
 
 export interface ChargePorts {
@@ -16,6 +17,8 @@ export interface ChargePorts {
   scheduler: Pick<Scheduler, 'setTimeout'>;
   /** Draws the order number. */
   random: RandomSource;
+  /** Where the charge in flight is recorded until its order commits; without it nothing is recorded. */
+  keyValue?: KeyValueStorage;
 }
 
 export interface ChargeInput {
@@ -113,8 +116,11 @@ export async function chargeCart(ports: ChargePorts, input: ChargeInput, options
   const pointAmount = paid * (group ? num(group.exchangePointSystem?.exchangeRate) : 0);
 
   // Points earned, and points paid in a group, go to the server before anything is written.
+  // The order document's id names the request, so that its resends are applied once.
   const key = customerKey(input.cart.customer);
   const sendsPoints = key !== '' && (earnPoints > 0 || (!!group && paid > 0));
+  const giveBack = giveBackRequest({ merchantId, group, input, orderId, merchant, earnPoints, paid, requestId: orderRef.id });
+  const kv = ports.keyValue;
   if (sendsPoints) {
     const request = buildPointsRequest({
       merchantId,
@@ -123,9 +129,22 @@ export async function chargeCart(ports: ChargePorts, input: ChargeInput, options
       point: earnPoints,
       referenceNo: saleReference(orderId, merchant.businessName, group),
       pointPay: group ? paid : 0,
+      requestId: orderRef.id,
+      totalAmount: input.cart.totalAmount,
     });
+    if (kv) {
+      try {
+        await keepCharge(kv, { merchantId, orderDocId: orderRef.id, orderId, giveBack });
+      } catch (e) {
+        return { status: 'failed', stage: 'points', error: asError(e), compensation: { status: 'none' } };
+      }
+    }
     const outcome = await sendPointsRequest(functions, request, POINTS_ATTEMPTS);
-    if (outcome.status === 'refused') return { status: 'refused', code: outcome.code };
+    if (outcome.status === 'refused') {
+      if (kv) await dropCharge(kv, orderRef.id).catch(() => undefined);
+      return { status: 'refused', code: outcome.code };
+    }
+    // A failed request may still have reached the server: the record stays for the next start.
     if (outcome.status === 'failed') {
       return { status: 'failed', stage: 'points', error: outcome.error, compensation: { status: 'none' } };
     }
@@ -146,6 +165,7 @@ export async function chargeCart(ports: ChargePorts, input: ChargeInput, options
       const stock = sold.length > 0 ? await readStock(tx, db, merchantId, sold, -1) : null;
 
       if (stock) writeStock(tx, db, stock);
+      const taken = stock ? stockTaken(stock) : [];
       const userId = typeof account.uid === 'string' ? account.uid : input.uid;
       const userDisplayName = typeof account.displayName === 'string' ? account.displayName : '';
       const { itemsCount: _count, ...stored } = order;
@@ -158,16 +178,18 @@ export async function chargeCart(ports: ChargePorts, input: ChargeInput, options
         userId,
         userDisplayName,
         ...(paid > 0 ? { point: paid, pointAmount } : {}),
+        ...(stock ? { stockTaken: taken } : {}),
       });
       return { userId, userDisplayName };
     });
   } catch (e) {
     const error = asError(e);
-    const compensation = sendsPoints
-      ? await givePointsBack(functions, { merchantId, group, input, orderId, merchant, earnPoints, paid })
-      : ({ status: 'none' } as Compensation);
+    const compensation = sendsPoints ? await givePointsBack(functions, giveBack) : ({ status: 'none' } as Compensation);
+    // A give-back that did not reach the server is tried again on the next start.
+    if (kv && compensation.status !== 'failed') await dropCharge(kv, orderRef.id).catch(() => undefined);
     return { status: 'failed', stage: 'transaction', error, compensation };
   }
+  if (kv && sendsPoints) await dropCharge(kv, orderRef.id).catch(() => undefined);
 
   const done: LocalOrder = {
     ...order,
@@ -181,27 +203,29 @@ export async function chargeCart(ports: ChargePorts, input: ChargeInput, options
   return { status: 'committed', order: done };
 }
 
-/** Undoes the points request of a charge whose transaction failed, through the same callable. */
-async function givePointsBack(
-  functions: FunctionsModule,
-  c: {
-    merchantId: string;
-    group: GroupMerchant | null;
-    input: ChargeInput;
-    orderId: string;
-    merchant: ChargeMerchant;
-    earnPoints: number;
-    paid: number;
-  },
-): Promise<Compensation> {
-  const request = buildPointsRequest({
+/** The request that undoes a charge's points request, through the same callable, with the cancel reference. */
+function giveBackRequest(c: {
+  merchantId: string;
+  group: GroupMerchant | null;
+  input: ChargeInput;
+  orderId: string;
+  merchant: ChargeMerchant;
+  earnPoints: number;
+  paid: number;
+  requestId: string;
+}): PointsRequest {
+  return buildPointsRequest({
     merchantId: c.merchantId,
     group: c.group,
     customer: c.input.cart.customer,
     point: c.earnPoints === 0 ? 0 : -c.earnPoints,
     referenceNo: cancelReference(c.orderId, c.merchant.businessName, c.group),
     pointPay: c.group && c.paid > 0 ? -c.paid : 0,
+    undoes: c.requestId,
   });
+}
+
+async function givePointsBack(functions: FunctionsModule, request: PointsRequest): Promise<Compensation> {
   const outcome: PointsOutcome = await sendPointsRequest(functions, request, POINTS_ATTEMPTS);
   if (outcome.status === 'done') return { status: 'returned' };
   if (outcome.status === 'refused') return { status: 'refused', code: outcome.code };

@@ -1,5 +1,5 @@
 export { chargeCart, buildLocalOrder, AFTER_COMMIT_MS } from './charge';
-export { chargeFailureText, POINTS_NOT_RETURNED } from './messages';
+export { chargeFailureText } from './messages';
 export type { ChargePorts, ChargeInput, ChargeOptions, ChargeResult, Compensation } from './charge';
 export { buildOrderLine, buildOrderLines, lineModifiers, orderItemId, stockLines, unitPointsOf } from './orderLines';
 export {
@@ -14,6 +14,8 @@ export {
 } from './points';
 export type { EarnedPointsInput, PointsCallable, PointsRequest, PointsRequestInput } from './points';
 export { sendPointsRequest, POINTS_ATTEMPTS } from './sendPoints';
+export { CHARGES_IN_FLIGHT_KEY, dropCharge, keepCharge, recoverCharges } from './inFlight';
+export type { ChargeInFlight, RecoverPorts } from './inFlight';
 export type { PointsOutcome } from './sendPoints';
 export { planStock, summaryList } from './stock';
 export type { StockChange, StockLine, StockPlan } from './stock';

@@ -80,6 +80,12 @@ export interface PointsRequestInput {
   referenceNo: string;
   /** Points paid (the charge), or given back when negative (its compensation). */
   pointPay?: number;
+  /** Names the request, the same in each of its resends, so the server applies it once. */
+  requestId?: string;
+  /** The `requestId` of the request this one gives back: the server gives back what that one moved. */
+  undoes?: string;
+  /** The sale's total, against which the server checks the points earned. */
+  totalAmount?: number;
 }
 
 export interface PointsRequest {
@@ -97,8 +103,12 @@ export function buildPointsRequest(input: PointsRequestInput): PointsRequest {
     point: input.point,
     referenceNo: input.referenceNo,
   };
-  if (!input.group) return { callable: 'givePosPoints', data: base };
-  const data: Record<string, unknown> = { ...base, groupId: input.group.id, ownerId: input.group.ownerId };
+  const extra: Record<string, unknown> = {};
+  if (input.requestId) extra.requestId = input.requestId;
+  if (input.undoes) extra.undoes = input.undoes;
+  if (input.totalAmount !== undefined) extra.totalAmount = input.totalAmount;
+  if (!input.group) return { callable: 'givePosPoints', data: { ...base, ...extra } };
+  const data: Record<string, unknown> = { ...base, groupId: input.group.id, ownerId: input.group.ownerId, ...extra };
   const paid = num(input.pointPay);
   if (paid !== 0) data.pointPay = { point: paid, id, merchantId: input.merchantId };
   return { callable: 'giveGrouponPoints', data };

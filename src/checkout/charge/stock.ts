@@ -4,6 +4,9 @@ import type { VariationEntry } from './types';
 export interface StockLine {
   itemVariationId?: string;
   qty?: { value?: number };
+  /** The item of the line and its variation's name: how a variation whose id moved is found again. */
+  itemId?: string;
+  optionName?: string;
 }
 
 export interface StockChange {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
 import type { LocalPlatform } from '../../platform/firebase/local';
@@ -8,8 +8,10 @@ import type { LocalShare } from '../../platform/share/local';
 import type { LocalViewShot } from '../../platform/viewShot/local';
 import { createVirtualTime, installTestPlatform, screenProps, type VirtualTime } from '../../testing';
 import { Stringer } from '../../i18n/Stringer';
+import { mm } from '../../i18n/mm';
 import type { LocalOrder } from '../charge/types';
 import { CartCheckoutView } from './CartCheckout';
+import { receivedTextWidth } from './receivedAmount';
 
 let vt: VirtualTime;
 let p: LocalPlatform;
@@ -73,11 +75,11 @@ afterEach(() => {
   log.mockRestore();
 });
 
-async function open(o: LocalOrder = order()) {
+async function open(o: LocalOrder = order(), language = 'en') {
   const rendered = render(
     <CartCheckoutView
       {...screenProps('CartCheckout', navigation, { merchantId: 'demo', order: o })}
-      stringer={new Stringer('en')}
+      stringer={new Stringer(language)}
       merchantId="demo"
       merchant={{
         id: 'demo',
@@ -114,6 +116,9 @@ describe('CartCheckout', () => {
     ['less than the total', '1,000', '1000', '-500'],
     ['an emptied input', '', '0', '-1,500'],
     ['a lone "."', '.', '', '-1,500'],
+    ['Myanmar digits', '၂,၀၀၀', '2000', '500'],
+    ['an exponent is no number', '1e3', '', '-1,500'],
+    ['a hexadecimal text is no number', '0x10', '', '-1,500'],
   ])('received amount: %s', async (_case, typed, shown, changeShown) => {
     await open();
     fireEvent(received(), 'focus');
@@ -123,6 +128,20 @@ describe('CartCheckout', () => {
     expect(received().props.value).toBe(shown);
     expect(change()).toHaveTextContent(changeShown);
   });
+
+  test.each(['0', '1,500', '1525000', '12,345,678.50'])(
+    'the received input gives up its own width but never gets narrower than %p; label and unit keep theirs',
+    async (typed) => {
+      await open();
+      fireEvent.changeText(received(), typed);
+      const input = StyleSheet.flatten(received().props.style);
+      expect(input).toMatchObject({ flexGrow: 1, flexShrink: 1, flexBasis: 0 });
+      expect(input.minWidth).toBeGreaterThanOrEqual(receivedTextWidth(received().props.value, input.fontSize));
+      // Digits of the common fonts are at most 0.6 em wide.
+      expect(receivedTextWidth(typed, 28)).toBeGreaterThanOrEqual(typed.replace(/[,.]/g, '').length * 0.6 * 28);
+      expect(StyleSheet.flatten(screen.getByTestId('checkout-received-unit').props.style).flexShrink).toBe(0);
+    },
+  );
 
   test('an order without a total starts at 0', async () => {
     await open(order({ totalAmount: undefined as never }));
@@ -169,6 +188,13 @@ describe('CartCheckout', () => {
     fireEvent.press(screen.getByTestId('checkout-share'));
     await advance(0);
     expect(share.calls).toEqual([{ title: 'Share file', url: 'file:///tmp/capture-1.jpg' }]);
+  });
+
+  test('with Myanmar chosen, the share sheet is titled in Myanmar', async () => {
+    await open(order(), 'mm');
+    fireEvent.press(screen.getByTestId('checkout-share'));
+    await advance(0);
+    expect(share.calls).toEqual([{ title: mm.shareFile, url: 'file:///tmp/capture-1.jpg' }]);
   });
 
   test('without a printer: printerNotFound, nothing printed, the buttons work again', async () => {

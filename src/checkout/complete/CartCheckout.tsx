@@ -15,7 +15,7 @@ import { completionPorts, type CompletionPorts } from './ports';
 import { printOrderReceipt, readBusinessName } from './print';
 import { receiptDate, storeAddressOf, type ReceiptOrder } from './receipt';
 import { ReceiptImage } from './ReceiptImage';
-import { changeText, cleanTyped, commitReceived, initialReceived } from './receivedAmount';
+import { changeText, cleanTyped, commitReceived, initialReceived, receivedTextWidth } from './receivedAmount';
 
 export type CartCheckoutProps = MainStackScreenProps<'CartCheckout'> & StringerProps & Pick<AuthProps, 'merchantId' | 'merchant'>;
 
@@ -103,7 +103,7 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
 
   const onCapture = () => {
     if (busy.current) return;
-    void captureAndShare(ports, receiptView.current);
+    void captureAndShare(ports, receiptView.current, stringer.v('shareFile'));
   };
 
   const { width, height } = deviceInfo().windowSize();
@@ -123,21 +123,30 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
         </Text>
         <Text style={styles.label}>{` ${currency}`}</Text>
       </View>
-      <Touchable onPress={() => input.current?.focus()} noRipple accessible={false} focusable={false}>
+      <Touchable
+        onPress={() => input.current?.focus()}
+        noRipple
+        accessible={false}
+        focusable={false}
+        testID="checkout-received-row"
+      >
         <View style={[styles.row, styles.framed]}>
-          <Text style={styles.label}>{`${stringer.v('checkoutPayAmount')}: `}</Text>
+          <Text style={[styles.label, styles.receivedLabel]} testID="checkout-received-label">
+            {`${stringer.v('checkoutPayAmount')}: `}
+          </Text>
           <TextInput
             ref={input}
             testID="checkout-received"
             accessibilityLabel={stringer.v('checkoutPayAmount')}
-            style={styles.input}
+            // Never narrower than the amount typed, and free to give up the browser's own width.
+            style={[styles.input, { minWidth: receivedTextWidth(received.text, INPUT_FONT) + INPUT_PAD * 2 }]}
             value={received.text}
             keyboardType="numeric"
             returnKeyType="done"
             onChangeText={(t) => setReceived((r) => ({ ...r, text: cleanTyped(t) }))}
             onBlur={() => setReceived((r) => commitReceived(r.text))}
           />
-          <Text style={styles.label}>{` ${currency}`}</Text>
+          <Text style={[styles.label, styles.unit]} testID="checkout-received-unit">{` ${currency}`}</Text>
         </View>
       </Touchable>
       <View style={styles.row}>
@@ -180,13 +189,26 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
 
 export const CartCheckout = withAuthAndStringer(CartCheckoutView);
 
+const INPUT_FONT = 28;
+const INPUT_PAD = 4;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 10, backgroundColor: '#fff', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   framed: { borderWidth: 1, borderColor: colors.primaryColor, borderRadius: 4, paddingHorizontal: 8 },
   label: { fontSize: 16, color: '#333' },
   amount: { fontSize: 28, color: colors.primaryColor },
-  input: { flex: 1, fontSize: 28, textAlign: 'right', color: colors.primaryColor, padding: 4 },
+  receivedLabel: { flexShrink: 1 },
+  unit: { flexShrink: 0 },
+  input: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    fontSize: INPUT_FONT,
+    textAlign: 'right',
+    color: colors.primaryColor,
+    padding: INPUT_PAD,
+  },
   button: { marginTop: 12 },
   outOfSight: { position: 'absolute', left: 0 },
 });

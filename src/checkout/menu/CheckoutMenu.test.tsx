@@ -7,6 +7,7 @@ import { item, KG, MMK_SHOP, variation } from './fixtures';
 import { tillStore, variationsOf, type Catalogue, type TillStore } from './testStore';
 import { setCategorySearch } from '../actions';
 import { screenProps } from '../../testing';
+import { actions } from '../../main';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -54,6 +55,37 @@ describe('CheckoutMenu', () => {
     show({ items: catalogue.items, variations: [], quickAmounts: [{ id: 'q' }] });
     expect(screen.getByText('There is no item. Please create one.')).toBeTruthy();
     expect(screen.queryByTestId('menu-custom-amount')).toBeNull();
+    expect(screen.queryByTestId('menu-cart-bar')).toBeNull();
+  });
+
+  test.each([
+    ['variations', actions.listenVariationsFailed],
+    ['items', actions.listenItemsFailed],
+    ['categories', actions.listenCategoriesFailed],
+    ['taxes', actions.listenTaxesFailed],
+  ])('after the %s listener fails the menu keeps its rows, buttons and bar and says the list stopped', (_, failed) => {
+    show();
+    expect(screen.queryByTestId('menu-list-stopped')).toBeNull();
+    act(() => {
+      store.dispatch(failed({ merchantId: 'demo', error: { code: 'unavailable', message: 'gone' } }));
+    });
+    expect(rows()).toEqual(['Water', 'Croissant', 'Sugar']);
+    expect(screen.getByTestId('menu-stock-Water').props.children).toBe('5');
+    expect(screen.getByTestId('menu-custom-amount')).toBeTruthy();
+    expect(screen.getByTestId('menu-cart-bar')).toBeTruthy();
+    expect(screen.getByTestId('menu-list-stopped')).toHaveTextContent(
+      'The list stopped updating; it shows the last data received.',
+    );
+    fireEvent.press(screen.getByTestId('menu-item-Water'));
+    expect(store.getState().cart.details).toHaveLength(1);
+  });
+
+  test('a variations listener that fails before any data came says so instead of "no item"', () => {
+    show({ items: catalogue.items, variations: [] });
+    act(() => {
+      store.dispatch(actions.listenVariationsFailed({ merchantId: 'demo', error: { message: 'gone' } }));
+    });
+    expect(screen.getByTestId('menu-list-stopped')).toBeTruthy();
     expect(screen.queryByTestId('menu-cart-bar')).toBeNull();
   });
 

@@ -37,6 +37,8 @@ export type CheckoutMenuProps = MainTabsScreenProps<'Checkout'> & {
   totalAmount: number;
   cartCurrency: string;
   searchCategory: CategoryFilter | null | undefined;
+  /** A live list the till reads has failed; its last data stays on show. */
+  listStopped?: boolean;
   dispatch: Dispatch;
 };
 
@@ -44,7 +46,19 @@ interface State {
   searchText: string;
 }
 
-const dataOf = (slot: any): unknown => (slot && slot.status === 'loaded' ? slot.data : undefined);
+/** A slot's data: the loaded list, or the last one a failed listener left. */
+const dataOf = (slot: any): unknown => (slot && (slot.status === 'loaded' || slot.status === 'failed') ? slot.data : undefined);
+
+/** The live lists the menu and its dialogs read. */
+const TILL_SLOTS = ['itemsCollection', 'variationsCollection', 'categoriesCollection', 'taxesCollection'] as const;
+
+function ListStopped({ stringer }: { stringer: Stringer }) {
+  return (
+    <Text testID="menu-list-stopped" style={styles.stopped}>
+      {stringer.v('listStopped')}
+    </Text>
+  );
+}
 
 interface MenuRowProps {
   item: ItemSummary;
@@ -116,10 +130,11 @@ export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> 
   };
 
   render(): React.ReactNode {
-    const { stringer, navigation, variations, items, searchCategory, totalAmount } = this.props;
+    const { stringer, navigation, variations, items, searchCategory, totalAmount, listStopped } = this.props;
     if (!hasVariations(variations)) {
       return (
         <View testID="checkout-menu-empty" style={styles.empty}>
+          {listStopped ? <ListStopped stringer={stringer} /> : null}
           <Text>{stringer.v('noItemFound')}</Text>
         </View>
       );
@@ -128,6 +143,7 @@ export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> 
     const currency = totalCurrency(this.props.merchant, this.props.cartCurrency);
     return (
       <View testID="checkout-menu" style={styles.page}>
+        {listStopped ? <ListStopped stringer={stringer} /> : null}
         <View style={styles.buttons}>
           <Button
             testID="menu-custom-amount"
@@ -196,6 +212,7 @@ const mapState = (state: any) => ({
   totalAmount: typeof state?.cart?.totalAmount === 'number' ? state.cart.totalAmount : 0,
   cartCurrency: typeof state?.cart?.currency === 'string' ? state.cart.currency : '',
   searchCategory: state?.cart?.searchCategory,
+  listStopped: TILL_SLOTS.some((slot) => state?.posMetadataState?.[slot]?.status === 'failed'),
 });
 
 /** The menu connected to the store, without the auth and translation wrappers. */
@@ -221,6 +238,7 @@ const styles = StyleSheet.create({
   stock: { color: colors.greyColor },
   danger: { color: colors.dangerColor },
   listEmpty: { textAlign: 'center', padding: 20 },
+  stopped: { backgroundColor: colors.dangerColor, color: '#fff', textAlign: 'center', padding: 6 },
   footerSpace: { height: 90 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff', padding: 12 },
   barInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

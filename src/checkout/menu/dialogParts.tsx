@@ -26,7 +26,7 @@ export function setCloseHeader(navigation: DialogNavigator, title?: string): voi
           <Touchable
             testID="dialog-close"
             accessibilityRole="button"
-            accessibilityLabel={stringer.v('cancel')}
+            accessibilityLabel={stringer.v('close')}
             style={styles.close}
             onPress={() => navigation.goBack()}
           >

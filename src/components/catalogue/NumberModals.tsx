@@ -76,7 +76,7 @@ function NumberModalFrame({
                 <Touchable
                   testID={`${testID}-cancel`}
                   accessibilityRole="button"
-                  accessibilityLabel={stringer.v('cancel')}
+                  accessibilityLabel={stringer.v('close')}
                   onPress={() => onCancel?.()}
                 >
                   <IonIcon name="close" size={25} color="#fff" />

@@ -39,6 +39,21 @@ describe('modifier and option list editors', () => {
     expect(onChange).toHaveBeenCalledWith([{ index: 0, text: 'Tea', amount: amount(100) }]);
   });
 
+  test.each([
+    ['2.675', 2.68],
+    ['1.005', 1.01],
+    ['၃၀၀', 300],
+  ])('an add-on amount typed %j is reported as %p', (typed, value) => {
+    const onChange = jest.fn();
+    render(<ItemModifiersListEditor data={modifiers} title="Modifiers" currency="MMK" onChangeModifiers={onChange} />);
+    fireEvent.press(screen.getByTestId('modifiers-editor'));
+    const field = screen.getByTestId('modifiers-editor-modal-row-1-amount-field');
+    fireEvent.changeText(field, typed);
+    fireEvent(field, 'blur');
+    fireEvent.press(screen.getByTestId('modifiers-editor-modal-done'));
+    expect(onChange).toHaveBeenCalledWith([modifiers[0], { index: 1, text: 'Coffee', amount: amount(value) }]);
+  });
+
   test('the blur rule deletes an edited row that repeats another ignoring case, and only that row', () => {
     const onChange = jest.fn();
     render(<ItemModifiersListEditor data={modifiers} title="Modifiers" currency="MMK" onChangeModifiers={onChange} />);
@@ -122,7 +137,7 @@ describe('point and stock modals', () => {
       const names = ['cancel', 'submit', 'minus', 'plus'].map(
         (b) => screen.getByTestId(`${kind}-modal-${b}`).props.accessibilityLabel,
       );
-      expect(names).toEqual(['Cancel', 'OK', 'Decrease', 'Increase']);
+      expect(names).toEqual(['Close', 'OK', 'Decrease', 'Increase']);
     },
   );
 

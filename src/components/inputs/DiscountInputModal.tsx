@@ -89,7 +89,7 @@ export function DiscountInputModal({
               <Touchable
                 testID={`${testID}-close`}
                 accessibilityRole="button"
-                accessibilityLabel={stringer.v('cancel')}
+                accessibilityLabel={stringer.v('close')}
                 onPress={close}
                 style={styles.headerClose}
               >

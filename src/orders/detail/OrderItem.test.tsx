@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPlatform } from '../../platform';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
@@ -252,11 +253,48 @@ describe('OrderItem', () => {
     expect(shown('order-pos-cancel')).toBe(false);
   });
 
+  test('print and share, side by side, stay inside the footer at the window width', async () => {
+    await setup();
+    await open(orders.till1 as Order);
+    const { width } = p.deviceInfo().windowSize();
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, number>;
+    const footer = style('order-footer');
+    const gap = style('order-print-pair').gap ?? 0;
+    const fixed = ['order-print-box', 'order-share-box'].map((id) => style(id).width ?? 0);
+    expect(fixed[0] + fixed[1] + gap + 2 * (footer.padding ?? 0)).toBeLessThanOrEqual(width);
+    expect(['order-print-box', 'order-share-box'].map((id) => style(id).flex ?? 0)).toEqual([1, 1]);
+  });
+
   test('an order without lines shows the empty text and its buttons; a customer without a name no card', async () => {
     await setup();
     await open({ ...(orders.till1 as Order), id: 'gone', details: [], customer: { phone: '1' } });
     expect(screen.getByText('There is no order.')).toBeTruthy();
     expect([shown('order-info'), shown('order-print'), shown('order-pos-cancel')]).toEqual([false, true, true]);
+  });
+
+  test.each([
+    ['a scanned member of a till sale', { name: 'Aye', phone: '+95 9420111222', memberId: 'memberAye', address: 'Main Rd' }],
+    ['a web customer with no customer id', { name: 'Bo', phone: '09420333444', email: 'bo@example.com' }],
+  ])('tapping the customer of %s shows the details in place and opens no screen', async (_, customer) => {
+    const order = { ...orders.till1, customer };
+    await setup({ [`${M}/orders/till1`]: order });
+    await open(order as unknown as Order);
+    expect(screen.getByTestId('customer-picker-row')).toHaveTextContent(customer.name, { exact: false });
+    expect(shown('customer-picker-remove')).toBe(false);
+    fireEvent.press(screen.getByTestId('customer-picker-row'));
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('customer-picker-details')).toHaveTextContent(customer.name, { exact: false });
+    expect(screen.getByTestId('customer-picker-detail-phone')).toHaveTextContent(customer.phone, { exact: false });
+    fireEvent.press(screen.getByTestId('customer-picker-done'));
+    expect(shown('customer-picker-sheet')).toBe(false);
+  });
+
+  test('an order opened without a document id shows as opened instead of failing', async () => {
+    await setup();
+    const { id: _id, ...noId } = orders.till1;
+    await open(noId as Order);
+    expect(screen.getByTestId('order-status')).toHaveTextContent('POS- Completed');
   });
 
   test('a shop whose group cannot be read blocks the confirm with the failure until the group is known', async () => {

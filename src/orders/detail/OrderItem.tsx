@@ -4,13 +4,13 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AuthProps } from '../../auth';
 import { complete } from '../../checkout';
-import { ActivityIndicator, Button, ItemPicture, ProfilePicture, Touchable } from '../../components';
+import { ActivityIndicator, Button, CheckoutCustomerModal, ItemPicture } from '../../components';
 import { colors } from '../../components/colors';
 import { defaultOnlineStoreUrl } from '../../config';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { deviceInfo, firestore, functions } from '../../platform';
-import { merchantDocPath } from '../../shop';
+import { isValidSegment, merchantDocPath } from '../../shop';
 import { formatMoney, getReceiptTime } from '../../utils';
 import { createChargeRules } from '../chargeRules';
 import { readOrderShop, type OrderShop } from '../data';
@@ -91,9 +91,10 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
   const opened = route.params.order as Order;
   const shopId = route.params.merchantId || merchantId;
   const ports = useRef<ReceiptPorts>({ ...receiptPorts(), ...given }).current;
-  const ref = useRef(firestore().doc(merchantDocPath(shopId, 'orders', opened.id))).current;
+  // An order opened without its document id has nothing to follow; it stays as opened.
+  const ref = useRef(isValidSegment(opened.id) ? firestore().doc(merchantDocPath(shopId, 'orders', opened.id)) : null).current;
   const [order, setOrder] = useState<Order>(opened);
-  const [orderLoading, setOrderLoading] = useState(true);
+  const [orderLoading, setOrderLoading] = useState(ref !== null);
   const [submitting, setSubmitting] = useState(false);
   const [printing, setPrinting] = useState(false);
   const [businessName, setBusinessName] = useState('');
@@ -114,7 +115,7 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
 
   useEffect(() => {
     alive.current = true;
-    const unsubscribe = ref.onSnapshot(
+    const unsubscribe = ref?.onSnapshot(
       (snap) => {
         if (!alive.current) return;
         setOrder((shown) => orderAfterSnapshot(shown, snap));
@@ -127,7 +128,7 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
     read.then((s) => alive.current && setBusinessName(s.businessName));
     return () => {
       alive.current = false;
-      unsubscribe();
+      unsubscribe?.();
     };
   }, [ref, shopId, merchant]);
 
@@ -204,7 +205,7 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
 
   const onCapture = () => {
     if (busy.current.printing) return;
-    void complete.captureAndShare(ports, receiptView.current);
+    void complete.captureAndShare(ports, receiptView.current, stringer.v('shareFile'));
   };
 
   if (orderLoading) return <ActivityIndicator testID="order-loading" />;
@@ -220,18 +221,7 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
     <View style={styles.info} testID="order-info">
       {customerName ? (
         <>
-          <Touchable
-            testID="order-customer"
-            onPress={() => navigation.navigate('CustomerDetail', { merchantId: shopId, customer: order.customer! })}
-          >
-            <View style={styles.card}>
-              <ProfilePicture imageURL={text(order.customer?.photo) || null} />
-              <View style={styles.lineBody}>
-                <Text style={styles.bold}>{customerName}</Text>
-                {order.customer?.phone ? <Text style={styles.grey}>{text(order.customer.phone)}</Text> : null}
-              </View>
-            </View>
-          </Touchable>
+          <CheckoutCustomerModal merchantId={shopId} customer={order.customer} stringer={stringer} />
           <Text testID="order-earned">{`${stringer.v('earnedPoints')}: ${order.earnPoints ?? ''}`}</Text>
         </>
       ) : null}
@@ -259,9 +249,8 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
     <Text style={styles.empty}>{stringer.v('ordersEmpty')}</Text>
   );
 
-  const half = (width - 15) / 2;
   const footer = (
-    <View style={styles.footer}>
+    <View style={styles.footer} testID="order-footer">
       <View style={styles.readOnly}>
         <Text style={styles.label}>{stringer.v('paymentMethod')}</Text>
         <Text testID="order-payment">{` ${text(full.paymentType)}`}</Text>
@@ -291,13 +280,13 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
           />
         </>
       ) : (
-        <View style={styles.pair}>
+        <View style={styles.pair} testID="order-print-pair">
           <Button
             icon="print"
             title={stringer.v('printReceipt')}
             loading={printing}
             onPress={handlePrintReceipt}
-            style={{ width: half }}
+            style={styles.half}
             testID="order-print"
           />
           <Button
@@ -305,7 +294,7 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
             title={stringer.v('share')}
             loading={printing}
             onPress={onCapture}
-            style={{ width: half }}
+            style={styles.half}
             testID="order-share"
           />
         </View>
@@ -366,13 +355,6 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row' },
   outOfSight: { position: 'absolute', top: 0 },
   info: { padding: 10, gap: 6 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 8,
-    borderRadius: 6,
-    backgroundColor: colors.primaryBackgroundColor,
-  },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   status: { flex: 1, fontSize: 16 },
   total: { fontSize: 22 },
@@ -402,6 +384,8 @@ const styles = StyleSheet.create({
   footer: { padding: 10, gap: 10 },
   readOnly: { padding: 8, borderRadius: 6, backgroundColor: colors.primaryBackgroundColor },
   label: { fontSize: 13, color: '#9b9b9b' },
-  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  // Two equal halves inside the footer's padding, whatever the window's width.
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
   button: {},
 });

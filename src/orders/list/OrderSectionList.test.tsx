@@ -68,6 +68,24 @@ describe('OrderSectionList', () => {
     expect(list().props.onEndReached).toBeUndefined();
   });
 
+  test('exactly one full page: the empty page after it keeps the rows and stops the paging', async () => {
+    const seed: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 100; i++) {
+      const id = `o${String(i).padStart(3, '0')}`;
+      seed[`merchants/demo/orders/${id}`] = { id, orderType: 'POS', orderStatus: 'Completed', createdOn: new Date(1e12 + i) };
+    }
+    await open(seed);
+    expect(rows()).toHaveLength(100);
+    expect(list().props.onEndReached).toBeDefined();
+    await settle(2100);
+    act(() => list().props.onEndReached());
+    await settle();
+    expect(rows()).toHaveLength(100);
+    expect(rows()[0]).toBe('o099');
+    expect(list().props.onEndReached).toBeUndefined();
+    expect(refreshing()).toBe(false);
+  });
+
   test('a second pull within the gate reads nothing', async () => {
     await open();
     await settle(2100);

@@ -23,6 +23,27 @@ test('shows each printed receipt until closed', async () => {
   expect(screen.queryByTestId('printer-paper')).toBeNull();
 });
 
+test('the paper goes when the next sale starts; a receipt printed during a sale stays until the one after', async () => {
+  const printer = createLocalPrinter();
+  const print = (text: string) =>
+    act(async () => {
+      await printer.printOriginalText(text);
+      await printer.lineWrap(2);
+    });
+  const view = render(<PaperPanel printer={printer} saleOpen={false} />);
+  await print('Sale 1\n');
+  expect(screen.getByTestId('printer-paper-text')).toHaveTextContent('Sale 1');
+  view.rerender(<PaperPanel printer={printer} saleOpen />);
+  expect(screen.queryByTestId('printer-paper')).toBeNull();
+  await print('Copy\n');
+  view.rerender(<PaperPanel printer={printer} saleOpen />);
+  expect(screen.getByTestId('printer-paper-text')).toHaveTextContent('Copy');
+  view.rerender(<PaperPanel printer={printer} saleOpen={false} />);
+  expect(screen.getByTestId('printer-paper-text')).toHaveTextContent('Copy');
+  view.rerender(<PaperPanel printer={printer} saleOpen />);
+  expect(screen.queryByTestId('printer-paper')).toBeNull();
+});
+
 describe('the installed printer', () => {
   test('the stand-in prints on the paper panel', async () => {
     const { printer } = installTestPlatform().local.devices;

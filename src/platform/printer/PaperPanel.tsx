@@ -1,18 +1,23 @@
 // The stand-in printer's paper: each printed receipt as text on a narrow panel, so a person sees what the terminal would print.
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { findPlatform } from '../index';
 import { isLocalPrinter, type LocalPrinter } from './local';
 
 export interface PaperPanelProps {
   printer: Pick<LocalPrinter, 'onReceipt' | 'receipts'>;
+  /** A sale is under way at the till; the paper shown goes when the next one starts. */
+  saleOpen?: boolean;
 }
 
-/** Appears when a receipt is printed and shows it until closed. */
-export function PaperPanel({ printer }: PaperPanelProps) {
+/** Appears when a receipt is printed and shows it until closed, or until the next sale starts. */
+export function PaperPanel({ printer, saleOpen = false }: PaperPanelProps) {
   const [lines, setLines] = useState<string[] | null>(null);
 
   useEffect(() => printer.onReceipt((printed) => setLines(printed)), [printer]);
+  useEffect(() => {
+    if (saleOpen) setLines(null);
+  }, [saleOpen]);
 
   if (!lines) return null;
   return (
@@ -24,7 +29,7 @@ export function PaperPanel({ printer }: PaperPanelProps) {
         </Pressable>
       </View>
       <ScrollView style={styles.scroll}>
-        <Text style={styles.paper} testID="printer-paper-text">
+        <Text style={[styles.paper, PAPER_FONT]} testID="printer-paper-text">
           {lines.join('\n')}
         </Text>
       </ScrollView>
@@ -33,9 +38,9 @@ export function PaperPanel({ printer }: PaperPanelProps) {
 }
 
 /** The installed printer's paper, when that printer is the stand-in; nothing otherwise. */
-export function PrinterPaper() {
+export function PrinterPaper({ saleOpen }: { saleOpen?: boolean }) {
   const printer = findPlatform()?.printer();
-  return isLocalPrinter(printer) ? <PaperPanel printer={printer} /> : null;
+  return isLocalPrinter(printer) ? <PaperPanel printer={printer} saleOpen={saleOpen} /> : null;
 }
 
 const styles = StyleSheet.create({
@@ -61,6 +66,11 @@ const styles = StyleSheet.create({
   },
   barText: { color: '#fff', fontSize: 12 },
   scroll: { flexGrow: 0 },
-  // 42 columns of a monospaced face.
-  paper: { fontFamily: 'monospace', fontSize: 11, lineHeight: 14, padding: 8, width: 42 * 7 + 16, color: '#111' },
+  // 42 columns of 11 px monospaced digits are about 6.7 px each.
+  paper: { fontSize: 11, lineHeight: 14, padding: 8, width: 42 * 7 + 16, color: '#111' },
 });
+
+// Given apart from the sheet, so that the page's own text font does not take its place.
+const PAPER_FONT = {
+  fontFamily: Platform.OS === 'web' ? 'ui-monospace, Menlo, Consolas, "DejaVu Sans Mono", monospace' : 'monospace',
+};

@@ -357,3 +357,49 @@ describe("the other kinds' cascades", () => {
     expect(s.doc('customerGroups/g1')).toBeUndefined();
   });
 });
+
+describe('two devices racing on one summary', () => {
+  test("creates of one name: the one committed between the other's reads and commit wins, the other is refused", async () => {
+    const s = twoDevices();
+    s.backend.interleave(async () => {
+      await createRecord(s.ctxB, 'itemUnits', { name: 'Box', abbr: 'bx', precision: '1' });
+    });
+    expect(await outcome(createRecord(s.ctxA, 'itemUnits', { name: 'Box', abbr: 'b', precision: '1' }))).toBe(
+      'errDuplicateFound',
+    );
+    expect(s.list('itemUnits')!.map((u) => [u.name, u.abbr])).toEqual([['Box', 'bx']]);
+    expect(Object.keys(s.backend.dump(`${P}/itemUnits`))).toHaveLength(1);
+  });
+
+  test('creates and an edit of different records at once: every change is in the summary', async () => {
+    const s = shop();
+    const a = await openRecord(s.a, M, 'itemCategories', 'c2');
+    if (!a.found) throw new Error('not found');
+    s.backend.interleave(async () => {
+      await createRecord(s.ctxB, 'itemCategories', { name: 'Drinks' });
+    });
+    await Promise.all([
+      createRecord(s.ctxA, 'itemCategories', { name: 'Snacks' }),
+      editRecord(s.ctxB, 'itemCategories', { id: 'c2', copy: a.copy, fields: { name: 'Bakes' } }),
+    ]);
+    expect(s.list('itemCategories')!.map((c) => c.name)).toEqual(['Bakes', 'Drinks', 'Fruit', 'Snacks']);
+  });
+
+  test('a delete committed while an edit of the record runs: the edit is refused and does not bring it back', async () => {
+    const s = twoDevices();
+    const id = await createRecord(s.ctxA, 'itemUnits', { name: 'Box', abbr: 'bx', precision: '1' });
+    const mine = await openRecord(s.a, M, 'itemUnits', id);
+    const other = await openRecord(s.b, M, 'itemUnits', id);
+    s.backend.interleave(async () => {
+      await deleteRecord(s.ctxB, 'itemUnits', { id, copy: other.found ? other.copy : null });
+    });
+    const edit = editRecord(s.ctxA, 'itemUnits', {
+      id,
+      copy: mine.found ? mine.copy : null,
+      fields: { name: 'Crate', abbr: 'bx', precision: '1' },
+    });
+    expect(await outcome(edit)).toBe('itemUnitDeleted');
+    expect(s.doc(`itemUnits/${id}`)).toBeUndefined();
+    expect(s.list('itemUnits')).toEqual([]);
+  });
+});

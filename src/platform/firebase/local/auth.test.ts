@@ -125,3 +125,41 @@ describe('pages sharing one sign-in storage', () => {
     expect(seen).toEqual(['cashier@demo.x', null]);
   });
 });
+
+describe('sign-out ends the token', () => {
+  test('a saved copy of a signed-out token neither restores a session nor signs in again', async () => {
+    const shared = createMemorySyncStorage();
+    const page = createLocalPlatform({ random: seededRandom, authStorage: shared });
+    await page.auth().signInWithCustomToken(page.local.auth.mintToken('admin@demo.x', { merchantId: 'demo', role: 'Admin' }));
+    const user = page.auth().currentUser!;
+    const saved = shared.getItem('tillora.localAuth.session')!;
+    expect(saved).toContain('lt_');
+    await page.auth().signOut();
+    await expect(user.getIdTokenResult(true)).rejects.toMatchObject({ code: 'auth/user-disabled' });
+
+    // Another user of the browser puts the saved session back and reloads.
+    shared.setItem('tillora.localAuth.session', saved);
+    const reloaded = createLocalPlatform({ random: seededRandom, authStorage: shared });
+    expect(reloaded.auth().currentUser).toBeNull();
+    expect(shared.getItem('tillora.localAuth.session')).toBeNull();
+    const { token } = JSON.parse(saved) as { token: string };
+    await expect(reloaded.auth().signInWithCustomToken(token)).rejects.toMatchObject({ code: 'auth/invalid-custom-token' });
+  });
+
+  test('a page holding the same token loses its session and its caller identity when another signs out', async () => {
+    const shared = createMemorySyncStorage();
+    const pageA = createLocalPlatform({ random: seededRandom, authStorage: shared });
+    const pageB = createLocalPlatform({ random: seededRandom, authStorage: shared });
+    pageB.local.functions.register('whoAmI', (_d, ctx) => ctx.auth?.uid ?? null);
+    const token = pageA.local.auth.mintToken('admin@demo.x', { merchantId: 'demo', role: 'Admin' });
+    const other = pageA.local.auth.mintToken('cashier@demo.x', { merchantId: 'demo', role: 'Staff' });
+    await pageA.auth().signInWithCustomToken(token);
+    await pageB.auth().signInWithCustomToken(token);
+    await pageA.auth().signOut();
+    expect((await pageB.functions().httpsCallable('whoAmI')()).data).toBeNull();
+    pageB.local.auth.client.recheckSession();
+    expect(pageB.auth().currentUser).toBeNull();
+    // Other tokens of the table stay live.
+    await expect(pageB.auth().signInWithCustomToken(other)).resolves.toBeTruthy();
+  });
+});

@@ -76,7 +76,22 @@ export class LocalAuthServer {
     for (const fn of [...this.revokeListeners]) fn(uid);
   }
 
-  /** Tells fn of every revocation, so that a device can end a session it holds for that uid. */
+  /** Ends one token (a sign-out): it leaves the table, so a copy of it no longer signs in. */
+  endToken(token: string): void {
+    this.load();
+    if (!this.isLive(token)) return;
+    const { uid } = this.state.tokens[token];
+    delete this.state.tokens[token];
+    this.save();
+    for (const fn of [...this.revokeListeners]) fn(uid);
+  }
+
+  /** Whether the token is in the table (minted and not ended). */
+  isLive(token: unknown): boolean {
+    return typeof token === 'string' && Object.prototype.hasOwnProperty.call(this.state.tokens, token);
+  }
+
+  /** Tells fn of every revocation and ended token, so that a device can end a session it holds for that uid. */
   onRevoke(fn: (uid: string) => void): () => void {
     this.revokeListeners.add(fn);
     return () => this.revokeListeners.delete(fn);
@@ -90,8 +105,8 @@ export class LocalAuthServer {
   /** The entry behind a token; rejects unknown tokens and revoked ones. */
   resolve(token: unknown): TokenEntry {
     this.load();
-    const entry = typeof token === 'string' ? this.state.tokens[token] : undefined;
-    if (!entry || !Object.prototype.hasOwnProperty.call(this.state.tokens, token as string)) {
+    const entry = this.isLive(token) ? this.state.tokens[token as string] : undefined;
+    if (!entry) {
       throw new CodedError('auth/invalid-custom-token', 'The custom token format is incorrect.');
     }
     if (this.refused(entry)) {
@@ -100,10 +115,10 @@ export class LocalAuthServer {
     return { uid: entry.uid, claims: JSON.parse(JSON.stringify(entry.claims)), serial: entry.serial };
   }
 
-  /** Whether a minted token has been revoked (unknown tokens are not). */
+  /** Whether a token of the table is no longer accepted: revoked, or ended at sign-out. */
   tokenRefused(token: string): boolean {
-    const entry = Object.prototype.hasOwnProperty.call(this.state.tokens, token) ? this.state.tokens[token] : undefined;
-    return entry !== undefined && this.refused(entry);
+    this.load();
+    return !this.isLive(token) || this.refused(this.state.tokens[token]);
   }
 
   refused(entry: { uid: string; serial: number }): boolean {
@@ -151,12 +166,14 @@ class LocalUser implements User {
     /** Custom claims of the token (not part of the port). */
     readonly claims: Claims,
     private readonly client: LocalAuthClient,
+    /** Signed in with a token of the table (not set by hand through emit). */
+    private readonly fromTable: boolean,
   ) {
     this.uid = init.uid;
     this.email = init.email === undefined ? init.uid : init.email;
   }
   getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
-    return this.client.idTokenResult(this, this.token, this.claims, forceRefresh);
+    return this.client.idTokenResult(this.token, this.claims, forceRefresh, this.fromTable);
   }
 }
 
@@ -240,9 +257,12 @@ export class LocalAuthClient implements AuthModule {
   signOut(): Promise<void> {
     return this.recorder.run('auth', 'signOut', [], () => {
       if (!this.user) return;
+      const ended = this.session?.token;
       this.user = null;
       this.session = null;
       this.persist();
+      // The token ends at the backend too; a saved copy of it is refused from now on.
+      if (ended) this.server.endToken(ended);
       this.notify();
     });
   }
@@ -252,9 +272,9 @@ export class LocalAuthClient implements AuthModule {
     if (this.session) this.endRevokedSession(this.session.uid);
   }
 
-  /** A revoked sign-in ends at once on this device, as an expired one would at its next refresh. */
+  /** A revoked or ended sign-in ends at once on this device, as an expired one would at its next refresh. */
   private endRevokedSession(uid: string): void {
-    if (!this.session || this.session.uid !== uid || !this.server.refused(this.session)) return;
+    if (!this.session || this.session.uid !== uid || !this.sessionRefused(this.session)) return;
     this.user = null;
     this.session = null;
     this.persist();
@@ -265,7 +285,7 @@ export class LocalAuthClient implements AuthModule {
   emit(init: UserInit | null): void {
     if (init) {
       const token = init.token ?? 'emitted';
-      this.user = new LocalUser(init, token, init.claims ?? {}, this);
+      this.user = new LocalUser(init, token, init.claims ?? {}, this, false);
       this.session = null;
     } else {
       this.user = null;
@@ -275,13 +295,13 @@ export class LocalAuthClient implements AuthModule {
   }
 
   /** Internal: answers User.getIdTokenResult. */
-  idTokenResult(user: LocalUser, token: string, claims: Claims, force: boolean): Promise<IdTokenResult> {
+  idTokenResult(token: string, claims: Claims, force: boolean, fromTable: boolean): Promise<IdTokenResult> {
     return this.recorder.run(
       'auth',
       'getIdTokenResult',
       [force],
       () => {
-        if (force && this.server.tokenRefused(token)) {
+        if (force && fromTable && this.server.tokenRefused(token)) {
           throw new CodedError('auth/user-disabled', 'The user account has been disabled by an administrator.');
         }
         return { token, claims: JSON.parse(JSON.stringify(claims)) };
@@ -290,17 +310,26 @@ export class LocalAuthClient implements AuthModule {
     );
   }
 
+  /** The current user's merchant claim, for the document store's write check (null when signed out). */
+  writeCaller(): { merchantId?: unknown } | null {
+    return this.user ? { merchantId: this.user.claims?.merchantId } : null;
+  }
+
   /** Claims of the current user, for callables (null when signed out). */
   callerContext(): { uid: string; token: Claims } | null {
     if (!this.user) return null;
-    // A revoked account's open session is no caller.
-    if (this.session ? this.server.refused(this.session) : this.server.isRevoked(this.user.uid)) return null;
+    // A revoked account's open session, or one whose token has ended, is no caller.
+    if (this.session ? this.sessionRefused(this.session) : this.server.isRevoked(this.user.uid)) return null;
     return { uid: this.user.uid, token: JSON.parse(JSON.stringify(this.user.claims ?? {})) };
+  }
+
+  private sessionRefused(session: TokenEntry & { token: string }): boolean {
+    return this.server.refused(session) || !this.server.isLive(session.token);
   }
 
   private adopt(token: string, entry: TokenEntry) {
     this.session = { ...entry, token };
-    this.user = new LocalUser({ uid: entry.uid }, token, entry.claims, this);
+    this.user = new LocalUser({ uid: entry.uid }, token, entry.claims, this, true);
   }
 
   private deliver(l: Listener) {

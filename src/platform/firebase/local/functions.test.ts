@@ -153,6 +153,17 @@ describe('sign-in callables over the demo shop', () => {
       expect((await call(request({ newPassword: '\u00e9'.repeat(36) }))).data).toEqual({ success: true });
     });
 
+    test('a new password that is empty or blanks only is refused; inner and outer blanks of a real one stay', async () => {
+      await signInAs(p, staff.username, staff.password);
+      const call = p.functions().httpsCallable('changeMerchantUserPassword');
+      for (const newPassword of ['', '   ', ' \t\n\u00a0', null]) {
+        expect((await call(request({ newPassword }))).data).toEqual({ success: false, error: 'The new password is empty.' });
+      }
+      expect((await call(request({ newPassword: ' a b ' }))).data).toEqual({ success: true });
+      const signIn = p.functions().httpsCallable('authPosMerchantUser');
+      expect((await signIn({ merchantId: 'demo', username: 'cashier', password: ' a b ' })).data.success).toBe(true);
+    });
+
     test('a wrong current password is refused', async () => {
       await signInAs(p, staff.username, staff.password);
       const { data } = await p.functions().httpsCallable('changeMerchantUserPassword')(request({ password: 'nope' }));

@@ -2,7 +2,14 @@ import bcrypt from 'bcryptjs';
 import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } from '../types';
 import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
-import { isValidSegment, merchantDocPath, merchantPath, staffByLoginQuery, utf8Length } from '../../../shop';
+import {
+  isValidSegment,
+  merchantDocPath,
+  merchantPath,
+  newPasswordErrors,
+  newPasswordProblem,
+  staffByLoginQuery,
+} from '../../../shop';
 import { createCustomerHandlers } from './customerCallables';
 import { createRevokeTokenHandlers } from './revokeToken';
 import { createSmsCodeHandlers } from './smsCodes';
@@ -145,12 +152,9 @@ export const signInErrors = {
 export const passwordErrors = {
   denied: 'Permission denied.',
   wrongCurrent: 'Current password is incorrect.',
-  missingNew: 'The new password is empty.',
-  tooLong: 'The new password is longer than 72 bytes.',
+  missingNew: newPasswordErrors.missing,
+  tooLong: newPasswordErrors.tooLong,
 };
-
-/** bcrypt reads at most this many bytes of a password; the rest would be ignored. */
-export const MAX_PASSWORD_BYTES = 72;
 
 // Compared against when no record matches, so that an unknown user name takes as long as a wrong password.
 const DUMMY_HASH = '$2b$10$C57kPUsO4Dr.QZZAkusdWuPzcnRtTdKtV3I4p0K/U3idlrAMzvVzS';
@@ -228,10 +232,8 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
       if (!(await passwordMatches(data?.password, record.password))) {
         return { success: false, error: passwordErrors.wrongCurrent };
       }
-      if (typeof data?.newPassword !== 'string' || data.newPassword === '') {
-        return { success: false, error: passwordErrors.missingNew };
-      }
-      if (utf8Length(data.newPassword) > MAX_PASSWORD_BYTES) return { success: false, error: passwordErrors.tooLong };
+      const problem = newPasswordProblem(data?.newPassword);
+      if (problem) return { success: false, error: problem };
       const password = await bcrypt.hash(data.newPassword, cost);
       await ref.set({ password, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
       return { success: true };

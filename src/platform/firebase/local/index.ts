@@ -25,12 +25,14 @@ import { Recorder, type CallRecord, type FailureOptions } from './recorder';
 import { createMemoryKeyValue } from './keyValue';
 import { installTriggers, type TriggerName, type Triggers } from './triggers';
 import { buildDemoShop } from './seed/demoShop';
+import type { LocalStores } from './deviceStores';
 
 export { demoCredentials, buildDemoShop, demoUid } from './seed/demoShop';
 export { demoGroup, demoMembers, riversideCredentials } from './seed/groups';
 export { LocalHttpsError } from './functions';
 export type { CallableHandler, CallableContext } from './functions';
 export { createMemorySyncStorage } from './auth';
+export { openSqliteStores, type LocalStores } from './deviceStores';
 
 export interface LocalPlatformOptions {
   clock?: Clock;
@@ -40,6 +42,8 @@ export interface LocalPlatformOptions {
   seed?: boolean | Record<string, Record<string, unknown>>;
   /** Browser run: documents and blobs in IndexedDB, sign-in and language in localStorage. */
   persist?: boolean;
+  /** Device run: the stores the state is kept in (see deviceStores.ts). */
+  stores?: LocalStores;
   loginDomain?: string;
   /** Default true, as the composition root sets it for every implementation. */
   ignoreUndefinedProperties?: boolean;
@@ -133,6 +137,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
   const scheduler = opts.scheduler ?? systemScheduler;
   const random = opts.random ?? mathRandom;
   const persist = !!opts.persist;
+  const stores = opts.stores;
   const loginDomain = opts.loginDomain ?? defaultLoginDomain;
   const randomBytes = opts.random || !hasSecureRandom() ? bytesFromRandom(random) : secureRandomBytes;
   const makeUuid = () => uuidv4(randomBytes);
@@ -144,8 +149,8 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     maxAttempts: opts.maxAttempts,
     backoff: opts.transactionBackoff,
     ignoreUndefinedProperties: opts.ignoreUndefinedProperties ?? true,
-    persistence: persist ? createIndexedDbPersistence('tillora-local') : undefined,
-    latencyCompensation: opts.latencyCompensation ?? persist,
+    persistence: stores?.documents ?? (persist ? createIndexedDbPersistence('tillora-local') : undefined),
+    latencyCompensation: opts.latencyCompensation ?? (persist || !!stores),
   });
   if (opts.seed) {
     const fixture =
@@ -155,7 +160,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
 
   const serverDb = backend.accessor();
   const mainRecorder = new Recorder(clock, scheduler);
-  const authStorage = opts.authStorage ?? (persist ? browserLocalStorage() : undefined);
+  const authStorage = opts.authStorage ?? stores?.signIns ?? (persist ? browserLocalStorage() : undefined);
   const authServer = new LocalAuthServer({ random, storage: authStorage });
   const functions = new LocalFunctionsServer(mainRecorder);
   for (const [name, handler] of Object.entries(createCoreHandlers({ db: serverDb, auth: authServer, loginDomain }))) {
@@ -168,7 +173,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     progressEvents: opts.storage?.progressEvents,
     stepMs: opts.storage?.stepMs,
     readFile: opts.storage?.readFile ?? (persist ? browserReadFile : undefined),
-    persistence: persist ? createIndexedDbBlobPersistence() : undefined,
+    persistence: stores?.blobs ?? (persist ? createIndexedDbBlobPersistence() : undefined),
   });
   const database = new LocalDatabaseServer(scheduler, mainRecorder);
   const triggers = installTriggers(backend, serverDb, opts.triggers);
@@ -192,8 +197,14 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     if (main && persist) bindWindowErrors(errorHandling);
     if (main && persist) bindTokenTableChanges(authClient);
     const analytics = new LocalAnalytics(recorder);
-    const keyValue = main && persist && browserLocalStorage() ? createWebKeyValue() : createMemoryKeyValue(recorder);
-    const firestore = backend.accessor();
+    const keyValue =
+      main && stores
+        ? stores.keyValue
+        : main && persist && browserLocalStorage()
+          ? createWebKeyValue()
+          : createMemoryKeyValue(recorder);
+    // The device writes as its signed-in user: only into that user's merchant.
+    const firestore = backend.accessor(() => authClient.writeCaller());
     const functionsModule = functions.module(authClient);
     const storageModule = storage.module();
     const databaseModule = dbClient.module();

@@ -48,10 +48,20 @@ describe('revokeToken', () => {
     ['a uid under another domain', 'admin', 'cashier@demo.elsewhere', 'permission-denied'],
     ['no uid', 'admin', undefined, 'permission-denied'],
     ['no caller', null, demoUid('cashier', DOMAIN), 'unauthenticated'],
+    ["a Manager caller for the owner's account", 'manager', demoUid('admin', DOMAIN), 'permission-denied'],
   ] as const)('refused for %s', async (_l, role, uid, code) => {
     const p = await signedIn(role);
     await expect(call(p, 'revokeToken', { uid })).rejects.toMatchObject({ code });
-    expect(p.local.auth.server.isRevoked(demoUid('cashier', DOMAIN))).toBe(false);
+    for (const name of ['cashier', 'admin']) expect(p.local.auth.server.isRevoked(demoUid(name, DOMAIN))).toBe(false);
+  });
+
+  test('an Admin account of another identity is gated like its row; the owner may sign out a Manager', async () => {
+    const p = await signedIn('manager');
+    await p.local.backend.write('merchants/demo/users/second', { uid: demoUid('second', DOMAIN), role: 'Admin' });
+    await expect(call(p, 'revokeToken', { uid: demoUid('second', DOMAIN) })).rejects.toMatchObject({ code: 'permission-denied' });
+    const owner = await signedIn('admin');
+    await expect(call(owner, 'revokeToken', { uid: demoUid('manager', DOMAIN) })).resolves.toEqual({ data: {} });
+    expect(owner.local.auth.server.isRevoked(demoUid('manager', DOMAIN))).toBe(true);
   });
 });
 

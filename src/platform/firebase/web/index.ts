@@ -1,13 +1,13 @@
 // The platform over a Firebase project, through the modular JS SDK (browser build).
 import { deleteApp, initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { getDatabase } from 'firebase/database';
 import type { Database } from 'firebase/database';
-import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, initializeFirestore, type FirestoreSettings } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
-import type { BackendPlatform } from '../../types';
+import type { BackendPlatform, KeyValueStorage } from '../../types';
 import { createWebAnalytics } from './analytics';
 import { createWebAuth } from './auth';
 import { createWebDatabase } from './database';
@@ -29,7 +29,17 @@ export interface WebPlatformOptions {
   functionsEmulator?: HostPort | null;
   /** Route the window's uncaught errors to the error hook (the app's own platform; not extra clients). */
   bindWindowErrors?: boolean;
+  /** On a device: the sign-in kept in the device's storage, Firestore's transport, the app's key-value store. */
+  device?: DeviceSettings;
 }
+
+export interface DeviceSettings {
+  startAuth(app: FirebaseApp): Auth;
+  firestore: Partial<FirestoreSettings>;
+  keyValue: KeyValueStorage;
+}
+
+export { reactNativeSettings } from './reactNative';
 
 export type WebPlatform = BackendPlatform & { app: FirebaseApp; dispose(): Promise<void> };
 
@@ -93,12 +103,12 @@ export function emulatorsFromEnv(): Pick<WebPlatformOptions, 'firestoreEmulator'
 export function createWebPlatform(config: FirebaseOptions, options: WebPlatformOptions = emulatorsFromEnv()): WebPlatform {
   const app = options.name ? initializeApp(config, options.name) : initializeApp(config);
 
-  const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  const db = initializeFirestore(app, { ...options.device?.firestore, ignoreUndefinedProperties: true });
   if (options.firestoreEmulator) {
     connectFirestoreEmulator(db, options.firestoreEmulator.host, options.firestoreEmulator.port);
   }
 
-  const sdkAuth = getAuth(app);
+  const sdkAuth = options.device ? options.device.startAuth(app) : getAuth(app);
   if (options.authEmulator) {
     connectAuthEmulator(sdkAuth, `http://${options.authEmulator.host}:${options.authEmulator.port}`, {
       disableWarnings: true,
@@ -121,7 +131,7 @@ export function createWebPlatform(config: FirebaseOptions, options: WebPlatformO
   const analytics = createWebAnalytics(app);
 
   return {
-    ...systemFacilities({ bindWindow: options.bindWindowErrors }),
+    ...systemFacilities({ bindWindow: options.bindWindowErrors, keyValue: options.device?.keyValue }),
     firestore,
     auth: () => auth,
     functions: () => functions,

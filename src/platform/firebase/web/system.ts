@@ -5,7 +5,7 @@ import { createDeviceKeyValue } from '../../keyValue.web';
 import { bytesFromRandom, hasSecureRandom, mathRandom, secureRandomBytes } from '../../random';
 import { systemScheduler } from '../../scheduler';
 import { uuidv4 } from '../../uuid';
-import type { Platform } from '../../types';
+import type { KeyValueStorage, Platform } from '../../types';
 import { LocalCrashlytics, LocalErrorHandling, bindWindowErrors } from '../local/crashlytics';
 import { LocalMessaging } from '../local/messaging';
 import { Recorder } from '../local/recorder';
@@ -15,9 +15,9 @@ export type SystemFacilities = Pick<
   'clock' | 'scheduler' | 'random' | 'uuidv4' | 'keyValue' | 'messaging' | 'crashlytics' | 'errorHandling'
 >;
 
-export function systemFacilities(options: { bindWindow?: boolean } = {}): SystemFacilities {
+export function systemFacilities(options: { bindWindow?: boolean; keyValue?: KeyValueStorage } = {}): SystemFacilities {
   const bytes = hasSecureRandom() ? secureRandomBytes : bytesFromRandom(mathRandom);
-  const keyValue = createDeviceKeyValue();
+  const keyValue = options.keyValue ?? createDeviceKeyValue();
   const recorder = new Recorder(systemClock, systemScheduler);
   const messaging = new LocalMessaging(recorder);
   const crashlytics = new LocalCrashlytics(recorder);

@@ -11,7 +11,7 @@ import type {
   Unsubscribe,
 } from '../../types';
 import type { Clock, RandomSource, Scheduler } from '../../../types';
-import { LocalFirestoreClient, type ClientHost, type LocalDocumentReference, type LocalQuery } from './client';
+import { LocalFirestoreClient, type ClientHost, type LocalDocumentReference, type LocalQuery, type WriteCaller } from './client';
 import { TestControls } from './controls';
 import { DocumentStore } from './documents';
 import { ListenerHub, type ListenerSource } from './listeners';
@@ -148,9 +148,9 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
 
   // ---- clients ----
 
-  /** A new client ("device") on this backend. */
-  accessor(): FirestoreAccessor {
-    const client = new LocalFirestoreClient(this);
+  /** A new client ("device") on this backend; with a caller, its writes are checked against the caller's merchant. */
+  accessor(caller?: WriteCaller): FirestoreAccessor {
+    const client = new LocalFirestoreClient(this, caller);
     return Object.assign(() => client, {
       FieldValue: FIELD_VALUE,
       Timestamp: this.timestampStatics,

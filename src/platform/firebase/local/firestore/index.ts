@@ -4,3 +4,5 @@ export type { FirestoreOp, FirestorePersistence, LocalFirestoreOptions, LoadedSt
 export { createIndexedDbPersistence } from './persistence';
 export type { IndexedDbPersistence, IndexedDbPersistenceOptions } from './persistence';
 export { LocalFirestoreError, firestoreError } from './errors';
+export { createSqlitePersistence } from './sqlitePersistence';
+export type { SqlitePersistence } from './sqlitePersistence';

@@ -17,8 +17,16 @@ export interface DemoOrdersOptions {
 export const DEMO_ORDER_DAYS = 45;
 export const DEMO_SALE_COUNT = 240;
 
-const HOUR = 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+
+/** Time since the start of the local calendar day of `now`, the day the order lists call "Today". */
+function sinceLocalMidnight(now: number): number {
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  return now - start.getTime();
+}
 
 const cashiers = [
   { username: 'cashier', displayName: 'Kyaw Cashier' },
@@ -111,9 +119,11 @@ export function buildDemoOrders(existing: Record<string, Doc>, opts: DemoOrdersO
   };
 
   // Till sales and settled online orders, newest first, about five a day.
+  // The newest is 20 minutes old, or younger just after midnight, so that today always has a sale.
   const step = (DEMO_ORDER_DAYS * DAY) / DEMO_SALE_COUNT;
+  const newest = Math.min(20 * MINUTE, Math.floor(sinceLocalMidnight(opts.now) / 2));
   for (let i = 0; i < DEMO_SALE_COUNT; i++) {
-    const ago = 20 * 60 * 1000 + i * step + ((i * 37) % 11) * 60 * 1000;
+    const ago = newest + i * step + ((i * 37) % 11) * MINUTE;
     const cashier = cashiers[i % cashiers.length];
     const shopper = i % 3 === 0 ? shoppers[(i / 3) % shoppers.length] : null;
     const web = i % 9 === 4;

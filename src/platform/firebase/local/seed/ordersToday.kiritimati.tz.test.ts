@@ -1,0 +1,7 @@
+/**
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @time-zone Pacific/Kiritimati
+ */
+import { eachClockTime } from './ordersToday';
+
+eachClockTime();

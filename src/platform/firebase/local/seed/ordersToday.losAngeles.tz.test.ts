@@ -1,0 +1,7 @@
+/**
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @time-zone America/Los_Angeles
+ */
+import { eachClockTime } from './ordersToday';
+
+eachClockTime();
