@@ -101,8 +101,11 @@ export function Button({
                 if (commitPendingInputs()) onPress();
               }
         }
+        disabled={inactive}
         accessibilityRole="button"
         accessibilityState={{ disabled: inactive, busy: !!loading }}
+        aria-disabled={inactive}
+        aria-busy={!!loading}
         testID={testID}
       >
         {content}

@@ -22,7 +22,7 @@ import { isValidSegment, merchantDocPath } from '../shop/paths';
 import { memberQrText } from '../checkout';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
-import { failureAlert, messageOf } from './formParts';
+import { failureAlert, messageOf, useCloseIcon } from './formParts';
 import { customerFromDoc, type CustomerRecord } from './picker';
 import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
 import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from './search';
@@ -153,6 +153,7 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
   const [customer, setCustomer] = useState<Rec | null | undefined>(undefined);
   const [showCode, setShowCode] = useState(false);
   const groups = useCustomerGroups(shop);
+  useCloseIcon(navigation, stringer);
 
   useEffect(() => {
     navigation.setOptions({ title: '' });

@@ -1,6 +1,7 @@
 // The frame that form-field adapters draw around their control, with the error and disabled looks.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FieldLabelContext } from '../components/inputs/fieldLabel';
 import { keepMyanmarWords } from '../i18n';
 
 export const errorLook: ViewStyle = {
@@ -66,7 +67,7 @@ export function FieldFrame({
       {label !== undefined && label !== null ? (
         <Text style={labelStyle}>{typeof label === 'string' ? keepMyanmarWords(label) : label}</Text>
       ) : null}
-      {children}
+      <FieldLabelContext.Provider value={label ?? undefined}>{children}</FieldLabelContext.Provider>
       {footnote ? <Text style={[labelStyle, { textAlign: 'center' }]}>{footnote}</Text> : null}
     </View>
   );

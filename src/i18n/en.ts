@@ -304,6 +304,10 @@ export const en = {
   storeDamaged: 'Some saved records could not be read; they are left out:',
   storeRefused: 'Not saved: the data saved on this device cannot be opened.',
   storeFull: "Not saved: the device's storage is full. Free some space and try again.",
+  stepDown: 'Decrease',
+  stepUp: 'Increase',
+  scanFromPhoto: 'Read a code from a photo',
+  scannerFlash: 'Flash',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -59,12 +59,17 @@ function ItemCreateView(props: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <Touchable testID="itemCreate-close" onPress={() => navigation.goBack()}>
+        <Touchable
+          testID="itemCreate-close"
+          accessibilityRole="button"
+          accessibilityLabel={stringer.v('close')}
+          onPress={() => navigation.goBack()}
+        >
           <IonIcon name="close" size={25} />
         </Touchable>
       ),
     });
-  }, [navigation]);
+  }, [navigation, stringer]);
 
   const onOptionsChange = (values: string[]) => {
     const made = generateVariations(values, itemVariations, currency);

@@ -205,12 +205,17 @@ function ItemEditScreen(props: OwnProps) {
       // The stack's title gives way to the item's name once the opening reads are done.
       ...(done && typeof item?.name === 'string' ? { title: item.name } : null),
       headerLeft: () => (
-        <Touchable testID="itemEdit-close" onPress={() => !savingRef.current && navigation.goBack()}>
+        <Touchable
+          testID="itemEdit-close"
+          accessibilityRole="button"
+          accessibilityLabel={stringer.v('close')}
+          onPress={() => !savingRef.current && navigation.goBack()}
+        >
           <IonIcon name="close" size={25} />
         </Touchable>
       ),
     });
-  }, [navigation, item?.name, loaded.state]);
+  }, [navigation, item?.name, loaded.state, stringer]);
 
   if (loaded.state === 'loading') return <ActivityIndicator testID="itemEdit-loading" />;
   if (loaded.state === 'missing') {

@@ -85,6 +85,21 @@ export function dismissAlert(): boolean {
   return true;
 }
 
+/**
+ * Escape, or the system's request to close: presses the alert's cancel button when it has one,
+ * else closes it when it is cancelable. Returns whether it closed.
+ */
+export function requestCloseAlert(): boolean {
+  const front = queue[0];
+  if (!front) return false;
+  const cancel = front.buttons.find((b) => b.style === 'cancel');
+  if (cancel) {
+    press(front, cancel);
+    return true;
+  }
+  return dismissAlert();
+}
+
 /** Drops every waiting alert without running any button (tests). */
 export function clearAlerts(): void {
   setQueue([]);
@@ -107,7 +122,7 @@ export function AlertHost({ closeLabel = 'Close' }: { closeLabel?: string }): Re
   const current = useSyncExternalStore(subscribe, snapshot, snapshot)[0];
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert()}>
+    <Modal transparent visible animationType="none" onRequestClose={() => requestCloseAlert()}>
       <View style={styles.layer}>
         <Pressable
           testID="alert-backdrop"

@@ -190,6 +190,12 @@ describe('CheckoutMenuCustomAmount and CheckoutMenuQuickAmount', () => {
     });
   });
 
+  test('custom amount: each field is named by the label above it', () => {
+    show(ConnectedCheckoutMenuCustomAmount);
+    const fields = ['Name', 'Price', 'Qty', 'Notes'].map((label) => screen.getByLabelText(label).props.testID);
+    expect(fields).toEqual(['custom-name', 'custom-price-field', 'dialog-qty-field', 'custom-notes']);
+  });
+
   test('custom amount: a price of 23 nines or no number is refused, a valid one before it is not charged', () => {
     show(ConnectedCheckoutMenuCustomAmount);
     const price = screen.getByTestId('custom-price-field');

@@ -120,6 +120,27 @@ describe('point and stock modals', () => {
     expect(data).toEqual({ id: 'v' });
   });
 
+  test.each([
+    ['point', ItemSetPointModal, '7', { points: 7 }],
+    ['stock', ItemSetStockModal, '2.5', { stockQty: 2.5 }],
+  ] as const)(
+    '%s: Enter in the field does what the checkmark does; the icon buttons are named',
+    (kind, Modal, typed, expected) => {
+      const data: Record<string, any> = { id: 'v', unit: { id: 'kg', name: 'Kilo', abbr: 'kg', precision: '.0' } };
+      const onSubmit = jest.fn();
+      render(<Modal visible data={data} title="Set" onSubmit={onSubmit} />);
+      type(`${kind}-modal`, typed);
+      fireEvent(screen.getByTestId(`${kind}-modal-input`), 'submitEditing');
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+      expect(data).toMatchObject(expected);
+      expect(screen.getByLabelText('Set')).toBe(screen.getByTestId(`${kind}-modal-input`));
+      const names = ['cancel', 'submit', 'minus', 'plus'].map(
+        (b) => screen.getByTestId(`${kind}-modal-${b}`).props.accessibilityLabel,
+      );
+      expect(names).toEqual(['Close', 'OK', 'Decrease', 'Increase']);
+    },
+  );
+
   test('stock with two decimals: 1.5 shown, plus 2.50, blur rounds, a typed value submits whole', () => {
     const data: Record<string, any> = { stockQty: 1.5, unit: { id: 'kg', name: 'Kilo', abbr: 'kg', precision: '.00' } };
     const onSubmit = jest.fn();

@@ -28,6 +28,9 @@ export function DatePickerStandIn({ value, mode, onChange }: NativeDatePickerPro
         onChangeText={setText}
         autoCorrect={false}
         style={{ color: '#000', fontSize: 16 }}
+        // Enter does what OK does, Escape what Cancel does.
+        onSubmitEditing={() => report(true)}
+        onKeyPress={(e) => e.nativeEvent.key === 'Escape' && report(false)}
       />
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
         <Pressable testID="date-picker-standin-cancel" onPress={() => report(false)}>

@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Translated } from '../../i18n';
 import { numberStyles as s } from './numberStyles';
+import { useFieldLabel } from './fieldLabel';
 import type { RefusedNumber } from './numberText';
 
 const REFUSED_TEXT = { notANumber: 'numberNotANumber', tooLarge: 'numberTooLarge' } as const;
@@ -33,12 +34,21 @@ export function NumberField({
   refused,
 }: NumberFieldProps) {
   const field = useRef<TextInput>(null);
+  const label = useFieldLabel();
   return (
     <View style={style}>
-      <Pressable testID={testID} style={s.row} disabled={disabled} onPress={() => field.current?.focus()}>
+      <Pressable
+        testID={testID}
+        accessible={false}
+        focusable={false}
+        style={s.row}
+        disabled={disabled}
+        onPress={() => field.current?.focus()}
+      >
         <TextInput
           ref={field}
           testID={`${testID}-field`}
+          accessibilityLabel={label}
           style={s.field}
           value={text}
           editable={!disabled}

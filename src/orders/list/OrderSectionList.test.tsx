@@ -175,6 +175,17 @@ describe('OrderSectionList', () => {
     expect(screen.getByText('Today')).toBeTruthy();
   });
 
+  test('Enter in the last field of the filter searches as the Search button does', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('orders-search'));
+    fireEvent.changeText(screen.getByTestId('filter-cashierName'), 'ann');
+    fireEvent(screen.getByTestId('filter-cashierName'), 'submitEditing', { nativeEvent: { text: 'ann' } });
+    await settle();
+    const call = p.local.functions.calls.filter((c) => c.method === 'searchOrder').pop();
+    expect(call?.args[0]).toMatchObject({ merchantId: 'demo', cashierName: 'ann' });
+    expect(screen.queryByTestId('order-filter')).toBeNull();
+  });
+
   test('a failed search says why and stays in search mode; an answer without rows shows the empty text', async () => {
     await open();
     p.local.functions.failNext('searchOrder');
