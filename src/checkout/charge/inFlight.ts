@@ -3,6 +3,7 @@
 // given back on the next start.
 import type { FirestoreAccessor, FunctionsModule } from '../../platform/firebase/types';
 import type { KeyValueStorage } from '../../platform/types';
+import { heldLocks, lockManager } from '../../platform/locks';
 import { merchantDocPath } from '../../shop';
 import type { PointsRequest } from './points';
 import { sendPointsRequest, POINTS_ATTEMPTS } from './sendPoints';
@@ -49,16 +50,6 @@ function change(kv: KeyValueStorage, edit: (list: ChargeInFlight[]) => ChargeInF
 
 // Pages of one browser share the key-value storage: while a page's charge runs, that page holds a lock
 // named for it, so that another page starting meanwhile leaves the charge to it. A device has one page.
-interface LockManagerLike {
-  request(name: string, cb: () => Promise<void>): Promise<unknown>;
-  query(): Promise<{ held?: Array<{ name?: string }> }>;
-}
-
-function lockManager(): LockManagerLike | undefined {
-  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
-  return locks && typeof locks.request === 'function' && typeof locks.query === 'function' ? locks : undefined;
-}
-
 const LOCK_PREFIX = 'tillora:charge:';
 const releases = new Map<string, () => void>();
 
@@ -82,22 +73,6 @@ function hold(orderDocId: string): Promise<void> {
 function release(orderDocId: string): void {
   releases.get(orderDocId)?.();
   releases.delete(orderDocId);
-}
-
-/** The charges some live page is running; null where pages cannot be told apart (one page only). */
-async function runningElsewhere(): Promise<Set<string> | null> {
-  const locks = lockManager();
-  if (!locks) return null;
-  try {
-    const state = await locks.query();
-    const running = new Set<string>();
-    for (const h of state.held ?? []) {
-      if (typeof h.name === 'string' && h.name.startsWith(LOCK_PREFIX)) running.add(h.name.slice(LOCK_PREFIX.length));
-    }
-    return running;
-  } catch {
-    return null;
-  }
 }
 
 /** Keeps the record of a charge about to send its points request. */
@@ -127,7 +102,8 @@ export interface RecoverPorts {
  * Resolves with the order numbers whose points were given back.
  */
 export async function recoverCharges(ports: RecoverPorts, merchantId: string): Promise<string[]> {
-  const running = await runningElsewhere();
+  // The charges some live page is running; null where pages cannot be told apart (one page only).
+  const running = await heldLocks(LOCK_PREFIX);
   const mine = (await readAll(ports.keyValue)).filter(
     (e) => e.merchantId === merchantId && !running?.has(e.orderDocId) && !releases.has(e.orderDocId),
   );

@@ -1,5 +1,6 @@
 // Browser persistence in IndexedDB: one record per document with its version, committed per commit in
 // one IndexedDB transaction that also checks the versions read; other pages hear of commits on a channel.
+import { heldLocks, lockManager } from '../../../locks';
 import { decodeDoc, decodeWrite, encodeDoc, encodeWrite, type EncodedDoc } from './codec';
 import type {
   CommitDecision,
@@ -32,16 +33,6 @@ export interface IndexedDbPersistence extends FirestorePersistence {
 interface StoredPendingRecord {
   owner: string;
   write: unknown;
-}
-
-interface LockManagerLike {
-  request(name: string, cb: () => Promise<void>): Promise<unknown>;
-  query(): Promise<{ held?: Array<{ name?: string }> }>;
-}
-
-function lockManager(): LockManagerLike | undefined {
-  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
-  return locks && typeof locks.request === 'function' && typeof locks.query === 'function' ? locks : undefined;
 }
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -167,19 +158,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
     return dbPromise;
   }
 
-  async function livePages(): Promise<Set<string> | null> {
-    if (!locks) return null;
-    try {
-      const state = await locks.query();
-      const live = new Set<string>();
-      for (const h of state.held ?? []) {
-        if (typeof h.name === 'string' && h.name.startsWith(lockPrefix)) live.add(h.name.slice(lockPrefix.length));
-      }
-      return live;
-    } catch {
-      return null;
-    }
-  }
+  const livePages = (): Promise<Set<string> | null> => (locks ? heldLocks(lockPrefix) : Promise.resolve(null));
 
   /** Takes over the pending writes of pages that are gone (all others' when liveness is unknown). */
   async function adoptPending(db: IDBDatabase): Promise<StoredPendingWrite[]> {
