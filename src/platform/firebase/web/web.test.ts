@@ -1,4 +1,8 @@
 // The adapter's own behaviour, without a Firebase project: nothing here leaves the process.
+import { runLimitsContract } from '../contract/limits.contract';
+import { createWebPlatform, parseFirebaseConfig, parseHostPort } from './index';
+import type { WebPlatform } from './index';
+
 const mockGetDatabase = jest.fn();
 const mockOnValue = jest.fn();
 
@@ -22,10 +26,6 @@ jest.mock('firebase/firestore', () => {
     })),
   };
 });
-
-import { runLimitsContract } from '../contract/limits.contract';
-import { createWebPlatform, parseFirebaseConfig, parseHostPort } from './index';
-import type { WebPlatform } from './index';
 
 const config = { apiKey: 'test-key', projectId: 'demo-test', appId: '1:1:web:1' };
 let platform: WebPlatform;
