@@ -10,6 +10,8 @@ import { en, mm, setLocale } from '../i18n';
 import { createRootStore, type RootStore } from './store';
 import { MainNav } from './MainNav';
 import { MAIN_ROUTE_NAMES, routeTitleKey } from '../navigation';
+import { mainScreens } from './routes';
+import { Placeholder } from './placeholders';
 
 let time: VirtualTime | undefined;
 let local: LocalPlatform;
@@ -67,8 +69,10 @@ afterEach(async () => {
 });
 
 describe('route table', () => {
-  test('60 distinct routes; titles from the table, with the exceptions', () => {
-    expect(new Set(MAIN_ROUTE_NAMES).size).toBe(60);
+  test('distinct routes, each with its own screen; titles from the table, with the exceptions', () => {
+    expect(new Set(MAIN_ROUTE_NAMES).size).toBe(MAIN_ROUTE_NAMES.length);
+    expect(MAIN_ROUTE_NAMES.filter((name) => !mainScreens[name] || mainScreens[name] === Placeholder)).toEqual([]);
+    expect(Object.keys(mainScreens).sort()).toEqual([...MAIN_ROUTE_NAMES].sort());
     for (const name of MAIN_ROUTE_NAMES) {
       const key = routeTitleKey(name);
       if (key) expect(en).toHaveProperty(key);
