@@ -31,7 +31,7 @@ import {
   setCustomer,
 } from '../actions';
 import type { CartCustomer, CartLine, CartState, Discount } from '../types';
-import { confirmCharge } from './charge';
+import { confirmCharge } from './confirmCharge';
 import { memberGroup, type GroupOutcome } from './group';
 import {
   addOnText,
