@@ -16,8 +16,8 @@ import {
   variationValidators,
   type VariationFormValues,
   type VariationOutput,
-} from '../../items/variationForm';
-import { unitSelectOptions } from '../../items/units';
+} from '../../shop/variationForm';
+import { unitSelectOptions } from '../../shop/units';
 import { formatMoney } from '../../utils/format';
 import { FieldTextInput, FTextInput, FSwitch, FieldSwitch } from '../../forms';
 import {
