@@ -40,7 +40,7 @@ export { chargeCart } from './charge';
 export { recoverUnfinishedCharges } from './cart/confirmCharge';
 export type { ChargeResult, LocalOrder, OrderLine } from './charge';
 // Pay-with-points rules, for the kit's points widgets.
-export * from './cart/points';
+export * from '../shop/points';
 export { confirmCharge } from './cart/confirmCharge';
 export type { ChargeNavigation, ChargeRequest } from './cart/confirmCharge';
 export {
