@@ -14,7 +14,7 @@ import { ConnectionSlot } from './ConnectionSlot';
 import { RootStack } from './RootStack';
 import { followPushTopic } from './pushTopic';
 import { permissionsOf } from './ports';
-import { exposeToBrowserTests } from '../dev/browserTestHandles';
+import { exposeToBrowserTests } from '../utils/browserTestHandles';
 import { rootStore } from './store';
 import type { RootState, RootStore } from './store';
 
