@@ -55,6 +55,22 @@ const firebaseZones = [...FEATURES, 'shop', 'components', 'forms', 'i18n', 'util
   message: 'Use the platform ports (src/platform), not a Firebase implementation.',
 }));
 
+// The UI kit, the form fields, the shop's data, the helpers and the platform sit below every feature.
+const BELOW_FEATURES = ['components', 'forms', 'shop', 'utils', 'platform'];
+const kitZones = BELOW_FEATURES.map((folder) => ({
+  target: `./src/${folder}`,
+  from: FEATURES.map((feature) => `./src/${feature}`),
+  message: `src/${folder} sits below the features and imports none of them.`,
+}));
+
+// Test helpers and development pages are no part of the app.
+const APP_FOLDERS = [...FEATURES, ...SHARED.filter((folder) => folder !== 'testing' && folder !== 'dev')];
+const appOnlyZones = APP_FOLDERS.map((folder) => ({
+  target: `./src/${folder}`,
+  from: ['./src/testing', './src/dev'],
+  message: 'App code imports neither the test helpers (src/testing) nor the development pages (src/dev).',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -90,7 +106,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...firebaseZones] }],
+      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...firebaseZones, ...kitZones, ...appOnlyZones] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-cycle': 'error' },
   },
 ]);

@@ -1,7 +1,7 @@
 // The till's pure rules over the largest catalogue one summary document holds: the search
 // filter and a direct add to the cart. Prints medians and 95th percentiles; never fails on them.
 import { displayedItems, directAddLine, stockAfterDirectAdd, rowLabels } from '../../src/checkout/menu/rules';
-import { addToCart, createInitialCartState } from '../../src/checkout/cart';
+import { addToCart, createInitialCartState } from '../../src/checkout/cartState';
 
 const MAX_DOC_BYTES = 1024 * 1024;
 const TARGET_MEDIAN_MS = 16;

@@ -9,7 +9,7 @@ import {
 import { sqlTurns } from '../../src/platform/sqlite/turns';
 import { openMemorySqlDatabase } from '../../src/testing/sqlDatabase';
 import { ManualClock, seededRandom, timerScheduler } from '../../src/platform/firebase/local/firestore/testkit';
-import { addToCart, createInitialCartState } from '../../src/checkout/cart';
+import { addToCart, createInitialCartState } from '../../src/checkout/cartState';
 import { chargeCart } from '../../src/checkout/charge';
 import { documentSize as docSize, MAX_DOCUMENT_BYTES as MAX_DOC_BYTES, valueSize } from '../../src/platform/firebase/limits';
 

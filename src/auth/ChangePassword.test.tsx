@@ -2,7 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { installPlatform } from '../platform';
-import { createLocalPlatform, demoCredentials, demoUid, LocalHttpsError, type LocalPlatform } from '../platform/firebase/local';
+import { demoCredentials, demoUid, LocalHttpsError, type LocalPlatform } from '../platform/firebase/local';
 import { createCoreHandlers } from '../platform/firebase/local/functions';
 import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import { clearAlerts, pendingAlerts } from '../platform/AlertHost';

@@ -2,12 +2,11 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render, screen } from '@testing-library/react-native';
 import { installPlatform } from '../platform';
-import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
+import type { LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
 import { createRootStore, type RootStore } from '../main/store';
 import { listenAll } from '../main/actions';
 import { actions as cartActions } from '../checkout';
-import { loginDomain } from '../config';
 import { Logout } from './Logout';
 import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../testing/session';
 

@@ -14,7 +14,8 @@ export { Login, Logout, ChangePassword } from './screens';
 
 /** The feature's main-stack screens by route name ("Login" belongs to the root stack). */
 export const screens = { ChangePassword, Logout } satisfies FeatureScreens;
-export { endSession } from './session';
+export { addSessionEndStep, endSession } from './session';
+export type { SessionEndStep } from './session';
 export { matchPassword } from './passwordChange';
 export type { AuthAction, LoggedInAction, LogOutAction } from './actions';
 export type { AuthProps, AuthState, AuthUser, Claims, Merchant, Role } from './types';

@@ -1,13 +1,18 @@
 import type { Dispatch } from 'redux';
 import { unlistenAll } from '../shop';
-import { actions as cartActions } from '../checkout';
 
-/**
- * Sign-out steps in the store: stops the eight live lists and clears the cart with its tax list.
- * The rest of the cart (discount, points paid) is reset by the store when the session ends.
- */
+/** A step the app adds to the end of every session. */
+export type SessionEndStep = (dispatch: Dispatch) => void;
+
+const steps = new Set<SessionEndStep>();
+
+/** Adds a step run at each session's end, after the live lists stop; adding it again changes nothing. */
+export function addSessionEndStep(step: SessionEndStep): void {
+  steps.add(step);
+}
+
+/** Sign-out steps in the store: stops the eight live lists, then runs the steps the app added. */
 export function endSession(dispatch: Dispatch): void {
   for (const action of unlistenAll()) dispatch(action);
-  dispatch(cartActions.clearCart());
-  dispatch(cartActions.setTaxList(null));
+  for (const step of steps) step(dispatch);
 }

@@ -31,18 +31,18 @@ export {
   computeLine,
   createInitialCartState,
   DEFAULT_CURRENCY,
-} from './cart';
+} from './cartState';
 export type { CartAction } from './actions';
 export type * from './types';
 export * as charge from './charge';
 export * as complete from './complete';
 export { chargeCart } from './charge';
-export { recoverUnfinishedCharges } from './cart/charge';
+export { recoverUnfinishedCharges } from './cart/confirmCharge';
 export type { ChargeResult, LocalOrder, OrderLine } from './charge';
 // Pay-with-points rules, for the kit's points widgets.
-export * from './cart/points';
-export { confirmCharge } from './cart/charge';
-export type { ChargeNavigation, ChargeRequest } from './cart/charge';
+export * from '../shop/points';
+export { confirmCharge } from './cart/confirmCharge';
+export type { ChargeNavigation, ChargeRequest } from './cart/confirmCharge';
 export {
   Cart,
   CartCheckout,

@@ -1,5 +1,5 @@
 import * as types from './actionTypes';
-import * as cart from './cart';
+import * as cart from './cartState';
 import type { CartState, UuidSource } from './types';
 
 interface AnyAction {

@@ -5,6 +5,7 @@ import { loadIconFonts } from './Icons';
 
 export const MYANMAR_FONT_FAMILY = 'Noto Sans Myanmar';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset: the bundler gives its module id
 const MYANMAR_FONT_FILE = require('@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff2');
 
 // The face serves the Myanmar blocks only: other characters, and the line height, stay those of

@@ -1,6 +1,5 @@
-// The kit index: every shared control under its own name.
-// It publishes the kit's components and nothing else; the sales and catalogue widgets join it
-// as their units are added.
+// The kit index: every shared control under its own name, the sales widgets and the catalogue
+// editors among them. It publishes the kit's components and their types, and nothing else.
 export { ActiveStatus } from './StatusMarks';
 export { ActivityIndicator } from './ActivityIndicator';
 export { AntActionButton } from './ActionButtons';

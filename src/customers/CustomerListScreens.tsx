@@ -23,9 +23,9 @@ import { memberQrText } from '../checkout';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
 import { failureAlert, messageOf, useCloseIcon } from './formParts';
-import { customerFromDoc, type CustomerRecord } from './picker';
+import { customerFromDoc, type CustomerRecord } from '../shop/customerPicker';
 import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
-import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from './search';
+import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from '../shop/customerSearch';
 import { useCustomerGroups } from './CustomerFormScreens';
 
 type Rec = { [field: string]: unknown };

@@ -6,8 +6,8 @@ import { CustomerGroupCreate, CustomerGroupEdit, CustomerGroupList } from './Cus
 
 export { CustomerActionList } from './CustomerActionList';
 
-export * from './picker';
-export * from './search';
+export * from '../shop/customerPicker';
+export * from '../shop/customerSearch';
 export * from './rules';
 export * from './writes';
 export { EmptyText } from './EmptyText';

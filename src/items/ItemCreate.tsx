@@ -25,7 +25,7 @@ import { generateVariations } from './combinations';
 import { useItemCatalogue } from './itemCatalogue';
 import { ItemFormFields, itemFormStyles } from './ItemFormFields';
 import { buildItemCreate, type ItemFormValues } from './itemSave';
-import { editorCurrency } from './variationForm';
+import { editorCurrency } from '../shop/variationForm';
 
 export const ITEM_CREATE_FORM = 'itemCreate';
 /** The wait between Save and the write. */

@@ -18,7 +18,7 @@ import { openedItem, type OpenedItem } from './itemEdit';
 import { useItemCatalogue } from './itemCatalogue';
 import { ItemFormFields, itemFormStyles } from './ItemFormFields';
 import { buildItemEdit, type ItemFormValues } from './itemSave';
-import { editorCurrency } from './variationForm';
+import { editorCurrency } from '../shop/variationForm';
 import { confirmAlert } from '../utils/alerts';
 
 export const ITEM_EDIT_FORM = 'itemEdit';

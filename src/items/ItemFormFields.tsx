@@ -20,7 +20,7 @@ import {
 import type { Stringer } from '../i18n';
 import type { ItemUnit, ItemVariationEntry } from '../shop/summaryLists';
 import type { ItemCatalogue } from './itemCatalogue';
-import { withoutSlashes } from './variationIds';
+import { withoutSlashes } from '../shop/variationIds';
 
 export const GALLERY_CROP = {
   width: 500,

@@ -8,7 +8,7 @@ import {
   itemWeightUnits,
   type PredefinedUnit,
 } from '../utils/constants';
-import { optionText } from './listEditors';
+import { optionText } from '../shop/listEditors';
 
 // ---- Categories ----
 

@@ -1,5 +1,5 @@
 import { combinations, generateVariations, groupOptionValues, optionChoices } from './combinations';
-import { PER_ITEM_UNIT } from './units';
+import { PER_ITEM_UNIT } from '../shop/units';
 
 describe('option combinations', () => {
   test('S,M x Red,Blue in depth-first order, the first group slowest', () => {

@@ -1,7 +1,7 @@
 // Option values chosen in the picker, and the variations generated from them.
 import type { ItemOptionEntry, ItemVariationEntry } from '../shop/summaryLists';
-import { PER_ITEM_UNIT } from './units';
-import { ID_JOINER } from './variationIds';
+import { PER_ITEM_UNIT } from '../shop/units';
+import { ID_JOINER } from '../shop/variationIds';
 
 export interface OptionSetLike {
   id: string;

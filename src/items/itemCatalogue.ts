@@ -4,7 +4,7 @@ import type { FirestoreAccessor } from '../platform/firebase/types';
 import type { SelectOption } from '../components';
 import type { ItemUnit } from '../shop/summaryLists';
 import { optionChoices } from './combinations';
-import { unitChoices, unitSelectOptions } from './units';
+import { unitChoices, unitSelectOptions } from '../shop/units';
 import { useLiveSummary } from './useLiveSummary';
 
 export interface ItemCatalogue {

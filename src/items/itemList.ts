@@ -1,6 +1,6 @@
 // Rules of the item list and the category list: the search and an item's price line.
 import { formatMoney } from '../utils/format';
-import { editorCurrency } from './variationForm';
+import { editorCurrency } from '../shop/variationForm';
 
 /** The entries whose lower-cased name contains the trimmed, lower-cased text, in list order. */
 export function searchByName<T>(list: readonly T[], text: unknown): T[] {

@@ -1,7 +1,7 @@
 // What the item create and edit screens hand to the write engine at Save.
 import type { AmountValue, CategoryRef, ItemFields, ItemUnit, ItemVariationEntry, VariationToSave } from '../shop/summaryLists';
-import { chosenUnit } from './units';
-import { checkIds, cleanName, createIds, editIds } from './variationIds';
+import { chosenUnit } from '../shop/units';
+import { checkIds, cleanName, createIds, editIds } from '../shop/variationIds';
 
 /** The item form's values (create and edit; the unit, price, stock and SKU fields only at create). */
 export interface ItemFormValues {

@@ -1,7 +1,7 @@
 import { InvalidNameError } from '../shop/summaryLists';
 import { buildItemCreate, buildItemEdit, defaultVariation, type ItemScreenState } from './itemSave';
-import { PER_ITEM_UNIT } from './units';
-import { cleanName, createIds, editIds } from './variationIds';
+import { PER_ITEM_UNIT } from '../shop/units';
+import { cleanName, createIds, editIds } from '../shop/variationIds';
 
 const row = (name: string, extra: Record<string, unknown> = {}) =>
   ({

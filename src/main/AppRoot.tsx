@@ -2,8 +2,7 @@ import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { getPlatform, messaging } from '../platform';
-import { columnMaxWidth } from '../platform';
+import { columnMaxWidth, getPlatform, messaging } from '../platform';
 import { AlertHost } from '../platform/AlertHost';
 import { PrinterPaper } from '../platform/printer/PaperPanel';
 import { authState$ } from '../auth';
@@ -16,7 +15,7 @@ import { StoreNotice } from './StoreNotice';
 import { RootStack } from './RootStack';
 import { followPushTopic } from './pushTopic';
 import { permissionsOf } from './ports';
-import { exposeToBrowserTests } from '../dev/browserTestHandles';
+import { exposeToBrowserTests } from '../utils/browserTestHandles';
 import { rootStore } from './store';
 import type { RootState, RootStore } from './store';
 

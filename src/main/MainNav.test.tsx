@@ -11,6 +11,8 @@ import { createRootStore, type RootStore } from './store';
 import { MainNav, mainTabsOptions } from './MainNav';
 import { Stringer } from '../i18n/Stringer';
 import { MAIN_ROUTE_NAMES, routeTitleKey } from '../navigation';
+import { mainScreens } from './routes';
+import { Placeholder } from './placeholders';
 
 let time: VirtualTime | undefined;
 let local: LocalPlatform;
@@ -68,8 +70,10 @@ afterEach(async () => {
 });
 
 describe('route table', () => {
-  test('60 distinct routes; titles from the table, with the exceptions', () => {
-    expect(new Set(MAIN_ROUTE_NAMES).size).toBe(60);
+  test('distinct routes, each with its own screen; titles from the table, with the exceptions', () => {
+    expect(new Set(MAIN_ROUTE_NAMES).size).toBe(MAIN_ROUTE_NAMES.length);
+    expect(MAIN_ROUTE_NAMES.filter((name) => !mainScreens[name] || mainScreens[name] === Placeholder)).toEqual([]);
+    expect(Object.keys(mainScreens).sort()).toEqual([...MAIN_ROUTE_NAMES].sort());
     for (const name of MAIN_ROUTE_NAMES) {
       const key = routeTitleKey(name);
       if (key) expect(en).toHaveProperty(key);

@@ -15,11 +15,13 @@ import { CART_RESET_TYPES, UNLISTEN_TYPES, recordDispatchedTypes } from '../test
 
 // The root stack is tested on its own; the main stack's screens have their own tests.
 jest.mock('./MainNav', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native');
   return { MainNav: () => <View testID="main-nav" /> };
 });
 // The sign-in screen is replaced by a marker for the same reason.
 jest.mock('../auth/screens', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native');
   return { Login: () => <View testID="login" /> };
 });

@@ -9,7 +9,7 @@ import type { Unsubscribe, User } from '../platform/firebase/types';
 import { Login, actions as authActions, endSession, readClaims, type AuthUser } from '../auth';
 import { Loading } from './Loading';
 import { MainNav } from './MainNav';
-import { exposeToBrowserTests } from '../dev/browserTestHandles';
+import { exposeToBrowserTests } from '../utils/browserTestHandles';
 import { navigationTheme } from './navigationTheme';
 import { linking, openingAction, openingPath, restoringAction, savedStack, saveStack, stackOf } from './linking';
 

@@ -24,7 +24,11 @@ type Rec = Record<string, unknown>;
 type HasRecord<P> = [P] extends [undefined]
   ? false
   : {
-        [F in keyof P]-?: {} extends Pick<P, F> ? never : NonNullable<P[F]> extends string | number | boolean ? never : F;
+        [F in keyof P]-?: Record<never, never> extends Pick<P, F>
+          ? never
+          : NonNullable<P[F]> extends string | number | boolean
+            ? never
+            : F;
       }[keyof P] extends never
     ? false
     : true;

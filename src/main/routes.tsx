@@ -1,4 +1,4 @@
-// The route table of the main stack: each feature's screens by route name; routes not built yet show the placeholder.
+// The route table of the main stack: each feature's screens by route name; a route no feature names would show the placeholder.
 import type React from 'react';
 import { screens as authScreens } from '../auth';
 import { screens as checkoutScreens } from '../checkout';
@@ -39,7 +39,7 @@ export function mergeScreens(...features: FeatureScreens[]): Readonly<Record<Mai
   return merged;
 }
 
-/** The screen of every main-stack route ("TaxSetting" will show the tax list). */
+/** The screen of every main-stack route. */
 export const mainScreens = mergeScreens(
   mainFeatureScreens,
   authScreens,

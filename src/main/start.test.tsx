@@ -5,6 +5,7 @@ import { FATAL_PREFIX } from './errorHandler';
 import { startApp } from './start';
 
 // The animation library's registry has no type declarations of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { getAnimationNames } = require('react-native-animatable/registry') as { getAnimationNames(): string[] };
 
 test('startApp installs the crash handler over the previous one, registers "dim", returns AppRoot', () => {

@@ -8,7 +8,6 @@ import { registerAnimations } from './animations';
 import { AppRoot } from './AppRoot';
 import { Loading } from './Loading';
 import { followStoreTextLanguage, StoreNotice } from './StoreNotice';
-import { devPage } from '../dev/devPages';
 import { loadAppFonts } from '../components/fonts';
 
 function prepare(platform: Platform): void {
@@ -26,12 +25,12 @@ function prepare(platform: Platform): void {
  * Runs once at script start: installs the uncaught-error handler, turns layout animations on
  * (Android), registers the named animations, and returns the root component. Without an
  * installed platform the default one is installed first, and the icon and text fonts are
- * loaded, while the wait view shows.
+ * loaded, while the wait view shows. `devPage` names the development page the address asks for, if any.
  */
-export function startApp(opts: { platform?: Platform } = {}): React.ComponentType {
+export function startApp(opts: { platform?: Platform; devPage?: () => React.ComponentType | null } = {}): React.ComponentType {
   if (opts.platform) installPlatform(opts.platform);
   const platform = findPlatform();
-  const Root = devPage() ?? AppRoot;
+  const Root = opts.devPage?.() ?? AppRoot;
   if (platform) {
     prepare(platform);
     return Root;

@@ -4,10 +4,11 @@ import { createEpicMiddleware } from 'redux-observable';
 import { reducer as formReducer } from 'redux-form';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform';
-import { actionTypes as authActionTypes, authReducer, type AuthState } from '../auth';
+import { actionTypes as authActionTypes, addSessionEndStep, authReducer, type AuthState } from '../auth';
 import { reducers as cartReducers } from '../checkout';
 import { listReducers } from './reducers';
 import { rootEpic } from './epics';
+import { resetCart } from './session';
 
 const sliceReducer = combineReducers({
   authState: authReducer,
@@ -37,8 +38,10 @@ export type RootStore = Store<RootState, RootAction>;
 /**
  * A store with the four slices and the listen epics, the ports given to the epics as dependencies.
  * Reducers see each action before the epics do; actions emitted by epics are queued.
+ * A session's end also resets the cart.
  */
 export function createRootStore(platform: Platform): RootStore {
+  addSessionEndStep(resetCart);
   const epicMiddleware = createEpicMiddleware<RootAction, RootAction, RootState, Platform>({ dependencies: platform });
   const store = createStore(rootReducer, applyMiddleware(epicMiddleware)) as unknown as RootStore;
   epicMiddleware.run(rootEpic);

@@ -2,7 +2,9 @@ import React from 'react';
 import { Alert, Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost, clearAlerts, dismissAlert, pendingAlerts, pressAlertButton } from './AlertHost';
+// eslint-disable-next-line import/no-duplicates -- the lint resolves './alert' to the browser file too
 import { createAlert as createNativeAlert } from './alert';
+// eslint-disable-next-line import/no-duplicates -- see above
 import { createAlert as createWebAlert } from './alert/index.web';
 import { createLocalAlert } from './alert/local';
 

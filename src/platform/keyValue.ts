@@ -5,7 +5,7 @@ export function createDeviceKeyValue(): KeyValueStorage {
   let store: KeyValueStorage | null = null;
   const get = (): KeyValueStorage => {
     if (!store) {
-      // eslint-disable-next-line @typescript-eslint/no-var-requires
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at import
       const mod = require('@react-native-async-storage/async-storage');
       store = (mod.default ?? mod) as KeyValueStorage;
     }

@@ -31,7 +31,7 @@ import {
   setCustomer,
 } from '../actions';
 import type { CartCustomer, CartLine, CartState, Discount } from '../types';
-import { confirmCharge } from './charge';
+import { confirmCharge } from './confirmCharge';
 import { memberGroup, type GroupOutcome } from './group';
 import {
   addOnText,
@@ -45,9 +45,9 @@ import {
   type VariationEntry,
 } from './lines';
 import { memberIdOfCustomer } from './member';
-import { isPayWithPointsOffered, payPointFor } from './points';
+import { isPayWithPointsOffered, payPointFor } from '../../shop/points';
 import { lookupScannedMember, readMemberBalance, readShopGroup } from './reads';
-import type { MemberMerchant } from './records';
+import type { MemberMerchant } from '../../shop/loyaltyRecords';
 import { canCharge, chargeTitle, totalsBreakdown } from './totals';
 
 export type CartProps = MainStackScreenProps<'Cart'> & {

@@ -18,7 +18,7 @@ import { addToCart, setCustomer } from '../actions';
 import type { CartLineInput } from '../types';
 import { Stringer } from '../../i18n';
 import { Cart } from './Cart';
-import { recoverUnfinishedCharges } from './charge';
+import { recoverUnfinishedCharges } from './confirmCharge';
 
 const M = 'merchants/demo';
 const VARS = `${M}/pos-metadata/itemVariations`;

@@ -1,6 +1,6 @@
 // The shop's merchant group as the cart screen knows it, and where a member's balance is kept.
 import { isValidSegment } from '../../shop';
-import { isRecord, textOf, type GroupMerchant, type MerchantCopy } from './records';
+import { isRecord, textOf, type GroupMerchant, type MerchantCopy } from '../../shop/loyaltyRecords';
 
 /**
  * What the cart knows of the shop's group: still reading, no group (none named, the document

@@ -1,7 +1,7 @@
 // What a cart line row shows: picture, quantity badge, texts and amounts.
 import { formatMoney } from '../../utils/format';
 import type { CartLine } from '../types';
-import { isRecord, numberOf, textOf } from './records';
+import { isRecord, numberOf, textOf } from '../../shop/loyaltyRecords';
 
 /** A modifier set of the shop's summary list, as far as the row reads it. */
 export interface ModifierSetEntry {

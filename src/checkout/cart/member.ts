@@ -1,6 +1,6 @@
 // Member QR codes and the customer record of a scanned member.
 import { isValidSegment } from '../../shop';
-import { isRecord, textOf, type Member } from './records';
+import { isRecord, textOf, type Member } from '../../shop/loyaltyRecords';
 
 export const MEMBER_QR_PREFIX = 'member:';
 

@@ -1,7 +1,7 @@
 import { createLocalPlatform, type LocalPlatform } from '../../platform/firebase/local';
 import type { FirestoreModule } from '../../platform/firebase/types';
 import { lookupMember, readMemberBalance, readShopGroup } from './reads';
-import { isPayWithPointsOffered } from './points';
+import { isPayWithPointsOffered } from '../../shop/points';
 import { memberGroup } from './group';
 
 /** The platform's Firestore module, with the document paths it was asked for. */

@@ -4,7 +4,7 @@ import type { FirestoreModule } from '../../platform/firebase/types';
 import { groupMerchantPath, isValidSegment, memberMerchantPath, memberPath, merchantCollectionPath } from '../../shop';
 import { balanceKey, groupOutcome, merchantGroupId, INVALID_GROUP_ID_MESSAGE, type GroupOutcome } from './group';
 import { customerFromMember, memberIdFromQrText, memberIdOfCustomer, type MemberCustomer } from './member';
-import type { MemberMerchant, MerchantCopy } from './records';
+import type { MemberMerchant, MerchantCopy } from '../../shop/loyaltyRecords';
 
 export function errorMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;

@@ -1,4 +1,4 @@
-import { createInitialCartState, addToCart, setTaxList, applyDiscount, applyPoint } from '../cart';
+import { createInitialCartState, addToCart, setTaxList, applyDiscount, applyPoint } from '../cartState';
 import type { CartLineInput, CartState } from '../types';
 import { canCharge, chargeTitle, totalsBreakdown, totalText } from './totals';
 import { groupOutcome, merchantGroupId, balanceKey, memberGroup, type GroupOutcome } from './group';

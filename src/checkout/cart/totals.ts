@@ -1,7 +1,7 @@
 // The cart footer's totals, the grey breakdown under them and the Charge button.
 import { formatMoney } from '../../utils/format';
 import type { CartState } from '../types';
-import { isRecord, numberOf, textOf } from './records';
+import { isRecord, numberOf, textOf } from '../../shop/loyaltyRecords';
 import type { GroupOutcome } from './group';
 
 /** "<total> <currency>" parts of the large total line. */

@@ -2,7 +2,7 @@ import { createLocalPlatform, demoUid, type LocalClientPlatform, type LocalPlatf
 import { seededRandom } from '../../platform/firebase/local/firestore/testkit';
 import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../../testing';
 import { clearCart } from '../actions';
-import { addToCart, createInitialCartState } from '../cart';
+import { addToCart, createInitialCartState } from '../cartState';
 import { createCartReducer } from '../reducer';
 import type { CartLineInput, CartState } from '../types';
 import { Stringer } from '../../i18n';

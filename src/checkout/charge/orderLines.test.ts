@@ -1,4 +1,4 @@
-import { computeLine } from '../cart';
+import { computeLine } from '../cartState';
 import type { CartLine, CartLineInput } from '../types';
 import { buildOrderLines, lineModifiers, orderItemId, stockLines } from './orderLines';
 import type { ModifierSet } from './types';

@@ -1,4 +1,4 @@
-import { addToCart, createInitialCartState } from '../cart';
+import { addToCart, createInitialCartState } from '../cartState';
 import type { CartLineInput, CartState } from '../types';
 import {
   canAddCustomAmount,

@@ -1,4 +1,4 @@
-import { addToCart, createInitialCartState, updateToCart } from '../cart';
+import { addToCart, createInitialCartState, updateToCart } from '../cartState';
 import type { CartLine, CartState } from '../types';
 import { directAddLine } from './menu';
 import {

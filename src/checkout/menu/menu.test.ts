@@ -11,7 +11,7 @@ import {
   totalCurrency,
 } from './menu';
 import { item, KG, MMK_SHOP, variation } from './fixtures';
-import { addToCart, createInitialCartState } from '../cart';
+import { addToCart, createInitialCartState } from '../cartState';
 
 const OUT = 'Out of Stock';
 

@@ -16,7 +16,7 @@ import {
   type EditorAction,
   type EditorRow,
   type EditorState,
-} from '../../items/listEditors';
+} from '../../shop/listEditors';
 import { formatMoney } from '../../utils/format';
 import { AmountInput } from '../inputs/AmountInput';
 import { colors } from '../colors';

@@ -2,7 +2,17 @@
 // whole list goes back through onChangeVariations after each change, nothing is stored here.
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { reduxForm, type InjectedFormProps } from 'redux-form';
+import {
+  Field as FieldAmountInput,
+  Field as FieldImage,
+  Field as FieldImagePicker,
+  Field as FieldIntegerInput,
+  Field as FieldRadioButtonListEditor,
+  Field as FieldSwitch,
+  Field as FieldTextInput,
+  reduxForm,
+  type InjectedFormProps,
+} from 'redux-form';
 import { showAlert } from '../../platform';
 import type { ItemUnit, ItemVariationEntry } from '../../shop/summaryLists';
 import {
@@ -16,22 +26,12 @@ import {
   variationValidators,
   type VariationFormValues,
   type VariationOutput,
-} from '../../items/variationForm';
-import { unitSelectOptions } from '../../items/units';
+} from '../../shop/variationForm';
+import { unitSelectOptions } from '../../shop/units';
 import { formatMoney } from '../../utils/format';
-import { FieldTextInput, FTextInput, FSwitch, FieldSwitch } from '../../forms';
-import {
-  FAmountInput,
-  FieldAmountInput,
-  FieldImage,
-  FieldImagePicker,
-  FieldIntegerInput,
-  FieldRadioButtonListEditor,
-  FImage,
-  FImagePicker,
-  FIntegerInput,
-  FRadioButtonListEditor,
-} from '../../forms/kitFields';
+import { FTextInput } from '../../forms/FTextInput';
+import { FSwitch } from '../../forms/FSwitch';
+import { FAmountInput, FImage, FImagePicker, FIntegerInput, FRadioButtonListEditor } from '../../forms/kitFields/adapters';
 import { Button } from '../Button';
 import { colors } from '../colors';
 import { IonIcon } from '../Icons';

@@ -24,7 +24,7 @@ import {
   stockStep,
   stockTyped,
   type NumberState,
-} from '../../items/numberModals';
+} from '../../shop/numberModals';
 import { colors } from '../colors';
 import { IonIcon } from '../Icons';
 import { Touchable } from '../Touchable';

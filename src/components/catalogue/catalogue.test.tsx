@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { change } from 'redux-form';
 import { Stringer } from '../../i18n/Stringer';
-import { PER_ITEM_UNIT } from '../../items/units';
+import { PER_ITEM_UNIT } from '../../shop/units';
 import { prepareKitForTests } from '../../testing/kit';
 import { renderScreen } from '../../testing/renderScreen';
 import { installTestPlatform } from '../../testing/platform';

@@ -23,7 +23,7 @@ const SMALL = W / 2.3;
 export function MultiImagePicker({ data, cropOptions, hasError, onChange, testID = 'gallery' }: MultiImagePickerProps) {
   const [photos, setPhotosState] = useState<string[] | null>(() => (Array.isArray(data) ? [...data] : null));
   const [progress, setProgress] = useState(0);
-  const [updateIndex, setUpdateIndex] = useState(-1);
+  const [, setUpdateIndex] = useState(-1);
   // The photo being replaced, followed by its URL so the pie stays on it when the list shifts.
   const [replacing, setReplacing] = useState<string | null>(null);
   const [active, setActive] = useState(0);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { AnimatedView, colors, IonIcon } from './kit';
 import type { SelectOption } from './types';
 

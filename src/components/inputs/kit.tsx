@@ -1,14 +1,14 @@
 // The kit components the inputs draw with, gathered in one place.
-export { colors } from '../colors';
 import type { ViewStyle } from 'react-native';
 import { elevation as kitElevation } from '../styles';
+import { deviceInfo } from '../../platform';
+export { colors } from '../colors';
 export { appStyles } from '../styles';
 
 export const elevation = (n: number): ViewStyle => kitElevation(n) as ViewStyle;
 export { Touchable } from '../Touchable';
 export { IonIcon, MaterialIcon } from '../Icons';
 export { AnimatedView } from '../../platform/animation';
-import { deviceInfo } from '../../platform';
 export { Button } from '../Button';
 export { SignButton } from '../SignButton';
 export { Image } from '../Image';

@@ -5,17 +5,15 @@ import {
   collapsedCustomerTexts,
   customerDetailRows,
   customerFromDoc,
-  customerListQuery,
   customerRowKey,
   detailUrl,
   initialPickerState,
   isChosenCustomer,
   pickerReducer,
-  searchCustomers,
-  CUSTOMER_PAGE_SIZE,
   type CustomerRecord,
   type DetailRow,
-} from '../../customers';
+} from '../../shop/customerPicker';
+import { customerListQuery, searchCustomers, CUSTOMER_PAGE_SIZE } from '../../shop/customerSearch';
 import { firestore, functions, linking, showAlert, type LinkingModule } from '../../platform';
 import { Divider } from '../Divider';
 import { FontAwesomeIcon } from '../Icons';

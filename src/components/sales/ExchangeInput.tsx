@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import * as Progress from 'react-native-progress';
-import { circleFill, maxPointText, plainNumber, pointsMoneyText, POINTS_CURRENCY, stepDown, stepUp } from '../../checkout';
+import { circleFill, maxPointText, plainNumber, pointsMoneyText, POINTS_CURRENCY, stepDown, stepUp } from '../../shop/points';
 import { colors, IonIcon, Touchable } from '../inputs/kit';
 
 export interface ExchangeInputProps {

@@ -1,7 +1,7 @@
 // The pay-with-points row of the cart and its modal with the points chooser.
 import React, { useEffect, useState } from 'react';
 import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { chosenPointsTexts, pointLimits, pointPrice, shrinkLimits, type PointLimits } from '../../checkout';
+import { chosenPointsTexts, pointLimits, pointPrice, shrinkLimits, type PointLimits } from '../../shop/points';
 import { Button, colors, elevation, IonIcon, Touchable } from '../inputs/kit';
 import type { StringerLike } from '../inputs/types';
 import { ExchangeInput } from './ExchangeInput';

@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 import { isOpenableUrl } from './types';
+// eslint-disable-next-line import/no-duplicates -- the lint resolves './index' to the browser file too
 import { createLinking } from './index';
+// eslint-disable-next-line import/no-duplicates -- see above
 import { createLinking as createBrowserLinking } from './index.web';
 
 const linking = createLinking;

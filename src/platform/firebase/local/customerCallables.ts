@@ -1,7 +1,7 @@
 // The local customer search callable.
 import { formatPhoneNumber } from '../../../utils/format';
-import type { CallableHandler, CoreHandlerDeps } from './functions';
-import { LocalHttpsError, requireCaller } from './functions';
+import type { CallableHandler, CoreHandlerDeps } from './callables';
+import { LocalHttpsError, requireCaller } from './callables';
 import { isValidSegment, merchantCollectionPath } from '../../../shop';
 
 export const SEARCH_CUSTOMER_LIMIT = 100;

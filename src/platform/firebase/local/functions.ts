@@ -1,6 +1,6 @@
 import bcrypt from 'bcryptjs';
-import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } from '../types';
-import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
+import type { FunctionsModule, HttpsCallable, HttpsError } from '../types';
+import type { LocalAuthClient } from './auth';
 import type { CallRecord, Recorder } from './recorder';
 import {
   isValidSegment,
@@ -10,33 +10,22 @@ import {
   newPasswordProblem,
   staffByLoginQuery,
 } from '../../../shop';
+import {
+  LocalHttpsError,
+  requireCaller,
+  type CallableContext,
+  type CallableHandler,
+  type CallerAuth,
+  type CoreHandlerDeps,
+} from './callables';
 import { createCustomerHandlers } from './customerCallables';
 import { createRevokeTokenHandlers } from './revokeToken';
 import { createSmsCodeHandlers } from './smsCodes';
 import { createShopDashboardHandlers } from './shopDashboard';
 import { createSearchOrder } from './searchOrder';
 
-export interface CallerAuth {
-  uid: string;
-  token: Claims;
-}
-
-export interface CallableContext {
-  auth: CallerAuth | null;
-}
-
-export type CallableHandler = (data: any, context: CallableContext) => unknown | Promise<unknown>;
-
-export class LocalHttpsError extends Error implements HttpsError {
-  code: string;
-  details?: unknown;
-  constructor(code: string, message?: string, details?: unknown) {
-    super(message ?? code);
-    this.name = 'HttpsError';
-    this.code = code;
-    if (details !== undefined) this.details = details;
-  }
-}
+export { LocalHttpsError, requireCaller };
+export type { CallableContext, CallableHandler, CallerAuth, CoreHandlerDeps };
 
 type Script = { answer: unknown; left: number };
 
@@ -128,20 +117,6 @@ export class LocalFunctionsServer {
 function wire(v: unknown): any {
   if (v === undefined) return null;
   return JSON.parse(JSON.stringify(v));
-}
-
-/** Rejects a call without a signed-in caller. */
-export function requireCaller(context: CallableContext): CallerAuth {
-  if (!context.auth) throw new LocalHttpsError('unauthenticated', 'The function must be called while signed in.');
-  return context.auth;
-}
-
-export interface CoreHandlerDeps {
-  /** A client of the document store with full rights. */
-  db: FirestoreAccessor;
-  auth: LocalAuthServer;
-  bcryptCost?: number;
-  loginDomain?: string;
 }
 
 export const signInErrors = {

@@ -14,7 +14,7 @@ import {
   merchantCollectionPath,
   merchantPath,
 } from '../../../shop';
-import { requireCaller, type CallableHandler } from './functions';
+import { requireCaller, type CallableHandler } from './callables';
 
 export const pointsErrors = {
   denied: 'Permission denied.',

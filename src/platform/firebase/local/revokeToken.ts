@@ -1,7 +1,7 @@
 // Local `revokeToken`: ends every sign-in of one of the caller's shop accounts.
 import { loginDomain as defaultLoginDomain } from '../../../config';
 import { canOpenRow, merchantCollectionPath } from '../../../shop';
-import { LocalHttpsError, requireCaller, type CallableHandler, type CoreHandlerDeps } from './functions';
+import { LocalHttpsError, requireCaller, type CallableHandler, type CoreHandlerDeps } from './callables';
 
 export function createRevokeTokenHandlers(deps: CoreHandlerDeps): Record<string, CallableHandler> {
   const domain = deps.loginDomain ?? defaultLoginDomain;

@@ -2,7 +2,7 @@
 // newest first, at most 100, as flat rows.
 import type { FirestoreAccessor } from '../types';
 import { isValidSegment } from '../../../shop';
-import type { CallableHandler } from './functions';
+import type { CallableHandler } from './callables';
 
 export const SEARCH_ORDER_LIMIT = 100;
 

@@ -1,7 +1,7 @@
 // Local `shopDashboard`: totals and the order history of the caller's shop over a period.
 import dayjs from 'dayjs';
 import { isValidSegment as isSegment } from '../../../shop';
-import { requireCaller, type CallableHandler, type CoreHandlerDeps } from './functions';
+import { requireCaller, type CallableHandler, type CoreHandlerDeps } from './callables';
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

@@ -1,5 +1,5 @@
 // Local `getSmsCodes`: the placeholders an order message may hold.
-import { requireCaller, type CallableHandler } from './functions';
+import { requireCaller, type CallableHandler } from './callables';
 
 export const smsCodes = [
   { code: '{orderId}', name: 'Order number', description: 'The order number the customer sees on the receipt.' },

@@ -76,9 +76,11 @@ describe('local storage', () => {
 
 describe('blob persistence', () => {
   test('blobs saved to IndexedDB are there after a reload', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the fake database is in place */
     require('fake-indexeddb/auto');
     const { LocalStorageServer, createIndexedDbBlobPersistence } = require('./storage');
     const { Recorder } = require('./recorder');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     const vt = createVirtualTime();
     const make = () =>
       new LocalStorageServer({

@@ -1,15 +1,16 @@
 // The platform over a Firebase project, through the modular JS SDK (browser build).
 import { deleteApp, initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { getDatabase } from 'firebase/database';
 import type { Database } from 'firebase/database';
-import { connectFirestoreEmulator, initializeFirestore, type FirestoreSettings } from 'firebase/firestore';
+import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
-import type { BackendPlatform, KeyValueStorage } from '../../types';
+import type { BackendPlatform } from '../../types';
 import { createWebAnalytics } from './analytics';
 import { createWebAuth } from './auth';
+import type { DeviceSettings } from './reactNative';
 import { createWebDatabase } from './database';
 import { createWebFirestore } from './firestore';
 import { createWebFunctions } from './functions';
@@ -33,13 +34,8 @@ export interface WebPlatformOptions {
   device?: DeviceSettings;
 }
 
-export interface DeviceSettings {
-  startAuth(app: FirebaseApp): Auth;
-  firestore: Partial<FirestoreSettings>;
-  keyValue: KeyValueStorage;
-}
-
 export { reactNativeSettings } from './reactNative';
+export type { DeviceSettings } from './reactNative';
 
 export type WebPlatform = BackendPlatform & { app: FirebaseApp; dispose(): Promise<void> };
 

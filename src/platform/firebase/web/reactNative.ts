@@ -3,12 +3,20 @@
 import type { FirebaseApp } from 'firebase/app';
 import { initializeAuth, type Auth, type Persistence } from 'firebase/auth';
 import { createDeviceKeyValue } from '../../keyValue';
-import type { DeviceSettings } from './index';
+import type { FirestoreSettings } from 'firebase/firestore';
+import type { KeyValueStorage } from '../../types';
 
 interface AsyncStorageLike {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+}
+
+/** What a device build gives the adapter: how to start Authentication, Firestore's settings, the key-value store. */
+export interface DeviceSettings {
+  startAuth(app: FirebaseApp): Auth;
+  firestore: Partial<FirestoreSettings>;
+  keyValue: KeyValueStorage;
 }
 
 export function reactNativeSettings(): DeviceSettings {

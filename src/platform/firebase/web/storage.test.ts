@@ -1,4 +1,5 @@
 import type { TaskSnapshot } from '../types';
+import { createWebStorage } from './storage';
 
 type SdkObserver = (s: { bytesTransferred: number; totalBytes: number; state: string }) => void;
 
@@ -39,8 +40,6 @@ jest.mock('firebase/storage', () => ({
     };
   },
 }));
-
-import { createWebStorage } from './storage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

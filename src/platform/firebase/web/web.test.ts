@@ -1,4 +1,9 @@
 // The adapter's own behaviour, without a Firebase project: nothing here leaves the process.
+import { deepestData, runLimitsContract } from '../contract/limits.contract';
+import { dataProblem } from '../limits';
+import { createWebPlatform, parseFirebaseConfig, parseHostPort } from './index';
+import type { WebPlatform } from './index';
+
 const mockGetDatabase = jest.fn();
 const mockOnValue = jest.fn();
 
@@ -22,11 +27,6 @@ jest.mock('firebase/firestore', () => {
     })),
   };
 });
-
-import { deepestData, runLimitsContract } from '../contract/limits.contract';
-import { dataProblem } from '../limits';
-import { createWebPlatform, parseFirebaseConfig, parseHostPort } from './index';
-import type { WebPlatform } from './index';
 
 const config = { apiKey: 'test-key', projectId: 'demo-test', appId: '1:1:web:1' };
 let platform: WebPlatform;

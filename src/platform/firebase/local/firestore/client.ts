@@ -19,7 +19,7 @@ import { firestoreError, invalidArgument } from './errors';
 import { PendingWrites } from './pending';
 import { collectionPath, documentPath, lastSegment, parentPath, splitFieldPath } from './paths';
 import type { CursorSpec, DocRecord, FirestoreOp, QuerySpec, WriteOp } from './types';
-import { deepCopy, getField, normalizeData, normalizeValue, FieldValueSentinel, type Value, type WriteValue } from './values';
+import { deepCopy, getField, normalizeData, normalizeValue, type Value, type WriteValue } from './values';
 
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

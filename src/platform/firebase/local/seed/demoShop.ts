@@ -1,43 +1,18 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
+import { demoCredentials, demoUid, type DemoShopOptions } from './demoCommon';
 import { buildDemoGroups, mergeSeedDocs } from './groups';
 import { buildSettingsSeed } from './settings';
 import { buildDemoOrders } from './orders';
 import { addLoyaltySeed } from './loyalty';
 
-/**
- * The demo shop's sign-in. The password hashes in the staff records below are bcrypt
- * (cost 10) hashes of these passwords, computed once.
- */
-export const demoCredentials = {
-  merchantId: 'demo',
-  users: {
-    admin: { username: 'admin', password: 'demo-admin-1', role: 'Admin' },
-    manager: { username: 'manager', password: 'demo-manager-1', role: 'Manager' },
-    staff: { username: 'cashier', password: 'demo-staff-1', role: 'Staff' },
-  },
-} as const;
+export { demoCredentials, demoUid };
+export type { DemoShopOptions, TimestampMaker } from './demoCommon';
 
 const hashes: Record<string, string> = {
   admin: '$2b$10$bIGqXzYRUCLpST2NMh3Pv.U7RJw/kINlhkPPI3svPAY.GxR9.3Y1y',
   manager: '$2b$10$66a7gLZSzRg4/E0XMuRomeKF83EtIQH6EwtCI9iu68lQyEz4lXW5W',
   cashier: '$2b$10$u7PAnNwsD/Vu9BTR2/nzOOTDvMFbLhtUVsexaLzekKI/cfXM2Qlt.',
 };
-
-export interface TimestampMaker {
-  fromMillis(ms: number): unknown;
-}
-
-export interface DemoShopOptions {
-  loginDomain?: string;
-  /** Builds stored timestamps (the backend's Timestamp statics). */
-  timestamps: TimestampMaker;
-  /** "Now" of the seed: order and record dates lie shortly before it. */
-  now: number;
-}
-
-export function demoUid(username: string, domain: string = defaultLoginDomain): string {
-  return `${username}@${demoCredentials.merchantId}.${domain}`;
-}
 
 const PER_ITEM = { id: 'PerItem', name: 'Per Item', abbr: '', precision: '1' };
 const KG = { id: 'unitKg', name: 'Kilogram', abbr: 'kg', precision: '.00' };

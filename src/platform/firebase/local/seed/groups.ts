@@ -1,5 +1,5 @@
 import { loginDomain as defaultLoginDomain } from '../../../../config';
-import type { DemoShopOptions } from './demoShop';
+import type { DemoShopOptions } from './demoCommon';
 
 /**
  * The demo merchant group and a second demo shop:

@@ -1,4 +1,4 @@
-import type { DemoShopOptions } from './demoShop';
+import type { DemoShopOptions } from './demoCommon';
 import { demoGroup } from './groups';
 
 type Docs = Record<string, Record<string, unknown>>;

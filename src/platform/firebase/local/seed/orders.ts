@@ -1,7 +1,7 @@
 // Demo orders over many days (more than two pages of them), pending online orders with and
 // without a coupon, the coupons with their customers and requests, and till sales with
 // customers and points.
-import type { TimestampMaker } from './demoShop';
+import type { TimestampMaker } from './demoCommon';
 
 type Doc = Record<string, unknown>;
 

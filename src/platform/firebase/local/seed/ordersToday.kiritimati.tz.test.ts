@@ -2,6 +2,6 @@
  * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @time-zone Pacific/Kiritimati
  */
-import { eachClockTime } from './ordersToday';
+import { eachClockTime } from '../../../../testing/ordersToday';
 
 eachClockTime();

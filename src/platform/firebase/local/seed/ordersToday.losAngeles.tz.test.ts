@@ -2,6 +2,6 @@
  * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @time-zone America/Los_Angeles
  */
-import { eachClockTime } from './ordersToday';
+import { eachClockTime } from '../../../../testing/ordersToday';
 
 eachClockTime();

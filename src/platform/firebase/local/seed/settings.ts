@@ -1,6 +1,6 @@
 // Demo data of the shop settings: taxes of every kind on some items, shipping fees, and completed
 // orders over the last three months for the financial report. Order ids start "rpt-".
-import { demoUid, type DemoShopOptions } from './demoShop';
+import { demoUid, type DemoShopOptions } from './demoCommon';
 
 type Docs = Record<string, Record<string, unknown>>;
 

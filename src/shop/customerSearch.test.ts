@@ -1,6 +1,6 @@
 import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
-import { customerListQuery, searchCustomers } from './search';
-import { customerFromDoc } from './picker';
+import { customerListQuery, searchCustomers } from './customerSearch';
+import { customerFromDoc } from './customerPicker';
 
 let p: LocalPlatform;
 beforeEach(async () => {

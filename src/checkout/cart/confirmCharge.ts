@@ -9,7 +9,7 @@ import { recoverCharges } from '../charge/inFlight';
 import { chargeFailureText } from '../charge/messages';
 import type { ChargeMerchant, GroupMerchant as ChargeGroup, LocalOrder, ModifierSet } from '../charge/types';
 import type { CartState } from '../types';
-import { isRecord, textOf, type GroupMerchant, type MerchantCopy } from './records';
+import { isRecord, textOf, type GroupMerchant, type MerchantCopy } from '../../shop/loyaltyRecords';
 
 export interface ChargeNavigation {
   replace(route: 'CartCheckout', params: { merchantId: string; order: LocalOrder }): void;

@@ -1,7 +1,6 @@
 // Paying with points: when it is offered, the price of a point, the limits and the chooser's steps.
-import type { PayPoint } from '../types';
-import { balanceOf, exchangeRateOf, isRecord, numberOf } from './records';
-import type { GroupMerchant, MemberMerchant, MerchantCopy } from './records';
+import { balanceOf, exchangeRateOf, isRecord, numberOf } from './loyaltyRecords';
+import type { GroupMerchant, MemberMerchant, MerchantCopy } from './loyaltyRecords';
 
 /** The fixed currency text of the points widgets, whatever the shop's currency. */
 export const POINTS_CURRENCY = 'MMK';
@@ -15,7 +14,7 @@ export function isPayWithPointsOffered(memberMerchant: unknown, group: unknown):
 }
 
 /** The money value of `points` paid: points times the group's paid-point rate, 0 without one. */
-export function payPointFor(points: number, group: GroupMerchant | null | undefined): Required<PayPoint> {
+export function payPointFor(points: number, group: GroupMerchant | null | undefined): { point: number; pointAmount: number } {
   const point = numberOf(points);
   const rate = exchangeRateOf(group) ?? 0;
   return { point, pointAmount: point * rate };

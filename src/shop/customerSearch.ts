@@ -1,7 +1,7 @@
 // The picker's data: the paged customer query and the customer search on the server.
 import type { FunctionsModule, FirestoreModule, Query } from '../platform/firebase/types';
 import { merchantCollectionPath } from '../shop';
-import { searchAnswerRows, type CustomerRecord } from './picker';
+import { searchAnswerRows, type CustomerRecord } from './customerPicker';
 
 export const CUSTOMER_PAGE_SIZE = 100;
 

@@ -9,7 +9,7 @@ import {
   pickerReducer,
   searchAnswerRows,
   type PickerEvent,
-} from './picker';
+} from './customerPicker';
 
 describe('chosen customer', () => {
   test.each([

@@ -1,7 +1,7 @@
 // Shared by the seed's tests in several zones: the demo orders built at local times around midnight.
-import { dayTitle } from '../../../../orders/days';
-import type { Order } from '../../../../orders/types';
-import { buildDemoShop } from './demoShop';
+import { dayTitle } from '../orders/days';
+import type { Order } from '../orders/types';
+import { buildDemoShop } from '../platform/firebase/local/seed/demoShop';
 
 const timestamps = { fromMillis: (ms: number) => ({ toMillis: () => ms, toDate: () => new Date(ms) }) };
 
