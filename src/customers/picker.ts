@@ -1,14 +1,7 @@
 // The customer picker's rules: who counts as chosen, list rows, search answers, detail rows and its state.
+import { isRecord, text } from '../shop/records';
 
 export type CustomerRecord = { [field: string]: any };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** A customer counts as chosen only when its name is a non-empty text. */
 export function isChosenCustomer(customer: unknown): customer is CustomerRecord {

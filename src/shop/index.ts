@@ -6,3 +6,4 @@ export * from './groupMerchants';
 export { utf8Length } from './segment';
 export * from './passwords';
 export * from './reservations';
+export * from './records';

@@ -1,6 +1,7 @@
 // Rules of the staff screens that hold no state: identities, the list filter, row gates, the record.
 import { newPasswordProblem } from '../shop/passwords';
 import { canOpenRow } from '../shop/users';
+import { text } from '../shop/records';
 
 export const OWNER_LOGIN_NAME = 'admin';
 export const BCRYPT_COST = 10;
@@ -70,8 +71,6 @@ export interface StaffRecord {
   address: string;
   disabled: boolean;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * The record a save writes (without password and timestamps). The owner is the stored owner

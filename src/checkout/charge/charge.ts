@@ -10,6 +10,7 @@ import { buildPointsRequest, cancelReference, customerKey, earnedPoints, saleRef
 import { sendPointsRequest, POINTS_ATTEMPTS, type PointsOutcome } from './sendPoints';
 import { readStock, stockTaken, writeStock } from './stockTransaction';
 import type { ChargeMerchant, GroupMerchant, LocalOrder, ModifierSet, OrderLine } from './types';
+import { num } from '../../shop/records';
 
 export interface ChargePorts {
   db: FirestoreAccessor;
@@ -57,11 +58,6 @@ export type ChargeResult =
 export const AFTER_COMMIT_MS = 800;
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e ?? 'The charge failed.')));
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** The local order before the transaction gives it its ids and cashier. */
 export function buildLocalOrder(cart: CartState, details: OrderLine[], notes: string, earnPoints: number): LocalOrder {
