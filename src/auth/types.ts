@@ -1,23 +1,10 @@
 import type { User } from '../platform/firebase/types';
+import type { Merchant } from '../shop/merchant';
 
 export type Role = 'Admin' | 'Manager' | 'Staff';
 
 /** The merchant document as read at sign-in, with its id. */
-export interface Merchant {
-  id: string;
-  businessName?: string;
-  address?: string;
-  photo?: string;
-  currency?: { currencySymbol?: string; currencyCode?: string };
-  groupId?: string;
-  pointSystem?: { status?: boolean; exchangeRate?: number; expireInMonth?: number };
-  posPointSystem?: string;
-  exchangePointSystem?: { exchangeRate?: number };
-  enterpriseSetting?: { onlineStore?: string };
-  legacy?: boolean;
-  updatedAt?: unknown;
-  [field: string]: any;
-}
+export type { Merchant };
 
 /** What a sign-in yields; empty when nobody is signed in. */
 export interface Claims {

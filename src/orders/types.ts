@@ -1,5 +1,6 @@
 // Records of the order lists, the order detail and the status operations.
 import type { charge } from '../checkout';
+import type { Merchant } from '../shop/merchant';
 
 /** Anything with `toDate()`, `toMillis()`: a Firestore timestamp of any implementation. */
 export interface OrderTime {
@@ -100,10 +101,4 @@ export interface OrderSearchRequest {
 export type GroupMerchant = charge.GroupMerchant;
 
 /** The merchant document's fields that the status operations read. */
-export interface OrderMerchant {
-  businessName?: string;
-  groupId?: string | null;
-  pointSystem?: { status?: string; exchangeRate?: number; [field: string]: unknown };
-  posPointSystem?: string | null;
-  [field: string]: unknown;
-}
+export type OrderMerchant = Pick<Merchant, 'businessName' | 'groupId' | 'pointSystem' | 'posPointSystem'>;

@@ -7,3 +7,4 @@ export { utf8Length } from './segment';
 export * from './passwords';
 export * from './reservations';
 export * from './records';
+export * from './merchant';

@@ -1,4 +1,5 @@
 // Loose shapes of the outside records the cart screen reads, and safe readers of their fields.
+import type { Merchant } from '../../shop/merchant';
 import { isRecord, numberOnly } from '../../shop/records';
 
 /** Any stored record: every field may be missing or of another type. */
@@ -17,20 +18,11 @@ export interface MemberMerchant extends LooseRecord {
   pointSystem?: unknown;
 }
 
-/** `grouponMerchants/<groupId>`. */
-export interface GroupMerchant extends LooseRecord {
-  id?: unknown;
-  ownerId?: unknown;
-  pointSystem?: unknown;
-  exchangePointSystem?: unknown;
-}
+/** `grouponMerchants/<groupId>` as stored; the charge reads it through `readGroupMerchant`. */
+export type StoredGroup = LooseRecord;
 
 /** The sign-in copy of the merchant document, as far as these rules read it. */
-export interface MerchantCopy extends LooseRecord {
-  id?: unknown;
-  groupId?: unknown;
-  exchangePointSystem?: unknown;
-}
+export type MerchantCopy = Partial<Pick<Merchant, 'id' | 'groupId' | 'exchangePointSystem'>>;
 
 export { isRecord, text as textOf, num as numberOf } from '../../shop/records';
 

@@ -1,7 +1,7 @@
 // The charge: points at the server, then the order and the stock in one transaction.
 import type { FirestoreAccessor, FunctionsModule } from '../../platform/firebase/types';
 import type { KeyValueStorage, RandomSource, Scheduler } from '../../platform/types';
-import { merchantCollectionPath, merchantPath } from '../../shop';
+import { merchantCollectionPath, merchantPath, readMerchant } from '../../shop';
 import { generateOrderId } from '../../utils/orderId';
 import type { CartState } from '../types';
 import { dropCharge, keepCharge } from './inFlight';
@@ -90,7 +90,7 @@ export async function chargeCart(ports: ChargePorts, input: ChargeInput, options
   let merchant: ChargeMerchant;
   try {
     const snap = await db().doc(merchantPath(merchantId)).get();
-    merchant = snap.exists ? ((snap.data() ?? {}) as ChargeMerchant) : { ...(input.signInMerchant ?? {}) };
+    merchant = snap.exists ? readMerchant(snap.data(), merchantId) : { ...(input.signInMerchant ?? {}) };
   } catch (e) {
     return { status: 'failed', stage: 'merchant', error: asError(e), compensation: { status: 'none' } };
   }

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { Alignment, PrinterCall } from '../../platform';
 import { formatMoney } from '../../utils/format';
 import { num, shownText } from '../../shop/records';
+import type { Merchant } from '../../shop/merchant';
 
 export const RECEIPT_DAY_FORMAT = 'DD-MMM-YYYY';
 /** Wait before the summary, per line row. */
@@ -41,11 +42,7 @@ export interface ReceiptLine {
 }
 
 /** The merchant fields the receipt reads. */
-export interface ReceiptMerchant {
-  address?: string | null;
-  enterpriseSetting?: { onlineStore?: string | null; [field: string]: unknown } | null;
-  [field: string]: unknown;
-}
+export type ReceiptMerchant = Pick<Merchant, 'address' | 'enterpriseSetting'>;
 
 /** Separator after the quantity: " - " after a sale and in the image, " " in the order detail's print. */
 export type QuantitySeparator = ' - ' | ' ';
