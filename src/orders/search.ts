@@ -1,4 +1,5 @@
 // The order search: the request built from the filter sheet and the answer rows rebuilt into orders.
+import { readOrder } from '../shop/order';
 import { text } from '../shop/records';
 import { dayKey } from './days';
 import type { Order, OrderFilterData, OrderSearchRequest, OrderSearchRow, OrderTime } from './types';
@@ -82,6 +83,5 @@ export function searchAnswerRows(result: unknown, timestamps: TimestampFactory):
 
 /** A page document as a listed order: its fields, with `id` added when it holds none. */
 export function toListedOrder(doc: { id: string; data(): Record<string, unknown> | undefined }): Order {
-  const data = doc.data() ?? {};
-  return ('id' in data ? { ...data } : { ...data, id: doc.id }) as Order;
+  return readOrder(doc.data(), doc.id);
 }

@@ -8,3 +8,4 @@ export * from './passwords';
 export * from './reservations';
 export * from './records';
 export * from './merchant';
+export * from './order';

@@ -4,6 +4,7 @@ import type { Alignment, PrinterCall } from '../../platform';
 import { formatMoney } from '../../utils/format';
 import { num, shownText } from '../../shop/records';
 import type { Merchant } from '../../shop/merchant';
+import type { Order, OrderLineRecord, OrderTime } from '../../shop/order';
 
 export const RECEIPT_DAY_FORMAT = 'DD-MMM-YYYY';
 /** Wait before the summary, per line row. */
@@ -13,33 +14,30 @@ const LEFT_RIGHT: Alignment[] = [0, 2];
 const RULE = '-'.repeat(42);
 
 /** The order fields the receipt reads. */
-export interface ReceiptOrder {
-  updatedAt?: { toDate(): Date } | null;
-  userDisplayName?: string | null;
-  orderId?: string | null;
-  earnPoints?: number | null;
-  point?: number | null;
-  pointAmount?: number | null;
-  customer?: { name?: string | null; phone?: string | null; address?: string | null; [field: string]: unknown } | null;
-  currency?: string | null;
-  details?: ReceiptLine[] | null;
-  couponId?: string | null;
-  totalDiscountAmount?: number | null;
-  totalAddedTaxAmount?: number | null;
-  shippingAmount?: number | null;
-  totalAmount?: number | null;
-}
+export type ReceiptOrder = Pick<
+  Order,
+  | 'userDisplayName'
+  | 'orderId'
+  | 'earnPoints'
+  | 'point'
+  | 'pointAmount'
+  | 'customer'
+  | 'currency'
+  | 'details'
+  | 'couponId'
+  | 'totalDiscountAmount'
+  | 'totalAddedTaxAmount'
+  | 'shippingAmount'
+  | 'totalAmount'
+> & {
+  /** Only its day and time are printed. */
+  updatedAt?: Pick<OrderTime, 'toDate'> | null;
+};
 
-export interface ReceiptLine {
-  qty?: { value?: number; suffix?: string } | null;
-  name?: string | null;
-  optionName?: string | null;
-  modifiers?: string | string[] | null;
-  price?: number | null;
-  totalNetAmount?: number | null;
-  discountAmount?: number | null;
-  totalAmount?: number | null;
-}
+export type ReceiptLine = Pick<
+  OrderLineRecord,
+  'qty' | 'name' | 'optionName' | 'modifiers' | 'price' | 'totalNetAmount' | 'discountAmount' | 'totalAmount'
+>;
 
 /** The merchant fields the receipt reads. */
 export type ReceiptMerchant = Pick<Merchant, 'address' | 'enterpriseSetting'>;

@@ -1,5 +1,6 @@
 import { readGroupMerchant } from './groupMerchants';
 import { readMerchant } from './merchant';
+import { readOrder } from './order';
 
 describe('readMerchant', () => {
   test.each<[string, unknown, object]>([
@@ -57,5 +58,16 @@ describe('readGroupMerchant', () => {
     ['rates that are no records', { ownerId: 'o', pointSystem: 5, exchangePointSystem: null }, { id: 'g1', ownerId: 'o' }],
   ])('%s', (_label, raw, expected) => {
     expect(readGroupMerchant(raw, 'g1')).toEqual(expected);
+  });
+});
+
+describe('readOrder', () => {
+  test.each<[string, unknown, object]>([
+    ['a missing document', undefined, { id: 'o1' }],
+    ['no record', 7, { id: 'o1' }],
+    ['no stored id', { orderId: 'A1', totalAmount: 500 }, { id: 'o1', orderId: 'A1', totalAmount: 500 }],
+    ['a stored id', { id: 'own', orderId: 'A1' }, { id: 'own', orderId: 'A1' }],
+  ])('%s', (_label, raw, expected) => {
+    expect(readOrder(raw, 'o1')).toEqual(expected);
   });
 });
