@@ -9,3 +9,4 @@ export * from './reservations';
 export * from './records';
 export * from './merchant';
 export * from './order';
+export type { CollectionSlot, PosMetadataState, RootAction, RootState, SlotStatus } from './state';
