@@ -1,4 +1,5 @@
 // The customer picker's rules: who counts as chosen, list rows, search answers, detail rows and its state.
+import { readCustomer } from '../shop/customer';
 import { isRecord, text } from '../shop/records';
 
 export type CustomerRecord = { [field: string]: any };
@@ -10,7 +11,7 @@ export function isChosenCustomer(customer: unknown): customer is CustomerRecord 
 
 /** A customer of the paged list: the document id, then the document's fields. */
 export function customerFromDoc(id: string, data: Record<string, unknown> | undefined): CustomerRecord {
-  return { id, ...(isRecord(data) ? data : {}) };
+  return readCustomer(data, id);
 }
 
 /** The list row key: "<id>|<phone>". */

@@ -2,6 +2,7 @@
 // values a save writes.
 import dayjs from 'dayjs';
 import { formatPhoneNumber } from '../utils';
+import { CUSTOMER_TEXT_FIELDS, type Customer, type CustomerTextField } from '../shop/customer';
 import { isRecord, text } from '../shop/records';
 
 type Rec = { [field: string]: unknown };
@@ -45,23 +46,16 @@ export function deviceDate(value: unknown): Date | null {
   return null;
 }
 
-export interface CustomerForm {
-  memberId?: string;
-  photo?: string;
-  name?: string;
+/** The customer form's values: the stored texts as they are, the phone as typed, the day of birth as a date. */
+export type CustomerForm = Partial<Pick<Customer, CustomerTextField | 'groupIds'>> & {
   phone?: string;
-  gender?: string;
   dateOfBirth?: Date | null;
-  email?: string;
-  address?: string;
-  company?: string;
-  groupIds?: string[];
-}
+};
 
 /** The form of a stored customer. */
 export function formOfCustomer(doc: Rec): CustomerForm {
   const out: CustomerForm = {};
-  for (const f of ['memberId', 'photo', 'name', 'gender', 'email', 'address', 'company'] as const) {
+  for (const f of CUSTOMER_TEXT_FIELDS) {
     if (typeof doc[f] === 'string') out[f] = doc[f] as string;
   }
   out.phone = typedPhone(doc.phone);
@@ -78,10 +72,11 @@ export function customerValues(form: CustomerForm): Rec {
     birthday: birthdayText(form.dateOfBirth ?? null),
   };
   if (form.dateOfBirth !== undefined) out.dateOfBirth = form.dateOfBirth;
-  for (const f of ['memberId', 'photo', 'gender', 'email', 'address'] as const) {
-    if (form[f] !== undefined) out[f] = form[f];
+  for (const f of CUSTOMER_TEXT_FIELDS) {
+    const value = form[f];
+    if (f === 'name' || value === undefined) continue;
+    out[f] = f === 'company' ? value.trim() : value;
   }
-  if (form.company !== undefined) out.company = form.company.trim();
   if (form.groupIds !== undefined) out.groupIds = form.groupIds;
   return out;
 }

@@ -1,3 +1,4 @@
+import { readCustomer } from './customer';
 import { readGroupMerchant } from './groupMerchants';
 import { readMerchant } from './merchant';
 import { readOrder } from './order';
@@ -69,5 +70,20 @@ describe('readOrder', () => {
     ['a stored id', { id: 'own', orderId: 'A1' }, { id: 'own', orderId: 'A1' }],
   ])('%s', (_label, raw, expected) => {
     expect(readOrder(raw, 'o1')).toEqual(expected);
+  });
+});
+
+describe('readCustomer', () => {
+  test.each<[string, unknown, object]>([
+    ['a missing document', undefined, { id: 'c1' }],
+    ['no record', 'Aye', { id: 'c1' }],
+    ['a stored id', { id: 'own', name: 'Aye' }, { id: 'own', name: 'Aye' }],
+    ['a stored id that is no text', { id: 4, name: 'Aye' }, { id: 'c1', name: 'Aye' }],
+    ['texts of another type', { name: 5, phone: null, email: {}, company: 'Co', birthday: 1 }, { id: 'c1', company: 'Co' }],
+    ['group ids that are no list', { groupIds: 'g1,g2' }, { id: 'c1' }],
+    ['group ids with damaged entries', { groupIds: ['g1', 2, null, 'g2'] }, { id: 'c1', groupIds: ['g1', 'g2'] }],
+    ['other fields kept as stored', { createdOn: 12, points: 'x' }, { id: 'c1', createdOn: 12, points: 'x' }],
+  ])('%s', (_label, raw, expected) => {
+    expect(readCustomer(raw, 'c1')).toEqual(expected);
   });
 });

@@ -10,3 +10,4 @@ export * from './records';
 export * from './merchant';
 export * from './order';
 export type { CollectionSlot, PosMetadataState, RootAction, RootState, SlotStatus } from './state';
+export * from './customer';
