@@ -38,7 +38,10 @@ export const isText = (v: unknown): v is string => typeof v === 'string';
 export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A copy of the record without the named fields stored with another type; undefined when it is no record. */
-export function readFields<T extends object>(raw: unknown, types: { [K in keyof T]-?: (v: unknown) => v is T[K] }): T | undefined {
+export function readFields<T extends object>(
+  raw: unknown,
+  types: { [K in keyof T]-?: (v: unknown) => v is T[K] },
+): T | undefined {
   if (!isRecord(raw)) return undefined;
   const out: StoredRecord = { ...raw };
   for (const key of Object.keys(types) as (keyof T & string)[]) {
@@ -81,4 +84,3 @@ export function readMerchant(raw: unknown, id: string): Merchant {
   }
   return { ...stored, id };
 }
-
