@@ -2,6 +2,7 @@ import { readCustomer } from './customer';
 import { readGroupMerchant } from './groupMerchants';
 import { readMerchant } from './merchant';
 import { readOrder } from './order';
+import { readStaff } from './users';
 
 describe('readMerchant', () => {
   test.each<[string, unknown, object]>([
@@ -85,5 +86,18 @@ describe('readCustomer', () => {
     ['other fields kept as stored', { createdOn: 12, points: 'x' }, { id: 'c1', createdOn: 12, points: 'x' }],
   ])('%s', (_label, raw, expected) => {
     expect(readCustomer(raw, 'c1')).toEqual(expected);
+  });
+});
+
+describe('readStaff', () => {
+  test.each<[string, unknown, object]>([
+    ['a missing document', undefined, { id: 'u1' }],
+    ['a stored id', { id: 'own', role: 'Staff' }, { id: 'u1', role: 'Staff' }],
+    ['texts of another type', { uid: 3, role: null, displayName: ['A'], phone: '09 1' }, { id: 'u1', phone: '09 1' }],
+    ['disabled by its truth', { disabled: 1 }, { id: 'u1', disabled: true }],
+    ['enabled by its truth', { disabled: '' }, { id: 'u1', disabled: false }],
+    ['other fields kept as stored', { password: 'hash', createdOn: 5 }, { id: 'u1', password: 'hash', createdOn: 5 }],
+  ])('%s', (_label, raw, expected) => {
+    expect(readStaff(raw, 'u1')).toEqual(expected);
   });
 });
