@@ -12,7 +12,7 @@ import { FieldTextInput, FTextInput, required } from '../forms';
 import type { StringerProps } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { querySnapShot$ } from '../utils/firestore';
-import { isValidSegment, staffRecordQuery } from '../shop';
+import { isValidSegment, readStaff, staffRecordQuery, type Staff } from '../shop';
 import type { AuthProps } from './types';
 import { endSession } from './session';
 import { PASSWORD_CHANGE_FAILED_TITLE, matchPassword, sendPasswordChange, type PasswordChangeRequest } from './passwordChange';
@@ -31,12 +31,7 @@ export interface ChangePasswordValues {
   confirPassword?: string;
 }
 
-interface StaffRecord {
-  id: string;
-  loginUserName?: string;
-  disabled?: unknown;
-  [field: string]: unknown;
-}
+type StaffRecord = Pick<Staff, 'id' | 'loginUserName' | 'disabled'>;
 
 type OwnProps = StringerProps & AuthProps & MainStackScreenProps<'ChangePassword'>;
 
@@ -68,7 +63,7 @@ export class ChangePasswordView extends React.Component<Props, State> {
       next: (snapshot) => {
         const doc = snapshot.docs[0];
         if (!doc) return;
-        const user: StaffRecord = { ...(doc.data() as Record<string, unknown>), id: doc.id };
+        const user: StaffRecord = readStaff(doc.data(), doc.id);
         if (user.disabled) this.signOutDisabled();
         else if (this.mounted) this.setState({ user });
       },

@@ -12,6 +12,7 @@ import { FieldTextInput, FTextInput, idFormat, required, trim } from '../forms';
 import { withStringer, type StringerProps } from '../i18n';
 import { loginDomain } from '../config';
 import { SignInForm } from './SignInForm';
+import { text } from '../shop/records';
 
 export const LOGIN_FORM = 'login';
 
@@ -48,8 +49,6 @@ interface State {
   /** The merchant line's zoom-in has started. */
   merchantLineShown: boolean;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export class LoginView extends React.Component<Props, State> {
   state: State = { logoHeight: LOGO_HEIGHT.open, merchantId: null, merchantLineShown: false };

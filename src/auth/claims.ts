@@ -3,7 +3,7 @@ import { catchError, switchMap } from 'rxjs/operators';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform';
 import type { User } from '../platform/firebase/types';
-import { isValidSegment, merchantPath } from '../shop';
+import { isValidSegment, merchantPath, readMerchant } from '../shop';
 import type { Claims, Merchant } from './types';
 
 export type ClaimsPorts = Pick<Platform, 'auth' | 'firestore'>;
@@ -18,7 +18,7 @@ export async function readClaims(user: User, ports: ClaimsPorts = getPlatform())
     return { role, legacy: false, usr: user };
   }
   const snap = await ports.firestore().doc(merchantPath(merchantId)).get();
-  const merchant: Merchant = { ...(snap.exists ? snap.data() : {}), id: snap.id };
+  const merchant: Merchant = readMerchant(snap.exists ? snap.data() : {}, snap.id);
   return { merchantId, role, legacy: !!merchant.legacy, usr: user, merchant };
 }
 

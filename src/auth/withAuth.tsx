@@ -1,9 +1,10 @@
 import React from 'react';
 import type { ComponentType } from 'react';
 import { useSelector } from 'react-redux';
-import type { AuthProps, AuthState, AuthUser } from './types';
+import type { RootState } from '../shop/state';
+import type { AuthProps, AuthUser } from './types';
 
-const selectUser = (state: { authState: AuthState }): AuthUser | undefined =>
+const selectUser = (state: Pick<RootState, 'authState'>): AuthUser | undefined =>
   state.authState.status === 'loggedIn' ? state.authState.user : undefined;
 
 /**

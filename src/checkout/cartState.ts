@@ -1,5 +1,6 @@
 import { uuidv4 as platformUuid } from '../platform';
 import type { CartLine, CartLineInput, CartState, CartTax, Discount, LineAmounts, PayPoint, UuidSource } from './types';
+import { num } from '../shop/records';
 
 export const DEFAULT_CURRENCY = 'MMK';
 
@@ -42,12 +43,6 @@ function cloneData<T>(value: T): T {
 /** Deep copy of plain data, for values the cart stores. */
 export function copyData<T>(value: T): T {
   return cloneData(value);
-}
-
-/** A finite number, or 0. */
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 function hasDiscount(discount: Discount | null | undefined): discount is Discount {

@@ -1,6 +1,7 @@
 // Coupon rules: the code normaliser, the end of validity, counts, the used test and card texts.
 import dayjs from 'dayjs';
 import { latinDigits } from '../components/inputs/numberText';
+import { num } from '../shop/records';
 
 type Rec = { [field: string]: unknown };
 
@@ -91,8 +92,6 @@ export function isExpired(coupon: Rec, now: number): boolean {
 export function isUsed(coupon: Rec): boolean {
   return coupon.remainCount !== coupon.totalCount;
 }
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function couponValueText(coupon: Rec, currency: string): string {
   return coupon.unit === 'percentage' ? `${num(coupon.value)} %` : `${num(coupon.value)} ${currency}`;

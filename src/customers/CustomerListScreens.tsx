@@ -19,6 +19,7 @@ import { errorText, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, functions, linking, showAlert, type DocumentSnapshot } from '../platform';
 import { isValidSegment, merchantDocPath } from '../shop/paths';
+import { text as fieldText } from '../shop/records';
 import { memberQrText } from '../checkout';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
@@ -173,7 +174,7 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
   if (customer === undefined || groups === null) return <ActivityIndicator testID="customer-detail-loading" />;
   if (!customer || typeof customer.id !== 'string' || customer.id === '')
     return <EmptyText text={stringer.v('noCustomerFound')} />;
-  const text = (f: string) => (typeof customer[f] === 'string' ? (customer[f] as string) : '');
+  const text = (f: string) => fieldText(customer[f]);
   const groupsLine = groupNamesLine(customer.groupIds, groups);
   const dob = deviceDate(customer.dateOfBirth);
   const joined = deviceDate(customer.createdOn);

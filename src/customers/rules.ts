@@ -2,21 +2,20 @@
 // values a save writes.
 import dayjs from 'dayjs';
 import { formatPhoneNumber } from '../utils';
+import { CUSTOMER_TEXT_FIELDS, type Customer, type CustomerTextField } from '../shop/customer';
+import { isRecord, text } from '../shop/records';
 
 type Rec = { [field: string]: unknown };
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The stored phone of a typed "09…" phone: trimmed, its leading "0" replaced by "+95 ". */
 export function storedPhone(typed: unknown): string {
-  const t = textOf(typed).trim();
+  const t = text(typed).trim();
   return t === '' ? '' : `+95 ${t.slice(1)}`;
 }
 
 /** The typed form of a stored phone: its first "+95" (with one blank after it) becomes "0". */
 export function typedPhone(stored: unknown): string {
-  return textOf(stored).replace(/\+95 ?/, '0');
+  return text(stored).replace(/\+95 ?/, '0');
 }
 
 const NUMERIC = /^\+?\d+$/;
@@ -30,7 +29,7 @@ export function buildSearchQuery(text: string): string {
 export function groupNamesLine(groupIds: unknown, groups: ReadonlyArray<{ id?: unknown; name?: unknown }>): string {
   if (!Array.isArray(groupIds)) return '';
   const names = new Map<unknown, string>();
-  for (const g of groups) if (isRec(g) && !names.has(g.id)) names.set(g.id, textOf(g.name));
+  for (const g of groups) if (isRecord(g) && !names.has(g.id)) names.set(g.id, text(g.name));
   return groupIds.flatMap((id) => (names.has(id) ? [names.get(id) as string] : [])).join(', ');
 }
 
@@ -43,27 +42,20 @@ export function birthdayText(date: Date | null | undefined): string {
 /** A stored timestamp (or date) as a device date; anything else gives null. */
 export function deviceDate(value: unknown): Date | null {
   if (value instanceof Date) return value;
-  if (isRec(value) && typeof value.toDate === 'function') return (value.toDate as () => Date)();
+  if (isRecord(value) && typeof value.toDate === 'function') return (value.toDate as () => Date)();
   return null;
 }
 
-export interface CustomerForm {
-  memberId?: string;
-  photo?: string;
-  name?: string;
+/** The customer form's values: the stored texts as they are, the phone as typed, the day of birth as a date. */
+export type CustomerForm = Partial<Pick<Customer, CustomerTextField | 'groupIds'>> & {
   phone?: string;
-  gender?: string;
   dateOfBirth?: Date | null;
-  email?: string;
-  address?: string;
-  company?: string;
-  groupIds?: string[];
-}
+};
 
 /** The form of a stored customer. */
 export function formOfCustomer(doc: Rec): CustomerForm {
   const out: CustomerForm = {};
-  for (const f of ['memberId', 'photo', 'name', 'gender', 'email', 'address', 'company'] as const) {
+  for (const f of CUSTOMER_TEXT_FIELDS) {
     if (typeof doc[f] === 'string') out[f] = doc[f] as string;
   }
   out.phone = typedPhone(doc.phone);
@@ -75,15 +67,16 @@ export function formOfCustomer(doc: Rec): CustomerForm {
 /** The fields a save writes, normalised; a field the form holds no value for is left out. */
 export function customerValues(form: CustomerForm): Rec {
   const out: Rec = {
-    name: textOf(form.name).trim(),
+    name: text(form.name).trim(),
     phone: storedPhone(form.phone),
     birthday: birthdayText(form.dateOfBirth ?? null),
   };
   if (form.dateOfBirth !== undefined) out.dateOfBirth = form.dateOfBirth;
-  for (const f of ['memberId', 'photo', 'gender', 'email', 'address'] as const) {
-    if (form[f] !== undefined) out[f] = form[f];
+  for (const f of CUSTOMER_TEXT_FIELDS) {
+    const value = form[f];
+    if (f === 'name' || value === undefined) continue;
+    out[f] = f === 'company' ? value.trim() : value;
   }
-  if (form.company !== undefined) out.company = form.company.trim();
   if (form.groupIds !== undefined) out.groupIds = form.groupIds;
   return out;
 }
@@ -96,7 +89,7 @@ export function memberCopy(member: Rec): CustomerForm {
   };
   put('name', member.displayName);
   put('gender', member.gender);
-  put('phone', textOf(member.phoneNumber) !== '' ? member.phoneNumber : member.phone);
+  put('phone', text(member.phoneNumber) !== '' ? member.phoneNumber : member.phone);
   put('email', member.email);
   const dob = deviceDate(member.dateOfBirth);
   if (dob) out.dateOfBirth = dob;

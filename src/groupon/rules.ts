@@ -1,11 +1,10 @@
 // Group card and point history texts.
+import { optionalNum } from '../shop/records';
 type Rec = { [field: string]: unknown };
-
-const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** The balance shown: the stored `point`, 0 when absent. */
 export function balanceOf(membership: Rec | null | undefined): number {
-  return num(membership?.point) ?? 0;
+  return optionalNum(membership?.point) ?? 0;
 }
 
 export function pointWord(point: number): string {
@@ -14,7 +13,7 @@ export function pointWord(point: number): string {
 
 /** The low-balance lines: below 50 and above 0, or exactly 0; none for an absent balance. */
 export function balanceWarning(membership: Rec | null | undefined): string[] {
-  const point = num(membership?.point);
+  const point = optionalNum(membership?.point);
   if (point === undefined) return [];
   if (point > 0 && point < 50) return [`Your points balance remaining ${point}.`, 'Please contact the group administrator.'];
   if (point === 0) return ['There are no points available.', 'Please contact the group administrator.'];
@@ -27,7 +26,7 @@ export function groupTitle(group: Rec): string {
 
 export function exchangeRateLine(group: Rec): string {
   const ps = group.pointSystem as Rec | undefined;
-  const rate = num(ps?.exchangeRate);
+  const rate = optionalNum(ps?.exchangeRate);
   return `1 point - ${rate ?? 0} MMK`;
 }
 
@@ -43,7 +42,7 @@ const context = (entry: Rec): Rec => (entry.context && typeof entry.context === 
 export function historyPoints(entry: Rec): string {
   const given = context(entry).givenPoint;
   const shown = given === undefined || given === null ? '' : String(given);
-  if (entry.type === 'earn') return (num(given) ?? 0) > 0 ? `+${shown}` : shown;
+  if (entry.type === 'earn') return (optionalNum(given) ?? 0) > 0 ? `+${shown}` : shown;
   return `-${shown}`;
 }
 

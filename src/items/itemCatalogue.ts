@@ -6,6 +6,7 @@ import type { ItemUnit } from '../shop/summaryLists';
 import { optionChoices } from './combinations';
 import { unitChoices, unitSelectOptions } from '../shop/units';
 import { useLiveSummary } from './useLiveSummary';
+import { text } from '../shop/records';
 
 export interface ItemCatalogue {
   loading: boolean;
@@ -19,7 +20,6 @@ export interface ItemCatalogue {
 }
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function categoryOptions(list: readonly unknown[]): SelectOption[] {
   return (list as Rec[]).filter((c) => typeof c.id === 'string').map((c) => ({ value: c.id, text: text(c.name) }));

@@ -40,10 +40,10 @@ import { authorizedRoles, authorizedRolesForStaff, isRoleAuthorized } from '../u
 import { formatMoney } from '../utils/format';
 import { useWrite } from './form';
 import { confirm, EmptyText, fsPort, Loading, Overlay, shellStyles, useCloseIcon, useStoreLists, writeContext } from './shell';
+import { text } from '../shop/records';
 
 type Auth = { stringer: Stringer; merchantId: string; role?: string; merchant?: Merchant };
 type Entry = Record<string, unknown>;
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function PointItemsView({ navigation, stringer, merchantId, role }: MainStackScreenProps<'PointItems'> & Auth) {
   const [merchant, setMerchant] = useState<Entry>({});
@@ -120,15 +120,15 @@ export function PointItemsView({ navigation, stringer, merchantId, role }: MainS
             const row = pointItemRow(item, symbol);
             return (
               <Touchable
-                testID={`pointItems-row-${str(item.id)}`}
+                testID={`pointItems-row-${text(item.id)}`}
                 disabled={!canEdit}
                 onPress={() => navigation.navigate('PointItemEdit', { merchantId, item })}
               >
                 <View style={[shellStyles.row, canEdit ? null : shellStyles.gated]}>
-                  <ItemPicture imageURL={str(item.photo) || null} />
+                  <ItemPicture imageURL={text(item.photo) || null} />
                   <View style={styles.rowBody}>
                     <Text numberOfLines={1} style={styles.name}>
-                      {str(item.name)}
+                      {text(item.name)}
                     </Text>
                     <View style={styles.between}>
                       <Text>{row.priceText}</Text>
@@ -182,16 +182,16 @@ export function PointItemEditView({
   const writer = useWrite(stringer);
   const busy = useRef(false);
   busy.current = writer.running;
-  useCloseIcon(navigation, { title: str(item.name), blocked: () => busy.current });
+  useCloseIcon(navigation, { title: text(item.name), blocked: () => busy.current });
   const canEdit = isRoleAuthorized(role, authorizedRoles);
 
   const save = () =>
     void writer.run(
       () =>
         saveItemPoints(writeContext(shopId, stringer), {
-          itemId: str(item.id),
+          itemId: text(item.id),
           defaultPoints,
-          variations: working.map((v) => ({ id: str(v.id), points: v.points })),
+          variations: working.map((v) => ({ id: text(v.id), points: v.points })),
         }),
       () => navigation.goBack(),
     );
@@ -213,13 +213,13 @@ export function PointItemEditView({
         />
         <Divider />
         {working.map((v) => (
-          <Touchable key={str(v.id)} testID={`point-variation-${str(v.id)}`} onPress={() => setEditing(v)}>
+          <Touchable key={text(v.id)} testID={`point-variation-${text(v.id)}`} onPress={() => setEditing(v)}>
             <View style={[shellStyles.row, styles.variation]}>
               <Text numberOfLines={1} style={styles.name}>
-                {str(v.name)}
+                {text(v.name)}
               </Text>
               <View style={styles.between}>
-                <Text>{`${formatMoney(v.price as number)} ${str(v.currency)}`}</Text>
+                <Text>{`${formatMoney(v.price as number)} ${text(v.currency)}`}</Text>
                 <Text style={styles.primary}>{formatMoney((v.points as number) ?? 0)}</Text>
               </View>
             </View>
@@ -262,7 +262,7 @@ export function StockItemsView({ stringer, merchantId, role, merchant }: MainSta
     setEditing(null);
     const stockQty = typeof row.stockQty === 'number' ? row.stockQty : 0;
     void writer.run(
-      () => setVariationStock(writeContext(merchantId, stringer), { variationId: str(row.id), stockQty }),
+      () => setVariationStock(writeContext(merchantId, stringer), { variationId: text(row.id), stockQty }),
       () => undefined,
     );
   };

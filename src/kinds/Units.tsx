@@ -11,11 +11,10 @@ import { authorizedRoles, isRoleAuthorized, itemUnitPrecisions } from '../utils/
 import { KindList } from './KindList';
 import { FormButtons, useWrite, type EditControls } from './form';
 import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useOpenedRecord, writeContext } from './shell';
+import { text } from '../shop/records';
 
 type Auth = { stringer: Stringer; merchantId: string; role?: string };
 type Unit = { id?: string; name?: string; abbr?: string; precision?: string };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function ItemUnitListView({ navigation, stringer, merchantId, role }: MainStackScreenProps<'ItemUnitList'> & Auth) {
   return (

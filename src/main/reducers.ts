@@ -1,18 +1,9 @@
 import * as T from './actionTypes';
 import { en } from '../i18n/en';
 import { SLOT_LISTS, changeType, failedType, listenType, unlistenType, type ListenError, type SlotName } from '../shop';
+import type { CollectionSlot, PosMetadataState, SlotData } from '../shop/state';
 
-export type SlotStatus = 'none' | 'loading' | 'loaded' | 'failed';
-
-/** A slot whose listener failed keeps the data it last had, if any. */
-export type CollectionSlot<D> =
-  | { status: 'none' | 'loading' }
-  | { status: 'loaded'; data: D; lastUpdated?: unknown }
-  | { status: 'failed'; error: ListenError; data?: D; lastUpdated?: unknown };
-
-type SlotData<S extends SlotName> = S extends 'merchantDoc' ? Record<string, any> : any[];
-
-export type PosMetadataState = { [S in SlotName]: CollectionSlot<SlotData<S>> } & { pendingOrderCount: number };
+export type { CollectionSlot, PosMetadataState, SlotStatus } from '../shop/state';
 
 const NONE = { status: 'none' } as const;
 const LOADING = { status: 'loading' } as const;

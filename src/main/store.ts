@@ -1,5 +1,5 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import type { Store } from 'redux';
+import type { Reducer, Store } from 'redux';
 import { createEpicMiddleware } from 'redux-observable';
 import { reducer as formReducer } from 'redux-form';
 import { getPlatform } from '../platform';
@@ -9,16 +9,16 @@ import { reducers as cartReducers } from '../checkout';
 import { listReducers } from './reducers';
 import { rootEpic } from './epics';
 import { resetCart } from './session';
+import type { RootAction, RootState } from '../shop/state';
 
-const sliceReducer = combineReducers({
+const sliceReducer: Reducer<RootState, RootAction> = combineReducers({
   authState: authReducer,
   form: formReducer,
   posMetadataState: listReducers,
   cart: cartReducers.listReducers,
 });
 
-export type RootState = ReturnType<typeof sliceReducer>;
-export type RootAction = { type: string; payload?: any };
+export type { RootAction, RootState };
 
 /** True when the action ends the signed-in session: a sign-out, or another user or shop signing in. */
 function endsSession(auth: AuthState | undefined, action: RootAction): boolean {

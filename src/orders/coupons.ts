@@ -1,6 +1,7 @@
 // Coupon records touched by the status operations: the coupon customer key, the paths and the patches.
 import { isValidSegment, merchantDocPath } from '../shop';
 import type { CouponCustomer, Order } from './types';
+import { numberOnly } from '../shop/records';
 
 /**
  * The coupon customer key: the customer's phone in the shop's stored form. A web order's
@@ -49,8 +50,6 @@ export function couponPaths(merchantId: string, order: Order): CouponPaths | nul
   };
 }
 
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** The stored order ids with this order's id appended, null entries dropped. */
 export function appendOrderId(stored: unknown, orderId: string): string[] {
   const list = Array.isArray(stored) ? stored : [];
@@ -59,15 +58,15 @@ export function appendOrderId(stored: unknown, orderId: string): string[] {
 
 /** Coupon customer merge of a confirm: one more confirmed use. */
 export function confirmCouponCustomerPatch(stored: Record<string, unknown> | undefined, orderId: string): CouponCustomer {
-  return { usedCount: count(stored?.usedCount) + 1, orderIds: appendOrderId(stored?.orderIds, orderId) };
+  return { usedCount: numberOnly(stored?.usedCount) + 1, orderIds: appendOrderId(stored?.orderIds, orderId) };
 }
 
 /** Coupon customer merge of a pending cancel: one use fewer, never below 0. */
 export function cancelCouponCustomerPatch(stored: Record<string, unknown> | undefined, orderId: string): CouponCustomer {
-  return { count: Math.max(0, count(stored?.count) - 1), orderIds: appendOrderId(stored?.orderIds, orderId) };
+  return { count: Math.max(0, numberOnly(stored?.count) - 1), orderIds: appendOrderId(stored?.orderIds, orderId) };
 }
 
 /** Coupon merge of a pending cancel: the use is given back. */
 export function cancelCouponPatch(stored: Record<string, unknown> | undefined) {
-  return { remainCount: count(stored?.remainCount) + 1 };
+  return { remainCount: numberOnly(stored?.remainCount) + 1 };
 }

@@ -1,10 +1,10 @@
 // Reads of the order lists and the order detail over an injected Firestore.
-import { merchantCollectionPath, merchantDocPath, merchantPath, isValidSegment } from '../shop';
+import { merchantCollectionPath, merchantDocPath, merchantPath, isValidSegment, readGroupMerchant, readMerchant } from '../shop';
 import type { DocumentSnapshot, FirestoreAccessor } from '../platform/firebase/types';
 import { PAGE_SIZE, pagePlan, type PageRequest } from './paging';
 import type { ShopGroup } from './rules';
 import { toListedOrder } from './search';
-import type { GroupMerchant, Order, OrderMerchant } from './types';
+import type { Order, OrderMerchant } from './types';
 
 export interface OrdersPage {
   /** The kind as read: a load-more without a cursor reads the first page. */
@@ -65,7 +65,7 @@ export async function readOrderShop(
   let merchant: OrderMerchant | undefined;
   try {
     const snap = await db().doc(merchantPath(merchantId)).get();
-    merchant = snap.exists ? (snap.data() as OrderMerchant) : undefined;
+    merchant = snap.exists ? readMerchant(snap.data(), merchantId) : undefined;
   } catch (e) {
     const named = typeof signInMerchant?.groupId === 'string' && signInMerchant.groupId !== '';
     return { businessName: '', group: named ? { status: 'failed', message: messageOf(e) } : { status: 'none' } };
@@ -78,7 +78,7 @@ export async function readOrderShop(
     const snap = await db().doc(`grouponMerchants/${groupId}`).get();
     const data = snap.data();
     if (!snap.exists || !data || data.ownerId === merchantId) return { businessName, group: { status: 'none' } };
-    return { businessName, group: { status: 'member', group: { ...data, id: (data.id as string) ?? snap.id } as GroupMerchant } };
+    return { businessName, group: { status: 'member', group: readGroupMerchant(data, snap.id) } };
   } catch (e) {
     return { businessName, group: { status: 'failed', message: messageOf(e) } };
   }

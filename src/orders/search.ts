@@ -1,4 +1,6 @@
 // The order search: the request built from the filter sheet and the answer rows rebuilt into orders.
+import { readOrder } from '../shop/order';
+import { text } from '../shop/records';
 import { dayKey } from './days';
 import type { Order, OrderFilterData, OrderSearchRequest, OrderSearchRow, OrderTime } from './types';
 
@@ -14,19 +16,17 @@ export const emptyOrderFilter: OrderFilterData = Object.freeze({
 const STATUSES = ['Pending', 'Completed', 'Cancelled'];
 const SOURCES = ['POS', 'Web'];
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-
 /** The filter the sheet submits: texts trimmed, empty texts and unchosen selections as "". */
 export function toOrderFilter(values: Partial<Record<keyof OrderFilterData, unknown>> | null | undefined): OrderFilterData {
   const v = values ?? {};
   const date = v.orderDate instanceof Date && !Number.isNaN(v.orderDate.getTime()) ? v.orderDate : null;
   return {
-    orderId: text(v.orderId),
+    orderId: text(v.orderId).trim(),
     orderDate: date,
     orderStatus: (STATUSES.includes(v.orderStatus as string) ? v.orderStatus : '') as OrderFilterData['orderStatus'],
     orderFrom: (SOURCES.includes(v.orderFrom as string) ? v.orderFrom : '') as OrderFilterData['orderFrom'],
-    customerName: text(v.customerName),
-    cashierName: text(v.cashierName),
+    customerName: text(v.customerName).trim(),
+    cashierName: text(v.cashierName).trim(),
   };
 }
 
@@ -83,6 +83,5 @@ export function searchAnswerRows(result: unknown, timestamps: TimestampFactory):
 
 /** A page document as a listed order: its fields, with `id` added when it holds none. */
 export function toListedOrder(doc: { id: string; data(): Record<string, unknown> | undefined }): Order {
-  const data = doc.data() ?? {};
-  return ('id' in data ? { ...data } : { ...data, id: doc.id }) as Order;
+  return readOrder(doc.data(), doc.id);
 }

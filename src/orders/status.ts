@@ -1,7 +1,7 @@
 // The order status operations: confirm and cancel of a pending order, cancel of a till sale.
 // Each checks the order's current status inside its one transaction, so a second device's
 // run of the same change is refused and stock, points and coupon counts move once.
-import { merchantDocPath, merchantPath } from '../shop';
+import { merchantDocPath, merchantPath, readMerchant as readMerchantDocument } from '../shop';
 import { serverText, type TranslationKey } from '../i18n';
 import type { DocumentReference, FirestoreAccessor, Transaction } from '../platform/firebase/types';
 import type { ChargeRules, PointsRequestInput, StockLine } from './chargeRules';
@@ -92,7 +92,7 @@ async function readMerchant(deps: StatusDeps, merchantId: string): Promise<Order
   const snap = await deps.db().doc(merchantPath(merchantId)).get();
   const data = snap.data();
   if (!snap.exists || !data) throw new OrderStatusError(deps.messages.v('shopRecordMissing'));
-  return data as OrderMerchant;
+  return readMerchantDocument(data, merchantId);
 }
 
 interface PointsChange {

@@ -1,62 +1,12 @@
 // Records of the order lists, the order detail and the status operations.
 import type { charge } from '../checkout';
+import type { Merchant } from '../shop/merchant';
+import type { Order } from '../shop/order';
 
-/** Anything with `toDate()`, `toMillis()`: a Firestore timestamp of any implementation. */
-export interface OrderTime {
-  toDate(): Date;
-  toMillis(): number;
-}
+export type { DiscountCoupon, Order, OrderCustomer, OrderLineQuantity, OrderLineRecord, OrderTime } from '../shop/order';
 
 export type OrderType = 'POS' | 'Web';
 export type OrderStatus = 'Pending' | 'Completed' | 'Cancelled';
-
-export interface OrderCustomer {
-  id?: string;
-  name?: string;
-  phone?: string;
-  memberId?: string;
-  [field: string]: unknown;
-}
-
-export interface OrderLineQuantity {
-  value: number;
-  suffix?: string;
-  [field: string]: unknown;
-}
-
-/** The fields of an order line that the status operations read. */
-export interface OrderLineRecord {
-  index?: number;
-  itemVariationId?: string | null;
-  unitPoints?: number;
-  qty?: OrderLineQuantity;
-  [field: string]: unknown;
-}
-
-export interface DiscountCoupon {
-  requestId?: string | null;
-  [field: string]: unknown;
-}
-
-/** An order as a list, a search row or the detail holds it; `id` is the document id. */
-export interface Order {
-  id: string;
-  orderId?: string;
-  orderType?: string;
-  orderStatus?: string;
-  customer?: OrderCustomer | null;
-  details?: OrderLineRecord[] | null;
-  earnPoints?: number | null;
-  totalAmount?: number;
-  currency?: string;
-  notes?: string | null;
-  couponId?: string | null;
-  discountCoupon?: DiscountCoupon | null;
-  createdOn?: OrderTime | null;
-  updatedAt?: OrderTime | null;
-  userDisplayName?: string | null;
-  [field: string]: unknown;
-}
 
 /** A flat row of the `searchOrder` answer, before it is rebuilt into an order. */
 export type OrderSearchRow = { id: string; [field: string]: unknown };
@@ -100,10 +50,4 @@ export interface OrderSearchRequest {
 export type GroupMerchant = charge.GroupMerchant;
 
 /** The merchant document's fields that the status operations read. */
-export interface OrderMerchant {
-  businessName?: string;
-  groupId?: string | null;
-  pointSystem?: { status?: string; exchangeRate?: number; [field: string]: unknown };
-  posPointSystem?: string | null;
-  [field: string]: unknown;
-}
+export type OrderMerchant = Pick<Merchant, 'businessName' | 'groupId' | 'pointSystem' | 'posPointSystem'>;

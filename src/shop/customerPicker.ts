@@ -1,14 +1,8 @@
 // The customer picker's rules: who counts as chosen, list rows, search answers, detail rows and its state.
+import { readCustomer } from '../shop/customer';
+import { isRecord, text } from '../shop/records';
 
 export type CustomerRecord = { [field: string]: any };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** A customer counts as chosen only when its name is a non-empty text. */
 export function isChosenCustomer(customer: unknown): customer is CustomerRecord {
@@ -17,7 +11,7 @@ export function isChosenCustomer(customer: unknown): customer is CustomerRecord 
 
 /** A customer of the paged list: the document id, then the document's fields. */
 export function customerFromDoc(id: string, data: Record<string, unknown> | undefined): CustomerRecord {
-  return { id, ...(isRecord(data) ? data : {}) };
+  return readCustomer(data, id);
 }
 
 /** The list row key: "<id>|<phone>". */

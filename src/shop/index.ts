@@ -6,3 +6,8 @@ export * from './groupMerchants';
 export { utf8Length } from './segment';
 export * from './passwords';
 export * from './reservations';
+export * from './records';
+export * from './merchant';
+export * from './order';
+export type { CollectionSlot, PosMetadataState, RootAction, RootState, SlotStatus } from './state';
+export * from './customer';

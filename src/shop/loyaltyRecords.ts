@@ -1,4 +1,6 @@
 // Loose shapes of the outside records the cart screen reads, and safe readers of their fields.
+import type { Merchant } from './merchant';
+import { isRecord, numberOnly } from './records';
 
 /** Any stored record: every field may be missing or of another type. */
 export type LooseRecord = { [field: string]: unknown };
@@ -16,39 +18,18 @@ export interface MemberMerchant extends LooseRecord {
   pointSystem?: unknown;
 }
 
-/** `grouponMerchants/<groupId>`. */
-export interface GroupMerchant extends LooseRecord {
-  id?: unknown;
-  ownerId?: unknown;
-  pointSystem?: unknown;
-  exchangePointSystem?: unknown;
-}
+/** `grouponMerchants/<groupId>` as stored; the charge reads it through `readGroupMerchant`. */
+export type StoredGroup = LooseRecord;
 
 /** The sign-in copy of the merchant document, as far as these rules read it. */
-export interface MerchantCopy extends LooseRecord {
-  id?: unknown;
-  groupId?: unknown;
-  exchangePointSystem?: unknown;
-}
+export type MerchantCopy = Partial<Pick<Merchant, 'id' | 'groupId' | 'exchangePointSystem'>>;
 
-export function isRecord(value: unknown): value is LooseRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isRecord, text as textOf, num as numberOf } from './records';
 
-/** A text field, or "" for anything that is no text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** A finite number, or 0 for anything else (a numeric text too). */
-export function numberOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** The member's point balance of a balance record; 0 when it is missing or no number. */
+/** The member's point balance of a balance record; 0 when it is missing or not stored as a number. */
 export function balanceOf(memberMerchant: unknown): number {
   if (!isRecord(memberMerchant) || !isRecord(memberMerchant.pointSystem)) return 0;
-  return numberOf(memberMerchant.pointSystem.point);
+  return numberOnly(memberMerchant.pointSystem.point);
 }
 
 /** `exchangeRate` of a record's `exchangePointSystem`, or undefined when there is none. */

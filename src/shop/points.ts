@@ -1,6 +1,6 @@
 // Paying with points: when it is offered, the price of a point, the limits and the chooser's steps.
 import { balanceOf, exchangeRateOf, isRecord, numberOf } from './loyaltyRecords';
-import type { GroupMerchant, MemberMerchant, MerchantCopy } from './loyaltyRecords';
+import type { StoredGroup, MemberMerchant, MerchantCopy } from './loyaltyRecords';
 
 /** The fixed currency text of the points widgets, whatever the shop's currency. */
 export const POINTS_CURRENCY = 'MMK';
@@ -14,14 +14,14 @@ export function isPayWithPointsOffered(memberMerchant: unknown, group: unknown):
 }
 
 /** The money value of `points` paid: points times the group's paid-point rate, 0 without one. */
-export function payPointFor(points: number, group: GroupMerchant | null | undefined): { point: number; pointAmount: number } {
+export function payPointFor(points: number, group: StoredGroup | null | undefined): { point: number; pointAmount: number } {
   const point = numberOf(points);
   const rate = exchangeRateOf(group) ?? 0;
   return { point, pointAmount: point * rate };
 }
 
 /** Money per point in the chooser: the group's rate when there is a group, else the shop's, else 0. */
-export function pointPrice(group: GroupMerchant | null | undefined, merchant: MerchantCopy | null | undefined): number {
+export function pointPrice(group: StoredGroup | null | undefined, merchant: MerchantCopy | null | undefined): number {
   if (isRecord(group)) return exchangeRateOf(group) ?? 0;
   return exchangeRateOf(merchant) ?? 0;
 }

@@ -1,6 +1,7 @@
 // Rules of the staff screens that hold no state: identities, the list filter, row gates, the record.
 import { newPasswordProblem } from '../shop/passwords';
-import { canOpenRow } from '../shop/users';
+import { canOpenRow, readStaff, type Staff } from '../shop/users';
+import { text } from '../shop/records';
 
 export const OWNER_LOGIN_NAME = 'admin';
 export const BCRYPT_COST = 10;
@@ -15,20 +16,12 @@ export function ownerUid(merchantId: string, loginDomain: string): string {
   return loginUid(OWNER_LOGIN_NAME, merchantId, loginDomain);
 }
 
-export interface StaffRow {
-  id: string;
-  uid?: string;
-  role?: string;
-  displayName?: string;
-  photo?: string;
-  disabled?: boolean;
-  [field: string]: unknown;
-}
+export type StaffRow = Pick<Staff, 'id' | 'uid' | 'role' | 'displayName' | 'photo' | 'disabled'>;
 
 /** The listed accounts, in query order: every "Staff", and the "Admin" that is the owner. */
 export function staffRows(docs: ReadonlyArray<{ id: string; data: Record<string, unknown> }>, owner: string): StaffRow[] {
   return docs
-    .map((d) => ({ ...d.data, id: d.id }) as StaffRow)
+    .map((d): StaffRow => readStaff(d.data, d.id))
     .filter((r) => r.role === 'Staff' || (r.role === 'Admin' && r.uid === owner));
 }
 
@@ -70,8 +63,6 @@ export interface StaffRecord {
   address: string;
   disabled: boolean;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * The record a save writes (without password and timestamps). The owner is the stored owner

@@ -3,13 +3,14 @@
 import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
 import { firestore, functions, keyValue, random, scheduler, showAlert } from '../../platform';
+import { readGroupMerchant } from '../../shop';
 import { clearCart } from '../actions';
 import { chargeCart, type ChargePorts, type ChargeResult } from '../charge/charge';
 import { recoverCharges } from '../charge/inFlight';
 import { chargeFailureText } from '../charge/messages';
-import type { ChargeMerchant, GroupMerchant as ChargeGroup, LocalOrder, ModifierSet } from '../charge/types';
+import type { ChargeMerchant, LocalOrder, ModifierSet } from '../charge/types';
 import type { CartState } from '../types';
-import { isRecord, textOf, type GroupMerchant, type MerchantCopy } from '../../shop/loyaltyRecords';
+import { isRecord, type StoredGroup, type MerchantCopy } from '../../shop/loyaltyRecords';
 
 export interface ChargeNavigation {
   replace(route: 'CartCheckout', params: { merchantId: string; order: LocalOrder }): void;
@@ -25,7 +26,7 @@ export interface ChargeRequest {
   /** The points chosen to pay; 0 when none. */
   points: number;
   /** The shop's group when it belongs to one as a member, else null (known: the cart never charges while the read is open or failed). */
-  groupMerchant: GroupMerchant | null;
+  groupMerchant: StoredGroup | null;
   modifierSets: readonly unknown[];
   variations: readonly unknown[];
   dispatch: Dispatch;
@@ -38,18 +39,6 @@ export interface ChargeRequest {
 /** The platform's ports for the charge. */
 export function chargePorts(): ChargePorts {
   return { db: firestore, functions: functions(), scheduler: scheduler(), random: () => random(), keyValue: keyValue() };
-}
-
-/** The group as the charge reads it: texts for its ids, records for its two rates. */
-function chargeGroup(group: GroupMerchant | null): ChargeGroup | null {
-  if (!group) return null;
-  return {
-    ...group,
-    id: textOf(group.id),
-    ownerId: textOf(group.ownerId),
-    pointSystem: isRecord(group.pointSystem) ? group.pointSystem : undefined,
-    exchangePointSystem: isRecord(group.exchangePointSystem) ? group.exchangePointSystem : undefined,
-  };
 }
 
 const modifierSetsOf = (sets: readonly unknown[]): ModifierSet[] =>
@@ -71,7 +60,7 @@ export async function confirmCharge(request: ChargeRequest, ports: ChargePorts =
       cart: request.cart,
       modifierSets: modifierSetsOf(request.modifierSets),
       notes: request.notes,
-      groupMerchant: chargeGroup(request.groupMerchant),
+      groupMerchant: request.groupMerchant ? readGroupMerchant(request.groupMerchant, '') : null,
       paidPoints: request.points,
       signInMerchant: request.merchant as ChargeMerchant,
       noUserRecordText: stringer.v('errNoUserRecord'),

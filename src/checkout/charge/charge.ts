@@ -1,7 +1,7 @@
 // The charge: points at the server, then the order and the stock in one transaction.
 import type { FirestoreAccessor, FunctionsModule } from '../../platform/firebase/types';
 import type { KeyValueStorage, RandomSource, Scheduler } from '../../platform/types';
-import { merchantCollectionPath, merchantPath } from '../../shop';
+import { merchantCollectionPath, merchantPath, readMerchant } from '../../shop';
 import { generateOrderId } from '../../utils/orderId';
 import type { CartState } from '../types';
 import { dropCharge, keepCharge } from './inFlight';
@@ -10,6 +10,7 @@ import { buildPointsRequest, cancelReference, customerKey, earnedPoints, saleRef
 import { sendPointsRequest, POINTS_ATTEMPTS, type PointsOutcome } from './sendPoints';
 import { readStock, stockTaken, writeStock } from './stockTransaction';
 import type { ChargeMerchant, GroupMerchant, LocalOrder, ModifierSet, OrderLine } from './types';
+import { num } from '../../shop/records';
 
 export interface ChargePorts {
   db: FirestoreAccessor;
@@ -58,11 +59,6 @@ export const AFTER_COMMIT_MS = 800;
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e ?? 'The charge failed.')));
 
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The local order before the transaction gives it its ids and cashier. */
 export function buildLocalOrder(cart: CartState, details: OrderLine[], notes: string, earnPoints: number): LocalOrder {
   return {
@@ -94,7 +90,7 @@ export async function chargeCart(ports: ChargePorts, input: ChargeInput, options
   let merchant: ChargeMerchant;
   try {
     const snap = await db().doc(merchantPath(merchantId)).get();
-    merchant = snap.exists ? ((snap.data() ?? {}) as ChargeMerchant) : { ...(input.signInMerchant ?? {}) };
+    merchant = snap.exists ? readMerchant(snap.data(), merchantId) : { ...(input.signInMerchant ?? {}) };
   } catch (e) {
     return { status: 'failed', stage: 'merchant', error: asError(e), compensation: { status: 'none' } };
   }

@@ -1,13 +1,7 @@
 // Order lines from cart lines.
 import type { CartLine } from '../types';
 import type { ModifierSet, OrderLine } from './types';
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+import { num, text } from '../../shop/records';
 
 const nonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 

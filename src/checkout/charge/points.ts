@@ -1,13 +1,7 @@
 // Earned points and the points request to the server.
 import type { CartCustomer } from '../types';
 import type { ChargeMerchant, GroupMerchant } from './types';
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+import { num, text } from '../../shop/records';
 
 /** The customer's key at the points server: the member id, else the phone; "" for none. */
 export function customerKey(customer: CartCustomer | null | undefined): string {

@@ -1,5 +1,6 @@
 // The stock rule: sold quantities lower (or, for a cancel, raise) the stock of their variations.
 import type { VariationEntry } from './types';
+import { num } from '../../shop/records';
 
 export interface StockLine {
   itemVariationId?: string;
@@ -22,11 +23,6 @@ export interface StockPlan {
   changes: StockChange[];
   /** Variation ids of lines that were skipped: no list entry, or no document. */
   skipped: string[];
-}
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The list of a variation summary document; a missing document or list gives an empty list. */

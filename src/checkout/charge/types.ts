@@ -1,4 +1,6 @@
 import type { CartCustomer, Discount, LineQuantity, OrderTotals } from '../types';
+import type { GroupMerchant } from '../../shop/groupMerchants';
+import type { Merchant } from '../../shop/merchant';
 
 /** One sold line of an order, built from a cart line. */
 export interface OrderLine {
@@ -46,24 +48,10 @@ export interface VariationEntry {
 }
 
 /** The shop's merchant group, when the shop is a member (not the owner). */
-export interface GroupMerchant {
-  id: string;
-  ownerId: string;
-  /** Money per point earned. */
-  pointSystem?: { exchangeRate?: number; [field: string]: unknown };
-  /** Money value of one point paid. */
-  exchangePointSystem?: { exchangeRate?: number; [field: string]: unknown };
-  [field: string]: unknown;
-}
+export type { GroupMerchant };
 
 /** The merchant fields the charge reads. */
-export interface ChargeMerchant {
-  businessName?: string;
-  pointSystem?: { status?: unknown; exchangeRate?: number; [field: string]: unknown };
-  /** "whole": points by total; "separate" or absent: points by line. */
-  posPointSystem?: string;
-  [field: string]: unknown;
-}
+export type ChargeMerchant = Pick<Merchant, 'businessName' | 'pointSystem' | 'posPointSystem'>;
 
 /** The order as the charge hands it to the completion screen. */
 export interface LocalOrder extends OrderTotals {

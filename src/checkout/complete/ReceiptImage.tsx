@@ -5,6 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { deviceInfo } from '../../platform';
 import { formatMoney } from '../../utils/format';
 import { lineText, type ReceiptLine, type ReceiptOrder } from './receipt';
+import { num, shownText } from '../../shop/records';
 
 /** The count behind the length of the image's separator rows. */
 export function getHyenLenght(): number {
@@ -22,9 +23,6 @@ export interface ReceiptImageProps {
   merchantAddress?: string | null;
   width: number;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function Separator() {
   return <Text style={styles.separator}>{'-'.repeat(Math.max(0, getHyenLenght() - 1))}</Text>;
@@ -52,24 +50,24 @@ export function renderDetail(line: ReceiptLine, width: number, key?: React.Key) 
 export const ReceiptImage = forwardRef<View, ReceiptImageProps>(function ReceiptImage(props, ref) {
   const { order, width } = props;
   const lines = Array.isArray(order.details) ? order.details : [];
-  const name = text(order.customer?.name);
-  const phone = text(order.customer?.phone);
-  const address = text(order.customer?.address);
-  const coupon = text(order.couponId);
+  const name = shownText(order.customer?.name);
+  const phone = shownText(order.customer?.phone);
+  const address = shownText(order.customer?.address);
+  const coupon = shownText(order.couponId);
   const point = num(order.point);
   const pointAmount = num(order.pointAmount);
-  const shopAddress = text(props.merchantAddress);
+  const shopAddress = shownText(props.merchantAddress);
   return (
     <View ref={ref} collapsable={false} style={[styles.paper, { width }]} testID="receipt-image">
-      <Text style={styles.title}>{text(props.businessName)}</Text>
+      <Text style={styles.title}>{shownText(props.businessName)}</Text>
       <Text style={styles.text}>{`Date:  ${props.date}`}</Text>
-      <Text style={styles.text}>{`Cashier Name:  ${text(order.userDisplayName)}`}</Text>
-      <Text style={styles.text}>{`Order Id:  ${text(order.orderId)}`}</Text>
+      <Text style={styles.text}>{`Cashier Name:  ${shownText(order.userDisplayName)}`}</Text>
+      <Text style={styles.text}>{`Order Id:  ${shownText(order.orderId)}`}</Text>
       {num(order.earnPoints) > 0 ? <Text style={styles.text}>{`Points earned:  ${num(order.earnPoints)}`}</Text> : null}
       {point !== 0 ? <Text style={styles.text}>{`Points spent:  ${point}`}</Text> : null}
       {name !== '' && phone !== '' ? <Text style={styles.text}>{`Customer: ${name} ( ${phone} )`}</Text> : null}
       {address !== '' ? <Text style={styles.text}>{`Address: ${address}`}</Text> : null}
-      <Spread left="Qty" right={`${'-'.repeat(39)}${text(order.currency)}`} />
+      <Spread left="Qty" right={`${'-'.repeat(39)}${shownText(order.currency)}`} />
       {lines.map((line, i) => renderDetail(line, width, i))}
       <Separator />
       <Spread

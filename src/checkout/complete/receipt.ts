@@ -2,6 +2,9 @@
 import dayjs from 'dayjs';
 import type { Alignment, PrinterCall } from '../../platform';
 import { formatMoney } from '../../utils/format';
+import { num, shownText } from '../../shop/records';
+import type { Merchant } from '../../shop/merchant';
+import type { Order, OrderLineRecord, OrderTime } from '../../shop/order';
 
 export const RECEIPT_DAY_FORMAT = 'DD-MMM-YYYY';
 /** Wait before the summary, per line row. */
@@ -11,46 +14,36 @@ const LEFT_RIGHT: Alignment[] = [0, 2];
 const RULE = '-'.repeat(42);
 
 /** The order fields the receipt reads. */
-export interface ReceiptOrder {
-  updatedAt?: { toDate(): Date } | null;
-  userDisplayName?: string | null;
-  orderId?: string | null;
-  earnPoints?: number | null;
-  point?: number | null;
-  pointAmount?: number | null;
-  customer?: { name?: string | null; phone?: string | null; address?: string | null; [field: string]: unknown } | null;
-  currency?: string | null;
-  details?: ReceiptLine[] | null;
-  couponId?: string | null;
-  totalDiscountAmount?: number | null;
-  totalAddedTaxAmount?: number | null;
-  shippingAmount?: number | null;
-  totalAmount?: number | null;
-}
+export type ReceiptOrder = Pick<
+  Order,
+  | 'userDisplayName'
+  | 'orderId'
+  | 'earnPoints'
+  | 'point'
+  | 'pointAmount'
+  | 'customer'
+  | 'currency'
+  | 'details'
+  | 'couponId'
+  | 'totalDiscountAmount'
+  | 'totalAddedTaxAmount'
+  | 'shippingAmount'
+  | 'totalAmount'
+> & {
+  /** Only its day and time are printed. */
+  updatedAt?: Pick<OrderTime, 'toDate'> | null;
+};
 
-export interface ReceiptLine {
-  qty?: { value?: number; suffix?: string } | null;
-  name?: string | null;
-  optionName?: string | null;
-  modifiers?: string | string[] | null;
-  price?: number | null;
-  totalNetAmount?: number | null;
-  discountAmount?: number | null;
-  totalAmount?: number | null;
-}
+export type ReceiptLine = Pick<
+  OrderLineRecord,
+  'qty' | 'name' | 'optionName' | 'modifiers' | 'price' | 'totalNetAmount' | 'discountAmount' | 'totalAmount'
+>;
 
 /** The merchant fields the receipt reads. */
-export interface ReceiptMerchant {
-  address?: string | null;
-  enterpriseSetting?: { onlineStore?: string | null; [field: string]: unknown } | null;
-  [field: string]: unknown;
-}
+export type ReceiptMerchant = Pick<Merchant, 'address' | 'enterpriseSetting'>;
 
 /** Separator after the quantity: " - " after a sale and in the image, " " in the order detail's print. */
 export type QuantitySeparator = ' - ' | ' ';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The online-store address on the receipt: the merchant's own, else the default. */
 export function storeAddressOf(merchant: ReceiptMerchant | null | undefined, defaultAddress: string): string {
@@ -67,16 +60,16 @@ export function receiptDate(order: ReceiptOrder, now: number): string {
 
 function modifiersText(modifiers: ReceiptLine['modifiers']): string {
   if (Array.isArray(modifiers)) return modifiers.filter((m) => typeof m === 'string' && m !== '').join(', ');
-  return text(modifiers);
+  return shownText(modifiers);
 }
 
 /** The text of one line row. */
 export function lineText(line: ReceiptLine, separator: QuantitySeparator): string {
   const value = num(line.qty?.value);
-  const suffix = text(line.qty?.suffix);
-  const name = text(line.name);
+  const suffix = shownText(line.qty?.suffix);
+  const name = shownText(line.name);
   let out = suffix === '' ? `${String(value).padStart(3, ' ')}${separator}${name}` : `${value} ${suffix}${separator}${name}`;
-  const option = text(line.optionName);
+  const option = shownText(line.optionName);
   if (option !== '' && option !== name) out += ` - ${option}`;
   const modifiers = modifiersText(line.modifiers);
   if (modifiers !== '') out += ` -- ${modifiers}`;
@@ -94,8 +87,8 @@ export function lineText(line: ReceiptLine, separator: QuantitySeparator): strin
 
 /** The customer line of the printed header; "" for none. */
 function customerText(customer: ReceiptOrder['customer']): string {
-  const name = text(customer?.name);
-  const phone = text(customer?.phone);
+  const name = shownText(customer?.name);
+  const phone = shownText(customer?.phone);
   if (name !== '' && phone !== '') return `Customer: ${name} (${phone})\n`;
   if (name !== '') return `Customer: ${name}\n`;
   if (phone !== '') return `Customer: ${phone}\n`;
@@ -138,7 +131,7 @@ export function buildReceipt(input: ReceiptInput): PrintedReceipt {
   const lines = Array.isArray(order.details) ? order.details : [];
   const earn = num(order.earnPoints);
   const spent = num(order.point);
-  const address = text(order.customer?.address);
+  const address = shownText(order.customer?.address);
 
   const header: PrinterCall[] = [
     fontSize(30),
@@ -147,19 +140,19 @@ export function buildReceipt(input: ReceiptInput): PrintedReceipt {
     fontSize(21),
     align(0),
     print(`\nDate: ${input.date}\n`),
-    print(`Cashier Name: ${text(order.userDisplayName)}\n`),
-    print(`Order Id: ${text(order.orderId)}\n`),
+    print(`Cashier Name: ${shownText(order.userDisplayName)}\n`),
+    print(`Order Id: ${shownText(order.orderId)}\n`),
   ];
   if (earn > 0) header.push(print(`Points earned: ${earn}\n`));
   if (spent !== 0) header.push(print(`Points spent: ${spent}\n`));
   const customer = customerText(order.customer);
   if (customer !== '') header.push(print(customer));
   if (address !== '') header.push(print(`Address: ${address}\n`));
-  header.push({ method: 'lineWrap', args: [1] }, fontSize(18), print(`Qty ${'-'.repeat(34)}${text(order.currency)}\n`));
+  header.push({ method: 'lineWrap', args: [1] }, fontSize(18), print(`Qty ${'-'.repeat(34)}${shownText(order.currency)}\n`));
 
   const rows = lines.map((line) => columns(lineText(line, input.separator), formatMoney(line.totalAmount ?? 0), [33, 9]));
 
-  const coupon = text(order.couponId);
+  const coupon = shownText(order.couponId);
   const summary: PrinterCall[] = [
     print(`${RULE}\n`),
     fontSize(21),
@@ -175,7 +168,7 @@ export function buildReceipt(input: ReceiptInput): PrintedReceipt {
   if (spent !== 0) summary.push(columns('Spent Points: ', ` (${formatMoney(spent)} )`, [18, 18]));
   summary.push(fontSize(18), print(`${RULE}\n\n`), align(1), { method: 'printQRCode', args: [input.storeAddress, 4, 3] });
   summary.push(fontSize(24), print('\nThanks for shopping with us!\n'));
-  const shopAddress = text(input.merchantAddress);
+  const shopAddress = shownText(input.merchantAddress);
   if (shopAddress !== '') summary.push(print(`\n${shopAddress}\n`));
   summary.push({ method: 'lineWrap', args: [2] });
 

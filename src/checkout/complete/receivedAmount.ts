@@ -1,13 +1,12 @@
 // The received amount of the completion screen: typed text and the number it stands for.
 import { cleanDecimalText, readNumberText } from '../../components/inputs/numberText';
 import { formatMoney } from '../../utils/format';
+import { num } from '../../shop/records';
 
 export interface ReceivedAmount {
   text: string;
   payAmount: number;
 }
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** At the start: the formatted total (or "0"), and the total as the amount. */
 export function initialReceived(totalAmount: number | null | undefined): ReceivedAmount {

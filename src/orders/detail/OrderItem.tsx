@@ -20,6 +20,7 @@ import { cancelOrder, cancelPosOrder, confirmOrder, type StatusDeps } from '../s
 import type { Order, OrderLineRecord } from '../types';
 import { OrderCancelModal } from './OrderCancelModal';
 import { receiptPorts, type ReceiptPorts } from './receiptPorts';
+import { num, shownText } from '../../shop/records';
 
 type Props = MainStackScreenProps<'OrderItem'> &
   Pick<AuthProps, 'uid' | 'merchantId' | 'merchant'> & {
@@ -28,13 +29,10 @@ type Props = MainStackScreenProps<'OrderItem'> &
     ports?: Partial<ReceiptPorts>;
   };
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-
 function LineRow({ line }: { line: OrderLineRecord & Record<string, any> }) {
   const qty = line.qty ?? { value: 0, suffix: '' };
-  const measured = text(qty.suffix) !== '';
-  const currency = text(line.currency);
+  const measured = shownText(qty.suffix) !== '';
+  const currency = shownText(line.currency);
   const net = num(line.totalNetAmount);
   const total = num(line.totalAmount);
   const added = num(line.addedTaxAmount);
@@ -44,18 +42,18 @@ function LineRow({ line }: { line: OrderLineRecord & Record<string, any> }) {
         <ItemPicture imageURL={line.photo} />
         {!measured && qty.value !== 1 ? (
           <View style={styles.badge} testID={`order-line-${line.index}-badge`}>
-            <Text style={styles.badgeText}>{text(qty.value)}</Text>
+            <Text style={styles.badgeText}>{shownText(qty.value)}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.lineBody}>
         <Text numberOfLines={1} style={styles.bold}>
-          {text(line.name)}
+          {shownText(line.name)}
         </Text>
-        {line.optionName && line.optionName !== line.name ? <Text numberOfLines={1}>{text(line.optionName)}</Text> : null}
-        {line.modifiers ? <Text style={styles.grey}>{text(line.modifiers)}</Text> : null}
+        {line.optionName && line.optionName !== line.name ? <Text numberOfLines={1}>{shownText(line.optionName)}</Text> : null}
+        {line.modifiers ? <Text style={styles.grey}>{shownText(line.modifiers)}</Text> : null}
         <Text testID={`order-line-${line.index}-amount`}>
-          {measured ? `x ${text(qty.value)} ${text(qty.suffix)} ` : ''}
+          {measured ? `x ${shownText(qty.value)} ${shownText(qty.suffix)} ` : ''}
           {net === total ? (
             `${formatMoney(total)} ${currency}`
           ) : (
@@ -72,7 +70,7 @@ function LineRow({ line }: { line: OrderLineRecord & Record<string, any> }) {
 }
 
 function amountDetails(order: Order & Record<string, any>): string {
-  const c = text(order.currency);
+  const c = shownText(order.currency);
   const parts: string[] = [];
   const net = num(order.totalNetAmount);
   const total = num(order.totalAmount);
@@ -214,7 +212,7 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
   const actions = orderActions(order);
   const full = order as Order & Record<string, any>;
   const lines = Array.isArray(order.details) ? order.details : [];
-  const customerName = text(order.customer?.name);
+  const customerName = shownText(order.customer?.name);
   const discount = full.discount as { name?: string; value?: number; isPercentage?: boolean } | undefined;
 
   const info = lines.length ? (
@@ -227,21 +225,21 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
       ) : null}
       <Text testID="order-time">
         {getReceiptTime(order.updatedAt)} <Text style={styles.grey}>{stringer.v('soldBy')}</Text>{' '}
-        <Text style={{ color: colors.primaryColor }}>{text(order.userDisplayName)}</Text>
+        <Text style={{ color: colors.primaryColor }}>{shownText(order.userDisplayName)}</Text>
       </Text>
       <View style={styles.statusRow}>
         <Text style={styles.status} testID="order-status">
-          {`${text(order.orderType)}- `}
-          <Text style={{ color: colors[statusColor(order.orderStatus)] }}>{text(order.orderStatus)}</Text>
+          {`${shownText(order.orderType)}- `}
+          <Text style={{ color: colors[statusColor(order.orderStatus)] }}>{shownText(order.orderStatus)}</Text>
         </Text>
-        <Text style={styles.total} testID="order-total">{`${formatMoney(order.totalAmount)} ${text(order.currency)}`}</Text>
+        <Text style={styles.total} testID="order-total">{`${formatMoney(order.totalAmount)} ${shownText(order.currency)}`}</Text>
       </View>
       <Text style={styles.grey} testID="order-amounts">
         {amountDetails(full)}
       </Text>
       {discount && num(discount.value) !== 0 ? (
         <Text testID="order-discount" numberOfLines={1}>
-          {`${text(discount.name)} ${discount.value}${discount.isPercentage === true ? '%' : ` ${text(order.currency)}`}`}
+          {`${shownText(discount.name)} ${discount.value}${discount.isPercentage === true ? '%' : ` ${shownText(order.currency)}`}`}
         </Text>
       ) : null}
     </View>
@@ -253,11 +251,11 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
     <View style={styles.footer} testID="order-footer">
       <View style={styles.readOnly}>
         <Text style={styles.label}>{stringer.v('paymentMethod')}</Text>
-        <Text testID="order-payment">{` ${text(full.paymentType)}`}</Text>
+        <Text testID="order-payment">{` ${shownText(full.paymentType)}`}</Text>
       </View>
       <View style={styles.readOnly}>
         <Text style={styles.label}>{stringer.v('checkoutNotes')}</Text>
-        <Text testID="order-notes">{` ${text(order.notes)}`}</Text>
+        <Text testID="order-notes">{` ${shownText(order.notes)}`}</Text>
       </View>
       {actions.confirmOrder ? (
         <>

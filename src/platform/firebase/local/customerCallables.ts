@@ -3,6 +3,7 @@ import { formatPhoneNumber } from '../../../utils/format';
 import type { CallableHandler, CoreHandlerDeps } from './callables';
 import { LocalHttpsError, requireCaller } from './callables';
 import { isValidSegment, merchantCollectionPath } from '../../../shop';
+import { text } from '../../../shop/records';
 
 export const SEARCH_CUSTOMER_LIMIT = 100;
 
@@ -15,8 +16,6 @@ function compareCodePoints(a: string, b: string): number {
   }
   return x.length - y.length;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** A customer matches when `q` is in its name (any case), in its phone as shown, or is its member id. */
 function matches(customer: Record<string, unknown>, q: string): boolean {

@@ -15,6 +15,7 @@ import {
   merchantPath,
 } from '../../../shop';
 import { requireCaller, type CallableHandler } from './callables';
+import { num, text } from '../../../shop/records';
 
 export const pointsErrors = {
   denied: 'Permission denied.',
@@ -29,8 +30,6 @@ export interface PointsHandlerDeps {
 }
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const num = (v: unknown): number => (finite(v) ? v : 0);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The shop of the caller, or null when the request names another one. */
 function callerShop(data: any, context: Parameters<CallableHandler>[1]): string | null {

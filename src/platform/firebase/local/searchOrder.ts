@@ -3,6 +3,7 @@
 import type { FirestoreAccessor } from '../types';
 import { isValidSegment } from '../../../shop';
 import type { CallableHandler } from './callables';
+import { text } from '../../../shop/records';
 
 export const SEARCH_ORDER_LIMIT = 100;
 
@@ -11,7 +12,6 @@ type Doc = Record<string, any>;
 /** A failure the transport passes on as an HttpsError with this code. */
 const refusal = (code: string, message: string) => Object.assign(new Error(message), { code });
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const lower = (v: unknown) => text(v).toLowerCase();
 
 function millis(v: unknown): number | null {

@@ -2,8 +2,7 @@
 import dayjs from 'dayjs';
 import { isValidSegment as isSegment } from '../../../shop';
 import { requireCaller, type CallableHandler, type CoreHandlerDeps } from './callables';
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { num } from '../../../shop/records';
 
 function millis(v: unknown): number | undefined {
   if (v && typeof v === 'object' && typeof (v as { toMillis?: unknown }).toMillis === 'function') {

@@ -1,0 +1,40 @@
+// A customer of the shop, `merchants/<merchantId>/customers/<id>`, and its one reader.
+import { isRecord } from './records';
+
+/** The customer's text fields a form edits as they are stored. */
+export const CUSTOMER_TEXT_FIELDS = ['memberId', 'photo', 'name', 'gender', 'email', 'address', 'company'] as const;
+
+export type CustomerTextField = (typeof CUSTOMER_TEXT_FIELDS)[number];
+
+/** A stored customer with its id. A text field stored as anything else reads as absent. */
+export type Customer = { [F in CustomerTextField]?: string } & {
+  id: string;
+  /** "+95 …", the shop's stored form. */
+  phone?: string;
+  /** A timestamp of the day of birth. */
+  dateOfBirth?: unknown;
+  /** "D MMM YYYY" of the day of birth. */
+  birthday?: string;
+  groupIds?: string[];
+  createdOn?: unknown;
+  updatedAt?: unknown;
+  [field: string]: unknown;
+};
+
+const TEXTS: readonly string[] = [...CUSTOMER_TEXT_FIELDS, 'phone', 'birthday'];
+
+/**
+ * A stored customer as the app reads it: `id` the stored one when it is a text, else the document's;
+ * every other field as stored but the texts that are no texts, and `groupIds` only the texts of a
+ * list. Never throws.
+ */
+export function readCustomer(raw: unknown, id: string): Customer {
+  const stored = isRecord(raw) ? raw : {};
+  const out: Record<string, unknown> = { ...stored, id: typeof stored.id === 'string' ? stored.id : id };
+  for (const field of TEXTS) if (field in out && typeof out[field] !== 'string') delete out[field];
+  if ('groupIds' in out) {
+    if (Array.isArray(out.groupIds)) out.groupIds = out.groupIds.filter((g): g is string => typeof g === 'string');
+    else delete out.groupIds;
+  }
+  return out as Customer;
+}
