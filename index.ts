@@ -1,3 +1,7 @@
+// Lets `import()` load the chunks the bundler split off (required, not imported, so the type
+// check stays out of the package's sources).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 import { AppRegistry } from 'react-native';
 import { appRegistration } from './src/appInfo';
 import { startApp } from './src/main/start';
