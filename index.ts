@@ -1,11 +1,12 @@
-// Lets `import()` load the chunks the bundler split off (required, not imported, so the type
-// check stays out of the package's sources).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
 import { AppRegistry } from 'react-native';
 import { appRegistration } from './src/appInfo';
 import { startApp } from './src/main/start';
 import { mountRoot } from './src/platform/mountRoot';
+
+// Lets `import()` load the chunks the bundler split off (required, not imported, so the type
+// check stays out of the package's sources).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 
 const AppRoot = startApp();
 AppRegistry.registerComponent(appRegistration.name, () => AppRoot);
