@@ -370,9 +370,12 @@ async function main() {
     reportAgainst(`Charge confirmed until the completion screen, less the ${CHARGE_WAIT_MS} ms wait`, chargeTimes, 50);
   } finally {
     await browser.close();
+  }
+  try {
+    await coldLoads(url);
+  } finally {
     server.close();
   }
-  await coldLoads(url);
 }
 
 /** A page's time from the start of its navigation until `selector` is on screen, in a fresh profile each time. */
