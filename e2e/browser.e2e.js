@@ -150,7 +150,8 @@ test('Myanmar text is drawn with the shipped font', async ({ page, baseUrl }) =>
   assert(checked > 20, `only ${checked} Myanmar words found in the menu`);
   assertEqual(broken.length, 0, `Myanmar words broken across lines: ${broken.join(', ')}`);
 
-  await page.getByRole('tab', { name: 'လုပ်ဆောင်ချက်များ' }).waitFor();
+  // The Actions tab's content takes clicks only while that tab shows.
+  await page.getByRole('tab', { name: 'လုပ်ဆောင်ချက်များ' }).click();
   await page.getByTestId('action-LanguageSetting').click();
   await page.getByTestId('language-choice-0').click();
   await page.getByRole('heading', { name: 'Language Setting' }).first().waitFor();

@@ -14,12 +14,13 @@ function stored(page, path) {
 
 /** Back to the Actions menu through the stack's back control, then opens an entry. */
 async function openEntry(page, route) {
-  for (let i = 0; i < 5 && !(await page.getByTestId('action-list').isVisible()); i++) {
-    const back = page.getByRole('link', { name: /back/i }).first();
-    if (await back.isVisible()) await back.click();
-    else await page.getByTestId('tab-Actions').first().click();
+  const tab = page.getByTestId('tab-Actions').first();
+  for (let i = 0; i < 5 && !(await tab.isVisible()); i++) {
+    await page.getByRole('link', { name: /back/i }).first().click();
     await page.waitForTimeout(300);
   }
+  // Only the tab showing takes clicks.
+  await tab.click();
   await page.getByTestId('action-list').waitFor();
   await page.getByTestId(`action-${route}`).click();
 }

@@ -212,3 +212,37 @@ test('the order detail of a till sale to a scanned member shows the member in pl
   await page.getByTestId('customer-picker-done').click();
   await page.getByTestId('order-print').waitFor();
 });
+
+/** The visible elements whose box runs past the window's right edge. */
+function pastTheEdge(page) {
+  return page.evaluate(() => {
+    const out = [];
+    for (const node of document.querySelectorAll('[data-testid], input, [role="button"]')) {
+      if (node.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = node.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) continue;
+      if (r.right > window.innerWidth + 0.5) out.push(`${node.dataset.testid || node.tagName} ends at ${Math.round(r.right)}`);
+    }
+    return out.slice(0, 8);
+  });
+}
+
+test('on a 320 or 360 px phone the tabs and the lists with a search box stay inside the window', async ({ page, baseUrl }) => {
+  for (const width of [320, 360]) {
+    await page.setViewportSize({ width, height: 740 });
+    await openTill(page, baseUrl);
+    const screens = [
+      ['the Checkout tab', async () => page.getByTestId('menu-search').waitFor()],
+      ['the Orders tab', async () => page.getByRole('tab', { name: 'Orders' }).click()],
+      ['the Actions tab', async () => page.getByRole('tab', { name: 'Actions' }).click()],
+      ['the item list', async () => page.goto(baseUrl + '/item-list')],
+      ['the customer list', async () => page.goto(baseUrl + '/customer-list')],
+    ];
+    for (const [name, open] of screens) {
+      await open();
+      await page.waitForTimeout(600);
+      const past = await pastTheEdge(page);
+      assert(past.length === 0, `${width} px, ${name}: past the right edge: ${past.join('; ')}`);
+    }
+  }
+});

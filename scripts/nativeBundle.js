@@ -25,20 +25,25 @@ const SAMPLE_FIREBASE_CONFIG = JSON.stringify({
 const SEED_MARK = 'Market Street Rewards';
 const SDK_MARK = 'firestore.googleapis.com';
 
-function exportAndroid(cwd, outDir, extraEnv = {}) {
+/** Runs `expo export` for one platform, offline, with the development pages off and the given build settings. */
+function expoExport(platform, cwd, outDir, extraEnv = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv };
   delete env.EXPO_PUBLIC_DEV_PAGES;
   if (!extraEnv.EXPO_PUBLIC_FIREBASE_CONFIG) delete env.EXPO_PUBLIC_FIREBASE_CONFIG;
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd,
     env,
     encoding: 'utf8',
   });
   if (res.status !== 0) {
     process.stderr.write(res.stdout + res.stderr);
-    throw new Error(`The Android bundle of ${path.relative(ROOT, cwd) || '.'} failed to build (exit ${res.status}).`);
+    throw new Error(`The ${platform} bundle of ${path.relative(ROOT, cwd) || '.'} failed to build (exit ${res.status}).`);
   }
+}
+
+function exportAndroid(cwd, outDir, extraEnv = {}) {
+  expoExport('android', cwd, outDir, extraEnv);
   return measureAndroid(outDir);
 }
 
@@ -64,7 +69,7 @@ function describe(label, sizes) {
   return `Android bundle (${label}): ${kB(sizes.raw)} as built, ${kB(sizes.gzip)} gzip`;
 }
 
-module.exports = { exportAndroid, measureAndroid, SAMPLE_FIREBASE_CONFIG };
+module.exports = { expoExport, exportAndroid, measureAndroid, SAMPLE_FIREBASE_CONFIG };
 
 if (require.main === module) {
   try {

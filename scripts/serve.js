@@ -90,9 +90,13 @@ function send(res, status, body, headers) {
 // "Ionicons.<32 hex>.ttf", "close-icon.<32 hex>@2x.png"): such a name never changes its content.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
-/** Hashed files may be kept for a year; anything else is checked again on each use. */
+/** The service worker script: the browser must see each new build's copy at once. */
+const SERVICE_WORKER = 'sw.js';
+
+/** Hashed files may be kept for a year; anything else (the service worker always) is checked again on each use. */
 function cacheControlFor(file) {
-  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const name = path.basename(file);
+  return name !== SERVICE_WORKER && HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function sendFile(req, res, file, st) {

@@ -42,6 +42,7 @@ describe('static server', () => {
     fs.writeFileSync(path.join(root, '_expo/static/js/web/index-1.js'), 'console.log(1)');
     fs.writeFileSync(path.join(root, 'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.ttf'), 'font');
     fs.writeFileSync(path.join(root, 'app.wasm'), 'wasm');
+    fs.writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     fs.writeFileSync(path.join(root, BUNDLE), BUNDLE_TEXT);
     fs.writeFileSync(path.join(tmp, 'secret.txt'), 'outside');
     fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(root, 'link.txt'));
@@ -109,6 +110,11 @@ describe('static server', () => {
     const shell = await request(port, '/orders', 'GET', { 'Accept-Encoding': 'gzip' });
     expect(shell.headers['cache-control']).toBe('no-cache');
     expect(shell.body).toBe('shell');
+  });
+
+  test('the service worker is a script checked again on every load', async () => {
+    const sw = await request(port, '/sw.js');
+    expect([sw.status, sw.type, sw.headers['cache-control']]).toEqual([200, 'application/javascript; charset=utf-8', 'no-cache']);
   });
 
   test('listens on loopback only', () => {

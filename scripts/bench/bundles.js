@@ -6,9 +6,8 @@
 
 const fs = require('fs');
 const path = require('path');
-const { spawnSync } = require('child_process');
 const { measureBundle, kB } = require('../bundleSize');
-const { exportAndroid } = require('../nativeBundle');
+const { expoExport, exportAndroid, SAMPLE_FIREBASE_CONFIG } = require('../nativeBundle');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const WORK = path.join(ROOT, 'node_modules', '.cache', 'tillora-bench');
@@ -16,30 +15,8 @@ const TARGET = 1.5;
 /** The local build's first load, compressed, at most this (kB gzip); the Firebase build's below it. */
 const FIRST_LOAD_TARGET_KB = 550;
 
-// A well-formed configuration for a project that is never contacted: the build only needs one.
-const SAMPLE_FIREBASE_CONFIG = JSON.stringify({
-  apiKey: 'bench-key',
-  authDomain: 'bench.example.invalid',
-  projectId: 'bench',
-  storageBucket: 'bench.example.invalid',
-  messagingSenderId: '1',
-  appId: '1:1:web:1',
-});
-
 function exportWeb(cwd, outDir, extraEnv) {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv };
-  delete env.EXPO_PUBLIC_DEV_PAGES;
-  if (!extraEnv.EXPO_PUBLIC_FIREBASE_CONFIG) delete env.EXPO_PUBLIC_FIREBASE_CONFIG;
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd,
-    env,
-    encoding: 'utf8',
-  });
-  if (res.status !== 0) {
-    process.stderr.write(res.stdout + res.stderr);
-    throw new Error(`expo export in ${path.relative(ROOT, cwd) || '.'} failed (exit ${res.status})`);
-  }
+  expoExport('web', cwd, outDir, extraEnv);
   return measureBundle(outDir);
 }
 

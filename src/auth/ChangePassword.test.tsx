@@ -11,7 +11,7 @@ import { createRootStore, type RootStore } from '../main/store';
 import { loginDomain } from '../config';
 import { loggedIn } from './actions';
 import { ChangePassword } from './ChangePassword';
-import { PASSWORD_CHANGE_UNKNOWN_MESSAGE, PASSWORD_CHANGE_UNKNOWN_TITLE } from './passwordChange';
+import { en, mm, setLocale } from '../i18n';
 import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../testing/session';
 import { screenProps } from '../testing/navigation';
 
@@ -164,27 +164,35 @@ describe('ChangePassword', () => {
     expect(screen.getByTestId('changePassword-newPassword').props.value).toBe(NEW);
   });
 
-  test('the answer lost after the change was made: no repeat, the user is told it may have succeeded', async () => {
-    await setup();
-    const real = createCoreHandlers({ db: platform.firestore, auth: platform.local.auth.server }).changeMerchantUserPassword;
-    platform.local.functions.script(
-      'changeMerchantUserPassword',
-      async (data: unknown, context: any) => {
-        await real(data, context);
-        throw new LocalHttpsError('deadline-exceeded', 'deadline-exceeded');
-      },
-      { times: 1 },
-    );
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    fill(ADMIN.password, NEW);
-    await save();
-    warn.mockRestore();
-    expect(calls()).toHaveLength(1);
-    expect(alerts()).toEqual([[PASSWORD_CHANGE_UNKNOWN_TITLE, PASSWORD_CHANGE_UNKNOWN_MESSAGE]]);
-    expect(goBack).not.toHaveBeenCalled();
-    // it had gone through: repeating it would have been refused for the old password
-    await expect(serverAccepts(NEW)).resolves.toBe(true);
-  });
+  test.each([
+    ['en', en],
+    ['mm', mm],
+  ])(
+    'the answer lost after the change was made: no repeat, the user is told it may have succeeded (%s)',
+    async (language, texts) => {
+      await setup();
+      await act(() => setLocale(language));
+      const real = createCoreHandlers({ db: platform.firestore, auth: platform.local.auth.server }).changeMerchantUserPassword;
+      platform.local.functions.script(
+        'changeMerchantUserPassword',
+        async (data: unknown, context: any) => {
+          await real(data, context);
+          throw new LocalHttpsError('deadline-exceeded', 'deadline-exceeded');
+        },
+        { times: 1 },
+      );
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      fill(ADMIN.password, NEW);
+      await save();
+      warn.mockRestore();
+      expect(calls()).toHaveLength(1);
+      expect(alerts()).toEqual([[texts.passwordChangeUnknownTitle, texts.passwordChangeUnknownMessage]]);
+      expect(goBack).not.toHaveBeenCalled();
+      // it had gone through: repeating it would have been refused for the old password
+      await expect(serverAccepts(NEW)).resolves.toBe(true);
+      await act(() => setLocale('en'));
+    },
+  );
 
   test.each([
     ['while the form is open', false],

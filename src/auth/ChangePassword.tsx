@@ -15,14 +15,7 @@ import { querySnapShot$ } from '../utils/firestore';
 import { isValidSegment, staffRecordQuery } from '../shop';
 import type { AuthProps } from './types';
 import { endSession } from './session';
-import {
-  PASSWORD_CHANGE_FAILED_TITLE,
-  PASSWORD_CHANGE_UNKNOWN_MESSAGE,
-  PASSWORD_CHANGE_UNKNOWN_TITLE,
-  matchPassword,
-  sendPasswordChange,
-  type PasswordChangeRequest,
-} from './passwordChange';
+import { PASSWORD_CHANGE_FAILED_TITLE, matchPassword, sendPasswordChange, type PasswordChangeRequest } from './passwordChange';
 
 // Where no secure random source exists, staff password hashing draws from ISAAC.
 installBcryptRandomFallback();
@@ -122,7 +115,7 @@ export class ChangePasswordView extends React.Component<Props, State> {
     }
     if (outcome.kind === 'unknown') {
       console.warn('The password change may or may not have been made', (outcome.error as Error)?.message ?? outcome.error);
-      showAlert(PASSWORD_CHANGE_UNKNOWN_TITLE, PASSWORD_CHANGE_UNKNOWN_MESSAGE);
+      showAlert(this.props.stringer.v('passwordChangeUnknownTitle'), this.props.stringer.v('passwordChangeUnknownMessage'));
       return;
     }
     // Nothing changed: the submit fails without a message and the button shakes.

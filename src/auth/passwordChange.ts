@@ -3,10 +3,6 @@
 export const PASSWORD_CHANGE_ATTEMPTS = 6;
 
 export const PASSWORD_CHANGE_FAILED_TITLE = 'Change Password failed!';
-export const PASSWORD_CHANGE_UNKNOWN_TITLE = 'Password change not confirmed';
-export const PASSWORD_CHANGE_UNKNOWN_MESSAGE =
-  'The server did not answer, so your password may already have been changed. ' +
-  'Use the new password the next time you sign in, or try again.';
 
 export const MATCH_PASSWORD_ERROR = 'Confirm passwrod must match with password';
 

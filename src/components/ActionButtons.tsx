@@ -4,7 +4,7 @@ import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-nati
 import { appStyles } from './styles';
 import { AntIcon, FontAwesomeIcon, IonIcon, MaterialCommunityIcon, MaterialIcon } from './Icons';
 import { Touchable } from './Touchable';
-import { IntlText } from '../i18n';
+import { IntlText, keepMyanmarWords } from '../i18n';
 
 export interface ActionButtonProps {
   onPress?: () => void;
@@ -30,7 +30,7 @@ function Tile({
     <Touchable onPress={onPress} testID={testID}>
       <View style={[layout === 'row' ? appStyles.row : appStyles.center, buttonStyle]}>
         {glyph}
-        <IntlText style={[{ textAlign: 'center' }, titleStyle]}>{title}</IntlText>
+        <IntlText style={[{ textAlign: 'center' }, titleStyle]}>{title === undefined ? title : keepMyanmarWords(title)}</IntlText>
       </View>
     </Touchable>
   );

@@ -28,6 +28,18 @@ afterEach(() => {
 });
 
 describe('Button', () => {
+  test.each([
+    [
+      'a Myanmar title keeps each word on one line: joined between its syllables',
+      'စိတ်ကြိုက် ငွေပမာဏ',
+      'စိတ်\u2060ကြိုက် ငွေ\u2060ပ\u2060မာ\u2060ဏ',
+    ],
+    ['an English title is only put in capitals', 'Custom Amount', 'CUSTOM AMOUNT'],
+  ])('%s', (_name, title, shown) => {
+    render(<Button title={title} testID="b" />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   test('shakes on the rising edge of invalid only', () => {
     const ui = (invalid: boolean) => <Button title="Save" invalid={invalid} testID="b" />;
     render(ui(false));

@@ -9,6 +9,7 @@ import { Spinner } from './Spinner';
 import { Touchable } from './Touchable';
 import { upperCaseWords } from './textCase';
 import { commitPendingInputs } from './inputs/pendingCommit';
+import { keepMyanmarWords } from '../i18n';
 
 export interface ButtonProps {
   shape?: 'rounded' | 'circle';
@@ -79,7 +80,7 @@ export function Button({
         {loading ? <Spinner type="Wave" size={20} color={fg} /> : null}
         {icon && !loading ? <IonIcon name={icon} size={iconSize} style={{ color: fg }} /> : null}
         <Text style={{ fontSize: size === 'small' ? 13 : 16, color: fg, marginLeft: icon ? 10 : 0 }}>
-          {upperCaseWords(title)}
+          {keepMyanmarWords(upperCaseWords(title))}
         </Text>
       </View>
     );
@@ -91,17 +92,20 @@ export function Button({
         rippleColor={type === 'ghost' ? colors.primaryColor : '#fff'}
         // Numbers still being typed are committed at press-in, so that a form re-renders with
         // them before the press runs its submit; again at the press for presses without a press-in.
+        // A number field holding refused text keeps the press from acting.
         onPressIn={inactive ? undefined : commitPendingInputs}
         onPress={
           inactive || !onPress
             ? undefined
             : () => {
-                commitPendingInputs();
-                onPress();
+                if (commitPendingInputs()) onPress();
               }
         }
+        disabled={inactive}
         accessibilityRole="button"
         accessibilityState={{ disabled: inactive, busy: !!loading }}
+        aria-disabled={inactive}
+        aria-busy={!!loading}
         testID={testID}
       >
         {content}

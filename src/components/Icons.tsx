@@ -39,31 +39,35 @@ function checked(family: IconFamily, requested: string, r: Resolved): string {
 
 const pickColor = (color: string | undefined) => (color ? color : DEFAULT_ICON_COLOR);
 
+/** A glyph is a picture: hidden from assistive technology unless it is pressed itself or named. */
+const glyphA11y = (rest: { onPress?: unknown; accessibilityLabel?: unknown }) =>
+  rest.onPress || rest.accessibilityLabel !== undefined ? {} : { 'aria-hidden': true };
+
 export function IonIcon({ name, color, outline: _outline, ...rest }: OutlineIconProps) {
   const glyph = checked('Ionicons', name, resolveIonGlyph(name, isAndroid()));
-  return <Ionicons {...rest} name={glyph as any} color={pickColor(color)} />;
+  return <Ionicons {...glyphA11y(rest)} {...rest} name={glyph as any} color={pickColor(color)} />;
 }
 
 export function AntIcon({ name, outline, color, ...rest }: OutlineIconProps) {
   const formed = antName(name, outline);
   const glyph = checked('AntDesign', formed, resolveGlyph('AntDesign', [formed, name]));
-  return <AntDesign {...rest} name={glyph as any} color={pickColor(color)} />;
+  return <AntDesign {...glyphA11y(rest)} {...rest} name={glyph as any} color={pickColor(color)} />;
 }
 
 export function FontAwesomeIcon({ name, color, outline: _outline, ...rest }: OutlineIconProps) {
   const glyph = checked('FontAwesome', name, resolveGlyph('FontAwesome', [name]));
-  return <FontAwesome {...rest} name={glyph as any} color={pickColor(color)} />;
+  return <FontAwesome {...glyphA11y(rest)} {...rest} name={glyph as any} color={pickColor(color)} />;
 }
 
 export function MaterialCommunityIcon({ name, color, outline: _outline, ...rest }: OutlineIconProps) {
   const glyph = checked('MaterialCommunityIcons', name, resolveGlyph('MaterialCommunityIcons', [name]));
-  return <MaterialCommunityIcons {...rest} name={glyph as any} color={pickColor(color)} />;
+  return <MaterialCommunityIcons {...glyphA11y(rest)} {...rest} name={glyph as any} color={pickColor(color)} />;
 }
 
 export function MaterialIcon({ name, outline, color, ...rest }: OutlineIconProps) {
   const formed = materialName(name, outline);
   const glyph = checked('MaterialIcons', formed, resolveGlyph('MaterialIcons', [formed, name]));
-  return <MaterialIcons {...rest} name={glyph as any} color={pickColor(color)} />;
+  return <MaterialIcons {...glyphA11y(rest)} {...rest} name={glyph as any} color={pickColor(color)} />;
 }
 
 /** Loads the five icon fonts; icons drawn before this resolves show an empty text until their font arrives. */

@@ -65,7 +65,7 @@ describe('icon components', () => {
     expect(glyph.props.color).toBe('#4c4c4c');
 
     screen.rerender(<IonIcon name="close" color="#111111" style={{ color: '#222222' }} testID="i" />);
-    const text = screen.getByTestId('i');
+    const text = screen.getByTestId('i', { includeHiddenElements: true });
     expect(StyleSheet.flatten(text.props.style).color).toBe('#222222');
   });
 

@@ -13,9 +13,9 @@ import {
   Touchable,
 } from '../components';
 import { colors } from '../components/theme';
-import { EmptyText, FormBox, FormInput, failureAlert, messageOf } from '../customers';
+import { EmptyText, FormBox, FormInput, failureAlert } from '../customers';
 import type { Merchant } from '../auth';
-import type { Stringer } from '../i18n';
+import { errorText, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { deviceNow, firestore } from '../platform';
 import { merchantCollectionPath } from '../shop/paths';
@@ -214,7 +214,7 @@ function CouponFormView(props: FormViewProps) {
     try {
       await job();
     } catch (e) {
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(errorText(stringer, e), stringer.v('ok'));
     } finally {
       if (alive.current) setBusy('none');
     }
@@ -300,7 +300,7 @@ function CouponFormView(props: FormViewProps) {
           <FormInput
             testID="coupon-months-text"
             label={stringer.v('expireInEditPointSystemForm')}
-            value={`${form.expireMonth ?? 0} Month`}
+            value={`${form.expireMonth ?? 0} ${stringer.v('monthUnit')}`}
             editable={false}
           />
         </>

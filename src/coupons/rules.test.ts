@@ -44,6 +44,7 @@ test.each([
   ['', -1],
   ['00', -1],
   ['3', 3],
+  ['၃', 3],
   ['1.5', -1],
   ['abc', -1],
 ])('per-customer limit %p stores %p', (text, limit) => expect(perCustomerLimitOf(text)).toBe(limit));
@@ -51,6 +52,7 @@ test.each([
 test.each([
   ['1', true],
   ['25', true],
+  ['၂၅', true],
   ['0', false],
   ['00', false],
   ['', false],

@@ -1,5 +1,6 @@
 // Coupon rules: the code normaliser, the end of validity, counts, the used test and card texts.
 import dayjs from 'dayjs';
+import { latinDigits } from '../components/inputs/numberText';
 
 type Rec = { [field: string]: unknown };
 
@@ -35,11 +36,13 @@ export function getExpireDate(start: Date, months: number): Date {
 
 const WHOLE = /^\d+$/;
 
-/** A count text: digits only, giving a number of at least `min`; null otherwise. */
+/** A count text: digits only (Myanmar digits too), giving a number of at least `min`; null otherwise. */
 export function wholeCount(text: unknown, min: number): number | null {
   if (typeof text === 'number') return Number.isInteger(text) && text >= min ? text : null;
-  if (typeof text !== 'string' || !WHOLE.test(text.trim())) return null;
-  const n = Number(text.trim());
+  if (typeof text !== 'string') return null;
+  const t = latinDigits(text.trim());
+  if (!WHOLE.test(t)) return null;
+  const n = Number(t);
   return n >= min ? n : null;
 }
 
@@ -53,7 +56,7 @@ export function perCustomerLimitOf(text: unknown): number {
 export function amountOf(text: unknown): number | null {
   if (typeof text === 'number') return Number.isFinite(text) && text >= 0 ? text : null;
   if (typeof text !== 'string') return null;
-  const t = text.trim();
+  const t = latinDigits(text.trim());
   if (!/^\d+(\.\d+)?$/.test(t)) return null;
   return Number(t);
 }

@@ -23,8 +23,19 @@ async function shopWith(coupons: Record<string, Record<string, unknown>>) {
 
 beforeEach(() => clearAlerts());
 
+test.each([
+  ['en', '6 Month'],
+  ['mm', '6 လ'],
+])('a used coupon shows its months read-only, never in the plural (%s)', async (language, shown) => {
+  const p = await shopWith({ USED6: { ...base, expireMonth: 6, remainCount: 7, startDate: p0() } });
+  await renderScreen(CouponEdit, { platform: p, language, params: { merchantId: 'm1', group: { id: 'USED6' } } });
+  await screen.findByTestId('coupon-form');
+  expect(id('coupon-months-text').props.value).toBe(shown);
+});
+
 test('a used coupon opens with only its status editable and no Delete', async () => {
-  const p = await shopWith({ USED1: { ...base, remainCount: 7, startDate: p0() } });
+  // a stale end of validity: the save reckons it again from the start and the months
+  const p = await shopWith({ USED1: { ...base, remainCount: 7, startDate: p0(), expireDate: new Date(2000, 0, 1) } });
   const r = await renderScreen(CouponEdit, { platform: p, params: { merchantId: 'm1', group: { id: 'USED1' } } });
   await screen.findByTestId('coupon-form');
   for (const f of [
@@ -49,6 +60,8 @@ test('a used coupon opens with only its status editable and no Delete', async ()
     remainCount: 7,
     totalCount: 10,
   });
+  const saved = (await p.firestore().doc('merchants/m1/coupons/USED1').get()).data()!;
+  expect(saved.expireDate.toMillis()).toBe(new Date(2024, 4, 5).getTime());
 });
 
 function p0() {
@@ -107,4 +120,52 @@ test('the public list keeps code order, shows MMK whatever the currency and mark
   expect(screen.getByText('500 MMK')).toBeTruthy();
   expect(screen.getByText('Coupon code has expired')).toBeTruthy();
   expect(screen.queryByText('Expired')).toBeNull();
+});
+
+test('the list shows the newest coupon first and a search keeps the codes holding the text', async () => {
+  const p = await shopWith({
+    AAA1: { ...base, remainCount: 10, createdOn: new Date(1000) },
+    BBB2: { ...base, remainCount: 10, createdOn: new Date(3000) },
+    ABB3: { ...base, remainCount: 10, createdOn: new Date(2000) },
+  });
+  await renderScreen(CouponList, { platform: p });
+  await screen.findByTestId('coupon-card-AAA1');
+  const order = () => screen.getAllByTestId(/^coupon-card-/).map((n) => n.props.testID.slice('coupon-card-'.length));
+  expect(order()).toEqual(['BBB2', 'ABB3', 'AAA1']);
+  const search = async (text: string) => {
+    await act(async () => fireEvent.changeText(id('search-input'), text));
+    fireEvent(id('search-input'), 'submitEditing');
+  };
+  await search(' bb ');
+  expect(order()).toEqual(['BBB2', 'ABB3']);
+  await search('a1');
+  expect(order()).toEqual(['AAA1']);
+});
+
+test.each([
+  // field, typed text: each refused by the form, nothing written
+  ['coupon-total', '0'],
+  ['coupon-total', '1.5'],
+  ['coupon-total', '2x'],
+  ['coupon-min-amount', '1.5x'],
+  ['coupon-min-amount', 'abc'],
+  ['coupon-min-amount', '-1'],
+  ['coupon-limit', '0'],
+])('create refuses %s %p', async (field, typed) => {
+  const p = await shopWith({});
+  const r = await renderScreen(CouponCreate, { platform: p, params: { merchantId: 'm1' } });
+  fireEvent.press(screen.getByText('Active'));
+  fireEvent.changeText(id('coupon-code'), 'NEW1');
+  fireEvent.changeText(id('coupon-min-amount'), '1.5');
+  fireEvent.changeText(id('coupon-total'), '3');
+  fireEvent.press(id('coupon-months-plus'));
+  fireEvent.changeText(id(field), typed);
+  await act(async () => fireEvent.press(id('coupon-save')));
+  expect(r.navigation.goBack).not.toHaveBeenCalled();
+  // refused by the form itself: no write was tried, so no alert
+  expect(pendingAlerts()).toHaveLength(0);
+  expect((await p.firestore().doc('merchants/m1/coupons/NEW1').get()).exists).toBe(false);
+  fireEvent.changeText(id(field), field === 'coupon-limit' ? '' : '2');
+  await act(async () => fireEvent.press(id('coupon-save')));
+  await waitFor(() => expect(r.navigation.goBack).toHaveBeenCalled());
 });

@@ -1,5 +1,6 @@
 import { at, outcome, P, twoDevices } from '../testing/summaryLists';
-import { createCoupon, deleteCoupon, editCoupon, readCoupon } from './writes';
+import { en, errorText, mm, Stringer, type TranslationKey } from '../i18n';
+import { CouponValueError, createCoupon, deleteCoupon, editCoupon, readCoupon } from './writes';
 
 const now = new Date(2024, 0, 31, 10, 15);
 const form = { activeStatus: 'active', id: 'ab-12 c', minAmount: '1000', totalCount: '10', customerLimit: '', expireMonth: 1 };
@@ -26,6 +27,12 @@ describe('create', () => {
     expect(doc.startDate).toEqual(doc.createdOn);
   });
 
+  test('counts and the minimum amount typed in Myanmar digits are stored as numbers', async () => {
+    const s = twoDevices();
+    await createCoupon(s.ctxA, { ...form, minAmount: '၁၂.၅', totalCount: '၁၀', customerLimit: '၂' }, discount, now);
+    expect(s.doc('coupons/AB12C')).toMatchObject({ minAmount: 12.5, totalCount: 10, remainCount: 10, perCustomerLimit: 2 });
+  });
+
   test('a code in use is refused and the stored coupon stays', async () => {
     const stored = { id: 'AB12C', totalCount: 5, remainCount: 2, createdOn: at(1) };
     const s = twoDevices({ [`${P}/coupons/AB12C`]: stored });
@@ -45,14 +52,31 @@ describe('create', () => {
   });
 
   test.each([
-    ['00', 'total'],
-    ['', 'total'],
-    ['2x', 'total'],
-  ])('a total count of %p writes nothing', async (totalCount) => {
+    [{ totalCount: '00' }, 'total count'],
+    [{ totalCount: '' }, 'total count'],
+    [{ totalCount: '2x' }, 'total count'],
+    [{ totalCount: '1.5' }, 'total count'],
+    [{ minAmount: '1.5x' }, 'minimum amount'],
+    [{ minAmount: '-1' }, 'minimum amount'],
+  ])('%p writes nothing', async (typed, message) => {
     const s = twoDevices();
-    await expect(createCoupon(s.ctxA, { ...form, totalCount }, discount, now)).rejects.toThrow('total count');
+    await expect(createCoupon(s.ctxA, { ...form, ...typed }, discount, now)).rejects.toThrow(message);
     expect(s.doc('coupons/AB12C')).toBeUndefined();
   });
+});
+
+test.each<[string, object, TranslationKey]>([
+  ['a code that is empty once cleaned', { id: '!!' }, 'couponCodeEmpty'],
+  ['a total count below 1', { totalCount: '0' }, 'couponTotalCountInvalid'],
+  ['a minimum amount that is no number', { minAmount: 'x' }, 'couponMinAmountInvalid'],
+  ['months that are no whole number', { expireMonth: 1.5 }, 'couponMonthsInvalid'],
+])('%s is refused before any write, its text in the chosen language', async (_name, patch, key) => {
+  const s = twoDevices();
+  const error = await createCoupon(s.ctxA, { ...form, ...patch }, discount, now).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(CouponValueError);
+  expect((error as Error).message).toBe(en[key]);
+  expect(errorText(new Stringer('mm'), error)).toBe(mm[key]);
+  expect(s.doc('coupons/AB12C')).toBeUndefined();
 });
 
 describe('edit', () => {
@@ -84,16 +108,22 @@ describe('edit', () => {
     });
   });
 
-  test('a coupon used at opening takes only its status', async () => {
-    const used = { ...unused, remainCount: 7 };
+  test('a coupon used at opening takes its status and an end of validity from the loaded start and months', async () => {
+    const used = { ...unused, remainCount: 7, startDate: at(1), expireMonth: 2, expireDate: at(1) };
     const s = twoDevices({ [`${P}/coupons/C1`]: used });
+    const loaded = await readCoupon(s.a(), 'shop1', 'C1');
+    const start = (loaded!.startDate as { toDate(): Date }).toDate();
     await editCoupon(s.ctxA, 'C1', {
-      form: { ...form, activeStatus: 'inActive', totalCount: '99' },
+      form: { ...form, activeStatus: 'inActive', totalCount: '99', startDate: start, expireMonth: 2 },
       discount,
       usedAtLoad: true,
       now,
     });
-    expect(s.doc('coupons/C1')).toEqual({ ...used, status: false });
+    const { expireDate, ...rest } = s.doc('coupons/C1')!;
+    expect(rest).toEqual({ ...used, status: false, expireDate: undefined });
+    const twoMonthsOn = new Date(start);
+    twoMonthsOn.setMonth(start.getMonth() + 2);
+    expect(expireDate.toMillis()).toBe(twoMonthsOn.getTime());
   });
 
   test('a use committed on another device while the edit runs is kept', async () => {

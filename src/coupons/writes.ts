@@ -1,6 +1,7 @@
 // The coupon transactions and the edit screen's opening read.
 import type { DocumentData, FirestoreModule } from '../platform/firebase/types';
 import { merchantDocPath } from '../shop/paths';
+import { en, type TranslationKey } from '../i18n/en';
 import { refusal, type WriteContext } from '../shop/summaryLists';
 import { amountOf, getExpireDate, perCustomerLimitOf, removeSpecialCharacter, wholeCount } from './rules';
 
@@ -22,20 +23,24 @@ export interface DiscountValue {
 }
 
 /** Thrown for form values the validators should have refused. */
-export class CouponValueError extends Error {}
+export class CouponValueError extends Error {
+  constructor(readonly textKey: TranslationKey) {
+    super(en[textKey]);
+  }
+}
 
 function months(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
   if (value === undefined || value === null) return 0;
-  throw new CouponValueError('The months must be a whole number.');
+  throw new CouponValueError('couponMonthsInvalid');
 }
 
 /** The written fields shared by create and edit; the counts checked again here. */
 function couponFields(ctx: WriteContext, form: CouponForm, discount: DiscountValue, now: Date): Rec {
   const totalCount = wholeCount(form.totalCount, 1);
   const minAmount = amountOf(form.minAmount === undefined || form.minAmount === '' ? '0' : form.minAmount);
-  if (totalCount === null) throw new CouponValueError('The total count must be a whole number of at least 1.');
-  if (minAmount === null) throw new CouponValueError('The minimum amount must be a number.');
+  if (totalCount === null) throw new CouponValueError('couponTotalCountInvalid');
+  if (minAmount === null) throw new CouponValueError('couponMinAmountInvalid');
   const expireMonth = months(form.expireMonth);
   const start = form.startDate instanceof Date ? form.startDate : null;
   return {
@@ -58,7 +63,7 @@ function couponRef(ctx: WriteContext, code: string) {
 /** Creates the coupon of a new code; a code already stored is refused with `errDuplicateFound`. */
 export async function createCoupon(ctx: WriteContext, form: CouponForm, discount: DiscountValue, now: Date): Promise<string> {
   const code = removeSpecialCharacter(form.id).slice(0, 10);
-  if (code === '') throw new CouponValueError('The code is empty.');
+  if (code === '') throw new CouponValueError('couponCodeEmpty');
   const fields = couponFields(ctx, form, discount, now);
   const ref = couponRef(ctx, code);
   await ctx.fs().runTransaction(async (tx) => {
@@ -78,7 +83,7 @@ export async function createCoupon(ctx: WriteContext, form: CouponForm, discount
  * Saves an edit of the coupon `code` (its key; the code is not editable). The coupon is read in
  * the transaction: a missing one is refused, and the uses so far come from the stored counts, so
  * a use recorded while the screen was open is kept. A coupon used when the screen opened takes
- * only the new status.
+ * only the new status and its end of validity reckoned again from the loaded start and months.
  */
 export async function editCoupon(
   ctx: WriteContext,
@@ -87,12 +92,15 @@ export async function editCoupon(
 ): Promise<void> {
   const ref = couponRef(ctx, code);
   const fields = args.usedAtLoad ? null : couponFields(ctx, args.form, args.discount, args.now);
+  const usedEnd = args.usedAtLoad
+    ? getExpireDate(args.form.startDate instanceof Date ? args.form.startDate : args.now, months(args.form.expireMonth))
+    : null;
   await ctx.fs().runTransaction(async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists) throw refusal(ctx.stringer, 'couponDeleted');
     const status = args.form.activeStatus === 'active';
     if (!fields) {
-      tx.set(ref, { id: code, status }, { merge: true });
+      tx.set(ref, { id: code, status, expireDate: ctx.fs.Timestamp.fromDate(usedEnd as Date) }, { merge: true });
       return;
     }
     const stored = (snap.data() ?? {}) as Rec;

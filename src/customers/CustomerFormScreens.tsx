@@ -20,7 +20,7 @@ import { posMetadataPath } from '../shop/paths';
 import { listOf } from '../shop/summaryLists';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
-import { FormBox, FormInput, failureAlert, messageOf } from './formParts';
+import { FormBox, FormInput, failureAlert, messageOf, useCloseIcon } from './formParts';
 import { formOfCustomer, memberCopy, PHONE_TYPED, type CustomerForm } from './rules';
 import { createCustomer, deleteCustomer, editCustomer, lookupCustomerMember, readCustomer } from './writes';
 import { confirmAlert } from '../utils/alerts';
@@ -246,6 +246,7 @@ type CreateProps = MainStackScreenProps<'CustomerCreate'> & { stringer: Stringer
 function CustomerCreateView({ navigation, route, stringer, merchantId }: CreateProps) {
   const [values, setValues] = useState<CustomerForm>({});
   const shop = route.params?.merchantId ?? merchantId;
+  useCloseIcon(navigation, stringer);
   const submit = async () => {
     try {
       await createCustomer({ fs: firestore, merchantId: shop, stringer }, values);
@@ -281,6 +282,7 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
   const [values, setValues] = useState<CustomerForm>({});
   const [deleting, setDeleting] = useState(false);
   const ctx = { fs: firestore, merchantId: shop, stringer };
+  useCloseIcon(navigation, stringer);
 
   useEffect(() => {
     let live = true;

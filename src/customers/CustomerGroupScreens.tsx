@@ -9,7 +9,7 @@ import { firestore } from '../platform';
 import { createRecord, deleteRecord, editRecord, openRecord, type ConcurrencyCopy } from '../shop/summaryLists';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
-import { FormInput, failureAlert, messageOf } from './formParts';
+import { FormInput, failureAlert, messageOf, useCloseIcon } from './formParts';
 import { useCustomerGroups } from './CustomerFormScreens';
 import { confirmAlert } from '../utils/alerts';
 
@@ -136,6 +136,7 @@ type CreateProps = MainStackScreenProps<'CustomerGroupCreate'> & { stringer: Str
 
 function CustomerGroupCreateView({ navigation, route, stringer, merchantId }: CreateProps) {
   const shop = route.params?.merchantId ?? merchantId;
+  useCloseIcon(navigation, stringer);
   return (
     <GroupForm
       stringer={stringer}
@@ -160,6 +161,7 @@ function CustomerGroupEditView({ navigation, route, stringer, merchantId, role }
   >({
     status: 'loading',
   });
+  useCloseIcon(navigation, stringer);
   useEffect(() => {
     let live = true;
     openRecord(firestore, shop, 'customerGroups', id)

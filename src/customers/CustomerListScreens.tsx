@@ -15,14 +15,14 @@ import {
   Touchable,
 } from '../components';
 import { colors } from '../components/theme';
-import type { Stringer } from '../i18n';
+import { errorText, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, functions, linking, showAlert, type DocumentSnapshot } from '../platform';
 import { isValidSegment, merchantDocPath } from '../shop/paths';
 import { memberQrText } from '../checkout';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
-import { failureAlert, messageOf } from './formParts';
+import { failureAlert, messageOf, useCloseIcon } from './formParts';
 import { customerFromDoc, type CustomerRecord } from './picker';
 import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
 import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from './search';
@@ -82,7 +82,7 @@ function CustomerListView({ navigation, stringer, merchantId, role }: ListProps)
       // The rows shown before the search stay.
       setMode(before);
       setLoading(false);
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(errorText(stringer, e), stringer.v('ok'));
     }
   };
   const handleSearchCancel = () => {
@@ -153,6 +153,7 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
   const [customer, setCustomer] = useState<Rec | null | undefined>(undefined);
   const [showCode, setShowCode] = useState(false);
   const groups = useCustomerGroups(shop);
+  useCloseIcon(navigation, stringer);
 
   useEffect(() => {
     navigation.setOptions({ title: '' });

@@ -1,8 +1,11 @@
-// Small pieces the customer and coupon forms share: a labelled text box and the failure alert.
+// Small pieces the customer and coupon forms share: a labelled text box, the failure alert and
+// the header's close icon.
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { failureAlert as showFailure } from '../utils/alerts';
-import { colors } from '../components/theme';
+import { keepMyanmarWords, type Stringer } from '../i18n';
+import { showAlert } from '../platform';
+import { IonIcon, Touchable } from '../components';
+import { appStyles, colors } from '../components/theme';
 
 export interface FormInputProps {
   label: string;
@@ -32,7 +35,7 @@ export function FormInput({
 }: FormInputProps) {
   return (
     <View style={[styles.box, error ? styles.error : null]}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{keepMyanmarWords(label)}</Text>
       <View style={styles.row}>
         <TextInput
           testID={testID}
@@ -56,7 +59,7 @@ export function FormInput({
 export function FormBox({ label, children, error }: { label?: string; children: React.ReactNode; error?: boolean }) {
   return (
     <View style={[styles.box, error ? styles.error : null]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <Text style={styles.label}>{keepMyanmarWords(label)}</Text> : null}
       {children}
     </View>
   );
@@ -64,10 +67,34 @@ export function FormBox({ label, children, error }: { label?: string; children: 
 
 /** The alert of a failed write or read: empty title, the message, one OK button, not cancelable. */
 export function failureAlert(message: string, ok: string): void {
-  showFailure({ v: () => ok }, message);
+  showAlert('', message, [{ text: ok }], { cancelable: false });
 }
 
 export { messageOf } from '../utils/alerts';
+
+interface HeaderNavigation {
+  setOptions(options: object): void;
+  goBack(): void;
+}
+
+/** Puts the close icon in the header's left slot; it pops the screen. */
+export function useCloseIcon(navigation: HeaderNavigation, stringer: Stringer): void {
+  const label = stringer.v('close');
+  React.useEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (
+        <Touchable
+          testID="header-close"
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => navigation.goBack()}
+        >
+          <IonIcon name="close" size={25} style={appStyles.headerBackButton} />
+        </Touchable>
+      ),
+    });
+  }, [navigation, label]);
+}
 
 const styles = StyleSheet.create({
   box: {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../platform/AlertHost';
 import { localScanner } from '../platform/scanner';
 import { renderScreen, TEST_USER } from '../testing';
+import { mm } from '../i18n';
 import { CustomerCreate, CustomerEdit } from './CustomerFormScreens';
 import { CustomerDetail, CustomerList } from './CustomerListScreens';
 import { CustomerGroupEdit } from './CustomerGroupScreens';
@@ -70,20 +71,26 @@ describe('CustomerEdit', () => {
 });
 
 describe('CustomerList', () => {
-  test('a failed search stops the spinner and shows the message; the rows stay', async () => {
-    const r = await renderScreen(CustomerList, { platformOptions: { seed: true }, user });
-    await screen.findByText('Bo Bo');
-    r.platform.local.functions.failNext('searchCustomer');
-    const box = id('search-input');
-    fireEvent(box, 'focus');
-    fireEvent.changeText(box, '+959420');
-    await act(async () => fireEvent(box, 'submitEditing'));
-    await waitFor(() => expect(pendingAlerts()).toHaveLength(1));
-    expect(pendingAlerts()[0]).toMatchObject({ title: '', buttons: ['OK'], cancelable: false });
-    expect(r.platform.local.functions.calls.map((c) => c.args[0])).toEqual([{ q: '9420', merchantId: 'demo' }]);
-    expect(id('customer-list-rows').props.refreshing).toBe(false);
-    expect(screen.getByText('Bo Bo')).toBeTruthy();
-  });
+  test.each([
+    ['en', 'The service is currently unavailable.'],
+    ['mm', mm.errServiceUnavailable],
+  ])(
+    'a failed search stops the spinner and shows the message in the chosen language; the rows stay (%s)',
+    async (language, message) => {
+      const r = await renderScreen(CustomerList, { platformOptions: { seed: true }, user, language });
+      await screen.findByText('Bo Bo');
+      r.platform.local.functions.failNext('searchCustomer');
+      const box = id('search-input');
+      fireEvent(box, 'focus');
+      fireEvent.changeText(box, '+959420');
+      await act(async () => fireEvent(box, 'submitEditing'));
+      await waitFor(() => expect(pendingAlerts()).toHaveLength(1));
+      expect(pendingAlerts()[0]).toMatchObject({ title: '', message, buttons: ['OK'], cancelable: false });
+      expect(r.platform.local.functions.calls.map((c) => c.args[0])).toEqual([{ q: '9420', merchantId: 'demo' }]);
+      expect(id('customer-list-rows').props.refreshing).toBe(false);
+      expect(screen.getByText('Bo Bo')).toBeTruthy();
+    },
+  );
 });
 
 describe('CustomerDetail', () => {

@@ -11,7 +11,7 @@ test('the preview draws the kit, shakes on a failed submit and submits once fill
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   render(<KitPreview />);
   await act(async () => {});
-  expect(screen.getByTestId('kitIonIcon')).toBeTruthy();
+  expect(screen.getByTestId('kitIonIcon', { includeHiddenElements: true })).toBeTruthy();
   expect(within(screen.getByTestId('kitPendingBadgeBox')).getByText('7')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('kitAddToCart'));

@@ -1,6 +1,7 @@
 // A labelled on/off field in the borderless frame.
 import React from 'react';
 import { Switch, Text, type StyleProp, type SwitchProps, type ViewStyle } from 'react-native';
+import { keepMyanmarWords } from '../i18n';
 import type { WrappedFieldProps } from 'redux-form';
 import { colors } from '../components/colors';
 import { FieldFrame, showsError } from './FieldFrame';
@@ -22,7 +23,7 @@ export function FSwitch({ input, meta, label, disabled, style, testID, ...rest }
       contentStyle={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
       testID={testID ? testID + '-frame' : undefined}
     >
-      <Text style={{ fontSize: 16, color: '#000' }}>{label}</Text>
+      <Text style={{ fontSize: 16, color: '#000' }}>{typeof label === 'string' ? keepMyanmarWords(label) : label}</Text>
       <Switch
         {...rest}
         testID={testID}

@@ -34,6 +34,7 @@ export function FTextInput({ input, meta, placeholder, style, contentStyle, mult
           {...rest}
           ref={ref}
           testID={testID}
+          accessibilityLabel={rest.accessibilityLabel ?? placeholder}
           multiline={multiline}
           style={[{ fontSize: 16 }, multiline ? { textAlignVertical: 'top' } : null]}
           value={value}

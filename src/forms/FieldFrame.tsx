@@ -1,6 +1,8 @@
 // The frame that form-field adapters draw around their control, with the error and disabled looks.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FieldLabelContext } from '../components/inputs/fieldLabel';
+import { keepMyanmarWords } from '../i18n';
 
 export const errorLook: ViewStyle = {
   backgroundColor: '#faeaea',
@@ -62,8 +64,10 @@ export function FieldFrame({
 }: FieldFrameProps) {
   return (
     <View testID={testID} style={[frameStyle({ bordered, hasError, disabled, style }), contentStyle]}>
-      {label !== undefined && label !== null ? <Text style={labelStyle}>{label}</Text> : null}
-      {children}
+      {label !== undefined && label !== null ? (
+        <Text style={labelStyle}>{typeof label === 'string' ? keepMyanmarWords(label) : label}</Text>
+      ) : null}
+      <FieldLabelContext.Provider value={label ?? undefined}>{children}</FieldLabelContext.Provider>
       {footnote ? <Text style={[labelStyle, { textAlign: 'center' }]}>{footnote}</Text> : null}
     </View>
   );

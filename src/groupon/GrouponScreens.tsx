@@ -4,6 +4,7 @@ import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import dayjs from 'dayjs';
 import { ActivityIndicator, DateInfo, IonIcon, MaterialIcon, SelectButton, Touchable } from '../components';
 import { colors } from '../components/theme';
+import type { AuthProps } from '../auth';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
@@ -30,10 +31,12 @@ function toDate(value: unknown): Date | null {
   return value instanceof Date ? value : null;
 }
 
-type CardProps = MainStackScreenProps<'GrouponMerchant'> & { stringer: Stringer; merchantId: string };
+type CardProps = MainStackScreenProps<'GrouponMerchant'> &
+  Pick<AuthProps, 'merchant'> & { stringer: Stringer; merchantId: string };
 
-function GrouponMerchantView({ navigation, route, stringer, merchantId }: CardProps) {
-  const groupId = (route.params?.merchant as Rec | undefined)?.groupId;
+// The group is the signed-in shop's, so the card needs no record and opens from its address.
+function GrouponMerchantView({ navigation, stringer, merchantId, merchant }: CardProps) {
+  const groupId = merchant?.groupId;
   const [group, setGroup] = useState<Rec | null | undefined>(undefined);
   const [membership, setMembership] = useState<Rec | null | undefined>(undefined);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen, TEST_USER } from '../testing';
+import { installTestPlatform, renderScreen, TEST_USER } from '../testing';
 import { GrouponMerchant, History } from './GrouponScreens';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
@@ -30,6 +30,12 @@ test('the group card shows the group, the balance warning at 0 and opens the his
   expect(r.navigation.navigate).toHaveBeenCalledWith('History', { groupId: 'marketStreet' });
 });
 
+test("opened without the menu's merchant copy, the card shows the signed-in shop's group", async () => {
+  await renderScreen(GrouponMerchant, { platformOptions: { seed: true }, user });
+  await screen.findByTestId('groupon-card');
+  expect(screen.getByText('Market Street Rewards (harbour)')).toBeTruthy();
+});
+
 test("history lists the shop's entries of one type with signs and each entry's own actor", async () => {
   await renderScreen(History, { platformOptions: { seed: true }, user, params: { groupId: 'marketStreet' } });
   await screen.findByTestId('history');
@@ -47,3 +53,24 @@ test("history lists the shop's entries of one type with signs and each entry's o
   expect(screen.getByText('-6')).toBeTruthy();
   expect(screen.queryByTestId('history-row-loyLog001')).toBeNull();
 });
+
+test.each(['marketStreet/merchants/demo', '..'])(
+  'a group id %p that is no document id shows the empty card and the empty history, refused before any read',
+  async (groupId) => {
+    const p = installTestPlatform({ seed: true });
+    await p.local.ready;
+    const fs = p.firestore();
+    expect(p.firestore()).toBe(fs);
+    const doc = jest.spyOn(fs, 'doc');
+    const collection = jest.spyOn(fs, 'collection');
+    const inBadGroup = { ...user, merchant: { ...user.merchant, groupId } };
+    const r = await renderScreen(GrouponMerchant, { platform: p, user: inBadGroup, params: { merchant: { groupId } } });
+    await screen.findByTestId('groupon-empty');
+    r.unmount();
+    await renderScreen(History, { platform: p, user, params: { groupId } });
+    await screen.findByTestId('history');
+    expect(screen.queryAllByTestId(/^history-row-/)).toHaveLength(0);
+    expect(doc.mock.calls.filter(([path]) => String(path).startsWith('grouponMerchants'))).toEqual([]);
+    expect(collection.mock.calls.filter(([path]) => String(path).startsWith('grouponMerchants'))).toEqual([]);
+  },
+);

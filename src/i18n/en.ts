@@ -121,6 +121,36 @@ export const en = {
   printerNotFound: 'Printer is not found or not working.',
   wrongDateRange: 'You have selected the wrong date range. Please select again.',
 
+  // Failures of loading, saving and the server's answers
+  listsLoadFailed: "Loading the shop's data failed.",
+  tryAgain: 'Try again',
+  liveListStopped: 'The live list stopped.',
+  pointsNotReturned: 'The points of this sale were not given back:',
+  pointsNotPutRight: 'The points of this order could not be put right:',
+  shopRecordMissing: 'The shop record was not found. Please sign in again.',
+  nameNotUsable: 'The name "{name}" cannot be used. Please choose another name.',
+  setEntriesInvalid: 'Each entry needs a text, and no two entries may have the same text.',
+  staffSignOutFailed: 'The account could not be signed out.',
+  passwordChangeUnknownTitle: 'Password change not confirmed',
+  passwordChangeUnknownMessage:
+    'The server did not answer, so your password may already have been changed. Use the new password the next time you sign in, or try again.',
+  couponMonthsInvalid: 'The months must be a whole number.',
+  couponTotalCountInvalid: 'The total count must be a whole number of at least 1.',
+  couponMinAmountInvalid: 'The minimum amount must be a number.',
+  couponCodeEmpty: 'The code is empty.',
+  monthUnit: 'Month',
+  shareFile: 'Share file',
+  close: 'Close',
+  errPermissionDenied: 'Permission denied.',
+  errNoShopForCaller: 'The caller belongs to no shop.',
+  errSignInRequired: 'The function must be called while signed in.',
+  errServiceUnavailable: 'The service is currently unavailable.',
+  errServerInternal: 'INTERNAL',
+  errInvalidDateRange: 'Invalid date range.',
+  errInvalidPoint: 'Invalid point.',
+  errNotGroupMember: 'Not a member of this group.',
+  errNotEnoughPoints: 'Not enough points.',
+
   // Empty lists, progress and status
   cartEmpty: 'The cart is empty',
   ordersEmpty: 'There is no order.',
@@ -266,6 +296,18 @@ export const en = {
   saleTrends: 'Sale Trends',
   listStopped: 'The list stopped updating; it shows the last data received.',
   chargePointsReturned: 'A sale stopped before its order was saved. Its points were given back. Order No:',
+  numberNotANumber: 'Not a number. Type digits and at most one decimal point.',
+  numberTooLarge: 'Too large. The largest number is 70,368,744,177,663.99.',
+  storeWaiting: 'Another tab of this app, of an older version, is still open. Close that tab to go on.',
+  storeUnusable:
+    'The data saved on this device cannot be opened, so nothing can be saved: sales and changes are refused. Close the other tabs of this app and reload.',
+  storeDamaged: 'Some saved records could not be read; they are left out:',
+  storeRefused: 'Not saved: the data saved on this device cannot be opened.',
+  storeFull: "Not saved: the device's storage is full. Free some space and try again.",
+  stepDown: 'Decrease',
+  stepUp: 'Increase',
+  scanFromPhoto: 'Read a code from a photo',
+  scannerFlash: 'Flash',
 };
 
 export type TranslationKey = keyof typeof en;

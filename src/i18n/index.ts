@@ -8,3 +8,4 @@ export { language$, setLocale, LANGUAGE_STORAGE_KEY } from './language';
 export { withStringer, type StringerProps } from './withStringer';
 export { IntlText, type IntlTextProps } from './IntlText';
 export { Translated } from './Translated';
+export { serverText, fillText, errorText, type KeyedText } from './serverTexts';

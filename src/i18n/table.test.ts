@@ -17,11 +17,17 @@ const { ZawgyiConverter } = require('myanmar-tools') as { ZawgyiConverter: new (
 const converter = new ZawgyiConverter();
 
 describe('translation table', () => {
-  it('holds the 242 keys, each with a non-empty text in every language', () => {
-    expect(keys).toHaveLength(244);
-    expect(Object.keys(mm).sort()).toEqual([...keys].sort());
-    expect(Object.keys(zg).sort()).toEqual([...keys].sort());
-    expect(Object.keys(translationTable).sort()).toEqual([...keys].sort());
+  it('has every English key in every language, no key English lacks, and no empty text', () => {
+    const columns = { mm, zg, table: translationTable } as Record<string, Record<string, unknown>>;
+    const missing = Object.entries(columns).flatMap(([name, column]) =>
+      keys.filter((k) => !Object.prototype.hasOwnProperty.call(column, k)).map((k) => `${name}.${k}`),
+    );
+    const extra = Object.entries(columns).flatMap(([name, column]) =>
+      Object.keys(column)
+        .filter((k) => !Object.prototype.hasOwnProperty.call(en, k))
+        .map((k) => `${name}.${k}`),
+    );
+    expect({ missing, extra }).toEqual({ missing: [], extra: [] });
     const empty = keys.flatMap((k) =>
       (['en', 'mm', 'zg'] as const)
         .filter((l) => typeof translationTable[k][l] !== 'string' || translationTable[k][l].trim() === '')
@@ -66,6 +72,20 @@ describe('translation table', () => {
     const spacedNew = keys.filter((k) => /[^ ]အသစ်/.test(mm[k]));
     expect({ english, created, emptyLists, spacedNew }).toEqual({ english: [], created: [], emptyLists: [], spacedNew: [] });
     expect([mm.customer, mm.itemModifiers, mm.checkoutModifiers]).toEqual(['ဖောက်သည်', 'အပိုထည့်စရာများ', 'အပိုထည့်စရာများ']);
+  });
+
+  it('words a preset amount, setting points and the modes so that a reader takes them right', () => {
+    // A quick amount is a preset one (အသင့်သုံး), not a "fast" one (အမြန်).
+    const quick = keys.filter((k) => /quick amount/i.test(en[k]) && !mm[k].includes('အသင့်သုံး ငွေပမာဏ'));
+    const fast = keys.filter((k) => mm[k].includes('အမြန်'));
+    // A particle or a bare "whole"/"separate" cannot stand alone as a label.
+    const bare = keys.filter((k) => ['မှ', 'အထိ', 'တစ်ခုလုံး', 'သီးခြား'].includes(mm[k]));
+    expect({ quick, fast, bare }).toEqual({ quick: [], fast: [], bare: [] });
+    // Setting one points value on every variation, as its confirmation says; not spending points.
+    expect(mm.applyPoints).toContain('သတ်မှတ်');
+    expect(mm.confirmApplyPoints).toContain('သတ်မှတ်');
+    // The larger report figure is not called "net".
+    expect(mm.totalNetSale).not.toContain('အသားတင်');
   });
 
   it("keeps a dialog's Cancel apart from cancelling an order, and Clear apart from settling up", () => {
@@ -132,5 +152,43 @@ describe('keys looked up in code', () => {
         .map((key) => `${path.relative(SRC, file)}: ${key}`),
     );
     expect(missing).toEqual([]);
+  });
+});
+
+describe('texts shown to the user', () => {
+  // Texts that once were written into screens and failures in English; each is now a table key.
+  const MOVED: TranslationKey[] = [
+    'listsLoadFailed',
+    'tryAgain',
+    'liveListStopped',
+    'pointsNotReturned',
+    'pointsNotPutRight',
+    'shopRecordMissing',
+    'setEntriesInvalid',
+    'staffSignOutFailed',
+    'passwordChangeUnknownTitle',
+    'couponMonthsInvalid',
+    'couponTotalCountInvalid',
+    'couponMinAmountInvalid',
+    'couponCodeEmpty',
+    'shareFile',
+  ];
+  // The local backend sends its answers in English, as a server does.
+  const LOCAL_BACKEND = path.join(SRC, 'platform', 'firebase', 'local');
+
+  it('are no longer written in the code', () => {
+    const needles = [
+      ...MOVED.map((k) => en[k]),
+      en.passwordChangeUnknownMessage.slice(0, 40),
+      en.nameNotUsable.split('{name}')[1].trim(),
+      '} Month`',
+    ];
+    const found = sourceFiles(SRC)
+      .filter((file) => !file.startsWith(LOCAL_BACKEND))
+      .flatMap((file) => {
+        const source = fs.readFileSync(file, 'utf8');
+        return needles.filter((n) => source.includes(n)).map((n) => `${path.relative(SRC, file)}: ${n}`);
+      });
+    expect(found).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import {
   required,
   type Validator,
 } from '../forms';
-import type { StringerProps } from '../i18n';
+import { errorText, type StringerProps } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, scheduler, showAlert } from '../platform';
 import type { FirestoreAccessor } from '../platform/firebase/types';
@@ -59,12 +59,17 @@ function ItemCreateView(props: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <Touchable testID="itemCreate-close" onPress={() => navigation.goBack()}>
+        <Touchable
+          testID="itemCreate-close"
+          accessibilityRole="button"
+          accessibilityLabel={stringer.v('close')}
+          onPress={() => navigation.goBack()}
+        >
           <IonIcon name="close" size={25} />
         </Touchable>
       ),
     });
-  }, [navigation]);
+  }, [navigation, stringer]);
 
   const onOptionsChange = (values: string[]) => {
     const made = generateVariations(values, itemVariations, currency);
@@ -78,7 +83,7 @@ function ItemCreateView(props: Props) {
   const fail = (error: unknown) =>
     showAlert(
       '',
-      (error as Error)?.message ?? String(error),
+      errorText(stringer, error),
       [{ text: stringer.v('ok'), onPress: () => mounted.current && setItemLoading(false) }],
       {
         cancelable: false,

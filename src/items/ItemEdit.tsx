@@ -6,7 +6,7 @@ import { reduxForm, type InjectedFormProps } from 'redux-form';
 import type { AuthProps } from '../auth';
 import { ActivityIndicator, Button, IonIcon, Touchable } from '../components';
 import { hasItems, required, type Validator } from '../forms';
-import type { StringerProps } from '../i18n';
+import { errorText, type StringerProps } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, showAlert } from '../platform';
 import type { FirestoreAccessor } from '../platform/firebase/types';
@@ -52,7 +52,7 @@ function ItemEditView(props: Props) {
   const authorized = isRoleAuthorized(role, authorizedRolesForStaff);
 
   const fail = (error: unknown, after?: () => void) =>
-    showAlert('', (error as Error)?.message ?? String(error), [{ text: stringer.v('ok'), onPress: after }], {
+    showAlert('', errorText(stringer, error), [{ text: stringer.v('ok'), onPress: after }], {
       cancelable: false,
     });
 
@@ -205,12 +205,17 @@ function ItemEditScreen(props: OwnProps) {
       // The stack's title gives way to the item's name once the opening reads are done.
       ...(done && typeof item?.name === 'string' ? { title: item.name } : null),
       headerLeft: () => (
-        <Touchable testID="itemEdit-close" onPress={() => !savingRef.current && navigation.goBack()}>
+        <Touchable
+          testID="itemEdit-close"
+          accessibilityRole="button"
+          accessibilityLabel={stringer.v('close')}
+          onPress={() => !savingRef.current && navigation.goBack()}
+        >
           <IonIcon name="close" size={25} />
         </Touchable>
       ),
     });
-  }, [navigation, item?.name, loaded.state]);
+  }, [navigation, item?.name, loaded.state, stringer]);
 
   if (loaded.state === 'loading') return <ActivityIndicator testID="itemEdit-loading" />;
   if (loaded.state === 'missing') {

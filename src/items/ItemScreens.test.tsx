@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { change } from 'redux-form';
 import { firestore } from '../platform';
+import { mm } from '../i18n';
 import type { LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import { prepareKitForTests } from '../testing/kit';
@@ -13,9 +14,15 @@ let time: VirtualTime;
 
 beforeAll(() => prepareKitForTests());
 
-async function open(Screen: typeof ItemCreate | typeof ItemEdit, params: object, role = 'Admin'): Promise<RenderedScreen> {
+async function open(
+  Screen: typeof ItemCreate | typeof ItemEdit,
+  params: object,
+  role = 'Admin',
+  language = 'en',
+): Promise<RenderedScreen> {
   time = createVirtualTime();
   const r = await renderScreen(Screen, {
+    language,
     platformOptions: { clock: time.clock, scheduler: time.scheduler, random: () => 0.4, seed: true },
     user: { ...user, role },
     params: { merchantId: 'demo', ...params },
@@ -68,6 +75,34 @@ describe('ItemCreate', () => {
     const list = doc(r.platform, 'pos-metadata/items')!.list as Array<{ name: string; itemVariationIds: string[] }>;
     expect(list.find((e) => e.name === 'Lime Soda')?.itemVariationIds).toEqual(['Lime Soda']);
     expect(r.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  // typed price, stored price and priceVariable; undefined: refused, nothing written
+  test.each<[string, number | undefined, boolean | undefined]>([
+    ['', 0, true],
+    ['2.675', 2.68, false],
+    ['၁၂၃', 123, false],
+    ['NaN', undefined, undefined],
+    ['1e21', undefined, undefined],
+    ['9'.repeat(23), undefined, undefined],
+  ])('a price typed %j is stored as %p (variable %p)', async (typed, price, priceVariable) => {
+    const r = await open(ItemCreate, {});
+    fireEvent.changeText(screen.getByTestId('itemCreate-name'), 'Kiwi');
+    act(() => {
+      r.store.dispatch(change(ITEM_CREATE_FORM, 'photoGallery', ['https://pic/1.png']));
+      r.store.dispatch(change(ITEM_CREATE_FORM, 'unit', 'PerItem'));
+    });
+    fireEvent.changeText(screen.getByTestId('itemCreate-price-field'), typed);
+    fireEvent(screen.getByTestId('itemCreate-price-field'), 'blur');
+    fireEvent.press(screen.getByTestId('itemCreate-save'));
+    await settle(SAVE_DELAY_MS);
+    if (price === undefined) {
+      expect(doc(r.platform, 'itemVariations/Kiwi')).toBeUndefined();
+      expect(screen.getByTestId('itemCreate-price-refused')).toBeTruthy();
+      expect(r.navigation.goBack).not.toHaveBeenCalled();
+    } else {
+      expect(doc(r.platform, 'itemVariations/Kiwi')).toMatchObject({ price, priceVariable });
+    }
   });
 
   test('an untouched gallery blocks Save: nothing is written', async () => {
@@ -145,8 +180,11 @@ describe('ItemCreate', () => {
     expect(r.navigation.goBack).not.toHaveBeenCalled();
   });
 
-  test('a name that cannot be part of a document id is refused with a clear message', async () => {
-    const r = await open(ItemCreate, {});
+  test.each([
+    ['en', 'The name ".." cannot be used. Please choose another name.'],
+    ['mm', mm.nameNotUsable.replace('{name}', '..')],
+  ])('a name that cannot be part of a document id is refused with a clear message (%s)', async (language, shown) => {
+    const r = await open(ItemCreate, {}, 'Admin', language);
     fireEvent.changeText(screen.getByTestId('itemCreate-name'), ' .. ');
     act(() => {
       r.store.dispatch(change(ITEM_CREATE_FORM, 'photoGallery', ['https://pic/1.png']));
@@ -154,7 +192,7 @@ describe('ItemCreate', () => {
     });
     fireEvent.press(screen.getByTestId('itemCreate-save'));
     await settle(SAVE_DELAY_MS);
-    expect(alerts(r.platform).map((a) => a.message)).toEqual(['The name ".." cannot be used. Please choose another name.']);
+    expect(alerts(r.platform).map((a) => a.message)).toEqual([shown]);
   });
 
   test('a duplicate name, Save pressed twice: one write attempt, one alert', async () => {

@@ -102,8 +102,6 @@ export function entryCount(entry: unknown, field: 'modifiers' | 'options'): numb
 /** The option set's name field: every "/" removed at each change, as the option texts. */
 export const removeSlack = (text: string): string => optionText(text);
 
-export const SET_ENTRIES_ERROR = 'Each entry needs a text, and no two entries may have the same text.';
-
 /** A set whose entries include an empty text or a text repeated ignoring case cannot be saved. */
 export function setEntriesValid(entries: ReadonlyArray<ItemModifierEntry | ItemOptionEntry>): boolean {
   const seen = new Set<string>();

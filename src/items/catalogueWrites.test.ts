@@ -1,3 +1,4 @@
+import { errorText, mm, Stringer } from '../i18n';
 import { openRecord } from '../shop/summaryLists';
 import { at, M, outcome, P, PER_ITEM, twoDevices } from '../testing/summaryLists';
 import {
@@ -128,6 +129,8 @@ describe('modifier and option sets', () => {
     const s = catalogue();
     const before = s.backend.dump();
     expect(await outcome(createModifierSet(s.ctxA, { name: 'Extras', modifiers }))).toMatch(/^Each entry needs a text/);
+    const refused = await createModifierSet(s.ctxA, { name: 'Extras', modifiers }).catch((e: unknown) => e);
+    expect(errorText(new Stringer('mm'), refused)).toBe(mm.setEntriesInvalid);
     expect(
       await outcome(
         editModifierSet(s.ctxA, {

@@ -12,7 +12,8 @@ import {
   type ItemOptionEntry,
   type WriteContext,
 } from '../shop/summaryLists';
-import { cleanOptionEntries, removeSlack, SET_ENTRIES_ERROR, setEntriesValid } from './catalogueKinds';
+import { en } from '../i18n/en';
+import { cleanOptionEntries, removeSlack, setEntriesValid } from './catalogueKinds';
 
 type Copy = { id: string; copy: ConcurrencyCopy };
 
@@ -69,8 +70,9 @@ export function deleteUnit(ctx: WriteContext, args: Copy): Promise<void> {
 
 /** A set with an empty entry or entries repeated ignoring case, refused before any write. */
 export class SetEntriesError extends Error {
+  readonly textKey = 'setEntriesInvalid';
   constructor() {
-    super(SET_ENTRIES_ERROR);
+    super(en.setEntriesInvalid);
     this.name = 'SetEntriesError';
   }
 }

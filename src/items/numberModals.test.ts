@@ -25,6 +25,7 @@ describe('point modal', () => {
     ['12.5', '12'],
     ['1,2 5', '125'],
     ['-3', '3'],
+    ['၁၂.၅', '12'],
     ['.5', ''],
     ['', ''],
   ])('typing %j shows %j: it stops at the decimal point', (typed, shown) => {
@@ -60,6 +61,8 @@ describe('stock modal', () => {
     expect(stockStep('1.5', 2, 1)).toEqual({ value: 2.5, text: '2.50' });
     expect(stockStep('0.50', 2, -1)).toEqual({ value: 0, text: '0' });
     expect(stockBlur('3.456', 2)).toEqual({ value: 3.46, text: '3.46' });
+    expect(stockBlur('2.675', 2)).toEqual({ value: 2.68, text: '2.68' });
+    expect(stockBlur('1.005', 2)).toEqual({ value: 1.01, text: '1.01' });
     expect(stockBlur('', 2)).toEqual({ value: 0, text: '0.00' });
   });
 
@@ -68,6 +71,7 @@ describe('stock modal', () => {
     expect(stockTyped('12.5', 0)).toEqual({ value: 125, text: '125' });
     expect(stockTyped('-1, 2', 0)).toEqual({ value: 12, text: '12' });
     expect(stockTyped('1.2.3', 2)).toEqual({ value: 0, text: '1.2.3' });
+    expect(stockTyped('၁.၅', 2)).toEqual({ value: 1.5, text: '1.5' });
   });
 
   test('text that is no number gives 0', () => {

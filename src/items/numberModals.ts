@@ -1,4 +1,5 @@
 // Number rules of the point modal and the stock modal.
+import { latinDigits, roundDecimalText } from '../components/inputs/numberText';
 
 export interface NumberState {
   value: number;
@@ -19,9 +20,11 @@ export function pointStart(points: unknown): NumberState {
   return isNumber(points) && points !== 0 ? { value: points, text: String(points) } : { value: 0, text: '0' };
 }
 
-/** Typing keeps the digits before any decimal point; blanks, commas and "-" are dropped. */
+/** Typing keeps the digits before any decimal point; blanks, commas and "-" are dropped; Myanmar digits become 0 to 9. */
 export function pointTyped(text: string): string {
-  return text.split('.')[0].replace(/[\s,-]/g, '');
+  return latinDigits(text)
+    .split('.')[0]
+    .replace(/[\s,-]/g, '');
 }
 
 export function pointBlur(text: string): NumberState {
@@ -55,7 +58,7 @@ export function stockStart(stockQty: unknown): NumberState {
 }
 
 export function stockTyped(text: string, decimals: number): NumberState {
-  const cleaned = text.replace(decimals > 0 ? /[\s,-]/g : /[\s,.-]/g, '');
+  const cleaned = latinDigits(text).replace(decimals > 0 ? /[\s,-]/g : /[\s,.-]/g, '');
   return { value: read(cleaned) ?? 0, text: cleaned };
 }
 
@@ -63,7 +66,8 @@ export function stockBlur(text: string, decimals: number): NumberState {
   const n = read(text);
   if (n === undefined) return { value: 0, text: '0' };
   if (decimals === 0) return { value: n, text };
-  const fixed = n.toFixed(decimals);
+  // Digits as typed round as written (2.675 gives 2.68).
+  const fixed = /^\d*\.?\d+$|^\d+\.$/.test(text) ? roundDecimalText(text, decimals) : n.toFixed(decimals);
   return { value: Number(fixed), text: fixed };
 }
 

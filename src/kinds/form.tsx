@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { WrappedFieldProps } from 'redux-form';
 import { Button } from '../components';
 import { FItemModifiersListEditor, FItemOptionsListEditor } from '../forms';
-import type { Stringer } from '../i18n';
+import { errorText, type Stringer } from '../i18n';
 import { to } from '../utils/async';
 import { failureAlert, shellStyles } from './shell';
 
@@ -76,7 +76,7 @@ export function useWrite(stringer: Stringer) {
       busy.current = false;
       if (!alive.current) return;
       setRunning(false);
-      if (error) failureAlert(stringer, error.message);
+      if (error) failureAlert(stringer, errorText(stringer, error));
       else onDone();
     },
     [stringer],

@@ -5,7 +5,7 @@ import { StyleSheet, View, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ActivityIndicator, IonIcon, Touchable } from '../components';
 import { colors } from '../components/theme';
-import type { Stringer } from '../i18n';
+import { Translated, type Stringer } from '../i18n';
 import { firestore } from '../platform';
 import { confirmAlert } from '../utils/alerts';
 import type { FirestoreAccessor } from '../platform/firebase/types';
@@ -36,11 +36,20 @@ export function useCloseIcon(
     navigation.setOptions({
       ...(title !== undefined ? { title } : {}),
       headerLeft: () => (
-        <Touchable testID="header-close" onPress={() => (blocked.current?.() ? undefined : navigation.goBack())}>
-          <View style={styles.close}>
-            <IonIcon name="close" size={25} color={colors.primaryTextColor} />
-          </View>
-        </Touchable>
+        <Translated>
+          {(stringer) => (
+            <Touchable
+              testID="header-close"
+              accessibilityRole="button"
+              accessibilityLabel={stringer.v('close')}
+              onPress={() => (blocked.current?.() ? undefined : navigation.goBack())}
+            >
+              <View style={styles.close}>
+                <IonIcon name="close" size={25} color={colors.primaryTextColor} />
+              </View>
+            </Touchable>
+          )}
+        </Translated>
       ),
     });
   }, [navigation, title, ready]);

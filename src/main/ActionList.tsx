@@ -145,7 +145,7 @@ export class ActionListView extends React.Component<Props, State> {
         icon={entry.icon}
         color={entry.color}
         onPress={this.pressOf(entry)}
-        buttonStyle={{ width: size.width, height: size.height }}
+        buttonStyle={{ width: size.width, minHeight: size.height }}
         titleStyle={styles.tileTitle}
       />
     );

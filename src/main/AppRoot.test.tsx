@@ -1,12 +1,14 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { installPlatform } from '../platform';
 import type { Platform } from '../platform';
 import type { NotificationPermissionStatus } from '../platform/types';
 import { createLocalPlatform } from '../platform/firebase/local';
 import type { LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, flushMicrotasks } from '../testing/virtualTime';
+import { mm, setLocale } from '../i18n';
+import { clearAlerts } from '../platform/AlertHost';
+import { installPlatform, showAlert } from '../platform';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { createRootStore } from './store';
@@ -133,5 +135,17 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText('child')).toBeTruthy();
+  });
+});
+
+describe('AppRoot alert dialog', () => {
+  test('the backdrop is named for the screen reader in the chosen language', async () => {
+    mount('granted');
+    await settle();
+    await act(() => setLocale('mm'));
+    act(() => showAlert('', 'Saved'));
+    expect(screen.getByTestId('alert-backdrop').props.accessibilityLabel).toBe(mm.close);
+    act(() => clearAlerts());
+    await act(() => setLocale('en'));
   });
 });

@@ -9,9 +9,10 @@ import { PrinterPaper } from '../platform/printer/PaperPanel';
 import { authState$ } from '../auth';
 import { colors } from '../components/colors';
 import { showLanguage } from '../components/fonts';
-import { language$ } from '../i18n';
+import { language$, Translated } from '../i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ConnectionSlot } from './ConnectionSlot';
+import { StoreNotice } from './StoreNotice';
 import { RootStack } from './RootStack';
 import { followPushTopic } from './pushTopic';
 import { permissionsOf } from './ports';
@@ -70,6 +71,7 @@ export class Shell extends React.Component {
           networkActivityIndicatorVisible
         />
         <View testID="app-column" style={[styles.column, maxWidth !== null ? { maxWidth } : null]}>
+          <StoreNotice />
           <ConnectionSlot />
           <RootStack />
         </View>
@@ -94,7 +96,7 @@ export function AppRoot({ store = rootStore }: { store?: RootStore }): React.Rea
           <Shell />
           <TillPaper />
         </Provider>
-        <AlertHost />
+        <Translated>{(stringer) => <AlertHost closeLabel={stringer.v('close')} />}</Translated>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { installPlatform } from '../platform';
+import { keepMyanmarWords, mm, setLocale } from '../i18n';
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import type { LocalLinking } from '../platform/linking/local';
@@ -244,6 +245,21 @@ describe('InitialLoading', () => {
     feed([A.listenMerchantFailed({ merchantId: 'm1', error: { message: 'offline' } })]);
     fireEvent.press(screen.getByTestId('lists-logout'));
     expect(navigation.navigate).toHaveBeenCalledWith('Logout');
+  });
+
+  test.each([
+    ['a failure without an error of its own', undefined, mm.liveListStopped],
+    ['a known server text', { code: 'permission-denied', message: 'Permission denied.' }, mm.errPermissionDenied],
+    ['any other text, as it came', { message: 'offline' }, 'offline'],
+  ])('with Myanmar chosen, the failed-lists notice is in Myanmar: %s', async (_name, error, shown) => {
+    setup();
+    await act(() => setLocale('mm'));
+    await run();
+    feed([A.listenCategoriesFailed({ merchantId: 'm1', error: error as never })]);
+    expect(screen.getByText(mm.listsLoadFailed)).toBeTruthy();
+    expect(screen.getByTestId('lists-failed-message')).toHaveTextContent(shown);
+    expect(screen.getByText(keepMyanmarWords(mm.tryAgain))).toBeTruthy();
+    await act(() => setLocale('en'));
   });
 
   test('with the listen epics, a listener failing on the backend ends the wait with its failure, before the version notice', async () => {

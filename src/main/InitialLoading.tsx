@@ -3,14 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { deviceInfo, firestore, linking } from '../platform';
-import type { Stringer } from '../i18n';
+import { serverText, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { actions as cartActions, recoverUnfinishedCharges } from '../checkout';
 import { Button, IonIcon } from '../components';
 import { colors } from '../components/colors';
 import { to } from '../utils/async';
 import { SLOT_LISTS, SLOT_NAMES, listenAll, listenType, unlistenType, type SlotName } from '../shop';
-import type { CollectionSlot } from './reducers';
+import { LIST_STOPPED, type CollectionSlot } from './reducers';
 import type { RootState } from './store';
 
 export const VERSION_CHECK_FAILED = 'ERR_VERSION_CHECKING_FAILED';
@@ -114,7 +114,7 @@ export class InitialLoadingView extends React.Component<Props, State> {
   };
 
   /** The first failed slot's failure, while the tabs have not been shown. */
-  private failure(): { message: string } | null {
+  private failure(): { code?: string; message: string } | null {
     if (this.handedOver) return null;
     for (const name of SLOT_NAMES) {
       const slot = this.props[name];
@@ -138,15 +138,16 @@ export class InitialLoadingView extends React.Component<Props, State> {
     const failure = this.failure();
     // A stopped list wins over the version notice: it offers a way on; an outdated app does not go on.
     if (failure && !outdated) {
+      const { stringer } = this.props;
       return (
         <View testID="lists-failed" style={styles.notice}>
           <IonIcon name="alert" size={140} style={styles.noticeIcon} />
-          <Text>{"Loading the shop's data failed."}</Text>
+          <Text>{stringer.v('listsLoadFailed')}</Text>
           <Text testID="lists-failed-message" style={styles.failureMessage}>
-            {failure.message}
+            {failure.code === LIST_STOPPED ? stringer.v('liveListStopped') : serverText(stringer, failure.message)}
           </Text>
           <View style={[styles.storeButtons, styles.storeRow]}>
-            <Button testID="lists-retry" icon="refresh" title="Try again" onPress={this.retry} />
+            <Button testID="lists-retry" icon="refresh" title={stringer.v('tryAgain')} onPress={this.retry} />
             <Button
               testID="lists-logout"
               icon="log-out-outline"

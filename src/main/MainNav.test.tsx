@@ -8,7 +8,8 @@ import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing
 import { loggedIn } from '../auth/actions';
 import { en, mm, setLocale } from '../i18n';
 import { createRootStore, type RootStore } from './store';
-import { MainNav } from './MainNav';
+import { MainNav, mainTabsOptions } from './MainNav';
+import { Stringer } from '../i18n/Stringer';
 import { MAIN_ROUTE_NAMES, routeTitleKey } from '../navigation';
 
 let time: VirtualTime | undefined;
@@ -167,6 +168,31 @@ describe('MainNav', () => {
     await settle();
     expect(stackRoutes()).toEqual(['MainTabs']);
     expect(nav.getCurrentRoute()?.name).toBe('Actions');
+  });
+
+  test('only the tab showing is open to assistive technology', async () => {
+    await signIn();
+    const open = () =>
+      (['checkout-menu', 'order-section-list', 'action-list'] as const).filter(
+        (id) => screen.queryByTestId(id, { includeHiddenElements: false }) !== null,
+      );
+    expect(open()).toEqual(['checkout-menu']);
+    fireEvent.press(screen.getByTestId('tab-Actions'));
+    await settle();
+    expect(open()).toEqual(['action-list']);
+  });
+
+  test('the screen above the tabs names its back button by the tab showing', async () => {
+    await signIn();
+    const backTitle = () => mainTabsOptions(nav.getRootState()!.routes[0] as any, new Stringer('en')).title;
+    expect(backTitle()).toBe(en.checkout);
+    fireEvent.press(screen.getByTestId('tab-Actions'));
+    await settle();
+    fireEvent.press(screen.getByTestId('action-ItemList'));
+    await settle();
+    expect(stackRoutes()).toEqual(['MainTabs', 'ItemList']);
+    expect(backTitle()).toBe(en.actions);
+    expect(mainTabsOptions(nav.getRootState()!.routes[0] as any, new Stringer('mm')).title).toBe(mm.actions);
   });
 
   test('push opens a second screen of the same name', async () => {

@@ -1,13 +1,27 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
+import {
+  getFocusedRouteNameFromRoute,
+  type NavigationAction,
+  type RouteProp,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import { withStringer, type Stringer } from '../i18n';
 import { colors } from '../components/colors';
 import { mainScreens } from './routes';
+import { gateScreen } from './routeGate';
+import { tabTitle } from './MainTabs';
 import { HEADERLESS_ROUTES, MAIN_ROUTE_NAMES, routeTitleKey, type MainRouteName, type MainStackParamList } from '../navigation';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Each route's screen behind the route's rule.
+const gatedScreens = Object.fromEntries(MAIN_ROUTE_NAMES.map((name) => [name, gateScreen(name, mainScreens[name])])) as Record<
+  MainRouteName,
+  React.ComponentType<any>
+>;
 
 type StackState = StackNavigationState<any>;
 
@@ -42,12 +56,32 @@ export function routeOptions(name: MainRouteName, stringer: Stringer): NativeSta
   return { title: key ? stringer.v(key) : '' };
 }
 
+/**
+ * The tabs draw no header, but the screen above them names its back button by their title: the
+ * title of the tab showing.
+ */
+export function mainTabsOptions(
+  route: RouteProp<MainStackParamList, 'MainTabs'>,
+  stringer: Stringer,
+): NativeStackNavigationOptions {
+  return { ...routeOptions('MainTabs', stringer), title: tabTitle(getFocusedRouteNameFromRoute(route), stringer) };
+}
+
 function MainNavView({ stringer }: { stringer: Stringer }): React.ReactElement {
   return (
     <View testID="main-nav" style={styles.fill}>
       <Stack.Navigator initialRouteName="InitialLoading" screenOptions={screenOptions} UNSTABLE_router={returnToExisting}>
         {MAIN_ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={mainScreens[name]} options={routeOptions(name, stringer)} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={gatedScreens[name]}
+            options={
+              name === 'MainTabs'
+                ? ({ route }) => mainTabsOptions(route as RouteProp<MainStackParamList, 'MainTabs'>, stringer)
+                : routeOptions(name, stringer)
+            }
+          />
         ))}
       </Stack.Navigator>
     </View>

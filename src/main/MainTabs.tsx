@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { withStringer, type Stringer, type TranslationKey } from '../i18n';
 import { IonIcon, PendingOrderCount } from '../components';
 import { CheckoutMenu } from '../checkout';
@@ -8,6 +9,7 @@ import { colors } from '../components/colors';
 import type { MainTabsParamList, TabName } from '../navigation';
 import { OrderSectionList } from '../orders';
 import { ActionList } from './ActionList';
+import { setInert } from '../platform/inert';
 
 export type { MainTabsParamList } from '../navigation';
 
@@ -20,11 +22,50 @@ export const tabScreens: Record<TabName, React.ComponentType<any>> = {
 
 const Tab = createMaterialTopTabNavigator<MainTabsParamList>();
 
+/** A tab's content, left out of focus and of assistive technology while another tab shows. */
+function HiddenUnlessFocused({ children }: { children: React.ReactNode }): React.ReactElement {
+  const focused = useIsFocused();
+  const box = useRef<View>(null);
+  useEffect(() => setInert(box.current, !focused), [focused]);
+  return (
+    <View
+      ref={box}
+      style={styles.fill}
+      aria-hidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+function hiddenUnlessFocused(Screen: React.ComponentType<any>): React.ComponentType<any> {
+  function TabContent(props: object) {
+    return (
+      <HiddenUnlessFocused>
+        <Screen {...props} />
+      </HiddenUnlessFocused>
+    );
+  }
+  TabContent.displayName = `hiddenUnlessFocused(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return TabContent;
+}
+
+const tabContent = Object.fromEntries(
+  (Object.keys(tabScreens) as TabName[]).map((name) => [name, hiddenUnlessFocused(tabScreens[name])]),
+) as Record<TabName, React.ComponentType<any>>;
+
 const TABS: Array<{ name: TabName; label: TranslationKey; icon: string; badge?: boolean }> = [
   { name: 'Checkout', label: 'checkout', icon: 'cart-outline' },
   { name: 'Orders', label: 'orders', icon: 'document-text-outline', badge: true },
   { name: 'Actions', label: 'actions', icon: 'menu' },
 ];
+
+/** The title of a tab in the current language; the Checkout tab's for an unknown name. */
+export function tabTitle(name: string | undefined, stringer: Stringer): string {
+  const tab = TABS.find((t) => t.name === name) ?? TABS[0];
+  return stringer.v(tab.label);
+}
 
 function TabIcon({ icon, color, badge }: { icon: string; color: string; badge?: boolean }): React.ReactElement {
   return (
@@ -59,7 +100,7 @@ function MainTabsView({ stringer }: { stringer: Stringer }): React.ReactElement 
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={tabScreens[tab.name]}
+          component={tabContent[tab.name]}
           options={{
             title: stringer.v(tab.label),
             tabBarAccessibilityLabel: stringer.v(tab.label),
@@ -76,6 +117,7 @@ function MainTabsView({ stringer }: { stringer: Stringer }): React.ReactElement 
 export const MainTabs = withStringer(MainTabsView);
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   bar: {
     backgroundColor: colors.primaryTextColor,
     borderTopWidth: 0.4,

@@ -11,7 +11,7 @@ import { Loading } from './Loading';
 import { MainNav } from './MainNav';
 import { exposeToBrowserTests } from '../dev/browserTestHandles';
 import { navigationTheme } from './navigationTheme';
-import { linking, openingAction, openingPath } from './linking';
+import { linking, openingAction, openingPath, restoringAction, savedStack, saveStack, stackOf } from './linking';
 
 export type RootRoutes = { Loading: undefined; Login: undefined; MainNav: undefined };
 
@@ -34,8 +34,13 @@ interface State {
   userKey: string;
 }
 
-// The browser tab keeps the app's name whatever screen shows.
-const documentTitle = { formatter: () => appRegistration.displayName };
+/** The page title: the shown screen's header title, else the app's name (sign-in, start-up, untitled screens). */
+export function pageTitle(options: { title?: unknown } | undefined): string {
+  const title = typeof options?.title === 'string' ? options.title.trim() : '';
+  return title !== '' ? title : appRegistration.displayName;
+}
+
+const documentTitle = { formatter: pageTitle };
 
 function report(name: string): void {
   try {
@@ -117,10 +122,15 @@ export class RootStackView extends React.Component<DispatchProps, State> {
     const loaded = this.lastRoute === 'InitialLoading' && !!name && name !== 'InitialLoading';
     this.lastRoute = name;
     if (loaded && this.opening !== null) {
-      const action = openingAction(this.opening);
+      // A reload rebuilds the stack it interrupted; any other address opens its one screen.
+      const action = restoringAction(savedStack(), this.state.userKey, this.opening) ?? openingAction(this.opening);
       this.opening = null;
-      if (action) this.navigation.dispatch(action);
+      if (action) {
+        this.navigation.dispatch(action);
+        return;
+      }
     }
+    if (this.opening === null) saveStack(stackOf(this.navigation.getRootState() as any, this.state.userKey));
   };
 
   render(): React.ReactNode {

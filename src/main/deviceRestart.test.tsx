@@ -85,7 +85,7 @@ test('a sale made on the device is there after the app is killed and started aga
   await waitFor(() => expect(screen.getByTestId('cart-charge').props.accessibilityState?.disabled).toBeFalsy());
   fireEvent.press(screen.getByTestId('cart-charge'));
   act(() => pressAlertButton('OK'));
-  await waitFor(() => expect(shown.navigation.navigate).toHaveBeenCalledWith('CartCheckout', expect.anything()), {
+  await waitFor(() => expect(shown.navigation.replace).toHaveBeenCalledWith('CartCheckout', expect.anything()), {
     timeout: 5000,
   });
   const sold = Object.keys(orders(first)).filter((path) => !before.has(path));

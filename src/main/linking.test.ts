@@ -1,7 +1,16 @@
 /** @jest-environment node */
 import { findFocusedRoute } from '@react-navigation/native';
 import { MAIN_ROUTE_NAMES } from '../navigation';
-import { TAB_ROUTE_NAMES, openableFromAddress, openingAction, pathFor, pathOf, stateForPath } from './linking';
+import {
+  TAB_ROUTE_NAMES,
+  openableFromAddress,
+  openingAction,
+  pathFor,
+  pathOf,
+  restoringAction,
+  stackOf,
+  stateForPath,
+} from './linking';
 
 const inMain = (routes: object[], index = routes.length - 1): any => ({
   routes: [{ name: 'MainNav', state: { index, routes } }],
@@ -53,6 +62,8 @@ describe('opening from an address', () => {
     ['/item-create?merchantId=demo', 'ItemCreate', { merchantId: 'demo' }],
     ['/history?groupId=g1', 'History', { groupId: 'g1' }],
     ['/language-setting', 'LanguageSetting', undefined],
+    ['/user-list', 'UserList', undefined],
+    ['/groupon-merchant', 'GrouponMerchant', undefined],
   ])('%s opens %s', (path, name, params) => {
     expect(openingAction(path)).toMatchObject({
       type: 'NAVIGATE',
@@ -82,5 +93,68 @@ describe('opening from an address', () => {
     expect(stateForPath('/customer-detail')).toEqual({
       routes: [{ name: 'MainNav', state: { routes: [{ name: 'MainTabs' }] } }],
     });
+  });
+});
+
+describe('the stack a reload rebuilds', () => {
+  const root = (tab: string, screens: object[]) => ({
+    index: 0,
+    routes: [
+      {
+        name: 'MainNav',
+        state: {
+          index: screens.length,
+          routes: [
+            {
+              name: 'MainTabs',
+              state: { index: TAB_ROUTE_NAMES.indexOf(tab as any), routes: TAB_ROUTE_NAMES.map((name) => ({ name })) },
+            },
+            ...screens,
+          ],
+        },
+      },
+    ],
+  });
+  const units = root('Actions', [{ name: 'ItemUnitList' }, { name: 'ItemPredefinedUnitList', params: { merchantId: 'demo' } }]);
+
+  test('the tab and the screens above it are kept with their plain parameters, at the address shown', () => {
+    expect(stackOf(units as any, 'demo/u1')).toEqual({
+      user: 'demo/u1',
+      path: '/item-predefined-unit-list?merchantId=demo',
+      tab: 'Actions',
+      routes: [{ name: 'ItemUnitList' }, { name: 'ItemPredefinedUnitList', params: { merchantId: 'demo' } }],
+    });
+    expect(stackOf({ routes: [{ name: 'Login' }] } as any, 'demo/u1')).toBeNull();
+    expect(stackOf(inMain([{ name: 'InitialLoading' }]), 'demo/u1')).toBeNull();
+  });
+
+  test('a reload at that address rebuilds the whole main stack, so in-app Back goes to the screen below', () => {
+    const saved = stackOf(units as any, 'demo/u1');
+    const action = restoringAction(saved, 'demo/u1', '/item-predefined-unit-list?merchantId=demo') as any;
+    expect(action.type).toBe('RESET');
+    const main = action.payload.routes[0];
+    expect(main.name).toBe('MainNav');
+    expect(main.state.routes.map((r: any) => r.name)).toEqual(['MainTabs', 'ItemUnitList', 'ItemPredefinedUnitList']);
+    expect(main.state.index).toBe(2);
+    expect(main.state.routes[0].state.index).toBe(TAB_ROUTE_NAMES.indexOf('Actions'));
+  });
+
+  test.each([
+    ['another address', 'demo/u1', '/item-unit-list'],
+    ['another user', 'demo/u2', '/item-predefined-unit-list?merchantId=demo'],
+  ])('nothing is rebuilt for %s', (_label, user, path) => {
+    expect(restoringAction(stackOf(units as any, 'demo/u1'), user, path)).toBeNull();
+  });
+
+  test('screens that need a record are left out below; a top screen that needs one rebuilds nothing', () => {
+    const withRecord = root('Actions', [
+      { name: 'ItemList' },
+      { name: 'ItemEdit', params: { merchantId: 'demo', item: { id: 'i1' } } },
+      { name: 'ItemCategoryList' },
+    ]);
+    const action = restoringAction(stackOf(withRecord as any, 'u'), 'u', '/item-category-list') as any;
+    expect(action.payload.routes[0].state.routes.map((r: any) => r.name)).toEqual(['MainTabs', 'ItemList', 'ItemCategoryList']);
+    const onRecord = root('Orders', [{ name: 'OrderItem', params: { merchantId: 'demo', order: { id: 'o1' } } }]);
+    expect(restoringAction(stackOf(onRecord as any, 'u'), 'u', '/order-item?merchantId=demo')).toBeNull();
   });
 });

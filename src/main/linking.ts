@@ -48,11 +48,9 @@ const RECORD_ROUTES: Record<RecordRoute, true> = {
   CustomerEdit: true,
   CustomerGroupEdit: true,
   CouponEdit: true,
-  GrouponMerchant: true,
   TaxEdit: true,
   QuickAmountEdit: true,
   ShippingFeesEdit: true,
-  UserList: true,
 };
 
 /** Routes an address may open: not the start-up and sign-out steps, nor a screen that needs a record. */
@@ -154,6 +152,83 @@ export function openingAction(path: string): NavigationAction | null {
   if (!focused || !openableFromAddress(focused.name)) return null;
   const action = getActionFromState(state, linkingConfig as any);
   return action ? (action as NavigationAction) : CommonActions.navigate('MainNav');
+}
+
+/** The main stack as a reload can rebuild it: the tab under the screens and the screens' plain parameters. */
+export interface SavedStack {
+  /** Whose stack it is: a reload rebuilds it for the same user and shop only. */
+  user: string;
+  /** The address it was shown at. */
+  path: string;
+  tab: string;
+  routes: Array<{ name: string; params?: Rec }>;
+}
+
+/** The signed-in main stack of a root state, or null while it is not up (sign-in, start-up). */
+export function stackOf(state: AnyState | undefined, user: string): SavedStack | null {
+  const main = state?.routes[state.index ?? 0];
+  const stack = main?.state as AnyState | undefined;
+  if (main?.name !== 'MainNav' || !stack || stack.routes[0]?.name !== 'MainTabs') return null;
+  const tabs = stack.routes[0].state as AnyState | undefined;
+  const tab = tabs?.routes[tabs.index ?? 0]?.name ?? TAB_ROUTE_NAMES[0];
+  const shown = stack.routes.slice(1, (stack.index ?? stack.routes.length - 1) + 1);
+  const routes = (plainParams({ ...stack, routes: shown } as AnyState).routes as Array<{ name: string; params?: object }>).map(
+    ({ name, params }) => (params ? { name, params: params as Rec } : { name }),
+  );
+  return { user, path: pathFor(state!), tab, routes };
+}
+
+/**
+ * After a reload at the address a saved stack was shown at, the action that rebuilds it (the
+ * screens below that need a record are left out), replacing the whole main stack so that the
+ * browser's entry stays the screen's. Null when the saved stack is not this address's or user's.
+ */
+export function restoringAction(saved: SavedStack | null, user: string, path: string): NavigationAction | null {
+  if (!saved || saved.user !== user || saved.path !== path) return null;
+  const routes = saved.routes.filter((r) => openableFromAddress(r.name));
+  const top = saved.routes[saved.routes.length - 1];
+  if (!top || routes[routes.length - 1] !== top) return null;
+  const tabIndex = Math.max(0, (TAB_ROUTE_NAMES as readonly string[]).indexOf(saved.tab));
+  const tabs = { index: tabIndex, routes: TAB_ROUTE_NAMES.map((name) => ({ name })) };
+  return CommonActions.reset({
+    index: 0,
+    routes: [{ name: 'MainNav', state: { index: routes.length, routes: [{ name: 'MainTabs', state: tabs }, ...routes] } }],
+  } as any);
+}
+
+const STACK_KEY = 'tillora.mainStack';
+
+function sessionStore(): Storage | null {
+  if (DevicePlatform.OS !== 'web') return null;
+  try {
+    return (globalThis as { sessionStorage?: Storage }).sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The main stack kept for this browser tab's next reload. */
+export function saveStack(stack: SavedStack | null): void {
+  const store = sessionStore();
+  if (!store || !stack) return;
+  try {
+    store.setItem(STACK_KEY, JSON.stringify(stack));
+  } catch {
+    // a full or refused store only loses the rebuild
+  }
+}
+
+/** The main stack kept before the reload, or null. */
+export function savedStack(): SavedStack | null {
+  const store = sessionStore();
+  if (!store) return null;
+  try {
+    const raw = store.getItem(STACK_KEY);
+    const value = raw ? (JSON.parse(raw) as SavedStack) : null;
+    return value && typeof value.path === 'string' && Array.isArray(value.routes) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The address the page was opened with, or null off the browser. */

@@ -1,4 +1,5 @@
 import * as T from './actionTypes';
+import { en } from '../i18n/en';
 import { SLOT_LISTS, changeType, failedType, listenType, unlistenType, type ListenError, type SlotName } from '../shop';
 
 export type SlotStatus = 'none' | 'loading' | 'loaded' | 'failed';
@@ -34,12 +35,15 @@ function loaded<D>(data: D, lastUpdated: unknown): CollectionSlot<D> {
   return lastUpdated === undefined ? { status: 'loaded', data } : { status: 'loaded', data, lastUpdated };
 }
 
+/** Code of a list failure that came without an error of its own; shown as `liveListStopped`. */
+export const LIST_STOPPED = 'list-stopped';
+
 /** The slot marked failed, with the data and update time it held. */
 function failed<D>(slot: CollectionSlot<D>, error: unknown): CollectionSlot<D> {
   const reason: ListenError =
     error && typeof error === 'object' && typeof (error as ListenError).message === 'string'
       ? (error as ListenError)
-      : { message: 'The live list stopped.' };
+      : { code: LIST_STOPPED, message: en.liveListStopped };
   const next: CollectionSlot<D> = { status: 'failed', error: reason };
   if ('data' in slot && slot.data !== undefined) next.data = slot.data;
   if ('lastUpdated' in slot && slot.lastUpdated !== undefined) next.lastUpdated = slot.lastUpdated;

@@ -7,6 +7,7 @@ import { installErrorHandler } from './errorHandler';
 import { registerAnimations } from './animations';
 import { AppRoot } from './AppRoot';
 import { Loading } from './Loading';
+import { followStoreTextLanguage, StoreNotice } from './StoreNotice';
 import { devPage } from '../dev/devPages';
 import { loadAppFonts } from '../components/fonts';
 
@@ -18,6 +19,7 @@ function prepare(platform: Platform): void {
     enable?.(true);
   }
   registerAnimations();
+  followStoreTextLanguage();
 }
 
 /**
@@ -52,7 +54,14 @@ export function startApp(opts: { platform?: Platform } = {}): React.ComponentTyp
         live = false;
       };
     }, []);
-    return isReady ? <Root /> : <Loading />;
+    if (isReady) return <Root />;
+    // While waiting, the notice says what holds the start up (an open tab of an older version).
+    return (
+      <>
+        <StoreNotice />
+        <Loading />
+      </>
+    );
   }
   return PendingRoot;
 }

@@ -155,7 +155,7 @@ export type MainStackParamList = {
   CouponList: undefined;
   CouponEdit: { merchantId: string; group: Rec };
   JoinPublicCoupons: undefined;
-  GrouponMerchant: { merchant: Rec };
+  GrouponMerchant: { merchant?: Rec } | undefined;
   History: { groupId: string };
   TaxSetting: undefined;
   TaxCreate: { merchantId: string };
@@ -167,7 +167,7 @@ export type MainStackParamList = {
   ShippingFeesEdit: { merchantId: string; shippingFees: Rec; index: number; updatedAt?: unknown };
   ShippingFeesCreate: { merchantId: string };
   LanguageSetting: undefined;
-  UserList: { merchant: Rec };
+  UserList: { merchant?: Rec } | undefined;
   AddUser: { id?: string } | undefined;
   MessageSetting: undefined;
   FinancialReport: undefined;

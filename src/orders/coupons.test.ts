@@ -13,6 +13,7 @@ describe('coupon customer key', () => {
     ['web phone "09…"', 'Web', '09420333444', '+95 9420333444'],
     ['till phone as stored', 'POS', '+95 9420333444', '+95 9420333444'],
     ['till phone "09…" unchanged', 'POS', '09420333444', '09420333444'],
+    ['no order type: phone as stored', undefined, '09420333444', '09420333444'],
     ['no phone', 'Web', undefined, null],
     ['empty phone', 'Web', '', null],
   ])('%s', (_c, orderType, phone, key) => {

@@ -89,6 +89,26 @@ describe('the shop as the order detail reads it', () => {
     await expect(readOrderShop(p.firestore, 'm1', null)).resolves.toEqual(expected);
   });
 
+  test.each(['g1/logs/x', '..', '__g1__'])(
+    'a group id %p that is no document id is no group, refused before any read',
+    async (groupId) => {
+      const p = setup({ businessName: 'One', groupId }, { ownerId: 'owner' });
+      await p.firestore().doc('grouponMerchants/g1/logs/x').set({ ownerId: 'owner' });
+      const read: string[] = [];
+      const fs = p.firestore();
+      const spying = new Proxy(fs, {
+        get(target, key) {
+          if (key === 'doc') return (path: string) => (read.push(path), target.doc(path));
+          const v = (target as any)[key];
+          return typeof v === 'function' ? v.bind(target) : v;
+        },
+      });
+      const db = Object.assign(() => spying, p.firestore);
+      await expect(readOrderShop(db, 'm1', null)).resolves.toEqual({ businessName: 'One', group: { status: 'none' } });
+      expect(read).toEqual(['merchants/m1']);
+    },
+  );
+
   test('a failed group read is told apart from no group', async () => {
     const p = setup({ businessName: 'One', groupId: 'g1' }, { ownerId: 'owner' });
     p.local.backend.failNext('get', 'grouponMerchants/*', { code: 'unavailable' });

@@ -49,7 +49,7 @@ export {
 export type { OrderActions, PointsAction, ShopGroup, StatusColor } from './rules';
 export { readOrdersPage, readScannedOrder, readOrderShop } from './data';
 export type { OrdersPage, ScannedOrder, OrderShop } from './data';
-export { confirmOrder, cancelOrder, cancelPosOrder, OrderStatusError, SHOP_RECORD_MISSING } from './status';
+export { confirmOrder, cancelOrder, cancelPosOrder, OrderStatusError } from './status';
 export type { StatusDeps, StatusContext } from './status';
 export { createChargeRules } from './chargeRules';
 export type { ChargeRules, EarnedPointsInput, PointsRequestInput, StockLine } from './chargeRules';

@@ -94,6 +94,17 @@ export function orderNumberText(order: Pick<Order, 'orderId' | 'id'>): string {
 export type StatusColor = 'successColor' | 'dangerColor' | 'primaryColor';
 
 /** The theme colour of an order status. */
+/** The status in words, for those who cannot tell it by its colour; an unknown status as stored. */
+export function statusWords(
+  orderStatus: unknown,
+  stringer: { v(key: 'orderPending' | 'orderComplete' | 'orderCancel'): string },
+): string {
+  if (orderStatus === 'Pending') return stringer.v('orderPending');
+  if (orderStatus === 'Completed') return stringer.v('orderComplete');
+  if (orderStatus === 'Cancelled') return stringer.v('orderCancel');
+  return typeof orderStatus === 'string' ? orderStatus : '';
+}
+
 export function statusColor(orderStatus: unknown): StatusColor {
   if (orderStatus === 'Completed') return 'successColor';
   if (orderStatus === 'Cancelled') return 'dangerColor';

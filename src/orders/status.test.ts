@@ -1,6 +1,8 @@
 import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
 import { Stringer } from '../i18n/Stringer';
-import { cancelOrder, cancelPosOrder, confirmOrder, SHOP_RECORD_MISSING, type StatusContext, type StatusDeps } from './status';
+import { en } from '../i18n/en';
+import { mm } from '../i18n/mm';
+import { cancelOrder, cancelPosOrder, confirmOrder, type StatusContext, type StatusDeps } from './status';
 import { createChargeRules } from './chargeRules';
 import { readOrderShop } from './data';
 import type { ShopGroup } from './rules';
@@ -185,9 +187,11 @@ describe('confirmOrder', () => {
 
   test('a missing merchant document fails with a clear message before any points request', async () => {
     const env = setup({ [M]: null });
-    await expect(confirmOrder(env.deps, ctx(), order(env, 'web1'))).rejects.toThrow(SHOP_RECORD_MISSING);
+    await expect(confirmOrder(env.deps, ctx(), order(env, 'web1'))).rejects.toThrow(en.shopRecordMissing);
     expect(env.ledger.calls).toEqual([]);
     expect(order(env, 'web1').orderStatus).toBe('Pending');
+    const mmDeps = { ...env.deps, messages: new Stringer('mm') };
+    await expect(confirmOrder(mmDeps, ctx(), order(env, 'web1'))).rejects.toThrow(mm.shopRecordMissing);
   });
 
   test('a group that could not be read blocks the confirm with the failure message', async () => {
@@ -219,7 +223,7 @@ describe('confirmOrder', () => {
     expect(stock(env, 'Tea')).toEqual([10, 10]);
   });
 
-  test('a failed undo is added to the message', async () => {
+  test('a failed undo is added to the message, in the chosen language', async () => {
     const env = setup();
     env.p.local.backend.failNext('commit', 'merchants/m1/orders/web1', { code: 'unavailable' });
     let calls = 0;
@@ -227,6 +231,17 @@ describe('confirmOrder', () => {
       ++calls === 1 ? { status: 'success' } : { status: 'error', code: 'Ledger closed' },
     );
     await expect(confirmOrder(env.deps, ctx(), order(env, 'web1'))).rejects.toThrow(/could not be put right: Ledger closed/);
+
+    const again = setup();
+    again.p.local.backend.failNext('commit', 'merchants/m1/orders/web1', { code: 'unavailable' });
+    let tries = 0;
+    again.p.local.functions.script('givePosPoints', () =>
+      ++tries === 1 ? { status: 'success' } : { status: 'error', code: 'Not enough points.' },
+    );
+    const mmDeps = { ...again.deps, messages: new Stringer('mm') };
+    await expect(confirmOrder(mmDeps, ctx(), order(again, 'web1'))).rejects.toThrow(
+      `${mm.pointsNotPutRight} ${mm.errNotEnoughPoints}`,
+    );
   });
 
   test('a customer without phone or member id gets no points request; a coupon customer that is missing is not written', async () => {
@@ -372,7 +387,7 @@ describe('cancelPosOrder', () => {
 
   test('a missing merchant document fails with a clear message', async () => {
     const env = setup({ [M]: null });
-    await expect(cancelPosOrder(env.deps, ctx(), order(env, 'till1'), 'x')).rejects.toThrow(SHOP_RECORD_MISSING);
+    await expect(cancelPosOrder(env.deps, ctx(), order(env, 'till1'), 'x')).rejects.toThrow(en.shopRecordMissing);
     expect(env.ledger.calls).toEqual([]);
   });
 });
@@ -508,5 +523,44 @@ describe('with the local points callables', () => {
       ),
     ).rejects.toThrow('Not a member of this group.');
     expect(d(`${m}/orders/orderWebPlain`).orderStatus).toBe('Pending');
+  });
+});
+
+describe('order type and a missing order', () => {
+  const TILL_KEY = '09420333444';
+  const tillPending = (env: ReturnType<typeof setup>) => ({ ...order(env, 'web1'), orderType: 'POS' });
+  const seeded = { [`${M}/coupons/SAVE10/customers/${TILL_KEY}`]: { count: 1, usedCount: 1, orderIds: [] } };
+
+  test('a till order finds its coupon customer by the phone as stored, not by the online "+95" form', async () => {
+    const confirmed = setup({ ...seeded, [`${M}/orders/web1`]: { ...fixture()[`${M}/orders/web1`], orderType: 'POS' } });
+    await confirmOrder(confirmed.deps, ctx(), tillPending(confirmed));
+    expect(confirmed.dump(`${M}/coupons/SAVE10/customers/${TILL_KEY}`)).toMatchObject({ usedCount: 2, orderIds: ['web1'] });
+    expect(confirmed.dump(`${M}/coupons/SAVE10/customers/${KEY}`)).toEqual(fixture()[`${M}/coupons/SAVE10/customers/${KEY}`]);
+
+    const cancelled = setup({ ...seeded, [`${M}/orders/web1`]: { ...fixture()[`${M}/orders/web1`], orderType: 'POS' } });
+    await cancelOrder(cancelled.deps, ctx(), tillPending(cancelled));
+    expect(cancelled.dump(`${M}/coupons/SAVE10/customers/${TILL_KEY}`)).toMatchObject({ count: 0 });
+    expect(cancelled.dump(`${M}/coupons/SAVE10/customers/${KEY}`)).toEqual(fixture()[`${M}/coupons/SAVE10/customers/${KEY}`]);
+  });
+
+  test('a completed online order is not cancelled as a till sale', async () => {
+    const env = setup({ [`${M}/orders/web1`]: { ...fixture()[`${M}/orders/web1`], orderStatus: 'Completed' } });
+    await expect(cancelPosOrder(env.deps, ctx(), order(env, 'web1'), 'x')).rejects.toThrow(UPDATED);
+    expect(order(env, 'web1').orderStatus).toBe('Completed');
+    expect(env.ledger.calls).toEqual([]);
+    expect(stock(env, 'Tea')).toEqual([10, 10]);
+  });
+
+  test.each([
+    ['cancelOrder', 'web1', (env: ReturnType<typeof setup>, o: Order) => cancelOrder(env.deps, ctx(), o)],
+    ['cancelPosOrder', 'till1', (env: ReturnType<typeof setup>, o: Order) => cancelPosOrder(env.deps, ctx(), o, 'x')],
+  ])('%s of an order deleted meanwhile is refused and writes no stub', async (_name, id, run) => {
+    const env = setup({ [`${M}/orders/${id}`]: null });
+    const shown = { ...fixture()[`${M}/orders/${id}`], id } as Order;
+    await expect(run(env, shown)).rejects.toThrow(UPDATED);
+    expect(env.dump(`${M}/orders/${id}`)).toBeUndefined();
+    expect(env.ledger.calls).toEqual([]);
+    expect(stock(env, 'Tea')).toEqual([10, 10]);
+    expect(env.dump(`${M}/coupons/SAVE10`).remainCount).toBe(4);
   });
 });

@@ -2,7 +2,7 @@
 // Each checks the order's current status inside its one transaction, so a second device's
 // run of the same change is refused and stock, points and coupon counts move once.
 import { merchantDocPath, merchantPath } from '../shop';
-import type { TranslationKey } from '../i18n/en';
+import { serverText, type TranslationKey } from '../i18n';
 import type { DocumentReference, FirestoreAccessor, Transaction } from '../platform/firebase/types';
 import type { ChargeRules, PointsRequestInput, StockLine } from './chargeRules';
 import { cancelCouponCustomerPatch, cancelCouponPatch, confirmCouponCustomerPatch, couponPaths } from './coupons';
@@ -16,9 +16,6 @@ import {
   type ShopGroup,
 } from './rules';
 import type { GroupMerchant, Order, OrderMerchant } from './types';
-
-/** Shown when the merchant document that a points change needs is missing. */
-export const SHOP_RECORD_MISSING = 'The shop record was not found. Please sign in again.';
 
 export interface StatusDeps {
   db: FirestoreAccessor;
@@ -94,7 +91,7 @@ async function precheck(deps: StatusDeps, ref: DocumentReference, expected: Expe
 async function readMerchant(deps: StatusDeps, merchantId: string): Promise<OrderMerchant> {
   const snap = await deps.db().doc(merchantPath(merchantId)).get();
   const data = snap.data();
-  if (!snap.exists || !data) throw new OrderStatusError(SHOP_RECORD_MISSING);
+  if (!snap.exists || !data) throw new OrderStatusError(deps.messages.v('shopRecordMissing'));
   return data as OrderMerchant;
 }
 
@@ -126,7 +123,8 @@ async function withCompensation(deps: StatusDeps, change: PointsChange | null, r
     try {
       await deps.rules.requestPoints(back);
     } catch (undo) {
-      throw new OrderStatusError(`${messageOf(e)}\nThe points of this order could not be put right: ${messageOf(undo)}`, e);
+      const lead = deps.messages.v('pointsNotPutRight');
+      throw new OrderStatusError(`${messageOf(e)}\n${lead} ${serverText(deps.messages, messageOf(undo))}`, e);
     }
     throw e;
   }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost, clearAlerts, dismissAlert, pendingAlerts, pressAlertButton } from './AlertHost';
 import { createAlert as createNativeAlert } from './alert';
@@ -122,5 +122,30 @@ describe('AlertHost', () => {
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(onNext).not.toHaveBeenCalled();
     expect(pendingAlerts().map((a) => a.message)).toEqual(['Next']);
+  });
+});
+
+describe('Escape and the system close request', () => {
+  test.each([
+    ['a cancel button: pressed, even when not cancelable', true, false, 'closed', ['cancel']],
+    ['no cancel button, cancelable: closed, no button runs', false, true, 'closed', []],
+    ['no cancel button, not cancelable: stays', false, false, 'open', []],
+  ])('%s', (_name, withCancel, cancelable, after, ran) => {
+    const pressed: string[] = [];
+    render(<AlertHost />);
+    act(() =>
+      showAlert(
+        '',
+        'Log out?',
+        [
+          ...(withCancel ? [{ text: 'Cancel', style: 'cancel' as const, onPress: () => pressed.push('cancel') }] : []),
+          { text: 'OK', onPress: () => pressed.push('ok') },
+        ],
+        { cancelable },
+      ),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('alert-dialog') ? 'open' : 'closed').toBe(after);
+    expect(pressed).toEqual(ran);
   });
 });

@@ -85,6 +85,21 @@ export function dismissAlert(): boolean {
   return true;
 }
 
+/**
+ * Escape, or the system's request to close: presses the alert's cancel button when it has one,
+ * else closes it when it is cancelable. Returns whether it closed.
+ */
+export function requestCloseAlert(): boolean {
+  const front = queue[0];
+  if (!front) return false;
+  const cancel = front.buttons.find((b) => b.style === 'cancel');
+  if (cancel) {
+    press(front, cancel);
+    return true;
+  }
+  return dismissAlert();
+}
+
 /** Drops every waiting alert without running any button (tests). */
 export function clearAlerts(): void {
   setQueue([]);
@@ -99,16 +114,19 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => queue;
 
-/** Draws the alert in front of the queue over everything else; mounted once at the root. */
-export function AlertHost(): React.ReactElement | null {
+/**
+ * Draws the alert in front of the queue over everything else; mounted once at the root.
+ * `closeLabel` is the screen reader's name of the backdrop, in the chosen language.
+ */
+export function AlertHost({ closeLabel = 'Close' }: { closeLabel?: string }): React.ReactElement | null {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot)[0];
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert()}>
+    <Modal transparent visible animationType="none" onRequestClose={() => requestCloseAlert()}>
       <View style={styles.layer}>
         <Pressable
           testID="alert-backdrop"
-          accessibilityLabel="Close"
+          accessibilityLabel={closeLabel}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => dismissAlert()}
         />

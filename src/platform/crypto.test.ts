@@ -46,12 +46,10 @@ describe('ISAAC', () => {
 });
 
 describe('bcrypt with the ISAAC fallback', () => {
-  test('installed once, it hands bcrypt n bytes from the shared generator before the first hash', async () => {
+  test('installed once, it hands bcrypt n bytes from the shared generator', () => {
     const spy = jest.spyOn(bcrypt, 'setRandomFallback');
     installBcryptRandomFallback();
     installBcryptRandomFallback();
-    await crypto().bcrypt.genSalt(4);
-    await crypto().bcrypt.genSalt(4);
     expect(spy).toHaveBeenCalledTimes(1);
     const fallback = spy.mock.calls[0][0] as (n: number) => number[];
     const bytes = fallback(16);

@@ -1,5 +1,5 @@
-// Password hashing (bcryptjs, loaded at the first hash or check) and the ISAAC generator that
-// backs its random fallback.
+// Password hashing (bcryptjs) and the ISAAC generator that backs its random fallback.
+import bcrypt from 'bcryptjs';
 import { findPlatform } from './index';
 import { hasSecureRandom, secureRandomBytes } from './random';
 
@@ -146,49 +146,18 @@ export interface CryptoModule {
   isaac: IsaacGenerator;
 }
 
-type Bcrypt = typeof import('bcryptjs').default;
-
 let shared: CryptoModule | null = null;
-let library: Promise<Bcrypt> | null = null;
-let fallback: ((n: number) => number[]) | null = null;
-let givenFallback: ((n: number) => number[]) | null = null;
-
-/** The library, with the latest fallback given to it; a failed load is tried again at the next call. */
-function withBcrypt<T>(use: (b: Bcrypt) => T | Promise<T>): Promise<T> {
-  if (!library) {
-    library = import('bcryptjs').then(
-      (m) => m.default,
-      (e) => {
-        library = null;
-        throw e;
-      },
-    );
-  }
-  return library.then((b) => {
-    if (fallback && fallback !== givenFallback) {
-      b.setRandomFallback(fallback);
-      givenFallback = fallback;
-    }
-    return use(b);
-  });
-}
-
-/** bcrypt itself, loaded at its first use. */
-export const lazyBcrypt: BcryptModule = {
-  genSalt: (rounds = 10) => withBcrypt((b) => b.genSalt(rounds)),
-  hash: (password, salt) => withBcrypt((b) => b.hash(password, salt)),
-  compare: (password, hash) => withBcrypt((b) => b.compare(password, hash)),
-  // Kept until the library is loaded; every hash waits for it to be handed over.
-  setRandomFallback: (random) => {
-    fallback = random;
-  },
-};
 
 /** The shared hashing facility; its ISAAC generator is seeded once, on first use. */
 export function crypto(): CryptoModule {
   if (!shared) {
     shared = {
-      bcrypt: lazyBcrypt,
+      bcrypt: {
+        genSalt: (rounds = 10) => bcrypt.genSalt(rounds),
+        hash: (password, salt) => bcrypt.hash(password, salt),
+        compare: (password, hash) => bcrypt.compare(password, hash),
+        setRandomFallback: (random) => bcrypt.setRandomFallback(random),
+      },
       isaac: createIsaac(platformSeed()),
     };
   }

@@ -89,3 +89,4 @@ export function deviceInfo(): DevicePort {
 export function deviceNow(): number {
   return findPlatform()?.clock.now() ?? Date.now();
 }
+export { isHealthy, onStoreHealth, setStoreFailureTexts, storeHealth, type StoreHealth } from './storeHealth';

@@ -5,7 +5,7 @@ import { deviceNow, functions, showAlert } from '../platform';
 import { ActivityIndicator, DateInfo, IonIcon, Touchable } from '../components';
 import { NativeDatePicker } from '../components/inputs/NativeDatePicker';
 import { colors } from '../components/theme';
-import type { Stringer, StringerProps } from '../i18n';
+import { serverText, type Stringer, type StringerProps } from '../i18n';
 import type { AuthProps } from '../auth';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { formatMoney } from '../utils/format';
@@ -59,7 +59,10 @@ export function FinancialReportView({ stringer, merchantId, merchant }: Props) {
       const outcome = await fetchDashboard(functions(), { merchantId, fromDate, toDate });
       if (!live.current) return;
       if (outcome.kind === 'answered') setReport({ shopReport: outcome.report, chartData: outcome.chartData });
-      else alertText(stringerRef.current, outcome.kind === 'refused' ? outcome.code : outcome.message);
+      else {
+        const shown = outcome.kind === 'refused' ? outcome.code : outcome.message;
+        alertText(stringerRef.current, serverText(stringerRef.current, shown));
+      }
       setLoading(false);
     },
     [merchantId],

@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, TEST_USER } from '../testing/renderScreen';
 import { flushMicrotasks } from '../testing/virtualTime';
 import { clearAlerts, pressAlertButton } from '../platform/AlertHost';
-import { QuickAmountEdit, QuickAmountList, ShippingFeesCreate, ShippingFeesEdit, ShippingFeesList } from './ListOnlyScreens';
+import {
+  QuickAmountCreate,
+  QuickAmountEdit,
+  QuickAmountList,
+  ShippingFeesCreate,
+  ShippingFeesEdit,
+  ShippingFeesList,
+} from './ListOnlyScreens';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -86,5 +93,40 @@ describe('quick amounts and shipping fees', () => {
     expect(r.platform.local.devices.alert.calls.at(-1)?.message).toBe('Updated by others. Please go back and check the list.');
     expect(doc(r, 'pos-metadata/quickAmounts').list).toHaveLength(1);
     expect(screen.getByTestId('quick-amount-delete').props.accessibilityState?.disabled).toBe(false);
+  });
+
+  // typed amount, stored value (undefined: refused, nothing written, the message shows)
+  const amounts: Array<[string, number | undefined]> = [
+    ['2.675', 2.68],
+    ['1.005', 1.01],
+    ['၁၂၃', 123],
+    ['', 0],
+    ['-5', 5],
+    ['NaN', undefined],
+    ['1e21', undefined],
+    ['9'.repeat(23), undefined],
+  ];
+  test.each(amounts)('a quick amount and a shipping fee typed %j store %p', async (typed, stored) => {
+    const kinds = [
+      { screen: QuickAmountCreate, id: 'quick-amount', path: 'pos-metadata/quickAmounts', field: 'value' },
+      { screen: ShippingFeesCreate, id: 'shipping-fee', path: 'pos-metadata/shippingFees', field: 'amount' },
+    ];
+    for (const k of kinds) {
+      const r = await renderScreen(k.screen, { params: { merchantId: 'm1' } });
+      fireEvent.changeText(screen.getByTestId(`${k.id}-text`), 'New');
+      fireEvent.changeText(screen.getByTestId(`${k.id}-amount-field`), typed);
+      fireEvent(screen.getByTestId(`${k.id}-amount-field`), 'blur');
+      fireEvent.press(screen.getByTestId(`${k.id}-save`));
+      await settle();
+      await settle();
+      if (stored === undefined) {
+        expect(doc(r, k.path)).toBeUndefined();
+        expect(r.navigation.goBack).not.toHaveBeenCalled();
+        expect(screen.getByTestId(`${k.id}-amount-refused`)).toBeTruthy();
+      } else {
+        expect(doc(r, k.path).list.map((e: any) => e[k.field])).toEqual([stored]);
+      }
+      r.unmount();
+    }
   });
 });

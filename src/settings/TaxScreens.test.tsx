@@ -59,6 +59,31 @@ describe('tax list', () => {
 describe('tax edit', () => {
   const tax = { id: 't1', name: 'GST', value: 7.5, pricing: 'add', application: 'separate' };
 
+  test.each<[string, number | undefined]>([
+    ['2.675', 2.68],
+    ['1.005', 1.01],
+    ['၁၂.၅', 12.5],
+    ['9'.repeat(23), 100],
+    ['NaN', undefined],
+    ['1e2', undefined],
+  ])('a percentage typed %j saves %p (undefined: refused, nothing saved)', async (typed, saved) => {
+    const r = await renderScreen(TaxEdit, { platformOptions: { seed: seed() }, params: { merchantId: 'm1', tax } });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('tax-value-field'), typed);
+    fireEvent(screen.getByTestId('tax-value-field'), 'blur');
+    fireEvent.press(screen.getByTestId('tax-save'));
+    await settle();
+    await settle();
+    if (saved === undefined) {
+      expect(r.navigation.goBack).not.toHaveBeenCalled();
+      expect(screen.getByTestId('tax-value-refused')).toBeTruthy();
+      expect(doc(r, 'taxes/t1').value).toBe(7.5);
+    } else {
+      expect(r.navigation.goBack).toHaveBeenCalled();
+      expect(doc(r, 'taxes/t1').value).toBe(saved);
+    }
+  });
+
   test('"separate" to "whole" greys the picker and takes the tax from its items', async () => {
     const r = await renderScreen(TaxEdit, { platformOptions: { seed: seed() }, params: { merchantId: 'm1', tax } });
     await settle();

@@ -6,7 +6,7 @@ import { SubmissionError } from 'redux-form';
 import { confirmAlert, failureAlert as showFailure, messageOf } from '../utils/alerts';
 import { Button, IonIcon, SearchInput, Touchable } from '../components';
 import { appStyles } from '../components/theme';
-import type { Stringer } from '../i18n';
+import { Translated, type Stringer } from '../i18n';
 import { searchByField } from './taxes';
 
 /** The alert of a failed write: empty title, the error's text, one OK, not cancelable. */
@@ -37,9 +37,18 @@ export function useCloseIcon(navigation: Navigation | undefined, title?: string)
     navigation?.setOptions({
       ...(title !== undefined ? { title } : {}),
       headerLeft: () => (
-        <Touchable onPress={() => navigation.goBack()} testID="header-close">
-          <IonIcon name="close" size={25} style={appStyles.headerBackButton} />
-        </Touchable>
+        <Translated>
+          {(stringer) => (
+            <Touchable
+              onPress={() => navigation.goBack()}
+              testID="header-close"
+              accessibilityRole="button"
+              accessibilityLabel={stringer.v('close')}
+            >
+              <IonIcon name="close" size={25} style={appStyles.headerBackButton} />
+            </Touchable>
+          )}
+        </Translated>
       ),
     });
   }, [navigation, title]);

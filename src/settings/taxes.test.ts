@@ -44,10 +44,16 @@ describe('tax form and rows', () => {
     ['7.456', 7.46],
     ['7.5', 7.5],
     ['', 0],
-    ['abc', 0],
+    ['abc', undefined],
+    ['NaN', undefined],
+    ['1e21', undefined],
     ['1,000', 100],
+    ['9'.repeat(23), 100],
     ['-5', 5],
     ['0.004', 0],
+    ['2.675', 2.68],
+    ['1.005', 1.01],
+    ['၁၂.၅', 12.5],
   ])('percentage typed %j gives %p', (text, value) => {
     expect(taxPercentage(text)).toBe(value);
   });

@@ -16,9 +16,10 @@ export interface TaxSummary {
   [field: string]: unknown;
 }
 
-/** The percentage a typed text gives when the field loses focus: at most 100, two decimals. */
-export function taxPercentage(text: string): number {
-  return commitDecimalText(cleanDecimalText(text), TAX_UPPER_LIMIT, TAX_DECIMALS).value;
+/** The percentage a typed text gives when the field loses focus: at most 100, two decimals; undefined when refused. */
+export function taxPercentage(text: string): number | undefined {
+  const c = commitDecimalText(cleanDecimalText(text), TAX_UPPER_LIMIT, TAX_DECIMALS);
+  return 'refused' in c ? undefined : c.value;
 }
 
 /** A percentage that blocks the submit: missing, not a number, or 0. */

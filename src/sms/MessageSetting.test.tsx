@@ -32,7 +32,7 @@ describe('message templates', () => {
     fireEvent.press(r.getByTestId('message-code-{customerName}'));
     await settle();
     expect(r.platform.local.devices.clipboard.copied).toEqual(['{customerName}']);
-    expect(r.getByTestId('message-code-selected')).toBeTruthy();
+    expect(r.getByTestId('message-code-selected', { includeHiddenElements: true })).toBeTruthy();
     expect(r.getByTestId('pulse')).toBeTruthy();
     fireEvent.press(r.getByTestId('message-code-done'));
     await settle();

@@ -7,7 +7,7 @@ import { AnimatedView } from '../platform/animation';
 import { ActivityIndicator, AntIcon, Button, IonIcon, Touchable } from '../components';
 import { actionMenuColor, appStyles, colors } from '../components/theme';
 import { FieldTextInput, FTextInput } from '../forms';
-import type { Stringer, StringerProps } from '../i18n';
+import { serverText, type Stringer, type StringerProps } from '../i18n';
 import type { AuthProps } from '../auth';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { isValidSegment } from '../shop';
@@ -159,7 +159,10 @@ export function MessageSettingView({ stringer, merchantId, uid, navigation }: Pr
     openTemplates(firestore, functions(), merchantId).then(
       (r) => {
         if (!live) return;
-        if (r.alert !== undefined) showAlert('', r.alert, [{ text: stringerRef.current.v('ok') }], { cancelable: false });
+        if (r.alert !== undefined) {
+          const text = serverText(stringerRef.current, r.alert);
+          showAlert('', text, [{ text: stringerRef.current.v('ok') }], { cancelable: false });
+        }
         setOpened({ form: r.form, codes: r.codes });
       },
       (e) => {

@@ -19,7 +19,7 @@ import {
   required,
   toLowerCase,
 } from '../forms';
-import type { Stringer, StringerProps } from '../i18n';
+import { errorText, type Stringer, type StringerProps } from '../i18n';
 import type { AuthProps } from '../auth';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { isValidSegment, merchantCollectionPath, merchantDocPath } from '../shop';
@@ -281,9 +281,9 @@ export function AddUserView({ stringer, merchantId, role, navigation, route }: A
         { id, isNew, isAdminUser, form: values },
       );
     } catch (e) {
-      if (!(e instanceof RevokeFailedError))
-        showAlert('', e instanceof Error ? e.message : String(e), [{ text: stringer.v('ok') }], { cancelable: false });
-      throw new SubmissionError({ _error: e instanceof Error ? e.message : String(e) });
+      const text = errorText(stringer, e);
+      if (!(e instanceof RevokeFailedError)) showAlert('', text, [{ text: stringer.v('ok') }], { cancelable: false });
+      throw new SubmissionError({ _error: text });
     }
     navigation.goBack();
   };

@@ -1,5 +1,6 @@
 import bcrypt from 'bcryptjs';
 import { Stringer } from '../i18n/Stringer';
+import { errorText, mm } from '../i18n';
 import { createLocalPlatform, demoCredentials, demoUid, type LocalPlatform } from '../platform/firebase/local';
 import { RevokeFailedError, newStaffId, saveStaffAccount, type StaffSaveContext } from './staffWrites';
 
@@ -119,9 +120,14 @@ describe('staff account save', () => {
     const { p, ctx, doc } = await ownerShop();
     p.local.functions.failNext('revokeToken', { times: 6 });
     const before = p.local.backend.dump();
-    await expect(
-      saveStaffAccount(ctx, { id: 'cashier', isNew: false, isAdminUser: false, form: form('cashier', 'disabled') }),
-    ).rejects.toBeInstanceOf(RevokeFailedError);
+    const failure = await saveStaffAccount(ctx, {
+      id: 'cashier',
+      isNew: false,
+      isAdminUser: false,
+      form: form('cashier', 'disabled'),
+    }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RevokeFailedError);
+    expect(errorText(new Stringer('mm'), failure)).toBe(mm.staffSignOutFailed);
     expect(p.local.backend.dump()).toEqual(before);
 
     p.local.functions.failNext('revokeToken', { times: 5 });

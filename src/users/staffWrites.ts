@@ -4,6 +4,7 @@ import { merchantCollectionPath, merchantDocPath } from '../shop/paths';
 import { reservationHolder, reservationRef } from '../shop/reservations';
 import { refusal, type Translator } from '../shop/summaryLists';
 import { withRetries } from '../utils/retries';
+import { en } from '../i18n/en';
 import { BCRYPT_COST, buildStaffRecord, passwordRule, type StaffForm } from './staff';
 
 export interface PasswordHasher {
@@ -22,8 +23,9 @@ export interface StaffSaveContext {
 
 /** The sign-out of a disabled account could not be confirmed: nothing was written. */
 export class RevokeFailedError extends Error {
+  readonly textKey = 'staffSignOutFailed';
   constructor(readonly cause: unknown) {
-    super('The account could not be signed out.');
+    super(en.staffSignOutFailed);
     this.name = 'RevokeFailedError';
   }
 }

@@ -1,10 +1,10 @@
 // The app's alert shapes over the alert facility.
 import { showAlert } from '../platform';
-import type { Stringer } from '../i18n';
+import { serverText, type Stringer } from '../i18n';
 
-/** The alert of a failure: empty title, the message and one OK; not cancelable. */
+/** The alert of a failure: empty title, the message (a known server text translated) and one OK; not cancelable. */
 export function failureAlert(stringer: Pick<Stringer, 'v'>, message: string): void {
-  showAlert('', message, [{ text: stringer.v('ok') }], { cancelable: false });
+  showAlert('', serverText(stringer, message), [{ text: stringer.v('ok') }], { cancelable: false });
 }
 
 /** A confirmation: empty title, the question, Cancel that only closes (or runs `onCancel`) and OK that runs. */

@@ -4,6 +4,11 @@ function toAmount(amount: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+// From 1e21 on, toFixed writes an exponent; such a double is a whole number, so its digits are exact.
+function fixedTwo(magnitude: number): string {
+  return magnitude < 1e21 ? magnitude.toFixed(2) : `${BigInt(magnitude).toString()}.00`;
+}
+
 /**
  * Money text: thousands grouped with ",", two decimals rounded by `toFixed`,
  * a ".00" dropped, "-" before negatives. Missing, zero or non-numeric amounts give "0",
@@ -12,7 +17,7 @@ function toAmount(amount: unknown): number {
 export function formatMoney(amount?: number | string | null): string {
   if (!amount) return '0';
   const n = toAmount(amount);
-  const fixed = Math.abs(n).toFixed(2);
+  const fixed = fixedTwo(Math.abs(n));
   const [intPart, decimals] = fixed.split('.');
   if (/^0+$/.test(intPart) && /^0+$/.test(decimals)) return '0';
   const sign = n < 0 ? '-' : '';

@@ -278,7 +278,14 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
       </View>
       <View style={[styles.notes, styles.gap]}>
         <Text style={styles.notesLabel}>{stringer.v('checkoutNotes')}</Text>
-        <TextInput testID="cart-notes" multiline value={notes} onChangeText={setNotes} style={styles.notesInput} />
+        <TextInput
+          testID="cart-notes"
+          accessibilityLabel={stringer.v('checkoutNotes')}
+          multiline
+          value={notes}
+          onChangeText={setNotes}
+          style={styles.notesInput}
+        />
       </View>
       {group.kind === 'failed' ? (
         <Text testID="cart-group-failed" style={styles.failure}>

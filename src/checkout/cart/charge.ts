@@ -12,7 +12,7 @@ import type { CartState } from '../types';
 import { isRecord, textOf, type GroupMerchant, type MerchantCopy } from './records';
 
 export interface ChargeNavigation {
-  navigate(route: 'CartCheckout', params: { merchantId: string; order: LocalOrder }): void;
+  replace(route: 'CartCheckout', params: { merchantId: string; order: LocalOrder }): void;
 }
 
 export interface ChargeRequest {
@@ -57,7 +57,7 @@ const modifierSetsOf = (sets: readonly unknown[]): ModifierSet[] =>
 
 /**
  * Runs the charge. After the commit and its wait the cart is cleared, the button freed and the
- * completion screen opened with the local order; a refusal or a failure frees the button and says
+ * completion screen opened in the cart's place with the local order; a refusal or a failure frees the button and says
  * why in an alert (empty title, one OK, not cancelable). Never rejects.
  */
 export async function confirmCharge(request: ChargeRequest, ports: ChargePorts = chargePorts()): Promise<ChargeResult> {
@@ -80,11 +80,12 @@ export async function confirmCharge(request: ChargeRequest, ports: ChargePorts =
       afterCommit: (order) => {
         request.dispatch(clearCart());
         request.setSubmitting(false);
-        request.navigation.navigate('CartCheckout', { merchantId, order });
+        // The completion screen takes the emptied cart's place: Back from it leads to the tabs.
+        request.navigation.replace('CartCheckout', { merchantId, order });
       },
     },
   );
-  const failure = chargeFailureText(result);
+  const failure = chargeFailureText(result, stringer);
   if (failure !== null) {
     request.setSubmitting(false);
     showAlert('', failure, [{ text: stringer.v('ok') }], { cancelable: false });

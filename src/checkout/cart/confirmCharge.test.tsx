@@ -1,6 +1,7 @@
 // The cart's Charge, from the confirmation's OK to the completion screen or the alert, on the seeded local backend.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { demoUid, type LocalPlatform } from '../../platform/firebase/local';
+import { createMemorySyncStorage, demoUid, type LocalPlatform } from '../../platform/firebase/local';
+import type { FirestorePersistence } from '../../platform/firebase/local/firestore';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
 import { loggedIn } from '../../auth/actions';
 import type { AuthUser } from '../../auth';
@@ -122,14 +123,16 @@ describe('Charge from the cart', () => {
     // Committed, and still waiting.
     expect(newOrders()).toHaveLength(1);
     expect(shown.store.getState().cart.details).toHaveLength(1);
-    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).not.toHaveBeenCalled();
     await settle(799);
-    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).not.toHaveBeenCalled();
     await settle(1);
 
     const [[path, stored]] = newOrders();
-    expect(shown.navigation.navigate).toHaveBeenCalledTimes(1);
-    const [route, params] = shown.navigation.navigate.mock.calls[0];
+    // The completion screen takes the cart's place.
+    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).toHaveBeenCalledTimes(1);
+    const [route, params] = shown.navigation.replace.mock.calls[0];
     expect(route).toBe('CartCheckout');
     expect(params.merchantId).toBe('demo');
     expect(params.order).toMatchObject({
@@ -170,7 +173,7 @@ describe('Charge from the cart', () => {
     expect(newOrders()).toEqual([]);
     expect(stock('Coffee->Large')).toEqual({ doc: 25, entry: 25 });
     expect(shown.store.getState().cart.details).toHaveLength(1);
-    expect(shown.navigation.navigate).not.toHaveBeenCalled();
+    expect(shown.navigation.replace).not.toHaveBeenCalled();
     expect(charge().props.accessibilityState).toEqual({ disabled: false, busy: false });
   });
 
@@ -203,6 +206,51 @@ describe('Charge from the cart', () => {
       expect(charge().props.accessibilityState).toEqual({ disabled: false, busy: false });
     },
   );
+});
+
+describe('a device whose storage is full', () => {
+  test('the charge is refused with the reason, nothing is written and the cart is kept', async () => {
+    let full = false;
+    // Stores what the seed writes; refuses once the storage is full, as the browser's and the device's do.
+    const documents: FirestorePersistence = {
+      load: async () => null,
+      commit: async (_paths, decide) => {
+        if (full) throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+        const plan = decide(() => undefined, undefined);
+        return plan === 'conflict' ? { kind: 'conflict', current: [] } : { kind: 'committed', plan };
+      },
+      addPending: async () => 0,
+      dropPending: async () => undefined,
+      onRemoteCommit: () => undefined,
+      close: () => undefined,
+    };
+    const memory = new Map<string, string>();
+    platform = installTestPlatform({
+      seed: true,
+      clock: vt.clock,
+      scheduler: vt.scheduler,
+      latencyCompensation: false,
+      stores: {
+        documents,
+        blobs: { loadAll: async () => [], save: async () => undefined },
+        signIns: createMemorySyncStorage(),
+        keyValue: { getItem: async (k) => memory.get(k) ?? null, setItem: async (k, v) => void memory.set(k, v) },
+      },
+    });
+    await platform.local.ready;
+    seeded = new Set(Object.keys(platform.local.backend.dump(`${M}/orders`)));
+    const shown = await openCart(cashier(), [coffee(1)]);
+    full = true;
+    pressCharge();
+    await settle(1000);
+    expect(pendingAlerts()).toEqual([
+      expect.objectContaining({ message: expect.stringContaining("the device's storage is full"), buttons: ['OK'] }),
+    ]);
+    expect(newOrders()).toEqual([]);
+    expect(stock('Coffee->Large')).toEqual({ doc: 25, entry: 25 });
+    expect(shown.store.getState().cart.details).toHaveLength(1);
+    expect(charge().props.accessibilityState).toEqual({ disabled: false, busy: false });
+  });
 });
 
 describe('a charge cut off between its points request and its order', () => {

@@ -266,6 +266,29 @@ describe('charge', () => {
     expect(result).toMatchObject({ status: 'committed', order: { earnPoints: 20 } });
   });
 
+  test("the stored order keeps the cart's discount and tax ids", async () => {
+    const discount = { name: 'Opening', value: 10, isPercentage: true };
+    const cart = { ...cartOf([customLine(500)]), discount, taxIds: ['taxService', 'taxCity'] };
+    const result = await run(chargeCart(ports(), input(cart)));
+    expect(result).toMatchObject({ status: 'committed', order: { discount, taxIds: ['taxService', 'taxCity'] } });
+    expect(newOrders()[0][1]).toMatchObject({ discount, taxIds: ['taxService', 'taxCity'] });
+  });
+
+  test.each([
+    ['a member who earns nothing pays points under the own point system', member, false],
+    ['points are paid in the group for a sale to nobody', {}, true],
+  ])('no points request when %s', async (_case, customer, inGroup) => {
+    const GROUP = 'grouponMerchants/marketStreet';
+    const group = inGroup ? (p.local.backend.dump(GROUP)[GROUP] as GroupMerchant) : null;
+    // Custom amounts earn no points under the shop's own per-item system.
+    const result = await run(
+      chargeCart(ports(), input(cartOf([customLine(5000)], customer), { groupMerchant: group, paidPoints: 10 })),
+    );
+    expect(result.status).toBe('committed');
+    expect(pointCalls()).toEqual([]);
+    expect(newOrders()[0][1].earnPoints).toBe(0);
+  });
+
   describe('a failed transaction', () => {
     test('writes nothing, gives the points back with a cancel reference, and a retry draws new ids', async () => {
       const cart = cartOf([itemLine('Coffee->Large', 2)], member);
@@ -665,6 +688,27 @@ describe('a charge cut off between the points request and the order', () => {
     expect(await inFlight()).toHaveLength(1);
     expect(await recoverCharges(ports_, 'demo')).toHaveLength(1);
     expect(balance(AT_DEMO)).toBe(120);
+  });
+
+  test('a charge another page of the browser is still running is left to it', async () => {
+    await cutCharge();
+    const [entry] = await inFlight();
+    const g = globalThis as { navigator?: { locks?: unknown } };
+    const saved = g.navigator;
+    let held = [{ name: `tillora:charge:${entry.orderDocId}` }];
+    g.navigator = { ...saved, locks: { request: async () => undefined, query: async () => ({ held }) } };
+    try {
+      const ports_ = { db: p.firestore, functions: p.functions(), keyValue: p.keyValue() };
+      expect(await recoverCharges(ports_, 'demo')).toEqual([]);
+      expect(balance(AT_DEMO)).toBe(124);
+      expect(await inFlight()).toHaveLength(1);
+      // That page is gone: its lock with it.
+      held = [];
+      expect(await recoverCharges(ports_, 'demo')).toEqual([entry.orderId]);
+      expect(balance(AT_DEMO)).toBe(120);
+    } finally {
+      g.navigator = saved;
+    }
   });
 
   test('a committed charge leaves no record, and neither does a refused one', async () => {

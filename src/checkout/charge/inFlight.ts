@@ -3,6 +3,7 @@
 // given back on the next start.
 import type { FirestoreAccessor, FunctionsModule } from '../../platform/firebase/types';
 import type { KeyValueStorage } from '../../platform/types';
+import { heldLocks, lockManager } from '../../platform/locks';
 import { merchantDocPath } from '../../shop';
 import type { PointsRequest } from './points';
 import { sendPointsRequest, POINTS_ATTEMPTS } from './sendPoints';
@@ -47,13 +48,47 @@ function change(kv: KeyValueStorage, edit: (list: ChargeInFlight[]) => ChargeInF
   return next;
 }
 
+// Pages of one browser share the key-value storage: while a page's charge runs, that page holds a lock
+// named for it, so that another page starting meanwhile leaves the charge to it. A device has one page.
+const LOCK_PREFIX = 'tillora:charge:';
+const releases = new Map<string, () => void>();
+
+function hold(orderDocId: string): Promise<void> {
+  const locks = lockManager();
+  if (!locks || releases.has(orderDocId)) return Promise.resolve();
+  return new Promise<void>((granted) => {
+    void locks
+      .request(
+        LOCK_PREFIX + orderDocId,
+        () =>
+          new Promise<void>((release) => {
+            releases.set(orderDocId, release);
+            granted();
+          }),
+      )
+      .catch(() => granted());
+  });
+}
+
+function release(orderDocId: string): void {
+  releases.get(orderDocId)?.();
+  releases.delete(orderDocId);
+}
+
 /** Keeps the record of a charge about to send its points request. */
-export const keepCharge = (kv: KeyValueStorage, entry: ChargeInFlight): Promise<void> =>
-  change(kv, (list) => [...list.filter((e) => e.orderDocId !== entry.orderDocId), entry]);
+export async function keepCharge(kv: KeyValueStorage, entry: ChargeInFlight): Promise<void> {
+  await hold(entry.orderDocId);
+  await change(kv, (list) => [...list.filter((e) => e.orderDocId !== entry.orderDocId), entry]);
+}
 
 /** Drops the record of a charge whose order committed, or whose points are settled. */
-export const dropCharge = (kv: KeyValueStorage, orderDocId: string): Promise<void> =>
-  change(kv, (list) => list.filter((e) => e.orderDocId !== orderDocId));
+export async function dropCharge(kv: KeyValueStorage, orderDocId: string): Promise<void> {
+  try {
+    await change(kv, (list) => list.filter((e) => e.orderDocId !== orderDocId));
+  } finally {
+    release(orderDocId);
+  }
+}
 
 export interface RecoverPorts {
   db: FirestoreAccessor;
@@ -67,7 +102,11 @@ export interface RecoverPorts {
  * Resolves with the order numbers whose points were given back.
  */
 export async function recoverCharges(ports: RecoverPorts, merchantId: string): Promise<string[]> {
-  const mine = (await readAll(ports.keyValue)).filter((e) => e.merchantId === merchantId);
+  // The charges some live page is running; null where pages cannot be told apart (one page only).
+  const running = await heldLocks(LOCK_PREFIX);
+  const mine = (await readAll(ports.keyValue)).filter(
+    (e) => e.merchantId === merchantId && !running?.has(e.orderDocId) && !releases.has(e.orderDocId),
+  );
   const returned: string[] = [];
   for (const entry of mine) {
     let exists: boolean;

@@ -1,5 +1,5 @@
 export { chargeCart, buildLocalOrder, AFTER_COMMIT_MS } from './charge';
-export { chargeFailureText, POINTS_NOT_RETURNED } from './messages';
+export { chargeFailureText } from './messages';
 export type { ChargePorts, ChargeInput, ChargeOptions, ChargeResult, Compensation } from './charge';
 export { buildOrderLine, buildOrderLines, lineModifiers, orderItemId, stockLines, unitPointsOf } from './orderLines';
 export {

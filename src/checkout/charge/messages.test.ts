@@ -1,3 +1,4 @@
+import { Stringer, mm } from '../../i18n';
 import { chargeFailureText } from './messages';
 
 const boom = new Error('Transaction failed');
@@ -26,5 +27,21 @@ test.each([
     'Transaction failed\n\nThe points of this sale were not given back: offline',
   ],
 ])('%s', (_case, result, text) => {
-  expect(chargeFailureText(result as never)).toBe(text);
+  expect(chargeFailureText(result as never, new Stringer('en'))).toBe(text);
+});
+
+test.each([
+  ['a refusal the server knows', { status: 'refused', code: 'Not enough points.' }, mm.errNotEnoughPoints],
+  [
+    'a give-back refused',
+    { status: 'failed', stage: 'transaction', error: boom, compensation: { status: 'refused', code: 'Invalid point.' } },
+    `Transaction failed\n\n${mm.pointsNotReturned} ${mm.errInvalidPoint}`,
+  ],
+  [
+    'a give-back that failed',
+    { status: 'failed', stage: 'transaction', error: boom, compensation: { status: 'failed', error: new Error('offline') } },
+    `Transaction failed\n\n${mm.pointsNotReturned} offline`,
+  ],
+])('in Myanmar: %s', (_case, result, text) => {
+  expect(chargeFailureText(result as never, new Stringer('mm'))).toBe(text);
 });

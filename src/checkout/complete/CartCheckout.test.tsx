@@ -8,6 +8,7 @@ import type { LocalShare } from '../../platform/share/local';
 import type { LocalViewShot } from '../../platform/viewShot/local';
 import { createVirtualTime, installTestPlatform, screenProps, type VirtualTime } from '../../testing';
 import { Stringer } from '../../i18n/Stringer';
+import { mm } from '../../i18n/mm';
 import type { LocalOrder } from '../charge/types';
 import { CartCheckoutView } from './CartCheckout';
 import { receivedTextWidth } from './receivedAmount';
@@ -74,11 +75,11 @@ afterEach(() => {
   log.mockRestore();
 });
 
-async function open(o: LocalOrder = order()) {
+async function open(o: LocalOrder = order(), language = 'en') {
   const rendered = render(
     <CartCheckoutView
       {...screenProps('CartCheckout', navigation, { merchantId: 'demo', order: o })}
-      stringer={new Stringer('en')}
+      stringer={new Stringer(language)}
       merchantId="demo"
       merchant={{
         id: 'demo',
@@ -115,6 +116,9 @@ describe('CartCheckout', () => {
     ['less than the total', '1,000', '1000', '-500'],
     ['an emptied input', '', '0', '-1,500'],
     ['a lone "."', '.', '', '-1,500'],
+    ['Myanmar digits', '၂,၀၀၀', '2000', '500'],
+    ['an exponent is no number', '1e3', '', '-1,500'],
+    ['a hexadecimal text is no number', '0x10', '', '-1,500'],
   ])('received amount: %s', async (_case, typed, shown, changeShown) => {
     await open();
     fireEvent(received(), 'focus');
@@ -184,6 +188,13 @@ describe('CartCheckout', () => {
     fireEvent.press(screen.getByTestId('checkout-share'));
     await advance(0);
     expect(share.calls).toEqual([{ title: 'Share file', url: 'file:///tmp/capture-1.jpg' }]);
+  });
+
+  test('with Myanmar chosen, the share sheet is titled in Myanmar', async () => {
+    await open(order(), 'mm');
+    fireEvent.press(screen.getByTestId('checkout-share'));
+    await advance(0);
+    expect(share.calls).toEqual([{ title: mm.shareFile, url: 'file:///tmp/capture-1.jpg' }]);
   });
 
   test('without a printer: printerNotFound, nothing printed, the buttons work again', async () => {

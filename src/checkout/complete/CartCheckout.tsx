@@ -103,7 +103,7 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
 
   const onCapture = () => {
     if (busy.current) return;
-    void captureAndShare(ports, receiptView.current);
+    void captureAndShare(ports, receiptView.current, stringer.v('shareFile'));
   };
 
   const { width, height } = deviceInfo().windowSize();
@@ -123,7 +123,13 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
         </Text>
         <Text style={styles.label}>{` ${currency}`}</Text>
       </View>
-      <Touchable onPress={() => input.current?.focus()} noRipple testID="checkout-received-row">
+      <Touchable
+        onPress={() => input.current?.focus()}
+        noRipple
+        accessible={false}
+        focusable={false}
+        testID="checkout-received-row"
+      >
         <View style={[styles.row, styles.framed]}>
           <Text style={[styles.label, styles.receivedLabel]} testID="checkout-received-label">
             {`${stringer.v('checkoutPayAmount')}: `}
@@ -131,6 +137,7 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
           <TextInput
             ref={input}
             testID="checkout-received"
+            accessibilityLabel={stringer.v('checkoutPayAmount')}
             // Never narrower than the amount typed, and free to give up the browser's own width.
             style={[styles.input, { minWidth: receivedTextWidth(received.text, INPUT_FONT) + INPUT_PAD * 2 }]}
             value={received.text}

@@ -9,10 +9,11 @@ export interface CapturePorts {
   log?: (...args: unknown[]) => void;
 }
 
-export const SHARE_TITLE = 'Share file';
-
-/** Resolves when the share sheet has closed, or at once after a failed capture. Never rejects. */
-export async function captureAndShare(ports: CapturePorts, view: unknown): Promise<void> {
+/**
+ * Resolves when the share sheet has closed, or at once after a failed capture. Never rejects.
+ * `title` is the share sheet's title, `shareFile` in the chosen language.
+ */
+export async function captureAndShare(ports: CapturePorts, view: unknown, title: string): Promise<void> {
   const log = ports.log ?? ((...args: unknown[]) => console.log(...args));
   let uri: string;
   try {
@@ -27,7 +28,7 @@ export async function captureAndShare(ports: CapturePorts, view: unknown): Promi
     .then(() => ports.mediaLibrary.save(uri))
     .catch(() => undefined);
   try {
-    const result = await ports.share.open({ title: SHARE_TITLE, url: uri });
+    const result = await ports.share.open({ title, url: uri });
     log('Share', result);
   } catch (e) {
     log('Share failed', e);

@@ -71,10 +71,10 @@ describe('save and share', () => {
     return { viewShot, mediaLibrary, share, log: jest.fn() };
   };
 
-  test('captures a JPEG at 0.8, saves it and shares it with the title "Share file"', async () => {
+  test('captures a JPEG at 0.8, saves it and shares it with the title it is given', async () => {
     const ports = setup();
     const view = { id: 'receipt' };
-    await captureAndShare(ports, view);
+    await captureAndShare(ports, view, 'Share file');
     expect(ports.viewShot.calls).toEqual([
       { view, options: { format: 'jpg', quality: 0.8, result: 'tmpfile' }, uri: 'file:///tmp/capture-1.jpg' },
     ]);
@@ -86,13 +86,13 @@ describe('save and share', () => {
   test('a failed capture is only logged; a failed share and a failed save too', async () => {
     const ports = setup();
     ports.viewShot.failNext();
-    await captureAndShare(ports, {});
+    await captureAndShare(ports, {}, 'Share file');
     expect(ports.share.calls).toEqual([]);
     expect(ports.log).toHaveBeenCalledWith('Receipt capture failed', expect.any(Error));
 
     ports.share.script(new Error('no sheet'));
     ports.mediaLibrary.save = () => Promise.reject(new Error('denied'));
-    await expect(captureAndShare(ports, {})).resolves.toBeUndefined();
+    await expect(captureAndShare(ports, {}, 'Share file')).resolves.toBeUndefined();
     expect(ports.log).toHaveBeenCalledWith('Share failed', expect.any(Error));
   });
 });

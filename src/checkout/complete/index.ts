@@ -4,7 +4,7 @@ export { sendReceipt } from './sendReceipt';
 export type { PrintOutcome } from './sendReceipt';
 export { printOrderReceipt, readBusinessName } from './print';
 export type { PrintPorts, PrintRequest, PrintResult } from './print';
-export { captureAndShare, SHARE_TITLE } from './capture';
+export { captureAndShare } from './capture';
 export type { CapturePorts } from './capture';
 export { CartCheckout, CartCheckoutView } from './CartCheckout';
 export type { CartCheckoutProps } from './CartCheckout';

@@ -1,4 +1,5 @@
 // The received amount of the completion screen: typed text and the number it stands for.
+import { cleanDecimalText, readNumberText } from '../../components/inputs/numberText';
 import { formatMoney } from '../../utils/format';
 
 export interface ReceivedAmount {
@@ -14,15 +15,17 @@ export function initialReceived(totalAmount: number | null | undefined): Receive
   return { text: total !== 0 ? formatMoney(total) : '0', payAmount: total };
 }
 
-/** Typed text without its blanks, commas and minus signs. */
+/** Typed text without its blanks, commas and minus signs; Myanmar digits become 0 to 9. */
 export function cleanTyped(text: string): string {
-  return text.replace(/[\s,-]/g, '');
+  return cleanDecimalText(text);
 }
 
-/** Leaving the input: the text read as a number; no number empties it, an empty input reads as 0. */
+/**
+ * Leaving the input: the text read as a decimal number (digits and at most one point); no number
+ * empties it, an empty input reads as 0.
+ */
 export function commitReceived(text: string): ReceivedAmount {
-  const cleaned = cleanTyped(text);
-  const n = Number(cleaned);
+  const n = readNumberText(cleanTyped(text));
   if (!Number.isFinite(n)) return { text: '', payAmount: 0 };
   return { text: String(n), payAmount: n };
 }

@@ -48,6 +48,7 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
         <Section label={stringer.v('checkoutName')}>
           <TextInput
             testID="custom-name"
+            accessibilityLabel={stringer.v('checkoutName')}
             style={dialogStyles.nameInput}
             value={s.name}
             onChangeText={(name) => this.setState({ name })}

@@ -3,8 +3,9 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { DecimalInput, DiscountInputModal, IntegerInput, IonIcon, MultiSelectList, Touchable } from '../../components';
-import type { Stringer } from '../../i18n';
+import { Translated, type Stringer } from '../../i18n';
 import { colors } from '../../components/colors';
+import { FieldLabelContext } from '../../components/inputs/fieldLabel';
 import type { Discount, LineQuantity } from '../types';
 import type { QuantityControl } from './itemDialog';
 import { defaultDiscount, discountOf, text } from './records';
@@ -20,9 +21,19 @@ export function setCloseHeader(navigation: DialogNavigator, title?: string): voi
   navigation.setOptions?.({
     ...(title !== undefined ? { title } : {}),
     headerLeft: () => (
-      <Touchable testID="dialog-close" style={styles.close} onPress={() => navigation.goBack()}>
-        <IonIcon name="close" size={25} />
-      </Touchable>
+      <Translated>
+        {(stringer) => (
+          <Touchable
+            testID="dialog-close"
+            accessibilityRole="button"
+            accessibilityLabel={stringer.v('close')}
+            style={styles.close}
+            onPress={() => navigation.goBack()}
+          >
+            <IonIcon name="close" size={25} />
+          </Touchable>
+        )}
+      </Translated>
     ),
   });
 }
@@ -31,7 +42,7 @@ export function Section({ label, children }: { label?: string; children: React.R
   return (
     <View style={styles.section}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      {children}
+      <FieldLabelContext.Provider value={label}>{children}</FieldLabelContext.Provider>
     </View>
   );
 }
@@ -40,7 +51,14 @@ export function Section({ label, children }: { label?: string; children: React.R
 export function NotesSection(props: { testID: string; stringer: Stringer; value: string; onChange: (notes: string) => void }) {
   return (
     <Section label={props.stringer.v('checkoutNotes')}>
-      <TextInput testID={props.testID} multiline style={dialogStyles.notes} value={props.value} onChangeText={props.onChange} />
+      <TextInput
+        testID={props.testID}
+        accessibilityLabel={props.stringer.v('checkoutNotes')}
+        multiline
+        style={dialogStyles.notes}
+        value={props.value}
+        onChangeText={props.onChange}
+      />
     </Section>
   );
 }

@@ -190,6 +190,32 @@ describe('CheckoutMenuCustomAmount and CheckoutMenuQuickAmount', () => {
     });
   });
 
+  test('custom amount: each field is named by the label above it', () => {
+    show(ConnectedCheckoutMenuCustomAmount);
+    const fields = ['Name', 'Price', 'Qty', 'Notes'].map((label) => screen.getByLabelText(label).props.testID);
+    expect(fields).toEqual(['custom-name', 'custom-price-field', 'dialog-qty-field', 'custom-notes']);
+  });
+
+  test('custom amount: a price of 23 nines or no number is refused, a valid one before it is not charged', () => {
+    show(ConnectedCheckoutMenuCustomAmount);
+    const price = screen.getByTestId('custom-price-field');
+    fireEvent.changeText(price, '9'.repeat(23));
+    fireEvent(price, 'blur');
+    expect(disabled('custom-add')).toBe(true);
+    expect(screen.getByTestId('custom-price-refused')).toBeTruthy();
+    fireEvent.changeText(price, '2.675');
+    fireEvent(price, 'blur');
+    expect(disabled('custom-add')).toBe(false);
+    // text typed over a valid price and refused at the press keeps Add from acting
+    fireEvent.changeText(price, 'NaN');
+    fireEvent.press(screen.getByTestId('custom-add'));
+    expect(store.getState().cart.details).toHaveLength(0);
+    fireEvent.changeText(price, '၁၂၃');
+    fireEvent(screen.getByTestId('custom-add'), 'pressIn');
+    fireEvent.press(screen.getByTestId('custom-add'));
+    expect(store.getState().cart.details[0]).toMatchObject({ netAmount: 123 });
+  });
+
   test('quick amount: a chosen entry deleted elsewhere clears the choice and disables Add', () => {
     show(ConnectedCheckoutMenuQuickAmount);
     expect(disabled('quick-add')).toBe(true);

@@ -29,6 +29,7 @@ import { colors } from '../colors';
 import { IonIcon } from '../Icons';
 import { Touchable } from '../Touchable';
 import { deviceInfo } from '../../platform';
+import { Translated } from '../../i18n';
 
 export interface NumberModalProps extends Omit<ModalProps, 'children'> {
   data: Record<string, any>;
@@ -67,46 +68,74 @@ function NumberModalFrame({
   const top = deviceInfo().windowSize().height / 2 - 80;
   return (
     <Modal animationType="slide" transparent onRequestClose={() => onCancel?.()} {...modalProps}>
-      <View testID={testID} style={[styles.backdrop, Platform.OS === 'ios' ? { marginTop: 30 } : null]}>
-        <View style={[styles.box, { marginTop: top }, contentStyle]}>
-          <View style={styles.header}>
-            <Touchable testID={`${testID}-cancel`} onPress={() => onCancel?.()}>
-              <IonIcon name="close" size={25} color="#fff" />
-            </Touchable>
-            <Text style={styles.title}>{title ?? ''}</Text>
-            <Touchable testID={`${testID}-submit`} onPress={onDone}>
-              <IonIcon name="checkmark" size={25} color="#fff" />
-            </Touchable>
-          </View>
-          <Touchable noRipple onPress={() => input.current?.focus()}>
-            <View style={styles.row}>
-              <TextInput
-                ref={input}
-                testID={`${testID}-input`}
-                keyboardType="numeric"
-                style={styles.input}
-                value={state.text}
-                onChangeText={onType}
-                onBlur={onBlur}
-              />
-              {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
-              <View style={{ flex: 1 }} />
-              <View style={styles.segment}>
-                <Touchable testID={`${testID}-minus`} onPress={() => onStep(-1)}>
-                  <View style={styles.step}>
-                    <IonIcon name="remove" size={20} color={colors.primaryColor} />
-                  </View>
+      <Translated>
+        {(stringer) => (
+          <View testID={testID} style={[styles.backdrop, Platform.OS === 'ios' ? { marginTop: 30 } : null]}>
+            <View style={[styles.box, { marginTop: top }, contentStyle]}>
+              <View style={styles.header}>
+                <Touchable
+                  testID={`${testID}-cancel`}
+                  accessibilityRole="button"
+                  accessibilityLabel={stringer.v('close')}
+                  onPress={() => onCancel?.()}
+                >
+                  <IonIcon name="close" size={25} color="#fff" />
                 </Touchable>
-                <Touchable testID={`${testID}-plus`} onPress={() => onStep(1)}>
-                  <View style={[styles.step, styles.stepRight]}>
-                    <IonIcon name="add" size={20} color={colors.primaryColor} />
-                  </View>
+                <Text style={styles.title}>{title ?? ''}</Text>
+                <Touchable
+                  testID={`${testID}-submit`}
+                  accessibilityRole="button"
+                  accessibilityLabel={stringer.v('ok')}
+                  onPress={onDone}
+                >
+                  <IonIcon name="checkmark" size={25} color="#fff" />
                 </Touchable>
               </View>
+              <Touchable noRipple accessible={false} focusable={false} onPress={() => input.current?.focus()}>
+                <View style={styles.row}>
+                  <TextInput
+                    ref={input}
+                    testID={`${testID}-input`}
+                    accessibilityLabel={title}
+                    keyboardType="numeric"
+                    returnKeyType="done"
+                    // Enter does what the checkmark does.
+                    onSubmitEditing={onDone}
+                    style={styles.input}
+                    value={state.text}
+                    onChangeText={onType}
+                    onBlur={onBlur}
+                  />
+                  {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
+                  <View style={{ flex: 1 }} />
+                  <View style={styles.segment}>
+                    <Touchable
+                      testID={`${testID}-minus`}
+                      accessibilityRole="button"
+                      accessibilityLabel={stringer.v('stepDown')}
+                      onPress={() => onStep(-1)}
+                    >
+                      <View style={styles.step}>
+                        <IonIcon name="remove" size={20} color={colors.primaryColor} />
+                      </View>
+                    </Touchable>
+                    <Touchable
+                      testID={`${testID}-plus`}
+                      accessibilityRole="button"
+                      accessibilityLabel={stringer.v('stepUp')}
+                      onPress={() => onStep(1)}
+                    >
+                      <View style={[styles.step, styles.stepRight]}>
+                        <IonIcon name="add" size={20} color={colors.primaryColor} />
+                      </View>
+                    </Touchable>
+                  </View>
+                </View>
+              </Touchable>
             </View>
-          </Touchable>
-        </View>
-      </View>
+          </View>
+        )}
+      </Translated>
     </Modal>
   );
 }

@@ -39,6 +39,21 @@ describe('modifier and option list editors', () => {
     expect(onChange).toHaveBeenCalledWith([{ index: 0, text: 'Tea', amount: amount(100) }]);
   });
 
+  test.each([
+    ['2.675', 2.68],
+    ['1.005', 1.01],
+    ['၃၀၀', 300],
+  ])('an add-on amount typed %j is reported as %p', (typed, value) => {
+    const onChange = jest.fn();
+    render(<ItemModifiersListEditor data={modifiers} title="Modifiers" currency="MMK" onChangeModifiers={onChange} />);
+    fireEvent.press(screen.getByTestId('modifiers-editor'));
+    const field = screen.getByTestId('modifiers-editor-modal-row-1-amount-field');
+    fireEvent.changeText(field, typed);
+    fireEvent(field, 'blur');
+    fireEvent.press(screen.getByTestId('modifiers-editor-modal-done'));
+    expect(onChange).toHaveBeenCalledWith([modifiers[0], { index: 1, text: 'Coffee', amount: amount(value) }]);
+  });
+
   test('the blur rule deletes an edited row that repeats another ignoring case, and only that row', () => {
     const onChange = jest.fn();
     render(<ItemModifiersListEditor data={modifiers} title="Modifiers" currency="MMK" onChangeModifiers={onChange} />);
@@ -104,6 +119,27 @@ describe('point and stock modals', () => {
     expect(onCancel).toHaveBeenCalled();
     expect(data).toEqual({ id: 'v' });
   });
+
+  test.each([
+    ['point', ItemSetPointModal, '7', { points: 7 }],
+    ['stock', ItemSetStockModal, '2.5', { stockQty: 2.5 }],
+  ] as const)(
+    '%s: Enter in the field does what the checkmark does; the icon buttons are named',
+    (kind, Modal, typed, expected) => {
+      const data: Record<string, any> = { id: 'v', unit: { id: 'kg', name: 'Kilo', abbr: 'kg', precision: '.0' } };
+      const onSubmit = jest.fn();
+      render(<Modal visible data={data} title="Set" onSubmit={onSubmit} />);
+      type(`${kind}-modal`, typed);
+      fireEvent(screen.getByTestId(`${kind}-modal-input`), 'submitEditing');
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+      expect(data).toMatchObject(expected);
+      expect(screen.getByLabelText('Set')).toBe(screen.getByTestId(`${kind}-modal-input`));
+      const names = ['cancel', 'submit', 'minus', 'plus'].map(
+        (b) => screen.getByTestId(`${kind}-modal-${b}`).props.accessibilityLabel,
+      );
+      expect(names).toEqual(['Close', 'OK', 'Decrease', 'Increase']);
+    },
+  );
 
   test('stock with two decimals: 1.5 shown, plus 2.50, blur rounds, a typed value submits whole', () => {
     const data: Record<string, any> = { stockQty: 1.5, unit: { id: 'kg', name: 'Kilo', abbr: 'kg', precision: '.00' } };

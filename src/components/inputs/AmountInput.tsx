@@ -26,9 +26,10 @@ export function AmountInput({ value, onChangeAmount, upperLimit, disabled = fals
   const t = useTypedNumber(callerNumber(value?.value), (text) => commit(text));
 
   function commit(text: string) {
-    const { shown, read, value: reported } = commitDecimalText(text, upperLimit, 2);
-    t.set(shown, read);
-    onChangeAmount?.({ value: reported, currency });
+    const c = commitDecimalText(text, upperLimit, 2);
+    if ('refused' in c) return t.refuse(c.refused);
+    t.set(c.shown, c.read);
+    onChangeAmount?.({ value: c.value, currency });
   }
 
   return (
@@ -38,6 +39,7 @@ export function AmountInput({ value, onChangeAmount, upperLimit, disabled = fals
       disabled={disabled}
       onType={(x) => t.type(cleanDecimalText(x))}
       onBlur={() => commit(t.currentText())}
+      refused={t.refused}
       suffix={currency}
     />
   );

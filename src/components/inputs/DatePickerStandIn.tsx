@@ -3,6 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { Translated } from '../../i18n';
 import type { NativeDatePickerProps } from './nativeDatePickerTypes';
 
 dayjs.extend(customParseFormat);
@@ -27,13 +28,20 @@ export function DatePickerStandIn({ value, mode, onChange }: NativeDatePickerPro
         onChangeText={setText}
         autoCorrect={false}
         style={{ color: '#000', fontSize: 16 }}
+        // Enter does what OK does, Escape what Cancel does.
+        onSubmitEditing={() => report(true)}
+        onKeyPress={(e) => e.nativeEvent.key === 'Escape' && report(false)}
       />
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
         <Pressable testID="date-picker-standin-cancel" onPress={() => report(false)}>
-          <Text style={{ padding: 8 }}>Cancel</Text>
+          <Text style={{ padding: 8 }}>
+            <Translated>{(stringer) => stringer.v('cancel')}</Translated>
+          </Text>
         </Pressable>
         <Pressable testID="date-picker-standin-ok" onPress={() => report(true)}>
-          <Text style={{ padding: 8 }}>OK</Text>
+          <Text style={{ padding: 8 }}>
+            <Translated>{(stringer) => stringer.v('ok')}</Translated>
+          </Text>
         </Pressable>
       </View>
     </View>

@@ -24,9 +24,10 @@ export function DecimalInput({
   const t = useTypedNumber(callerNumber(value), (text) => commit(text));
 
   function commit(text: string) {
-    const { shown, read, value: reported } = commitDecimalText(text, upperLimit, decimalPlaces);
-    t.set(shown, read);
-    onChangeNumber?.(reported);
+    const c = commitDecimalText(text, upperLimit, decimalPlaces);
+    if ('refused' in c) return t.refuse(c.refused);
+    t.set(c.shown, c.read);
+    onChangeNumber?.(c.value);
   }
 
   return (
@@ -35,6 +36,7 @@ export function DecimalInput({
       text={t.text}
       onType={(x) => t.type(cleanDecimalText(x))}
       onBlur={() => commit(t.currentText())}
+      refused={t.refused}
       suffix={suffix}
     />
   );

@@ -4,6 +4,7 @@ import { AnimatedView, colors, Touchable } from './kit';
 import { callerNumber, cleanDecimalText, readNumberText, shortest } from './numberText';
 import { registerPendingCommit } from './pendingCommit';
 import type { Discount } from './types';
+import { useFieldLabel } from './fieldLabel';
 
 export interface DiscountInputProps {
   value?: Partial<Discount> | null;
@@ -40,6 +41,7 @@ export function DiscountInput({ value, currency, onChangeDiscount, testID = 'dis
   const [state, setState] = useState<State>(() => fromCaller(value));
   const live = useRef(state);
   const field = useRef<TextInput>(null);
+  const fieldLabel = useFieldLabel();
   let s = state;
   if (s.initial) {
     const d = discountDefaults(value);
@@ -116,10 +118,11 @@ export function DiscountInput({ value, currency, onChangeDiscount, testID = 'dis
 
   return (
     <View testID={testID} style={styles.row}>
-      <Pressable style={[styles.row, { flex: 1 }]} onPress={() => field.current?.focus()}>
+      <Pressable accessible={false} focusable={false} style={[styles.row, { flex: 1 }]} onPress={() => field.current?.focus()}>
         <TextInput
           ref={field}
           testID={`${testID}-field`}
+          accessibilityLabel={fieldLabel}
           style={styles.field}
           value={s.text}
           keyboardType="numeric"

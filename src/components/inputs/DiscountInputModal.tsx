@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Modal, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DiscountInput, discountDefaults } from './DiscountInput';
 import { Button, colors, elevation, IonIcon, Touchable } from './kit';
+import { FieldLabelContext } from './fieldLabel';
 import { commitPendingInputs } from './pendingCommit';
 import type { Discount, StringerLike } from './types';
 
@@ -85,7 +86,13 @@ export function DiscountInputModal({
         <Modal animationType="slide" transparent={false} visible onRequestClose={close}>
           <View testID={`${testID}-sheet`} style={[styles.panel, Platform.OS === 'ios' ? { marginTop: 30 } : null]}>
             <View style={styles.header}>
-              <Touchable testID={`${testID}-close`} onPress={close} style={styles.headerClose}>
+              <Touchable
+                testID={`${testID}-close`}
+                accessibilityRole="button"
+                accessibilityLabel={stringer.v('close')}
+                onPress={close}
+                style={styles.headerClose}
+              >
                 <IonIcon name="close" color="#fff" size={25} />
               </Touchable>
               <Text style={styles.title}>{stringer.v('itemDiscountApply')}</Text>
@@ -95,6 +102,7 @@ export function DiscountInputModal({
                 <Text style={styles.label}>{stringer.v('itemDiscountName')}</Text>
                 <TextInput
                   testID={`${testID}-name`}
+                  accessibilityLabel={stringer.v('itemDiscountName')}
                   value={held.name}
                   onChangeText={(name) => setHeld({ ...live.current, name })}
                   style={{ fontSize: 16 }}
@@ -102,12 +110,14 @@ export function DiscountInputModal({
               </View>
               <View style={styles.box}>
                 <Text style={styles.label}>{stringer.v('itemDiscountAmount')}</Text>
-                <DiscountInput
-                  testID={`${testID}-input`}
-                  value={held}
-                  currency={unit}
-                  onChangeDiscount={(d) => setHeld({ ...live.current, value: d.value, isPercentage: d.isPercentage })}
-                />
+                <FieldLabelContext.Provider value={stringer.v('itemDiscountAmount')}>
+                  <DiscountInput
+                    testID={`${testID}-input`}
+                    value={held}
+                    currency={unit}
+                    onChangeDiscount={(d) => setHeld({ ...live.current, value: d.value, isPercentage: d.isPercentage })}
+                  />
+                </FieldLabelContext.Provider>
               </View>
               <Button testID={`${testID}-apply`} icon="checkmark" title={stringer.v('itemDiscountApply')} onPress={apply} />
             </ScrollView>

@@ -73,27 +73,39 @@ export function QRCodeScanner({ onQRCodeRead, onClose }: QRCodeScannerProps) {
       </View>
       <Translated>
         {(stringer) => (
-          <Touchable
-            testID="qr-close"
-            accessibilityRole="button"
-            accessibilityLabel={stringer.v('cancel')}
-            style={[styles.button, { left: 0 }]}
-            onPress={() => onClose?.()}
-          >
-            <MaterialIcon name="close" size={30} color="#fff" />
-          </Touchable>
+          <>
+            <Touchable
+              testID="qr-close"
+              accessibilityRole="button"
+              accessibilityLabel={stringer.v('cancel')}
+              style={[styles.button, { left: 0 }]}
+              onPress={() => onClose?.()}
+            >
+              <MaterialIcon name="close" size={30} color="#fff" />
+            </Touchable>
+            <Touchable
+              testID="qr-photo"
+              accessibilityRole="button"
+              accessibilityLabel={stringer.v('scanFromPhoto')}
+              style={[styles.button, { left: (WIDTH - 80) / 2 }]}
+              onPress={fromPicture}
+            >
+              <MaterialIcon name="photo" size={30} color="#fff" />
+            </Touchable>
+            <Touchable
+              testID="qr-flash"
+              accessibilityRole="switch"
+              accessibilityLabel={stringer.v('scannerFlash')}
+              accessibilityState={{ checked: flashOn }}
+              aria-checked={flashOn}
+              style={[styles.button, { right: 0, alignItems: 'flex-end' }]}
+              onPress={() => setFlashOn((f) => !f)}
+            >
+              <MaterialIcon testID="qr-flash-icon" name={flashOn ? 'flash-on' : 'flash-off'} size={30} color="#fff" />
+            </Touchable>
+          </>
         )}
       </Translated>
-      <Touchable testID="qr-photo" style={[styles.button, { left: (WIDTH - 80) / 2 }]} onPress={fromPicture}>
-        <MaterialIcon name="photo" size={30} color="#fff" />
-      </Touchable>
-      <Touchable
-        testID="qr-flash"
-        style={[styles.button, { right: 0, alignItems: 'flex-end' }]}
-        onPress={() => setFlashOn((f) => !f)}
-      >
-        <MaterialIcon testID="qr-flash-icon" name={flashOn ? 'flash-on' : 'flash-off'} size={30} color="#fff" />
-      </Touchable>
     </View>
   );
 }

@@ -85,7 +85,8 @@ export function SearchInput({ placeholder, loading, style, onSearch, onCancel, t
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, paddingHorizontal: 8, marginBottom: 8 },
-  inner: { flex: 1, borderRadius: 6, backgroundColor: '#fff', padding: 8 },
-  field: { flex: 1, backgroundColor: '#fff', marginLeft: 8, fontSize: 16, padding: 0 },
+  // minWidth 0: a browser's input keeps its own width otherwise, and pushes the box past a phone's edge.
+  outer: { flex: 1, minWidth: 0, paddingHorizontal: 8, marginBottom: 8 },
+  inner: { flex: 1, minWidth: 0, borderRadius: 6, backgroundColor: '#fff', padding: 8 },
+  field: { flex: 1, minWidth: 0, backgroundColor: '#fff', marginLeft: 8, fontSize: 16, padding: 0 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { keepMyanmarWords } from '../../i18n';
 import { AnimatedView, colors } from './kit';
 import type { SelectOption } from './types';
 
@@ -47,7 +48,9 @@ export function SelectButton({ options, value, disabled, onChange, testID = 'sel
           ]}
         >
           <AnimatedView animation={selected[i] ? 'zoomIn' : null} duration={300} animationKey={selected[i] ? 1 : 0}>
-            <Text style={{ fontSize: 16, color: selected[i] ? colors.primaryTextColor : '#000' }}>{o.text}</Text>
+            <Text style={{ fontSize: 16, color: selected[i] ? colors.primaryTextColor : '#000' }}>
+              {keepMyanmarWords(o.text)}
+            </Text>
           </AnimatedView>
         </Pressable>
       ))}

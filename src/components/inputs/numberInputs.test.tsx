@@ -6,7 +6,8 @@ import { IntegerInput } from './IntegerInput';
 import { InputNumber } from './InputNumber';
 import { PointInput } from './PointInput';
 import { commitPendingInputs } from './pendingCommit';
-import { readNumberText } from './numberText';
+import { LARGEST_AMOUNT, readNumberText, roundDecimalText } from './numberText';
+import { Button } from '../Button';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
@@ -33,8 +34,32 @@ describe('readNumberText', () => {
     ['.', NaN],
     ['1.2.3', NaN],
     ['12a', NaN],
+    ['NaN', NaN],
+    ['1e21', NaN],
+    ['၁၂၃', 123],
+    ['၀.၅', 0.5],
   ])('%j reads %p', (text, n) => {
     expect(readNumberText(text)).toBe(n);
+  });
+});
+
+describe('roundDecimalText', () => {
+  // rounds the digits as written, not the nearest double (2.675 is stored just below 2.675)
+  test.each([
+    ['2.675', 2, '2.68'],
+    ['1.005', 2, '1.01'],
+    ['0.125', 2, '0.13'],
+    ['1.239', 2, '1.24'],
+    ['1.234', 2, '1.23'],
+    ['19.999', 2, '20.00'],
+    ['.5', 2, '0.50'],
+    ['007.5', 2, '7.50'],
+    ['0.0049', 2, '0.00'],
+    ['99999999999999999999.995', 2, '100000000000000000000.00'],
+    ['12.3456', 3, '12.346'],
+    ['2.5', 0, '3'],
+  ])('%j to %p places gives %j', (text, places, rounded) => {
+    expect(roundDecimalText(text, places)).toBe(rounded);
   });
 });
 
@@ -62,8 +87,14 @@ describe('AmountInput', () => {
   test.each([
     // typed, upperLimit, emitted value, text right after the commit (caller stored the value)
     ['', 0, 0, '0'],
-    ['.', 0, 0, ''],
     ['2.5', 0, 2.5, '2.50'],
+    ['2.675', 0, 2.68, '2.68'],
+    ['1.005', 0, 1.01, '1.01'],
+    ['၁၂၃', 0, 123, '123'],
+    ['၁,၀၀၀.၅', 0, 1000.5, '1000.50'],
+    ['-5', 0, 5, '5'],
+    ['70368744177663.99', 0, LARGEST_AMOUNT, '70368744177663.99'],
+    ['9'.repeat(23), 100, 100, '100'],
     ['1.239', 0, 1.24, '1.24'],
     ['0.125', 0, 0.13, '0.13'],
     ['19.999', 0, 20, '20'],
@@ -105,13 +136,74 @@ describe('AmountInput', () => {
   });
 });
 
+describe('refused text', () => {
+  test.each([
+    // typed, text of the message
+    ['NaN', 'Not a number. Type digits and at most one decimal point.'],
+    ['1e21', 'Not a number. Type digits and at most one decimal point.'],
+    ['.', 'Not a number. Type digits and at most one decimal point.'],
+    ['1.2.3', 'Not a number. Type digits and at most one decimal point.'],
+    ['9'.repeat(23), 'Too large. The largest number is 70,368,744,177,663.99.'],
+    ['70368744177664', 'Too large. The largest number is 70,368,744,177,663.99.'],
+  ])('AmountInput refuses %j: nothing reported, the text stays, the message shows', async (typed, message) => {
+    const spy = jest.fn();
+    render(<StoringAmount spy={spy} start={{ value: 5, currency: 'MMK' }} />);
+    type('amount-input-field', typed);
+    blur('amount-input-field');
+    expect(spy).not.toHaveBeenCalled();
+    expect(shown('amount-input-field')).toBe(typed);
+    expect((await screen.findByTestId('amount-input-refused')).props.children).toBe(message);
+    let ok = true;
+    act(() => {
+      ok = commitPendingInputs();
+    });
+    expect(ok).toBe(false);
+    type('amount-input-field', '7');
+    expect(screen.queryByTestId('amount-input-refused')).toBeNull();
+    blur('amount-input-field');
+    expect(spy).toHaveBeenCalledWith({ value: 7, currency: 'MMK' });
+  });
+
+  test('DecimalInput refuses no number; with a limit a large number takes the limit', async () => {
+    const spy = jest.fn();
+    render(<DecimalInput value={1} decimalPlaces={2} upperLimit={100} onChangeNumber={spy} />);
+    type('decimal-input-field', '1e2');
+    blur('decimal-input-field');
+    expect(spy).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('decimal-input-refused')).toBeTruthy();
+    type('decimal-input-field', '9'.repeat(23));
+    blur('decimal-input-field');
+    expect(spy).toHaveBeenCalledWith(100);
+  });
+
+  test('a button does not act while a field holds refused text, typed or committed', async () => {
+    const press = jest.fn();
+    render(
+      <>
+        <StoringAmount spy={jest.fn()} />
+        <Button testID="save" title="Save" onPress={press} />
+      </>,
+    );
+    type('amount-input-field', 'NaN');
+    fireEvent.press(screen.getByTestId('save'));
+    expect(press).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('amount-input-refused')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('save'));
+    expect(press).not.toHaveBeenCalled();
+    type('amount-input-field', '12');
+    fireEvent.press(screen.getByTestId('save'));
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('DecimalInput', () => {
   test.each([
     ['12.345', 2, 100, 12.35],
     ['100.5', 2, 100, 100],
     ['7', 2, 100, 7],
     ['3.14159', 0, 0, 3.14159],
-    ['..', 2, 0, 0],
+    ['2.675', 2, 0, 2.68],
+    ['၇.၅', 2, 100, 7.5],
   ])('committing %j (places %p, limit %p) emits %p', (typed, decimalPlaces, upperLimit, emitted) => {
     const spy = jest.fn();
     render(<DecimalInput value={1} decimalPlaces={decimalPlaces} upperLimit={upperLimit} suffix="%" onChangeNumber={spy} />);
@@ -131,6 +223,8 @@ describe('IntegerInput', () => {
     render(<IntegerInput value={0} />);
     type('integer-input-field', '1a2');
     expect(shown('integer-input-field')).toBe('12');
+    type('integer-input-field', '၁၂၃');
+    expect(shown('integer-input-field')).toBe('123');
   });
 
   test.each([

@@ -24,6 +24,7 @@ import { FirebaseInfiniteFlatList } from '../inputs/FirebaseInfiniteFlatList';
 import { SearchInput } from '../inputs/SearchInput';
 import { Button, colors, elevation, IonIcon, Touchable } from '../inputs/kit';
 import type { StringerLike } from '../inputs/types';
+import { errorText } from '../../i18n';
 
 /** The paged customer list. */
 class CustomerList extends FirebaseInfiniteFlatList<CustomerRecord> {}
@@ -38,13 +39,6 @@ export interface CheckoutCustomerModalProps {
   showRemove?: boolean;
   onQRScan?: () => void;
   testID?: string;
-}
-
-function errorText(error: unknown): string {
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
 }
 
 /** Opens "tel:" or "mailto:" after asking whether the system can. */
@@ -103,7 +97,7 @@ export function CheckoutCustomerModal({
       (error: unknown) => {
         if (!alive.current || mine !== seq.current) return;
         dispatch({ type: 'searchFailed', seq: mine });
-        showAlert('', errorText(error), [{ text: stringer.v('ok') }], { cancelable: false });
+        showAlert('', errorText(stringer, error), [{ text: stringer.v('ok') }], { cancelable: false });
       },
     );
   };

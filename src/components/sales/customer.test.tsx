@@ -4,17 +4,12 @@ import { demoUid, type LocalPlatform } from '../../platform/firebase/local';
 import type { LocalLinking } from '../../platform/linking/local';
 import { clearAlerts, pendingAlerts } from '../../platform/AlertHost';
 import { installTestPlatform } from '../../testing';
+import { en } from '../../i18n';
 import { CheckoutCustomerModal } from './CheckoutCustomerModal';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
-const texts: Record<string, string> = {
-  customer: 'Customer',
-  customerSelect: 'Select Customer',
-  search: 'Search',
-  noCustomerFound: 'There is no customer. Please create one.',
-  ok: 'OK',
-};
+const texts: Record<string, string> = en;
 const stringer = { v: (k: string) => texts[k] ?? k };
 const id = (x: string) => screen.getByTestId(x);
 

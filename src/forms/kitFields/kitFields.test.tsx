@@ -6,6 +6,7 @@ import { reducer as formReducer, reduxForm, type InjectedFormProps } from 'redux
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { commitPendingInputs } from '../../components/inputs/pendingCommit';
 import * as F from './index';
+import { FieldTextInput, FTextInput } from '../index';
 import { Button } from '../../components/Button';
 import { installTestPlatform } from '../../testing/platform';
 
@@ -44,6 +45,22 @@ const frameBg = (id: string) => {
   const flat = [screen.getByTestId(id).props.style].flat(Infinity).filter(Boolean);
   return Object.assign({}, ...flat).backgroundColor;
 };
+
+describe('text fields are named by the label shown with them', () => {
+  test.each<[string, React.ReactElement, string]>([
+    ['FTextInput', <FieldTextInput name="v" component={FTextInput} placeholder="Order Id" testID="c" />, 'c'],
+    ['FAmountInput', <F.FieldAmountInput name="v" component={F.FAmountInput} label="Price" testID="c" />, 'c-field'],
+    ['FDecimalInput', <F.FieldDecimalInput name="v" component={F.FDecimalInput} label="Rate" testID="c" />, 'c-field'],
+    ['FIntegerInput', <F.FieldIntegerInput name="v" component={F.FIntegerInput} label="Count" testID="c" />, 'c-field'],
+    ['FDiscountInput', <F.FieldDiscountInput name="v" component={F.FDiscountInput} label="Discount" testID="c" />, 'c-field'],
+  ])('%s', (_name, field, inputId) => {
+    mountForm(field);
+    const input = screen.getByTestId(inputId);
+    expect(input.props.accessibilityLabel).toBeTruthy();
+    expect(screen.getByLabelText(input.props.accessibilityLabel)).toBe(input);
+    expect(screen.getAllByText(input.props.accessibilityLabel).length).toBeGreaterThan(0);
+  });
+});
 
 describe('kit form fields store what their control reports', () => {
   test.each<[string, React.ReactElement, () => void, unknown]>([

@@ -205,7 +205,7 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
 
   const onCapture = () => {
     if (busy.current.printing) return;
-    void complete.captureAndShare(ports, receiptView.current);
+    void complete.captureAndShare(ports, receiptView.current, stringer.v('shareFile'));
   };
 
   if (orderLoading) return <ActivityIndicator testID="order-loading" />;

@@ -47,6 +47,7 @@ function FilterForm({
     initialize({ ...emptyOrderFilter });
     onClearForm();
   };
+  const search = handleSubmit((values) => onSearch(toOrderFilter(values)));
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
       <FieldTextInput
@@ -82,14 +83,16 @@ function FilterForm({
         name="cashierName"
         component={FTextInput}
         placeholder={stringer.v('orderCashierName')}
-        returnKeyType="done"
+        returnKeyType="search"
+        // Enter in the last field searches, as the button below does.
+        onSubmitEditing={() => search()}
         testID="filter-cashierName"
       />
       <Button
         icon="checkmark"
         title={stringer.v('search')}
         loading={submitting}
-        onPress={handleSubmit((values) => onSearch(toOrderFilter(values)))}
+        onPress={() => search()}
         style={styles.button}
         testID="filter-search"
       />

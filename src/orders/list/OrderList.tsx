@@ -110,7 +110,7 @@ export function OrderListView({ navigation, merchantId, stringer }: Props) {
         dataOverride={mode === 'search' ? rows : undefined}
         loadingOverride={loading}
         keyExtractor={(order) => order.id}
-        renderItem={({ item }) => <OrderListItem order={item} onPress={open} />}
+        renderItem={({ item }) => <OrderListItem order={item} onPress={open} stringer={stringer} />}
         listHeaderComponent={header}
         listEmptyComponent={<Text style={styles.empty}>{stringer.v('ordersEmpty')}</Text>}
       />

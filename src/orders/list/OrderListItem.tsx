@@ -4,25 +4,44 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '../../components';
 import { colors } from '../../components/colors';
 import { formatMoney, getReceiptTime } from '../../utils';
-import { orderNumberText, statusColor } from '../rules';
+import type { Stringer } from '../../i18n';
+import { orderNumberText, statusColor, statusWords } from '../rules';
 import type { Order } from '../types';
 
 export interface OrderListItemProps {
   order: Order;
   onPress(order: Order): void;
+  stringer: Stringer;
 }
 
-export function OrderListItem({ order, onPress }: OrderListItemProps) {
+export function OrderListItem({ order, onPress, stringer }: OrderListItemProps) {
   const name = order.customer && typeof order.customer.name === 'string' ? order.customer.name : '';
+  const time = getReceiptTime(order.createdOn);
+  const total = `${formatMoney(order.totalAmount)} ${order.currency ?? ''}`.trim();
+  // The row's colour tells the status; its name says it.
+  const said = [
+    `${order.orderType ?? ''}${name ? ` ${name}` : ''}`,
+    statusWords(order.orderStatus, stringer),
+    time,
+    orderNumberText(order),
+    total,
+  ]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
   return (
-    <Touchable testID={`order-row-${order.id}`} accessibilityRole="button" onPress={() => onPress(order)}>
+    <Touchable
+      testID={`order-row-${order.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={said}
+      onPress={() => onPress(order)}
+    >
       <View style={styles.row}>
         <View style={styles.line}>
           <Text style={styles.left} numberOfLines={1}>
             <Text style={{ color: colors[statusColor(order.orderStatus)] }}>{order.orderType ?? ''}</Text>
             {name ? ` ${name}` : ''}
           </Text>
-          <Text style={styles.time}>{getReceiptTime(order.createdOn)}</Text>
+          <Text style={styles.time}>{time}</Text>
         </View>
         <View style={styles.line}>
           <Text style={[styles.left, styles.bold]}>{orderNumberText(order)}</Text>

@@ -68,6 +68,24 @@ describe('OrderSectionList', () => {
     expect(list().props.onEndReached).toBeUndefined();
   });
 
+  test('exactly one full page: the empty page after it keeps the rows and stops the paging', async () => {
+    const seed: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 100; i++) {
+      const id = `o${String(i).padStart(3, '0')}`;
+      seed[`merchants/demo/orders/${id}`] = { id, orderType: 'POS', orderStatus: 'Completed', createdOn: new Date(1e12 + i) };
+    }
+    await open(seed);
+    expect(rows()).toHaveLength(100);
+    expect(list().props.onEndReached).toBeDefined();
+    await settle(2100);
+    act(() => list().props.onEndReached());
+    await settle();
+    expect(rows()).toHaveLength(100);
+    expect(rows()[0]).toBe('o099');
+    expect(list().props.onEndReached).toBeUndefined();
+    expect(refreshing()).toBe(false);
+  });
+
   test('a second pull within the gate reads nothing', async () => {
     await open();
     await settle(2100);
@@ -155,6 +173,17 @@ describe('OrderSectionList', () => {
     expect(row.customer).toEqual({ id: 'custBo', name: 'Bo Bo' });
     expect(typeof row.createdOn.toDate).toBe('function');
     expect(screen.getByText('Today')).toBeTruthy();
+  });
+
+  test('Enter in the last field of the filter searches as the Search button does', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('orders-search'));
+    fireEvent.changeText(screen.getByTestId('filter-cashierName'), 'ann');
+    fireEvent(screen.getByTestId('filter-cashierName'), 'submitEditing', { nativeEvent: { text: 'ann' } });
+    await settle();
+    const call = p.local.functions.calls.filter((c) => c.method === 'searchOrder').pop();
+    expect(call?.args[0]).toMatchObject({ merchantId: 'demo', cashierName: 'ann' });
+    expect(screen.queryByTestId('order-filter')).toBeNull();
   });
 
   test('a failed search says why and stays in search mode; an answer without rows shows the empty text', async () => {

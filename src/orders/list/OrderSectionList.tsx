@@ -108,7 +108,7 @@ export function OrderSectionListView({ navigation, merchantId, stringer }: Props
         testID="orders-sections"
         sections={shownSections(state)}
         keyExtractor={sectionRowKey}
-        renderItem={({ item }) => <OrderListItem order={item} onPress={open} />}
+        renderItem={({ item }) => <OrderListItem order={item} onPress={open} stringer={stringer} />}
         renderSectionHeader={({ section }) => (
           <Text style={styles.day} testID={`orders-day-${section.title}`}>
             {getTime(section.title)}

@@ -5,7 +5,10 @@ export { hasLoneSurrogate, isReservedName, MAX_ID_BYTES, segmentProblem, utf8Len
 
 /** Largest document the service stores, counted as in `documentSize`. */
 export const MAX_DOCUMENT_BYTES = 1_048_576;
-/** Deepest nesting of maps and arrays inside a document. */
+/**
+ * Deepest level of a field in a document: top-level fields are at level 1, and each map or array adds
+ * one level to what it holds (an empty map adds none).
+ */
 export const MAX_NESTING = 20;
 
 /** Why `name` cannot be a field name, or null when it can. */
@@ -66,6 +69,14 @@ export function sizeProblem(path: string, size: number): string | null {
  * of the data as a document there. Returns the first problem found, or null.
  */
 export function dataProblem(data: unknown, path?: string): string | null {
+  const found = valueProblem(data, 0, '');
+  if (found || path === undefined || data === null || typeof data !== 'object') return found;
+  return sizeProblem(path, documentSize(path, data));
+}
+
+/** The first problem of a value written at `level` (the document itself is at 0), or null. */
+export function valueProblem(value: unknown, level: number, field: string): string | null {
+  if (level > MAX_NESTING) return `maps and arrays are nested deeper than ${MAX_NESTING} levels (field "${field}")`;
   const ancestors: object[] = [];
   const walk = (v: unknown, depth: number, at: string): string | null => {
     if (typeof v === 'string') return hasLoneSurrogate(v) ? `a text holds a lone surrogate (field "${at}")` : null;
@@ -73,7 +84,8 @@ export function dataProblem(data: unknown, path?: string): string | null {
     const isArray = Array.isArray(v);
     if (!isArray && !isPlainMap(v)) return null;
     if (ancestors.includes(v)) return `the data refers to itself (a cycle at field "${at}")`;
-    if (depth > MAX_NESTING) return `maps and arrays are nested deeper than ${MAX_NESTING} levels (field "${at}")`;
+    const entries = isArray ? (v as unknown[]).length > 0 : Object.keys(v).length > 0;
+    if (depth >= MAX_NESTING && entries) return `maps and arrays are nested deeper than ${MAX_NESTING} levels (field "${at}")`;
     ancestors.push(v);
     try {
       if (isArray) {
@@ -95,7 +107,5 @@ export function dataProblem(data: unknown, path?: string): string | null {
     }
     return null;
   };
-  const found = walk(data, 0, '');
-  if (found || path === undefined || data === null || typeof data !== 'object') return found;
-  return sizeProblem(path, documentSize(path, data));
+  return walk(value, level, field);
 }

@@ -1,4 +1,5 @@
-import type { TranslationKey } from '../../i18n/en';
+import { en, type TranslationKey } from '../../i18n/en';
+import { fillText } from '../../i18n/serverTexts';
 
 export interface Translator {
   v(key: TranslationKey): string;
@@ -20,8 +21,11 @@ export function refusal(stringer: Translator, key: TranslationKey): SummaryListE
 
 /** A name that cannot be part of a document id, refused before any transaction starts. */
 export class InvalidNameError extends Error {
+  readonly textKey = 'nameNotUsable';
+  readonly textValues: Readonly<Record<string, string>>;
   constructor(readonly value: string) {
-    super(`The name "${value}" cannot be used. Please choose another name.`);
+    super(fillText(en.nameNotUsable, { name: value }));
     this.name = 'InvalidNameError';
+    this.textValues = { name: value };
   }
 }

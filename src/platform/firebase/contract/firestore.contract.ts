@@ -119,6 +119,34 @@ export function runFirestoreContract(
         expect(second.updatedAt.toMillis()).toBeGreaterThan(first.createdOn.toMillis());
       });
 
+      test('server time and delete on missing and nested fields: a value makes its parent maps, a delete never does', async () => {
+        const fs = c.a;
+        const st = () => fs.FieldValue.serverTimestamp();
+        const del = () => fs.FieldValue.delete();
+        const ref = fs().doc(p('items/t1'));
+        await ref.set({ keep: 1, m: { a: 1 }, n: 5 });
+        await ref.update({ 'x.y.at': st(), 'm.b.at': st(), 'gone.z': del(), 'm.none': del(), 'n.inner': 2, 'w.v': { at: st() } });
+        const first = (await ref.get()).data()!;
+        expect(Object.keys(first).sort()).toEqual(['keep', 'm', 'n', 'w', 'x']);
+        expect(first.w.v.at.isEqual(first.x.y.at)).toBe(true);
+        expect(first.m.a).toBe(1);
+        expect(first.n).toEqual({ inner: 2 });
+        expect(typeof first.x.y.at.toMillis).toBe('function');
+        expect(first.x.y.at.isEqual(first.m.b.at)).toBe(true);
+
+        await ref.set({ p: { q: { at: st() } }, m: { a: del() }, r: { s: del() } }, { merge: true });
+        const second = (await ref.get()).data()!;
+        expect(Object.keys(second).sort()).toEqual(['keep', 'm', 'n', 'p', 'w', 'x']);
+        expect(Object.keys(second.m)).toEqual(['b']);
+        expect(second.p.q.at.toMillis()).toBeGreaterThan(first.x.y.at.toMillis());
+
+        const fresh = fs().doc(p('items/t2'));
+        await fresh.set({ m: { at: st() }, gone: { z: del() } }, { merge: true });
+        const made = (await fresh.get()).data()!;
+        expect(Object.keys(made)).toEqual(['m']);
+        expect(typeof made.m.at.toMillis).toBe('function');
+      });
+
       test('a serverTimestamp inside an array element is refused', async () => {
         const fs = c.a;
         const e = await rejection(async () =>
@@ -179,6 +207,30 @@ export function runFirestoreContract(
         expect(ids(await col.orderBy('createdOn', 'desc').get())).toEqual(['a', 'e', 'c', 'b']);
         expect(ids(await col.orderBy('createdOn').get())).toEqual(['b', 'c', 'e', 'a']);
         expect(ids(await col.get())).toEqual(['a', 'b', 'c', 'd', 'e']);
+      });
+
+      test('a second orderBy orders the ties of the first, ties of both go by id in the last direction, and limit cuts that order', async () => {
+        const col = c.a().collection(p('sales'));
+        await col.doc('p1').set({ g: 1, s: 'b' });
+        await col.doc('p2').set({ g: 1, s: 'a' });
+        await col.doc('p3').set({ g: 2, s: 'a' });
+        await col.doc('p4').set({ g: 1, s: 'b' });
+        await col.doc('p5').set({ g: 1 });
+        await col.doc('p6').set({ g: 2, s: 'c' });
+        const gUpSDown = col.orderBy('g').orderBy('s', 'desc');
+        const gDownSUp = col.orderBy('g', 'desc').orderBy('s');
+        expect(ids(await gUpSDown.get())).toEqual(['p4', 'p1', 'p2', 'p6', 'p3']);
+        expect(ids(await gDownSUp.get())).toEqual(['p3', 'p6', 'p2', 'p1', 'p4']);
+        for (const n of [1, 4, 5, 6]) {
+          expect(ids(await gUpSDown.limit(n).get())).toEqual(['p4', 'p1', 'p2', 'p6', 'p3'].slice(0, n));
+          expect(ids(await gDownSUp.limit(n).get())).toEqual(['p3', 'p6', 'p2', 'p1', 'p4'].slice(0, n));
+        }
+        // Three match: a limit below, at and above that number.
+        const ones = col.where('g', '==', 1).orderBy('s', 'desc');
+        expect(ids(await ones.limit(2).get())).toEqual(['p4', 'p1']);
+        expect(ids(await ones.limit(3).get())).toEqual(['p4', 'p1', 'p2']);
+        expect(ids(await ones.limit(4).get())).toEqual(['p4', 'p1', 'p2']);
+        expect(ids(await col.where('g', '==', 1).orderBy('s').limit(2).get())).toEqual(['p2', 'p1']);
       });
 
       test('where == is type-aware and combines with ordering and limit', async () => {

@@ -1,5 +1,6 @@
 import type { FirestoreAccessor } from '../types';
 
+/** `depth` maps inside one another, the innermost holding a field. */
 function nested(depth: number): Record<string, unknown> {
   let v: Record<string, unknown> = { leaf: 1 };
   for (let i = 1; i < depth; i++) v = { m: v };
@@ -20,7 +21,8 @@ export const refusedData: Array<[string, () => Record<string, unknown>, RegExp]>
     /exceeds the maximum allowed size of 1048576 bytes/,
   ],
   ['maps nested deeper than 20', () => ({ top: nested(21) }), /nested deeper than 20/],
-  ['arrays and maps nested deeper than 20', () => ({ top: [nested(20)] }), /nested deeper than 20/],
+  ['a field at level 21 (top level is 1)', () => ({ top: nested(20) }), /nested deeper than 20/],
+  ['an array element holding a field at level 21', () => ({ top: [nested(19)] }), /nested deeper than 20/],
   ['a reserved field name', () => ({ __name__: 'x' }), /reserved/],
   ['a reserved nested field name', () => ({ m: { __x__: 1 } }), /reserved/],
   ['a "__proto__" field', () => JSON.parse('{"__proto__": {"admin": true}, "n": 1}'), /reserved/],
@@ -36,6 +38,13 @@ export const refusedIds: Array<[string, string]> = [
 ];
 
 /** The limits every implementation checks before a write is sent. */
+/** Data at the deepest level the service takes: fields at level 20, and an empty map there. */
+export function deepestData(): Record<string, unknown> {
+  let empty: Record<string, unknown> = {};
+  for (let i = 1; i < 20; i++) empty = { m: empty };
+  return { top: nested(19), list: [nested(18)], empty };
+}
+
 export function runLimitsContract(name: string, makeDb: () => FirestoreAccessor): void {
   describe(`service limits: ${name}`, () => {
     test.each(refusedData)('set and merge refuse %s with invalid-argument', async (_label, data, message) => {
@@ -53,6 +62,12 @@ export function runLimitsContract(name: string, makeDb: () => FirestoreAccessor)
         message: expect.stringMatching(/reserved/),
       });
       await expect(ref.update({ top: nested(21) })).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+
+    test('update refuses a dotted field at level 21, and a map that takes a field there', async () => {
+      const ref = makeDb()().doc('limits/doc');
+      await expect(ref.update({ [`${'a.'.repeat(20)}b`]: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(ref.update({ [`${'a.'.repeat(19)}b`]: { c: 1 } })).rejects.toMatchObject({ code: 'invalid-argument' });
     });
 
     test.each(refusedIds)('%s is refused when the reference is built', (_label, id) => {

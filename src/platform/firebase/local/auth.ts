@@ -310,6 +310,11 @@ export class LocalAuthClient implements AuthModule {
     );
   }
 
+  /** The current user's merchant claim, for the document store's write check (null when signed out). */
+  writeCaller(): { merchantId?: unknown } | null {
+    return this.user ? { merchantId: this.user.claims?.merchantId } : null;
+  }
+
   /** Claims of the current user, for callables (null when signed out). */
   callerContext(): { uid: string; token: Claims } | null {
     if (!this.user) return null;

@@ -1,3 +1,4 @@
+import bcrypt from 'bcryptjs';
 import type { FirestoreAccessor, FunctionsModule, HttpsCallable, HttpsError } from '../types';
 import type { Claims, LocalAuthClient, LocalAuthServer } from './auth';
 import type { CallRecord, Recorder } from './recorder';
@@ -14,7 +15,6 @@ import { createRevokeTokenHandlers } from './revokeToken';
 import { createSmsCodeHandlers } from './smsCodes';
 import { createShopDashboardHandlers } from './shopDashboard';
 import { createSearchOrder } from './searchOrder';
-import { lazyBcrypt } from '../../crypto';
 
 export interface CallerAuth {
   uid: string;
@@ -162,11 +162,11 @@ const DUMMY_HASH = '$2b$10$C57kPUsO4Dr.QZZAkusdWuPzcnRtTdKtV3I4p0K/U3idlrAMzvVzS
 async function passwordMatches(password: unknown, hash: unknown): Promise<boolean> {
   if (typeof password !== 'string') return false;
   if (typeof hash !== 'string' || hash === '') {
-    await lazyBcrypt.compare(password, DUMMY_HASH).catch(() => false);
+    await bcrypt.compare(password, DUMMY_HASH).catch(() => false);
     return false;
   }
   try {
-    return await lazyBcrypt.compare(password, hash);
+    return await bcrypt.compare(password, hash);
   } catch {
     return false;
   }
@@ -234,7 +234,7 @@ export function createCoreHandlers(deps: CoreHandlerDeps): Record<string, Callab
       }
       const problem = newPasswordProblem(data?.newPassword);
       if (problem) return { success: false, error: problem };
-      const password = await lazyBcrypt.hash(data.newPassword, cost);
+      const password = await bcrypt.hash(data.newPassword, cost);
       await ref.set({ password, updatedAt: db.FieldValue.serverTimestamp() }, { merge: true });
       return { success: true };
     },

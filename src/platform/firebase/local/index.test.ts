@@ -93,4 +93,42 @@ describe('createLocalPlatform', () => {
     const strict = createLocalPlatform({ ignoreUndefinedProperties: false });
     await expect(strict.firestore().doc('a/b').set({ y: undefined })).rejects.toBeTruthy();
   });
+
+  test("a signed-in device writes only into its own merchant; the server's writes and a signed-out device are not checked", async () => {
+    const p = createLocalPlatform({ seed: true });
+    await p.local.ready;
+    const db = p.firestore();
+    await p.auth().signInWithCustomToken(p.local.auth.mintToken('cashier@demo.x', { merchantId: 'demo', role: 'Staff' }));
+    const refused = expect.objectContaining({ code: 'permission-denied' });
+    const before = p.local.backend.dump('merchants/riverside');
+
+    await expect(db.doc('merchants/riverside/taxes/t9').set({ name: 'VAT', value: 9 })).rejects.toEqual(refused);
+    await expect(db.doc('merchants/riverside').update({ businessName: 'Taken' })).rejects.toEqual(refused);
+    await expect(db.doc('merchants/riverside/pos-metadata/taxes').delete()).rejects.toEqual(refused);
+    // One foreign write refuses the whole transaction, its own-shop write too.
+    await expect(
+      db.runTransaction(async (tx) => {
+        await tx.get(db.doc('merchants/riverside/pos-metadata/taxes'));
+        tx.set(db.doc('merchants/demo/taxes/t1'), { name: 'Own' });
+        tx.set(db.doc('merchants/riverside/taxes/t9'), { name: 'VAT' });
+      }),
+    ).rejects.toEqual(refused);
+    expect(p.local.backend.dump('merchants/riverside')).toEqual(before);
+    expect(p.local.backend.dump('merchants/demo/taxes')['merchants/demo/taxes/t1']).toBeUndefined();
+
+    // The shop's own documents, and documents outside every merchant, stay writable; reads are not limited.
+    await db.doc('merchants/demo/taxes/t1').set({ name: 'Own' });
+    await db.runTransaction(async (tx) => tx.update(db.doc('merchants/demo/taxes/t1'), { value: 1 }));
+    await db.doc('merchantsArchive/riverside').set({ note: 'x' });
+    expect((await db.doc('merchants/riverside').get()).exists).toBe(true);
+    // A merchant id that only starts like the caller's is another merchant.
+    await expect(db.doc('merchants/demo2/taxes/t1').set({ name: 'x' })).rejects.toEqual(refused);
+
+    await p.local.backend.accessor()().doc('merchants/riverside/taxes/server').set({ name: 'by the server' });
+    await p.auth().signOut();
+    await db.doc('merchants/riverside/taxes/t8').set({ name: 'signed out' });
+    expect(Object.keys(p.local.backend.dump('merchants/riverside/taxes'))).toEqual(
+      expect.arrayContaining(['merchants/riverside/taxes/server', 'merchants/riverside/taxes/t8']),
+    );
+  });
 });

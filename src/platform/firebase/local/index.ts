@@ -1,4 +1,5 @@
 import type { Clock, DeviceFacilities, Platform, RandomSource, Scheduler } from '../../types';
+import { reportStoreHealth, storeFailureText, type StoreFailure } from '../../storeHealth';
 import { createLocalFacilities, facilityPorts, type LocalFacilities } from '../../localFacilities';
 import { systemClock } from '../../clock';
 import { systemScheduler } from '../../scheduler';
@@ -61,6 +62,8 @@ export interface LocalPlatformOptions {
   latencyCompensation?: boolean;
   /** Device facilities of the first device; those not given are the local recorders of `local.devices`. */
   facilities?: Partial<DeviceFacilities>;
+  /** The message of a write refused because the stored state cannot be used or the storage is full (default: the app's). */
+  storeFailureText?: (kind: StoreFailure) => string;
 }
 
 /** One device's stand-ins and test hooks. */
@@ -146,6 +149,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     clock,
     random,
     scheduler,
+    failureText: opts.storeFailureText ?? storeFailureText,
     maxAttempts: opts.maxAttempts,
     backoff: opts.transactionBackoff,
     ignoreUndefinedProperties: opts.ignoreUndefinedProperties ?? true,
@@ -178,6 +182,8 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
   const database = new LocalDatabaseServer(scheduler, mainRecorder);
   const triggers = installTriggers(backend, serverDb, opts.triggers);
   if (persist) bindBrowserNetwork(database);
+  // The page's notice: told at once, before the wait (an open tab of an older version holds the start).
+  if (backend.persisted) backend.onHealth(reportStoreHealth);
 
   const makeDevice = (
     recorder: Recorder,
@@ -203,7 +209,8 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
         : main && persist && browserLocalStorage()
           ? createWebKeyValue()
           : createMemoryKeyValue(recorder);
-    const firestore = backend.accessor();
+    // The device writes as its signed-in user: only into that user's merchant.
+    const firestore = backend.accessor(() => authClient.writeCaller());
     const functionsModule = functions.module(authClient);
     const storageModule = storage.module();
     const databaseModule = dbClient.module();

@@ -44,7 +44,7 @@ import type {
   Unsubscribe,
 } from '../types';
 import { isValidSegment } from '../../../shop/paths';
-import { dataProblem, fieldNameProblem } from '../limits';
+import { dataProblem, fieldNameProblem, valueProblem } from '../limits';
 
 function invalidArgument(message: string): FirestoreError {
   return Object.assign(new Error(message), { code: 'invalid-argument' });
@@ -76,10 +76,14 @@ function checkedPath(path: unknown, kind: 'document' | 'collection', base = ''):
 function precheck(data: unknown, path: string, call: string, dotted = false): void {
   if (dotted && data && typeof data === 'object') {
     for (const key of Object.keys(data)) {
-      for (const part of key.split('.')) {
+      const parts = key.split('.');
+      for (const part of parts) {
         const problem = fieldNameProblem(part);
         if (problem) throw invalidArgument(`${call} called with invalid data: ${problem} (field "${key}")`);
       }
+      // A dotted field sits as deep as its parts.
+      const deep = valueProblem((data as Record<string, unknown>)[key], parts.length, key);
+      if (deep) throw invalidArgument(`${call} called with invalid data: ${deep}`);
     }
   }
   const problem = dataProblem(data, path);

@@ -23,7 +23,8 @@ jest.mock('firebase/firestore', () => {
   };
 });
 
-import { runLimitsContract } from '../contract/limits.contract';
+import { deepestData, runLimitsContract } from '../contract/limits.contract';
+import { dataProblem } from '../limits';
 import { createWebPlatform, parseFirebaseConfig, parseHostPort } from './index';
 import type { WebPlatform } from './index';
 
@@ -188,4 +189,8 @@ describe('recorders', () => {
     const c = platform.crashlytics() as unknown as { records: unknown[] };
     expect(c.records).toEqual([expect.objectContaining({ message: 'Fatal: boom', code: 123, userId: 'admin@demo.x' })]);
   });
+});
+
+test('the pre-check lets through data at the deepest level the service takes', () => {
+  expect(dataProblem(deepestData())).toBeNull();
 });

@@ -11,7 +11,9 @@ import type {
   Unsubscribe,
 } from '../../types';
 import type { Clock, RandomSource, Scheduler } from '../../../types';
-import { LocalFirestoreClient, type ClientHost, type LocalDocumentReference, type LocalQuery } from './client';
+import type { StoreFailure, StoreHealth } from '../../../storeHealth';
+import { firestoreError } from './errors';
+import { LocalFirestoreClient, type ClientHost, type LocalDocumentReference, type LocalQuery, type WriteCaller } from './client';
 import { TestControls } from './controls';
 import { DocumentStore } from './documents';
 import { ListenerHub, type ListenerSource } from './listeners';
@@ -49,6 +51,8 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
   readonly maxAttempts: number;
   readonly random: RandomSource;
   readonly latencyCompensation: boolean;
+  /** Started over stored state (which may yet turn out unusable). */
+  readonly persisted: boolean;
   private readonly clock: Clock;
   private readonly scheduler: Scheduler;
   private readonly internal: LocalFirestoreClient;
@@ -72,6 +76,11 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
   private persistence: FirestorePersistence | null;
   /** Settles once the plain writes left by an earlier page are sent; later plain writes wait for it. */
   private recovering: Promise<void> = Promise.resolve();
+  /** The stored state could not be opened: the seed shows in memory and every write is refused. */
+  private refusing = false;
+  private healthState: StoreHealth = { waiting: false, unusable: false, damaged: [] };
+  private readonly healthListeners = new Set<(h: StoreHealth) => void>();
+  private readonly failureText: (kind: StoreFailure) => string;
 
   constructor(opts: LocalFirestoreOptions) {
     this.clock = opts.clock;
@@ -88,7 +97,10 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       fromDate: (d: Date) => LocalTimestamp.fromDate(d),
       now: () => LocalTimestamp.now(this.clock),
     });
+    this.failureText = opts.failureText ?? defaultFailureText;
+    this.persisted = !!opts.persistence;
     this.persistence = opts.persistence ?? null;
+    this.persistence?.onBlocked?.((waiting) => this.setHealth({ waiting }));
     if (!this.persistence) {
       this.loadState = 'fresh';
       this.ready = Promise.resolve();
@@ -104,9 +116,11 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     try {
       state = await p.load();
     } catch (e) {
-      console.warn('The stored documents could not be read; starting from the seed, and changes are not kept.', e);
+      console.warn('The stored documents could not be opened; the seed shows in memory, and every write is refused.', e);
       p.close();
       this.persistence = null;
+      this.refusing = true;
+      this.setHealth({ unusable: true });
     }
     if (state) {
       this.store.apply(state.docs);
@@ -114,18 +128,19 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       if (state.unreadable.length > 0) {
         console.warn(
           `${state.unreadable.length} stored document(s) could not be read (${state.unreadable.slice(0, 5).join(', ')}); ` +
-            'they are kept as stored, and the seed fills in for them.',
+            'they are kept aside as stored and count as missing.',
         );
+        this.setHealth({ damaged: [...state.unreadable] });
       }
     }
     const restored = !!state && (state.docs.length > 0 || state.unreadable.length > 0);
     this.loadState = restored ? 'restored' : 'fresh';
-    const seeds = this.pendingSeeds;
+    const seeds = restored ? [] : this.pendingSeeds;
     this.pendingSeeds = [];
-    const only = restored ? new Set(state!.unreadable) : null;
     for (const f of seeds) {
       try {
-        await this.commitOps(NO_READS, this.seedOps(f, only));
+        if (this.refusing) this.commitInMemory(planCommit(NO_READS, this.seedOps(f), this.clock.now(), this.warnOnce));
+        else await this.commitOps(NO_READS, this.seedOps(f));
       } catch (e) {
         console.warn('The seed could not be stored.', e);
       }
@@ -149,9 +164,9 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
 
   // ---- clients ----
 
-  /** A new client ("device") on this backend. */
-  accessor(): FirestoreAccessor {
-    const client = new LocalFirestoreClient(this);
+  /** A new client ("device") on this backend; with a caller, its writes are checked against the caller's merchant. */
+  accessor(caller?: WriteCaller): FirestoreAccessor {
+    const client = new LocalFirestoreClient(this, caller);
     return Object.assign(() => client, {
       FieldValue: FIELD_VALUE,
       Timestamp: this.timestampStatics,
@@ -160,13 +175,12 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
 
   // ---- seeding and test controls ----
 
-  private seedOps(fixture: Record<string, DocumentData>, only: Set<string> | null): WriteOp[] {
+  private seedOps(fixture: Record<string, DocumentData>): WriteOp[] {
     return Object.keys(fixture)
       .map((p) => documentPath(p))
-      .filter((p) => !only || only.has(p))
       .map((p) => ({
         ...(this.internal.setOp(p, fixture[p], undefined, 'seed()') as WriteOp & { kind: 'set' }),
-        ifAbsent: !only,
+        ifAbsent: true,
       }));
   }
 
@@ -174,7 +188,7 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
   seed(fixture: Record<string, DocumentData>): void {
     if (this.loadState === 'loading') this.pendingSeeds.push(fixture);
     else if (this.loadState === 'fresh') {
-      this.controlCommit(this.seedOps(fixture, null)).catch((e) => console.warn('The seed could not be stored.', e));
+      this.controlCommit(this.seedOps(fixture)).catch((e) => console.warn('The seed could not be stored.', e));
     }
   }
 
@@ -257,6 +271,25 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     };
   }
 
+  /** What this page knows of its stored state. */
+  health(): StoreHealth {
+    return this.healthState;
+  }
+
+  /** Calls `listener` now and on every change of the health. */
+  onHealth(listener: (h: StoreHealth) => void): () => void {
+    this.healthListeners.add(listener);
+    listener(this.healthState);
+    return () => {
+      this.healthListeners.delete(listener);
+    };
+  }
+
+  private setHealth(change: Partial<StoreHealth>): void {
+    this.healthState = { ...this.healthState, ...change };
+    for (const l of [...this.healthListeners]) l(this.healthState);
+  }
+
   /** Stops hearing of other pages and lets the stored state go (the page is closing, or a test ends). */
   close(): void {
     this.persistence?.close();
@@ -271,6 +304,7 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     pendingKey?: number,
     beforeNotify?: () => void,
   ): Promise<CommitResult> {
+    if (this.refusing) return Promise.reject(firestoreError('failed-precondition', this.failureText('unusable')));
     const decide = planCommit(reads, ops, this.clock.now(), this.warnOnce);
     const p = this.persistence;
     if (!p) {
@@ -281,7 +315,10 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       }
     }
     const paths = [...reads.keys(), ...ops.map((o) => o.path)];
-    return p.commit(paths, decide, pendingKey).then((outcome) => {
+    const stored = p.commit(paths, decide, pendingKey).catch((e: unknown) => {
+      throw isStorageFull(e) ? firestoreError('resource-exhausted', this.failureText('full')) : e;
+    });
+    return stored.then((outcome) => {
       if (outcome.kind === 'conflict') {
         // What was read is stale: take in the stored state before the body runs again.
         this.takeRemote(outcome.current, NaN);
@@ -482,4 +519,24 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     }
     return runQuery(shape, merged.values());
   }
+}
+
+const defaultTexts: Record<StoreFailure, string> = {
+  unusable: 'Not saved: the stored documents cannot be opened.',
+  full: 'Not saved: the storage is full.',
+};
+
+function defaultFailureText(kind: StoreFailure): string {
+  return defaultTexts[kind];
+}
+
+/** The storage refused to grow (IndexedDB aborts the commit with this error; SQLite says its disk is full). */
+function isStorageFull(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  const message = String((e as { message?: unknown } | null)?.message ?? '');
+  return (
+    name === 'QuotaExceededError' ||
+    (e as { code?: unknown } | null)?.code === 22 ||
+    /SQLITE_FULL|database or disk is full/i.test(message)
+  );
 }

@@ -15,7 +15,7 @@ import type {
 } from '../../types';
 import type { RandomSource } from '../../../types';
 import { fieldNameProblem } from '../../limits';
-import { invalidArgument } from './errors';
+import { firestoreError, invalidArgument } from './errors';
 import { PendingWrites } from './pending';
 import { collectionPath, documentPath, lastSegment, parentPath, splitFieldPath } from './paths';
 import type { CursorSpec, DocRecord, FirestoreOp, QuerySpec, WriteOp } from './types';
@@ -40,13 +40,32 @@ function metadata(hasPendingWrites: boolean): SnapshotMetadata {
   return Object.freeze({ hasPendingWrites, fromCache: false });
 }
 
+/** The signed-in caller of a client's writes (its merchant claim), or null while signed out. */
+export type WriteCaller = () => { merchantId?: unknown } | null;
+
+const MERCHANT_PATH = /^merchants\/([^/]+)(?:\/|$)/;
+
 /** One client ("device") on a backend. */
 export class LocalFirestoreClient implements FirestoreModule {
   /** Unconfirmed plain writes; only kept in latency compensation mode. */
   readonly pending: PendingWrites | null;
 
-  constructor(readonly backend: ClientHost) {
+  /** Without a caller (the server's own writes) every write is allowed. */
+  constructor(
+    readonly backend: ClientHost,
+    private readonly caller?: WriteCaller,
+  ) {
     this.pending = backend.latencyCompensation ? new PendingWrites() : null;
+  }
+
+  /** A signed-in caller writes under its own merchant only: another merchant's documents are refused. */
+  checkWrite(path: string): void {
+    const who = this.caller?.();
+    if (!who) return;
+    const m = MERCHANT_PATH.exec(path);
+    if (m && m[1] !== who.merchantId) {
+      throw firestoreError('permission-denied', `Missing or insufficient permissions to write ${path}`);
+    }
   }
 
   collection(path: string): CollectionReference {
@@ -195,15 +214,18 @@ export class LocalDocumentReference implements DocumentReference {
 
   async set(data: DocumentData, options?: SetOptions): Promise<void> {
     const op = this.client.setOp(this.path, data, options, 'DocumentReference.set()');
+    this.client.checkWrite(this.path);
     await this.client.backend.writePlain(this.client, 'set', op);
   }
 
   async update(data: DocumentData): Promise<void> {
     const op = this.client.updateOp(this.path, data, 'DocumentReference.update()');
+    this.client.checkWrite(this.path);
     await this.client.backend.writePlain(this.client, 'update', op);
   }
 
   async delete(): Promise<void> {
+    this.client.checkWrite(this.path);
     await this.client.backend.writePlain(this.client, 'delete', { kind: 'delete', path: this.path });
   }
 

@@ -1,5 +1,5 @@
 import { runFirestoreContract } from '../../contract/firestore.contract';
-import { runLimitsContract } from '../../contract/limits.contract';
+import { deepestData, runLimitsContract } from '../../contract/limits.contract';
 import { documentSize, MAX_DOCUMENT_BYTES } from '../../limits';
 import type { DocumentSnapshot, FirestoreError } from '../../types';
 import { LocalTimestamp } from './index';
@@ -42,7 +42,7 @@ describe('service limits on the stored document', () => {
     const { backend } = createTestBackend();
     const fs = backend.accessor();
     let deep: Record<string, unknown> = { leaf: true };
-    for (let i = 1; i < 20; i++) deep = { m: deep };
+    for (let i = 1; i < 19; i++) deep = { m: deep };
     const id = '\u00e9'.repeat(750);
     await fs()
       .collection('c')
@@ -60,6 +60,16 @@ describe('service limits on the stored document', () => {
     expect(read.role).toBeUndefined();
     expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
   });
+});
+
+test('fields at level 20 are taken by set, merge and dotted update, as the service takes them', async () => {
+  const { backend } = createTestBackend();
+  const ref = backend.accessor()().doc('limits/deep');
+  await ref.set(deepestData());
+  await ref.set({ other: deepestData().top }, { merge: true });
+  await ref.update({ [`${'a.'.repeat(19)}b`]: 1 });
+  await ref.update({ [`${'x.'.repeat(18)}b`]: { c: 1 } });
+  expect(Object.keys(backend.dump()['limits/deep']).sort()).toEqual(['a', 'empty', 'list', 'other', 'top', 'x']);
 });
 
 const flush = async (n = 5) => {

@@ -229,6 +229,95 @@ describe('two pages of one origin are two devices on one store', () => {
   });
 });
 
+describe('stored values', () => {
+  test('values come back as written from IndexedDB and from another page: timestamps, tag-like arrays, texts, nested maps', async () => {
+    const db = freshDb();
+    let deep: Record<string, unknown> = { at: new LocalTimestamp(-62135596800, 999_999_999) };
+    for (let i = 0; i < 18; i++) deep = { [`l${i}`]: deep };
+    const data = {
+      times: [new LocalTimestamp(-1, 1), new LocalTimestamp(253402300799, 999_999_999), new LocalTimestamp(0, 0)],
+      // Arrays and maps that look like the stored form's own tags.
+      tags: ['t', 5, 0],
+      asNumber: ['n', 'NaN'],
+      asSentinel: { s: ['s', 'delete'], a: ['a'], t: { n: 'x' } },
+      texts: ['', 'nul\u0000in', '\u{1F375} tea', '\uFFFF'],
+      numbers: [NaN, Infinity, -Infinity, 2 ** 53, 5e-324],
+      empty: { list: [], map: {} },
+      deep,
+    };
+    const writer = page(db);
+    const other = page(db);
+    await Promise.all([writer.ready, other.ready]);
+    const heard: unknown[] = [];
+    other
+      .accessor()()
+      .doc('v/all')
+      .onSnapshot((s) => heard.push(s.data()));
+    await writer.accessor()().doc('v/all').set(data);
+    await eventually(() => expect(heard[heard.length - 1]).toEqual(data));
+    writer.close();
+    const reloaded = page(db);
+    await reloaded.ready;
+    const back = (await reloaded.accessor()().doc('v/all').get()).data()!;
+    expect(back).toEqual(data);
+    expect(back.times[0]).toBeInstanceOf(LocalTimestamp);
+  });
+
+  test('bytes are no value of the store: a typed array or buffer is refused, and nothing is stored', async () => {
+    const db = freshDb();
+    const backend = page(db);
+    await backend.ready;
+    const ref = backend.accessor()().doc('v/bytes');
+    for (const bytes of [new Uint8Array([1, 2]), new ArrayBuffer(2), new DataView(new ArrayBuffer(1))]) {
+      await expect(ref.set({ bytes })).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(ref.set({ m: { list: [bytes] } }, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
+    }
+    backend.close();
+    const reloaded = page(db);
+    await reloaded.ready;
+    expect(reloaded.dump()).toEqual({});
+  });
+});
+
+describe('full storage', () => {
+  test('a commit the storage has no room for is refused with its reason; nothing is half-written, and later writes go through', async () => {
+    const db = freshDb();
+    const backend = new LocalFirestoreBackend({
+      clock: new ManualClock(),
+      random: seededRandom(1),
+      scheduler: timerScheduler(),
+      persistence: createIndexedDbPersistence(db),
+      failureText: (kind) => `text of ${kind}`,
+    });
+    opened.push(backend);
+    backend.seed({ 'shop/stock': { qty: 5 } });
+    await backend.ready;
+    const fs = backend.accessor();
+    // The second record of the commit finds the disk full, as IndexedDB reports it.
+    const put = IDBObjectStore.prototype.put;
+    let puts = 0;
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (this.name === 'docs' && ++puts === 2) throw new DOMException('', 'QuotaExceededError');
+      return put.apply(this, args as Parameters<typeof put>);
+    });
+    const sale = () =>
+      fs().runTransaction(async (tx) => {
+        const s = await tx.get(fs().doc('shop/stock'));
+        tx.set(fs().doc('shop/stock'), { qty: s.data()!.qty - 1 });
+        tx.set(fs().doc('orders/o1'), { total: 100 });
+      });
+    await expect(sale()).rejects.toMatchObject({ code: 'resource-exhausted', message: 'text of full' });
+    spy.mockRestore();
+    expect(backend.dump()).toEqual({ 'shop/stock': { qty: 5 } });
+    backend.close();
+    const reloaded = page(db);
+    await reloaded.ready;
+    expect(reloaded.dump()).toEqual({ 'shop/stock': { qty: 5 } });
+    await reloaded.accessor()().doc('orders/o1').set({ total: 100 });
+    expect(reloaded.dump()['orders/o1']).toEqual({ total: 100 });
+  });
+});
+
 describe('damaged stored state', () => {
   const time = ['t', 5, 0];
   const doc = (path: string, data: unknown, version = 1) => ({ path, version, createTime: time, updateTime: time, data });
@@ -274,7 +363,7 @@ describe('damaged stored state', () => {
     },
   );
 
-  test('damaged documents are kept as stored and left out; the readable ones stay and the seed fills the gap', async () => {
+  test('damaged documents are kept as stored, reported and count as missing; the seed never fills in for them', async () => {
     const db = freshDb();
     await new Promise<void>((resolve) => {
       const r = indexedDB.open(db, 2);
@@ -300,13 +389,12 @@ describe('damaged stored state', () => {
       seed: { 'merchants/demo': { name: 'Demo' }, 'orders/1': { total: 1 }, 'orders/2': { total: 2 } },
     });
     await backend.ready;
-    expect(backend.dump()).toEqual({
-      'merchants/demo': { name: 'Edited' },
-      'orders/1': { total: 1 },
-    });
-    expect(backend.version('merchants/demo')).toBe(3);
-    expect(backend.version('orders/1')).toBe(2);
+    expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Edited' } });
+    expect(backend.health()).toEqual({ waiting: false, unusable: false, damaged: ['orders/1', 'orders/3', 'orders/4'] });
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/3 stored document\(s\) could not be read/));
+    // Written again, the damaged record is replaced above its stored version and kept aside.
+    await backend.accessor()().doc('orders/1').set({ total: 9 });
+    expect(backend.version('orders/1')).toBe(2);
     expect(await readAll(db, 'meta')).toContainEqual(damaged);
     warn.mockRestore();
   });
@@ -330,22 +418,95 @@ describe('damaged stored state', () => {
     expect(await readAll(db, 'state')).toEqual([text]);
   });
 
-  test('without a usable IndexedDB the store runs in memory from the seed, and says so', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const broken = createIndexedDbPersistence('x');
-    broken.load = () => Promise.reject(new Error('disk'));
-    const backend = new LocalFirestoreBackend({
-      clock: new ManualClock(),
-      random: seededRandom(1),
-      scheduler: timerScheduler(),
-      persistence: broken,
+  /** A database at `version` with only `stores`, and one document record when it has the documents store. */
+  async function storedAs(db: string, version: number, stores: string[]): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      const r = indexedDB.open(db, version);
+      r.onupgradeneeded = () => {
+        for (const name of stores) r.result.createObjectStore(name, name === 'docs' ? { keyPath: 'path' } : undefined);
+      };
+      r.onsuccess = () => {
+        r.result.close();
+        resolve();
+      };
+      r.onerror = () => reject(r.error);
     });
-    backend.seed({ 'a/b': { n: 1 } });
+    if (stores.includes('docs')) await putRaw(db, 'docs', [[doc('orders/kept', { total: 7 }), undefined]]);
+  }
+
+  test.each([
+    ['at a newer version (after a rollback)', 3, ['docs', 'meta', 'pending', 'newer']],
+    ['without its documents store', 2, ['meta', 'pending']],
+  ])(
+    'a stored database %s is reported and left alone; the seed shows and every write is refused',
+    async (_label, version, stores) => {
+      const db = freshDb();
+      await storedAs(db, version as number, stores as string[]);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      for (const latencyCompensation of [false, true]) {
+        const backend = new LocalFirestoreBackend({
+          clock: new ManualClock(),
+          random: seededRandom(1),
+          scheduler: timerScheduler(),
+          persistence: createIndexedDbPersistence(db),
+          latencyCompensation,
+          failureText: (kind) => `refused: ${kind}`,
+        });
+        opened.push(backend);
+        backend.seed({ 'a/b': { n: 1 } });
+        await backend.ready;
+        expect(backend.health()).toEqual({ waiting: false, unusable: true, damaged: [] });
+        expect(backend.dump()).toEqual({ 'a/b': { n: 1 } });
+        const fs = backend.accessor();
+        const refused = { code: 'failed-precondition', message: 'refused: unusable' };
+        await expect(fs().doc('a/c').set({ n: 2 })).rejects.toMatchObject(refused);
+        await expect(fs().doc('a/b').update({ n: 3 })).rejects.toMatchObject(refused);
+        await expect(
+          fs().runTransaction(async (tx) => {
+            const s = await tx.get(fs().doc('a/b'));
+            tx.set(fs().doc('a/b'), { n: s.data()!.n + 1 });
+          }),
+        ).rejects.toMatchObject(refused);
+        expect(backend.dump()).toEqual({ 'a/b': { n: 1 } });
+        backend.close();
+      }
+      // The stored database is as it was.
+      const idb = await new Promise<IDBDatabase>((resolve) => {
+        const r = indexedDB.open(db);
+        r.onsuccess = () => resolve(r.result);
+      });
+      expect([idb.version, Array.from(idb.objectStoreNames).sort()]).toEqual([version, [...(stores as string[])].sort()]);
+      idb.close();
+      if ((stores as string[]).includes('docs')) expect(await readAll(db, 'docs')).toEqual([doc('orders/kept', { total: 7 })]);
+      warn.mockRestore();
+    },
+  );
+
+  test('an open tab of an older version holds the start; the page says so until that tab is closed', async () => {
+    const db = freshDb();
+    // The older version's tab: its connection stays open when a newer version asks for the store.
+    const older = await new Promise<IDBDatabase>((resolve) => {
+      const r = indexedDB.open(db, 1);
+      r.onsuccess = () => resolve(r.result);
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = page(db, { seed: { 'a/b': { n: 1 } } });
+    const seen: boolean[] = [];
+    let ready = false;
+    void backend.ready.then(() => (ready = true));
+    try {
+      backend.onHealth((h) => seen.push(h.waiting));
+      await eventually(() => expect(backend.health().waiting).toBe(true));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(ready).toBe(false);
+    } finally {
+      older.close();
+    }
     await backend.ready;
+    expect(backend.health()).toEqual({ waiting: false, unusable: false, damaged: [] });
+    expect(seen).toEqual([false, true, false]);
     await backend.accessor()().doc('a/c').set({ n: 2 });
     expect(backend.dump()).toEqual({ 'a/b': { n: 1 }, 'a/c': { n: 2 } });
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/changes are not kept/), expect.anything());
-    backend.close();
     warn.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 // Browser persistence in IndexedDB: one record per document with its version, committed per commit in
 // one IndexedDB transaction that also checks the versions read; other pages hear of commits on a channel.
+import { heldLocks, lockManager } from '../../../locks';
 import { decodeDoc, decodeWrite, encodeDoc, encodeWrite, type EncodedDoc } from './codec';
 import type {
   CommitDecision,
@@ -32,16 +33,6 @@ export interface IndexedDbPersistence extends FirestorePersistence {
 interface StoredPendingRecord {
   owner: string;
   write: unknown;
-}
-
-interface LockManagerLike {
-  request(name: string, cb: () => Promise<void>): Promise<unknown>;
-  query(): Promise<{ held?: Array<{ name?: string }> }>;
-}
-
-function lockManager(): LockManagerLike | undefined {
-  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
-  return locks && typeof locks.request === 'function' && typeof locks.query === 'function' ? locks : undefined;
 }
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -100,6 +91,13 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
   let dbPromise: Promise<IDBDatabase> | null = null;
   let last: Promise<unknown> = Promise.resolve();
   const remoteListeners: Array<(docs: StoredDoc[], lastCommitMs: number) => void> = [];
+  const blockedListeners: Array<(blocked: boolean) => void> = [];
+  let blocked = false;
+  const setBlocked = (on: boolean) => {
+    if (blocked === on) return;
+    blocked = on;
+    for (const l of blockedListeners) l(on);
+  };
   const Channel = (globalThis as { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
   const channel = Channel ? new Channel(`${dbName}:commits`) : null;
   (channel as unknown as { unref?: () => void } | null)?.unref?.();
@@ -136,6 +134,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           if (ev.oldVersion >= 1 && db.objectStoreNames.contains(LEGACY) && r.transaction) upgradeLegacy(r.transaction);
         };
         r.onsuccess = () => {
+          setBlocked(false);
           // Another page upgrading later closes this connection; reopen on the next use.
           r.result.onversionchange = () => {
             r.result.close();
@@ -143,9 +142,14 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           };
           resolve(r.result);
         };
-        r.onerror = () => reject(r.error);
-        r.onblocked = () =>
+        r.onerror = () => {
+          setBlocked(false);
+          reject(r.error);
+        };
+        r.onblocked = () => {
           console.warn(`The stored documents wait for another tab to close or reload ("${dbName}" is being upgraded).`);
+          setBlocked(true);
+        };
       });
       dbPromise.catch(() => {
         dbPromise = null;
@@ -154,19 +158,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
     return dbPromise;
   }
 
-  async function livePages(): Promise<Set<string> | null> {
-    if (!locks) return null;
-    try {
-      const state = await locks.query();
-      const live = new Set<string>();
-      for (const h of state.held ?? []) {
-        if (typeof h.name === 'string' && h.name.startsWith(lockPrefix)) live.add(h.name.slice(lockPrefix.length));
-      }
-      return live;
-    } catch {
-      return null;
-    }
-  }
+  const livePages = (): Promise<Set<string> | null> => (locks ? heldLocks(lockPrefix) : Promise.resolve(null));
 
   /** Takes over the pending writes of pages that are gone (all others' when liveness is unknown). */
   async function adoptPending(db: IDBDatabase): Promise<StoredPendingWrite[]> {
@@ -333,6 +325,11 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
 
     onRemoteCommit(listener) {
       remoteListeners.push(listener);
+    },
+
+    onBlocked(listener) {
+      blockedListeners.push(listener);
+      if (blocked) listener(true);
     },
 
     async flush() {

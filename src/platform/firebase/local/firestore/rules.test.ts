@@ -142,3 +142,49 @@ test('update() of a field with an array value replaces the array whole, maps ins
   await fs().runTransaction(async (tx) => void tx.update(ref, { modifierIds: [] }));
   expect(backend.dump()['items/i'].modifierIds).toEqual([]);
 });
+
+describe('timestamps', () => {
+  test.each([
+    [0, 0, 0],
+    [1.5, 0, 1_500_000],
+    [-1, -1, 999_000_000],
+    [-0.5, -1, 999_500_000],
+    [-1500, -2, 500_000_000],
+    [Date.UTC(2024, 1, 29, 23, 59, 59, 999), Date.UTC(2024, 1, 29, 23, 59, 59) / 1000, 999_000_000],
+  ])('fromMillis(%p) is %p s and %p ns; toMillis and toDate give the whole millisecond back', (ms, seconds, nanoseconds) => {
+    const t = LocalTimestamp.fromMillis(ms);
+    expect([t.seconds, t.nanoseconds]).toEqual([seconds, nanoseconds]);
+    expect(t.toMillis()).toBe(Math.floor(ms));
+    expect(t.toDate().getTime()).toBe(Math.floor(ms));
+    expect(LocalTimestamp.fromDate(new Date(ms)).isEqual(LocalTimestamp.fromMillis(Math.trunc(ms)))).toBe(true);
+  });
+
+  test('order and equality go by seconds, then nanoseconds, also before 1970 and within one millisecond', async () => {
+    const { backend } = createTestBackend();
+    // Another implementation's timestamp is taken as the same point in time.
+    class OtherTimestamp {
+      constructor(
+        readonly seconds: number,
+        readonly nanoseconds: number,
+      ) {}
+      toMillis() {
+        return this.seconds * 1000;
+      }
+    }
+    const foreign = new OtherTimestamp(0, 1);
+    backend.seed({
+      't/late': { at: new LocalTimestamp(0, 1_000_000) },
+      't/zeroPlus': { at: foreign },
+      't/zero': { at: new LocalTimestamp(0, 0) },
+      't/before': { at: new LocalTimestamp(-1, 999_999_999) },
+      't/longBefore': { at: new LocalTimestamp(-1, 0) },
+      't/number': { at: 5 },
+      't/text': { at: '0' },
+    });
+    const col = backend.accessor()().collection('t');
+    expect(ids(await col.orderBy('at').get())).toEqual(['number', 'longBefore', 'before', 'zero', 'zeroPlus', 'late', 'text']);
+    expect(ids(await col.orderBy('at', 'desc').limit(3).get())).toEqual(['text', 'late', 'zeroPlus']);
+    expect(ids(await col.where('at', '==', new LocalTimestamp(0, 1)).get())).toEqual(['zeroPlus']);
+    expect(ids(await col.where('at', '==', new Date(0)).get())).toEqual(['zero']);
+  });
+});

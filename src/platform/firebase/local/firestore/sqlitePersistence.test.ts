@@ -87,7 +87,7 @@ describe('the device database across restarts', () => {
     },
   );
 
-  test('a commit the database refuses leaves nothing half-written, and the next commit is decided on the stored state', async () => {
+  test('a commit the full device refuses is refused with its reason, leaves nothing half-written, and the next commit is decided on the stored state', async () => {
     const db = await openMemorySqlDatabase();
     const backend = start(db, { latencyCompensation: false });
     await backend.ready;
@@ -96,7 +96,9 @@ describe('the device database across restarts', () => {
     const run = db.runAsync.bind(db);
     let failOn = 2;
     db.runAsync = async (source, params) => {
-      if (source.startsWith('INSERT OR REPLACE INTO docs') && --failOn === 0) throw new Error('disk full');
+      if (source.startsWith('INSERT OR REPLACE INTO docs') && --failOn === 0) {
+        throw new Error('Call to function NativeStatement.finalizeAsync has been rejected: database or disk is full (code 13)');
+      }
       return run(source, params);
     };
     await expect(
@@ -104,7 +106,7 @@ describe('the device database across restarts', () => {
         tx.set(fs().doc('stock/a'), { n: 3 });
         tx.set(fs().doc('orders/x'), { total: 2 });
       }),
-    ).rejects.toThrow();
+    ).rejects.toMatchObject({ code: 'resource-exhausted', message: expect.stringMatching(/storage is full/) });
     db.runAsync = run;
     const restarted = start(await killAndRestart(db));
     await restarted.ready;
@@ -150,7 +152,7 @@ describe('the device database across restarts', () => {
     await damaged.runAsync('UPDATE docs SET body = ? WHERE path = ?', ['{"path":"orders/1","version":7,"data":', 'orders/1']);
 
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const second = start(damaged);
+    const second = start(damaged, { seed: { 'orders/1': { total: 99 } } });
     await second.ready;
     expect(second.dump()).toEqual({ 'orders/2': { total: 2 } });
     expect(warn).toHaveBeenCalled();

@@ -81,6 +81,7 @@ export async function runTransaction<T>(
     } finally {
       tx.closed = true;
     }
+    for (const write of tx.writes) client.checkWrite(write.path);
     const touched = [...tx.reads.keys(), ...tx.writes.map((w) => w.path)];
     const contended = await host.beforeCommit(touched, tx.reads);
     if (!contended) {

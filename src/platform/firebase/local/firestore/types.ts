@@ -1,5 +1,6 @@
 // Types shared by the modules of the local document store.
 import type { Clock, RandomSource, Scheduler } from '../../../types';
+import type { StoreFailure } from '../../../storeHealth';
 import type { LocalTimestamp } from './timestamp';
 import type { Value, ValueMap, WriteMap, WriteValue } from './values';
 
@@ -111,6 +112,8 @@ export interface FirestorePersistence {
   dropPending(key: number): Promise<void>;
   /** Called with the documents other pages committed. */
   onRemoteCommit(listener: (docs: StoredDoc[], lastCommitMs: number) => void): void;
+  /** Called with true while an open tab of an older version keeps the store from opening, then with false. */
+  onBlocked?(listener: (blocked: boolean) => void): void;
   close(): void;
 }
 
@@ -129,4 +132,6 @@ export interface LocalFirestoreOptions {
    * null) and their promises resolve on confirmation; offline they wait instead of failing.
    */
   latencyCompensation?: boolean;
+  /** The message of a write refused because the stored state cannot be used or the storage is full. */
+  failureText?: (kind: StoreFailure) => string;
 }

@@ -71,6 +71,12 @@ function where(field: string): string {
   return field ? ` (found in field "${field}")` : '';
 }
 
+function hasEntries(v: object): boolean {
+  if (Array.isArray(v)) return v.length > 0;
+  for (const k in v) if (hasOwn.call(v, k)) return true;
+  return false;
+}
+
 class Normalizer {
   hasServerTimestamp = false;
   /** Bytes of the values copied so far, as the service counts them. */
@@ -90,9 +96,12 @@ class Normalizer {
     this.base = base;
   }
 
+  /** `depth`: the level of the map or array itself (a top-level field is at level 1); its entries are one deeper. */
   private enter(v: object, depth: number): void {
     if (this.open.includes(v)) this.fail('the data refers to itself (a cycle)');
-    if (this.base + depth > MAX_NESTING) this.fail(`maps and arrays are nested deeper than ${MAX_NESTING} levels`);
+    if (this.base + depth >= MAX_NESTING && hasEntries(v)) {
+      this.fail(`maps and arrays are nested deeper than ${MAX_NESTING} levels`);
+    }
     this.open.push(v);
   }
 
@@ -230,6 +239,7 @@ export function normalizeData(data: unknown, opts: NormalizeOptions): Normalized
 /** Checks and copies one value (an update field or a query operand); `base`: nesting of its position. */
 export function normalizeValue(v: unknown, field: string, opts: NormalizeOptions, base = 0): Normalized<WriteValue> {
   const n = new Normalizer(opts, field, base);
+  if (base + 1 > MAX_NESTING) n.fail(`maps and arrays are nested deeper than ${MAX_NESTING} levels`);
   const value = n.value(v, false, 0, false);
   if (value === SKIP)
     throw invalidArgument(`${opts.call} called with invalid data: undefined is not a valid value${where(field)}`);
