@@ -119,6 +119,8 @@ test(
     // The report over the seeded orders draws its chart.
     await page.getByTestId('action-FinancialReport').click();
     await page.getByTestId('sale-trend-chart').waitFor({ timeout: 30000 });
+    // The chart library loads when the first chart is drawn.
+    await page.locator('[data-testid="sale-trend-chart"] svg').first().waitFor({ timeout: 15000 });
     const dots = await page.locator('[data-testid="sale-trend-chart"] svg circle').count();
     const lines = await page
       .locator('[data-testid="sale-trend-chart"] svg path, [data-testid="sale-trend-chart"] svg polyline')

@@ -10,17 +10,36 @@ const zlib = require('zlib');
 
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 
-/** Sizes in bytes of the .js files under <dir>/_expo/static/js/web, added up. */
+/** The script files index.html loads; the other chunks are loaded when first used. */
+function firstLoadScripts(dir) {
+  const html = path.join(dir, 'index.html');
+  if (!fs.existsSync(html)) return null;
+  const names = new Set();
+  for (const m of fs.readFileSync(html, 'utf8').matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) names.add(path.basename(m[1]));
+  return names;
+}
+
+/**
+ * Sizes in bytes of the .js files under <dir>/_expo/static/js/web, added up; `first` counts only
+ * the scripts of the first load.
+ */
 function measureBundle(dir) {
   const folder = path.join(dir, SCRIPTS);
   if (!fs.existsSync(folder)) throw new Error(`${folder} is missing: no web export there.`);
   const files = fs.readdirSync(folder).filter((f) => f.endsWith('.js'));
-  const total = { files: files.length, raw: 0, gzip: 0, brotli: 0 };
+  const entry = firstLoadScripts(dir);
+  const total = { files: files.length, raw: 0, gzip: 0, brotli: 0, first: { raw: 0, gzip: 0, brotli: 0 } };
   for (const name of files) {
     const content = fs.readFileSync(path.join(folder, name));
-    total.raw += content.length;
-    total.gzip += zlib.gzipSync(content, { level: 6 }).length;
-    total.brotli += zlib.brotliCompressSync(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }).length;
+    const sizes = {
+      raw: content.length,
+      gzip: zlib.gzipSync(content, { level: 6 }).length,
+      brotli: zlib.brotliCompressSync(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }).length,
+    };
+    for (const k of ['raw', 'gzip', 'brotli']) {
+      total[k] += sizes[k];
+      if (!entry || entry.has(name)) total.first[k] += sizes[k];
+    }
   }
   return total;
 }
@@ -30,7 +49,9 @@ function kB(bytes) {
 }
 
 function formatSizes(sizes) {
-  return `${kB(sizes.raw)} as built, ${kB(sizes.gzip)} gzip, ${kB(sizes.brotli)} brotli`;
+  const all = `${kB(sizes.raw)} as built, ${kB(sizes.gzip)} gzip, ${kB(sizes.brotli)} brotli`;
+  if (!sizes.first || sizes.first.raw === sizes.raw) return all;
+  return `${all}; first load ${kB(sizes.first.raw)} as built, ${kB(sizes.first.gzip)} gzip`;
 }
 
 module.exports = { measureBundle, formatSizes, kB };

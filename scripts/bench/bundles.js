@@ -12,6 +12,8 @@ const { expoExport, exportAndroid, SAMPLE_FIREBASE_CONFIG } = require('../native
 const ROOT = path.resolve(__dirname, '..', '..');
 const WORK = path.join(ROOT, 'node_modules', '.cache', 'tillora-bench');
 const TARGET = 1.5;
+/** The local build's first load, compressed, at most this (kB gzip); the Firebase build's below it. */
+const FIRST_LOAD_TARGET_KB = 550;
 
 function exportWeb(cwd, outDir, extraEnv) {
   expoExport('web', cwd, outDir, extraEnv);
@@ -51,7 +53,8 @@ function writeFloorApp(dir) {
 
 function line(label, sizes, floor) {
   const ratio = floor ? ` ${(sizes.gzip / floor.gzip).toFixed(2)}× the floor (target ≤ ${TARGET}×)` : '';
-  return `${label.padEnd(22)} ${kB(sizes.raw).padStart(10)} built ${kB(sizes.gzip).padStart(10)} gzip ${kB(sizes.brotli).padStart(10)} brotli${ratio}`;
+  const first = sizes.first.raw < sizes.raw ? `; first load ${kB(sizes.first.gzip)} gzip` : '';
+  return `${label.padEnd(22)} ${kB(sizes.raw).padStart(10)} built ${kB(sizes.gzip).padStart(10)} gzip ${kB(sizes.brotli).padStart(10)} brotli${ratio}${first}`;
 }
 
 function main() {
@@ -64,6 +67,12 @@ function main() {
   console.log(line('plain Expo app (floor)', floor));
   console.log(line('local backend', local, floor));
   console.log(line('Firebase project', firebase, floor));
+  const localFirst = local.first.gzip / 1024;
+  const firebaseFirst = firebase.first.gzip / 1024;
+  console.log(
+    `First load, gzip: local ${localFirst.toFixed(1)} kB (target ≤ ${FIRST_LOAD_TARGET_KB}, ${localFirst <= FIRST_LOAD_TARGET_KB ? 'met' : 'missed'}), ` +
+      `Firebase ${firebaseFirst.toFixed(1)} kB (target below the local build, ${firebaseFirst < localFirst ? 'met' : 'missed'})`,
+  );
 
   const androidFloor = exportAndroid(floorDir, path.join(WORK, 'floor-android'));
   const androidLocal = exportAndroid(ROOT, path.join(WORK, 'local-android'));

@@ -9,6 +9,7 @@ import {
 import { sqlTurns } from '../../src/platform/sqlite/turns';
 import { openMemorySqlDatabase } from '../../src/testing/sqlDatabase';
 import { ManualClock, seededRandom, timerScheduler } from '../../src/platform/firebase/local/firestore/testkit';
+import { installTriggers } from '../../src/platform/firebase/local/triggers';
 import { addToCart, createInitialCartState } from '../../src/checkout/cartState';
 import { chargeCart } from '../../src/checkout/charge';
 import { documentSize as docSize, MAX_DOCUMENT_BYTES as MAX_DOC_BYTES, valueSize } from '../../src/platform/firebase/limits';
@@ -90,10 +91,22 @@ function ordersFixture(n: number): Record<string, object> {
   return fixture;
 }
 
-/** Median time of a page of 100 orders after a cursor, in a store of n orders. */
-async function pageTime(n: number, runs: number): Promise<number> {
+/**
+ * Median time of a page of 100 orders after a cursor, in a store of n orders, and of the pending
+ * counter's update after one order commit.
+ */
+async function pageTime(n: number, runs: number): Promise<{ page: number; counter: number }> {
   const backend = new LocalFirestoreBackend({ clock: new ManualClock(), random: seededRandom(3), scheduler: timerScheduler() });
+  const triggers = installTriggers(backend, backend.accessor(), { customersList: false });
   backend.seed(ordersFixture(n));
+  await triggers.idle();
+  const counterTimes: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    await backend.write(`${M}/orders/${idOf('or', r)}`, { ...order(r), orderStatus: r % 2 ? 'Completed' : 'Pending' });
+    const t0 = now();
+    await triggers.idle();
+    counterTimes.push(now() - t0);
+  }
   const ordered = backend.accessor()().collection(`${M}/orders`).orderBy('createdOn', 'desc');
   const first = await ordered.limit(100).get();
   let cursor = first.docs[first.docs.length - 1];
@@ -104,7 +117,7 @@ async function pageTime(n: number, runs: number): Promise<number> {
     times.push(now() - t0);
     cursor = page.size === 100 ? page.docs[99] : first.docs[99];
   }
-  return median(times);
+  return { page: median(times), counter: median(counterTimes) };
 }
 const tick = () => new Promise<void>((r) => setImmediate(r));
 
@@ -219,11 +232,18 @@ test('document store benchmark', async () => {
   // (3) a page of orders after a cursor, at three sizes of history
   const sizes = [2000, 20000, 200000];
   const pages: number[] = [];
-  for (const n of sizes) pages.push(await pageTime(n, runs));
+  const counters: number[] = [];
+  for (const n of sizes) {
+    const t = await pageTime(n, runs);
+    pages.push(t.page);
+    counters.push(t.counter);
+  }
   process.stdout.write(
     `  (3) orderBy('createdOn','desc').startAfter(cursor).limit(100):\n` +
       sizes.map((n, k) => `        ${String(n).padStart(7)} orders ${pages[k].toFixed(2).padStart(8)} ms\n`).join('') +
-      `        200,000 / 2,000 = ${(pages[2] / pages[0]).toFixed(2)} (target: within 2, and under ${TARGET_MS} ms)\n`,
+      `        200,000 / 2,000 = ${(pages[2] / pages[0]).toFixed(2)} (target: within 2, and under ${TARGET_MS} ms)\n` +
+      `  (3b) the pending counter brought up to date after one order commit:\n` +
+      sizes.map((n, k) => `        ${String(n).padStart(7)} orders ${counters[k].toFixed(2).padStart(8)} ms\n`).join(''),
   );
 
   // (4) with IndexedDB (fake-indexeddb, so every step runs on this thread): one commit and a start-up at 20,000 orders

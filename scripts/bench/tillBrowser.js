@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // The Checkout tab in Chromium over the largest catalogue one item summary document holds:
 // a search keystroke until the filtered list is drawn, a tap on a simple item until the bar shows
-// the new total, and opening the item-add dialog until it is drawn. Each figure stands beside the
-// same filter or cart work in plain JavaScript over the same data, in the same page.
+// the new total, and opening the item-add dialog until it is drawn, each beside the menu's own
+// rules for that work over the same data, in the same page; then opening the cart, a
+// charge from its confirmation until the completion screen, and a cold load until the sign-in
+// screen beside a blank Expo app.
 // Prints medians and 95th percentiles beside their targets; never fails on them.
 // BENCH_SKIP_BUILD=1 reuses the last build; CHROMIUM_PATH picks the browser.
 'use strict';
@@ -18,6 +20,8 @@ const OUT = path.join(ROOT, 'node_modules', '.cache', 'tillora-bench', 'till');
 const MAX_DOC_BYTES = 1024 * 1024;
 const TARGET_MEDIAN_MS = 16;
 const TARGET_P95_MS = 50;
+/** The fixed wait between the charge's confirmation and its write. */
+const CHARGE_WAIT_MS = 800;
 const CASHIER = { username: 'cashier', password: 'demo-staff-1' };
 const ITEMS_PATH = 'merchants/demo/pos-metadata/items';
 const VARIATIONS_PATH = 'merchants/demo/pos-metadata/itemVariations';
@@ -117,6 +121,15 @@ function report(label, drawn, pure) {
   );
 }
 
+/** A figure with no plain-JavaScript twin, beside its median target. */
+function reportAgainst(label, times, target) {
+  const d = stats(times);
+  log(
+    `  ${label.padEnd(44)} median ${d.median.toFixed(2).padStart(7)} ms (target ${target}, ${d.median <= target ? 'ok' : 'over'})` +
+      `  p95 ${d.p95.toFixed(2).padStart(7)} ms  (n=${times.length})`,
+  );
+}
+
 // ---- In the page ----------------------------------------------------------------------------
 
 /** Installs the page's measuring helpers: a wait on the DOM and the time of the last pointer release. */
@@ -170,8 +183,10 @@ async function measureSearches(texts) {
   return times;
 }
 
-/** The filter in plain JavaScript over the same items: the category, then the lower-cased name. */
-function pureSearches({ items, texts, rounds }) {
+/** The menu's own search rule over the same items: the filter, then the labels of the first rows. */
+function pureSearches({ items, variations, texts, rounds }) {
+  const rules = window.__tilloraApp.menuRules;
+  const merchant = { currency: { currencySymbol: 'MMK' } };
   // The page's clock has a coarse grain: each sample is the mean of several runs.
   const REPEAT = 20;
   const now = () => performance.now();
@@ -180,9 +195,8 @@ function pureSearches({ items, texts, rounds }) {
     for (const { text } of texts) {
       const t0 = now();
       for (let k = 0; k < REPEAT; k += 1) {
-        const q = text.trim().toLowerCase();
-        const shown = items.filter((it) => typeof it.name === 'string' && it.name.toLowerCase().includes(q));
-        for (const it of shown.slice(0, 12)) void `${it.defaultVariation.price} MMK`;
+        const shown = rules.displayedItems(items, null, text);
+        for (const it of shown.slice(0, 12)) rules.rowLabels(it, variations, merchant, 'Out of Stock');
       }
       times.push((now() - t0) / REPEAT);
     }
@@ -190,46 +204,39 @@ function pureSearches({ items, texts, rounds }) {
   return times;
 }
 
-/** The cart work of a tap in plain JavaScript: the stock move over the variation list and the totals. */
+/** The menu's own rules of a tap: the line, the stock move over the variation list and the cart. */
 function pureTaps({ items, variations, taps }) {
-  // The page's clock has a coarse grain: each sample is the mean of several runs.
+  const rules = window.__tilloraApp.menuRules;
+  const merchant = { currency: { currencySymbol: 'MMK' } };
   const REPEAT = 20;
   const now = () => performance.now();
   const times = [];
   let list = variations;
-  const lines = [];
+  let cart = rules.createInitialCartState();
+  let n = 0;
   for (let r = 0; r < taps; r += 1) {
     const it = items[(r * 2) % 30];
     const t0 = now();
     for (let k = 0; k < REPEAT; k += 1) {
-      const v = it.defaultVariation;
-      if (v.enableInventoryControl) list = list.map((x) => (x.id === v.id ? { ...x, stockQty: x.stockQty - 1 } : x));
-      const same = lines.find((l) => l.key === it.id);
-      if (same) same.qty += 1;
-      else lines.push({ key: it.id, price: v.price, qty: 1, tax: 7.5 });
-      let total = 0;
-      for (const l of lines) total += l.price * l.qty * (1 + l.tax / 100);
-      void total;
+      const moved = rules.stockAfterDirectAdd(it, list);
+      if (moved) list = list.map((v) => (v.id === moved.id ? moved : v));
+      cart = rules.addToCart(rules.directAddLine(it, merchant), cart, () => `line-${++n}`);
     }
     times.push((now() - t0) / REPEAT);
   }
   return times;
 }
 
-/** Opening the dialog in plain JavaScript: the item's variations found in the list, its taxes. */
+/** The menu's own rule of opening the dialog: its working state from the item and the variation list. */
 function pureOpens({ items, variations, opens }) {
-  // The page's clock has a coarse grain: each sample is the mean of several runs.
+  const rules = window.__tilloraApp.menuRules;
+  const merchant = { currency: { currencySymbol: 'MMK' } };
   const REPEAT = 20;
   const now = () => performance.now();
   const times = [];
   for (const index of opens) {
-    const it = items[index];
     const t0 = now();
-    for (let k = 0; k < REPEAT; k += 1) {
-      const vs = it.itemVariationIds.map((id) => variations.find((v) => v.id === id)).filter(Boolean);
-      const chosen = vs.find((v) => v.id === it.defaultVariation.id) ?? vs[0];
-      void { chosen, qty: 0, taxIds: [...it.applicableTaxIds], options: vs.map((v) => `${v.name} (${v.price} MMK)`) };
-    }
+    for (let k = 0; k < REPEAT; k += 1) rules.openItemAdd(items[index], variations, merchant);
     times.push((now() - t0) / REPEAT);
   }
   return times;
@@ -287,7 +294,7 @@ async function main() {
       if (firstIds.length > 0) texts.push({ text, firstIds });
     }
     const searchTimes = await page.evaluate(measureSearches, texts);
-    const searchPure = await page.evaluate(pureSearches, { items, texts, rounds: 20 });
+    const searchPure = await page.evaluate(pureSearches, { items, variations, texts, rounds: 20 });
     report('search keystroke until the list is drawn', searchTimes, searchPure);
 
     // Taps on simple items: the 30 first rows that go straight to the cart.
@@ -333,10 +340,83 @@ async function main() {
     }
     const openPure = await page.evaluate(pureOpens, { items, variations, opens: [...opens, ...opens, ...opens] });
     report('opening the item-add dialog until drawn', openTimes, openPure);
+
+    // The cart opened over one line, then charged: from the confirmation until the completion screen.
+    const cartTimes = [];
+    const chargeTimes = [];
+    const simpleFirst = items.find((it) => !it.defaultVariation.priceVariable);
+    for (let r = 0; r < 10; r += 1) {
+      await page.getByTestId('menu-search').fill(simpleFirst.name);
+      await page.getByTestId('menu-search').press('Enter');
+      await page.getByTestId(`menu-item-${simpleFirst.id}`).click();
+      await page.evaluate(() => {
+        window.__bench.pending = window.__bench.until(() => !!document.querySelector('[data-testid="cart-footer"]'));
+      });
+      await page.getByTestId('menu-cart-bar').click();
+      cartTimes.push(await page.evaluate(async () => (await window.__bench.pending) - window.__bench.released));
+      await page.getByTestId('cart-charge').click();
+      await page.getByText('Are you sure to charge?').waitFor();
+      await page.evaluate(() => {
+        window.__bench.pending = window.__bench.until(() => !!document.querySelector('[data-testid="cart-checkout"]'), 30000);
+      });
+      await page.getByTestId('alert-button-OK').click();
+      chargeTimes.push(
+        await page.evaluate(async (wait) => (await window.__bench.pending) - window.__bench.released - wait, CHARGE_WAIT_MS),
+      );
+      await page.getByTestId('checkout-done').click();
+      await page.getByTestId('checkout-menu').waitFor();
+    }
+    reportAgainst('opening the cart until drawn', cartTimes, 33);
+    reportAgainst(`Charge confirmed until the completion screen, less the ${CHARGE_WAIT_MS} ms wait`, chargeTimes, 50);
   } finally {
     await browser.close();
+  }
+  try {
+    await coldLoads(url);
+  } finally {
     server.close();
   }
+}
+
+/** A page's time from the start of its navigation until `selector` is on screen, in a fresh profile each time. */
+async function loadTimes(url, selector, runs) {
+  const times = [];
+  for (let r = 0; r < runs; r += 1) {
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 720, height: 1000 } });
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.locator(selector).first().waitFor({ timeout: 60000 });
+      times.push(await page.evaluate(() => performance.now()));
+    } finally {
+      await browser.close();
+    }
+  }
+  return times;
+}
+
+/** Cold load until the sign-in screen, beside a blank Expo app's load until its text (built by bundles.js). */
+async function coldLoads(url) {
+  const app = await loadTimes(url + '/', '[data-testid="login-merchantId"]', 5);
+  const floorDir = path.join(ROOT, 'node_modules', '.cache', 'tillora-bench', 'floor-dist');
+  let floor = null;
+  if (fs.existsSync(path.join(floorDir, 'index.html'))) {
+    const started = await startServer({ root: floorDir, port: 0 });
+    try {
+      floor = await loadTimes(started.url + '/', 'text=Hello', 5);
+    } finally {
+      started.server.close();
+    }
+  }
+  const a = stats(app).median;
+  const beside = floor
+    ? `; blank Expo app ${stats(floor).median.toFixed(0)} ms (the floor)`
+    : '; no blank Expo app built (run bundles.js)';
+  log(`  cold load until the sign-in screen (fresh profile)         median ${a.toFixed(0).padStart(5)} ms${beside}`);
 }
 
 main().catch((e) => {

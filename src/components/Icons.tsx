@@ -1,10 +1,6 @@
 // The kit's five icon components, one per icon font.
 import React from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AntDesign, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from './iconSets';
 import type { StyleProp, TextStyle } from 'react-native';
 import * as Font from 'expo-font';
 import { deviceInfo } from '../platform';

@@ -1,7 +1,7 @@
 // Status marks: a dot, green for the one status value, with the status text after it.
 import React from 'react';
 import { Animated, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './iconSets';
 import { useColorFade } from '../platform/animation';
 import { deviceInfo } from '../platform';
 import { appStyles } from './styles';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image as RNImage, StyleSheet } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './iconSets';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { ActiveStatus, PublishStatus } from './StatusMarks';

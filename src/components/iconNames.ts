@@ -1,9 +1,5 @@
-// Glyph-name rules of the kit's icon components, read from the fonts' own glyph maps.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// Glyph-name rules of the kit's icon components, read from the shipped fonts' glyph maps.
+import { AntDesign, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from './iconSets';
 
 export type IconFamily = 'Ionicons' | 'AntDesign' | 'FontAwesome' | 'MaterialCommunityIcons' | 'MaterialIcons';
 

@@ -2,13 +2,12 @@ import fs from 'fs';
 import path from 'path';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Font } from 'fonteditor-core';
 import { render, screen } from '@testing-library/react-native';
 import type { DeviceFacts } from '../platform';
 import { installTestPlatform } from '../testing/platform';
 import { AntIcon, IonIcon, MaterialIcon } from './Icons';
+import { AntDesign, Ionicons, MaterialIcons } from './iconSets';
 import {
   antName,
   glyphMaps,
@@ -49,7 +48,7 @@ describe('glyph names', () => {
   test('lookup falls back to the plain name, then to the placeholder', () => {
     expect(resolveIonGlyph('ios-close-circle-outline', false)).toEqual({ glyph: 'close-circle-outline', found: true });
     expect(resolveGlyph('MaterialIcons', ['delete-outline', 'delete'])).toEqual({ glyph: 'delete-outline', found: true });
-    expect(resolveGlyph('AntDesign', ['staro', 'star'])).toEqual({ glyph: 'star', found: true });
+    expect(resolveGlyph('AntDesign', ['settingo', 'setting'])).toEqual({ glyph: 'setting', found: true });
     expect(resolveIonGlyph('no-such-glyph', true)).toEqual({ glyph: placeholderGlyph.Ionicons, found: false });
     for (const family of Object.keys(placeholderGlyph) as IconFamily[]) {
       expect(glyphMaps[family][placeholderGlyph[family]]).toBeDefined();
@@ -74,8 +73,8 @@ describe('icon components', () => {
     render(<MaterialIcon name="delete" outline color="#123123" />);
     expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: 'delete-outline', color: '#123123' });
     screen.unmount();
-    render(<AntIcon name="star" outline />);
-    expect(screen.UNSAFE_getByType(AntDesign).props.name).toBe('star');
+    render(<AntIcon name="setting" outline />);
+    expect(screen.UNSAFE_getByType(AntDesign).props.name).toBe('setting');
   });
 
   test('a missing glyph draws the placeholder and warns once', () => {
@@ -202,5 +201,36 @@ describe('icon names used by the app', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+});
+
+describe('shipped icon fonts', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { FAMILIES, fullGlyphMap, usedGlyphs, VENDOR } = require('../../scripts/icons/usedNames');
+  const used: Record<IconFamily, string[]> = usedGlyphs();
+  const families = Object.keys(FAMILIES) as IconFamily[];
+
+  test.each(families)('%s: the glyph map holds every name the code may draw, at the full font’s code points', (family) => {
+    const full = fullGlyphMap(family);
+    const shipped = glyphMaps[family];
+    // A failure here means the code names a glyph the shipped font lacks: run scripts/icons/subset.js.
+    expect(Object.keys(shipped).sort()).toEqual(used[family]);
+    for (const name of used[family]) expect([name, shipped[name]]).toEqual([name, full[name]]);
+    expect(shipped[placeholderGlyph[family]]).toBeDefined();
+  });
+
+  test.each(families)('%s: the font file draws each shipped glyph as the full font does', (family) => {
+    const read = (file: string) => Font.create(fs.readFileSync(file), { type: 'ttf', hinting: true }).get();
+    const subset = read(path.join(__dirname, 'iconSubset', `${family}.ttf`));
+    const full = read(path.join(VENDOR, 'Fonts', FAMILIES[family].font));
+    const outline = (ttf: any, code: number) => {
+      const glyph = ttf.glyf[ttf.cmap[code]];
+      return { advanceWidth: glyph.advanceWidth, contours: glyph.contours };
+    };
+    for (const code of new Set(Object.values(glyphMaps[family]) as number[])) {
+      expect(subset.cmap[code]).toBeDefined();
+      expect(outline(subset, code)).toEqual(outline(full, code));
+    }
+    expect(subset.head.unitsPerEm).toBe(full.head.unitsPerEm);
   });
 });

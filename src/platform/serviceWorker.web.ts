@@ -1,4 +1,5 @@
 // The offline cache of the app's files (public/sw.js), for builds served over http(s) by a browser that has it.
+import { fetchSplitParts } from './splitParts.web';
 export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production') return;
   const loc = (globalThis as { location?: Location }).location;
@@ -9,8 +10,13 @@ export function registerServiceWorker(): void {
       () =>
         sw.ready.then((reg) => {
           // Files loaded before the worker took over are named to it, to keep them too.
-          const urls = performance.getEntriesByType('resource').map((e) => e.name);
-          reg.active?.postMessage({ type: 'keep', urls });
+          const keep = () => {
+            const urls = performance.getEntriesByType('resource').map((e) => e.name);
+            reg.active?.postMessage({ type: 'keep', urls });
+          };
+          keep();
+          // Then the parts split off the first load, named once they are fetched.
+          void fetchSplitParts().then(keep);
         }),
       (e: unknown) => console.warn('The offline cache could not be set up.', e),
     );

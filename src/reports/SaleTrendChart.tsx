@@ -1,7 +1,6 @@
 // The sales trend: one line of daily totals over react-native-svg.
-import React from 'react';
+import React, { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
 import { deviceInfo } from '../platform';
 import { ActivityIndicator } from '../components';
 import { colors } from '../components/theme';
@@ -15,6 +14,9 @@ export interface SaleTrendChartProps {
 }
 
 const CHART_HEIGHT = 350;
+
+// The chart library is loaded when the first chart is drawn, not with the app.
+const LineChart = React.lazy(() => import('react-native-chart-kit').then((m) => ({ default: m.LineChart })));
 const hex = (c: string, opacity: number) => {
   const n = parseInt(c.slice(1), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
@@ -34,30 +36,36 @@ export function SaleTrendChart({ data, loading, stringer }: SaleTrendChartProps)
   return (
     <View style={styles.box} pointerEvents="none" testID="sale-trend-chart">
       <Text style={styles.title}>{stringer.v('saleTrends')}</Text>
-      <LineChart
-        data={{
-          labels: spacedLabels(
-            points.map((p) => p.x),
-            width - 70,
-          ),
-          datasets: [{ data: points.map((p) => p.y), color: () => colors.primaryColor, strokeWidth: 2 }],
-        }}
-        width={width}
-        height={CHART_HEIGHT}
-        fromZero
-        withShadow={false}
-        formatYLabel={(y) => tickLabel(Number(y))}
-        chartConfig={{
-          backgroundColor: '#fff',
-          backgroundGradientFrom: '#fff',
-          backgroundGradientTo: '#fff',
-          decimalPlaces: 0,
-          color: (o = 1) => hex(colors.primaryColor, o),
-          labelColor: () => colors.greyColor,
-          propsForBackgroundLines: { stroke: colors.lightGreyColor, strokeWidth: StyleSheet.hairlineWidth, strokeDasharray: '' },
-          propsForDots: { r: '3', fill: colors.primaryColor },
-        }}
-      />
+      <Suspense fallback={<View style={{ width, height: CHART_HEIGHT }} />}>
+        <LineChart
+          data={{
+            labels: spacedLabels(
+              points.map((p) => p.x),
+              width - 70,
+            ),
+            datasets: [{ data: points.map((p) => p.y), color: () => colors.primaryColor, strokeWidth: 2 }],
+          }}
+          width={width}
+          height={CHART_HEIGHT}
+          fromZero
+          withShadow={false}
+          formatYLabel={(y) => tickLabel(Number(y))}
+          chartConfig={{
+            backgroundColor: '#fff',
+            backgroundGradientFrom: '#fff',
+            backgroundGradientTo: '#fff',
+            decimalPlaces: 0,
+            color: (o = 1) => hex(colors.primaryColor, o),
+            labelColor: () => colors.greyColor,
+            propsForBackgroundLines: {
+              stroke: colors.lightGreyColor,
+              strokeWidth: StyleSheet.hairlineWidth,
+              strokeDasharray: '',
+            },
+            propsForDots: { r: '3', fill: colors.primaryColor },
+          }}
+        />
+      </Suspense>
     </View>
   );
 }

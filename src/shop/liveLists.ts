@@ -1,6 +1,6 @@
 // The eight live lists of a signed-in shop: one table from which the action types, creators,
 // listen epics, reducer slots and the initial loading's slots are all derived.
-import type { DocumentSnapshot } from '../platform/firebase/types';
+import type { DocumentData, DocumentSnapshot } from '../platform/firebase/types';
 import { merchantPath, posMetadataPath } from './paths';
 
 export const LIVE_LISTS = [
@@ -114,24 +114,26 @@ export function liveListPath(l: LiveList, merchantId: string): string {
   return l.kind === null ? merchantPath(merchantId) : posMetadataPath(merchantId, l.kind);
 }
 
-function listOf(snap: DocumentSnapshot): any[] {
-  const list = snap.exists ? snap.data()?.list : undefined;
+function listOf(data: DocumentData | undefined): any[] {
+  const list = data?.list;
   return Array.isArray(list) ? list : [];
 }
 
-function updatedAtOf(snap: DocumentSnapshot): { lastUpdated?: unknown } {
-  const updatedAt = snap.exists ? snap.data()?.updatedAt : undefined;
+function updatedAtOf(data: DocumentData | undefined): { lastUpdated?: unknown } {
+  const updatedAt = data?.updatedAt;
   return updatedAt === undefined || updatedAt === null ? {} : { lastUpdated: updatedAt };
 }
 
 /** The change payload a snapshot gives: the list (or merchant fields, or the counter) and its update time. */
 export function changePayload(l: LiveList, merchantId: string, snap: DocumentSnapshot): Record<string, unknown> {
+  // One copy of the document per snapshot.
+  const data = snap.exists ? snap.data() : undefined;
   if (l.name === 'PendingOrderCount') {
-    const counter = snap.exists ? snap.data()?.pendingCounter : undefined;
+    const counter = data?.pendingCounter;
     return { pendingCounter: typeof counter === 'number' && Number.isFinite(counter) ? counter : 0 };
   }
-  if (l.name === 'Merchant') return { merchantId, merchant: (snap.exists && snap.data()) || {}, ...updatedAtOf(snap) };
-  return { merchantId, [l.field]: listOf(snap), ...updatedAtOf(snap) };
+  if (l.name === 'Merchant') return { merchantId, merchant: data || {}, ...updatedAtOf(data) };
+  return { merchantId, [l.field]: listOf(data), ...updatedAtOf(data) };
 }
 
 /** A listener's failure as plain data for the store. */

@@ -1,6 +1,9 @@
 import { createLocalPlatform } from '../platform/firebase/local';
+import type { DocumentSnapshot } from '../platform/firebase/types';
 import {
+  changePayload,
   isValidSegment,
+  LIVE_LISTS,
   merchantCollectionPath,
   merchantDocPath,
   merchantPath,
@@ -87,5 +90,39 @@ describe('reservationId', () => {
     expect(new Set(ids).size).toBe(inputs.length);
     expect(reservationId('admin')).toBe('vadmin');
     expect(reservationId('+95 9')).toBe('v_002b95_00209');
+  });
+});
+
+describe('live-list change payloads', () => {
+  const snapshot = (data: Record<string, unknown> | undefined) => {
+    const reads = { n: 0 };
+    const snap = {
+      exists: data !== undefined,
+      data: () => {
+        reads.n++;
+        return data === undefined ? undefined : { ...data };
+      },
+    } as unknown as DocumentSnapshot;
+    return { snap, reads };
+  };
+
+  test.each(LIVE_LISTS.map((l) => [l.name, l] as const))('%s reads the document once per snapshot', (_name, l) => {
+    const { snap, reads } = snapshot({ list: [{ id: 'a' }], updatedAt: 5, pendingCounter: 2 });
+    const payload = changePayload(l, 'm1', snap);
+    expect(reads.n).toBe(1);
+    if (l.name === 'PendingOrderCount') expect(payload).toEqual({ pendingCounter: 2 });
+    else if (l.name === 'Merchant') expect(payload).toMatchObject({ merchantId: 'm1', lastUpdated: 5 });
+    else expect(payload).toEqual({ merchantId: 'm1', [l.field]: [{ id: 'a' }], lastUpdated: 5 });
+  });
+
+  test('a missing document gives an empty list, no update time and a counter of 0', () => {
+    for (const l of LIVE_LISTS) {
+      const { snap, reads } = snapshot(undefined);
+      const payload = changePayload(l, 'm1', snap);
+      expect(reads.n).toBe(0);
+      if (l.name === 'PendingOrderCount') expect(payload).toEqual({ pendingCounter: 0 });
+      else if (l.name === 'Merchant') expect(payload).toEqual({ merchantId: 'm1', merchant: {} });
+      else expect(payload).toEqual({ merchantId: 'm1', [l.field]: [] });
+    }
   });
 });

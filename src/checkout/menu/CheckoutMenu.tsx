@@ -13,6 +13,9 @@ import { AnimatedView } from '../../platform/animation';
 import { formatMoney } from '../../utils/format';
 import { updateVariation } from '../../shop';
 import { addToCart } from '../actions';
+import { addToCart as addLineToCart, createInitialCartState } from '../cartState';
+import { exposeToBrowserTests } from '../../utils/browserTestHandles';
+import { openItemAdd } from './itemDialog';
 import type { CategoryFilter } from '../types';
 import {
   categoryBoxText,
@@ -45,6 +48,17 @@ export type CheckoutMenuProps = MainTabsScreenProps<'Checkout'> & {
 interface State {
   searchText: string;
 }
+
+// The benchmark times the menu's own rules in the page, beside the drawn screen.
+exposeToBrowserTests('menuRules', {
+  displayedItems,
+  rowLabels,
+  stockAfterDirectAdd,
+  directAddLine,
+  openItemAdd,
+  addToCart: addLineToCart,
+  createInitialCartState,
+});
 
 /** A slot's data: the loaded list, or the last one a failed listener left. */
 const dataOf = (slot: any): unknown => (slot && (slot.status === 'loaded' || slot.status === 'failed') ? slot.data : undefined);

@@ -9,12 +9,12 @@ import {
   copyQuantity,
   defaultDiscount,
   discountOf,
+  entryById,
   isControlled,
   isRecord,
   num,
   NO_STOCK_LIMIT,
   quantityIn,
-  records,
   shopCurrency,
   text,
   texts,
@@ -38,10 +38,9 @@ export interface LineDialogState {
 
 /** The live entries of the given ids, in order, copied; the stand-in alone when none is found. */
 function dialogVariations(ids: unknown, live: unknown, standIn: unknown): ItemVariation[] {
-  const list = records<ItemVariation>(live);
   const found: ItemVariation[] = [];
   for (const id of texts(ids)) {
-    const entry = byId(list, id);
+    const entry = entryById<ItemVariation>(live, id);
     if (entry) found.push({ ...entry });
   }
   if (found.length > 0) return found;

@@ -88,6 +88,17 @@ describe('row labels', () => {
     expect(rowLabels(item('i', vs), vs, MMK_SHOP, OUT)).toEqual({ price, outOfStock: false });
   });
 
+  test('the lookup by id takes the first entry of an id, skips non-records and follows each new list', () => {
+    const it = item('i', [variation('v')]);
+    const first = [null, 'v', ctrl(3), ctrl(7)] as any[];
+    expect(rowLabels(it, first, MMK_SHOP, OUT).stock).toBe('3');
+    // A changed list is a new array; the old one keeps its own entries.
+    const next = first.map((v) => (v && v.stockQty === 3 ? ctrl(0) : v));
+    expect(rowLabels(it, next, MMK_SHOP, OUT)).toMatchObject({ stock: OUT, outOfStock: true });
+    expect(rowLabels(it, first, MMK_SHOP, OUT).stock).toBe('3');
+    expect(stockAfterDirectAdd(it, next)).toMatchObject({ id: 'v', stockQty: -1 });
+  });
+
   test('an item without a variation id list or default variation is labelled, not thrown on', () => {
     expect(rowLabels({ id: 'bare' }, undefined, MMK_SHOP, OUT)).toEqual({ price: '0 Prices', outOfStock: false });
     expect(rowLabels({ id: 'x', itemVariationIds: ['v'] }, null, MMK_SHOP, OUT)).toEqual({

@@ -7,6 +7,7 @@ import {
   byId,
   copyQuantity,
   defaultDiscount,
+  entryById,
   isControlled,
   isFiniteNumber,
   isRecord,
@@ -73,7 +74,7 @@ export function rowLabels(
   if (ids.length !== 1 || rawIds !== 1) return { price: `${rawIds} Prices`, outOfStock: false };
 
   const labels: RowLabels = { price: priceLabel(item.defaultVariation, merchant), outOfStock: false };
-  const live = byId(records<ItemVariation>(variations), ids[0]);
+  const live = entryById<ItemVariation>(variations, ids[0]);
   if (live && isControlled(live)) {
     const stock = num(live.stockQty);
     if (stock > 0) labels.stock = formatMoney(stock);
@@ -135,7 +136,7 @@ export function directAddLine(item: ItemSummary, merchant: MerchantLike | null |
  */
 export function stockAfterDirectAdd(item: ItemSummary, variations: unknown): ItemVariation | undefined {
   const id = isRecord(item.defaultVariation) ? item.defaultVariation.id : undefined;
-  const live = byId(records<ItemVariation>(variations), id);
+  const live = entryById<ItemVariation>(variations, id);
   if (!live || !isControlled(live)) return undefined;
   return { ...live, stockQty: num(live.stockQty) - 1 };
 }

@@ -160,3 +160,27 @@ export function byId<T extends { id?: unknown }>(list: readonly T[], id: unknown
   if (typeof id !== 'string' || id === '') return undefined;
   return list.find((e) => isRecord(e) && e.id === id);
 }
+
+const NO_ENTRIES: ReadonlyMap<string, AnyRecord> = new Map<string, AnyRecord>();
+// Live lists are replaced, never changed in place, so one map per list value stays true.
+const indexes = new WeakMap<readonly unknown[], ReadonlyMap<string, AnyRecord>>();
+
+/** The records of a live list by id (the first record of each id), built once per list value. */
+export function recordsById<T>(list: unknown): ReadonlyMap<string, T> {
+  if (!Array.isArray(list)) return NO_ENTRIES as ReadonlyMap<string, T>;
+  let index = indexes.get(list);
+  if (!index) {
+    const built = new Map<string, AnyRecord>();
+    for (const e of list) {
+      if (isRecord(e) && typeof e.id === 'string' && e.id !== '' && !built.has(e.id)) built.set(e.id, e);
+    }
+    indexes.set(list, (index = built));
+  }
+  return index as ReadonlyMap<string, T>;
+}
+
+/** The record of a live list with the given id (the first one). */
+export function entryById<T>(list: unknown, id: unknown): T | undefined {
+  if (typeof id !== 'string' || id === '') return undefined;
+  return recordsById<T>(list).get(id);
+}

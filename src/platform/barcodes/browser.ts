@@ -1,13 +1,13 @@
 // QR decoding of a picture in the browser: canvas pixels through jsqr.
-import jsQR from 'jsqr';
 import type { BarcodesPort } from './types';
 import { loadImage } from '../loadImage';
+import { loadQrDecoder } from '../qrDecoder';
 
 export function createBrowserBarcodes(): BarcodesPort {
   return {
     async detect(path, formats) {
       if (!formats.includes('QR_CODE')) return [];
-      const img = await loadImage(path);
+      const [img, jsQR] = await Promise.all([loadImage(path), loadQrDecoder()]);
       const canvas = document.createElement('canvas');
       canvas.width = img.naturalWidth;
       canvas.height = img.naturalHeight;

@@ -1,8 +1,8 @@
 // Browser camera: getUserMedia frames decoded by jsqr; the stand-in where no camera is given.
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import jsQR from 'jsqr';
 import { deviceNow } from '../index';
+import { loadQrDecoder } from '../qrDecoder';
 import { StandInScanner } from './StandInScanner';
 import { attachScannerListener } from './local';
 import type { CameraScannerProps } from './types';
@@ -27,9 +27,14 @@ export function CameraScanner(props: CameraScannerProps) {
     let stopped = false;
     let timer: ReturnType<typeof setInterval> | null = null;
     const canvas = document.createElement('canvas');
-    navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: facing === 'back' ? 'environment' : 'user' }, audio: false })
-      .then((s) => {
+    // The decoder first, so a camera is never opened without one to read its frames.
+    loadQrDecoder()
+      .then((jsQR) =>
+        navigator.mediaDevices
+          .getUserMedia({ video: { facingMode: facing === 'back' ? 'environment' : 'user' }, audio: false })
+          .then((s) => [s, jsQR] as const),
+      )
+      .then(([s, jsQR]) => {
         if (stopped) {
           s.getTracks().forEach((t) => t.stop());
           return;

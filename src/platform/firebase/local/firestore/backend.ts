@@ -69,6 +69,7 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
   private readonly listeners = new ListenerHub(this);
   private readonly controls: TestControls;
   private readonly commitListeners = new Set<(changedPaths: string[]) => void>();
+  private readonly remoteListeners = new Set<(changedPaths: string[]) => void>();
 
   private loadState: 'loading' | 'fresh' | 'restored';
   private pendingSeeds: Array<Record<string, DocumentData>> = [];
@@ -262,6 +263,14 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     };
   }
 
+  /** Called when documents committed by other pages are taken in. */
+  onRemoteChange(listener: (changedPaths: string[]) => void): () => void {
+    this.remoteListeners.add(listener);
+    return () => {
+      this.remoteListeners.delete(listener);
+    };
+  }
+
   /** What this page knows of its stored state. */
   health(): StoreHealth {
     return this.healthState;
@@ -350,7 +359,16 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     if (Number.isFinite(lastCommitMs) && !(typeof last === 'number' && last >= lastCommitMs)) {
       this.store.lastCommitMs = lastCommitMs;
     }
-    this.listeners.notify(this.store.apply(docs));
+    const changed = this.store.apply(docs);
+    this.listeners.notify(changed);
+    if (changed.length === 0) return;
+    for (const l of [...this.remoteListeners]) {
+      try {
+        l(changed);
+      } catch (e) {
+        console.warn('A listener of remote changes failed:', e);
+      }
+    }
   }
 
   // ---- what clients, transactions and listeners use ----
