@@ -23,6 +23,21 @@ function stored(page, prefix) {
   }, prefix);
 }
 
+/** Two sandwiches and a water from the menu, then the cart with the member Aye Aye found through the search. */
+async function cartForAye(page) {
+  await page.getByTestId('menu-item-itemSandwich').click();
+  await page.getByTestId('menu-item-itemSandwich').click();
+  await page.getByTestId('menu-item-itemWater').click();
+  await page.getByTestId('menu-cart-bar').click();
+  await page.getByTestId('cart-footer').waitFor();
+  await page.getByTestId('customer-picker-row').click();
+  await page.getByTestId('customer-picker-search').fill('Aye');
+  await page.getByTestId('customer-picker-search').press('Enter');
+  await page.getByTestId('customer-picker-item-custAye').click();
+  await page.getByTestId('customer-picker-details').waitFor();
+  await page.getByTestId('customer-picker-done').click();
+}
+
 test('a sale from the menu to the completion screen: change, printed and saved receipt, and the order stored', async ({
   page,
   baseUrl,
@@ -37,20 +52,9 @@ test('a sale from the menu to the completion screen: change, printed and saved r
   const balancePath = 'members/memberAye/merchants/harbour';
   const balanceBefore = (await stored(page, balancePath))[balancePath].pointSystem.point;
 
-  // Two sandwiches and a water from the menu.
-  await page.getByTestId('menu-item-itemSandwich').click();
-  await page.getByTestId('menu-item-itemSandwich').click();
-  await page.getByTestId('menu-item-itemWater').click();
-  await page.getByTestId('menu-cart-bar').click();
-  await page.getByTestId('cart-footer').waitFor();
+  await cartForAye(page);
 
-  // The member Aye Aye, found through the search, pays 5 points (10 MMK each) at the group's owner.
-  await page.getByTestId('customer-picker-row').click();
-  await page.getByTestId('customer-picker-search').fill('Aye');
-  await page.getByTestId('customer-picker-search').press('Enter');
-  await page.getByTestId('customer-picker-item-custAye').click();
-  await page.getByTestId('customer-picker-details').waitFor();
-  await page.getByTestId('customer-picker-done').click();
+  // Aye Aye pays 5 points (10 MMK each) at the group's owner.
   await page.getByTestId('exchange-point-row').click();
   for (let i = 0; i < 5; i++) await page.getByTestId('exchange-point-input-plus').click();
   await page.getByTestId('exchange-point-apply').click();
@@ -219,17 +223,7 @@ test('a charge cut off between the points request and the order: after a reload 
   const ordersBefore = Object.keys(await stored(page, `${M}/orders`));
   const balanceBefore = await balanceOf();
 
-  await page.getByTestId('menu-item-itemSandwich').click();
-  await page.getByTestId('menu-item-itemSandwich').click();
-  await page.getByTestId('menu-item-itemWater').click();
-  await page.getByTestId('menu-cart-bar').click();
-  await page.getByTestId('cart-footer').waitFor();
-  await page.getByTestId('customer-picker-row').click();
-  await page.getByTestId('customer-picker-search').fill('Aye');
-  await page.getByTestId('customer-picker-search').press('Enter');
-  await page.getByTestId('customer-picker-item-custAye').click();
-  await page.getByTestId('customer-picker-details').waitFor();
-  await page.getByTestId('customer-picker-done').click();
+  await cartForAye(page);
 
   // The points request is answered; the order's transaction then never reaches its commit.
   await page.evaluate(() => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installDefaultPlatform } from '../platform/install';
 import { clearAlerts, pressAlertButton } from '../platform/AlertHost';
 import type { LocalPlatform } from '../platform/firebase/local';
-import { openMemorySqlDatabase, prepareKitForTests, renderScreen, type MemorySqlDatabase } from '../testing';
+import { demoItemLine, openMemorySqlDatabase, prepareKitForTests, renderScreen, type MemorySqlDatabase } from '../testing';
 import { loggedIn } from '../auth/actions';
 import { actions as checkoutActions, screens as checkoutScreens } from '../checkout';
 import { createRootStore } from './store';
@@ -52,29 +52,7 @@ test('a sale made on the device is there after the app is killed and started aga
     }),
   );
   const v = largeCoffee(first);
-  store.dispatch(
-    checkoutActions.addToCart({
-      detailType: 'Item',
-      detail: {
-        id: 'itemCoffee',
-        name: 'Coffee',
-        photo: null,
-        modifierIds: [],
-        defaultPoints: 0,
-        selectedVariation: v,
-        unitPrice: v.price,
-        currency: 'MMK',
-      },
-      itemVariationId: v.id,
-      optionName: 'Large',
-      qty: { value: 1, suffix: '', precision: '1' },
-      notes: '',
-      discount: { name: 'Discount', value: 0, isPercentage: false },
-      taxIds: [],
-      netAmount: v.price,
-      detailKeyString: `itemCoffee|${v.id}`,
-    }),
-  );
+  store.dispatch(checkoutActions.addToCart(demoItemLine({ id: 'itemCoffee', name: 'Coffee' }, v, 'Large', 1)));
   const shown = await renderScreen(checkoutScreens.Cart, {
     platform: first,
     store,

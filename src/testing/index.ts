@@ -9,3 +9,4 @@ export * from './navigation';
 export * from './renderScreen';
 export * from './failureLog';
 export * from './sqlDatabase';
+export * from './cartLines';

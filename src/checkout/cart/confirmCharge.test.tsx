@@ -8,6 +8,7 @@ import type { AuthUser } from '../../auth';
 import { createRootStore, type RootStore } from '../../main/store';
 import {
   createVirtualTime,
+  demoItemLine,
   installTestPlatform,
   prepareKitForTests,
   renderScreen,
@@ -45,28 +46,7 @@ const pointCalls = () =>
   platform.local.functions.calls.filter((c) => c.method.startsWith('give')).map((c) => [c.method, c.args[0]]);
 
 function coffee(qty: number): CartLineInput {
-  const v = variation('Coffee->Large');
-  return {
-    detailType: 'Item',
-    detail: {
-      id: 'itemCoffee',
-      name: 'Coffee',
-      photo: null,
-      modifierIds: [],
-      defaultPoints: 0,
-      selectedVariation: v,
-      unitPrice: v.price,
-      currency: 'MMK',
-    },
-    itemVariationId: v.id,
-    optionName: 'Large',
-    qty: { value: qty, suffix: '', precision: '1' },
-    notes: '',
-    discount: { name: 'Discount', value: 0, isPercentage: false },
-    taxIds: [],
-    netAmount: v.price,
-    detailKeyString: `itemCoffee|${v.id}`,
-  };
+  return demoItemLine({ id: 'itemCoffee', name: 'Coffee' }, variation('Coffee->Large'), 'Large', qty);
 }
 
 /** Lets reads, callables and the transaction run, with virtual time standing still or moving by ms. */

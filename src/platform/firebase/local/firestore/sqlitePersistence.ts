@@ -111,7 +111,8 @@ export function createSqlitePersistence(turns: SqlTurns): SqlitePersistence {
 
     commit(paths: string[], decide: CommitDecision, pendingKey?: number): Promise<CommitOutcome> {
       return inTurn(async (db) => {
-        if (!loaded) await readAll(db);
+        if (!loaded) loaded = readAll(db).then(() => undefined);
+        await loaded;
         if (pendingKey !== undefined && !pendingKeys.has(pendingKey)) return { kind: 'gone' } as const;
         const view = (p: string): StoredDoc | undefined => {
           const doc = current.get(p);
