@@ -25,11 +25,11 @@ import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
 import { failureAlert, messageOf, useCloseIcon } from './formParts';
 import { customerFromDoc, type CustomerRecord } from '../shop/customerPicker';
+import { readStoredCustomer, type Customer, type CustomerTextField } from '../shop/customer';
 import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
 import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from '../shop/customerSearch';
 import { useCustomerGroups } from './CustomerFormScreens';
 
-type Rec = { [field: string]: unknown };
 
 function CustomerRow({ customer, onPress }: { customer: CustomerRecord; onPress: () => void }) {
   const member = typeof customer.memberId === 'string' && customer.memberId !== '';
@@ -93,7 +93,8 @@ function CustomerListView({ navigation, stringer, merchantId, role }: ListProps)
     setData([]);
   };
   const open = (customer: CustomerRecord) => {
-    if (isValidSegment(customer.id)) navigation.navigate('CustomerDetail', { merchantId, customer });
+    if (isValidSegment(customer.id))
+      navigation.navigate('CustomerDetail', { merchantId, customer: { ...customer, id: customer.id } });
   };
 
   return (
@@ -150,8 +151,8 @@ type DetailProps = MainStackScreenProps<'CustomerDetail'> & { stringer: Stringer
 
 function CustomerDetailView({ navigation, route, stringer, merchantId, role }: DetailProps) {
   const shop = route.params?.merchantId ?? merchantId;
-  const id = String((route.params?.customer as Rec | undefined)?.id ?? '');
-  const [customer, setCustomer] = useState<Rec | null | undefined>(undefined);
+  const id = route.params?.customer?.id ?? '';
+  const [customer, setCustomer] = useState<Customer | null | undefined>(undefined);
   const [showCode, setShowCode] = useState(false);
   const groups = useCustomerGroups(shop);
   useCloseIcon(navigation, stringer);
@@ -166,15 +167,14 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
     return firestore()
       .doc(merchantDocPath(shop, 'customers', id))
       .onSnapshot(
-        (snap) => setCustomer((last) => (snap.exists ? ((snap.data() ?? {}) as Rec) : (last ?? null))),
+        (snap) => setCustomer((last) => (snap.exists ? readStoredCustomer(snap.data()) : (last ?? null))),
         () => setCustomer((last) => last ?? null),
       );
   }, [navigation, shop, id]);
 
   if (customer === undefined || groups === null) return <ActivityIndicator testID="customer-detail-loading" />;
-  if (!customer || typeof customer.id !== 'string' || customer.id === '')
-    return <EmptyText text={stringer.v('noCustomerFound')} />;
-  const text = (f: string) => fieldText(customer[f]);
+  if (!customer) return <EmptyText text={stringer.v('noCustomerFound')} />;
+  const text = (f: CustomerTextField | 'phone') => fieldText(customer[f]);
   const groupsLine = groupNamesLine(customer.groupIds, groups);
   const dob = deviceDate(customer.dateOfBirth);
   const joined = deviceDate(customer.createdOn);

@@ -53,7 +53,7 @@ export type CustomerForm = Partial<Pick<Customer, CustomerTextField | 'groupIds'
 };
 
 /** The form of a stored customer. */
-export function formOfCustomer(doc: Rec): CustomerForm {
+export function formOfCustomer(doc: Customer): CustomerForm {
   const out: CustomerForm = {};
   for (const f of CUSTOMER_TEXT_FIELDS) {
     if (typeof doc[f] === 'string') out[f] = doc[f] as string;

@@ -38,3 +38,8 @@ export function readCustomer(raw: unknown, id: string): Customer {
   }
   return out as Customer;
 }
+
+/** A stored customer that carries its own `id` as a non-empty text, read as above; null for any other. */
+export function readStoredCustomer(raw: unknown): Customer | null {
+  return isRecord(raw) && typeof raw.id === 'string' && raw.id !== '' ? readCustomer(raw, raw.id) : null;
+}

@@ -11,3 +11,5 @@ export * from './merchant';
 export * from './order';
 export type { CollectionSlot, PosMetadataState, RootAction, RootState, SlotStatus } from './state';
 export * from './customer';
+export * from './coupon';
+export * from './customerGroup';
