@@ -3,6 +3,7 @@ import React from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 import { AnimatedView } from '../platform/animation';
+import { numberOnly } from '../shop/records';
 import { colors } from './colors';
 
 interface BadgeState {
@@ -21,8 +22,6 @@ const circle = (size: number, right: number, top: number, backgroundColor: strin
   justifyContent: 'center',
   alignItems: 'center',
 });
-
-const asCount = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 interface CartProps {
   itemsCount: number;
@@ -65,7 +64,7 @@ class CartItemsCountView extends React.Component<CartProps, CartState> {
 }
 
 export const CartItemsCount = connect((state: BadgeState) => ({
-  itemsCount: asCount(state?.cart?.itemsCount),
+  itemsCount: numberOnly(state?.cart?.itemsCount),
 }))(CartItemsCountView);
 
 function PendingOrderCountView({ pendingOrderCount }: { pendingOrderCount: unknown }) {

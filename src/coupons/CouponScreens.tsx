@@ -19,6 +19,7 @@ import { errorText, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { deviceNow, firestore } from '../platform';
 import { readCoupon, type Coupon } from '../shop/coupon';
+import { currencySymbolOf } from '../shop/merchant';
 import { merchantCollectionPath } from '../shop/paths';
 import { authorizedRoles } from '../utils/constants';
 import dayjs from 'dayjs';
@@ -38,11 +39,6 @@ import {
 } from './rules';
 import { createCoupon, deleteCoupon, editCoupon, loadCoupon, type CouponForm, type DiscountValue } from './writes';
 import { confirmAlert } from '../utils/alerts';
-
-function currencyOf(merchant: unknown): string {
-  const c = (merchant as { currency?: { currencySymbol?: unknown } } | undefined)?.currency?.currencySymbol;
-  return typeof c === 'string' && c !== '' ? c : 'MMK';
-}
 
 export function CouponCard({
   CouponGroup: coupon,
@@ -126,7 +122,7 @@ function CouponListView({ navigation, stringer, merchantId, role, merchant, publ
         ),
     [merchantId, publicLook],
   );
-  const currency = publicLook ? 'MMK' : currencyOf(merchant);
+  const currency = publicLook ? 'MMK' : currencySymbolOf(merchant);
   return (
     <View testID="coupon-list" style={styles.page}>
       <FlatList
@@ -353,7 +349,7 @@ function CouponCreateView({ navigation, stringer, merchantId, merchant }: Create
   return (
     <CouponFormView
       stringer={stringer}
-      currency={currencyOf(merchant)}
+      currency={currencySymbolOf(merchant)}
       initial={{}}
       initialDiscount={{ value: 0, isPercentage: false }}
       isCreate
@@ -408,7 +404,7 @@ function CouponEditView({ navigation, route, stringer, merchantId, role, merchan
   return (
     <CouponFormView
       stringer={stringer}
-      currency={currencyOf(merchant)}
+      currency={currencySymbolOf(merchant)}
       initial={formOfCoupon(loaded)}
       initialDiscount={{ value: typeof loaded.value === 'number' ? loaded.value : 0, isPercentage: loaded.unit === 'percentage' }}
       isCreate={false}

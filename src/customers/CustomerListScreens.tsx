@@ -30,7 +30,6 @@ import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
 import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from '../shop/customerSearch';
 import { useCustomerGroups } from './CustomerFormScreens';
 
-
 function CustomerRow({ customer, onPress }: { customer: CustomerRecord; onPress: () => void }) {
   const member = typeof customer.memberId === 'string' && customer.memberId !== '';
   return (

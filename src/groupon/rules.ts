@@ -1,6 +1,6 @@
 // Group card and point history texts.
 import type { GroupAuditLog, GroupMembership, GroupMerchant } from '../shop/groupMerchants';
-import { isRecord, optionalNum } from '../shop/records';
+import { isRecord, optionalNum, text } from '../shop/records';
 
 /** The group document as stored: the card reads it unchecked, its rules guard each field. */
 export type StoredGroup = Partial<GroupMerchant>;
@@ -52,8 +52,7 @@ export function historyPoints(entry: Pick<GroupAuditLog, 'type' | 'context'>): s
 
 /** Who made the entry: the log's own `context.userName`; none when it carries none. */
 export function historyActor(entry: Pick<GroupAuditLog, 'context'>): string {
-  const actor = context(entry).userName;
-  return typeof actor === 'string' ? actor : '';
+  return text(context(entry).userName);
 }
 
 export function historyReference(entry: Pick<GroupAuditLog, 'context'>): string | null {

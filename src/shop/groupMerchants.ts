@@ -1,6 +1,6 @@
 // Paths of the merchant groups kept outside the app: `grouponMerchants/<groupId>` and their member shops.
-import { isNumber, isText, readFields } from './merchant';
-import { isRecord, text } from './records';
+import { readFields } from './merchant';
+import { isNumber, isRecord, isText, text } from './records';
 import { segment } from './paths';
 
 export function groupMerchantPath(groupId: string): string {
