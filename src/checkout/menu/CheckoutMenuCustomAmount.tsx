@@ -8,6 +8,7 @@ import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { AmountInput, Button, IntegerInput, KeyboardAwareScrollView } from '../../components';
 import { addToCart } from '../actions';
+import { slotData, type RootState } from '../../shop';
 import { ChoicesSection, dialogStyles, DiscountSection, NotesSection, Section, setCloseHeader } from './dialogParts';
 import { canAddCustomAmount, customAmountLine, num, openCustomAmount, taxOptions, text, type CustomAmountState } from './rules';
 
@@ -97,7 +98,7 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
   }
 }
 
-const mapState = (state: any) => ({ taxes: state?.posMetadataState?.taxesCollection?.data });
+const mapState = (state: RootState) => ({ taxes: slotData(state?.posMetadataState?.taxesCollection) });
 
 export const ConnectedCheckoutMenuCustomAmount = connect(mapState)(CheckoutMenuCustomAmountView);
 

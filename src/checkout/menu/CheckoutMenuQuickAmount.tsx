@@ -8,6 +8,7 @@ import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { Button, IntegerInput, RadioButtonList, KeyboardAwareScrollView } from '../../components';
 import { addToCart } from '../actions';
+import { slotData, type RootState } from '../../shop';
 import { ChoicesSection, dialogStyles, DiscountSection, NotesSection, Section, setCloseHeader } from './dialogParts';
 import {
   canAddQuickAmount,
@@ -109,9 +110,9 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
   }
 }
 
-const mapState = (state: any) => ({
-  quickAmounts: state?.posMetadataState?.quickAmountsCollection?.data,
-  taxes: state?.posMetadataState?.taxesCollection?.data,
+const mapState = (state: RootState) => ({
+  quickAmounts: slotData(state?.posMetadataState?.quickAmountsCollection),
+  taxes: slotData(state?.posMetadataState?.taxesCollection),
 });
 
 export const ConnectedCheckoutMenuQuickAmount = connect(mapState)(CheckoutMenuQuickAmountView);
