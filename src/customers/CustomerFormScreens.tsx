@@ -16,7 +16,7 @@ import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
-import type { Customer } from '../shop/customer';
+import { CUSTOMER_PLAIN_FIELDS, type Customer } from '../shop/customer';
 import type { CustomerGroupEntry } from '../shop/customerGroup';
 import { posMetadataPath } from '../shop/paths';
 import { listOf } from '../shop/summaryLists';
@@ -184,25 +184,16 @@ function CustomerFormView(props: FormProps) {
               onChange={(dateOfBirth) => onChange({ dateOfBirth })}
             />
           </FormBox>
-          <FormInput
-            testID="customer-email"
-            label={stringer.v('customerEmail')}
-            value={values.email ?? ''}
-            onChangeText={(email) => onChange({ email })}
-          />
-          <FormInput
-            testID="customer-address"
-            label={stringer.v('customerAddress')}
-            value={values.address ?? ''}
-            multiline
-            onChangeText={(address) => onChange({ address })}
-          />
-          <FormInput
-            testID="customer-company"
-            label={stringer.v('customerCompany')}
-            value={values.company ?? ''}
-            onChangeText={(company) => onChange({ company })}
-          />
+          {CUSTOMER_PLAIN_FIELDS.map(({ field, label, multiline }) => (
+            <FormInput
+              key={field}
+              testID={`customer-${field}`}
+              label={stringer.v(label)}
+              value={values[field] ?? ''}
+              multiline={multiline}
+              onChangeText={(value) => onChange({ [field]: value })}
+            />
+          ))}
           <MultiSelectListEditor
             testID="customer-groups"
             title={stringer.v('customerGroups')}

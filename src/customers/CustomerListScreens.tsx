@@ -25,7 +25,7 @@ import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
 import { failureAlert, messageOf, useCloseIcon } from './formParts';
 import { customerFromDoc, type CustomerRecord } from '../shop/customerPicker';
-import { readStoredCustomer, type Customer, type CustomerTextField } from '../shop/customer';
+import { CUSTOMER_PLAIN_FIELDS, readStoredCustomer, type Customer, type CustomerTextField } from '../shop/customer';
 import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
 import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from '../shop/customerSearch';
 import { useCustomerGroups } from './CustomerFormScreens';
@@ -214,23 +214,19 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
             <Text>{text('gender')}</Text>
           </Line>
         ) : null}
-        {text('email') ? (
-          <Line icon="envelope" testID="customer-detail-email">
-            <Text style={styles.link} onPress={() => openContact('mailto', text('email'))}>
-              {text('email')}
-            </Text>
-          </Line>
-        ) : null}
-        {text('address') ? (
-          <Line icon="map-marker" testID="customer-detail-address">
-            <Text>{text('address')}</Text>
-          </Line>
-        ) : null}
-        {text('company') ? (
-          <Line icon="building" testID="customer-detail-company">
-            <Text>{text('company')}</Text>
-          </Line>
-        ) : null}
+        {CUSTOMER_PLAIN_FIELDS.map(({ field, icon, link }) =>
+          text(field) ? (
+            <Line key={field} icon={icon} testID={`customer-detail-${field}`}>
+              {link ? (
+                <Text style={styles.link} onPress={() => openContact(link, text(field))}>
+                  {text(field)}
+                </Text>
+              ) : (
+                <Text>{text(field)}</Text>
+              )}
+            </Line>
+          ) : null,
+        )}
         {joined ? (
           <Line icon="smile-o" testID="customer-detail-joined">
             <Text>
