@@ -14,3 +14,8 @@ export { slotData } from './state';
 export * from './customer';
 export * from './coupon';
 export * from './customerGroup';
+export * from './item';
+export * from './variation';
+export * from './category';
+export * from './itemUnit';
+export * from './itemSets';

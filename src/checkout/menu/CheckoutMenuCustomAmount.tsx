@@ -10,7 +10,15 @@ import { AmountInput, Button, IntegerInput, KeyboardAwareScrollView } from '../.
 import { addToCart } from '../actions';
 import { slotData, type RootState } from '../../shop';
 import { ChoicesSection, dialogStyles, DiscountSection, NotesSection, Section, setCloseHeader } from './dialogParts';
-import { canAddCustomAmount, customAmountLine, num, openCustomAmount, taxOptions, text, type CustomAmountState } from './rules';
+import {
+  canAddCustomAmount,
+  customAmountLine,
+  numberOnly,
+  openCustomAmount,
+  taxOptions,
+  text,
+  type CustomAmountState,
+} from './rules';
 
 export type CheckoutMenuCustomAmountProps = MainStackScreenProps<'CheckoutMenuCustomAmount'> & {
   stringer: Stringer;
@@ -59,7 +67,9 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
           <AmountInput
             testID="custom-price"
             value={s.price}
-            onChangeAmount={(amount) => this.setState({ price: { value: num(amount.value), currency: text(amount.currency) } })}
+            onChangeAmount={(amount) =>
+              this.setState({ price: { value: numberOnly(amount.value), currency: text(amount.currency) } })
+            }
           />
         </Section>
         <Section label={stringer.v('checkoutQty')}>
