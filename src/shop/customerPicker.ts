@@ -1,8 +1,9 @@
 // The customer picker's rules: who counts as chosen, list rows, search answers, detail rows and its state.
-import { CUSTOMER_PLAIN_FIELDS, readCustomer, type CustomerPlainField } from './customer';
+import { CUSTOMER_PLAIN_FIELDS, readCustomer, type Customer, type CustomerPlainField } from './customer';
 import { isRecord, text } from './records';
 
-export type CustomerRecord = { [field: string]: any };
+/** A customer as the picker and the list hold it: a stored one, or a row of a search answer. */
+export type CustomerRecord = Partial<Customer>;
 
 /** A customer counts as chosen only when its name is a non-empty text. */
 export function isChosenCustomer(customer: unknown): customer is CustomerRecord {
