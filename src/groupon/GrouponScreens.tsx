@@ -8,7 +8,13 @@ import type { AuthProps } from '../auth';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
-import { groupMemberShopPath, groupMerchantPath, type GroupAuditLog, type GroupMembership } from '../shop/groupMerchants';
+import {
+  groupMemberShopPath,
+  groupMerchantPath,
+  type GroupAuditLog,
+  type GroupMembership,
+  type StoredGroup,
+} from '../shop/groupMerchants';
 import { isValidSegment } from '../shop/paths';
 import {
   balanceOf,
@@ -21,7 +27,6 @@ import {
   historyReference,
   historyRows,
   pointWord,
-  type StoredGroup,
 } from './rules';
 
 function toDate(value: unknown): Date | null {

@@ -1,9 +1,6 @@
 // Group card and point history texts.
-import type { GroupAuditLog, GroupMembership, GroupMerchant } from '../shop/groupMerchants';
+import type { GroupAuditLog, GroupMembership, StoredGroup } from '../shop/groupMerchants';
 import { isRecord, optionalNum, text } from '../shop/records';
-
-/** The group document as stored: the card reads it unchecked, its rules guard each field. */
-export type StoredGroup = Partial<GroupMerchant>;
 
 /** The balance shown: the stored `point`, 0 when absent. */
 export function balanceOf(membership: GroupMembership | null | undefined): number {

@@ -27,6 +27,9 @@ export interface GroupMerchant {
 
 const rates = { exchangeRate: isNumber };
 
+/** The group document as stored, before `readGroupMerchant`: any field may be missing or damaged. */
+export type StoredGroup = Partial<GroupMerchant>;
+
 /** `grouponMerchants/<groupId>/merchants/<merchantId>`: a member shop's balance in its group. */
 export interface GroupMembership {
   id?: string;
