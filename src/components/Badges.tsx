@@ -4,12 +4,14 @@ import { Text, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 import { AnimatedView } from '../platform/animation';
 import { numberOnly } from '../shop/records';
+import type { RootState } from '../shop/state';
 import { colors } from './colors';
 
-interface BadgeState {
-  cart?: { itemsCount?: unknown };
-  posMetadataState?: { pendingOrderCount?: unknown };
-}
+/** The store's state as far as the badges read it; either slice may be missing. */
+type BadgeState = {
+  cart?: Partial<Pick<RootState['cart'], 'itemsCount'>>;
+  posMetadataState?: Partial<Pick<RootState['posMetadataState'], 'pendingOrderCount'>>;
+};
 
 const circle = (size: number, right: number, top: number, backgroundColor: string): ViewStyle => ({
   position: 'absolute',
