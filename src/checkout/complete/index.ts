@@ -5,6 +5,8 @@ export type { PrintOutcome } from './sendReceipt';
 export { printOrderReceipt, readBusinessName } from './print';
 export type { PrintPorts, PrintRequest, PrintResult } from './print';
 export { captureAndShare } from './capture';
+export { usePrintAndShare } from './usePrintAndShare';
+export type { PrintAndShare } from './usePrintAndShare';
 export type { CapturePorts } from './capture';
 export { CartCheckout, CartCheckoutView } from './CartCheckout';
 export type { CartCheckoutProps } from './CartCheckout';
