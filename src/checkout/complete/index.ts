@@ -1,5 +1,26 @@
-export { buildReceipt, lineText, receiptDate, storeAddressOf, RECEIPT_DAY_FORMAT, ROW_DELAY_MS } from './receipt';
-export type { PrintedReceipt, QuantitySeparator, ReceiptInput, ReceiptLine, ReceiptMerchant, ReceiptOrder } from './receipt';
+export {
+  buildReceipt,
+  lineRow,
+  lineText,
+  printerCalls,
+  receiptDate,
+  receiptLayout,
+  storeAddressOf,
+  RECEIPT_DAY_FORMAT,
+  ROW_DELAY_MS,
+} from './receipt';
+export type {
+  PrintedReceipt,
+  QuantitySeparator,
+  ReceiptForm,
+  ReceiptInput,
+  ReceiptLayout,
+  ReceiptLine,
+  ReceiptMerchant,
+  ReceiptOrder,
+  ReceiptRole,
+  ReceiptRow,
+} from './receipt';
 export { sendReceipt } from './sendReceipt';
 export type { PrintOutcome } from './sendReceipt';
 export { printOrderReceipt, readBusinessName } from './print';
