@@ -31,21 +31,21 @@ function Separator() {
 /** The image's text style of each role. */
 const ROLE_STYLE: Record<ReceiptRole, 'title' | 'text' | 'address'> = {
   title: 'title',
-  header: 'text',
+  heading: 'text',
   lines: 'text',
   totals: 'text',
   closing: 'text',
   address: 'address',
 };
 
-/** One row of the layout; blank lines and feeds are the paper's and are not drawn. */
+/** One row of the layout; blank lines and gaps are the paper's and are not drawn. */
 function Row({ row, width }: { row: ReceiptRow; width: number }) {
   switch (row.kind) {
     case 'text': {
       const shown = <Text style={styles[ROLE_STYLE[row.role]]}>{row.text}</Text>;
       return row.align === 'centre' ? <View style={styles.centre}>{shown}</View> : shown;
     }
-    case 'columns': {
+    case 'pair': {
       const style = row.strong ? styles.strong : styles[ROLE_STYLE[row.role]];
       return (
         <View style={styles.spread}>
@@ -54,7 +54,7 @@ function Row({ row, width }: { row: ReceiptRow; width: number }) {
         </View>
       );
     }
-    case 'rule':
+    case 'separator':
       return <Separator />;
     case 'qr':
       return (
@@ -62,7 +62,7 @@ function Row({ row, width }: { row: ReceiptRow; width: number }) {
           <QRCode value={row.value} size={120} />
         </View>
       );
-    case 'feed':
+    case 'gap':
       return null;
   }
 }

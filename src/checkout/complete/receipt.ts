@@ -101,16 +101,16 @@ export interface ReceiptInput {
 export type ReceiptForm = 'printed' | 'image';
 
 /** What a row holds; each form gives each role its own type size. */
-export type ReceiptRole = 'title' | 'header' | 'lines' | 'totals' | 'closing' | 'address';
+export type ReceiptRole = 'title' | 'heading' | 'lines' | 'totals' | 'closing' | 'address';
 
 /**
- * One row of the receipt. Blank lines and feeds are the paper's spacing; the image keeps its own.
+ * One row of the receipt. Blank lines and gaps (line feeds) are the paper's spacing; the image keeps its own.
  * Column widths are characters on paper.
  */
 export type ReceiptRow =
   | { kind: 'text'; role: ReceiptRole; align: 'left' | 'centre'; text: string; blankBefore?: number; blankAfter?: number }
   | {
-      kind: 'columns';
+      kind: 'pair';
       role: ReceiptRole;
       left: string;
       right: string;
@@ -119,9 +119,9 @@ export type ReceiptRow =
       /** The left text may wrap (a line row). */
       wraps?: boolean;
     }
-  | { kind: 'rule'; blankAfter?: number }
+  | { kind: 'separator'; blankAfter?: number }
   | { kind: 'qr'; value: string }
-  | { kind: 'feed'; lines: number };
+  | { kind: 'gap'; lines: number };
 
 export interface ReceiptLayout {
   header: ReceiptRow[];
@@ -145,7 +145,7 @@ const text = (
 /** The row of one order line. */
 export function lineRow(line: ReceiptLine, separator: QuantitySeparator): ReceiptRow {
   return {
-    kind: 'columns',
+    kind: 'pair',
     role: 'lines',
     left: lineText(line, separator),
     right: formatMoney(line.totalAmount ?? 0),
@@ -177,7 +177,7 @@ export function receiptLayout(input: ReceiptInput, form: ReceiptForm): ReceiptLa
   const spent = num(order.point);
   const address = shownText(order.customer?.address);
   const label = (name: string, value: unknown, blankBefore?: number) =>
-    text('header', `${name}:${printed ? ' ' : '  '}${shownText(value)}`, { blankBefore });
+    text('heading', `${name}:${printed ? ' ' : '  '}${shownText(value)}`, { blankBefore });
   const bracketed = (amount: Parameters<typeof formatMoney>[0]) =>
     printed ? `(${formatMoney(amount ?? 0)})` : `( ${formatMoney(amount ?? 0)} )`;
 
@@ -190,18 +190,18 @@ export function receiptLayout(input: ReceiptInput, form: ReceiptForm): ReceiptLa
   if (earn > 0) header.push(label('Points earned', earn));
   if (spent !== 0) header.push(label('Points spent', spent));
   const customer = customerText(order.customer, form);
-  if (customer !== null) header.push(text('header', customer));
-  if (address !== '') header.push(text('header', `Address: ${address}`));
-  header.push({ kind: 'feed', lines: 1 });
+  if (customer !== null) header.push(text('heading', customer));
+  if (address !== '') header.push(text('heading', `Address: ${address}`));
+  header.push({ kind: 'gap', lines: 1 });
   header.push(
     printed
       ? text('lines', `Qty ${'-'.repeat(34)}${shownText(order.currency)}`)
-      : { kind: 'columns', role: 'lines', left: 'Qty', right: `${'-'.repeat(39)}${shownText(order.currency)}` },
+      : { kind: 'pair', role: 'lines', left: 'Qty', right: `${'-'.repeat(39)}${shownText(order.currency)}` },
   );
 
   const coupon = shownText(order.couponId);
   const totals: ReceiptRow = {
-    kind: 'columns',
+    kind: 'pair',
     role: 'totals',
     left: `Qty:${printed ? ' ' : '  '}${formatMoney(lines.length)}`,
     right: `Total:${printed ? ' ' : '  '}${formatMoney(order.totalAmount ?? 0)}`,
@@ -210,21 +210,21 @@ export function receiptLayout(input: ReceiptInput, form: ReceiptForm): ReceiptLa
   };
   const amounts: ReceiptRow[] = [
     {
-      kind: 'columns',
+      kind: 'pair',
       role: 'totals',
       left: `Discount: ${coupon !== '' ? `(${coupon.toUpperCase()})` : ''}`,
       right: bracketed(order.totalDiscountAmount),
       widths: [18, 18],
     },
     {
-      kind: 'columns',
+      kind: 'pair',
       role: 'totals',
       left: printed ? 'Tax: ' : 'Tax:',
       right: formatMoney(order.totalAddedTaxAmount ?? 0),
       widths: [18, 18],
     },
     {
-      kind: 'columns',
+      kind: 'pair',
       role: 'totals',
       left: printed ? 'Shipping Fee: ' : 'Shipping Fee:',
       right: formatMoney(order.shippingAmount ?? 0),
@@ -233,7 +233,7 @@ export function receiptLayout(input: ReceiptInput, form: ReceiptForm): ReceiptLa
   ];
   if (printed && spent !== 0) {
     amounts.push({
-      kind: 'columns',
+      kind: 'pair',
       role: 'totals',
       left: 'Spent Points: ',
       right: ` (${formatMoney(spent)} )`,
@@ -242,12 +242,12 @@ export function receiptLayout(input: ReceiptInput, form: ReceiptForm): ReceiptLa
   }
   const pointAmount = num(order.pointAmount);
   if (!printed && spent !== 0 && pointAmount !== 0) {
-    amounts.push({ kind: 'columns', role: 'totals', left: 'Spent Points:', right: bracketed(pointAmount) });
+    amounts.push({ kind: 'pair', role: 'totals', left: 'Spent Points:', right: bracketed(pointAmount) });
   }
 
   const summary: ReceiptRow[] = printed
-    ? [{ kind: 'rule' }, totals, ...amounts, { kind: 'rule', blankAfter: 1 }]
-    : [{ kind: 'rule' }, ...amounts, { kind: 'rule' }, totals, { kind: 'rule' }];
+    ? [{ kind: 'separator' }, totals, ...amounts, { kind: 'separator', blankAfter: 1 }]
+    : [{ kind: 'separator' }, ...amounts, { kind: 'separator' }, totals, { kind: 'separator' }];
   summary.push(
     { kind: 'qr', value: input.storeAddress },
     text('closing', printed ? 'Thanks for shopping with us!' : 'Thanks for shopping with us.', {
@@ -257,7 +257,7 @@ export function receiptLayout(input: ReceiptInput, form: ReceiptForm): ReceiptLa
   );
   const shopAddress = shownText(input.merchantAddress);
   if (shopAddress !== '') summary.push(text('address', shopAddress, { align: 'centre', blankBefore: 1 }));
-  summary.push({ kind: 'feed', lines: 2 });
+  summary.push({ kind: 'gap', lines: 2 });
 
   return { header, lines: lines.map((line) => lineRow(line, input.separator)), summary };
 }
@@ -274,7 +274,7 @@ export interface PrintedReceipt {
 }
 
 /** The printer's font size of each role. */
-const PRINTED_SIZE: Record<ReceiptRole, number> = { title: 30, header: 21, lines: 18, totals: 21, closing: 24, address: 24 };
+const PRINTED_SIZE: Record<ReceiptRole, number> = { title: 30, heading: 21, lines: 18, totals: 21, closing: 24, address: 24 };
 
 /** The printer calls of a layout; a font size or an alignment is sent only when it changes. */
 export function printerCalls(layout: ReceiptLayout): PrintedReceipt {
@@ -299,12 +299,12 @@ export function printerCalls(layout: ReceiptLayout): PrintedReceipt {
           setAlignment(row.align === 'centre' ? 1 : 0);
           out.push(print(`${'\n'.repeat(row.blankBefore ?? 0)}${row.text}\n${'\n'.repeat(row.blankAfter ?? 0)}`));
           break;
-        case 'rule':
+        case 'separator':
           setSize('lines');
           setAlignment(0);
           out.push(print(`${RULE}\n${'\n'.repeat(row.blankAfter ?? 0)}`));
           break;
-        case 'columns':
+        case 'pair':
           setSize(row.role);
           out.push({ method: 'printColumnsText', args: [[row.left, row.right], [...(row.widths ?? [18, 18])], [...LEFT_RIGHT]] });
           break;
@@ -312,7 +312,7 @@ export function printerCalls(layout: ReceiptLayout): PrintedReceipt {
           setAlignment(1);
           out.push({ method: 'printQRCode', args: [row.value, 4, 3] });
           break;
-        case 'feed':
+        case 'gap':
           out.push({ method: 'lineWrap', args: [row.lines] });
           break;
       }
