@@ -6,7 +6,7 @@ import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button } from '../../components';
+import { Button } from '../../components';
 import { addToCart } from '../actions';
 import { dialogStyles, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
 import { canAddCustomAmount, customAmountLine, num, openCustomAmount, taxOptions, text, type CustomAmountState } from './rules';
@@ -49,27 +49,20 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
         currency={s.price.currency}
         taxOptions={taxOptions(taxes)}
         head={
-          <>
-            <Section label={stringer.v('checkoutName')}>
-              <TextInput
-                testID="custom-name"
-                accessibilityLabel={stringer.v('checkoutName')}
-                style={dialogStyles.nameInput}
-                value={s.name}
-                onChangeText={(name) => this.setState({ name })}
-              />
-            </Section>
-            <Section label={stringer.v('checkoutPrice')}>
-              <AmountInput
-                testID="custom-price"
-                value={s.price}
-                onChangeAmount={(amount) =>
-                  this.setState({ price: { value: num(amount.value), currency: text(amount.currency) } })
-                }
-              />
-            </Section>
-          </>
+          <Section label={stringer.v('checkoutName')}>
+            <TextInput
+              testID="custom-name"
+              accessibilityLabel={stringer.v('checkoutName')}
+              style={dialogStyles.nameInput}
+              value={s.name}
+              onChangeText={(name) => this.setState({ name })}
+            />
+          </Section>
         }
+        price={{
+          value: s.price,
+          onChange: (amount) => this.setState({ price: { value: num(amount.value), currency: text(amount.currency) } }),
+        }}
       >
         <View style={dialogStyles.button}>
           <Button

@@ -7,10 +7,10 @@ import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, RadioButtonList } from '../../components';
+import { Button } from '../../components';
 import { updateVariation } from '../../shop';
 import { addToCart } from '../actions';
-import { dialogStyles, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
+import { dialogStyles, LineDialogBody, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   addLimit,
   canSubmit,
@@ -79,28 +79,20 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
         taxOptions={taxOptions(taxes)}
         quantity={quantityControl(s.qty, limit)}
         addOns={{ options: addOns, label: stringer.v('checkoutModifiers') }}
-        head={
-          <>
-            {s.itemVariations.length > 1 ? (
-              <Section label={stringer.v('checkoutVariations')}>
-                <RadioButtonList
-                  testID="item-variations"
-                  options={variationOptions(s.itemVariations, s.currency)}
-                  value={s.selectedVariationId}
-                  onChange={(id) => this.setState((prev) => chooseAddVariation(prev, id))}
-                />
-              </Section>
-            ) : null}
-            <Section label={stringer.v('checkoutPrice')}>
-              <AmountInput
-                testID="item-price"
-                value={{ value: s.price, currency: s.currency }}
-                disabled={!s.priceVariable}
-                onChangeAmount={(amount) => this.setState((prev) => typePrice(prev, amount))}
-              />
-            </Section>
-          </>
+        variations={
+          s.itemVariations.length > 1
+            ? {
+                options: variationOptions(s.itemVariations, s.currency),
+                selected: s.selectedVariationId,
+                onChange: (id) => this.setState((prev) => chooseAddVariation(prev, id)),
+              }
+            : undefined
         }
+        price={{
+          value: { value: s.price, currency: s.currency },
+          disabled: !s.priceVariable,
+          onChange: (amount) => this.setState((prev) => typePrice(prev, amount)),
+        }}
       >
         <View style={dialogStyles.button}>
           <Button

@@ -6,13 +6,13 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, RadioButtonList } from '../../components';
+import { Button } from '../../components';
 import { showAlert } from '../../platform';
 import { updateVariation } from '../../shop';
 import { removeFromCart, updateToCart } from '../actions';
 import type { CartLine } from '../types';
 import { dialogListsOf } from './CheckoutMenuItemAdd';
-import { dialogStyles, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
+import { dialogStyles, LineDialogBody, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   canSubmit,
   chooseEditVariation,
@@ -112,28 +112,20 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
         taxOptions={taxOptions(taxes)}
         quantity={quantityControl(s.qty, limit)}
         addOns={{ options: addOns }}
-        head={
-          <>
-            {isItem && s.itemVariations.length > 1 ? (
-              <Section label={stringer.v('checkoutVariations')}>
-                <RadioButtonList
-                  testID="item-variations"
-                  options={variationOptions(s.itemVariations)}
-                  value={s.selectedVariationId}
-                  onChange={(id) => this.setState((prev) => chooseEditVariation(prev, id, line))}
-                />
-              </Section>
-            ) : null}
-            <Section label={stringer.v('checkoutPrice')}>
-              <AmountInput
-                testID="item-price"
-                value={{ value: s.price, currency: s.currency }}
-                disabled={!s.priceVariable}
-                onChangeAmount={(amount) => this.setState((prev) => typePrice(prev, amount))}
-              />
-            </Section>
-          </>
+        variations={
+          isItem && s.itemVariations.length > 1
+            ? {
+                options: variationOptions(s.itemVariations),
+                selected: s.selectedVariationId,
+                onChange: (id) => this.setState((prev) => chooseEditVariation(prev, id, line)),
+              }
+            : undefined
         }
+        price={{
+          value: { value: s.price, currency: s.currency },
+          disabled: !s.priceVariable,
+          onChange: (amount) => this.setState((prev) => typePrice(prev, amount)),
+        }}
       >
         <View style={dialogStyles.button}>
           <Button

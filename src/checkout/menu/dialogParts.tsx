@@ -3,13 +3,17 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import {
+  AmountInput,
   DecimalInput,
   DiscountInputModal,
   IntegerInput,
   IonIcon,
   KeyboardAwareScrollView,
   MultiSelectList,
+  RadioButtonList,
   Touchable,
+  type AmountValue,
+  type SelectOption,
 } from '../../components';
 import { Translated, type Stringer } from '../../i18n';
 import { colors } from '../../components/colors';
@@ -176,19 +180,26 @@ export interface LineDialogBodyProps {
   /** The discount's currency. */
   currency: string;
   taxOptions: Options;
+  /** The item's variations to choose from; left out when there is no choice. */
+  variations?: { options: SelectOption[]; selected: string; onChange: (reported: unknown) => void };
+  /** The line's price; `fieldIds` + "-price" is its test id. */
+  price?: { value: { value: number; currency: string }; disabled?: boolean; onChange: (amount: AmountValue) => void };
   /** The item dialogs' quantity, bound by the stock; without it, a whole number without a limit. */
   quantity?: QuantityControl;
   /** The item's add-ons, chosen into `selectedSubModifierIds`. */
   addOns?: { options: Options; label?: string };
-  /** What comes before the quantity: the variation and price, the name and price, or the amounts. */
-  head: React.ReactNode;
+  /** What comes before the price: the custom amount's name, the quick amounts. */
+  head?: React.ReactNode;
   /** The buttons under the fields. */
   children: React.ReactNode;
 }
 
-/** The body of a line dialog: its head, then quantity, notes, add-ons, discount, taxes and its buttons. */
+/**
+ * The body of a line dialog: variations, its head, price, quantity, notes, add-ons, discount, taxes
+ * and its buttons.
+ */
 export function LineDialogBody(props: LineDialogBodyProps) {
-  const { stringer, fields, onChange, quantity, fieldIds } = props;
+  const { stringer, fields, onChange, quantity, fieldIds, variations, price } = props;
   const setQty = (value: number) => onChange((prev) => ({ qty: { ...prev.qty, value } }));
   return (
     <KeyboardAwareScrollView
@@ -197,7 +208,27 @@ export function LineDialogBody(props: LineDialogBodyProps) {
       contentContainerStyle={dialogStyles.content}
       keyboardShouldPersistTaps="handled"
     >
+      {variations ? (
+        <Section label={stringer.v('checkoutVariations')}>
+          <RadioButtonList
+            testID="item-variations"
+            options={variations.options}
+            value={variations.selected}
+            onChange={variations.onChange}
+          />
+        </Section>
+      ) : null}
       {props.head}
+      {price ? (
+        <Section label={stringer.v('checkoutPrice')}>
+          <AmountInput
+            testID={`${fieldIds}-price`}
+            value={price.value}
+            disabled={price.disabled}
+            onChangeAmount={price.onChange}
+          />
+        </Section>
+      ) : null}
       {quantity ? (
         <Section label={quantity.kind !== 'outOfStock' ? stringer.v('checkoutQty') : undefined}>
           <QuantityInput control={quantity} qty={fields.qty} outOfStockText={stringer.v('outOfStock')} onChange={setQty} />
