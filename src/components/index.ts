@@ -1,6 +1,6 @@
-// The kit index: every shared control under its own name, the sales widgets and the catalogue
-// editors among them, and the translated text `IntlText` of src/i18n. It publishes components and
-// the input types below, and nothing else.
+// The kit index: every shared control under its own name, the sales widgets among them, and the
+// translated text `IntlText` of src/i18n. It publishes components and the input types below, and
+// nothing else.
 export { ActiveStatus } from './StatusMarks';
 export { ActivityIndicator } from './ActivityIndicator';
 export { AntActionButton } from './ActionButtons';
@@ -65,7 +65,3 @@ export { ConnectionStatus } from './ConnectionStatus';
 export { CheckoutCustomerModal } from './sales/CheckoutCustomerModal';
 export { ExchangeInput } from './sales/ExchangeInput';
 export { ExchangePointModal } from './sales/ExchangePointModal';
-// Catalogue editors and modals.
-export { ItemModifiersListEditor, ItemOptionsListEditor } from './catalogue/EntryListEditors';
-export { ItemVariationsListEditor } from './catalogue/ItemVariationsListEditor';
-export { ItemSetPointModal, ItemSetStockModal } from './catalogue/NumberModals';

@@ -9,7 +9,15 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation
 import { Button } from '../../components';
 import { addToCart } from '../actions';
 import { dialogStyles, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
-import { canAddCustomAmount, customAmountLine, num, openCustomAmount, taxOptions, text, type CustomAmountState } from './rules';
+import {
+  canAddCustomAmount,
+  customAmountLine,
+  numberOnly,
+  openCustomAmount,
+  taxOptions,
+  text,
+  type CustomAmountState,
+} from './rules';
 
 export type CheckoutMenuCustomAmountProps = MainStackScreenProps<'CheckoutMenuCustomAmount'> & {
   stringer: Stringer;
@@ -61,7 +69,7 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
         }
         price={{
           value: s.price,
-          onChange: (amount) => this.setState({ price: { value: num(amount.value), currency: text(amount.currency) } }),
+          onChange: (amount) => this.setState({ price: { value: numberOnly(amount.value), currency: text(amount.currency) } }),
         }}
       >
         <View style={dialogStyles.button}>
