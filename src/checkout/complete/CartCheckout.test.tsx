@@ -213,6 +213,18 @@ describe('CartCheckout', () => {
     expect(viewShot.calls).toHaveLength(1);
   });
 
+  test('a print that fails after the screen closed shows nothing', async () => {
+    printer.setMode({ kind: 'missing' });
+    const rendered = await open();
+    fireEvent.press(screen.getByTestId('checkout-print'));
+    act(() => pressAlertButton('OK'));
+    rendered.unmount();
+    await act(() => vt.advanceAsync(1000));
+    for (let i = 0; i < 5; i++) await act(() => vt.advanceAsync(0));
+    expect(printer.receipts).toEqual([]);
+    expect(pendingAlerts()).toEqual([]);
+  });
+
   test('printer status events are only logged, and the listener ends with the screen', async () => {
     await open();
     printer.emitStatus('OUT_OF_PAPER_ACTION');
