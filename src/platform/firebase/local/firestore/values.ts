@@ -194,7 +194,7 @@ class Normalizer {
     return true;
   }
 
-  /** Ends a map or array made at `depth` from `start` on; `outer`: the deepest level met before it. */
+  /** Ends a map or array made at level depth: its bytes are those counted since start; outer is the deepest level met before it. */
   private made(v: object, depth: number, start: number, outer: number, nonEmpty: boolean, stored: boolean): void {
     let deepest = this.deepest;
     if (nonEmpty && depth > deepest) deepest = depth;
