@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen, TEST_USER } from '../testing/renderScreen';
-import { flushMicrotasks } from '../testing/virtualTime';
+import { renderScreen, settle, TEST_USER } from '../testing/renderScreen';
 import { clearAlerts, pressAlertButton } from '../platform/AlertHost';
 import {
   QuickAmountCreate,
@@ -14,9 +13,6 @@ import {
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const P = 'merchants/m1';
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await act(() => flushMicrotasks());
-};
 const doc = (r: { platform: any }, path: string) => r.platform.local.backend.dump(`${P}/${path}`)[`${P}/${path}`];
 const merchant = { id: 'm1', currency: { currencySymbol: 'Ks', currencyCode: 'MMK' } };
 

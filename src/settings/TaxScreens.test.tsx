@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen, TEST_USER } from '../testing/renderScreen';
-import { flushMicrotasks } from '../testing/virtualTime';
+import { renderScreen, settle, TEST_USER } from '../testing/renderScreen';
 import { pressAlertButton, clearAlerts } from '../platform/AlertHost';
 import { TaxCreate, TaxEdit, TaxList } from './TaxScreens';
 
@@ -26,7 +25,6 @@ function seed() {
   return docs;
 }
 
-const settle = () => act(() => flushMicrotasks());
 const doc = (r: { platform: any }, path: string) => r.platform.local.backend.dump(`${P}/${path}`)[`${P}/${path}`];
 
 afterEach(() => clearAlerts());
