@@ -5,7 +5,8 @@ import { mm } from '../i18n';
 import type { LocalPlatform } from '../platform/firebase/local';
 import type { VirtualTime } from '../testing/virtualTime';
 import { prepareKitForTests } from '../testing/kit';
-import { renderScreen, settle, testUser, type RenderedScreen } from '../testing/renderScreen';
+import { renderScreen, testUser, type RenderedScreen } from '../testing/renderScreen';
+import { settle } from '../testing/settle';
 import { ItemCreate, ITEM_CREATE_FORM, SAVE_DELAY_MS } from './ItemCreate';
 import { ItemEdit, ITEM_EDIT_FORM } from './ItemEdit';
 

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import { renderScreen, settle, testUser } from '../testing/renderScreen';
+import { renderScreen, testUser } from '../testing/renderScreen';
+import { settle } from '../testing/settle';
 import { installTestPlatform } from '../testing/platform';
 import { clearAlerts } from '../platform/AlertHost';
 import { loginDomain } from '../config';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen, settle, TEST_USER } from '../testing/renderScreen';
+import { renderScreen, TEST_USER } from '../testing/renderScreen';
+import { settle } from '../testing/settle';
 import { clearAlerts } from '../platform/AlertHost';
 import { loginDomain } from '../config';
 import { installTestPlatform } from '../testing/platform';

@@ -1,5 +1,5 @@
 // One call that renders a screen with everything around it: platform, virtual time, store, signed-in user,
-// translations, navigation; and one `settle` that lets it finish what it started.
+// translations, navigation.
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render, type RenderResult } from '@testing-library/react-native';
@@ -11,6 +11,7 @@ import { listenAll } from '../main/actions';
 import type { LocalPlatform, LocalPlatformOptions } from '../platform/firebase/local';
 import { installPlatform } from '../platform';
 import { installTestPlatform } from './platform';
+import { settleOn } from './settle';
 import { createVirtualTime, flushMicrotasks, type VirtualTime } from './virtualTime';
 
 export interface ScreenNavigation {
@@ -55,6 +56,8 @@ export interface RenderScreenOptions {
   params?: object;
   /** Extra props for the screen (ports, for one). */
   props?: object;
+  /** Returns at the first frame, before any promise callback has run. */
+  firstFrame?: boolean;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -86,45 +89,6 @@ export function testUser(over: Partial<AuthUser> = {}): AuthUser {
 export async function signInOnBackend(platform: LocalPlatform, user: BackendSignIn & { uid: string }): Promise<void> {
   const claims = { merchantId: user.merchantId, role: user.role };
   await platform.auth().signInWithCustomToken(platform.local.auth.mintToken(user.uid, claims as never));
-}
-
-interface SettleTarget {
-  time?: VirtualTime;
-  step: number;
-  /** Jest's fake timers also move by this many ms in every settle. */
-  jestTimers: number;
-}
-let target: SettleTarget = { step: 0, jestTimers: 0 };
-
-/** Makes `settle` move the given virtual time (renderScreen does this for its own). */
-export function settleOn(time: VirtualTime | undefined, opts: { step?: number; jestTimers?: number } = {}): void {
-  target = { time, step: opts.step ?? 0, jestTimers: opts.jestTimers ?? 0 };
-}
-
-const ROUNDS = 10;
-
-/**
- * Lets the screen finish what it started: promise callbacks and timers due now run, then `ms` of
- * virtual time pass (the settle step by default), then callbacks run again.
- */
-export async function settle(ms?: number): Promise<void> {
-  const { time, jestTimers } = target;
-  const wait = ms ?? target.step;
-  const round = () =>
-    act(async () => {
-      if (time) await time.advanceAsync(0);
-      else await flushMicrotasks();
-    });
-  for (let i = 0; i < ROUNDS; i++) await round();
-  if (wait > 0 || jestTimers > 0) {
-    if (wait > 0 && !time) throw new Error('settle: no virtual time to move');
-    await act(async () => {
-      if (wait > 0) await time!.advanceAsync(wait);
-      if (jestTimers > 0) jest.advanceTimersByTime(jestTimers);
-      await flushMicrotasks();
-    });
-    for (let i = 0; i < ROUNDS; i++) await round();
-  }
 }
 
 function platformFor(options: RenderScreenOptions, user: AuthUser | null, time: VirtualTime | undefined): LocalPlatform {
@@ -189,7 +153,7 @@ export async function renderScreen(Screen: React.ComponentType<any>, options: Re
       />
     </Provider>,
   );
-  await act(() => flushMicrotasks());
+  if (!options.firstFrame) await act(() => flushMicrotasks());
   const doc = (path: string) => platform.local.backend.dump(path)[path];
   return { ...result, platform, store, navigation, time, doc };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
-import { renderScreen, settle, TEST_USER } from '../testing/renderScreen';
+import { renderScreen, TEST_USER } from '../testing/renderScreen';
+import { settle } from '../testing/settle';
 import { clearAlerts } from '../platform/AlertHost';
 import { loginDomain } from '../config';
 import { AddUser, UserList } from './StaffScreens';
