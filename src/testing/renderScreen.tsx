@@ -56,8 +56,8 @@ export interface RenderScreenOptions {
   params?: object;
   /** Extra props for the screen (ports, for one). */
   props?: object;
-  /** Returns at the first frame, before any promise callback has run. */
-  firstFrame?: boolean;
+  /** Runs right after the render, before any promise callback: for what the screen shows first. */
+  firstFrame?: (screen: RenderedScreen) => void;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -153,7 +153,9 @@ export async function renderScreen(Screen: React.ComponentType<any>, options: Re
       />
     </Provider>,
   );
-  if (!options.firstFrame) await act(() => flushMicrotasks());
   const doc = (path: string) => platform.local.backend.dump(path)[path];
-  return { ...result, platform, store, navigation, time, doc };
+  const shown: RenderedScreen = { ...result, platform, store, navigation, time, doc };
+  options.firstFrame?.(shown);
+  await act(() => flushMicrotasks());
+  return shown;
 }

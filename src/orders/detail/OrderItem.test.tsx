@@ -132,7 +132,7 @@ afterEach(() => {
 });
 
 /** The order detail of the order as opened from the list, signed in as a cashier of m1. */
-async function show(order: Partial<Order>, opts: { merchant?: object; props?: object; firstFrame?: boolean } = {}) {
+async function show(order: Partial<Order>, opts: { merchant?: object; props?: object; firstFrame?: () => void } = {}) {
   const r = await renderScreen(OrderItemView, {
     platform: p,
     time: vt,
@@ -142,7 +142,10 @@ async function show(order: Partial<Order>, opts: { merchant?: object; props?: ob
     route: 'OrderItem',
     params: { merchantId: 'm1', order },
     props: opts.props,
-    firstFrame: opts.firstFrame,
+    firstFrame: (first) => {
+      navigation = first.navigation;
+      opts.firstFrame?.();
+    },
   });
   navigation = r.navigation;
 }
@@ -167,9 +170,15 @@ const shown = (id: string) => screen.queryByTestId(id) !== null;
 describe('OrderItem', () => {
   test('the title is the order number, or the document id without one; a spinner until the first snapshot', async () => {
     await setup();
-    await show({ id: 'web1' }, { firstFrame: true });
-    expect(shown('order-loading')).toBe(true);
-    expect(navigation.setOptions).toHaveBeenCalledWith({ title: '#web1' });
+    await show(
+      { id: 'web1' },
+      {
+        firstFrame: () => {
+          expect(shown('order-loading')).toBe(true);
+          expect(navigation.setOptions).toHaveBeenCalledWith({ title: '#web1' });
+        },
+      },
+    );
     await settle();
     expect(screen.getByTestId('order-status')).toHaveTextContent('Web- Pending');
   });
