@@ -10,7 +10,8 @@ import { loginDomain } from '../config';
 import { ChangePassword } from './ChangePassword';
 import { en, mm, setLocale } from '../i18n';
 import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../testing/session';
-import { renderScreen, testUser } from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { testUser } from '../testing/users';
 import { settle } from '../testing/settle';
 
 const ADMIN = demoCredentials.users.admin;

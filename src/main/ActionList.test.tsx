@@ -5,7 +5,8 @@ import type { LocalLinking } from '../platform/linking/local';
 import { clearAlerts } from '../platform/AlertHost';
 import { defaultOnlineStoreUrl, loginDomain } from '../config';
 import { ActionList } from './ActionList';
-import { renderScreen, testUser } from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { testUser } from '../testing/users';
 import { settle } from '../testing/settle';
 
 const OWNER = `admin@m1.${loginDomain}`;

@@ -5,6 +5,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { installPlatform } from '../platform';
 import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
+import { settle, settleOn } from '../testing/settle';
+import { testUser } from '../testing/users';
 import { loggedIn } from '../auth/actions';
 import { setLocale } from '../i18n';
 import { MAIN_ROUTE_NAMES, type MainRouteName } from '../navigation';
@@ -40,17 +42,9 @@ let unmount: () => void;
 const nav = createNavigationContainerRef<any>();
 let records: Record<string, Rec>;
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await flushMicrotasks();
-    await time.advanceAsync(ms);
-    jest.advanceTimersByTime(1000);
-    await flushMicrotasks();
-  });
-}
-
 async function signIn(role: Role) {
   time = createVirtualTime();
+  settleOn(time, { step: 50, jestTimers: 1000 });
   local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed: true });
   installPlatform(local);
   local.local.devices.device.set({ appVersion: '3.2.1' });
@@ -75,7 +69,7 @@ async function signIn(role: Role) {
     merchant,
   };
   store = createRootStore(local);
-  store.dispatch(loggedIn({ uid: demoUid(LOGIN[role]), email: null, merchantId: 'demo', role, legacy: false, merchant } as any));
+  store.dispatch(loggedIn(testUser({ uid: demoUid(LOGIN[role]), merchantId: 'demo', role, merchant })));
   ({ unmount } = render(
     <Provider store={store}>
       <NavigationContainer ref={nav}>

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import { renderScreen, testUser } from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { testUser } from '../testing/users';
 import { settle } from '../testing/settle';
 import { installTestPlatform } from '../testing/platform';
 import { clearAlerts } from '../platform/AlertHost';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen, TEST_USER } from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { TEST_USER } from '../testing/users';
 import { settle } from '../testing/settle';
 import { clearAlerts } from '../platform/AlertHost';
 import { loginDomain } from '../config';

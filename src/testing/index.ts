@@ -11,3 +11,4 @@ export * from './failureLog';
 export * from './sqlDatabase';
 export * from './cartLines';
 export * from './settle';
+export * from './users';

@@ -12,6 +12,7 @@ import type { LocalPlatform, LocalPlatformOptions } from '../platform/firebase/l
 import { installPlatform } from '../platform';
 import { installTestPlatform } from './platform';
 import { settleOn } from './settle';
+import { signInOnBackend, TEST_USER, type BackendSignIn } from './users';
 import { createVirtualTime, flushMicrotasks, type VirtualTime } from './virtualTime';
 
 export interface ScreenNavigation {
@@ -23,13 +24,6 @@ export interface ScreenNavigation {
   setOptions: jest.Mock;
 }
 
-/** Who the backend has signed in: the user's uid, merchant and role unless given. */
-export interface BackendSignIn {
-  uid?: string;
-  merchantId?: string;
-  role?: string;
-}
-
 export interface RenderScreenOptions {
   /** The platform to install; by default a local one made from `platformOptions`. */
   platform?: LocalPlatform;
@@ -38,6 +32,8 @@ export interface RenderScreenOptions {
   time?: VirtualTime | boolean;
   /** What a bare `settle()` lets pass on the virtual time, in ms (default 0). */
   settleStep?: number;
+  /** For a test on Jest's fake timers: how far each `settle` moves them too, in ms. */
+  fakeTimersStep?: number;
   /** By default a store with the app's reducers and epics on the platform. */
   store?: RootStore;
   /** Signed in before the screen renders (TEST_USER by default); null for nobody. */
@@ -70,27 +66,6 @@ export interface RenderedScreen extends RenderResult {
   doc(path: string): any;
 }
 
-export const TEST_USER: AuthUser = {
-  uid: 'ann@m1.example',
-  email: null,
-  merchantId: 'm1',
-  role: 'Admin',
-  legacy: false,
-  merchant: { id: 'm1' },
-};
-
-/** A signed-in user: TEST_USER with the given changes; a merchantId alone brings a merchant of that id. */
-export function testUser(over: Partial<AuthUser> = {}): AuthUser {
-  const merchantId = over.merchantId ?? TEST_USER.merchantId;
-  return { ...TEST_USER, merchant: { id: merchantId }, ...over, merchantId };
-}
-
-/** Signs the user in on the platform's backend, with the merchant and role as claims. */
-export async function signInOnBackend(platform: LocalPlatform, user: BackendSignIn & { uid: string }): Promise<void> {
-  const claims = { merchantId: user.merchantId, role: user.role };
-  await platform.auth().signInWithCustomToken(platform.local.auth.mintToken(user.uid, claims as never));
-}
-
 function platformFor(options: RenderScreenOptions, user: AuthUser | null, time: VirtualTime | undefined): LocalPlatform {
   if (options.platform) {
     installPlatform(options.platform);
@@ -100,7 +75,7 @@ function platformFor(options: RenderScreenOptions, user: AuthUser | null, time: 
   if (time) Object.assign(made, { clock: time.clock, scheduler: time.scheduler });
   if (user && options.signIn) {
     const who = backendUser(user, options.signIn);
-    made.restoredUser = { uid: who.uid, claims: { merchantId: who.merchantId, role: who.role } as never };
+    made.restoredUser = { uid: who.uid, claims: { merchantId: who.merchantId, role: who.role } };
   }
   return installTestPlatform(made);
 }
@@ -114,7 +89,7 @@ function backendUser(user: AuthUser, signIn: true | BackendSignIn): BackendSignI
 export async function renderScreen(Screen: React.ComponentType<any>, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
   const time = options.time === true ? createVirtualTime() : options.time || undefined;
   const user = options.user === undefined ? TEST_USER : options.user;
-  settleOn(time, { step: options.settleStep });
+  settleOn(time, { step: options.settleStep, jestTimers: options.fakeTimersStep });
   const platform = platformFor(options, user, time);
   await platform.local.ready;
   if (user && options.signIn && options.platform) await signInOnBackend(platform, backendUser(user, options.signIn));

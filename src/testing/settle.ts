@@ -1,5 +1,6 @@
 // The one way tests let rendered code finish what it started: promise callbacks, timers due, virtual time.
-import { act } from '@testing-library/react-native';
+// The pure entry: importing this adds no clean-up after each test, for files that render once for many.
+import { act } from '@testing-library/react-native/pure';
 import { flushMicrotasks, type VirtualTime } from './virtualTime';
 
 interface SettleTarget {
