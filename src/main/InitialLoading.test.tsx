@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { keepMyanmarWords, mm, setLocale } from '../i18n';
 import type { LocalPlatform } from '../platform/firebase/local';
-import type { VirtualTime } from '../testing/virtualTime';
 import type { LocalLinking } from '../platform/linking/local';
 import { authReducer } from '../auth/reducer';
 import { listReducers as cartReducer } from '../checkout';
@@ -25,7 +24,6 @@ const TAXES = [
   { id: 't2', name: 'Service', application: 'line' },
 ];
 
-let time: VirtualTime;
 let local: LocalPlatform;
 let links: LocalLinking;
 let dispatched: Array<{ type: string; payload?: any }>;
@@ -70,7 +68,6 @@ async function setup(
     },
   });
   ({ platform: local, navigation } = r);
-  time = r.time!;
   links = local.local.devices.linking;
 }
 
