@@ -2,7 +2,9 @@
 // translations, navigation.
 import React from 'react';
 import { Provider } from 'react-redux';
-import { act, render, type RenderResult } from '@testing-library/react-native';
+// The pure entry: the clean-up after each test comes with the test file's own import of the library, so a
+// file that renders once for many tests may use this too.
+import { act, render, type RenderResult } from '@testing-library/react-native/pure';
 import { setLocale, Stringer } from '../i18n';
 import { loggedIn } from '../auth/actions';
 import type { AuthUser } from '../auth/types';
