@@ -30,7 +30,7 @@ export interface RenderScreenOptions {
   /** The platform to install; by default a local one made from `platformOptions`. */
   platform?: LocalPlatform;
   platformOptions?: LocalPlatformOptions;
-  /** Virtual time the platform made here runs on (a new one for true); `settle` moves it. */
+  /** The virtual time `settle` moves (a new one for true); a platform made here runs on it. */
   time?: VirtualTime | boolean;
   /** What a bare `settle()` lets pass on the virtual time, in ms (default 0). */
   settleStep?: number;
@@ -64,8 +64,6 @@ export interface RenderedScreen extends RenderResult {
   navigation: ScreenNavigation;
   /** The virtual time, when asked for. */
   time: VirtualTime | undefined;
-  /** Reads one stored document of the backend. */
-  doc(path: string): any;
 }
 
 function platformFor(options: RenderScreenOptions, user: AuthUser | null, time: VirtualTime | undefined): LocalPlatform {
@@ -130,8 +128,7 @@ export async function renderScreen(Screen: React.ComponentType<any>, options: Re
       />
     </Provider>,
   );
-  const doc = (path: string) => platform.local.backend.dump(path)[path];
-  const shown: RenderedScreen = { ...result, platform, store, navigation, time, doc };
+  const shown: RenderedScreen = { ...result, platform, store, navigation, time };
   options.firstFrame?.(shown);
   await act(() => flushMicrotasks());
   return shown;
