@@ -106,7 +106,10 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       this.ready = Promise.resolve();
     } else {
       this.loadState = 'loading';
-      this.persistence.onRemoteCommit((docs, lastCommitMs) => this.takeRemote(docs, lastCommitMs));
+      this.persistence.onRemoteCommit(
+        (docs, lastCommitMs) => this.takeRemote(docs, lastCommitMs),
+        (path) => this.store.stored(path),
+      );
       this.ready = this.load(this.persistence);
     }
   }
@@ -315,9 +318,11 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       }
     }
     const paths = [...reads.keys(), ...ops.map((o) => o.path)];
-    const stored = p.commit(paths, decide, pendingKey).catch((e: unknown) => {
-      throw isStorageFull(e) ? firestoreError('resource-exhausted', this.failureText('full')) : e;
-    });
+    const stored = p
+      .commit(paths, decide, pendingKey, (path) => this.store.stored(path))
+      .catch((e: unknown) => {
+        throw isStorageFull(e) ? firestoreError('resource-exhausted', this.failureText('full')) : e;
+      });
     return stored.then((outcome) => {
       if (outcome.kind === 'conflict') {
         // What was read is stale: take in the stored state before the body runs again.

@@ -229,6 +229,79 @@ describe('two pages of one origin are two devices on one store', () => {
   });
 });
 
+describe('what a commit reads and tells', () => {
+  /** The document records (not their version records) that commits read while `fn` runs. */
+  async function docReads(fn: () => Promise<unknown>): Promise<string[]> {
+    const get = IDBObjectStore.prototype.get;
+    const read: string[] = [];
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (this: IDBObjectStore, key) {
+      if (this.name === 'docs' && this.transaction.mode === 'readwrite') read.push(String(key));
+      return get.call(this, key);
+    });
+    try {
+      await fn();
+    } finally {
+      spy.mockRestore();
+    }
+    return read;
+  }
+
+  test('versions are checked from the version records: a record is read only when another page moved it on', async () => {
+    const db = freshDb();
+    const summary = { entries: Array.from({ length: 200 }, (_, i) => ({ id: `e${i}`, name: `Entry ${i}` })) };
+    const a = page(db, { seed: { 'shop/summary': summary, 'shop/stock': { qty: 5 } } });
+    await a.ready;
+    const b = page(db);
+    await b.ready;
+    const fa = a.accessor();
+    const sale = () =>
+      fa().runTransaction(async (tx) => {
+        const s = await tx.get(fa().doc('shop/stock'));
+        await tx.get(fa().doc('shop/summary'));
+        tx.set(fa().doc('shop/stock'), { qty: s.data()!.qty - 1 });
+        tx.set(fa().doc('shop/summary'), { ...summary, at: s.data()!.qty });
+      });
+    expect(await docReads(sale)).toEqual([]);
+    expect(await docReads(() => fa().doc('shop/summary').set({ n: 1 }, { merge: true }))).toEqual([]);
+    // b writes; a commits before it hears, and must see b's state through the record.
+    await b.accessor()().doc('shop/stock').set({ qty: 100 });
+    expect(await docReads(sale)).toEqual(['shop/stock']);
+    await eventually(() => expect(b.dump()['shop/stock']).toEqual({ qty: 99 }));
+    expect(a.dump()['shop/stock']).toEqual({ qty: 99 });
+  });
+
+  test('other pages are told only which documents moved to which version, and read them from the store', async () => {
+    const db = freshDb();
+    const a = page(db);
+    const b = page(db);
+    await Promise.all([a.ready, b.ready]);
+    const post = jest.spyOn(BroadcastChannel.prototype, 'postMessage');
+    const heard: unknown[] = [];
+    b.accessor()()
+      .doc('orders/o1')
+      .onSnapshot((s) => heard.push(s.data()));
+    await a
+      .accessor()()
+      .runTransaction(async (tx) => {
+        tx.set(a.accessor()().doc('orders/o1'), { total: 5 });
+        tx.delete(a.accessor()().doc('orders/o2'));
+      });
+    expect(post.mock.calls.map(([m]) => m)).toEqual([
+      {
+        from: expect.any(String),
+        moved: [
+          ['orders/o1', 1],
+          ['orders/o2', 1],
+        ],
+        lastCommitMs: expect.any(Number),
+      },
+    ]);
+    post.mockRestore();
+    await eventually(() => expect(heard).toEqual([undefined, { total: 5 }]));
+    expect(b.version('orders/o2')).toBe(1);
+  });
+});
+
 describe('stored values', () => {
   test('values come back as written from IndexedDB and from another page: timestamps, tag-like arrays, texts, nested maps', async () => {
     const db = freshDb();
@@ -418,6 +491,70 @@ describe('damaged stored state', () => {
     expect(await readAll(db, 'state')).toEqual([text]);
   });
 
+  test("today's stored documents are kept when the version records are added: versions, deletions, damage and pending writes", async () => {
+    const db = freshDb();
+    await new Promise<void>((resolve) => {
+      const r = indexedDB.open(db, 2);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('docs', { keyPath: 'path' });
+        r.result.createObjectStore('meta');
+        r.result.createObjectStore('pending', { autoIncrement: true });
+        // The first version's text, moved in long ago and kept aside: never moved in again.
+        r.result.createObjectStore('state');
+      };
+      r.onsuccess = () => {
+        r.result.close();
+        resolve();
+      };
+    });
+    await putRaw(db, 'state', [[JSON.stringify({ docs: [doc('merchants/demo', { name: 'Old' }, 9)] }), 'current']]);
+    const damaged = doc('orders/bad', 'not a map', 6);
+    await putRaw(db, 'docs', [
+      [doc('merchants/demo', { name: 'Edited' }, 4), undefined],
+      [{ path: 'orders/gone', version: 3, data: null }, undefined],
+      [damaged, undefined],
+      [doc('counters/n', { n: 1 }, 2), undefined],
+    ]);
+    await putRaw(db, 'meta', [[Date.UTC(2025, 0, 1), 'lastCommitMs']]);
+    await putRaw(db, 'pending', [
+      [{ owner: 'page-gone', write: { opName: 'set', kind: 'merge', path: 'merchants/demo', data: { extra: 1 } } }, undefined],
+    ]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const clock = new ManualClock(Date.UTC(2025, 5, 1));
+    const backend = page(db, { clock, seed: { 'merchants/demo': { name: 'Seed' }, 'orders/gone': { n: 1 } } });
+    await backend.ready;
+    await eventually(() => expect(backend.version('merchants/demo')).toBe(5));
+    expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Edited', extra: 1 }, 'counters/n': { n: 1 } });
+    expect(backend.version('orders/gone')).toBe(3);
+    expect(backend.health().damaged).toEqual(['orders/bad']);
+    const fs = backend.accessor();
+    await fs().doc('orders/bad').set({ total: 9 });
+    await fs().doc('orders/gone').set({ back: true });
+    expect([backend.version('orders/bad'), backend.version('orders/gone')]).toEqual([7, 4]);
+    expect(await readAll(db, 'meta')).toContainEqual(damaged);
+    warn.mockRestore();
+    // A second page checks its transaction against the upgraded records.
+    const other = page(db, { clock });
+    await other.ready;
+    await other
+      .accessor()()
+      .runTransaction(async (tx) => {
+        const s = await tx.get(other.accessor()().doc('counters/n'));
+        tx.set(other.accessor()().doc('counters/n'), { n: s.data()!.n + 1 });
+      });
+    backend.close();
+    other.close();
+    const reloaded = page(db);
+    await reloaded.ready;
+    expect(reloaded.dump()).toEqual({
+      'merchants/demo': { name: 'Edited', extra: 1 },
+      'counters/n': { n: 2 },
+      'orders/bad': { total: 9 },
+      'orders/gone': { back: true },
+    });
+    expect(reloaded.version('counters/n')).toBe(3);
+  });
+
   /** A database at `version` with only `stores`, and one document record when it has the documents store. */
   async function storedAs(db: string, version: number, stores: string[]): Promise<void> {
     await new Promise<void>((resolve, reject) => {
@@ -435,7 +572,7 @@ describe('damaged stored state', () => {
   }
 
   test.each([
-    ['at a newer version (after a rollback)', 3, ['docs', 'meta', 'pending', 'newer']],
+    ['at a newer version (after a rollback)', 4, ['docs', 'meta', 'pending', 'versions', 'newer']],
     ['without its documents store', 2, ['meta', 'pending']],
   ])(
     'a stored database %s is reported and left alone; the seed shows and every write is refused',

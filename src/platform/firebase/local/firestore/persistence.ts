@@ -1,11 +1,13 @@
-// Browser persistence in IndexedDB: one record per document with its version, committed per commit in
-// one IndexedDB transaction that also checks the versions read; other pages hear of commits on a channel.
+// Browser persistence in IndexedDB: one record per document, and beside it a small record of its version,
+// committed per commit in one IndexedDB transaction that also checks the versions read. Other pages hear
+// on a channel which documents moved to which version, and read the records they do not hold.
 import { heldLocks, lockManager } from '../../../locks';
 import { decodeDoc, decodeWrite, encodeDoc, encodeWrite, type EncodedDoc } from './codec';
 import type {
   CommitDecision,
   CommitOutcome,
   FirestoreOp,
+  KnownDocs,
   FirestorePersistence,
   LoadedState,
   StoredDoc,
@@ -16,6 +18,9 @@ import type {
 const DOCS = 'docs';
 const META = 'meta';
 const PENDING = 'pending';
+/** path → version (a number), or `{ damaged: version }` for a record that cannot be read. */
+const VERSIONS = 'versions';
+const DB_VERSION = 3;
 /** The whole store as one text, as kept by the first version; read once when upgrading, then kept aside. */
 const LEGACY = 'state';
 const LAST_COMMIT = 'lastCommitMs';
@@ -28,6 +33,15 @@ export interface IndexedDbPersistenceOptions {
 export interface IndexedDbPersistence extends FirestorePersistence {
   /** Resolves once every commit started so far is stored. */
   flush(): Promise<void>;
+}
+
+type VersionRecord = number | { damaged: number };
+
+/** What other pages are told of a commit. */
+interface CommitNews {
+  from: string;
+  moved: Array<[string, number]>;
+  lastCommitMs: number;
 }
 
 interface StoredPendingRecord {
@@ -49,14 +63,42 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+function versionRecord(raw: unknown): VersionRecord {
+  try {
+    return decodeDoc(raw).version;
+  } catch {
+    const v = (raw as { version?: unknown } | null)?.version;
+    return { damaged: Number.isInteger(v) && (v as number) >= 0 ? (v as number) : 0 };
+  }
+}
+
+/** Writes the version record of every stored document (stores of versions before the version records). */
+function indexVersions(tx: IDBTransaction): void {
+  const versions = tx.objectStore(VERSIONS);
+  const cursor = tx.objectStore(DOCS).openCursor();
+  cursor.onsuccess = () => {
+    const c = cursor.result;
+    if (!c) return;
+    versions.put(versionRecord(c.value), c.primaryKey);
+    c.continue();
+  };
+}
+
 /** Moves the single-text store of the first version into per-document records. */
-function upgradeLegacy(tx: IDBTransaction): void {
+function upgradeLegacy(tx: IDBTransaction, then: () => void): void {
   const get = tx.objectStore(LEGACY).get('current');
   get.onsuccess = () => {
-    if (typeof get.result !== 'string') return;
+    moveLegacy(tx, get.result);
+    then();
+  };
+}
+
+function moveLegacy(tx: IDBTransaction, text: unknown): void {
+  {
+    if (typeof text !== 'string') return;
     let raw: { lastCommitMs?: unknown; versions?: unknown; docs?: unknown };
     try {
-      raw = JSON.parse(get.result);
+      raw = JSON.parse(text);
     } catch {
       return; // stays in the old store, aside
     }
@@ -77,7 +119,7 @@ function upgradeLegacy(tx: IDBTransaction): void {
       }
     }
     if (raw.lastCommitMs !== undefined) tx.objectStore(META).put(raw.lastCommitMs, LAST_COMMIT);
-  };
+  }
 }
 
 /** Browser persistence in IndexedDB. */
@@ -90,7 +132,10 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
 
   let dbPromise: Promise<IDBDatabase> | null = null;
   let last: Promise<unknown> = Promise.resolve();
-  const remoteListeners: Array<(docs: StoredDoc[], lastCommitMs: number) => void> = [];
+  const remoteListeners: Array<{ listener: (docs: StoredDoc[], lastCommitMs: number) => void; known?: KnownDocs }> = [];
+  let closed = false;
+  /** News of other pages' commits, taken in one after the other. */
+  let news: Promise<void> = Promise.resolve();
   const blockedListeners: Array<(blocked: boolean) => void> = [];
   let blocked = false;
   const setBlocked = (on: boolean) => {
@@ -103,18 +148,44 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
   (channel as unknown as { unref?: () => void } | null)?.unref?.();
   if (channel) {
     channel.onmessage = (ev: MessageEvent) => {
-      const m = ev.data as { from?: string; docs?: unknown[]; lastCommitMs?: number } | null;
-      if (!m || m.from === pageId || !Array.isArray(m.docs)) return;
-      const docs: StoredDoc[] = [];
-      for (const raw of m.docs) {
-        try {
-          docs.push(decodeDoc(raw));
-        } catch {
-          // a damaged message part: the next read from the store has it
-        }
-      }
-      for (const l of remoteListeners) l(docs, typeof m.lastCommitMs === 'number' ? m.lastCommitMs : NaN);
+      const m = ev.data as Partial<CommitNews> | null;
+      if (!m || m.from === pageId || !Array.isArray(m.moved)) return;
+      const moved = m.moved.filter(
+        (e): e is [string, number] => Array.isArray(e) && typeof e[0] === 'string' && Number.isInteger(e[1]),
+      );
+      const lastCommitMs = typeof m.lastCommitMs === 'number' ? m.lastCommitMs : NaN;
+      news = news
+        .then(() => takeNews(moved, lastCommitMs))
+        .catch((e) => console.warn('A commit of another page could not be read.', e));
     };
+  }
+
+  /** Reads the records another page moved past what each listener holds, and hands them on. */
+  async function takeNews(moved: Array<[string, number]>, lastCommitMs: number): Promise<void> {
+    if (closed || remoteListeners.length === 0) return;
+    const wanted = moved
+      .filter(([path, version]) => remoteListeners.some((l) => !l.known || (l.known(path)?.version ?? 0) < version))
+      .map(([path]) => path);
+    const docs = wanted.length > 0 ? await readDocs(await open(), wanted) : [];
+    if (closed) return;
+    for (const l of remoteListeners) l.listener(docs, lastCommitMs);
+  }
+
+  /** The readable records of `paths` (a damaged one is left out: it counts as missing where it is held). */
+  async function readDocs(db: IDBDatabase, paths: string[]): Promise<StoredDoc[]> {
+    const tx = db.transaction(DOCS, 'readonly');
+    const store = tx.objectStore(DOCS);
+    const raws = await Promise.all(paths.map((p) => request(store.get(p))));
+    const docs: StoredDoc[] = [];
+    for (const raw of raws) {
+      if (raw === undefined) continue;
+      try {
+        docs.push(decodeDoc(raw));
+      } catch {
+        // read as missing, as at start-up
+      }
+    }
+    return docs;
   }
 
   function open(): Promise<IDBDatabase> {
@@ -125,13 +196,22 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           reject(new Error('IndexedDB is not available'));
           return;
         }
-        const r = idb.open(dbName, 2);
+        const r = idb.open(dbName, DB_VERSION);
         r.onupgradeneeded = (ev) => {
           const db = r.result;
+          const tx = r.transaction!;
+          // A store of the per-document version that lost its documents is no store of ours: left alone.
+          if (ev.oldVersion >= 2 && !db.objectStoreNames.contains(DOCS)) {
+            tx.abort();
+            return;
+          }
           if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS, { keyPath: 'path' });
           if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
           if (!db.objectStoreNames.contains(PENDING)) db.createObjectStore(PENDING, { autoIncrement: true });
-          if (ev.oldVersion >= 1 && db.objectStoreNames.contains(LEGACY) && r.transaction) upgradeLegacy(r.transaction);
+          if (!db.objectStoreNames.contains(VERSIONS)) db.createObjectStore(VERSIONS);
+          if (ev.oldVersion === 0) return;
+          if (ev.oldVersion < 2 && db.objectStoreNames.contains(LEGACY)) upgradeLegacy(tx, () => indexVersions(tx));
+          else indexVersions(tx);
         };
         r.onsuccess = () => {
           setBlocked(false);
@@ -210,15 +290,16 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       return { docs, lastCommitMs, unreadable, pending };
     },
 
-    commit(paths: string[], decide: CommitDecision, pendingKey?: number): Promise<CommitOutcome> {
+    commit(paths: string[], decide: CommitDecision, pendingKey?: number, known?: KnownDocs): Promise<CommitOutcome> {
       const run = async (): Promise<CommitOutcome> => {
         const db = await open();
         return new Promise<CommitOutcome>((resolve, reject) => {
-          const tx = db.transaction([DOCS, META, PENDING], 'readwrite');
+          const tx = db.transaction([DOCS, VERSIONS, META, PENDING], 'readwrite');
           const docs = tx.objectStore(DOCS);
+          const versions = tx.objectStore(VERSIONS);
           const unique = [...new Set(paths)];
           const current = new Map<string, StoredDoc | undefined>();
-          const damaged = new Map<string, unknown>();
+          const damaged = new Set<string>();
           let lastCommitMs: unknown;
           let pendingHere = true;
           let waiting = unique.length + 1 + (pendingKey !== undefined ? 1 : 0);
@@ -236,11 +317,17 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
                 outcome = { kind: 'conflict', current: [...current.values()].filter((d): d is StoredDoc => !!d) };
                 return;
               }
-              for (const [path, raw] of damaged) {
-                if (plan.changes.some((c) => c.path === path)) tx.objectStore(META).put(raw, `unreadable:${path}`);
+              const meta = tx.objectStore(META);
+              for (const c of plan.changes) {
+                if (damaged.has(c.path)) {
+                  // Requests run in order: this reads the damaged record before the put below replaces it.
+                  const old = docs.get(c.path);
+                  old.onsuccess = () => meta.put(old.result, `unreadable:${c.path}`);
+                }
+                docs.put(encodeDoc(c));
+                versions.put(c.version, c.path);
               }
-              for (const c of plan.changes) docs.put(encodeDoc(c));
-              if (plan.changes.length > 0) tx.objectStore(META).put(plan.commitMs, LAST_COMMIT);
+              if (plan.changes.length > 0) meta.put(plan.commitMs, LAST_COMMIT);
               if (pendingKey !== undefined) tx.objectStore(PENDING).delete(pendingKey);
               outcome = { kind: 'committed', plan };
             } catch (e) {
@@ -252,27 +339,43 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
             waiting -= 1;
             if (waiting === 0) decideNow();
           };
+          const asDamaged = (p: string, version: number) => {
+            // A damaged record is written over as if missing, at a version above its own; it is kept aside.
+            damaged.add(p);
+            current.set(p, { path: p, version, data: null, createTime: null, updateTime: null });
+          };
 
           for (const p of unique) {
-            const r = docs.get(p);
+            const r = versions.get(p);
             r.onsuccess = () => {
-              if (r.result !== undefined) {
-                try {
-                  current.set(p, decodeDoc(r.result));
-                } catch {
-                  // A damaged record is written over as if missing, at a version above its own; it is kept aside.
-                  const v = (r.result as { version?: unknown }).version;
-                  damaged.set(p, r.result);
-                  current.set(p, {
-                    path: p,
-                    version: Number.isInteger(v) ? (v as number) : 0,
-                    data: null,
-                    createTime: null,
-                    updateTime: null,
-                  });
-                }
+              const v = r.result as VersionRecord | undefined;
+              if (v === undefined) {
+                arrived();
+                return;
               }
-              arrived();
+              if (typeof v !== 'number') {
+                asDamaged(p, Number.isInteger(v.damaged) ? v.damaged : 0);
+                arrived();
+                return;
+              }
+              const held = known?.(p);
+              if (held && held.version === v) {
+                current.set(p, held);
+                arrived();
+                return;
+              }
+              // Moved on by another page since this one heard: the record itself is read.
+              const d = docs.get(p);
+              d.onsuccess = () => {
+                if (d.result !== undefined) {
+                  try {
+                    current.set(p, decodeDoc(d.result));
+                  } catch {
+                    asDamaged(p, v);
+                  }
+                }
+                arrived();
+              };
             };
           }
           const m = tx.objectStore(META).get(LAST_COMMIT);
@@ -291,8 +394,13 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           tx.oncomplete = () => {
             const o = outcome ?? { kind: 'gone' };
             if (o.kind === 'committed' && o.plan.changes.length > 0 && channel) {
+              const message: CommitNews = {
+                from: pageId,
+                moved: o.plan.changes.map((c) => [c.path, c.version]),
+                lastCommitMs: o.plan.commitMs,
+              };
               try {
-                channel.postMessage({ from: pageId, docs: o.plan.changes.map(encodeDoc), lastCommitMs: o.plan.commitMs });
+                channel.postMessage(message);
               } catch (e) {
                 console.warn('Other pages could not be told of a commit.', e);
               }
@@ -323,8 +431,8 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       await done(tx);
     },
 
-    onRemoteCommit(listener) {
-      remoteListeners.push(listener);
+    onRemoteCommit(listener, known) {
+      remoteListeners.push({ listener, known });
     },
 
     onBlocked(listener) {
@@ -337,6 +445,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
     },
 
     close() {
+      closed = true;
       channel?.close();
       void dbPromise?.then((db) => db.close()).catch(() => undefined);
       dbPromise = null;
