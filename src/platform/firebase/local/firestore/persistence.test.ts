@@ -302,6 +302,96 @@ describe('what a commit reads and tells', () => {
   });
 });
 
+describe('long lists in parts', () => {
+  const entry = (i: number, name = `Entry ${i}`) => ({ id: `e${String(i).padStart(4, '0')}`, name, price: i * 100 });
+  const list = (n: number) => Array.from({ length: n }, (_, i) => entry(i));
+
+  /** The keys of the parts put while `fn` runs. */
+  async function partsPut(fn: () => Promise<unknown>): Promise<string[]> {
+    const put = IDBObjectStore.prototype.put;
+    const keys: string[] = [];
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (this.name === 'parts') keys.push(String(args[1]));
+      return put.apply(this, args as Parameters<typeof put>);
+    });
+    try {
+      await fn();
+    } finally {
+      spy.mockRestore();
+    }
+    return keys;
+  }
+
+  test('a commit writes only the parts that changed; the list comes back whole after a reload and in another page', async () => {
+    const db = freshDb();
+    const a = page(db, { seed: { 'shop/summary': { title: 'Menu', items: list(1200), tail: 1 } } });
+    await a.ready;
+    const b = page(db);
+    await b.ready;
+    const all = (await readAll(db, 'parts')).length;
+    expect(all).toBeGreaterThan(3);
+    const ref = a.accessor()().doc('shop/summary');
+    const edited = list(1200);
+    edited[600] = entry(600, 'Renamed');
+    expect(await partsPut(() => ref.set({ title: 'Menu', items: edited, tail: 2 }))).toHaveLength(1);
+    // An entry added in the middle, one removed near the start: the parts elsewhere stay.
+    const moved = [...edited.slice(0, 10), ...edited.slice(11, 900), entry(5000), ...edited.slice(900)];
+    expect((await partsPut(() => ref.set({ title: 'Menu', items: moved, tail: 3 }))).length).toBeLessThanOrEqual(3);
+    expect((await readAll(db, 'parts')).length).toBe(all);
+    const expected = { title: 'Menu', items: moved, tail: 3 };
+    await eventually(() => expect(b.dump()['shop/summary']).toEqual(expected));
+    // b rewrites from what it read; a commits after it without having heard, and reads b's record.
+    const fromB = moved.map((e, i) => (i === 1000 ? { ...e, price: 1 } : e));
+    await b.accessor()().doc('shop/summary').set({ title: 'Menu', items: fromB, tail: 4 });
+    await ref.update({ tail: 5 });
+    a.close();
+    b.close();
+    const reloaded = page(db);
+    await reloaded.ready;
+    expect(reloaded.dump()['shop/summary']).toEqual({ title: 'Menu', items: fromB, tail: 5 });
+    expect(Object.keys(reloaded.dump()['shop/summary'])).toEqual(['title', 'items', 'tail']);
+    // A short list is stored whole again, and its parts go.
+    await reloaded
+      .accessor()()
+      .doc('shop/summary')
+      .set({ title: 'Menu', items: list(3) });
+    expect(await readAll(db, 'parts')).toEqual([]);
+    await reloaded
+      .accessor()()
+      .doc('shop/summary')
+      .set({ items: list(300) });
+    await reloaded.accessor()().doc('shop/summary').delete();
+    expect(await readAll(db, 'parts')).toEqual([]);
+  });
+
+  test('a record whose part is missing is damaged: reported, counted as missing, and kept aside when written over', async () => {
+    const db = freshDb();
+    const first = page(db, { seed: { 'shop/summary': { items: list(400) }, 'shop/other': { n: 1 } } });
+    await first.ready;
+    first.close();
+    const idb = await rawStore(db, 'parts');
+    await new Promise<void>((resolve) => {
+      const tx = idb.transaction('parts', 'readwrite');
+      const c = tx.objectStore('parts').openCursor();
+      c.onsuccess = () => c.result?.delete();
+      tx.oncomplete = () => resolve();
+    });
+    idb.close();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const second = page(db);
+    await second.ready;
+    expect(second.dump()).toEqual({ 'shop/other': { n: 1 } });
+    expect(second.health().damaged).toEqual(['shop/summary']);
+    await second
+      .accessor()()
+      .doc('shop/summary')
+      .set({ items: list(2) });
+    expect(second.version('shop/summary')).toBe(2);
+    expect(await readAll(db, 'meta')).toContainEqual(expect.objectContaining({ path: 'shop/summary', version: 1 }));
+    warn.mockRestore();
+  });
+});
+
 describe('stored values', () => {
   test('values come back as written from IndexedDB and from another page: timestamps, tag-like arrays, texts, nested maps', async () => {
     const db = freshDb();

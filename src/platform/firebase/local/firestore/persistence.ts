@@ -1,8 +1,10 @@
 // Browser persistence in IndexedDB: one record per document, and beside it a small record of its version,
 // committed per commit in one IndexedDB transaction that also checks the versions read. Other pages hear
 // on a channel which documents moved to which version, and read the records they do not hold.
+// Long lists are stored in parts (see parts.ts); a commit writes only the parts that changed.
 import { heldLocks, lockManager } from '../../../locks';
-import { decodeDoc, decodeWrite, encodeDoc, encodeWrite, type EncodedDoc } from './codec';
+import { decodeDoc, decodeWrite, encodeWrite, type EncodedDoc } from './codec';
+import { joinRecord, layoutOf, partKeys, planRecord, type Layout } from './parts';
 import type {
   CommitDecision,
   CommitOutcome,
@@ -18,8 +20,13 @@ import type {
 const DOCS = 'docs';
 const META = 'meta';
 const PENDING = 'pending';
-/** path → version (a number), or `{ damaged: version }` for a record that cannot be read. */
+/**
+ * path → version: a number for a whole record, `{ parted: version }` for one with lists in parts,
+ * `{ damaged: version }` for one that cannot be read.
+ */
 const VERSIONS = 'versions';
+/** Parts of long lists, by key: their encoded entries. */
+const PARTS = 'parts';
 const DB_VERSION = 3;
 /** The whole store as one text, as kept by the first version; read once when upgrading, then kept aside. */
 const LEGACY = 'state';
@@ -35,7 +42,38 @@ export interface IndexedDbPersistence extends FirestorePersistence {
   flush(): Promise<void>;
 }
 
-type VersionRecord = number | { damaged: number };
+type VersionRecord = number | { parted: number } | { damaged: number };
+
+/** Reads a record and the parts it names; `then` gets both once they are there. */
+function readRecord(
+  docs: IDBObjectStore,
+  parts: IDBObjectStore,
+  path: string,
+  then: (raw: unknown, part: (key: string) => unknown) => void,
+): void {
+  const r = docs.get(path);
+  r.onsuccess = () => {
+    const raw: unknown = r.result;
+    const keys = raw === undefined ? [] : partKeys(raw);
+    const got = new Map<string, unknown>();
+    let waiting = keys.length;
+    if (waiting === 0) then(raw, () => undefined);
+    for (const key of keys) {
+      const g = parts.get(key);
+      g.onsuccess = () => {
+        got.set(key, g.result);
+        if (--waiting === 0) then(raw, (k) => got.get(k));
+      };
+    }
+  };
+}
+
+/** Decodes a record with its parts; throws when it is damaged. */
+function decodeRecord(raw: unknown, part: (key: string) => unknown): { doc: StoredDoc; layout: Layout | undefined } {
+  const { whole, lengths } = joinRecord(raw, part);
+  const doc = decodeDoc(whole);
+  return { doc, layout: layoutOf(doc, lengths) };
+}
 
 /** What other pages are told of a commit. */
 interface CommitNews {
@@ -134,6 +172,14 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
   let last: Promise<unknown> = Promise.resolve();
   const remoteListeners: Array<{ listener: (docs: StoredDoc[], lastCommitMs: number) => void; known?: KnownDocs }> = [];
   let closed = false;
+  /** The stored layout of records with parts, as last read or written by this page. */
+  const layouts = new Map<string, { version: number; layout: Layout }>();
+  const keepLayout = (doc: StoredDoc, layout: Layout | undefined) => {
+    const held = layouts.get(doc.path);
+    if (held && held.version >= doc.version) return;
+    if (layout) layouts.set(doc.path, { version: doc.version, layout });
+    else layouts.delete(doc.path);
+  };
   /** News of other pages' commits, taken in one after the other. */
   let news: Promise<void> = Promise.resolve();
   const blockedListeners: Array<(blocked: boolean) => void> = [];
@@ -173,18 +219,21 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
 
   /** The readable records of `paths` (a damaged one is left out: it counts as missing where it is held). */
   async function readDocs(db: IDBDatabase, paths: string[]): Promise<StoredDoc[]> {
-    const tx = db.transaction(DOCS, 'readonly');
-    const store = tx.objectStore(DOCS);
-    const raws = await Promise.all(paths.map((p) => request(store.get(p))));
+    const tx = db.transaction([DOCS, PARTS], 'readonly');
     const docs: StoredDoc[] = [];
-    for (const raw of raws) {
-      if (raw === undefined) continue;
-      try {
-        docs.push(decodeDoc(raw));
-      } catch {
-        // read as missing, as at start-up
-      }
+    for (const p of paths) {
+      readRecord(tx.objectStore(DOCS), tx.objectStore(PARTS), p, (raw, part) => {
+        if (raw === undefined) return;
+        try {
+          const { doc, layout } = decodeRecord(raw, part);
+          keepLayout(doc, layout);
+          docs.push(doc);
+        } catch {
+          // read as missing, as at start-up
+        }
+      });
     }
+    await done(tx);
     return docs;
   }
 
@@ -209,6 +258,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
           if (!db.objectStoreNames.contains(PENDING)) db.createObjectStore(PENDING, { autoIncrement: true });
           if (!db.objectStoreNames.contains(VERSIONS)) db.createObjectStore(VERSIONS);
+          if (!db.objectStoreNames.contains(PARTS)) db.createObjectStore(PARTS);
           if (ev.oldVersion === 0) return;
           if (ev.oldVersion < 2 && db.objectStoreNames.contains(LEGACY)) upgradeLegacy(tx, () => indexVersions(tx));
           else indexVersions(tx);
@@ -271,16 +321,22 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
   const persistence: IndexedDbPersistence = {
     async load(): Promise<LoadedState | null> {
       const db = await open();
-      const tx = db.transaction([DOCS, META], 'readonly');
-      const [raws, lastCommitMs] = await Promise.all([
+      const tx = db.transaction([DOCS, META, PARTS], 'readonly');
+      const [raws, lastCommitMs, partKeyList, partList] = await Promise.all([
         request(tx.objectStore(DOCS).getAll()),
         request(tx.objectStore(META).get(LAST_COMMIT)),
+        request(tx.objectStore(PARTS).getAllKeys()),
+        request(tx.objectStore(PARTS).getAll()),
       ]);
+      const parts = new Map<unknown, unknown>(partKeyList.map((k, i) => [k, partList[i]]));
+      const part = (key: string) => parts.get(key);
       const docs: StoredDoc[] = [];
       const unreadable: string[] = [];
       for (const raw of raws) {
         try {
-          docs.push(decodeDoc(raw));
+          const { doc, layout } = decodeRecord(raw, part);
+          keepLayout(doc, layout);
+          docs.push(doc);
         } catch {
           const path = raw && typeof (raw as EncodedDoc).path === 'string' ? (raw as EncodedDoc).path : '?';
           unreadable.push(path);
@@ -294,9 +350,14 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       const run = async (): Promise<CommitOutcome> => {
         const db = await open();
         return new Promise<CommitOutcome>((resolve, reject) => {
-          const tx = db.transaction([DOCS, VERSIONS, META, PENDING], 'readwrite');
+          const tx = db.transaction([DOCS, VERSIONS, META, PENDING, PARTS], 'readwrite');
           const docs = tx.objectStore(DOCS);
           const versions = tx.objectStore(VERSIONS);
+          const partStore = tx.objectStore(PARTS);
+          /** The stored layout and part keys of records with parts, as read in this commit. */
+          const storedLayout = new Map<string, Layout>();
+          const storedKeys = new Map<string, string[]>();
+          const written: Array<[StoredDoc, Layout | undefined]> = [];
           const unique = [...new Set(paths)];
           const current = new Map<string, StoredDoc | undefined>();
           const damaged = new Set<string>();
@@ -324,8 +385,13 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
                   const old = docs.get(c.path);
                   old.onsuccess = () => meta.put(old.result, `unreadable:${c.path}`);
                 }
-                docs.put(encodeDoc(c));
-                versions.put(c.version, c.path);
+                const { record, write, layout } = planRecord(c, storedLayout.get(c.path));
+                docs.put(record);
+                for (const [key, entries] of write) partStore.put(entries, key);
+                const kept = new Set(record.parts ? Object.values(record.parts).flat() : []);
+                for (const key of storedKeys.get(c.path) ?? []) if (!kept.has(key)) partStore.delete(key);
+                versions.put(layout ? { parted: c.version } : c.version, c.path);
+                written.push([c, layout]);
               }
               if (plan.changes.length > 0) meta.put(plan.commitMs, LAST_COMMIT);
               if (pendingKey !== undefined) tx.objectStore(PENDING).delete(pendingKey);
@@ -348,34 +414,45 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           for (const p of unique) {
             const r = versions.get(p);
             r.onsuccess = () => {
-              const v = r.result as VersionRecord | undefined;
-              if (v === undefined) {
+              const rec = r.result as VersionRecord | undefined;
+              if (rec === undefined) {
                 arrived();
                 return;
               }
-              if (typeof v !== 'number') {
-                asDamaged(p, Number.isInteger(v.damaged) ? v.damaged : 0);
+              if (typeof rec === 'object' && 'damaged' in rec) {
+                asDamaged(p, Number.isInteger(rec.damaged) ? rec.damaged : 0);
                 arrived();
                 return;
               }
+              const v = typeof rec === 'number' ? rec : rec.parted;
               const held = known?.(p);
-              if (held && held.version === v) {
+              const cached = layouts.get(p);
+              if (held && held.version === v && (typeof rec === 'number' || cached?.version === v)) {
                 current.set(p, held);
+                if (cached?.version === v) {
+                  storedLayout.set(p, cached.layout);
+                  storedKeys.set(
+                    p,
+                    [...cached.layout.values()].flatMap((parts) => parts.map((x) => x.key)),
+                  );
+                }
                 arrived();
                 return;
               }
               // Moved on by another page since this one heard: the record itself is read.
-              const d = docs.get(p);
-              d.onsuccess = () => {
-                if (d.result !== undefined) {
+              readRecord(docs, partStore, p, (raw, part) => {
+                if (raw !== undefined) {
+                  storedKeys.set(p, partKeys(raw));
                   try {
-                    current.set(p, decodeDoc(d.result));
+                    const { doc, layout } = decodeRecord(raw, part);
+                    current.set(p, doc);
+                    if (layout) storedLayout.set(p, layout);
                   } catch {
                     asDamaged(p, v);
                   }
                 }
                 arrived();
-              };
+              });
             };
           }
           const m = tx.objectStore(META).get(LAST_COMMIT);
@@ -392,6 +469,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
             };
           }
           tx.oncomplete = () => {
+            for (const [doc, layout] of written) keepLayout(doc, layout);
             const o = outcome ?? { kind: 'gone' };
             if (o.kind === 'committed' && o.plan.changes.length > 0 && channel) {
               const message: CommitNews = {
