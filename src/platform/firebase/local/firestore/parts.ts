@@ -107,7 +107,7 @@ export function planRecord(doc: StoredDoc, previous: Layout | undefined): Record
   const record: PartedDoc = { ...encodeDoc({ ...doc, data: rest }), parts: {} };
   const write: Array<[string, Encoded[]]> = [];
   const layout = new Map<string, Part[]>();
-  for (const field of parted) {
+  for (const [f, field] of parted.entries()) {
     const before = previous?.get(field) ?? [];
     let from = 0;
     const parts: Part[] = splitList(data[field] as Value[]).map((entries, j) => {
@@ -118,7 +118,8 @@ export function planRecord(doc: StoredDoc, previous: Layout | undefined): Record
           return { key: before[k].key, entries };
         }
       }
-      const key = `${doc.path}\u0000${field}\u0000${doc.version}.${j}`;
+      // Unique: the suffix after the last "#" names the version, the list and the place.
+      const key = `${doc.path}#${doc.version}.${f}.${j}`;
       write.push([key, entries.map(encodeValue)]);
       return { key, entries };
     });

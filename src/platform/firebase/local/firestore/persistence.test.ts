@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import type { DocumentSnapshot } from '../../types';
+import { runFirestoreContract } from '../../contract/firestore.contract';
 import { createIndexedDbPersistence, LocalFirestoreBackend, LocalTimestamp } from './index';
 import { ManualClock, seededRandom, timerScheduler } from './testkit';
 
@@ -70,6 +71,12 @@ async function readAll(db: string, store: string): Promise<unknown[]> {
   idb.close();
   return all;
 }
+
+runFirestoreContract('local backend stored in IndexedDB', async () => {
+  const backend = page(freshDb());
+  await backend.ready;
+  return { a: backend.accessor(), b: backend.accessor() };
+});
 
 describe('stored state across reloads', () => {
   test('documents, versions and deletions survive a reload, and the stored state wins over the seed', async () => {
