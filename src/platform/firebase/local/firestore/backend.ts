@@ -386,8 +386,22 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     if (f) throw f;
   }
 
+  /** Takes in what other pages committed to `paths` and this page has not heard of yet. */
+  private async refresh(paths: string[]): Promise<void> {
+    const p = this.persistence;
+    if (!p?.readFresh) return;
+    let docs: StoredDoc[];
+    try {
+      docs = await p.readFresh(paths, (path) => this.store.stored(path));
+    } catch {
+      return; // the held state answers; a commit still checks the stored versions
+    }
+    if (docs.length > 0) this.takeRemote(docs, NaN);
+  }
+
   async readDoc(_client: LocalFirestoreClient, path: string): Promise<DocRecord | undefined> {
     await this.before('get', [path]);
+    await this.refresh([path]);
     return this.store.get(path);
   }
 
@@ -463,6 +477,7 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
 
   async readVersioned(path: string): Promise<{ rec: DocRecord | undefined; version: number }> {
     await this.before('get', [path]);
+    await this.refresh([path]);
     return { rec: this.store.get(path), version: this.store.version(path) };
   }
 

@@ -270,11 +270,32 @@ describe('what a commit reads and tells', () => {
       });
     expect(await docReads(sale)).toEqual([]);
     expect(await docReads(() => fa().doc('shop/summary').set({ n: 1 }, { merge: true }))).toEqual([]);
-    // b writes; a commits before it hears, and must see b's state through the record.
+    // b writes; a merges into it before it hears, and must build on b's state read from the record.
     await b.accessor()().doc('shop/stock').set({ qty: 100 });
-    expect(await docReads(sale)).toEqual(['shop/stock']);
-    await eventually(() => expect(b.dump()['shop/stock']).toEqual({ qty: 99 }));
-    expect(a.dump()['shop/stock']).toEqual({ qty: 99 });
+    expect(await docReads(() => fa().doc('shop/stock').set({ note: 1 }, { merge: true }))).toEqual(['shop/stock']);
+    await eventually(() => expect(b.dump()['shop/stock']).toEqual({ qty: 100, note: 1 }));
+    expect(a.dump()['shop/stock']).toEqual({ qty: 100, note: 1 });
+  });
+
+  test("a read right after another page's commit, before its news arrives, sees that commit", async () => {
+    const db = freshDb();
+    const a = page(db);
+    const b = page(db);
+    await Promise.all([a.ready, b.ready]);
+    const fb = b.accessor();
+    for (let n = 1; n <= 3; n++) {
+      await a.accessor()().doc('counters/new').set({ n, by: 'a' });
+      expect((await fb().doc('counters/new').get()).data()).toEqual({ n, by: 'a' });
+      await a
+        .accessor()()
+        .doc('counters/new')
+        .set({ n: n * 10, by: 'a' });
+      await fb().runTransaction(async (tx) => {
+        const s = await tx.get(fb().doc('counters/new'));
+        tx.set(fb().doc('counters/new'), { n: s.data()!.n + 1, by: 'b' });
+      });
+      expect(b.dump()['counters/new']).toEqual({ n: n * 10 + 1, by: 'b' });
+    }
   });
 
   test('other pages are told only which documents moved to which version, and read them from the store', async () => {

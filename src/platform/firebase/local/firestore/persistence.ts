@@ -493,6 +493,33 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       return p;
     },
 
+    async readFresh(paths: string[], known: KnownDocs): Promise<StoredDoc[]> {
+      const db = await open();
+      const tx = db.transaction([VERSIONS, DOCS, PARTS], 'readonly');
+      const docs: StoredDoc[] = [];
+      for (const p of paths) {
+        const r = tx.objectStore(VERSIONS).get(p);
+        r.onsuccess = () => {
+          const rec = r.result as VersionRecord | undefined;
+          if (rec === undefined || (typeof rec === 'object' && 'damaged' in rec)) return;
+          const v = typeof rec === 'number' ? rec : rec.parted;
+          if ((known(p)?.version ?? 0) >= v) return;
+          readRecord(tx.objectStore(DOCS), tx.objectStore(PARTS), p, (raw, part) => {
+            if (raw === undefined) return;
+            try {
+              const { doc, layout } = decodeRecord(raw, part);
+              keepLayout(doc, layout);
+              docs.push(doc);
+            } catch {
+              // read as missing, as at start-up
+            }
+          });
+        };
+      }
+      await done(tx);
+      return docs;
+    },
+
     async addPending(opName: FirestoreOp, op: WriteOp): Promise<number> {
       const db = await open();
       const tx = db.transaction(PENDING, 'readwrite');

@@ -110,6 +110,8 @@ export interface FirestorePersistence {
    * `known` gives the state the caller holds; where its version is the stored one, it stands in for the record.
    */
   commit(paths: string[], decide: CommitDecision, pendingKey?: number, known?: KnownDocs): Promise<CommitOutcome>;
+  /** The stored documents of `paths` that are newer than what `known` gives (other pages' commits not heard of yet). */
+  readFresh?(paths: string[], known: KnownDocs): Promise<StoredDoc[]>;
   /** Keeps a plain write until it is confirmed; resolves to its key. */
   addPending(opName: FirestoreOp, op: WriteOp): Promise<number>;
   /** Drops a pending write that was refused. */
