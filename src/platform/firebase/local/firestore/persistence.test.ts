@@ -410,11 +410,15 @@ describe('long lists in parts', () => {
     await second.ready;
     expect(second.dump()).toEqual({ 'shop/other': { n: 1 } });
     expect(second.health().damaged).toEqual(['shop/summary']);
+    const partsLeft = (await readAll(db, 'parts')).length;
+    expect(partsLeft).toBeGreaterThan(0);
     await second
       .accessor()()
       .doc('shop/summary')
       .set({ items: list(2) });
     expect(second.version('shop/summary')).toBe(2);
+    // What is left of the damaged record stays with it.
+    expect(await readAll(db, 'parts')).toHaveLength(partsLeft);
     expect(await readAll(db, 'meta')).toContainEqual(expect.objectContaining({ path: 'shop/summary', version: 1 }));
     warn.mockRestore();
   });

@@ -132,32 +132,30 @@ function upgradeLegacy(tx: IDBTransaction, then: () => void): void {
 }
 
 function moveLegacy(tx: IDBTransaction, text: unknown): void {
-  {
-    if (typeof text !== 'string') return;
-    let raw: { lastCommitMs?: unknown; versions?: unknown; docs?: unknown };
-    try {
-      raw = JSON.parse(text);
-    } catch {
-      return; // stays in the old store, aside
-    }
-    const docs = tx.objectStore(DOCS);
-    const written = new Set<string>();
-    if (Array.isArray(raw.docs)) {
-      for (const d of raw.docs as Array<Partial<EncodedDoc>>) {
-        if (!d || typeof d.path !== 'string' || written.has(d.path)) continue;
-        written.add(d.path);
-        docs.put(d);
-      }
-    }
-    if (Array.isArray(raw.versions)) {
-      for (const v of raw.versions as unknown[]) {
-        if (!Array.isArray(v) || typeof v[0] !== 'string' || !Number.isInteger(v[1]) || written.has(v[0])) continue;
-        written.add(v[0]);
-        docs.put({ path: v[0], version: v[1], data: null });
-      }
-    }
-    if (raw.lastCommitMs !== undefined) tx.objectStore(META).put(raw.lastCommitMs, LAST_COMMIT);
+  if (typeof text !== 'string') return;
+  let raw: { lastCommitMs?: unknown; versions?: unknown; docs?: unknown };
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return; // stays in the old store, aside
   }
+  const docs = tx.objectStore(DOCS);
+  const written = new Set<string>();
+  if (Array.isArray(raw.docs)) {
+    for (const d of raw.docs as Array<Partial<EncodedDoc>>) {
+      if (!d || typeof d.path !== 'string' || written.has(d.path)) continue;
+      written.add(d.path);
+      docs.put(d);
+    }
+  }
+  if (Array.isArray(raw.versions)) {
+    for (const v of raw.versions as unknown[]) {
+      if (!Array.isArray(v) || typeof v[0] !== 'string' || !Number.isInteger(v[1]) || written.has(v[0])) continue;
+      written.add(v[0]);
+      docs.put({ path: v[0], version: v[1], data: null });
+    }
+  }
+  if (raw.lastCommitMs !== undefined) tx.objectStore(META).put(raw.lastCommitMs, LAST_COMMIT);
 }
 
 /** Browser persistence in IndexedDB. */
@@ -442,9 +440,10 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
               // Moved on by another page since this one heard: the record itself is read.
               readRecord(docs, partStore, p, (raw, part) => {
                 if (raw !== undefined) {
-                  storedKeys.set(p, partKeys(raw));
                   try {
                     const { doc, layout } = decodeRecord(raw, part);
+                    // The parts of a damaged record stay with it, aside.
+                    storedKeys.set(p, partKeys(raw));
                     current.set(p, doc);
                     if (layout) storedLayout.set(p, layout);
                   } catch {
