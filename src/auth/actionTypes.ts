@@ -1,2 +1,2 @@
-export const LOGGED_IN = 'auth/LOGGED_IN' as const;
-export const LOG_OUT = 'auth/LOG_OUT' as const;
+// The session's action types live with the store's action union in src/shop.
+export { LOGGED_IN, LOG_OUT } from '../shop/sessionTypes';

@@ -1,9 +1,7 @@
-import { LOGGED_IN, LOG_OUT } from './actionTypes';
+import { LOGGED_IN, LOG_OUT, type LoggedInAction, type LogOutAction } from '../shop/sessionTypes';
 import type { AuthUser } from './types';
 
-export type LoggedInAction = { type: typeof LOGGED_IN; payload: { user: AuthUser } };
-export type LogOutAction = { type: typeof LOG_OUT; payload: Record<string, never> };
-export type AuthAction = LoggedInAction | LogOutAction;
+export type { AuthAction, LoggedInAction, LogOutAction } from '../shop/sessionTypes';
 
 export const loggedIn = (user: AuthUser): LoggedInAction => ({ type: LOGGED_IN, payload: { user } });
 export const logOut = (): LogOutAction => ({ type: LOG_OUT, payload: {} });

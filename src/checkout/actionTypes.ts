@@ -1,14 +1,17 @@
-export const ADD_TO_CART = '/checkout/ADD_TO_CART';
-export const UPDATE_TO_CART = '/checkout/UPDATE_TO_CART';
-export const REMOVE_FROM_CART = '/checkout/REMOVE_FROM_CART';
-export const CLEAR_CART = '/checkout/CLEAR_CART';
-export const SET_CUSTOMER = '/checkout/SET_CUSTOMER';
-export const REMOVE_CUSTOMER = '/checkout/REMOVE_CUSTOMER';
-export const APPLY_DISCOUNT = '/checkout/APPLY_DISCOUNT';
-export const REMOVE_DISCOUNT = '/checkout/REMOVE_DISCOUNT';
-export const APPLY_TAX = '/checkout/APPLY_TAX';
-export const REMOVE_TAX = '/checkout/REMOVE_TAX';
-export const SET_TAXLIST = '/checkout/SET_TAXLIST';
-export const SET_CATEGORYSEARCH = '/checkout/SET_CATEGORYSEARCH';
-export const APPLY_PAYPOINT = '/checkout/APPLY_PAYPOINT';
-export const REMOVE_PAYPOINT = '/checkout/REMOVE_PAYPOINT';
+// The cart's action types live with the store's action union in src/shop.
+export {
+  ADD_TO_CART,
+  UPDATE_TO_CART,
+  REMOVE_FROM_CART,
+  CLEAR_CART,
+  SET_CUSTOMER,
+  REMOVE_CUSTOMER,
+  APPLY_DISCOUNT,
+  REMOVE_DISCOUNT,
+  APPLY_TAX,
+  REMOVE_TAX,
+  SET_TAXLIST,
+  SET_CATEGORYSEARCH,
+  APPLY_PAYPOINT,
+  REMOVE_PAYPOINT,
+} from '../shop/cartActions';

@@ -3,12 +3,15 @@ import React from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 import { AnimatedView } from '../platform/animation';
+import { numberOnly } from '../shop/records';
+import type { RootState } from '../shop/state';
 import { colors } from './colors';
 
-interface BadgeState {
-  cart?: { itemsCount?: unknown };
-  posMetadataState?: { pendingOrderCount?: unknown };
-}
+/** The store's state as far as the badges read it; either slice may be missing. */
+type BadgeState = {
+  cart?: Partial<Pick<RootState['cart'], 'itemsCount'>>;
+  posMetadataState?: Partial<Pick<RootState['posMetadataState'], 'pendingOrderCount'>>;
+};
 
 const circle = (size: number, right: number, top: number, backgroundColor: string): ViewStyle => ({
   position: 'absolute',
@@ -21,8 +24,6 @@ const circle = (size: number, right: number, top: number, backgroundColor: strin
   justifyContent: 'center',
   alignItems: 'center',
 });
-
-const asCount = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 interface CartProps {
   itemsCount: number;
@@ -65,7 +66,7 @@ class CartItemsCountView extends React.Component<CartProps, CartState> {
 }
 
 export const CartItemsCount = connect((state: BadgeState) => ({
-  itemsCount: asCount(state?.cart?.itemsCount),
+  itemsCount: numberOnly(state?.cart?.itemsCount),
 }))(CartItemsCountView);
 
 function PendingOrderCountView({ pendingOrderCount }: { pendingOrderCount: unknown }) {

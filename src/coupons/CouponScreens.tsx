@@ -18,6 +18,8 @@ import type { Merchant } from '../auth';
 import { errorText, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { deviceNow, firestore } from '../platform';
+import { readCoupon, type Coupon } from '../shop/coupon';
+import { currencySymbolOf } from '../shop/merchant';
 import { merchantCollectionPath } from '../shop/paths';
 import { authorizedRoles } from '../utils/constants';
 import dayjs from 'dayjs';
@@ -35,15 +37,8 @@ import {
   removeSpecialCharacter,
   totalCountValid,
 } from './rules';
-import { createCoupon, deleteCoupon, editCoupon, readCoupon, type CouponForm, type DiscountValue } from './writes';
+import { createCoupon, deleteCoupon, editCoupon, loadCoupon, type CouponForm, type DiscountValue } from './writes';
 import { confirmAlert } from '../utils/alerts';
-
-type Rec = { [field: string]: unknown };
-
-function currencyOf(merchant: unknown): string {
-  const c = (merchant as { currency?: { currencySymbol?: unknown } } | undefined)?.currency?.currencySymbol;
-  return typeof c === 'string' && c !== '' ? c : 'MMK';
-}
 
 export function CouponCard({
   CouponGroup: coupon,
@@ -51,9 +46,9 @@ export function CouponCard({
   onPress,
   publicLook = false,
 }: {
-  CouponGroup: Rec;
+  CouponGroup: Coupon;
   currency: string;
-  onPress: (c: Rec) => void;
+  onPress: (c: Coupon) => void;
   /** The public list's look: an expired card is grey with a line under its rows. */
   publicLook?: boolean;
 }) {
@@ -105,8 +100,8 @@ type ListProps = MainStackScreenProps<'CouponList'> & {
 };
 
 function CouponListView({ navigation, stringer, merchantId, role, merchant, publicLook = false }: ListProps) {
-  const [all, setAll] = useState<Rec[] | null>(null);
-  const [shown, setShown] = useState<Rec[]>([]);
+  const [all, setAll] = useState<Coupon[] | null>(null);
+  const [shown, setShown] = useState<Coupon[]>([]);
   useEffect(
     () =>
       firestore()
@@ -114,8 +109,8 @@ function CouponListView({ navigation, stringer, merchantId, role, merchant, publ
         .orderBy('id', 'asc')
         .onSnapshot(
           (snap) => {
-            const docs = snap.docs.map((d) => ({ id: d.id, data: (d.data() ?? {}) as Rec }));
-            const rows = publicLook ? docs.map((d) => ({ ...d.data, id: d.id })) : couponEntries(docs);
+            const docs = snap.docs.map((d) => ({ id: d.id, data: d.data() }));
+            const rows = publicLook ? docs.map((d) => readCoupon(d.data, d.id)) : couponEntries(docs);
             setAll(rows);
             setShown(rows);
           },
@@ -127,7 +122,7 @@ function CouponListView({ navigation, stringer, merchantId, role, merchant, publ
         ),
     [merchantId, publicLook],
   );
-  const currency = publicLook ? 'MMK' : currencyOf(merchant);
+  const currency = publicLook ? 'MMK' : currencySymbolOf(merchant);
   return (
     <View testID="coupon-list" style={styles.page}>
       <FlatList
@@ -189,7 +184,7 @@ interface FormViewProps {
   isCreate: boolean;
   used: boolean;
   canSave: boolean;
-  loaded?: Rec;
+  loaded?: Coupon;
   onSave: (form: CouponForm, discount: DiscountValue) => Promise<void>;
   onDelete?: () => Promise<void>;
 }
@@ -354,7 +349,7 @@ function CouponCreateView({ navigation, stringer, merchantId, merchant }: Create
   return (
     <CouponFormView
       stringer={stringer}
-      currency={currencyOf(merchant)}
+      currency={currencySymbolOf(merchant)}
       initial={{}}
       initialDiscount={{ value: 0, isPercentage: false }}
       isCreate
@@ -369,16 +364,16 @@ function CouponCreateView({ navigation, stringer, merchantId, merchant }: Create
 }
 
 /** The edit form's values of a stored coupon. */
-export function formOfCoupon(c: Rec): CouponForm {
+export function formOfCoupon(c: Coupon): CouponForm {
   const limit = typeof c.perCustomerLimit === 'number' && c.perCustomerLimit !== -1 ? String(c.perCustomerLimit) : '';
   const start = millisOf(c.startDate) ?? millisOf(c.createdOn);
   return {
-    id: String(c.id ?? ''),
+    id: c.id,
     activeStatus: c.status === true ? 'active' : 'inActive',
     minAmount: c.minAmount === undefined ? '' : String(c.minAmount),
     totalCount: c.totalCount === undefined ? '' : String(c.totalCount),
     customerLimit: limit,
-    expireMonth: typeof c.expireMonth === 'number' ? c.expireMonth : Number.parseInt(String(c.expireMonth ?? 0), 10) || 0,
+    expireMonth: c.expireMonth ?? 0,
     startDate: start === null ? null : new Date(start),
   };
 }
@@ -391,11 +386,11 @@ type EditProps = MainStackScreenProps<'CouponEdit'> & {
 };
 
 function CouponEditView({ navigation, route, stringer, merchantId, role, merchant }: EditProps) {
-  const code = String((route.params?.group as Rec | undefined)?.id ?? '');
-  const [loaded, setLoaded] = useState<Rec | null | undefined>(undefined);
+  const code = route.params?.group?.id ?? '';
+  const [loaded, setLoaded] = useState<Coupon | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    readCoupon(firestore(), merchantId, code)
+    loadCoupon(firestore(), merchantId, code)
       .then((c) => live && setLoaded(c))
       .catch(() => live && setLoaded(null));
     return () => {
@@ -409,7 +404,7 @@ function CouponEditView({ navigation, route, stringer, merchantId, role, merchan
   return (
     <CouponFormView
       stringer={stringer}
-      currency={currencyOf(merchant)}
+      currency={currencySymbolOf(merchant)}
       initial={formOfCoupon(loaded)}
       initialDiscount={{ value: typeof loaded.value === 'number' ? loaded.value : 0, isPercentage: loaded.unit === 'percentage' }}
       isCreate={false}

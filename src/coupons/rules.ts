@@ -1,9 +1,8 @@
 // Coupon rules: the code normaliser, the end of validity, counts, the used test and card texts.
 import dayjs from 'dayjs';
 import { latinDigits } from '../components/inputs/numberText';
+import { readCoupon, type Coupon } from '../shop/coupon';
 import { num } from '../shop/records';
-
-type Rec = { [field: string]: unknown };
 
 /** Keeps the ASCII letters and digits of a typed code, upper-cased. */
 export function removeSpecialCharacter(text: unknown): string {
@@ -83,21 +82,21 @@ function millisOf(value: unknown): number | null {
 }
 
 /** Expired: no end of validity, or one earlier than `now`. */
-export function isExpired(coupon: Rec, now: number): boolean {
+export function isExpired(coupon: Pick<Coupon, 'expireDate'>, now: number): boolean {
   const end = millisOf(coupon.expireDate);
   return end === null || end < now;
 }
 
 /** Used once the uses left differ from the uses allowed. */
-export function isUsed(coupon: Rec): boolean {
+export function isUsed(coupon: Pick<Coupon, 'remainCount' | 'totalCount'>): boolean {
   return coupon.remainCount !== coupon.totalCount;
 }
 
-export function couponValueText(coupon: Rec, currency: string): string {
+export function couponValueText(coupon: Pick<Coupon, 'unit' | 'value'>, currency: string): string {
   return coupon.unit === 'percentage' ? `${num(coupon.value)} %` : `${num(coupon.value)} ${currency}`;
 }
 
-export function couponUsedText(coupon: Rec): string {
+export function couponUsedText(coupon: Pick<Coupon, 'remainCount' | 'totalCount'>): string {
   return `${num(coupon.totalCount) - num(coupon.remainCount)}/${num(coupon.totalCount)}`;
 }
 
@@ -106,13 +105,13 @@ function dayMonth(value: unknown): string {
   return ms === null ? '--' : dayjs(ms).locale('en').format('DD MMM');
 }
 
-export function couponDateText(coupon: Rec): string {
+export function couponDateText(coupon: Pick<Coupon, 'startDate' | 'expireDate'>): string {
   return `${dayMonth(coupon.startDate)} - ${dayMonth(coupon.expireDate)}`;
 }
 
 /** The list: each entry's data with `id` the document key, newest `createdOn` first. */
-export function couponEntries(docs: ReadonlyArray<{ id: string; data: Rec }>): Rec[] {
-  const rows: Rec[] = docs.map((d) => ({ ...d.data, id: d.id }));
+export function couponEntries(docs: ReadonlyArray<{ id: string; data: unknown }>): Coupon[] {
+  const rows = docs.map((d) => readCoupon(d.data, d.id));
   return rows
     .map((r, i) => ({ r, i, t: millisOf(r.createdOn) ?? 0 }))
     .sort((a, b) => b.t - a.t || a.i - b.i)
@@ -120,14 +119,10 @@ export function couponEntries(docs: ReadonlyArray<{ id: string; data: Rec }>): R
 }
 
 /** Entries whose code holds the trimmed text, both lower-cased; an empty text keeps all. */
-export function filterCoupons(rows: readonly Rec[], text: string): Rec[] {
+export function filterCoupons<C extends Pick<Coupon, 'id'>>(rows: readonly C[], text: string): C[] {
   const t = text.trim().toLowerCase();
   if (t === '') return [...rows];
-  return rows.filter((r) =>
-    String(r.id ?? '')
-      .toLowerCase()
-      .includes(t),
-  );
+  return rows.filter((r) => r.id.toLowerCase().includes(t));
 }
 
 export { millisOf };

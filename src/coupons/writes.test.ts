@@ -1,6 +1,6 @@
 import { at, outcome, P, twoDevices } from '../testing/summaryLists';
 import { en, errorText, mm, Stringer, type TranslationKey } from '../i18n';
-import { CouponValueError, createCoupon, deleteCoupon, editCoupon, readCoupon } from './writes';
+import { CouponValueError, createCoupon, deleteCoupon, editCoupon, loadCoupon } from './writes';
 
 const now = new Date(2024, 0, 31, 10, 15);
 const form = { activeStatus: 'active', id: 'ab-12 c', minAmount: '1000', totalCount: '10', customerLimit: '', expireMonth: 1 };
@@ -94,7 +94,7 @@ describe('edit', () => {
 
   test('a use recorded after opening is kept: remainCount is the new total less the stored uses', async () => {
     const s = twoDevices({ [`${P}/coupons/C1`]: unused });
-    const loaded = await readCoupon(s.a(), 'shop1', 'C1');
+    const loaded = await loadCoupon(s.a(), 'shop1', 'C1');
     expect(loaded!.remainCount).toBe(loaded!.totalCount);
     await s.b().doc(`${P}/coupons/C1`).set({ remainCount: 9 }, { merge: true });
     await editCoupon(s.ctxA, 'C1', { form: { ...form, id: 'C1', totalCount: '20' }, discount, usedAtLoad: false, now });
@@ -111,7 +111,7 @@ describe('edit', () => {
   test('a coupon used at opening takes its status and an end of validity from the loaded start and months', async () => {
     const used = { ...unused, remainCount: 7, startDate: at(1), expireMonth: 2, expireDate: at(1) };
     const s = twoDevices({ [`${P}/coupons/C1`]: used });
-    const loaded = await readCoupon(s.a(), 'shop1', 'C1');
+    const loaded = await loadCoupon(s.a(), 'shop1', 'C1');
     const start = (loaded!.startDate as { toDate(): Date }).toDate();
     await editCoupon(s.ctxA, 'C1', {
       form: { ...form, activeStatus: 'inActive', totalCount: '99', startDate: start, expireMonth: 2 },

@@ -1,11 +1,10 @@
 // The coupon transactions and the edit screen's opening read.
 import type { DocumentData, FirestoreModule } from '../platform/firebase/types';
 import { merchantDocPath } from '../shop/paths';
+import { readCoupon, type Coupon } from '../shop/coupon';
 import { en, type TranslationKey } from '../i18n/en';
 import { refusal, type WriteContext } from '../shop/summaryLists';
 import { amountOf, getExpireDate, perCustomerLimitOf, removeSpecialCharacter, wholeCount } from './rules';
-
-type Rec = { [field: string]: unknown };
 
 export interface CouponForm {
   activeStatus?: string;
@@ -35,8 +34,11 @@ function months(value: unknown): number {
   throw new CouponValueError('couponMonthsInvalid');
 }
 
+type CouponFields = Required<Pick<Coupon, 'value' | 'unit' | 'totalCount' | 'perCustomerLimit' | 'minAmount' | 'status'>> &
+  Pick<Coupon, 'startDate' | 'expireMonth' | 'expireDate'>;
+
 /** The written fields shared by create and edit; the counts checked again here. */
-function couponFields(ctx: WriteContext, form: CouponForm, discount: DiscountValue, now: Date): Rec {
+function couponFields(ctx: WriteContext, form: CouponForm, discount: DiscountValue, now: Date): CouponFields {
   const totalCount = wholeCount(form.totalCount, 1);
   const minAmount = amountOf(form.minAmount === undefined || form.minAmount === '' ? '0' : form.minAmount);
   if (totalCount === null) throw new CouponValueError('couponTotalCountInvalid');
@@ -103,11 +105,11 @@ export async function editCoupon(
       tx.set(ref, { id: code, status, expireDate: ctx.fs.Timestamp.fromDate(usedEnd as Date) }, { merge: true });
       return;
     }
-    const stored = (snap.data() ?? {}) as Rec;
-    const storedTotal = typeof stored.totalCount === 'number' ? stored.totalCount : 0;
-    const storedRemain = typeof stored.remainCount === 'number' ? stored.remainCount : storedTotal;
+    const stored = readCoupon(snap.data(), code);
+    const storedTotal = stored.totalCount ?? 0;
+    const storedRemain = stored.remainCount ?? storedTotal;
     const used = Math.max(0, storedTotal - storedRemain);
-    const totalCount = fields.totalCount as number;
+    const totalCount = fields.totalCount;
     tx.set(ref, { id: code, ...fields, remainCount: Math.max(0, totalCount - used) } as DocumentData, { merge: true });
   });
 }
@@ -121,7 +123,7 @@ export async function deleteCoupon(ctx: WriteContext, code: string): Promise<voi
 }
 
 /** The edit screen's one read: the stored coupon, or null. */
-export async function readCoupon(db: FirestoreModule, merchantId: string, code: string): Promise<Rec | null> {
+export async function loadCoupon(db: FirestoreModule, merchantId: string, code: string): Promise<Coupon | null> {
   const snap = await db.doc(merchantDocPath(merchantId, 'coupons', code)).get();
-  return snap.exists ? { ...(snap.data() as Rec), id: code } : null;
+  return snap.exists ? readCoupon(snap.data(), code) : null;
 }

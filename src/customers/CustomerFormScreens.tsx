@@ -16,26 +16,28 @@ import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
+import { CUSTOMER_PLAIN_FIELDS, type Customer } from '../shop/customer';
+import type { CustomerGroupEntry } from '../shop/customerGroup';
 import { posMetadataPath } from '../shop/paths';
 import { listOf } from '../shop/summaryLists';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
 import { FormBox, FormInput, failureAlert, messageOf, useCloseIcon } from './formParts';
 import { formOfCustomer, memberCopy, PHONE_TYPED, type CustomerForm } from './rules';
-import { createCustomer, deleteCustomer, editCustomer, lookupCustomerMember, readCustomer } from './writes';
+import { createCustomer, deleteCustomer, editCustomer, lookupCustomerMember, loadCustomer } from './writes';
 import { confirmAlert } from '../utils/alerts';
 
 type Rec = { [field: string]: unknown };
 
 /** The live groups summary as options; null until the first snapshot. */
-export function useCustomerGroups(merchantId: string): Array<{ id: string; name: string }> | null {
-  const [groups, setGroups] = useState<Array<{ id: string; name: string }> | null>(null);
+export function useCustomerGroups(merchantId: string): CustomerGroupEntry[] | null {
+  const [groups, setGroups] = useState<CustomerGroupEntry[] | null>(null);
   useEffect(
     () =>
       firestore()
         .doc(posMetadataPath(merchantId, 'customerGroups'))
         .onSnapshot(
-          (snap) => setGroups(listOf(snap.exists ? snap.data() : undefined) as Array<{ id: string; name: string }>),
+          (snap) => setGroups(listOf(snap.exists ? snap.data() : undefined) as CustomerGroupEntry[]),
           () => setGroups([]),
         ),
     [merchantId],
@@ -182,25 +184,16 @@ function CustomerFormView(props: FormProps) {
               onChange={(dateOfBirth) => onChange({ dateOfBirth })}
             />
           </FormBox>
-          <FormInput
-            testID="customer-email"
-            label={stringer.v('customerEmail')}
-            value={values.email ?? ''}
-            onChangeText={(email) => onChange({ email })}
-          />
-          <FormInput
-            testID="customer-address"
-            label={stringer.v('customerAddress')}
-            value={values.address ?? ''}
-            multiline
-            onChangeText={(address) => onChange({ address })}
-          />
-          <FormInput
-            testID="customer-company"
-            label={stringer.v('customerCompany')}
-            value={values.company ?? ''}
-            onChangeText={(company) => onChange({ company })}
-          />
+          {CUSTOMER_PLAIN_FIELDS.map(({ field, label, multiline }) => (
+            <FormInput
+              key={field}
+              testID={`customer-${field}`}
+              label={stringer.v(label)}
+              value={values[field] ?? ''}
+              multiline={multiline}
+              onChangeText={(value) => onChange({ [field]: value })}
+            />
+          ))}
           <MultiSelectListEditor
             testID="customer-groups"
             title={stringer.v('customerGroups')}
@@ -273,9 +266,9 @@ type EditProps = MainStackScreenProps<'CustomerEdit'> & { stringer: Stringer; me
 
 function CustomerEditView({ navigation, route, stringer, merchantId, role }: EditProps) {
   const shop = route.params?.merchantId ?? merchantId;
-  const routeCustomer = (route.params?.customer ?? {}) as Rec;
-  const id = String(routeCustomer.id ?? '');
-  const [state, setState] = useState<{ status: 'loading' | 'missing' | 'ready'; copy: Rec | null }>({
+  const routeCustomer: Partial<Customer> = route.params?.customer ?? {};
+  const id = routeCustomer.id ?? '';
+  const [state, setState] = useState<{ status: 'loading' | 'missing' | 'ready'; copy: Customer | null }>({
     status: 'loading',
     copy: null,
   });
@@ -286,7 +279,7 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
 
   useEffect(() => {
     let live = true;
-    readCustomer(firestore(), shop, id)
+    loadCustomer(firestore(), shop, id)
       .then((doc) => {
         if (!live) return;
         if (doc) setValues(formOfCustomer(doc));

@@ -6,6 +6,7 @@ import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
+import type { CustomerGroupEntry } from '../shop/customerGroup';
 import { createRecord, deleteRecord, editRecord, openRecord, type ConcurrencyCopy } from '../shop/summaryLists';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
@@ -13,10 +14,8 @@ import { FormInput, failureAlert, messageOf, useCloseIcon } from './formParts';
 import { useCustomerGroups } from './CustomerFormScreens';
 import { confirmAlert } from '../utils/alerts';
 
-type Group = { id: string; name: string };
-
 /** Entries whose lower-cased name holds the trimmed, lower-cased text; an empty text keeps all. */
-export function filterGroups(groups: readonly Group[], text: string): Group[] {
+export function filterGroups(groups: readonly CustomerGroupEntry[], text: string): CustomerGroupEntry[] {
   const t = text.trim().toLowerCase();
   return t === ''
     ? [...groups]
@@ -154,8 +153,8 @@ type EditProps = MainStackScreenProps<'CustomerGroupEdit'> & { stringer: Stringe
 
 function CustomerGroupEditView({ navigation, route, stringer, merchantId, role }: EditProps) {
   const shop = route.params?.merchantId ?? merchantId;
-  const group = (route.params?.group ?? {}) as Partial<Group>;
-  const id = String(group.id ?? '');
+  const group: Partial<CustomerGroupEntry> = route.params?.group ?? {};
+  const id = group.id ?? '';
   const [opened, setOpened] = useState<
     { status: 'loading' } | { status: 'missing' } | { status: 'ready'; name: string; copy: ConcurrencyCopy }
   >({

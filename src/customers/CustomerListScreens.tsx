@@ -25,11 +25,10 @@ import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
 import { failureAlert, messageOf, useCloseIcon } from './formParts';
 import { customerFromDoc, type CustomerRecord } from '../shop/customerPicker';
+import { CUSTOMER_PLAIN_FIELDS, readStoredCustomer, type Customer, type CustomerTextField } from '../shop/customer';
 import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
 import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from '../shop/customerSearch';
 import { useCustomerGroups } from './CustomerFormScreens';
-
-type Rec = { [field: string]: unknown };
 
 function CustomerRow({ customer, onPress }: { customer: CustomerRecord; onPress: () => void }) {
   const member = typeof customer.memberId === 'string' && customer.memberId !== '';
@@ -93,7 +92,8 @@ function CustomerListView({ navigation, stringer, merchantId, role }: ListProps)
     setData([]);
   };
   const open = (customer: CustomerRecord) => {
-    if (isValidSegment(customer.id)) navigation.navigate('CustomerDetail', { merchantId, customer });
+    if (isValidSegment(customer.id))
+      navigation.navigate('CustomerDetail', { merchantId, customer: { ...customer, id: customer.id } });
   };
 
   return (
@@ -150,8 +150,8 @@ type DetailProps = MainStackScreenProps<'CustomerDetail'> & { stringer: Stringer
 
 function CustomerDetailView({ navigation, route, stringer, merchantId, role }: DetailProps) {
   const shop = route.params?.merchantId ?? merchantId;
-  const id = String((route.params?.customer as Rec | undefined)?.id ?? '');
-  const [customer, setCustomer] = useState<Rec | null | undefined>(undefined);
+  const id = route.params?.customer?.id ?? '';
+  const [customer, setCustomer] = useState<Customer | null | undefined>(undefined);
   const [showCode, setShowCode] = useState(false);
   const groups = useCustomerGroups(shop);
   useCloseIcon(navigation, stringer);
@@ -166,15 +166,14 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
     return firestore()
       .doc(merchantDocPath(shop, 'customers', id))
       .onSnapshot(
-        (snap) => setCustomer((last) => (snap.exists ? ((snap.data() ?? {}) as Rec) : (last ?? null))),
+        (snap) => setCustomer((last) => (snap.exists ? readStoredCustomer(snap.data()) : (last ?? null))),
         () => setCustomer((last) => last ?? null),
       );
   }, [navigation, shop, id]);
 
   if (customer === undefined || groups === null) return <ActivityIndicator testID="customer-detail-loading" />;
-  if (!customer || typeof customer.id !== 'string' || customer.id === '')
-    return <EmptyText text={stringer.v('noCustomerFound')} />;
-  const text = (f: string) => fieldText(customer[f]);
+  if (!customer) return <EmptyText text={stringer.v('noCustomerFound')} />;
+  const text = (f: CustomerTextField | 'phone') => fieldText(customer[f]);
   const groupsLine = groupNamesLine(customer.groupIds, groups);
   const dob = deviceDate(customer.dateOfBirth);
   const joined = deviceDate(customer.createdOn);
@@ -215,23 +214,19 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
             <Text>{text('gender')}</Text>
           </Line>
         ) : null}
-        {text('email') ? (
-          <Line icon="envelope" testID="customer-detail-email">
-            <Text style={styles.link} onPress={() => openContact('mailto', text('email'))}>
-              {text('email')}
-            </Text>
-          </Line>
-        ) : null}
-        {text('address') ? (
-          <Line icon="map-marker" testID="customer-detail-address">
-            <Text>{text('address')}</Text>
-          </Line>
-        ) : null}
-        {text('company') ? (
-          <Line icon="building" testID="customer-detail-company">
-            <Text>{text('company')}</Text>
-          </Line>
-        ) : null}
+        {CUSTOMER_PLAIN_FIELDS.map(({ field, icon, link }) =>
+          text(field) ? (
+            <Line key={field} icon={icon} testID={`customer-detail-${field}`}>
+              {link ? (
+                <Text style={styles.link} onPress={() => openContact(link, text(field))}>
+                  {text(field)}
+                </Text>
+              ) : (
+                <Text>{text(field)}</Text>
+              )}
+            </Line>
+          ) : null,
+        )}
         {joined ? (
           <Line icon="smile-o" testID="customer-detail-joined">
             <Text>

@@ -2,7 +2,7 @@
 // values a save writes.
 import dayjs from 'dayjs';
 import { formatPhoneNumber } from '../utils';
-import { CUSTOMER_TEXT_FIELDS, type Customer, type CustomerTextField } from '../shop/customer';
+import { CUSTOMER_PLAIN_FIELDS, CUSTOMER_TEXT_FIELDS, type Customer, type CustomerTextField } from '../shop/customer';
 import { isRecord, text } from '../shop/records';
 
 type Rec = { [field: string]: unknown };
@@ -53,7 +53,7 @@ export type CustomerForm = Partial<Pick<Customer, CustomerTextField | 'groupIds'
 };
 
 /** The form of a stored customer. */
-export function formOfCustomer(doc: Rec): CustomerForm {
+export function formOfCustomer(doc: Customer): CustomerForm {
   const out: CustomerForm = {};
   for (const f of CUSTOMER_TEXT_FIELDS) {
     if (typeof doc[f] === 'string') out[f] = doc[f] as string;
@@ -63,6 +63,8 @@ export function formOfCustomer(doc: Rec): CustomerForm {
   if (Array.isArray(doc.groupIds)) out.groupIds = doc.groupIds.filter((g): g is string => typeof g === 'string');
   return out;
 }
+
+const TRIMMED: ReadonlySet<string> = new Set(CUSTOMER_PLAIN_FIELDS.filter((f) => f.trimmed).map((f) => f.field));
 
 /** The fields a save writes, normalised; a field the form holds no value for is left out. */
 export function customerValues(form: CustomerForm): Rec {
@@ -75,7 +77,7 @@ export function customerValues(form: CustomerForm): Rec {
   for (const f of CUSTOMER_TEXT_FIELDS) {
     const value = form[f];
     if (f === 'name' || value === undefined) continue;
-    out[f] = f === 'company' ? value.trim() : value;
+    out[f] = TRIMMED.has(f) ? value.trim() : value;
   }
   if (form.groupIds !== undefined) out.groupIds = form.groupIds;
   return out;

@@ -1,5 +1,5 @@
 import { at, outcome, P, twoDevices } from '../testing/summaryLists';
-import { createCustomer, deleteCustomer, editCustomer, lookupCustomerMember, readCustomer } from './writes';
+import { createCustomer, deleteCustomer, editCustomer, lookupCustomerMember, loadCustomer } from './writes';
 import { formOfCustomer } from './rules';
 
 const existing = { id: 'k1', name: 'Aye', phone: '+95 9111', groupIds: ['g1'], createdOn: at(1), updatedAt: at(5) };
@@ -37,7 +37,7 @@ describe('create', () => {
 describe('edit', () => {
   test('keeps id and createdOn, stores an emptied text as "" and the same phone again without a clash', async () => {
     const s = shop();
-    const copy = await readCustomer(s.a(), 'shop1', 'k1');
+    const copy = await loadCustomer(s.a(), 'shop1', 'k1');
     const form = { ...formOfCustomer(copy!), name: 'Aye Aye', company: '' };
     expect(form.phone).toBe('09111');
     await editCustomer(s.ctxA, { id: 'k1', copy, form });
@@ -49,8 +49,8 @@ describe('edit', () => {
       [`${P}/customers/k1`]: existing,
       [`${P}/customers/k2`]: { id: 'k2', name: 'Ba', phone: '+95 9222', updatedAt: at(5) },
     });
-    const copyA = await readCustomer(s.a(), 'shop1', 'k1');
-    const copyB = await readCustomer(s.b(), 'shop1', 'k1');
+    const copyA = await loadCustomer(s.a(), 'shop1', 'k1');
+    const copyB = await loadCustomer(s.b(), 'shop1', 'k1');
     expect(await outcome(editCustomer(s.ctxA, { id: 'k1', copy: copyA, form: { name: 'A', phone: '09222' } }))).toBe(
       'errPhoneNumberDuplicate',
     );
@@ -61,7 +61,7 @@ describe('edit', () => {
     expect(await outcome(deleteCustomer(s.ctxA, { id: 'k1', copy: copyA }))).toBe('errUpdatedByOthers');
     expect(s.doc('customers/k1')!.name).toBe('From B');
 
-    const fresh = await readCustomer(s.b(), 'shop1', 'k1');
+    const fresh = await loadCustomer(s.b(), 'shop1', 'k1');
     await deleteCustomer(s.ctxB, { id: 'k1', copy: fresh });
     expect(s.doc('customers/k1')).toBeUndefined();
     expect(await outcome(editCustomer(s.ctxA, { id: 'k1', copy: fresh, form: { name: 'A', phone: '09111' } }))).toBe(
@@ -101,7 +101,7 @@ describe('phone reservations', () => {
 
   test('an edit to a phone another device takes meanwhile is refused', async () => {
     const s = shop();
-    const copy = await readCustomer(s.a(), 'shop1', 'k1');
+    const copy = await loadCustomer(s.a(), 'shop1', 'k1');
     s.backend.interleave(async () => {
       await createCustomer(s.ctxB, { name: 'From B', phone: '0944' });
     });
@@ -114,10 +114,10 @@ describe('phone reservations', () => {
   test('a changed phone and a deleted customer free their phones; a seeded phone without reservation stays taken', async () => {
     const s = shop();
     const id = await createCustomer(s.ctxA, { name: 'C', phone: '0955' });
-    const copy = await readCustomer(s.a(), 'shop1', id);
+    const copy = await loadCustomer(s.a(), 'shop1', id);
     await editCustomer(s.ctxA, { id, copy, form: { name: 'C', phone: '0966' } });
     const other = await createCustomer(s.ctxB, { name: 'D', phone: '0955' });
-    await deleteCustomer(s.ctxA, { id, copy: await readCustomer(s.a(), 'shop1', id) });
+    await deleteCustomer(s.ctxA, { id, copy: await loadCustomer(s.a(), 'shop1', id) });
     await createCustomer(s.ctxB, { name: 'E', phone: '0966' });
     expect(await outcome(createCustomer(s.ctxB, { name: 'F', phone: '09111' }))).toBe('errPhoneNumberDuplicate');
     const reservations = s.backend.dump(`${P}/customerPhones`);

@@ -5,9 +5,13 @@ import { memberPath } from '../shop/members';
 import { merchantCollectionPath, merchantDocPath } from '../shop/paths';
 import { reservationHolder, reservationRef } from '../shop/reservations';
 import { refusal, sameToken, type WriteContext } from '../shop/summaryLists';
+import { readStoredCustomer, type Customer } from '../shop/customer';
 import { customerValues, type CustomerForm } from './rules';
 
 type Rec = { [field: string]: unknown };
+
+/** The customer as the edit screen opened it: its `updatedAt` is the change token. */
+type CustomerCopy = Pick<Customer, 'updatedAt'> | null | undefined;
 
 /** Dates become timestamps; every other value is written as it stands. */
 function forWrite(fs: FirestoreAccessor, values: Rec): DocumentData {
@@ -66,7 +70,7 @@ export async function createCustomer(ctx: WriteContext, form: CustomerForm): Pro
   return id;
 }
 
-async function checkedDocument(tx: Transaction, ctx: WriteContext, id: string, copy: Rec | null | undefined): Promise<Rec> {
+async function checkedDocument(tx: Transaction, ctx: WriteContext, id: string, copy: CustomerCopy): Promise<Rec> {
   const snap = await tx.get(ctx.fs().doc(merchantDocPath(ctx.merchantId, 'customers', id)));
   if (!snap.exists) throw refusal(ctx.stringer, 'customerDeleted');
   const stored = (snap.data() ?? {}) as Rec;
@@ -77,7 +81,7 @@ async function checkedDocument(tx: Transaction, ctx: WriteContext, id: string, c
 /** Saves an edit: deleted, updated by others, then (for a new phone) the phone check and the moved reservation. */
 export async function editCustomer(
   ctx: WriteContext,
-  args: { id: string; copy: Rec | null | undefined; form: CustomerForm },
+  args: { id: string; copy: CustomerCopy; form: CustomerForm },
 ): Promise<void> {
   const db = ctx.fs();
   const values = customerValues(args.form);
@@ -97,7 +101,7 @@ export async function editCustomer(
 }
 
 /** Deletes the customer after the deleted and updated-by-others checks, and frees its phone. */
-export async function deleteCustomer(ctx: WriteContext, args: { id: string; copy: Rec | null | undefined }): Promise<void> {
+export async function deleteCustomer(ctx: WriteContext, args: { id: string; copy: CustomerCopy }): Promise<void> {
   const db = ctx.fs();
   await db.runTransaction(async (tx) => {
     const stored = await checkedDocument(tx, ctx, args.id, args.copy);
@@ -108,10 +112,9 @@ export async function deleteCustomer(ctx: WriteContext, args: { id: string; copy
 }
 
 /** The edit screen's one read: the document, or null when it is missing or has no `id`. */
-export async function readCustomer(db: FirestoreModule, merchantId: string, id: string): Promise<Rec | null> {
+export async function loadCustomer(db: FirestoreModule, merchantId: string, id: string): Promise<Customer | null> {
   const snap = await db.doc(merchantDocPath(merchantId, 'customers', id)).get();
-  const data = snap.exists ? (snap.data() as Rec | undefined) : undefined;
-  return data && typeof data.id === 'string' && data.id !== '' ? data : null;
+  return snap.exists ? readStoredCustomer(snap.data()) : null;
 }
 
 export type CustomerMemberLookup = { kind: 'found'; member: Rec } | { kind: 'invalid' } | { kind: 'failed'; message: string };

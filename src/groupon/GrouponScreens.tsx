@@ -8,7 +8,13 @@ import type { AuthProps } from '../auth';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
-import { groupMemberShopPath, groupMerchantPath } from '../shop/groupMerchants';
+import {
+  groupMemberShopPath,
+  groupMerchantPath,
+  type GroupAuditLog,
+  type GroupMembership,
+  type StoredGroup,
+} from '../shop/groupMerchants';
 import { isValidSegment } from '../shop/paths';
 import {
   balanceOf,
@@ -23,8 +29,6 @@ import {
   pointWord,
 } from './rules';
 
-type Rec = { [field: string]: unknown };
-
 function toDate(value: unknown): Date | null {
   if (value && typeof value === 'object' && typeof (value as { toDate?: unknown }).toDate === 'function')
     return (value as { toDate(): Date }).toDate();
@@ -37,8 +41,8 @@ type CardProps = MainStackScreenProps<'GrouponMerchant'> &
 // The group is the signed-in shop's, so the card needs no record and opens from its address.
 function GrouponMerchantView({ navigation, stringer, merchantId, merchant }: CardProps) {
   const groupId = merchant?.groupId;
-  const [group, setGroup] = useState<Rec | null | undefined>(undefined);
-  const [membership, setMembership] = useState<Rec | null | undefined>(undefined);
+  const [group, setGroup] = useState<StoredGroup | null | undefined>(undefined);
+  const [membership, setMembership] = useState<GroupMembership | null | undefined>(undefined);
   useEffect(() => {
     if (!isValidSegment(groupId)) {
       setGroup(null);
@@ -48,13 +52,13 @@ function GrouponMerchantView({ navigation, stringer, merchantId, merchant }: Car
     const offGroup = firestore()
       .doc(groupMerchantPath(groupId))
       .onSnapshot(
-        (s) => setGroup(s.exists ? ((s.data() ?? {}) as Rec) : null),
+        (s) => setGroup(s.exists ? ((s.data() ?? {}) as StoredGroup) : null),
         () => setGroup(null),
       );
     const offShop = firestore()
       .doc(groupMemberShopPath(groupId, merchantId))
       .onSnapshot(
-        (s) => setMembership(s.exists ? ((s.data() ?? {}) as Rec) : null),
+        (s) => setMembership(s.exists ? ((s.data() ?? {}) as GroupMembership) : null),
         () => setMembership(null),
       );
     return () => {
@@ -71,8 +75,8 @@ function GrouponMerchantView({ navigation, stringer, merchantId, merchant }: Car
       </View>
     );
   }
-  const g = group as Rec;
-  const m = membership as Rec;
+  const g = group as StoredGroup;
+  const m = membership as GroupMembership;
   const point = balanceOf(m);
   const joined = toDate(m.createdAt);
   const photo = typeof g.photo === 'string' && g.photo !== '' ? g.photo : null;
@@ -123,7 +127,7 @@ function HistoryView({ route, stringer, merchantId }: HistoryProps) {
   const groupId = route.params?.groupId;
   const [selectedType, setSelectedType] = useState<'earn' | 'spend'>('earn');
   const [reload, setReload] = useState(0);
-  const [state, setState] = useState<{ status: 'loading' | 'loaded'; rows: Rec[] }>({ status: 'loading', rows: [] });
+  const [state, setState] = useState<{ status: 'loading' | 'loaded'; rows: GroupAuditLog[] }>({ status: 'loading', rows: [] });
   useEffect(() => {
     setState({ status: 'loading', rows: [] });
     if (!isValidSegment(groupId)) {
@@ -137,8 +141,7 @@ function HistoryView({ route, stringer, merchantId }: HistoryProps) {
       .orderBy('createdAt', 'desc')
       .limit(100)
       .onSnapshot(
-        (snap) =>
-          setState({ status: 'loaded', rows: historyRows(snap.docs.map((d) => ({ id: d.id, data: (d.data() ?? {}) as Rec }))) }),
+        (snap) => setState({ status: 'loaded', rows: historyRows(snap.docs.map((d) => ({ id: d.id, data: d.data() ?? {} }))) }),
         (e) => {
           console.warn('History query failed', e?.message);
           setState({ status: 'loaded', rows: [] });
@@ -167,7 +170,7 @@ function HistoryView({ route, stringer, merchantId }: HistoryProps) {
         data={state.rows}
         keyExtractor={(r) => String(r.id)}
         renderItem={({ item }) => {
-          const ctx = (item.context ?? {}) as Rec;
+          const ctx = item.context ?? {};
           const actor = historyActor(item);
           const ref = historyReference(item);
           return (

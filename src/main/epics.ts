@@ -14,12 +14,15 @@ import {
   listenType,
   liveListPath,
   unlistenType,
+  type ChangeAction,
+  type ListenFailedAction,
   type LiveList,
   type LiveListName,
+  type RootAction,
+  type RootState,
 } from '../shop';
 
-type AnyAction = { type: string; payload?: any };
-export type MainEpic = Epic<AnyAction, AnyAction, any, Platform>;
+export type MainEpic = Epic<RootAction, RootAction, RootState, Platform>;
 
 /**
  * A live listener per listen action, turned into change actions until the next unlisten of its kind.
@@ -31,18 +34,18 @@ function listenEpic(list: LiveList): MainEpic {
   return (action$, _state$, platform) =>
     action$.pipe(
       ofType(listen),
-      mergeMap((action: AnyAction): Observable<AnyAction> => {
+      mergeMap((action): Observable<RootAction> => {
         const merchantId = action.payload?.merchantId;
         if (!isValidSegment(merchantId)) {
           console.warn(`${listen}: invalid merchant id, nothing listened`);
           return EMPTY;
         }
         return snapShot$(platform.firestore().doc(liveListPath(list, merchantId))).pipe(
-          map((snap): AnyAction => ({ type: changeType(list), payload: changePayload(list, merchantId, snap) })),
+          map((snap) => ({ type: changeType(list), payload: changePayload(list, merchantId, snap) }) as ChangeAction),
           takeUntil(action$.pipe(ofType(unlisten))),
           catchError((error) => {
             console.warn(`${listen}: listener failed`, error?.code ?? error?.message ?? error);
-            return of({ type: failedType(list), payload: { merchantId, error: listenError(error) } });
+            return of<ListenFailedAction>({ type: failedType(list), payload: { merchantId, error: listenError(error) } });
           }),
         );
       }),

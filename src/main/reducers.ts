@@ -1,6 +1,20 @@
 import * as T from './actionTypes';
 import { en } from '../i18n/en';
-import { SLOT_LISTS, changeType, failedType, listenType, unlistenType, type ListenError, type SlotName } from '../shop';
+import type { UnknownAction } from 'redux';
+import {
+  SLOT_LISTS,
+  changeType,
+  failedType,
+  listenType,
+  unlistenType,
+  type ChangeAction,
+  type ListenError,
+  type ListenFailedAction,
+  type LiveListAction,
+  type SlotName,
+  type UpdateVariationAction,
+} from '../shop';
+import { numberOnly } from '../shop/records';
 import type { CollectionSlot, PosMetadataState, SlotData } from '../shop/state';
 
 export type { CollectionSlot, PosMetadataState, SlotStatus } from '../shop/state';
@@ -52,16 +66,10 @@ function updateVariation(state: PosMetadataState, variation: unknown): PosMetada
   return { ...state, variationsCollection: loaded(data, slot.lastUpdated) };
 }
 
-/** A finite number as it is; anything else counts as no pending orders. */
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** Reducer of `posMetadataState`. */
-export function listReducers(
-  state: PosMetadataState = initialPosMetadataState,
-  action: { type: string; payload?: any },
-): PosMetadataState {
+export function listReducers(state: PosMetadataState = initialPosMetadataState, received: UnknownAction): PosMetadataState {
+  // Every slice is handed every action; the live lists' are told apart by their type.
+  const action = received as LiveListAction | UpdateVariationAction;
   const hit = BY_TYPE.get(action.type);
   if (hit) {
     switch (hit.effect) {
@@ -69,10 +77,12 @@ export function listReducers(
         return { ...state, [hit.slot]: LOADING };
       case 'unlisten':
         return { ...state, [hit.slot]: NONE };
-      case 'change':
-        return { ...state, [hit.slot]: loaded(action.payload?.[hit.field], action.payload?.lastUpdated) };
+      case 'change': {
+        const payload: { [field: string]: unknown; lastUpdated?: unknown } | undefined = (action as ChangeAction).payload;
+        return { ...state, [hit.slot]: loaded(payload?.[hit.field], payload?.lastUpdated) };
+      }
       case 'failed':
-        return { ...state, [hit.slot]: failed(state[hit.slot], action.payload?.error) };
+        return { ...state, [hit.slot]: failed(state[hit.slot], (action as ListenFailedAction).payload?.error) };
     }
   }
   switch (action.type) {
@@ -80,7 +90,7 @@ export function listReducers(
     case T.UNLISTEN_PENDING_ORDER_COUNT:
       return { ...state, pendingOrderCount: 0 };
     case T.CHANGE_PENDING_ORDER_COUNT:
-      return { ...state, pendingOrderCount: countOf(action.payload?.pendingCounter) };
+      return { ...state, pendingOrderCount: numberOnly(action.payload?.pendingCounter) };
     case T.UPDATE_VARIATION:
       return updateVariation(state, action.payload?.variation);
     default:

@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../i18n';
+import type { Coupon, Customer, CustomerGroupEntry, Merchant, Order } from '../shop';
 
 /** Every route of the main stack, in registration order. */
 export const MAIN_ROUTE_NAMES = [
@@ -124,7 +125,7 @@ export type MainStackParamList = {
   CheckoutMenuItemEdit: { detail: Rec };
   OrderList: undefined;
   OrderSectionList: undefined;
-  OrderItem: { merchantId: string; order: Rec };
+  OrderItem: { merchantId: string; order: Order };
   ItemList: undefined;
   ItemCreate: { merchantId: string };
   ItemEdit: { merchantId: string; item: Rec };
@@ -146,16 +147,16 @@ export type MainStackParamList = {
   StockItems: undefined;
   CustomerList: undefined;
   CustomerCreate: { merchantId: string };
-  CustomerDetail: { merchantId: string; customer: Rec };
-  CustomerEdit: { merchantId: string; customer: Rec };
+  CustomerDetail: { merchantId: string; customer: Customer };
+  CustomerEdit: { merchantId: string; customer: Customer };
   CustomerGroupList: undefined;
   CustomerGroupCreate: { merchantId: string };
-  CustomerGroupEdit: { merchantId: string; group: Rec };
+  CustomerGroupEdit: { merchantId: string; group: CustomerGroupEntry };
   CouponCreate: { merchantId: string };
   CouponList: undefined;
-  CouponEdit: { merchantId: string; group: Rec };
+  CouponEdit: { merchantId: string; group: Coupon };
   JoinPublicCoupons: undefined;
-  GrouponMerchant: { merchant?: Rec } | undefined;
+  GrouponMerchant: { merchant?: Partial<Merchant> } | undefined;
   History: { groupId: string };
   TaxSetting: undefined;
   TaxCreate: { merchantId: string };
@@ -167,7 +168,7 @@ export type MainStackParamList = {
   ShippingFeesEdit: { merchantId: string; shippingFees: Rec; index: number; updatedAt?: unknown };
   ShippingFeesCreate: { merchantId: string };
   LanguageSetting: undefined;
-  UserList: { merchant?: Rec } | undefined;
+  UserList: { merchant?: Partial<Merchant> } | undefined;
   AddUser: { id?: string } | undefined;
   MessageSetting: undefined;
   FinancialReport: undefined;

@@ -1,6 +1,7 @@
 // Order detail rules: the actions of each order state, cancel notes, points references, the
 // shop's group as the points rules need it, the cancel reason and the scanned order id.
 import { isValidSegment } from '../shop';
+import { text } from '../shop/records';
 import type { GroupMerchant, Order } from './types';
 
 export interface OrderActions {
@@ -28,8 +29,7 @@ export function orderActions(order: Pick<Order, 'orderStatus' | 'orderType'>): O
 
 /** The order's notes followed directly by the reason, exactly as typed. */
 export function cancelNotes(notes: unknown, reason: string): string {
-  const before = typeof notes === 'string' ? notes : '';
-  return `${before}(Cancellation Reasons - ${reason})`;
+  return `${text(notes)}(Cancellation Reasons - ${reason})`;
 }
 
 /** The cancel modal's Done passes only a non-empty reason (blanks count as a reason). */
@@ -77,8 +77,7 @@ export function scannedOrderId(text: unknown): string | null {
 
 /** Whether the customer can be keyed for points: a member id or a phone. */
 export function hasPointsKey(customer: Order['customer']): boolean {
-  const filled = (v: unknown) => typeof v === 'string' && v !== '';
-  return !!customer && (filled(customer.memberId) || filled(customer.phone));
+  return !!customer && (text(customer.memberId) !== '' || text(customer.phone) !== '');
 }
 
 /** Whether any line moves stock. */
@@ -102,7 +101,7 @@ export function statusWords(
   if (orderStatus === 'Pending') return stringer.v('orderPending');
   if (orderStatus === 'Completed') return stringer.v('orderComplete');
   if (orderStatus === 'Cancelled') return stringer.v('orderCancel');
-  return typeof orderStatus === 'string' ? orderStatus : '';
+  return text(orderStatus);
 }
 
 export function statusColor(orderStatus: unknown): StatusColor {

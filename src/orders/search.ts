@@ -54,7 +54,7 @@ function rebuildTime(value: unknown, timestamps: TimestampFactory): unknown {
   return Number.isFinite(ms) ? timestamps.fromMillis(ms) : value;
 }
 
-const filled = (v: unknown) => typeof v === 'string' && v !== '';
+const filled = (v: unknown) => text(v) !== '';
 
 /**
  * A flat search row rebuilt into an order: `customer`, `discount`, the `taxIds` list and the

@@ -1,5 +1,4 @@
 // Records of the order lists, the order detail and the status operations.
-import type { charge } from '../checkout';
 import type { Merchant } from '../shop/merchant';
 import type { Order } from '../shop/order';
 
@@ -11,13 +10,7 @@ export type OrderStatus = 'Pending' | 'Completed' | 'Cancelled';
 /** A flat row of the `searchOrder` answer, before it is rebuilt into an order. */
 export type OrderSearchRow = { id: string; [field: string]: unknown };
 
-/** `merchants/<m>/coupons/<CODE>/customers/<key>`: one customer's use of one coupon. */
-export interface CouponCustomer {
-  count?: number;
-  usedCount?: number;
-  orderIds?: Array<string | null>;
-  [field: string]: unknown;
-}
+export type { CouponCustomer } from '../shop/coupon';
 
 /** One day of orders: `title` is the local day as "DD-MMM-YYYY". */
 export interface OrderDaySection {
@@ -46,8 +39,7 @@ export interface OrderSearchRequest {
   cashierName: string;
 }
 
-/** The merchant group as the points rules read it. */
-export type GroupMerchant = charge.GroupMerchant;
+export type { GroupMerchant } from '../shop/groupMerchants';
 
 /** The merchant document's fields that the status operations read. */
 export type OrderMerchant = Pick<Merchant, 'businessName' | 'groupId' | 'pointSystem' | 'posPointSystem'>;

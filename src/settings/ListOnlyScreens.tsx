@@ -12,7 +12,8 @@ import type { AuthProps } from '../auth';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { authorizedRoles, authorizedRolesForStaff, isRoleAuthorized } from '../utils/constants';
 import { formatMoney } from '../utils/format';
-import { currencySymbol, type ListOnlyKind } from './listOnly';
+import { currencySymbolOf } from '../shop/merchant';
+import { type ListOnlyKind } from './listOnly';
 import {
   createQuickAmount,
   createShippingFee,
@@ -98,7 +99,7 @@ type ListProps = StringerProps &
 function makeList(k: KindScreens) {
   return function ListOnlyList({ stringer, merchantId, role, merchant, navigation }: ListProps) {
     const { list, version, updatedAt } = useSummaryList(merchantId, k.kind);
-    const symbol = currencySymbol(merchant);
+    const symbol = currencySymbolOf(merchant);
     return (
       <SearchList<Entry>
         testID={`${k.testID}-list`}
@@ -211,7 +212,7 @@ function makeScreens(k: KindScreens, createForm: string, editForm: string) {
     useCloseIcon(navigation);
     const ctx = { fs: firestore, merchantId: String(route.params.merchantId), stringer };
     const initialValues = React.useMemo(
-      () => ({ text: '', amount: { value: 0, currency: currencySymbol(merchant) } }),
+      () => ({ text: '', amount: { value: 0, currency: currencySymbolOf(merchant) } }),
       [merchant],
     );
     const onSave = async (values: FormValues) => {
@@ -234,7 +235,7 @@ function makeScreens(k: KindScreens, createForm: string, editForm: string) {
     const initialValues = React.useMemo(
       () => ({
         text: String(entry[k.textField] ?? ''),
-        amount: { value: Number(entry[k.amountField]) || 0, currency: currencySymbol(merchant) },
+        amount: { value: Number(entry[k.amountField]) || 0, currency: currencySymbolOf(merchant) },
       }),
       // The route's entry is read once.
       // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -24,6 +24,7 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { isValidSegment, posMetadataPath } from '../shop';
 import { listOf, openRecord, type ConcurrencyCopy } from '../shop/summaryLists';
 import type { SummaryKind } from '../shop/paths';
+import { text } from '../shop/records';
 import { snapShot$ } from '../utils/firestore';
 import { isRoleAuthorized, authorizedRoles } from '../utils/constants';
 import {
@@ -187,7 +188,7 @@ function TaxFormBody(props: FormProps) {
           { value: 'separate', text: stringer.v('taxApplicationSeparate') },
         ]}
         validate={requiredRules}
-        onChange={(v: unknown) => setMode(typeof v === 'string' ? v : '')}
+        onChange={(v: unknown) => setMode(text(v))}
         style={appStyles.formTextInput}
         testID="tax-application"
       />

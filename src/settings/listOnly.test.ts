@@ -1,5 +1,6 @@
 import { LocalTimestamp } from '../platform/firebase/local/firestore';
-import { currencySymbol, freshId, listCreate, listDelete, listEdit, listOnlyRules, sortByText } from './listOnly';
+import { currencySymbolOf as currencySymbol } from '../shop/merchant';
+import { freshId, listCreate, listDelete, listEdit, listOnlyRules, sortByText } from './listOnly';
 
 const at = (ms: number) => LocalTimestamp.fromMillis(ms);
 const Q = listOnlyRules.quickAmounts;

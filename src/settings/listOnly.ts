@@ -2,6 +2,7 @@
 // with the whole-list `updatedAt` as the one concurrency token.
 import type { TranslationKey } from '../i18n/en';
 import { sameToken, millisOf } from '../shop/summaryLists';
+import { isRecord, text } from '../shop/records';
 
 export interface QuickAmount {
   id: string;
@@ -48,8 +49,7 @@ type Entry = Record<string, unknown>;
 export type ListOutcome<T> = { list: T[] } | { refused: TranslationKey };
 
 function textOf(entry: unknown, field: string): string {
-  const v = entry !== null && typeof entry === 'object' ? (entry as Entry)[field] : undefined;
-  return typeof v === 'string' ? v.toLowerCase() : '';
+  return text(isRecord(entry) ? entry[field] : undefined).toLowerCase();
 }
 
 /** A stable sort by the lower-cased text field. */
@@ -130,11 +130,4 @@ export function listDelete<K extends ListOnlyKind>(
   if (found === undefined) return { refused: rules.deletedKey };
   if (!tokenMatches(rules, stored.updatedAt, args.copy)) return { refused: 'errUpdatedByOthers' };
   return { list: stored.list.filter((e) => e !== found) };
-}
-
-/** The currency label of a new or edited entry: the merchant's symbol, "MMK" without one. */
-export function currencySymbol(merchant: unknown): string {
-  const c = merchant !== null && typeof merchant === 'object' ? (merchant as { currency?: unknown }).currency : undefined;
-  const s = c !== null && typeof c === 'object' ? (c as { currencySymbol?: unknown }).currencySymbol : undefined;
-  return typeof s === 'string' && s !== '' ? s : 'MMK';
 }

@@ -1,5 +1,6 @@
 // Rules of the tax screens that hold no state: the percentage field, the row text, the picker.
 import { commitDecimalText, cleanDecimalText } from '../components/inputs/numberText';
+import { text } from '../shop/records';
 
 export const TAX_UPPER_LIMIT = 100;
 export const TAX_DECIMALS = 2;
@@ -43,7 +44,7 @@ export function taxItemOptions(items: readonly unknown[]): Array<{ value: string
   for (const e of items) {
     if (e === null || typeof e !== 'object') continue;
     const { id, name } = e as { id?: unknown; name?: unknown };
-    if (typeof id === 'string') out.push({ value: id, text: typeof name === 'string' ? name : '' });
+    if (typeof id === 'string') out.push({ value: id, text: text(name) });
   }
   return out;
 }

@@ -1,10 +1,45 @@
 // A customer of the shop, `merchants/<merchantId>/customers/<id>`, and its one reader.
+import type { TranslationKey } from '../i18n/en';
 import { isRecord } from './records';
 
-/** The customer's text fields a form edits as they are stored. */
-export const CUSTOMER_TEXT_FIELDS = ['memberId', 'photo', 'name', 'gender', 'email', 'address', 'company'] as const;
+/** How the customer form, its save and the customer's detail rows treat one plain text field. */
+export interface CustomerFieldSpec {
+  field: string;
+  /** The form's label. */
+  label: TranslationKey;
+  /** The detail row's FontAwesome glyph. */
+  icon: string;
+  /** What tapping the detail row opens. */
+  link?: 'tel' | 'mailto';
+  multiline?: boolean;
+  /** Saved without its outer blanks. */
+  trimmed?: boolean;
+}
 
-export type CustomerTextField = (typeof CUSTOMER_TEXT_FIELDS)[number];
+/**
+ * The plain text fields of a customer, in the order the form shows them after the day of birth
+ * and the detail rows after the gender. A field added here is edited, saved and shown.
+ */
+const PLAIN_FIELDS = [
+  { field: 'email', label: 'customerEmail', icon: 'envelope', link: 'mailto' },
+  { field: 'address', label: 'customerAddress', icon: 'map-marker', multiline: true },
+  { field: 'company', label: 'customerCompany', icon: 'building', trimmed: true },
+] as const satisfies readonly CustomerFieldSpec[];
+
+export type CustomerPlainField = (typeof PLAIN_FIELDS)[number]['field'];
+
+export const CUSTOMER_PLAIN_FIELDS: ReadonlyArray<CustomerFieldSpec & { field: CustomerPlainField }> = PLAIN_FIELDS;
+
+/** The customer's text fields a form edits as they are stored. */
+export type CustomerTextField = 'memberId' | 'photo' | 'name' | 'gender' | CustomerPlainField;
+
+export const CUSTOMER_TEXT_FIELDS: readonly CustomerTextField[] = [
+  'memberId',
+  'photo',
+  'name',
+  'gender',
+  ...CUSTOMER_PLAIN_FIELDS.map((f) => f.field),
+];
 
 /** A stored customer with its id. A text field stored as anything else reads as absent. */
 export type Customer = { [F in CustomerTextField]?: string } & {
@@ -37,4 +72,9 @@ export function readCustomer(raw: unknown, id: string): Customer {
     else delete out.groupIds;
   }
   return out as Customer;
+}
+
+/** A stored customer that carries its own `id` as a non-empty text, read as above; null for any other. */
+export function readStoredCustomer(raw: unknown): Customer | null {
+  return isRecord(raw) && typeof raw.id === 'string' && raw.id !== '' ? readCustomer(raw, raw.id) : null;
 }

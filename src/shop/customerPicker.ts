@@ -1,8 +1,9 @@
 // The customer picker's rules: who counts as chosen, list rows, search answers, detail rows and its state.
-import { readCustomer } from '../shop/customer';
-import { isRecord, text } from '../shop/records';
+import { CUSTOMER_PLAIN_FIELDS, readCustomer, type Customer, type CustomerPlainField } from './customer';
+import { isRecord, text } from './records';
 
-export type CustomerRecord = { [field: string]: any };
+/** A customer as the picker and the list hold it: a stored one, or a row of a search answer. */
+export type CustomerRecord = Partial<Customer>;
 
 /** A customer counts as chosen only when its name is a non-empty text. */
 export function isChosenCustomer(customer: unknown): customer is CustomerRecord {
@@ -36,7 +37,7 @@ export function searchAnswerRows(answer: unknown): CustomerRecord[] {
 export type DetailLink = 'tel' | 'mailto' | null;
 
 export interface DetailRow {
-  field: 'phone' | 'birthday' | 'gender' | 'email' | 'address' | 'company';
+  field: 'phone' | 'birthday' | 'gender' | CustomerPlainField;
   /** FontAwesome glyph. */
   icon: string;
   text: string;
@@ -47,9 +48,7 @@ const DETAIL_FIELDS: ReadonlyArray<Omit<DetailRow, 'text'>> = [
   { field: 'phone', icon: 'phone', link: 'tel' },
   { field: 'birthday', icon: 'birthday-cake', link: null },
   { field: 'gender', icon: 'transgender', link: null },
-  { field: 'email', icon: 'envelope', link: 'mailto' },
-  { field: 'address', icon: 'map-marker', link: null },
-  { field: 'company', icon: 'building', link: null },
+  ...CUSTOMER_PLAIN_FIELDS.map(({ field, icon, link }) => ({ field, icon, link: link ?? null })),
 ];
 
 /** The "About" rows of a chosen customer: one per field that is a non-empty text, in a fixed order. */

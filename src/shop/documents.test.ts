@@ -1,4 +1,6 @@
-import { readCustomer } from './customer';
+import { readCoupon } from './coupon';
+import { readCustomer, readStoredCustomer } from './customer';
+import { readCustomerGroup } from './customerGroup';
 import { readGroupMerchant } from './groupMerchants';
 import { readMerchant } from './merchant';
 import { readOrder } from './order';
@@ -58,6 +60,7 @@ describe('readGroupMerchant', () => {
       { id: 'g1', ownerId: 'o', pointSystem: { exchangeRate: 500 }, exchangePointSystem: { exchangeRate: 3 } },
     ],
     ['rates that are no records', { ownerId: 'o', pointSystem: 5, exchangePointSystem: null }, { id: 'g1', ownerId: 'o' }],
+    ['name and photo only as texts', { ownerId: 'o', name: 'Market', photo: 7 }, { id: 'g1', ownerId: 'o', name: 'Market' }],
   ])('%s', (_label, raw, expected) => {
     expect(readGroupMerchant(raw, 'g1')).toEqual(expected);
   });
@@ -99,5 +102,60 @@ describe('readStaff', () => {
     ['other fields kept as stored', { password: 'hash', createdOn: 5 }, { id: 'u1', password: 'hash', createdOn: 5 }],
   ])('%s', (_label, raw, expected) => {
     expect(readStaff(raw, 'u1')).toEqual(expected);
+  });
+});
+
+describe('readStoredCustomer', () => {
+  test.each<[string, unknown, object | null]>([
+    ['no stored id', { name: 'Aye' }, null],
+    ['an empty stored id', { id: '', name: 'Aye' }, null],
+    ['an id that is no text', { id: 3 }, null],
+    ['no record', null, null],
+    ['its own id', { id: 'k1', name: 'Aye', phone: 5 }, { id: 'k1', name: 'Aye' }],
+  ])('%s', (_label, raw, expected) => {
+    expect(readStoredCustomer(raw)).toEqual(expected);
+  });
+});
+
+describe('readCoupon', () => {
+  test.each<[string, unknown, object]>([
+    ['a missing document', undefined, { id: 'C1' }],
+    ['the key wins over a stored id', { id: 'OTHER', value: 10 }, { id: 'C1', value: 10 }],
+    [
+      'a stored coupon',
+      { value: 10, unit: 'percentage', totalCount: 20, remainCount: 18, perCustomerLimit: -1, minAmount: 0, status: true },
+      {
+        id: 'C1',
+        value: 10,
+        unit: 'percentage',
+        totalCount: 20,
+        remainCount: 18,
+        perCustomerLimit: -1,
+        minAmount: 0,
+        status: true,
+      },
+    ],
+    [
+      'fields of another type, numeric text among them',
+      { value: '10', totalCount: null, remainCount: Number.NaN, unit: 1, status: 'active', expireMonth: '3' },
+      { id: 'C1' },
+    ],
+    [
+      'dates and other fields kept as stored',
+      { startDate: 5, expireDate: 'x', note: 1 },
+      { id: 'C1', startDate: 5, expireDate: 'x', note: 1 },
+    ],
+  ])('%s', (_label, raw, expected) => {
+    expect(readCoupon(raw, 'C1')).toEqual(expected);
+  });
+});
+
+describe('readCustomerGroup', () => {
+  test.each<[string, unknown, object]>([
+    ['a missing document', undefined, { id: 'g1', name: '' }],
+    ['a stored group', { id: 'stale', name: 'Gold', updatedAt: 4 }, { id: 'g1', name: 'Gold', updatedAt: 4 }],
+    ['a name that is no text', { name: 12 }, { id: 'g1', name: '' }],
+  ])('%s', (_label, raw, expected) => {
+    expect(readCustomerGroup(raw, 'g1')).toEqual(expected);
   });
 });

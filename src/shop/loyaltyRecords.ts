@@ -19,12 +19,10 @@ export interface MemberMerchant extends LooseRecord {
 }
 
 /** `grouponMerchants/<groupId>` as stored; the charge reads it through `readGroupMerchant`. */
-export type StoredGroup = LooseRecord;
+export type { StoredGroup } from './groupMerchants';
 
 /** The sign-in copy of the merchant document, as far as these rules read it. */
 export type MerchantCopy = Partial<Pick<Merchant, 'id' | 'groupId' | 'exchangePointSystem'>>;
-
-export { isRecord, text as textOf, num as numberOf } from './records';
 
 /** The member's point balance of a balance record; 0 when it is missing or not stored as a number. */
 export function balanceOf(memberMerchant: unknown): number {

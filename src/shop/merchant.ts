@@ -1,5 +1,5 @@
 // The merchant document `merchants/<merchantId>`, kept outside the app, and its one reader.
-import { isRecord, optionalNum, type StoredRecord } from './records';
+import { isNumber, isRecord, isText, optionalNum, type StoredRecord } from './records';
 
 /** How the shop awards points; `status` is "active" when it does. */
 export interface PointSystem {
@@ -34,8 +34,6 @@ export interface Merchant {
 }
 
 const ofType = <T>(value: unknown, check: (v: unknown) => v is T): T | undefined => (check(value) ? value : undefined);
-export const isText = (v: unknown): v is string => typeof v === 'string';
-export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A copy of the record without the named fields stored with another type; undefined when it is no record. */
 export function readFields<T extends object>(
@@ -55,6 +53,12 @@ export function readFields<T extends object>(
 
 export function readPointSystem(raw: unknown): PointSystem | undefined {
   return readFields<PointSystem>(raw, { status: isText, exchangeRate: isNumber, expireInMonth: isNumber });
+}
+
+/** The shop's currency symbol as its prices show it: the stored non-empty text, else "MMK". */
+export function currencySymbolOf(merchant: unknown): string {
+  const symbol = isRecord(merchant) && isRecord(merchant.currency) ? merchant.currency.currencySymbol : undefined;
+  return isText(symbol) && symbol !== '' ? symbol : 'MMK';
 }
 
 /**

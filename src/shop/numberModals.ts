@@ -1,12 +1,11 @@
 // Number rules of the point modal and the stock modal.
 import { latinDigits, roundDecimalText } from '../components/inputs/numberText';
+import { isNumber } from './records';
 
 export interface NumberState {
   value: number;
   text: string;
 }
-
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Reads a text as a number; undefined when it is none. An empty text reads as 0. */
 function read(text: string): number | undefined {

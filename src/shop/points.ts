@@ -1,5 +1,6 @@
 // Paying with points: when it is offered, the price of a point, the limits and the chooser's steps.
-import { balanceOf, exchangeRateOf, isRecord, numberOf } from './loyaltyRecords';
+import { balanceOf, exchangeRateOf } from './loyaltyRecords';
+import { isRecord, num } from './records';
 import type { StoredGroup, MemberMerchant, MerchantCopy } from './loyaltyRecords';
 
 /** The fixed currency text of the points widgets, whatever the shop's currency. */
@@ -15,7 +16,7 @@ export function isPayWithPointsOffered(memberMerchant: unknown, group: unknown):
 
 /** The money value of `points` paid: points times the group's paid-point rate, 0 without one. */
 export function payPointFor(points: number, group: StoredGroup | null | undefined): { point: number; pointAmount: number } {
-  const point = numberOf(points);
+  const point = num(points);
   const rate = exchangeRateOf(group) ?? 0;
   return { point, pointAmount: point * rate };
 }
@@ -36,7 +37,7 @@ export interface PointLimits {
 
 /** The limits at creation: the balance, held down so that its worth never exceeds `amount`. */
 export function pointLimits(price: number, memberMerchant: MemberMerchant | null | undefined, amount: number): PointLimits {
-  const p = numberOf(price);
+  const p = num(price);
   const balance = balanceOf(memberMerchant);
   return shrinkLimits({ price: p, maxPoint: balance, maxMembers: p * balance }, amount);
 }
@@ -47,7 +48,7 @@ export function pointLimits(price: number, memberMerchant: MemberMerchant | null
  */
 export function shrinkLimits(limits: PointLimits, amount: number): PointLimits {
   // A total at or below 0 leaves nothing to pay: the maximum is 0, never negative.
-  const a = Math.max(0, numberOf(amount));
+  const a = Math.max(0, num(amount));
   if (limits.price * limits.maxPoint > a) {
     return { price: limits.price, maxPoint: a / limits.price, maxMembers: a };
   }
@@ -56,7 +57,7 @@ export function shrinkLimits(limits: PointLimits, amount: number): PointLimits {
 
 /** Minus: one point less, never below 0. */
 export function stepDown(value: number): number {
-  const v = numberOf(value);
+  const v = num(value);
   return v > 0 ? Math.max(0, v - 1) : 0;
 }
 
@@ -65,20 +66,20 @@ export function stepDown(value: number): number {
  * points at the whole number below it and their worth never passes the amount.
  */
 export function stepUp(value: number, maxPoint: number): number {
-  const v = numberOf(value);
-  return v + 1 <= numberOf(maxPoint) ? v + 1 : v;
+  const v = num(value);
+  return v + 1 <= num(maxPoint) ? v + 1 : v;
 }
 
 /** The progress circle's fill: the chosen points' worth over the maximum's worth; empty without one. */
 export function circleFill(value: number, price: number, maxMembers: number): number {
-  const max = numberOf(maxMembers);
+  const max = num(maxMembers);
   if (!(max > 0)) return 0;
-  return (numberOf(value) * numberOf(price)) / max;
+  return (num(value) * num(price)) / max;
 }
 
 /** A plain number text, as the points widgets show amounts and points. */
 export function plainNumber(n: number): string {
-  return String(numberOf(n));
+  return String(num(n));
 }
 
 /** "<n> MMK". */
@@ -88,7 +89,7 @@ export function pointsMoneyText(amount: number): string {
 
 /** The collapsed row with points chosen: "<value> points" over "<value × price> MMK". */
 export function chosenPointsTexts(value: number, price: number): { points: string; money: string } {
-  return { points: `${plainNumber(value)} points`, money: pointsMoneyText(numberOf(value) * numberOf(price)) };
+  return { points: `${plainNumber(value)} points`, money: pointsMoneyText(num(value) * num(price)) };
 }
 
 /** "The total point you can exchange is <maxPoint> Points." */

@@ -7,6 +7,9 @@ export function isRecord(value: unknown): value is StoredRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+export const isText = (v: unknown): v is string => typeof v === 'string';
+export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
 /** A finite number; a numeric text ("12", " 1.5 ") reads as its number; anything else is 0. */
 export function num(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;

@@ -34,3 +34,10 @@ export interface AuthProps {
   legacy: boolean;
   merchant: Merchant;
 }
+
+export const LOGGED_IN = 'auth/LOGGED_IN' as const;
+export const LOG_OUT = 'auth/LOG_OUT' as const;
+
+export type LoggedInAction = { type: typeof LOGGED_IN; payload: { user: AuthUser } };
+export type LogOutAction = { type: typeof LOG_OUT; payload: Record<string, never> };
+export type AuthAction = LoggedInAction | LogOutAction;

@@ -1,8 +1,9 @@
 // The store's state and actions as every feature reads them; the store itself is built in src/main.
-import type { FormStateMap } from 'redux-form';
-import type { AuthState } from './sessionTypes';
+import type { FormAction, FormStateMap } from 'redux-form';
+import type { CartAction } from './cartActions';
+import type { AuthAction, AuthState } from './sessionTypes';
 import type { CartState } from './cartTypes';
-import type { ListenError, SlotName } from './liveLists';
+import type { ListenError, LiveListAction, SlotName, UpdateVariationAction } from './liveLists';
 
 export type SlotStatus = 'none' | 'loading' | 'loaded' | 'failed';
 
@@ -24,5 +25,13 @@ export interface RootState {
   cart: CartState;
 }
 
-/** Any action the store takes. */
-export type RootAction = { type: string; payload?: any };
+/** The data a slot holds: a loaded list's, or what a failed one kept; none while it loads. */
+export function slotData<D>(slot: CollectionSlot<D> | undefined): D | undefined {
+  return slot && 'data' in slot ? slot.data : undefined;
+}
+
+/** An action of the redux-form reducer, as its action creators make it. */
+export type ReduxFormAction = FormAction & { type: `@@redux-form/${string}` };
+
+/** Every action the app dispatches: the session's, the cart's, the live lists', and redux-form's. */
+export type RootAction = AuthAction | CartAction | LiveListAction | UpdateVariationAction | ReduxFormAction;

@@ -19,7 +19,7 @@ import type { Stringer } from '../../i18n';
 import { emptyCartPicture } from '../../images';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { firestore, showAlert } from '../../platform';
-import { updateVariation } from '../../shop';
+import { slotData, updateVariation, type RootState } from '../../shop';
 import { formatMoney } from '../../utils/format';
 import {
   applyDiscount,
@@ -30,7 +30,7 @@ import {
   removePayPoint,
   setCustomer,
 } from '../actions';
-import type { CartCustomer, CartLine, CartState, Discount } from '../types';
+import type { CartCustomer, CartLine, Discount } from '../types';
 import { confirmCharge } from './confirmCharge';
 import { memberGroup, type GroupOutcome } from './group';
 import {
@@ -57,18 +57,10 @@ export type CartProps = MainStackScreenProps<'Cart'> & {
   stringer: Stringer;
 };
 
-interface SliceState {
-  cart: CartState;
-  posMetadataState: {
-    modifiersCollection: { data?: unknown };
-    variationsCollection: { data?: unknown };
-  };
-}
-
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const selectCart = (s: SliceState) => s.cart;
-const selectModifierSets = (s: SliceState) => s.posMetadataState.modifiersCollection.data;
-const selectVariations = (s: SliceState) => s.posMetadataState.variationsCollection.data;
+const selectCart = (s: RootState) => s.cart;
+const selectModifierSets = (s: RootState) => slotData(s.posMetadataState.modifiersCollection);
+const selectVariations = (s: RootState) => slotData(s.posMetadataState.variationsCollection);
 
 export function CartView({ navigation, uid, merchantId, merchant, stringer }: CartProps) {
   const dispatch = useDispatch();

@@ -10,7 +10,8 @@ import { recoverCharges } from '../charge/inFlight';
 import { chargeFailureText } from '../charge/messages';
 import type { ChargeMerchant, LocalOrder, ModifierSet } from '../charge/types';
 import type { CartState } from '../types';
-import { isRecord, type StoredGroup, type MerchantCopy } from '../../shop/loyaltyRecords';
+import type { StoredGroup, MerchantCopy } from '../../shop/loyaltyRecords';
+import { isRecord } from '../../shop/records';
 
 export interface ChargeNavigation {
   replace(route: 'CartCheckout', params: { merchantId: string; order: LocalOrder }): void;

@@ -1,6 +1,7 @@
 // The shop's merchant group as the cart screen knows it, and where a member's balance is kept.
 import { isValidSegment } from '../../shop';
-import { isRecord, textOf, type StoredGroup, type MerchantCopy } from '../../shop/loyaltyRecords';
+import type { StoredGroup, MerchantCopy } from '../../shop/loyaltyRecords';
+import { isRecord, text } from '../../shop/records';
 
 /**
  * What the cart knows of the shop's group: still reading, no group (none named, the document
@@ -42,5 +43,5 @@ export function memberGroup(outcome: GroupOutcome): StoredGroup | null {
 
 /** Where a member's balance is kept: at the group's owner in a member shop, else at the shop itself. */
 export function balanceKey(outcome: GroupOutcome, merchantId: string): string {
-  return outcome.kind === 'member' ? textOf(outcome.group.ownerId) : merchantId;
+  return outcome.kind === 'member' ? text(outcome.group.ownerId) : merchantId;
 }

@@ -1,7 +1,7 @@
 // What a cart line row shows: picture, quantity badge, texts and amounts.
 import { formatMoney } from '../../utils/format';
 import type { CartLine } from '../types';
-import { isRecord, numberOf, textOf } from '../../shop/loyaltyRecords';
+import { isRecord, num, text } from '../../shop/records';
 
 /** A modifier set of the shop's summary list, as far as the row reads it. */
 export interface ModifierSetEntry {
@@ -18,24 +18,24 @@ export function linePicture(line: CartLine): string {
   if (line.detailType !== 'Item') return '';
   const detail = detailOf(line);
   const variation = isRecord(detail.selectedVariation) ? detail.selectedVariation : {};
-  return textOf(variation.photo) || textOf(detail.photo);
+  return text(variation.photo) || text(detail.photo);
 }
 
 /** The quantity badge over the picture: only for counted units whose quantity is not 1. */
 export function quantityBadge(line: CartLine): string | null {
   const qty: Record<string, unknown> = isRecord(line.qty) ? line.qty : {};
-  const value = numberOf(qty.value);
-  if (textOf(qty.suffix) !== '' || value === 1) return null;
+  const value = num(qty.value);
+  if (text(qty.suffix) !== '' || value === 1) return null;
   return String(value);
 }
 
 export function lineName(line: CartLine): string {
-  return textOf(detailOf(line).name);
+  return text(detailOf(line).name);
 }
 
 /** The second text line: the option name when it is set and differs from the name. */
 export function lineOptionText(line: CartLine): string | null {
-  const option = textOf(line.optionName);
+  const option = text(line.optionName);
   return option !== '' && option !== lineName(line) ? option : null;
 }
 
@@ -52,10 +52,10 @@ export function addOnText(line: CartLine, modifierSets: readonly ModifierSetEntr
   const texts: string[] = [];
   for (const set of modifierSets) {
     if (!isRecord(set) || !Array.isArray(set.modifiers)) continue;
-    const setId = textOf(set.id);
+    const setId = text(set.id);
     for (const entry of set.modifiers) {
-      const text = isRecord(entry) ? textOf(entry.text) : '';
-      if (text !== '' && keys.has(`${setId}-${text}`)) texts.push(text);
+      const entryText = isRecord(entry) ? text(entry.text) : '';
+      if (entryText !== '' && keys.has(`${setId}-${entryText}`)) texts.push(entryText);
     }
   }
   return texts.join(', ');
@@ -74,13 +74,13 @@ export interface LineAmountTexts {
 
 export function lineAmountTexts(line: CartLine): LineAmountTexts {
   const qty: Record<string, unknown> = isRecord(line.qty) ? line.qty : {};
-  const suffix = textOf(qty.suffix);
-  const currency = textOf(detailOf(line).currency);
-  const net = numberOf(line.totalNetAmount);
-  const total = numberOf(line.totalAmount);
-  const added = numberOf(line.addedTaxAmount);
+  const suffix = text(qty.suffix);
+  const currency = text(detailOf(line).currency);
+  const net = num(line.totalNetAmount);
+  const total = num(line.totalAmount);
+  const added = num(line.addedTaxAmount);
   return {
-    quantity: suffix !== '' ? `x ${numberOf(qty.value)} ${suffix}` : null,
+    quantity: suffix !== '' ? `x ${num(qty.value)} ${suffix}` : null,
     struck: net === total ? null : formatMoney(net),
     amount: `${formatMoney(total)} ${currency}`,
     addedTax: added !== 0 ? ` + ${formatMoney(added)} ${currency}` : null,
@@ -107,6 +107,6 @@ export function stockGivenBack<V extends VariationEntry>(line: CartLine, variati
   if (typeof id !== 'string' || id === '') return null;
   const entry = variations.find((v) => isRecord(v) && v.id === id);
   if (!entry || !entry.enableInventoryControl) return null;
-  const qty = isRecord(line.qty) ? numberOf(line.qty.value) : 0;
-  return { ...entry, stockQty: numberOf(entry.stockQty) + qty };
+  const qty = isRecord(line.qty) ? num(line.qty.value) : 0;
+  return { ...entry, stockQty: num(entry.stockQty) + qty };
 }

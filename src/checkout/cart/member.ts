@@ -1,6 +1,7 @@
 // Member QR codes and the customer record of a scanned member.
 import { isValidSegment } from '../../shop';
-import { isRecord, textOf, type Member } from '../../shop/loyaltyRecords';
+import type { Member } from '../../shop/loyaltyRecords';
+import { isRecord, text } from '../../shop/records';
 
 export const MEMBER_QR_PREFIX = 'member:';
 
@@ -34,11 +35,11 @@ export interface MemberCustomer {
  */
 export function customerFromMember(member: Member | null | undefined, fallbackId = ''): MemberCustomer {
   const m = isRecord(member) ? member : {};
-  const phone = textOf(m.phone);
+  const phone = text(m.phone);
   return {
-    name: textOf(m.displayName),
-    phone: phone !== '' ? phone : textOf(m.phoneNumber),
-    memberId: textOf(m.id) || fallbackId,
+    name: text(m.displayName),
+    phone: phone !== '' ? phone : text(m.phoneNumber),
+    memberId: text(m.id) || fallbackId,
   };
 }
 

@@ -1,12 +1,12 @@
 // The cart footer's totals, the grey breakdown under them and the Charge button.
 import { formatMoney } from '../../utils/format';
 import type { CartState } from '../types';
-import { isRecord, numberOf, textOf } from '../../shop/loyaltyRecords';
+import { isRecord, num, text } from '../../shop/records';
 import type { GroupOutcome } from './group';
 
 /** "<total> <currency>" parts of the large total line. */
 export function totalText(cart: CartState): string {
-  return `${formatMoney(cart.totalAmount)} ${textOf(cart.currency)}`;
+  return `${formatMoney(cart.totalAmount)} ${text(cart.currency)}`;
 }
 
 /**
@@ -14,13 +14,13 @@ export function totalText(cart: CartState): string {
  * included taxes), the order discount, the added taxes and the points paid. Empty when none applies.
  */
 export function totalsBreakdown(cart: CartState): string {
-  const currency = textOf(cart.currency);
+  const currency = text(cart.currency);
   const money = (n: number) => `${formatMoney(n)} ${currency}`;
-  const net = numberOf(cart.totalNetAmount);
-  const total = numberOf(cart.totalAmount);
-  const included = numberOf(cart.totalInclusiveTaxAmount);
-  const discount = numberOf(cart.totalDiscountAmount);
-  const added = numberOf(cart.totalAddedTaxAmount);
+  const net = num(cart.totalNetAmount);
+  const total = num(cart.totalAmount);
+  const included = num(cart.totalInclusiveTaxAmount);
+  const discount = num(cart.totalDiscountAmount);
+  const added = num(cart.totalAddedTaxAmount);
   const payPoint = isRecord(cart.payPoint) ? cart.payPoint : {};
   const parts: string[] = [];
   if (net !== total) {
@@ -29,7 +29,7 @@ export function totalsBreakdown(cart: CartState): string {
   }
   if (discount > 0) parts.push(` - ${money(discount)}`);
   if (added > 0) parts.push(` + ${money(added)}`);
-  if (numberOf(payPoint.point) > 0) parts.push(` - ${money(numberOf(payPoint.pointAmount))}`);
+  if (num(payPoint.point) > 0) parts.push(` - ${money(num(payPoint.pointAmount))}`);
   return parts.join('');
 }
 
@@ -45,6 +45,6 @@ export function chargeTitle(chargeLabel: string, cart: CartState): string {
  */
 export function canCharge(cart: CartState, submitting: boolean, group: GroupOutcome): boolean {
   if (submitting) return false;
-  if (!(numberOf(cart.totalAmount) > 0)) return false;
+  if (!(num(cart.totalAmount) > 0)) return false;
   return group.kind === 'none' || group.kind === 'member';
 }

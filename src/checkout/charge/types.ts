@@ -1,6 +1,8 @@
 import type { CartCustomer, Discount, LineQuantity, OrderTotals } from '../types';
 import type { GroupMerchant } from '../../shop/groupMerchants';
+import type { ItemModifierEntry, ModifierSet as StoredModifierSet } from '../../shop/itemSets';
 import type { Merchant } from '../../shop/merchant';
+import type { Variation } from '../../shop/variation';
 
 /** One sold line of an order, built from a cart line. */
 export interface OrderLine {
@@ -32,20 +34,11 @@ export interface OrderLine {
   totalAmount: number;
 }
 
-/** An add-on set as the till reads it from the live list. */
-export interface ModifierSet {
-  id: string;
-  name: string;
-  modifiers?: Array<{ text: string; [field: string]: unknown }>;
-  [field: string]: unknown;
-}
+/** An add-on set as the charge reads it from the live list. */
+export type ModifierSet = Pick<StoredModifierSet, 'id' | 'name'> & { modifiers?: ReadonlyArray<Pick<ItemModifierEntry, 'text'>> };
 
 /** A variation entry of the variation summary list, as the stock rule reads it. */
-export interface VariationEntry {
-  id: string;
-  stockQty?: number;
-  [field: string]: unknown;
-}
+export type VariationEntry = Pick<Variation, 'id'> & Partial<Pick<Variation, 'name' | 'stockQty'>>;
 
 /** The shop's merchant group, when the shop is a member (not the owner). */
 export type { GroupMerchant };

@@ -11,7 +11,7 @@ import { Button, CartItemsCount, IonIcon, ItemPicture, SearchInput, Touchable } 
 import { colors } from '../../components/colors';
 import { AnimatedView } from '../../platform/animation';
 import { formatMoney } from '../../utils/format';
-import { updateVariation } from '../../shop';
+import { slotData, updateVariation, type RootState } from '../../shop';
 import { addToCart } from '../actions';
 import { addToCart as addLineToCart, createInitialCartState } from '../cartState';
 import { exposeToBrowserTests } from '../../utils/browserTestHandles';
@@ -61,7 +61,6 @@ exposeToBrowserTests('menuRules', {
 });
 
 /** A slot's data: the loaded list, or the last one a failed listener left. */
-const dataOf = (slot: any): unknown => (slot && (slot.status === 'loaded' || slot.status === 'failed') ? slot.data : undefined);
 
 /** The live lists the menu and its dialogs read. */
 const TILL_SLOTS = ['itemsCollection', 'variationsCollection', 'categoriesCollection', 'taxesCollection'] as const;
@@ -219,10 +218,13 @@ export class CheckoutMenuView extends React.Component<CheckoutMenuProps, State> 
   }
 }
 
-const mapState = (state: any) => ({
-  items: dataOf(state?.posMetadataState?.itemsCollection),
-  variations: dataOf(state?.posMetadataState?.variationsCollection),
-  variationsUpdated: state?.posMetadataState?.variationsCollection?.lastUpdated,
+const lastUpdatedOf = (slot: RootState['posMetadataState']['variationsCollection'] | undefined): unknown =>
+  slot && 'lastUpdated' in slot ? slot.lastUpdated : undefined;
+
+const mapState = (state: RootState) => ({
+  items: slotData(state?.posMetadataState?.itemsCollection),
+  variations: slotData(state?.posMetadataState?.variationsCollection),
+  variationsUpdated: lastUpdatedOf(state?.posMetadataState?.variationsCollection),
   totalAmount: typeof state?.cart?.totalAmount === 'number' ? state.cart.totalAmount : 0,
   cartCurrency: typeof state?.cart?.currency === 'string' ? state.cart.currency : '',
   searchCategory: state?.cart?.searchCategory,

@@ -8,6 +8,7 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation
 import { RadioButtonList, Touchable } from '../../components';
 import { colors } from '../../components/colors';
 import { setCategorySearch } from '../actions';
+import { slotData, type RootState } from '../../shop';
 import type { CategoryFilter } from '../types';
 import { setCloseHeader } from './dialogParts';
 import { chosenCategory, initialCategoryId, records, text, type CategoryEntry } from './rules';
@@ -57,8 +58,8 @@ export class CheckoutMenuCategoriesView extends React.Component<CheckoutMenuCate
   }
 }
 
-const mapState = (state: any) => ({
-  categories: state?.posMetadataState?.categoriesCollection?.data,
+const mapState = (state: RootState) => ({
+  categories: slotData(state?.posMetadataState?.categoriesCollection),
   searchCategory: state?.cart?.searchCategory,
 });
 

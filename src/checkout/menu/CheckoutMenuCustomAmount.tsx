@@ -8,6 +8,7 @@ import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { Button } from '../../components';
 import { addToCart } from '../actions';
+import { slotData, type RootState } from '../../shop';
 import { dialogStyles, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   canAddCustomAmount,
@@ -86,7 +87,7 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
   }
 }
 
-const mapState = (state: any) => ({ taxes: state?.posMetadataState?.taxesCollection?.data });
+const mapState = (state: RootState) => ({ taxes: slotData(state?.posMetadataState?.taxesCollection) });
 
 export const ConnectedCheckoutMenuCustomAmount = connect(mapState)(CheckoutMenuCustomAmountView);
 

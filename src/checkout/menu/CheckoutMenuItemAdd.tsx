@@ -8,7 +8,7 @@ import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { Button } from '../../components';
-import { updateVariation } from '../../shop';
+import { slotData, updateVariation, type RootState } from '../../shop';
 import { addToCart } from '../actions';
 import { dialogStyles, LineDialogBody, setCloseHeader, type LinePatch } from './dialogParts';
 import {
@@ -108,10 +108,10 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
   }
 }
 
-export const dialogListsOf = (state: any) => ({
-  variations: state?.posMetadataState?.variationsCollection?.data,
-  modifiers: state?.posMetadataState?.modifiersCollection?.data,
-  taxes: state?.posMetadataState?.taxesCollection?.data,
+export const dialogListsOf = (state: RootState) => ({
+  variations: slotData(state?.posMetadataState?.variationsCollection),
+  modifiers: slotData(state?.posMetadataState?.modifiersCollection),
+  taxes: slotData(state?.posMetadataState?.taxesCollection),
 });
 
 export const ConnectedCheckoutMenuItemAdd = connect(dialogListsOf)(CheckoutMenuItemAddView);

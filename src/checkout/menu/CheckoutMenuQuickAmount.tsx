@@ -8,6 +8,7 @@ import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { Button, RadioButtonList } from '../../components';
 import { addToCart } from '../actions';
+import { slotData, type RootState } from '../../shop';
 import { dialogStyles, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   canAddQuickAmount,
@@ -93,9 +94,9 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
   }
 }
 
-const mapState = (state: any) => ({
-  quickAmounts: state?.posMetadataState?.quickAmountsCollection?.data,
-  taxes: state?.posMetadataState?.taxesCollection?.data,
+const mapState = (state: RootState) => ({
+  quickAmounts: slotData(state?.posMetadataState?.quickAmountsCollection),
+  taxes: slotData(state?.posMetadataState?.taxesCollection),
 });
 
 export const ConnectedCheckoutMenuQuickAmount = connect(mapState)(CheckoutMenuQuickAmountView);
