@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 import { AnimatedView } from '../platform/animation';
-import { colors } from './colors';
+import { colors, tones } from './colors';
 
 interface BadgeState {
   cart?: { itemsCount?: unknown };
@@ -56,7 +56,7 @@ class CartItemsCountView extends React.Component<CartProps, CartState> {
         onAnimationEnd={this.settle}
         style={circle(24, 10, 10, rising ? colors.dangerColor : colors.successColor)}
       >
-        <Text style={{ color: '#fff', fontSize: rising ? 10 : 9 }}>
+        <Text style={{ color: tones.onColor, fontSize: rising ? 10 : 9 }}>
           {rising ? '+' + change : seen > 999 ? '999+' : String(seen)}
         </Text>
       </AnimatedView>
@@ -74,7 +74,7 @@ function PendingOrderCountView({ pendingOrderCount }: { pendingOrderCount: unkno
   if (typeof n !== 'number' || !Number.isFinite(n) || n === 0) return null;
   return (
     <View testID="pendingOrderCount" style={circle(22, 18, 10, colors.dangerColor)}>
-      <Text style={{ color: '#fff', fontSize: 9 }}>{n > 99 ? '99+' : String(n)}</Text>
+      <Text style={{ color: tones.onColor, fontSize: 9 }}>{n > 99 ? '99+' : String(n)}</Text>
     </View>
   );
 }

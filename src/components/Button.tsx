@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AnimatedView } from '../platform/animation';
-import { colors } from './colors';
+import { colors, tones, spacing } from './theme';
 import { elevation } from './styles';
 import { IonIcon } from './Icons';
 import { Spinner } from './Spinner';
@@ -56,7 +56,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const inactive = !!loading || !!disabled;
-  const fg = type === 'ghost' ? colors.primaryColor : '#fff';
+  const fg = type === 'ghost' ? colors.primaryColor : tones.onColor;
   const shapeBox: ViewStyle = shape === 'circle' ? circleBox(size) : { borderRadius: 6 };
   const outer = [typeLook[type], shapeBox, inactive ? { opacity: 0.5 } : null, style];
   const iconSize = size === 'small' ? 20 : 22;
@@ -73,7 +73,7 @@ export function Button({
           flexDirection: 'row',
           justifyContent: 'center',
           alignItems: 'center',
-          paddingHorizontal: 10,
+          paddingHorizontal: spacing.md,
           paddingVertical: size === 'small' ? 4 : 8,
         }}
       >
@@ -89,7 +89,7 @@ export function Button({
   return (
     <AnimatedView animation={invalid ? 'shake' : null} style={outer} testID={testID ? testID + '-box' : undefined}>
       <Touchable
-        rippleColor={type === 'ghost' ? colors.primaryColor : '#fff'}
+        rippleColor={type === 'ghost' ? colors.primaryColor : tones.onColor}
         // Numbers still being typed are committed at press-in, so that a form re-renders with
         // them before the press runs its submit; again at the press for presses without a press-in.
         // A number field holding refused text keeps the press from acting.
