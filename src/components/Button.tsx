@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AnimatedView } from '../platform/animation';
-import { colors, tones, spacing } from './theme';
+import { colors, tones, spacing, fontSizes } from './theme';
 import { elevation } from './styles';
 import { IonIcon } from './Icons';
 import { Spinner } from './Spinner';
@@ -74,12 +74,14 @@ export function Button({
           justifyContent: 'center',
           alignItems: 'center',
           paddingHorizontal: spacing.md,
-          paddingVertical: size === 'small' ? 4 : 8,
+          paddingVertical: size === 'small' ? spacing.xxs : spacing.sm,
         }}
       >
         {loading ? <Spinner type="Wave" size={20} color={fg} /> : null}
         {icon && !loading ? <IonIcon name={icon} size={iconSize} style={{ color: fg }} /> : null}
-        <Text style={{ fontSize: size === 'small' ? 13 : 16, color: fg, marginLeft: icon ? 10 : 0 }}>
+        <Text
+          style={{ fontSize: size === 'small' ? fontSizes.label : fontSizes.body, color: fg, marginLeft: icon ? spacing.md : 0 }}
+        >
           {keepMyanmarWords(upperCaseWords(title))}
         </Text>
       </View>
