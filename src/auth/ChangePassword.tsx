@@ -16,6 +16,7 @@ import { isValidSegment, readStaff, staffRecordQuery, type Staff } from '../shop
 import type { AuthProps } from './types';
 import { endSession } from './session';
 import { PASSWORD_CHANGE_FAILED_TITLE, matchPassword, sendPasswordChange, type PasswordChangeRequest } from './passwordChange';
+import { spacing } from '../components/theme';
 
 // Where no secure random source exists, staff password hashing draws from ISAAC.
 installBcryptRandomFallback();
@@ -184,7 +185,7 @@ export const ChangePassword = withAuthAndStringer(ChangePasswordForm);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 10 },
-  spaced: { marginTop: 10 },
-  button: { marginVertical: 20 },
+  content: { padding: spacing.md },
+  spaced: { marginTop: spacing.md },
+  button: { marginVertical: spacing.xxl },
 });

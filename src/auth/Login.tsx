@@ -7,7 +7,7 @@ import { auth, deviceInfo, functions, getPlatform, keyboard, showAlert, type Key
 import type { TimerHandle } from '../platform/types';
 import { AnimatedView } from '../platform/animation';
 import { Button } from '../components';
-import { colors } from '../components/colors';
+import { colors, spacing, tones, fontSizes } from '../components/theme';
 import { FieldTextInput, FTextInput, idFormat, required, trim } from '../forms';
 import { withStringer, type StringerProps } from '../i18n';
 import { loginDomain } from '../config';
@@ -220,13 +220,13 @@ export const Login = withStringer(LoginForm);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primaryColor, justifyContent: 'center', alignItems: 'center' },
-  column: { width: '100%', maxWidth: 420, paddingHorizontal: 20 },
+  column: { width: '100%', maxWidth: 420, paddingHorizontal: spacing.xxl },
   logo: { width: LOGO_WIDTH, alignSelf: 'center' },
-  merchantLine: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 10 },
+  merchantLine: { color: tones.onColor, fontSize: fontSizes.body, textAlign: 'center', marginVertical: spacing.md },
   waiting: { opacity: 0 },
-  field: { marginTop: 10 },
-  fieldBox: { paddingHorizontal: 10, paddingVertical: 8 },
-  button: { marginTop: 20 },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  version: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
+  field: { marginTop: spacing.md },
+  fieldBox: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  button: { marginTop: spacing.xxl },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xxl },
+  version: { color: tones.onColor, fontSize: fontSizes.caption, fontWeight: 'bold' },
 });

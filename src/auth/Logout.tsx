@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { auth, getPlatform } from '../platform';
-import { colors } from '../components/colors';
+import { colors, tones, spacing, fontSizes } from '../components/theme';
 import { withStringer, type StringerProps } from '../i18n';
 import { endSession } from './session';
 
@@ -50,6 +50,6 @@ export class LogoutView extends React.Component<Props> {
 export const Logout = withStringer(connect()(LogoutView));
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff' },
-  text: { marginTop: 10, fontSize: 20, color: colors.primaryColor },
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: tones.surface },
+  text: { marginTop: spacing.md, fontSize: fontSizes.heading, color: colors.primaryColor },
 });

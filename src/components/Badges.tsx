@@ -5,7 +5,7 @@ import { connect } from 'react-redux';
 import { AnimatedView } from '../platform/animation';
 import { numberOnly } from '../shop/records';
 import type { RootState } from '../shop/state';
-import { colors } from './colors';
+import { colors, tones } from './colors';
 
 /** The store's state as far as the badges read it; either slice may be missing. */
 type BadgeState = {
@@ -57,7 +57,7 @@ class CartItemsCountView extends React.Component<CartProps, CartState> {
         onAnimationEnd={this.settle}
         style={circle(24, 10, 10, rising ? colors.dangerColor : colors.successColor)}
       >
-        <Text style={{ color: '#fff', fontSize: rising ? 10 : 9 }}>
+        <Text style={{ color: tones.onColor, fontSize: rising ? 10 : 9 }}>
           {rising ? '+' + change : seen > 999 ? '999+' : String(seen)}
         </Text>
       </AnimatedView>
@@ -75,7 +75,7 @@ function PendingOrderCountView({ pendingOrderCount }: { pendingOrderCount: unkno
   if (typeof n !== 'number' || !Number.isFinite(n) || n === 0) return null;
   return (
     <View testID="pendingOrderCount" style={circle(22, 18, 10, colors.dangerColor)}>
-      <Text style={{ color: '#fff', fontSize: 9 }}>{n > 99 ? '99+' : String(n)}</Text>
+      <Text style={{ color: tones.onColor, fontSize: 9 }}>{n > 99 ? '99+' : String(n)}</Text>
     </View>
   );
 }

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AnimatedView } from '../platform/animation';
-import { colors } from './colors';
+import { colors, tones, spacing, fontSizes } from './theme';
 import { elevation } from './styles';
 import { IonIcon } from './Icons';
 import { Spinner } from './Spinner';
@@ -56,7 +56,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const inactive = !!loading || !!disabled;
-  const fg = type === 'ghost' ? colors.primaryColor : '#fff';
+  const fg = type === 'ghost' ? colors.primaryColor : tones.onColor;
   const shapeBox: ViewStyle = shape === 'circle' ? circleBox(size) : { borderRadius: 6 };
   const outer = [typeLook[type], shapeBox, inactive ? { opacity: 0.5 } : null, style];
   const iconSize = size === 'small' ? 20 : 22;
@@ -73,13 +73,15 @@ export function Button({
           flexDirection: 'row',
           justifyContent: 'center',
           alignItems: 'center',
-          paddingHorizontal: 10,
-          paddingVertical: size === 'small' ? 4 : 8,
+          paddingHorizontal: spacing.md,
+          paddingVertical: size === 'small' ? spacing.xxs : spacing.sm,
         }}
       >
         {loading ? <Spinner type="Wave" size={20} color={fg} /> : null}
         {icon && !loading ? <IonIcon name={icon} size={iconSize} style={{ color: fg }} /> : null}
-        <Text style={{ fontSize: size === 'small' ? 13 : 16, color: fg, marginLeft: icon ? 10 : 0 }}>
+        <Text
+          style={{ fontSize: size === 'small' ? fontSizes.label : fontSizes.body, color: fg, marginLeft: icon ? spacing.md : 0 }}
+        >
           {keepMyanmarWords(upperCaseWords(title))}
         </Text>
       </View>
@@ -89,7 +91,7 @@ export function Button({
   return (
     <AnimatedView animation={invalid ? 'shake' : null} style={outer} testID={testID ? testID + '-box' : undefined}>
       <Touchable
-        rippleColor={type === 'ghost' ? colors.primaryColor : '#fff'}
+        rippleColor={type === 'ghost' ? colors.primaryColor : tones.onColor}
         // Numbers still being typed are committed at press-in, so that a form re-renders with
         // them before the press runs its submit; again at the press for presses without a press-in.
         // A number field holding refused text keeps the press from acting.

@@ -5,7 +5,7 @@ import { EMPTY, Observable, concat, defer, of, timer, type SchedulerLike, type S
 import { catchError, debounceTime, map, switchMap, tap } from 'rxjs/operators';
 import { database, scheduler } from '../platform';
 import type { DatabaseModule } from '../platform/firebase/types';
-import { colors } from './colors';
+import { colors, tones, spacing } from './theme';
 
 export type ConnectionState = 'unknown' | 'notConnected' | 'justConnected' | 'connected';
 
@@ -122,5 +122,5 @@ export class ConnectionStatus extends React.Component<ConnectionStatusProps, Sta
 
 const styles = StyleSheet.create({
   collapsed: { height: 0, overflow: 'hidden' },
-  text: { color: '#fff', textAlign: 'center', margin: 4 },
+  text: { color: tones.onColor, textAlign: 'center', margin: spacing.xxs },
 });

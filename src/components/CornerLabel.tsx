@@ -1,6 +1,7 @@
 // A ribbon laid diagonally across the top-left or top-right corner of its parent.
 import React, { useRef } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { tones, fontSizes } from './theme';
 
 export interface CornerGeometry {
   width: number;
@@ -33,7 +34,7 @@ export function CornerLabel({ cornerRadius, alignment, style, textStyle, childre
   const { g, left } = placed.current;
   const content = React.Children.map(children, (child) =>
     typeof child === 'string' || typeof child === 'number' ? (
-      <Text style={[{ color: '#fff', fontSize: 12 }, textStyle]}>{child}</Text>
+      <Text style={[{ color: tones.onColor, fontSize: fontSizes.caption }, textStyle]}>{child}</Text>
     ) : (
       child
     ),

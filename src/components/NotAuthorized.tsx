@@ -2,10 +2,11 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { withStringer, type StringerProps } from '../i18n';
+import { tones } from './theme';
 
 function NotAuthorizedView({ stringer }: StringerProps) {
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center' }}>
+    <View style={{ flex: 1, backgroundColor: tones.surface, justifyContent: 'center', alignItems: 'center' }}>
       <Text>{stringer.v('notAuthorized')}</Text>
     </View>
   );

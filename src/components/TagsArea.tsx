@@ -1,7 +1,7 @@
 // Tag chips in a wrapping row, with an "Add Label" link unless read-only.
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { colors } from './colors';
+import { colors, spacing } from './theme';
 import { IonIcon } from './Icons';
 
 export interface TagsAreaProps {
@@ -26,8 +26,8 @@ export function TagsArea({ tags, onPress, onPressAddNew, readOnly }: TagsAreaPro
             borderWidth: 1,
             borderColor: colors.primaryColor,
             borderRadius: 20,
-            paddingHorizontal: 8,
-            paddingVertical: 4,
+            paddingHorizontal: spacing.sm,
+            paddingVertical: spacing.xxs,
             margin: 3,
           }}
         >
@@ -36,7 +36,7 @@ export function TagsArea({ tags, onPress, onPressAddNew, readOnly }: TagsAreaPro
         </TouchableOpacity>
       ))}
       {readOnly ? null : (
-        <TouchableOpacity onPress={() => onPressAddNew?.()} style={{ padding: 4 }}>
+        <TouchableOpacity onPress={() => onPressAddNew?.()} style={{ padding: spacing.xxs }}>
           <Text style={{ color: colors.linkColor }}>Add Label</Text>
         </TouchableOpacity>
       )}

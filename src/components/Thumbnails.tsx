@@ -2,8 +2,9 @@
 import React from 'react';
 import { Image as RNImage, View, type ViewStyle } from 'react-native';
 import { IonIcon } from './Icons';
+import { tones } from './theme';
 
-const PLACEHOLDER = '#d1d1d7';
+const PLACEHOLDER = tones.placeholder;
 
 function Thumbnail({ imageURL, shape, glyph }: { imageURL?: string | null; shape: ViewStyle; glyph: string }) {
   const box: ViewStyle = { width: 50, height: 50, ...shape };

@@ -21,3 +21,26 @@ export const actionMenuColor = {
   greenColor: '#2aae67',
   darkRed: '#8B0000',
 } as const;
+
+/** The neutral colours the screens share beside the palette, named by what they colour. */
+export const tones = {
+  /** Cards, rows, sheets and white pages. */
+  surface: '#fff',
+  /** Text, icons and ripples drawn on a coloured ground: headers, badges, filled buttons. */
+  onColor: '#fff',
+  /** Body text and dark icons. */
+  text: '#000',
+  /** Field labels, units, the second line of a row and their icons. */
+  mutedText: '#9b9b9b',
+  /** Placeholder text, idle icons, field borders and a disabled field. */
+  faint: '#ccc',
+  /** The grey ground of modal panels and the checkout pages. */
+  panel: '#f3f3f3',
+  /** The frame of a missing picture and hairline dividers. */
+  placeholder: '#d1d1d7',
+  /** Hairlines between list rows. */
+  separator: '#ddd',
+  /** The error look of a form field: its background and its hairline border. */
+  fieldError: '#faeaea',
+  fieldErrorBorder: '#e06d6d',
+} as const;

@@ -1,6 +1,7 @@
 // Shared layout styles and the shadow rule.
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { colors } from './colors';
+import { colors, tones } from './colors';
+import { spacing, fontSizes } from './scale';
 
 export interface ElevationStyle {
   elevation: number;
@@ -20,34 +21,40 @@ export function elevation(n: number): ElevationStyle {
 }
 
 export const appStyles = StyleSheet.create({
-  container: { flex: 1, paddingTop: 8 },
+  container: { flex: 1, paddingTop: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center' },
   center: { justifyContent: 'center', alignItems: 'center' },
   bold: { fontWeight: 'bold' },
-  logoContainer: { margin: 8 },
+  logoContainer: { margin: spacing.sm },
   logo: { width: 24, height: 24 },
-  logoName: { fontWeight: 'bold', fontSize: 20, paddingLeft: 6, color: '#fff' },
+  logoName: { fontWeight: 'bold', fontSize: fontSizes.heading, paddingLeft: spacing.xs, color: tones.onColor },
   listItem: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 4,
-    paddingVertical: 8,
+    marginBottom: spacing.xxs,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 18,
     ...(elevation(2) as ViewStyle),
-    backgroundColor: '#fff',
+    backgroundColor: tones.surface,
   },
-  listItemText: { fontSize: 18, fontWeight: 'normal', color: '#000' },
-  listItemTextLight: { fontSize: 16, color: '#9b9b9b', paddingTop: 1 },
+  listItemText: { fontSize: fontSizes.title, fontWeight: 'normal', color: tones.text },
+  listItemTextLight: { fontSize: fontSizes.body, color: tones.mutedText, paddingTop: 1 },
   addButton: { position: 'absolute', right: 20, bottom: 20, backgroundColor: colors.primaryColor },
-  headerBackButton: { padding: 10, marginLeft: 5, color: colors.primaryTextColor },
-  headerRightButton: { padding: 10, marginRight: 5, color: colors.primaryTextColor },
-  headerButton: { padding: 10, marginLeft: 5, marginRight: 5, color: colors.primaryTextColor },
-  emptyView: { flex: 1, height: '100%', justifyContent: 'center', alignItems: 'center', padding: 15 },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold', marginTop: 8, marginBottom: 8, textAlign: 'center' },
-  form: { paddingHorizontal: 8 },
-  formTextInput: { marginTop: 8 },
-  formTextArea: { marginTop: 8, textAlignVertical: 'top' },
-  formButton: { paddingVertical: 8 },
+  headerBackButton: { padding: spacing.md, marginLeft: 5, color: colors.primaryTextColor },
+  headerRightButton: { padding: spacing.md, marginRight: 5, color: colors.primaryTextColor },
+  headerButton: { padding: spacing.md, marginLeft: 5, marginRight: 5, color: colors.primaryTextColor },
+  emptyView: { flex: 1, height: '100%', justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  emptyTitle: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
+    textAlign: 'center',
+  },
+  form: { paddingHorizontal: spacing.sm },
+  formTextInput: { marginTop: spacing.sm },
+  formTextArea: { marginTop: spacing.sm, textAlignVertical: 'top' },
+  formButton: { paddingVertical: spacing.sm },
 });

@@ -1,3 +1,4 @@
-// The theme: palette, shared styles and the shadow rule.
-export { colors, actionMenuColor } from './colors';
+// The theme: palette and neutral tones, spacing and type scales, shared styles and the shadow rule.
+export { colors, actionMenuColor, tones } from './colors';
+export { spacing, fontSizes } from './scale';
 export { appStyles, elevation } from './styles';

@@ -12,7 +12,7 @@ import {
   SelectButton,
   Touchable,
 } from '../components';
-import { colors } from '../components/theme';
+import { colors, spacing, tones, fontSizes } from '../components/theme';
 import { EmptyText, FormBox, FormInput, failureAlert } from '../customers';
 import type { Merchant } from '../auth';
 import { errorText, type Stringer } from '../i18n';
@@ -227,7 +227,7 @@ function CouponFormView(props: FormViewProps) {
   const loaded = props.loaded ?? {};
   const startShown = form.startDate ? dayjs(form.startDate).locale('en').format('DD MMM YYYY') : '';
   return (
-    <ScrollView testID="coupon-form" style={styles.page} contentContainerStyle={{ padding: 10, paddingBottom: 60 }}>
+    <ScrollView testID="coupon-form" style={styles.page} contentContainerStyle={{ padding: spacing.md, paddingBottom: 60 }}>
       <FormBox label={stringer.v('status')} error={errors.has('activeStatus')}>
         <SelectButton
           testID="coupon-status"
@@ -437,13 +437,20 @@ export const CouponEdit = withAuthAndStringer(CouponEditView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  card: { backgroundColor: '#fff', marginHorizontal: 10, marginTop: 10, padding: 12, borderRadius: 6, overflow: 'hidden' },
+  card: {
+    backgroundColor: tones.surface,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    padding: spacing.lg,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   expiredCard: { backgroundColor: '#E9E9E8' },
   publicExpiredCard: { backgroundColor: colors.lightGreyColor },
-  publicExpiredText: { textAlign: 'center', color: colors.dangerColor, marginTop: 4 },
+  publicExpiredText: { textAlign: 'center', color: colors.dangerColor, marginTop: spacing.xxs },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  code: { fontWeight: 'bold', fontSize: 16, flex: 1 },
+  code: { fontWeight: 'bold', fontSize: fontSizes.body, flex: 1 },
   expiredMark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  expiredText: { fontSize: 16, color: colors.dangerColor, transform: [{ rotate: '-45deg' }] },
+  expiredText: { fontSize: fontSizes.body, color: colors.dangerColor, transform: [{ rotate: '-45deg' }] },
   add: { position: 'absolute', right: 20, bottom: 20 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IonIcon, Touchable } from '../components';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer } from '../navigation';
+import { tones, spacing } from '../components/theme';
 
 interface MenuNavigation {
   navigate(route: 'CustomerList' | 'CustomerGroupList'): void;
@@ -16,7 +17,7 @@ function CustomerActionListView({ navigation, stringer }: { navigation: MenuNavi
     navigation.setOptions({
       headerRight: () => (
         <Touchable testID="customer-actions-menu" onPress={() => navigation.toggleDrawer?.()}>
-          <IonIcon name="menu" size={25} color="#fff" />
+          <IonIcon name="menu" size={25} color={tones.onColor} />
         </Touchable>
       ),
     });
@@ -41,5 +42,10 @@ function CustomerActionListView({ navigation, stringer }: { navigation: MenuNavi
 export const CustomerActionList = withAuthAndStringer(CustomerActionListView);
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: '#fff', padding: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  row: {
+    backgroundColor: tones.surface,
+    padding: spacing.xl,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: tones.separator,
+  },
 });

@@ -12,7 +12,7 @@ import {
   MultiSelectListEditor,
   QRCodeScanner,
 } from '../components';
-import { colors } from '../components/theme';
+import { colors, spacing, tones } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
@@ -338,16 +338,16 @@ export const CustomerEdit = withAuthAndStringer(CustomerEditView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  form: { padding: 10, paddingBottom: 60 },
+  form: { padding: spacing.md, paddingBottom: 60 },
   hidden: { display: 'none' },
   photo: {
     alignSelf: 'center',
     width: 150,
     height: 150,
-    backgroundColor: '#fff',
+    backgroundColor: tones.surface,
     justifyContent: 'center',
     alignItems: 'center',
-    marginVertical: 8,
+    marginVertical: spacing.sm,
   },
   photoImage: { width: 150, height: 150 },
   photoPicker: { position: 'absolute', right: 0, bottom: 0 },

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, SearchInput, Touchable } from '../components';
-import { colors } from '../components/theme';
+import { colors, spacing, tones } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
@@ -99,7 +99,7 @@ function GroupForm(props: {
   };
   const askDelete = () => confirmAlert(stringer, stringer.v('confirmDelete'), () => void run('delete', props.onDelete!));
   return (
-    <ScrollView testID="customer-group-form" style={styles.page} contentContainerStyle={{ padding: 10 }}>
+    <ScrollView testID="customer-group-form" style={styles.page} contentContainerStyle={{ padding: spacing.md }}>
       <FormInput
         testID="customer-group-name"
         label={stringer.v('customerGroupName')}
@@ -199,6 +199,11 @@ export const CustomerGroupEdit = withAuthAndStringer(CustomerGroupEditView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  row: { backgroundColor: '#fff', padding: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  row: {
+    backgroundColor: tones.surface,
+    padding: spacing.xl,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: tones.separator,
+  },
   add: { position: 'absolute', right: 20, bottom: 20 },
 });

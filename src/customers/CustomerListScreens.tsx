@@ -14,7 +14,7 @@ import {
   SearchInput,
   Touchable,
 } from '../components';
-import { colors } from '../components/theme';
+import { colors, spacing, tones, fontSizes } from '../components/theme';
 import { errorText, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, functions, linking, showAlert, type DocumentSnapshot } from '../platform';
@@ -182,7 +182,7 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
       <View style={styles.card}>
         <View style={styles.head}>
           <ProfilePicture imageURL={text('photo')} />
-          <Text style={[styles.name, { marginLeft: 10 }]}>{text('name')}</Text>
+          <Text style={[styles.name, { marginLeft: spacing.md }]}>{text('name')}</Text>
         </View>
         <Divider />
         <View style={styles.about}>
@@ -267,23 +267,23 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
-    backgroundColor: '#fff',
+    padding: spacing.md,
+    backgroundColor: tones.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: tones.separator,
   },
-  rowText: { flex: 1, marginLeft: 10 },
+  rowText: { flex: 1, marginLeft: spacing.md },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: 'bold', marginRight: 6 },
+  name: { fontSize: fontSizes.body, fontWeight: 'bold', marginRight: spacing.xs },
   phone: { color: colors.primaryColor },
   add: { position: 'absolute', right: 20, bottom: 20 },
-  card: { backgroundColor: '#fff', margin: 10, padding: 10, borderRadius: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  about: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
+  card: { backgroundColor: tones.surface, margin: spacing.md, padding: spacing.md, borderRadius: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  about: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.sm },
   bold: { fontWeight: 'bold' },
   link: { color: colors.linkColor },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   lineIcon: { width: 30, alignItems: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center' },
-  codeBox: { backgroundColor: '#fff', padding: 20 },
+  codeBox: { backgroundColor: tones.surface, padding: spacing.xxl },
 });

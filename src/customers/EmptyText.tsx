@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../components/theme';
+import { colors, spacing, fontSizes } from '../components/theme';
 
 /** A list's or screen's centred empty text. */
 export function EmptyText({ text, testID = 'empty-text' }: { text: string; testID?: string }) {
@@ -12,6 +12,6 @@ export function EmptyText({ text, testID = 'empty-text' }: { text: string; testI
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  text: { fontSize: 16, color: colors.greyColor, textAlign: 'center' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  text: { fontSize: fontSizes.body, color: colors.greyColor, textAlign: 'center' },
 });

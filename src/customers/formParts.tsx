@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 import { keepMyanmarWords, type Stringer } from '../i18n';
 import { showAlert } from '../platform';
 import { IonIcon, Touchable } from '../components';
-import { appStyles, colors } from '../components/theme';
+import { appStyles, colors, tones, spacing, fontSizes } from '../components/theme';
 
 export interface FormInputProps {
   label: string;
@@ -98,15 +98,15 @@ export function useCloseIcon(navigation: HeaderNavigation, stringer: Stringer): 
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: tones.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: tones.faint,
     borderRadius: 4,
-    padding: 8,
+    padding: spacing.sm,
     marginVertical: 5,
   },
-  error: { backgroundColor: '#faeaea', borderColor: '#e06d6d' },
-  label: { fontSize: 12, color: colors.greyColor, marginBottom: 4 },
+  error: { backgroundColor: tones.fieldError, borderColor: tones.fieldErrorBorder },
+  label: { fontSize: fontSizes.caption, color: colors.greyColor, marginBottom: spacing.xxs },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 4 },
+  input: { flex: 1, fontSize: fontSizes.body, paddingVertical: spacing.xxs },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Switch, Text, type StyleProp, type SwitchProps, type ViewStyle } from 'react-native';
 import { keepMyanmarWords } from '../i18n';
 import type { WrappedFieldProps } from 'redux-form';
-import { colors } from '../components/colors';
+import { colors, tones, fontSizes } from '../components/theme';
 import { FieldFrame, showsError } from './FieldFrame';
 
 export type FSwitchProps = WrappedFieldProps &
@@ -23,7 +23,9 @@ export function FSwitch({ input, meta, label, disabled, style, testID, ...rest }
       contentStyle={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
       testID={testID ? testID + '-frame' : undefined}
     >
-      <Text style={{ fontSize: 16, color: '#000' }}>{typeof label === 'string' ? keepMyanmarWords(label) : label}</Text>
+      <Text style={{ fontSize: fontSizes.body, color: tones.text }}>
+        {typeof label === 'string' ? keepMyanmarWords(label) : label}
+      </Text>
       <Switch
         {...rest}
         testID={testID}

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, Text, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import type { WrappedFieldProps } from 'redux-form';
 import { FieldFrame, labelStyle, showsError } from './FieldFrame';
+import { fontSizes } from '../components/theme';
 
 export type FTextInputProps = WrappedFieldProps &
   Omit<TextInputProps, 'style' | 'value' | 'onChangeText' | 'onBlur' | 'onFocus' | 'placeholder'> & {
@@ -36,7 +37,7 @@ export function FTextInput({ input, meta, placeholder, style, contentStyle, mult
           testID={testID}
           accessibilityLabel={rest.accessibilityLabel ?? placeholder}
           multiline={multiline}
-          style={[{ fontSize: 16 }, multiline ? { textAlignVertical: 'top' } : null]}
+          style={[{ fontSize: fontSizes.body }, multiline ? { textAlignVertical: 'top' } : null]}
           value={value}
           onChangeText={(text) => input.onChange(text)}
           // The current value goes with the blur: a native blur event carries no text.

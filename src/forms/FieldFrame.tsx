@@ -3,19 +3,20 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FieldLabelContext } from '../components/inputs/fieldLabel';
 import { keepMyanmarWords } from '../i18n';
+import { tones, fontSizes } from '../components/theme';
 
 export const errorLook: ViewStyle = {
-  backgroundColor: '#faeaea',
+  backgroundColor: tones.fieldError,
   borderWidth: StyleSheet.hairlineWidth,
-  borderColor: '#e06d6d',
+  borderColor: tones.fieldErrorBorder,
 };
 
-export const disabledLook: ViewStyle = { backgroundColor: '#ccc' };
+export const disabledLook: ViewStyle = { backgroundColor: tones.faint };
 
-const frameLook: ViewStyle = { backgroundColor: '#fff', borderRadius: 6 };
-const borderedLook: ViewStyle = { borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' };
+const frameLook: ViewStyle = { backgroundColor: tones.surface, borderRadius: 6 };
+const borderedLook: ViewStyle = { borderWidth: StyleSheet.hairlineWidth, borderColor: tones.faint };
 
-export const labelStyle = { fontSize: 13, color: '#9b9b9b' } as const;
+export const labelStyle = { fontSize: fontSizes.label, color: tones.mutedText } as const;
 
 /** The error look shows while the field has an error and has been touched. */
 export function showsError(meta: { touched?: boolean; error?: unknown } | undefined): boolean {

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import { ActivityIndicator, DateInfo, IonIcon, MaterialIcon, SelectButton, Touchable } from '../components';
-import { colors } from '../components/theme';
+import { colors, tones, spacing, fontSizes } from '../components/theme';
 import type { AuthProps } from '../auth';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
@@ -87,7 +87,7 @@ function GrouponMerchantView({ navigation, stringer, merchantId, merchant }: Car
           <Image source={{ uri: photo }} style={styles.avatar} />
         ) : (
           <View testID="groupon-icon" style={[styles.avatar, styles.avatarIcon]}>
-            <MaterialIcon name="group" size={36} color="#fff" />
+            <MaterialIcon name="group" size={36} color={tones.onColor} />
           </View>
         )}
         <Text testID="groupon-title" style={styles.title}>
@@ -113,7 +113,7 @@ function GrouponMerchantView({ navigation, stringer, merchantId, merchant }: Car
       <Touchable testID="groupon-history" onPress={() => navigation.navigate('History', { groupId: String(g.id) })}>
         <View style={[styles.card, styles.historyRow]}>
           <MaterialIcon name="history" size={24} />
-          <Text style={{ flex: 1, marginLeft: 10 }}>{stringer.v('historyHeaderTitle')}</Text>
+          <Text style={{ flex: 1, marginLeft: spacing.md }}>{stringer.v('historyHeaderTitle')}</Text>
           <MaterialIcon name="chevron-right" size={24} />
         </View>
       </Touchable>
@@ -197,12 +197,12 @@ export const History = withAuthAndStringer(HistoryView);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#fff', margin: 10, marginBottom: 0, padding: 12, borderRadius: 6 },
+  card: { backgroundColor: tones.surface, margin: spacing.md, marginBottom: 0, padding: spacing.lg, borderRadius: 6 },
   avatar: { width: 66, height: 66, borderRadius: 33 },
   avatarIcon: { backgroundColor: colors.primaryColor, alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: 'bold', color: colors.primaryColor, marginTop: 8 },
+  title: { fontWeight: 'bold', color: colors.primaryColor, marginTop: spacing.sm },
   balance: { fontSize: 30, fontWeight: 'bold' },
-  historyRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  points: { fontSize: 18, fontWeight: 'bold' },
+  historyRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  points: { fontSize: fontSizes.title, fontWeight: 'bold' },
   actorLine: { flexDirection: 'row', alignItems: 'center' },
 });

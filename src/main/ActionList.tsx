@@ -10,7 +10,7 @@ import {
   MaterialIconActionButton,
   IonIcon,
 } from '../components';
-import { colors } from '../components/colors';
+import { colors, tones, spacing, fontSizes } from '../components/theme';
 import { to } from '../utils/async';
 import { isOwner, menuSections, myShopUrl, type IconKind, type MenuEntry } from './actionMenu';
 import { isValidSegment, merchantPath, staffRecordQuery } from '../shop';
@@ -174,7 +174,7 @@ export class ActionListView extends React.Component<Props, State> {
             {user.photo ? (
               <Image testID="action-list-photo" source={{ uri: user.photo }} style={styles.photo} />
             ) : (
-              <IonIcon name="ios-person" size={35} color="#fff" />
+              <IonIcon name="ios-person" size={35} color={tones.onColor} />
             )}
           </View>
           <View style={styles.names}>
@@ -216,16 +216,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryColor,
     borderRadius: 8,
     margin: 5,
-    padding: 10,
+    padding: spacing.md,
   },
   photoFrame: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   photo: { width: 50, height: 50, borderRadius: 25 },
-  names: { marginLeft: 10, flex: 1 },
-  userName: { fontWeight: 'bold', fontSize: 24, color: '#fff' },
-  businessName: { fontSize: 14, color: colors.lightGreyColor },
-  section: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 5, marginBottom: 5, padding: 5 },
-  heading: { fontSize: 14, color: '#bcbcbc', marginBottom: 4 },
+  names: { marginLeft: spacing.md, flex: 1 },
+  userName: { fontWeight: 'bold', fontSize: 24, color: tones.onColor },
+  businessName: { fontSize: fontSizes.small, color: colors.lightGreyColor },
+  section: { backgroundColor: tones.surface, borderRadius: 8, marginHorizontal: 5, marginBottom: 5, padding: 5 },
+  heading: { fontSize: fontSizes.small, color: '#bcbcbc', marginBottom: spacing.xxs },
   row: { flexDirection: 'row' },
-  tileTitle: { fontSize: 14, color: '#000' },
-  version: { textAlign: 'center', fontWeight: 'bold', fontSize: 10, marginVertical: 10 },
+  tileTitle: { fontSize: fontSizes.small, color: tones.text },
+  version: { textAlign: 'center', fontWeight: 'bold', fontSize: 10, marginVertical: spacing.md },
 });

@@ -7,7 +7,7 @@ import { serverText, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { actions as cartActions, recoverUnfinishedCharges } from '../checkout';
 import { Button, IonIcon } from '../components';
-import { colors } from '../components/colors';
+import { colors, tones, spacing, fontSizes } from '../components/theme';
 import { to } from '../utils/async';
 import { SLOT_LISTS, SLOT_NAMES, listenAll, listenType, unlistenType, type SlotName } from '../shop';
 import { LIST_STOPPED, type CollectionSlot } from './reducers';
@@ -212,11 +212,11 @@ const mapState = (state: RootState): SlotProps =>
 export const InitialLoading = withAuthAndStringer(connect(mapState)(InitialLoadingView));
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  waitingText: { marginTop: 10, fontSize: 20, color: colors.primaryColor },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tones.surface },
+  waitingText: { marginTop: spacing.md, fontSize: fontSizes.heading, color: colors.primaryColor },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tones.surface },
   noticeIcon: { marginBottom: 40 },
-  failureMessage: { marginTop: 8, marginHorizontal: 20, textAlign: 'center', color: colors.greyColor },
+  failureMessage: { marginTop: spacing.sm, marginHorizontal: spacing.xxl, textAlign: 'center', color: colors.greyColor },
   storeButtons: { position: 'absolute', left: 20, right: 20, bottom: 20 },
   storeRow: { flexDirection: 'row', justifyContent: 'space-between' },
 });

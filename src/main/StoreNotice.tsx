@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { findPlatform, isHealthy, onStoreHealth, setStoreFailureTexts, storeHealth, type StoreHealth } from '../platform';
 import { language$, Stringer } from '../i18n';
-import { colors } from '../components/colors';
+import { colors, spacing, tones, fontSizes } from '../components/theme';
 
 let currentLanguage = 'en';
 let following = false;
@@ -54,6 +54,6 @@ export function StoreNotice(): React.ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.dangerColor, paddingHorizontal: 12, paddingVertical: 8 },
-  text: { color: '#fff', fontSize: 14 },
+  bar: { backgroundColor: colors.dangerColor, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  text: { color: tones.onColor, fontSize: fontSizes.small },
 });

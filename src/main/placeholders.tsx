@@ -2,7 +2,7 @@ import React from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { withStringer, type Stringer } from '../i18n';
-import { colors } from '../components/colors';
+import { colors, tones, fontSizes } from '../components/theme';
 import { routeTitleKey, type MainRouteName } from '../navigation';
 
 interface PlaceholderProps {
@@ -25,6 +25,6 @@ function PlaceholderView({ route, stringer }: PlaceholderProps): React.ReactElem
 export const Placeholder = withStringer(PlaceholderView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 18, color: colors.greyColor },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tones.surface },
+  title: { fontSize: fontSizes.title, color: colors.greyColor },
 });

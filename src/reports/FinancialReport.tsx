@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceNow, functions, showAlert } from '../platform';
 import { ActivityIndicator, DateInfo, IonIcon, Touchable } from '../components';
 import { NativeDatePicker } from '../components/inputs/NativeDatePicker';
-import { colors } from '../components/theme';
+import { colors, tones, spacing, fontSizes } from '../components/theme';
 import { serverText, type Stringer, type StringerProps } from '../i18n';
 import type { AuthProps } from '../auth';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
@@ -109,7 +109,7 @@ export function FinancialReportView({ stringer, merchantId, merchant }: Props) {
           value={new Date(picker === 'from' ? dates.fromDate : dates.toDate)}
           mode="date"
           display="spinner"
-          textColor="#000"
+          textColor={tones.text}
           minimumDate={new Date(dates.minDate)}
           maximumDate={new Date(deviceNow())}
           onChange={(event, picked) => {
@@ -159,14 +159,14 @@ export const FinancialReport = withAuthAndStringer(FinancialReportView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 10, paddingBottom: 30 },
-  heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 10 },
-  range: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  tilde: { fontWeight: 'bold', marginHorizontal: 6 },
-  searchFrame: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.greyColor, padding: 6, borderRadius: 4 },
+  content: { padding: spacing.md, paddingBottom: spacing.xxxl },
+  heading: { fontSize: fontSizes.title, fontWeight: 'bold', marginBottom: spacing.md },
+  range: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  tilde: { fontWeight: 'bold', marginHorizontal: spacing.xs },
+  searchFrame: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.greyColor, padding: spacing.xs, borderRadius: 4 },
   spinner: { height: 60 },
   row: { flexDirection: 'row' },
-  card: { flex: 1, backgroundColor: '#fff', margin: 4, padding: 10, borderRadius: 4 },
-  cardLabel: { color: colors.greyColor, fontSize: 12 },
-  cardValue: { fontWeight: 'bold', fontSize: 16, marginTop: 4 },
+  card: { flex: 1, backgroundColor: tones.surface, margin: spacing.xxs, padding: spacing.md, borderRadius: 4 },
+  cardLabel: { color: colors.greyColor, fontSize: fontSizes.caption },
+  cardValue: { fontWeight: 'bold', fontSize: fontSizes.body, marginTop: spacing.xxs },
 });

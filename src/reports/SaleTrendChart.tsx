@@ -3,7 +3,7 @@ import React, { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { deviceInfo } from '../platform';
 import { ActivityIndicator } from '../components';
-import { colors } from '../components/theme';
+import { colors, tones, spacing } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { chartPoints, spacedLabels, tickLabel, type DailyTotal } from './report';
 
@@ -51,9 +51,9 @@ export function SaleTrendChart({ data, loading, stringer }: SaleTrendChartProps)
           withShadow={false}
           formatYLabel={(y) => tickLabel(Number(y))}
           chartConfig={{
-            backgroundColor: '#fff',
-            backgroundGradientFrom: '#fff',
-            backgroundGradientTo: '#fff',
+            backgroundColor: tones.surface,
+            backgroundGradientFrom: tones.surface,
+            backgroundGradientTo: tones.surface,
             decimalPlaces: 0,
             color: (o = 1) => hex(colors.primaryColor, o),
             labelColor: () => colors.greyColor,
@@ -72,6 +72,12 @@ export function SaleTrendChart({ data, loading, stringer }: SaleTrendChartProps)
 
 const styles = StyleSheet.create({
   spinner: { height: 60 },
-  box: { backgroundColor: '#fff', marginVertical: 10, paddingVertical: 10, alignItems: 'center', overflow: 'hidden' },
-  title: { fontWeight: 'bold', color: colors.primaryDarkColor, textAlign: 'center', marginBottom: 6 },
+  box: {
+    backgroundColor: tones.surface,
+    marginVertical: spacing.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  title: { fontWeight: 'bold', color: colors.primaryDarkColor, textAlign: 'center', marginBottom: spacing.xs },
 });

@@ -4,7 +4,7 @@ import type { Subscription } from 'rxjs';
 import { language$, setLocale, type Stringer } from '../i18n';
 import { withAuthAndStringer } from '../navigation';
 import { ActivityIndicator, SelectButton } from '../components';
-import { colors } from '../components/theme';
+import { colors, tones, spacing, fontSizes } from '../components/theme';
 
 /** The three display languages, each named in its own script. */
 export const LANGUAGE_CHOICES = [
@@ -59,6 +59,6 @@ export const LanguageSetting = withAuthAndStringer(LanguageSettingView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  box: { backgroundColor: '#fff', margin: 10, padding: 10, borderRadius: 6 },
-  label: { fontSize: 12, color: colors.lightGreyColor, marginBottom: 8 },
+  box: { backgroundColor: tones.surface, margin: spacing.md, padding: spacing.md, borderRadius: 6 },
+  label: { fontSize: fontSizes.caption, color: colors.lightGreyColor, marginBottom: spacing.sm },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import { firestore, uuidv4 } from '../platform';
 import { Button } from '../components';
-import { appStyles } from '../components/theme';
+import { appStyles, spacing } from '../components/theme';
 import { FAmountInput, FieldAmountInput, FieldTextInput, FTextInput, required, textNotEmpty } from '../forms';
 import type { Stringer, StringerProps } from '../i18n';
 import type { TranslationKey } from '../i18n/en';
@@ -297,5 +297,5 @@ export const ShippingFeesCreate = withAuthAndStringer(ShippingFeesCreateView);
 export const ShippingFeesEdit = withAuthAndStringer(ShippingFeesEditView);
 
 const styles = StyleSheet.create({
-  button: { marginVertical: 10 },
+  button: { marginVertical: spacing.md },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import { firestore } from '../platform';
 import { ActivityIndicator, Button } from '../components';
-import { appStyles } from '../components/theme';
+import { appStyles, spacing } from '../components/theme';
 import {
   FDecimalInput,
   FieldDecimalInput,
@@ -343,5 +343,5 @@ export function TaxEditView({ stringer, role, navigation, route }: EditProps) {
 export const TaxEdit = withAuthAndStringer(TaxEditView);
 
 const styles = StyleSheet.create({
-  button: { marginVertical: 10 },
+  button: { marginVertical: spacing.md },
 });

@@ -5,7 +5,7 @@ import { reduxForm, SubmissionError, type InjectedFormProps } from 'redux-form';
 import { clipboard, firestore, functions, showAlert } from '../platform';
 import { AnimatedView } from '../platform/animation';
 import { ActivityIndicator, AntIcon, Button, IonIcon, Touchable } from '../components';
-import { actionMenuColor, appStyles, colors } from '../components/theme';
+import { actionMenuColor, appStyles, colors, tones, spacing, fontSizes } from '../components/theme';
 import { FieldTextInput, FTextInput } from '../forms';
 import { serverText, type Stringer, type StringerProps } from '../i18n';
 import type { AuthProps } from '../auth';
@@ -35,7 +35,7 @@ export function MessageCodeModal({ title, codes, selected, onSubmit, onCancel }:
       <View style={styles.sheet} testID="message-code-modal">
         <View style={styles.header}>
           <Touchable onPress={onCancel} testID="message-code-close">
-            <IonIcon name="close" size={25} color="#fff" style={styles.headerIcon} />
+            <IonIcon name="close" size={25} color={tones.onColor} style={styles.headerIcon} />
           </Touchable>
           <Text style={styles.headerTitle}>{title}</Text>
           <View style={styles.headerIcon} />
@@ -211,15 +211,15 @@ export const MessageSetting = withAuthAndStringer(MessageSettingView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  sheet: { flex: 1, backgroundColor: '#fff' },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryColor, paddingVertical: 10 },
-  headerIcon: { width: 45, paddingHorizontal: 10 },
-  headerTitle: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  sheet: { flex: 1, backgroundColor: tones.surface },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryColor, paddingVertical: spacing.md },
+  headerIcon: { width: 45, paddingHorizontal: spacing.md },
+  headerTitle: { flex: 1, textAlign: 'center', color: tones.onColor, fontSize: fontSizes.title, fontWeight: 'bold' },
   codeTexts: { flex: 1 },
-  code: { fontSize: 20, color: colors.primaryDarkColor },
+  code: { fontSize: fontSizes.heading, color: colors.primaryDarkColor },
   description: { color: colors.greyColor },
   doneBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  done: { padding: 15, backgroundColor: colors.primaryColor, alignItems: 'center' },
-  doneText: { color: '#fff', fontSize: 18 },
-  button: { marginVertical: 20 },
+  done: { padding: spacing.xl, backgroundColor: colors.primaryColor, alignItems: 'center' },
+  doneText: { color: tones.onColor, fontSize: fontSizes.title },
+  button: { marginVertical: spacing.xxl },
 });

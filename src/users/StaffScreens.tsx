@@ -5,7 +5,7 @@ import { reduxForm, SubmissionError, type InjectedFormProps } from 'redux-form';
 import { deviceInfo, firestore, functions, showAlert } from '../platform';
 import { crypto } from '../platform/crypto';
 import { Button, NotAuthorized, ProfilePicture, Touchable } from '../components';
-import { appStyles, colors } from '../components/theme';
+import { appStyles, colors, spacing, tones, fontSizes } from '../components/theme';
 import {
   FieldImage,
   FieldImagePicker,
@@ -297,11 +297,11 @@ export const AddUser = withAuthAndStringer(AddUserView);
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   gated: { opacity: 0.5 },
-  rowTexts: { flex: 1, marginLeft: 10 },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#000' },
-  nameDisabled: { fontStyle: 'italic', fontWeight: 'normal', fontSize: 16, color: colors.greyColor },
+  rowTexts: { flex: 1, marginLeft: spacing.md },
+  name: { fontWeight: 'bold', fontSize: fontSizes.body, color: tones.text },
+  nameDisabled: { fontStyle: 'italic', fontWeight: 'normal', fontSize: fontSizes.body, color: colors.greyColor },
   role: { color: colors.linkColor },
-  photo: { alignSelf: 'center', backgroundColor: colors.primaryColor, marginVertical: 10 },
+  photo: { alignSelf: 'center', backgroundColor: colors.primaryColor, marginVertical: spacing.md },
   photoButton: { position: 'absolute', right: 0, bottom: 0 },
-  button: { marginVertical: 20 },
+  button: { marginVertical: spacing.xxl },
 });

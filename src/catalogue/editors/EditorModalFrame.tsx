@@ -2,7 +2,7 @@
 // an optional right-hand control over a white panel.
 import React from 'react';
 import { Modal, Platform, StyleSheet, Text, View, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../../components/colors';
+import { colors, spacing, tones, fontSizes } from '../../components/theme';
 import { IonIcon } from '../../components/Icons';
 import { Touchable } from '../../components/Touchable';
 
@@ -27,14 +27,14 @@ export function EditorModalFrame({
 }: EditorModalFrameProps) {
   return (
     <Modal animationType="slide" transparent {...modalProps} visible={visible !== false} onRequestClose={onCancel}>
-      <View testID={testID} style={[styles.backdrop, Platform.OS === 'ios' ? { paddingTop: 30 } : null]}>
+      <View testID={testID} style={[styles.backdrop, Platform.OS === 'ios' ? { paddingTop: spacing.xxxl } : null]}>
         <View style={[styles.panel, contentStyle]}>
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
               {title ?? ''}
             </Text>
             <Touchable testID={`${testID}-close`} style={[styles.control, { left: 7 }]} onPress={onCancel}>
-              <IonIcon name="close" size={25} color="#fff" />
+              <IonIcon name="close" size={25} color={tones.onColor} />
             </Touchable>
             {right ? <View style={[styles.control, { right: 7 }]}>{right}</View> : null}
           </View>
@@ -47,14 +47,14 @@ export function EditorModalFrame({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
-  panel: { flex: 1, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
+  panel: { flex: 1, backgroundColor: tones.surface, borderRadius: 4, overflow: 'hidden' },
   header: {
     backgroundColor: colors.primaryColor,
     paddingHorizontal: 40,
-    paddingVertical: 15,
+    paddingVertical: spacing.xl,
     minHeight: 55,
     justifyContent: 'center',
   },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#fff' },
-  control: { position: 'absolute', top: 4, padding: 10 },
+  title: { textAlign: 'center', fontSize: fontSizes.title, fontWeight: 'bold', color: tones.onColor },
+  control: { position: 'absolute', top: 4, padding: spacing.md },
 });

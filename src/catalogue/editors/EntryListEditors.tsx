@@ -19,7 +19,7 @@ import {
 } from '../../shop/listEditors';
 import { formatMoney } from '../../utils/format';
 import { AmountInput } from '../../components/inputs/AmountInput';
-import { colors } from '../../components/colors';
+import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { IonIcon } from '../../components/Icons';
 import { Touchable } from '../../components/Touchable';
 import { EditorModalFrame } from './EditorModalFrame';
@@ -68,7 +68,7 @@ function EntryRow({
         <IonIcon
           name={selected ? 'checkmark-circle' : 'ellipse-outline'}
           size={22}
-          color={selected ? colors.primaryColor : '#000'}
+          color={selected ? colors.primaryColor : tones.text}
         />
         <TextInput
           ref={input}
@@ -201,7 +201,9 @@ function EntriesModal({
         <IonIcon
           name={glyph}
           size={size}
-          color={disabled || !keyboardHidden ? colors.primaryDarkColor : (color ?? (action === 'add' ? '#fff' : '#000'))}
+          color={
+            disabled || !keyboardHidden ? colors.primaryDarkColor : (color ?? (action === 'add' ? tones.onColor : tones.text))
+          }
         />
       </View>
     </Touchable>
@@ -367,24 +369,24 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderBottomWidth: 1,
     borderColor: 'transparent',
   },
   selectedRow: { borderColor: colors.primaryColor },
-  text: { flex: 1, fontSize: 16, marginLeft: 8, paddingVertical: 6 },
+  text: { flex: 1, fontSize: fontSizes.body, marginLeft: spacing.sm, paddingVertical: spacing.xs },
   amount: { width: 140 },
-  done: { backgroundColor: colors.primaryColor, padding: 12, alignItems: 'center' },
-  doneText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  done: { backgroundColor: colors.primaryColor, padding: spacing.lg, alignItems: 'center' },
+  doneText: { color: tones.onColor, fontSize: fontSizes.body, fontWeight: 'bold' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 8,
+    padding: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lightGreyColor,
   },
-  footerButton: { paddingHorizontal: 14, paddingVertical: 6 },
+  footerButton: { paddingHorizontal: 14, paddingVertical: spacing.xs },
   addButton: {
     width: 44,
     height: 44,
@@ -393,8 +395,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  summary: { paddingVertical: 6 },
+  summary: { paddingVertical: spacing.xs },
   summaryHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 12, color: colors.greyColor },
+  label: { fontSize: fontSizes.caption, color: colors.greyColor },
   summaryLine: { flexDirection: 'row', paddingVertical: 3 },
 });

@@ -33,7 +33,7 @@ import { FTextInput } from '../../forms/FTextInput';
 import { FSwitch } from '../../forms/FSwitch';
 import { FAmountInput, FImage, FImagePicker, FIntegerInput, FRadioButtonListEditor } from '../../forms/kitFields/adapters';
 import { Button } from '../../components/Button';
-import { colors } from '../../components/colors';
+import { colors, spacing, tones, fontSizes } from '../../components/theme';
 import { IonIcon } from '../../components/Icons';
 import { Image } from '../../components/Image';
 import { Touchable } from '../../components/Touchable';
@@ -94,7 +94,7 @@ function VariationFormView({
   const locked = data.fromOption === true;
   const submit = (values: VariationFormValues) => onSubmitData(variationOutput(values, itemUnits, currency, data.unit));
   return (
-    <ScrollView style={styles.form} contentContainerStyle={{ padding: 10 }} keyboardShouldPersistTaps="handled">
+    <ScrollView style={styles.form} contentContainerStyle={{ padding: spacing.md }} keyboardShouldPersistTaps="handled">
       <View style={styles.photoCard}>
         <FieldImage name="photo" component={FImage} style={styles.photo} testID={`${testID}-photo`} />
         <View style={styles.photoButton}>
@@ -324,11 +324,11 @@ export function ItemVariationsListEditor({
               <Image source={{ uri: row.photo }} style={styles.thumb} />
             ) : (
               <View style={[styles.thumb, styles.placeholder]}>
-                <IonIcon name="image" size={30} color="#d1d1d7" />
+                <IonIcon name="image" size={30} color={tones.placeholder} />
               </View>
             )}
-            <View style={{ flex: 1, marginLeft: 10 }}>
-              <Text numberOfLines={1} style={{ fontSize: 16 }}>
+            <View style={{ flex: 1, marginLeft: spacing.md }}>
+              <Text numberOfLines={1} style={{ fontSize: fontSizes.body }}>
                 {typeof row.name === 'string' ? row.name : ''}
               </Text>
               <Text style={styles.sub}>{priceText(row, currency)}</Text>
@@ -358,23 +358,28 @@ export function ItemVariationsListEditor({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
-  title: { fontSize: 12, color: colors.greyColor },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.sm },
+  title: { fontSize: fontSizes.caption, color: colors.greyColor },
   link: { color: colors.primaryColor },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lightGreyColor,
   },
   thumb: { width: 30, height: 30 },
-  placeholder: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#d1d1d7', alignItems: 'center', justifyContent: 'center' },
-  sub: { fontSize: 13, color: colors.greyColor },
+  placeholder: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: tones.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sub: { fontSize: fontSizes.label, color: colors.greyColor },
   form: { flex: 1 },
   photoCard: { alignSelf: 'center', width: 150, height: 150, backgroundColor: '#f2f2f2' },
   photo: { width: 150, height: 150 },
   photoButton: { position: 'absolute', right: -10, bottom: -10 },
-  spaced: { marginTop: 10 },
+  spaced: { marginTop: spacing.md },
   button: { marginTop: 16 },
 });

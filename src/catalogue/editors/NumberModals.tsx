@@ -25,7 +25,7 @@ import {
   stockTyped,
   type NumberState,
 } from '../../shop/numberModals';
-import { colors } from '../../components/colors';
+import { colors, spacing, tones, fontSizes } from '../../components/theme';
 import { IonIcon } from '../../components/Icons';
 import { Touchable } from '../../components/Touchable';
 import { deviceInfo } from '../../platform';
@@ -70,7 +70,7 @@ function NumberModalFrame({
     <Modal animationType="slide" transparent onRequestClose={() => onCancel?.()} {...modalProps}>
       <Translated>
         {(stringer) => (
-          <View testID={testID} style={[styles.backdrop, Platform.OS === 'ios' ? { marginTop: 30 } : null]}>
+          <View testID={testID} style={[styles.backdrop, Platform.OS === 'ios' ? { marginTop: spacing.xxxl } : null]}>
             <View style={[styles.box, { marginTop: top }, contentStyle]}>
               <View style={styles.header}>
                 <Touchable
@@ -79,7 +79,7 @@ function NumberModalFrame({
                   accessibilityLabel={stringer.v('close')}
                   onPress={() => onCancel?.()}
                 >
-                  <IonIcon name="close" size={25} color="#fff" />
+                  <IonIcon name="close" size={25} color={tones.onColor} />
                 </Touchable>
                 <Text style={styles.title}>{title ?? ''}</Text>
                 <Touchable
@@ -88,7 +88,7 @@ function NumberModalFrame({
                   accessibilityLabel={stringer.v('ok')}
                   onPress={onDone}
                 >
-                  <IonIcon name="checkmark" size={25} color="#fff" />
+                  <IonIcon name="checkmark" size={25} color={tones.onColor} />
                 </Touchable>
               </View>
               <Touchable noRipple accessible={false} focusable={false} onPress={() => input.current?.focus()}>
@@ -197,27 +197,27 @@ export function ItemSetStockModal(props: NumberModalProps) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
-  box: { marginHorizontal: 20, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
+  box: { marginHorizontal: spacing.xxl, backgroundColor: tones.surface, borderRadius: 4, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.primaryColor,
-    padding: 10,
+    padding: spacing.md,
   },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: '#fff' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: fontSizes.title, color: tones.onColor },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 12,
-    padding: 8,
+    margin: spacing.lg,
+    padding: spacing.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lightGreyColor,
     borderRadius: 4,
   },
-  input: { width: 100, textAlign: 'right', fontSize: 16 },
-  suffix: { marginLeft: 6, color: colors.greyColor },
+  input: { width: 100, textAlign: 'right', fontSize: fontSizes.body },
+  suffix: { marginLeft: spacing.xs, color: colors.greyColor },
   segment: { flexDirection: 'row', borderWidth: 1, borderColor: colors.primaryColor, borderRadius: 4 },
-  step: { paddingHorizontal: 14, paddingVertical: 6 },
+  step: { paddingHorizontal: 14, paddingVertical: spacing.xs },
   stepRight: { borderLeftWidth: 1, borderColor: colors.primaryColor },
 });

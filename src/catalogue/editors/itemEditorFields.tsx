@@ -5,6 +5,7 @@ import { Field, type WrappedFieldProps } from 'redux-form';
 import { errorLook, labelStyle, showsError } from '../../forms/FieldFrame';
 import { ItemVariationsListEditor } from './ItemVariationsListEditor';
 import { ItemModifiersListEditor, ItemOptionsListEditor } from './EntryListEditors';
+import { spacing } from '../../components/theme';
 
 type Extra = { [prop: string]: any };
 
@@ -21,7 +22,7 @@ export function FItemVariationsListEditor({ input, meta, style, ...rest }: Wrapp
 }
 
 function Footnote({ text }: { text?: string }) {
-  return text ? <Text style={[labelStyle, { marginTop: 4 }]}>{text}</Text> : null;
+  return text ? <Text style={[labelStyle, { marginTop: spacing.xxs }]}>{text}</Text> : null;
 }
 
 export function FItemModifiersListEditor({ input, meta, style, footnote, ...rest }: WrappedFieldProps & Extra) {

@@ -27,6 +27,7 @@ import { useItemCatalogue } from './itemCatalogue';
 import { ItemFormFields, itemFormStyles } from './ItemFormFields';
 import { buildItemCreate, type ItemFormValues } from './itemSave';
 import { editorCurrency } from '../../shop/variationForm';
+import { spacing } from '../../components/theme';
 
 export const ITEM_CREATE_FORM = 'itemCreate';
 /** The wait between Save and the write. */
@@ -152,7 +153,7 @@ function ItemCreateView(props: Props) {
             label={stringer.v('itemUnit')}
             stringer={stringer}
             validate={whileNoVariations}
-            style={{ marginTop: 10 }}
+            style={{ marginTop: spacing.md }}
             testID="itemCreate-unit"
           />
           <FieldAmountInput
@@ -160,14 +161,14 @@ function ItemCreateView(props: Props) {
             component={FAmountInput}
             label={stringer.v('itemPrice')}
             validate={whileNoVariations}
-            style={{ marginTop: 10 }}
+            style={{ marginTop: spacing.md }}
             testID="itemCreate-price"
           />
           <FieldIntegerInput
             name="stockQty"
             component={FIntegerInput}
             label={stringer.v('itemStockQty')}
-            style={{ marginTop: 10 }}
+            style={{ marginTop: spacing.md }}
             testID="itemCreate-stockQty"
           />
           <FieldTextInput
@@ -175,7 +176,7 @@ function ItemCreateView(props: Props) {
             component={FTextInput}
             placeholder={stringer.v('itemSKU')}
             returnKeyType="done"
-            style={{ marginTop: 10 }}
+            style={{ marginTop: spacing.md }}
             testID="itemCreate-sku"
           />
         </View>

@@ -20,6 +20,7 @@ import { FieldItemVariationsListEditor, FItemVariationsListEditor } from '../edi
 import type { ItemUnit, ItemVariationEntry } from '../../shop/summaryLists';
 import type { ItemCatalogue } from './itemCatalogue';
 import { withoutSlashes } from '../../shop/variationIds';
+import { tones, spacing, colors } from '../../components/theme';
 
 export const GALLERY_CROP = {
   width: 500,
@@ -143,13 +144,18 @@ export function ItemFormFields(props: ItemFormFieldsProps) {
 }
 
 export const itemFormStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { padding: 10, paddingBottom: 40 },
+  page: { flex: 1, backgroundColor: tones.surface },
+  content: { padding: spacing.md, paddingBottom: 40 },
   button: { marginTop: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
 const styles = StyleSheet.create({
-  spaced: { marginTop: 10 },
-  box: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#d2d2d2', borderRadius: 4, paddingHorizontal: 8 },
+  spaced: { marginTop: spacing.md },
+  box: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGreyColor,
+    borderRadius: 4,
+    paddingHorizontal: spacing.sm,
+  },
 });

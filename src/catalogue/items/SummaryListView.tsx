@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, SearchInput } from '../../components';
-import { colors } from '../../components/theme';
+import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import type { TranslationKey } from '../../i18n/en';
 import { firestore } from '../../platform';
 import type { FirestoreAccessor } from '../../platform/firebase/types';
@@ -86,10 +86,10 @@ export function SummaryListView<T>(props: SummaryListViewProps<T>) {
 }
 
 export const listStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#fff' },
-  text: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 16 },
-  sub: { fontSize: 13, color: colors.lightGreyColor },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, backgroundColor: tones.surface },
+  text: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: fontSizes.body },
+  sub: { fontSize: fontSizes.label, color: colors.lightGreyColor },
 });
 
 const styles = StyleSheet.create({

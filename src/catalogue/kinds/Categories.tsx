@@ -2,7 +2,7 @@
 import React, { useEffect } from 'react';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
-import { elevation } from '../../components/theme';
+import { elevation, tones, spacing } from '../../components/theme';
 import {
   FieldImage,
   FieldImagePicker,
@@ -178,8 +178,14 @@ export const ItemCategoryCreate = withAuthAndStringer(ItemCategoryCreateView);
 export const ItemCategoryEdit = withAuthAndStringer(ItemCategoryEditView);
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'center', backgroundColor: '#fff', borderRadius: 12, marginBottom: 15, ...(elevation(6) as ViewStyle) },
+  card: {
+    alignSelf: 'center',
+    backgroundColor: tones.surface,
+    borderRadius: 12,
+    marginBottom: spacing.xl,
+    ...(elevation(6) as ViewStyle),
+  },
   photo: { width: '100%', height: '100%', borderRadius: 12 } as ImageStyle,
   picker: { position: 'absolute', right: 10, bottom: 10 },
-  field: { marginBottom: 10 },
+  field: { marginBottom: spacing.md },
 });

@@ -2,7 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActiveStatus, Button, DecimalInput, Divider, ItemPicture, SearchInput, SelectButton, Touchable } from '../../components';
-import { colors } from '../../components/theme';
+import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { ItemSetPointModal, ItemSetStockModal } from '../editors/NumberModals';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
@@ -309,11 +309,11 @@ export const PointItemEdit = withAuthAndStringer(PointItemEditView);
 export const StockItems = withAuthAndStringer(StockItemsView);
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', padding: 12, margin: 10 },
-  label: { fontSize: 13, color: '#9b9b9b', marginBottom: 6 },
-  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  rowBody: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 16 },
+  card: { backgroundColor: tones.surface, padding: spacing.lg, margin: spacing.md },
+  label: { fontSize: fontSizes.label, color: tones.mutedText, marginBottom: spacing.xs },
+  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.xxs },
+  rowBody: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: fontSizes.body },
   primary: { color: colors.primaryColor },
   empty: { textAlign: 'center', marginTop: 40, color: colors.lightGreyColor },
   variation: { flexDirection: 'column', alignItems: 'stretch', marginBottom: 1 },

@@ -23,6 +23,7 @@ import { authorizedRolesForStaff, isRoleAuthorized } from '../../utils/constants
 import { KindList } from './KindList';
 import { FormButtons, FSetEntries, useWrite, type EditControls } from './form';
 import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useOpenedRecord, writeContext } from './shell';
+import { spacing } from '../../components/theme';
 
 type Copy = { id: string; copy: ConcurrencyCopy };
 
@@ -272,4 +273,4 @@ export const ItemOptionList = withAuthAndStringer(ItemOptionListView);
 export const ItemOptionCreate = withAuthAndStringer(ItemOptionCreateView);
 export const ItemOptionEdit = withAuthAndStringer(ItemOptionEditView);
 
-const styles = StyleSheet.create({ field: { marginBottom: 10 } });
+const styles = StyleSheet.create({ field: { marginBottom: spacing.md } });

@@ -13,6 +13,7 @@ import { KindList } from './KindList';
 import { FormButtons, useWrite, type EditControls } from './form';
 import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useOpenedRecord, writeContext } from './shell';
 import { text } from '../../shop/records';
+import { spacing } from '../../components/theme';
 
 type Auth = { stringer: Stringer; merchantId: string; role?: string };
 type Unit = { id?: string; name?: string; abbr?: string; precision?: string };
@@ -238,7 +239,7 @@ export const ItemUnitEdit = withAuthAndStringer(ItemUnitEditView);
 
 const styles = StyleSheet.create({
   precision: { width: 40, textAlign: 'right' },
-  section: { fontSize: 22, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 6 },
-  custom: { margin: 15 },
-  field: { marginBottom: 10 },
+  section: { fontSize: 22, paddingHorizontal: spacing.lg, paddingTop: 16, paddingBottom: spacing.xs },
+  custom: { margin: spacing.xl },
+  field: { marginBottom: spacing.md },
 });

@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ActivityIndicator, IonIcon, Touchable } from '../../components';
-import { colors } from '../../components/theme';
+import { colors, spacing, tones, fontSizes } from '../../components/theme';
 import { Translated, type Stringer } from '../../i18n';
 import { firestore } from '../../platform';
 import { confirmAlert } from '../../utils/alerts';
@@ -154,10 +154,10 @@ export function Overlay({ visible }: { visible: boolean }) {
 
 export const shellStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  form: { padding: 15 },
-  button: { marginTop: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: '#fff' },
-  rowText: { flex: 1, fontSize: 16 },
+  form: { padding: spacing.xl },
+  button: { marginTop: spacing.xl },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, backgroundColor: tones.surface },
+  rowText: { flex: 1, fontSize: fontSizes.body },
   light: { color: colors.lightGreyColor },
   add: { position: 'absolute', right: 20, bottom: 20 },
   gated: { opacity: 0.5 },
@@ -165,7 +165,7 @@ export const shellStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  close: { paddingHorizontal: 12 },
+  close: { paddingHorizontal: spacing.lg },
   empty: { textAlign: 'center', marginTop: 40, color: colors.lightGreyColor },
   overlay: {
     position: 'absolute',

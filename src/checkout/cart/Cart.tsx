@@ -14,7 +14,7 @@ import {
   Touchable,
 } from '../../components';
 import { Spinner } from '../../components/Spinner';
-import { colors, elevation } from '../../components/theme';
+import { colors, elevation, tones, spacing, fontSizes } from '../../components/theme';
 import type { Stringer } from '../../i18n';
 import { emptyCartPicture } from '../../images';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
@@ -326,9 +326,9 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
         style={[styles.charge, elevation(6) as ViewStyle, chargeEnabled ? null : styles.dimmed]}
       >
         <View style={styles.chargeInner}>
-          {submitting ? <Spinner type="Wave" size={20} color="#fff" /> : null}
+          {submitting ? <Spinner type="Wave" size={20} color={tones.onColor} /> : null}
           {/* Plain text: the kit button's upper-case words would split the amount's separators. */}
-          <Text style={[styles.chargeText, submitting ? { marginLeft: 10 } : null]}>
+          <Text style={[styles.chargeText, submitting ? { marginLeft: spacing.md } : null]}>
             {chargeTitle(stringer.v('charge'), cart)}
           </Text>
         </View>
@@ -389,11 +389,11 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: CHARGE_HEIGHT + 30 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   emptyPicture: { width: 80, height: 80 },
-  emptyText: { color: colors.greyColor, fontSize: 16, marginTop: 8 },
-  line: { backgroundColor: '#fff', paddingHorizontal: 10, paddingVertical: 8, marginBottom: 1 },
+  emptyText: { color: colors.greyColor, fontSize: fontSizes.body, marginTop: spacing.sm },
+  line: { backgroundColor: tones.surface, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, marginBottom: 1 },
   lineInner: { flexDirection: 'row', alignItems: 'center' },
-  lineTexts: { flex: 1, marginLeft: 10 },
-  lineName: { fontSize: 16 },
+  lineTexts: { flex: 1, marginLeft: spacing.md },
+  lineName: { fontSize: fontSizes.body },
   badge: {
     position: 'absolute',
     top: -6,
@@ -401,30 +401,30 @@ const styles = StyleSheet.create({
     minWidth: 20,
     height: 20,
     borderRadius: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: colors.successColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: tones.onColor, fontSize: 11, fontWeight: 'bold' },
   grey: { color: colors.greyColor },
   struck: { textDecorationLine: 'line-through', color: colors.greyColor },
-  footer: { paddingTop: 10 },
-  gap: { marginTop: 10 },
+  footer: { paddingTop: spacing.md },
+  gap: { marginTop: spacing.md },
   notes: {
-    backgroundColor: '#fff',
+    backgroundColor: tones.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lightGreyColor,
     marginHorizontal: 0,
-    padding: 10,
+    padding: spacing.md,
   },
-  notesLabel: { color: colors.greyColor, fontSize: 12 },
-  notesInput: { minHeight: 60, textAlignVertical: 'top', paddingVertical: 4 },
-  failure: { color: colors.dangerColor, textAlign: 'center', marginTop: 10, paddingHorizontal: 10 },
-  totals: { alignItems: 'center', paddingVertical: 15 },
-  totalLabel: { fontSize: 16 },
+  notesLabel: { color: colors.greyColor, fontSize: fontSizes.caption },
+  notesInput: { minHeight: 60, textAlignVertical: 'top', paddingVertical: spacing.xxs },
+  failure: { color: colors.dangerColor, textAlign: 'center', marginTop: spacing.md, paddingHorizontal: spacing.md },
+  totals: { alignItems: 'center', paddingVertical: spacing.xl },
+  totalLabel: { fontSize: fontSizes.body },
   totalAmount: { fontSize: 28, color: colors.primaryColor, fontWeight: 'bold' },
-  breakdown: { color: colors.greyColor, marginTop: 4 },
+  breakdown: { color: colors.greyColor, marginTop: spacing.xxs },
   charge: {
     position: 'absolute',
     left: 10,
@@ -436,6 +436,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chargeInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  chargeText: { color: '#fff', fontSize: 18 },
+  chargeText: { color: tones.onColor, fontSize: fontSizes.title },
   dimmed: { opacity: 0.5 },
 });

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AuthProps } from '../../auth';
 import { Button, IonIcon, Touchable } from '../../components';
-import { colors } from '../../components/colors';
+import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { defaultOnlineStoreUrl } from '../../config';
 import type { StringerProps } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
@@ -46,7 +46,7 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
       gestureEnabled: false,
       headerRight: () => (
         <Touchable onPress={leave} testID="checkout-done">
-          <IonIcon name="checkmark" size={25} color="#fff" />
+          <IonIcon name="checkmark" size={25} color={tones.onColor} />
         </Touchable>
       ),
     });
@@ -158,10 +158,10 @@ const INPUT_FONT = 28;
 const INPUT_PAD = 4;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 10, backgroundColor: '#fff', overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  framed: { borderWidth: 1, borderColor: colors.primaryColor, borderRadius: 4, paddingHorizontal: 8 },
-  label: { fontSize: 16, color: '#333' },
+  screen: { flex: 1, padding: spacing.md, backgroundColor: tones.surface, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  framed: { borderWidth: 1, borderColor: colors.primaryColor, borderRadius: 4, paddingHorizontal: spacing.sm },
+  label: { fontSize: fontSizes.body, color: '#333' },
   amount: { fontSize: 28, color: colors.primaryColor },
   receivedLabel: { flexShrink: 1 },
   unit: { flexShrink: 0 },
@@ -174,6 +174,6 @@ const styles = StyleSheet.create({
     color: colors.primaryColor,
     padding: INPUT_PAD,
   },
-  button: { marginTop: 12 },
+  button: { marginTop: spacing.lg },
   outOfSight: { position: 'absolute', left: 0 },
 });

@@ -6,6 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { deviceInfo } from '../../platform';
 import { shownText } from '../../shop/records';
 import { lineRow, receiptLayout, type ReceiptLine, type ReceiptOrder, type ReceiptRole, type ReceiptRow } from './receipt';
+import { tones, spacing, fontSizes } from '../../components/theme';
 
 /** The count behind the length of the image's separator rows. */
 export function getHyenLenght(): number {
@@ -96,12 +97,12 @@ export const ReceiptImage = forwardRef<View, ReceiptImageProps>(function Receipt
 });
 
 const styles = StyleSheet.create({
-  paper: { backgroundColor: '#fff', padding: 10 },
-  title: { fontSize: 19, color: '#000', textAlign: 'center' },
-  text: { fontSize: 15, color: '#000' },
-  strong: { fontSize: 18, color: '#000', fontWeight: 'bold' },
+  paper: { backgroundColor: tones.surface, padding: spacing.md },
+  title: { fontSize: 19, color: tones.text, textAlign: 'center' },
+  text: { fontSize: 15, color: tones.text },
+  strong: { fontSize: fontSizes.title, color: tones.text, fontWeight: 'bold' },
   spread: { flexDirection: 'row', justifyContent: 'space-between' },
-  separator: { fontSize: 14, color: '#000', textAlign: 'center' },
+  separator: { fontSize: fontSizes.small, color: tones.text, textAlign: 'center' },
   centre: { alignItems: 'center' },
-  address: { fontSize: 14, color: 'grey', textAlign: 'center' },
+  address: { fontSize: fontSizes.small, color: 'grey', textAlign: 'center' },
 });

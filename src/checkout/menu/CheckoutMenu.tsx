@@ -8,7 +8,7 @@ import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainTabsScreenProps } from '../../navigation';
 import { Button, CartItemsCount, IonIcon, ItemPicture, SearchInput, Touchable } from '../../components';
-import { colors } from '../../components/colors';
+import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { AnimatedView } from '../../platform/animation';
 import { formatMoney } from '../../utils/format';
 import { slotData, updateVariation, type RootState } from '../../shop';
@@ -238,25 +238,25 @@ export const ConnectedCheckoutMenu = connect(mapState)(CheckoutMenuView);
 export const CheckoutMenu = withAuthAndStringer(ConnectedCheckoutMenu);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f3f3f3' },
+  page: { flex: 1, backgroundColor: tones.panel },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', padding: 8 },
-  button: { flex: 1, marginHorizontal: 4 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  category: { width: 130, padding: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', padding: spacing.sm },
+  button: { flex: 1, marginHorizontal: spacing.xxs },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  category: { width: 130, padding: spacing.sm },
   categoryText: { flex: 1, fontSize: 15 },
   search: { flex: 1 },
-  row: { backgroundColor: '#fff', marginBottom: 1, padding: 8 },
+  row: { backgroundColor: tones.surface, marginBottom: 1, padding: spacing.sm },
   rowInner: { flexDirection: 'row', alignItems: 'center' },
   dimmed: { opacity: 0.5 },
-  name: { flex: 1, fontSize: 16, marginLeft: 10 },
+  name: { flex: 1, fontSize: fontSizes.body, marginLeft: spacing.md },
   labels: { alignItems: 'flex-end' },
   stock: { color: colors.greyColor },
   danger: { color: colors.dangerColor },
-  listEmpty: { textAlign: 'center', padding: 20 },
-  stopped: { backgroundColor: colors.dangerColor, color: '#fff', textAlign: 'center', padding: 6 },
+  listEmpty: { textAlign: 'center', padding: spacing.xxl },
+  stopped: { backgroundColor: colors.dangerColor, color: tones.onColor, textAlign: 'center', padding: spacing.xs },
   footerSpace: { height: 90 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff', padding: 12 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: tones.surface, padding: spacing.lg },
   barInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  total: { fontSize: 18, fontWeight: 'bold', color: colors.primaryColor },
+  total: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primaryColor },
 });

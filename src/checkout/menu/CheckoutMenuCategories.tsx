@@ -6,7 +6,7 @@ import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { RadioButtonList, Touchable } from '../../components';
-import { colors } from '../../components/colors';
+import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { setCategorySearch } from '../actions';
 import { slotData, type RootState } from '../../shop';
 import type { CategoryFilter } from '../types';
@@ -68,7 +68,7 @@ export const ConnectedCheckoutMenuCategories = connect(mapState)(CheckoutMenuCat
 export const CheckoutMenuCategories = withAuthAndStringer(ConnectedCheckoutMenuCategories);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  done: { backgroundColor: colors.primaryColor, padding: 15, alignItems: 'center' },
-  doneText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: tones.surface },
+  done: { backgroundColor: colors.primaryColor, padding: spacing.xl, alignItems: 'center' },
+  doneText: { color: tones.onColor, fontSize: fontSizes.body, fontWeight: 'bold' },
 });

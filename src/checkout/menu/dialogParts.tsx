@@ -16,7 +16,7 @@ import {
   type SelectOption,
 } from '../../components';
 import { Translated, type Stringer } from '../../i18n';
-import { colors } from '../../components/colors';
+import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { FieldLabelContext } from '../../components/inputs/fieldLabel';
 import type { Discount, LineQuantity } from '../types';
 import type { QuantityControl } from './itemDialog';
@@ -273,16 +273,16 @@ export function LineDialogBody(props: LineDialogBodyProps) {
 }
 
 export const dialogStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f3f3f3' },
-  content: { padding: 10, paddingBottom: 40 },
-  notes: { backgroundColor: '#fff', minHeight: 60, padding: 8, textAlignVertical: 'top' },
-  nameInput: { backgroundColor: '#fff', padding: 8 },
-  button: { marginTop: 12 },
+  page: { flex: 1, backgroundColor: tones.panel },
+  content: { padding: spacing.md, paddingBottom: 40 },
+  notes: { backgroundColor: tones.surface, minHeight: 60, padding: spacing.sm, textAlignVertical: 'top' },
+  nameInput: { backgroundColor: tones.surface, padding: spacing.sm },
+  button: { marginTop: spacing.lg },
 });
 
 const styles = StyleSheet.create({
-  close: { padding: 10, marginLeft: 5 },
-  section: { marginBottom: 12 },
-  label: { fontSize: 13, color: '#9b9b9b', marginBottom: 4 },
-  danger: { color: colors.dangerColor, fontSize: 16 },
+  close: { padding: spacing.md, marginLeft: 5 },
+  section: { marginBottom: spacing.lg },
+  label: { fontSize: fontSizes.label, color: tones.mutedText, marginBottom: spacing.xxs },
+  danger: { color: colors.dangerColor, fontSize: fontSizes.body },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { firestore } from '../../platform';
 import { isValidSegment, merchantPath } from '../../shop';
-import { elevation, Image, windowSize } from './kit';
+import { elevation, Image, windowSize, tones } from './kit';
 import { ImagePicker } from './ImagePicker';
 
 export interface CardProps {
@@ -36,7 +36,7 @@ export function Card({ merchantId, photo, style, disabled }: CardProps) {
   return (
     <View
       testID="merchant-card"
-      style={[{ width: WIDTH, height: HEIGHT, backgroundColor: '#fff', borderRadius: 12 }, elevation(6), style]}
+      style={[{ width: WIDTH, height: HEIGHT, backgroundColor: tones.surface, borderRadius: 12 }, elevation(6), style]}
     >
       {photo ? <Image source={{ uri: photo }} style={{ width: WIDTH, height: HEIGHT, borderRadius: 12 }} /> : null}
       {disabled ? null : (

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import dayjs from 'dayjs';
-import { colors, DateInfo, IonIcon, Touchable } from './kit';
+import { colors, DateInfo, IonIcon, Touchable, fontSizes, tones, spacing } from './kit';
 import { deviceNow } from '../../platform';
 import { NativeDatePicker } from './NativeDatePicker';
 import { Translated } from '../../i18n';
@@ -33,9 +33,9 @@ export function DatePicker({ value, placeholder, style, mode, display, onChange,
           <Text style={styles.label}>{placeholder}</Text>
           <View style={styles.line}>
             {date ? (
-              <DateInfo testID={`${testID}-value`} style={{ flex: 1, fontSize: 16 }} date={date} />
+              <DateInfo testID={`${testID}-value`} style={{ flex: 1, fontSize: fontSizes.body }} date={date} />
             ) : (
-              <Text style={{ flex: 1, fontSize: 16 }} />
+              <Text style={{ flex: 1, fontSize: fontSizes.body }} />
             )}
             {date ? (
               <Translated>
@@ -60,7 +60,7 @@ export function DatePicker({ value, placeholder, style, mode, display, onChange,
           value={date ?? new Date(deviceNow())}
           mode={mode || 'date'}
           display={display || 'spinner'}
-          textColor="#000"
+          textColor={tones.text}
           onChange={(event, picked) => {
             setShow(false);
             if (event.type === 'set' && picked) onChange?.(picked);
@@ -72,7 +72,7 @@ export function DatePicker({ value, placeholder, style, mode, display, onChange,
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 6, padding: 8 },
-  label: { fontSize: 13, color: '#9b9b9b' },
+  box: { backgroundColor: tones.surface, borderRadius: 6, padding: spacing.sm },
+  label: { fontSize: fontSizes.label, color: tones.mutedText },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
 });

@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Translated } from '../../i18n';
 import type { NativeDatePickerProps } from './nativeDatePickerTypes';
+import { tones, spacing, fontSizes } from '../theme';
 
 dayjs.extend(customParseFormat);
 
@@ -21,25 +22,25 @@ export function DatePickerStandIn({ value, mode, onChange }: NativeDatePickerPro
     else onChange({ type: 'dismissed' });
   };
   return (
-    <View testID="date-picker-standin" style={{ backgroundColor: '#fff', padding: 8 }}>
+    <View testID="date-picker-standin" style={{ backgroundColor: tones.surface, padding: spacing.sm }}>
       <TextInput
         testID="date-picker-standin-text"
         value={text}
         onChangeText={setText}
         autoCorrect={false}
-        style={{ color: '#000', fontSize: 16 }}
+        style={{ color: tones.text, fontSize: fontSizes.body }}
         // Enter does what OK does, Escape what Cancel does.
         onSubmitEditing={() => report(true)}
         onKeyPress={(e) => e.nativeEvent.key === 'Escape' && report(false)}
       />
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
         <Pressable testID="date-picker-standin-cancel" onPress={() => report(false)}>
-          <Text style={{ padding: 8 }}>
+          <Text style={{ padding: spacing.sm }}>
             <Translated>{(stringer) => stringer.v('cancel')}</Translated>
           </Text>
         </Pressable>
         <Pressable testID="date-picker-standin-ok" onPress={() => report(true)}>
-          <Text style={{ padding: 8 }}>
+          <Text style={{ padding: spacing.sm }}>
             <Translated>{(stringer) => stringer.v('ok')}</Translated>
           </Text>
         </Pressable>

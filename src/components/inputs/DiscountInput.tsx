@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AnimatedView, colors, Touchable } from './kit';
+import { AnimatedView, colors, Touchable, spacing, fontSizes, tones } from './kit';
 import { callerNumber, cleanDecimalText, readNumberText, shortest } from './numberText';
 import { registerPendingCommit } from './pendingCommit';
 import type { Discount } from './types';
@@ -143,9 +143,14 @@ export function DiscountInput({ value, currency, onChangeDiscount, testID = 'dis
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, textAlign: 'right', fontSize: 16, paddingVertical: 6 },
-  unit: { color: '#9b9b9b', marginLeft: 4, fontSize: 16 },
-  toggle: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.primaryColor, paddingHorizontal: 12, paddingVertical: 6 },
-  toggleLeft: { borderTopLeftRadius: 4, borderBottomLeftRadius: 4, marginLeft: 8 },
+  field: { flex: 1, textAlign: 'right', fontSize: fontSizes.body, paddingVertical: spacing.xs },
+  unit: { color: tones.mutedText, marginLeft: spacing.xxs, fontSize: fontSizes.body },
+  toggle: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.primaryColor,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+  },
+  toggleLeft: { borderTopLeftRadius: 4, borderBottomLeftRadius: 4, marginLeft: spacing.sm },
   toggleRight: { borderTopRightRadius: 4, borderBottomRightRadius: 4, borderLeftWidth: 0 },
 });

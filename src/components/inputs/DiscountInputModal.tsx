@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Modal, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DiscountInput, discountDefaults } from './DiscountInput';
-import { Button, colors, elevation, IonIcon, Touchable } from './kit';
+import { Button, colors, elevation, IonIcon, Touchable, spacing, tones, fontSizes } from './kit';
 import { FieldLabelContext } from './fieldLabel';
 import { commitPendingInputs } from './pendingCommit';
 import type { Discount, StringerLike } from './types';
@@ -63,7 +63,7 @@ export function DiscountInputModal({
               {held.name}
             </Text>
             <Text
-              style={{ color: colors.primaryColor, marginLeft: 6, flex: 1 }}
+              style={{ color: colors.primaryColor, marginLeft: spacing.xs, flex: 1 }}
             >{`${held.value} ${held.isPercentage ? '%' : unit}`}</Text>
             <IonIcon
               testID={`${testID}-remove`}
@@ -84,7 +84,7 @@ export function DiscountInputModal({
       </Touchable>
       {show ? (
         <Modal animationType="slide" transparent={false} visible onRequestClose={close}>
-          <View testID={`${testID}-sheet`} style={[styles.panel, Platform.OS === 'ios' ? { marginTop: 30 } : null]}>
+          <View testID={`${testID}-sheet`} style={[styles.panel, Platform.OS === 'ios' ? { marginTop: spacing.xxxl } : null]}>
             <View style={styles.header}>
               <Touchable
                 testID={`${testID}-close`}
@@ -93,11 +93,11 @@ export function DiscountInputModal({
                 onPress={close}
                 style={styles.headerClose}
               >
-                <IonIcon name="close" color="#fff" size={25} />
+                <IonIcon name="close" color={tones.onColor} size={25} />
               </Touchable>
               <Text style={styles.title}>{stringer.v('itemDiscountApply')}</Text>
             </View>
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 8 }}>
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: spacing.sm }}>
               <View style={styles.box}>
                 <Text style={styles.label}>{stringer.v('itemDiscountName')}</Text>
                 <TextInput
@@ -105,7 +105,7 @@ export function DiscountInputModal({
                   accessibilityLabel={stringer.v('itemDiscountName')}
                   value={held.name}
                   onChangeText={(name) => setHeld({ ...live.current, name })}
-                  style={{ fontSize: 16 }}
+                  style={{ fontSize: fontSizes.body }}
                 />
               </View>
               <View style={styles.box}>
@@ -129,12 +129,12 @@ export function DiscountInputModal({
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: '#fff', padding: 12 },
+  row: { backgroundColor: tones.surface, padding: spacing.lg },
   rowInner: { flexDirection: 'row', alignItems: 'center' },
-  panel: { flex: 1, backgroundColor: '#f3f3f3' },
-  header: { backgroundColor: colors.primaryColor, padding: 15, alignItems: 'center', justifyContent: 'center' },
-  headerClose: { position: 'absolute', left: 7, top: 4, padding: 10 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-  box: { backgroundColor: '#fff', borderRadius: 6, padding: 8, marginBottom: 8 },
-  label: { fontSize: 13, color: '#9b9b9b' },
+  panel: { flex: 1, backgroundColor: tones.panel },
+  header: { backgroundColor: colors.primaryColor, padding: spacing.xl, alignItems: 'center', justifyContent: 'center' },
+  headerClose: { position: 'absolute', left: 7, top: 4, padding: spacing.md },
+  title: { color: tones.onColor, fontWeight: 'bold', fontSize: fontSizes.body },
+  box: { backgroundColor: tones.surface, borderRadius: 6, padding: spacing.sm, marginBottom: spacing.sm },
+  label: { fontSize: fontSizes.label, color: tones.mutedText },
 });

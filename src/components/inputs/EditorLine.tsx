@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { keepMyanmarWords } from '../../i18n';
-import { colors, IonIcon } from './kit';
+import { colors, IonIcon, tones, fontSizes, spacing } from './kit';
 
 export function EditorLine({
   title,
@@ -16,13 +16,15 @@ export function EditorLine({
 }) {
   return (
     <Pressable testID={testID} onPress={onPress} style={styles.line}>
-      <Text style={{ fontSize: 16, color: '#000' }}>{typeof title === 'string' ? keepMyanmarWords(title) : title}</Text>
-      <Text style={{ flex: 1, textAlign: 'right', fontSize: 16, color: colors.primaryColor }}>{summary}</Text>
-      <IonIcon name="chevron-up" size={25} color="#9b9b9b" style={{ marginLeft: 8 }} />
+      <Text style={{ fontSize: fontSizes.body, color: tones.text }}>
+        {typeof title === 'string' ? keepMyanmarWords(title) : title}
+      </Text>
+      <Text style={{ flex: 1, textAlign: 'right', fontSize: fontSizes.body, color: colors.primaryColor }}>{summary}</Text>
+      <IonIcon name="chevron-up" size={25} color={tones.mutedText} style={{ marginLeft: spacing.sm }} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.xxs },
 });

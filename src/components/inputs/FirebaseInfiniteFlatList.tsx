@@ -11,6 +11,7 @@ import { asyncScheduler, type SchedulerLike } from 'rxjs';
 import { findPlatform } from '../../platform';
 import type { DocumentSnapshot, Query } from '../../platform/firebase/types';
 import { createPagedRequests, type PagedRequests, type PageRequest } from './pagedRequests';
+import { spacing } from '../theme';
 
 export interface FirebaseInfiniteFlatListProps<Row = any> {
   query: Query;
@@ -131,7 +132,7 @@ export class FirebaseInfiniteFlatList<Row = any> extends React.Component<
         ListHeaderComponent={refreshing ? null : p.listHeaderComponent}
         ListEmptyComponent={refreshing ? null : p.listEmptyComponent}
         ListFooterComponent={
-          loadingMore ? <ActivityIndicator testID="paged-list-more" size="small" style={{ margin: 10 }} /> : null
+          loadingMore ? <ActivityIndicator testID="paged-list-more" size="small" style={{ margin: spacing.md }} /> : null
         }
       />
     );

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AnimatedView, colors, IonIcon, Touchable } from './kit';
+import { AnimatedView, colors, IonIcon, Touchable, tones } from './kit';
 
 export interface GenderPickerProps {
   value?: string;
@@ -15,7 +15,7 @@ export function GenderPicker({ value, style, onChange, testID = 'gender-picker' 
     return (
       <Touchable testID={`${testID}-${gender}`} onPress={() => onChange?.(gender)}>
         <AnimatedView animation={on ? 'zoomIn' : null} duration={500} animationKey={on ? 1 : 0}>
-          <IonIcon testID={`${testID}-${gender}-icon`} name={glyph} size={40} color={on ? colors.primaryColor : '#ccc'} />
+          <IonIcon testID={`${testID}-${gender}-icon`} name={glyph} size={40} color={on ? colors.primaryColor : tones.faint} />
         </AnimatedView>
       </Touchable>
     );

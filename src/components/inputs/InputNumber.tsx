@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { numberStyles as s } from './numberStyles';
 import { StepButtons } from './StepButtons';
+import { fontSizes } from '../theme';
 
 export interface InputNumberProps {
   value?: number | null;
@@ -21,7 +22,7 @@ export function InputNumber({ value, suffix, style, onChange, testID = 'input-nu
   const n = typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
   return (
     <View testID={testID} style={[s.row, style]}>
-      <Text style={{ flex: 1, fontSize: 16 }}>{countText(n, suffix)}</Text>
+      <Text style={{ flex: 1, fontSize: fontSizes.body }}>{countText(n, suffix)}</Text>
       <StepButtons testID={testID} onMinus={() => onChange?.(n <= 0 ? 0 : n - 1)} onPlus={() => onChange?.(n + 1)} />
     </View>
   );

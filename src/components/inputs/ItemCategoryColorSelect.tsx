@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, Modal, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AnimatedView, colors, elevation, IonIcon, Touchable } from './kit';
+import { AnimatedView, colors, elevation, IonIcon, Touchable, spacing, tones, fontSizes } from './kit';
 
 export const categoryPalette = ['#d32f2f', '#7b1fa2', '#303f9f', '#1976d2', '#00796b', '#5d4037', '#455a64', '#ff6f00'] as const;
 
@@ -15,11 +15,11 @@ export interface ColorSelectModalProps {
 export function ColorSelectModal({ title, contentStyle, onRequestClose, children, ...modal }: ColorSelectModalProps) {
   return (
     <Modal animationType="slide" transparent {...modal} onRequestClose={onRequestClose}>
-      <View style={[styles.backdrop, Platform.OS === 'ios' ? { paddingTop: 30 } : null]}>
+      <View style={[styles.backdrop, Platform.OS === 'ios' ? { paddingTop: spacing.xxxl } : null]}>
         <View style={[styles.card, contentStyle]}>
           <View style={styles.header}>
             <Touchable testID="color-sheet-close" style={styles.close} onPress={onRequestClose}>
-              <IonIcon name="close" size={25} color="#fff" />
+              <IonIcon name="close" size={25} color={tones.onColor} />
             </Touchable>
             <Text style={styles.title}>{title}</Text>
           </View>
@@ -33,11 +33,11 @@ export function ColorSelectModal({ title, contentStyle, onRequestClose, children
 export function ItemCategoryColorList({ onSelect }: { onSelect: (color: string) => void }) {
   return (
     <FlatList
-      style={{ backgroundColor: '#E9E9EF' }}
+      style={{ backgroundColor: colors.primaryBackgroundColor }}
       data={categoryPalette as readonly string[]}
       keyExtractor={(c) => c}
       renderItem={({ item }) => (
-        <Touchable testID={`color-${item}`} style={{ padding: 8 }} onPress={() => onSelect(item)}>
+        <Touchable testID={`color-${item}`} style={{ padding: spacing.sm }} onPress={() => onSelect(item)}>
           <View style={[{ height: 50, borderRadius: 6, backgroundColor: item }, elevation(2)]} />
         </Touchable>
       )}
@@ -58,10 +58,10 @@ export function ItemCategoryColorSelect({ data, hasError, title, onChange }: Ite
   return (
     <View>
       <Touchable testID="color-circle" onPress={() => setOpen(true)} style={{ alignSelf: 'center' }}>
-        <View style={[styles.circle, { backgroundColor: data ? data : '#fff' }]}>
+        <View style={[styles.circle, { backgroundColor: data ? data : tones.surface }]}>
           <AnimatedView style={styles.badgeBox} animation={!data && hasError ? 'bounce' : null} duration={500}>
             <View style={styles.badge}>
-              <IonIcon name="create" size={20} color="#fff" />
+              <IonIcon name="create" size={20} color={tones.onColor} />
             </View>
           </AnimatedView>
         </View>
@@ -82,11 +82,11 @@ export function ItemCategoryColorSelect({ data, hasError, title, onChange }: Ite
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
-  card: { flex: 1, margin: 20, backgroundColor: '#fff' },
-  header: { backgroundColor: colors.primaryColor, padding: 12, alignItems: 'center', justifyContent: 'center' },
+  card: { flex: 1, margin: spacing.xxl, backgroundColor: tones.surface },
+  header: { backgroundColor: colors.primaryColor, padding: spacing.lg, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', left: 8, top: 6 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-  circle: { width: 80, height: 80, borderRadius: 40, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  title: { color: tones.onColor, fontWeight: 'bold', fontSize: fontSizes.body },
+  circle: { width: 80, height: 80, borderRadius: 40, borderWidth: StyleSheet.hairlineWidth, borderColor: tones.faint },
   badgeBox: { position: 'absolute', right: 0, bottom: 0 },
   badge: {
     width: 30,

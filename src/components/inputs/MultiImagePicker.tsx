@@ -4,7 +4,7 @@ import { lastValueFrom } from 'rxjs';
 import { tap } from 'rxjs/operators';
 import { imagePicker, type PickedImage, type PickerOptions } from '../../platform';
 import { appendPhoto, pickLimit, removePhoto, replacePhoto } from './galleryRules';
-import { colors, Image, IonIcon, Touchable, windowSize } from './kit';
+import { colors, Image, IonIcon, Touchable, windowSize, spacing } from './kit';
 import { defaultCropOptions, namePhoto, photoURL, uploadPhoto$ } from './photoUpload';
 import { ProgressPie } from './ProgressPie';
 
@@ -143,17 +143,17 @@ export function MultiImagePicker({ data, cropOptions, hasError, onChange, testID
   else if (held.length === 1)
     body = (
       <View style={styles.row}>
-        {tile(0, W, { marginRight: 10 })}
-        {addTile(SMALL, { marginTop: 10 })}
+        {tile(0, W, { marginRight: spacing.md })}
+        {addTile(SMALL, { marginTop: spacing.md })}
       </View>
     );
   else
     body = (
       <View style={styles.row}>
-        {tile(0, W, { marginRight: 10 })}
+        {tile(0, W, { marginRight: spacing.md })}
         <View>
-          {tile(1, SMALL, { marginTop: 10 })}
-          {held.length >= 3 ? tile(2, SMALL, { marginTop: 10 }) : addTile(SMALL, { marginTop: 10 })}
+          {tile(1, SMALL, { marginTop: spacing.md })}
+          {held.length >= 3 ? tile(2, SMALL, { marginTop: spacing.md }) : addTile(SMALL, { marginTop: spacing.md })}
         </View>
       </View>
     );

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { colors, elevation, IonIcon, SignButton } from './kit';
+import { colors, elevation, IonIcon, SignButton, tones, spacing } from './kit';
 
 export interface PointInputProps {
   point?: number | null;
@@ -48,7 +48,7 @@ export function PointInput({ point, exchangeRate, onChange, hasError, testID = '
   return (
     <View
       testID={testID}
-      style={[{ flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 8 }, elevation(2)]}
+      style={[{ flexDirection: 'row', alignItems: 'center', backgroundColor: tones.surface, padding: spacing.sm }, elevation(2)]}
     >
       <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}>
         {mode === 'normal' ? (
@@ -76,10 +76,10 @@ export function PointInput({ point, exchangeRate, onChange, hasError, testID = '
           </>
         )}
       </View>
-      <IonIcon name="repeat" color="#9b9b9b" />
+      <IonIcon name="repeat" color={tones.mutedText} />
       <Pressable testID={`${testID}-points`} style={{ flex: 1, alignItems: 'flex-end' }} onPress={() => setMode('edit')}>
         <Text>
-          <Text style={{ fontSize: 24, color: hasError ? colors.dangerColor : '#000' }}>
+          <Text style={{ fontSize: 24, color: hasError ? colors.dangerColor : tones.text }}>
             {pointsFor(money, exchangeRate, sign)}
           </Text>
           {' Point'}

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { barcodes, imagePicker } from '../../platform';
 import { CameraScanner, type BarcodeRead } from '../../platform/scanner';
-import { MaterialIcon, Touchable, windowSize } from './kit';
+import { MaterialIcon, Touchable, windowSize, tones, spacing } from './kit';
 import { createReadGate, passReadGate } from './readGate';
 import { Translated } from '../../i18n';
 
@@ -62,10 +62,10 @@ export function QRCodeScanner({ onQRCodeRead, onClose }: QRCodeScannerProps) {
         <View style={{ flexDirection: 'row', height: SIDE }}>
           <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' }} />
           <View style={{ width: SIDE, height: SIDE }}>
-            {corner({ top: 0, left: 0 }, { borderTopWidth: 2 }, { borderLeftWidth: 2, borderColor: '#fff' }, 'tl')}
-            {corner({ top: 0, right: 0 }, { borderTopWidth: 2 }, { borderRightWidth: 2, borderColor: '#fff' }, 'tr')}
-            {corner({ bottom: 0, left: 0 }, { borderBottomWidth: 2 }, { borderLeftWidth: 2, borderColor: '#fff' }, 'bl')}
-            {corner({ bottom: 0, right: 0 }, { borderBottomWidth: 2 }, { borderRightWidth: 2, borderColor: '#fff' }, 'br')}
+            {corner({ top: 0, left: 0 }, { borderTopWidth: 2 }, { borderLeftWidth: 2, borderColor: tones.onColor }, 'tl')}
+            {corner({ top: 0, right: 0 }, { borderTopWidth: 2 }, { borderRightWidth: 2, borderColor: tones.onColor }, 'tr')}
+            {corner({ bottom: 0, left: 0 }, { borderBottomWidth: 2 }, { borderLeftWidth: 2, borderColor: tones.onColor }, 'bl')}
+            {corner({ bottom: 0, right: 0 }, { borderBottomWidth: 2 }, { borderRightWidth: 2, borderColor: tones.onColor }, 'br')}
           </View>
           <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' }} />
         </View>
@@ -81,7 +81,7 @@ export function QRCodeScanner({ onQRCodeRead, onClose }: QRCodeScannerProps) {
               style={[styles.button, { left: 0 }]}
               onPress={() => onClose?.()}
             >
-              <MaterialIcon name="close" size={30} color="#fff" />
+              <MaterialIcon name="close" size={30} color={tones.onColor} />
             </Touchable>
             <Touchable
               testID="qr-photo"
@@ -90,7 +90,7 @@ export function QRCodeScanner({ onQRCodeRead, onClose }: QRCodeScannerProps) {
               style={[styles.button, { left: (WIDTH - 80) / 2 }]}
               onPress={fromPicture}
             >
-              <MaterialIcon name="photo" size={30} color="#fff" />
+              <MaterialIcon name="photo" size={30} color={tones.onColor} />
             </Touchable>
             <Touchable
               testID="qr-flash"
@@ -101,7 +101,7 @@ export function QRCodeScanner({ onQRCodeRead, onClose }: QRCodeScannerProps) {
               style={[styles.button, { right: 0, alignItems: 'flex-end' }]}
               onPress={() => setFlashOn((f) => !f)}
             >
-              <MaterialIcon testID="qr-flash-icon" name={flashOn ? 'flash-on' : 'flash-off'} size={30} color="#fff" />
+              <MaterialIcon testID="qr-flash-icon" name={flashOn ? 'flash-on' : 'flash-off'} size={30} color={tones.onColor} />
             </Touchable>
           </>
         )}
@@ -111,5 +111,5 @@ export function QRCodeScanner({ onQRCodeRead, onClose }: QRCodeScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', bottom: 20, width: 100, padding: 10 },
+  button: { position: 'absolute', bottom: 20, width: 100, padding: spacing.md },
 });

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { appStyles, colors, IonIcon } from './kit';
+import { appStyles, colors, IonIcon, tones, spacing, fontSizes } from './kit';
 import { Translated } from '../../i18n';
 
 export interface SearchInputProps {
@@ -33,7 +33,7 @@ export function SearchInput({ placeholder, loading, style, onSearch, onCancel, t
   return (
     <View style={[appStyles.row, styles.outer, style]}>
       <View style={[appStyles.row, styles.inner]}>
-        <IonIcon name="search" size={22} color="#ccc" />
+        <IonIcon name="search" size={22} color={tones.faint} />
         <TextInput
           ref={field}
           testID={testID}
@@ -41,7 +41,7 @@ export function SearchInput({ placeholder, loading, style, onSearch, onCancel, t
           value={status === 'hasText' ? text : ''}
           editable={!loading}
           placeholder={placeholder ?? 'Search'}
-          placeholderTextColor="#ccc"
+          placeholderTextColor={tones.faint}
           autoCorrect={false}
           underlineColorAndroid="transparent"
           returnKeyType="search"
@@ -86,7 +86,7 @@ export function SearchInput({ placeholder, loading, style, onSearch, onCancel, t
 
 const styles = StyleSheet.create({
   // minWidth 0: a browser's input keeps its own width otherwise, and pushes the box past a phone's edge.
-  outer: { flex: 1, minWidth: 0, paddingHorizontal: 8, marginBottom: 8 },
-  inner: { flex: 1, minWidth: 0, borderRadius: 6, backgroundColor: '#fff', padding: 8 },
-  field: { flex: 1, minWidth: 0, backgroundColor: '#fff', marginLeft: 8, fontSize: 16, padding: 0 },
+  outer: { flex: 1, minWidth: 0, paddingHorizontal: spacing.sm, marginBottom: spacing.sm },
+  inner: { flex: 1, minWidth: 0, borderRadius: 6, backgroundColor: tones.surface, padding: spacing.sm },
+  field: { flex: 1, minWidth: 0, backgroundColor: tones.surface, marginLeft: spacing.sm, fontSize: fontSizes.body, padding: 0 },
 });

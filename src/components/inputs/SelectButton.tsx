@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { keepMyanmarWords } from '../../i18n';
-import { AnimatedView, colors } from './kit';
+import { AnimatedView, colors, tones, fontSizes, spacing } from './kit';
 import type { SelectOption } from './types';
 
 export interface SelectButtonProps {
@@ -43,12 +43,12 @@ export function SelectButton({ options, value, disabled, onChange, testID = 'sel
           style={[
             styles.segment,
             segmentBorders(i, options.length, selected),
-            { backgroundColor: selected[i] ? colors.primaryColor : '#fff' },
+            { backgroundColor: selected[i] ? colors.primaryColor : tones.surface },
             disabled ? { opacity: 0.5 } : null,
           ]}
         >
           <AnimatedView animation={selected[i] ? 'zoomIn' : null} duration={300} animationKey={selected[i] ? 1 : 0}>
-            <Text style={{ fontSize: 16, color: selected[i] ? colors.primaryTextColor : '#000' }}>
+            <Text style={{ fontSize: fontSizes.body, color: selected[i] ? colors.primaryTextColor : tones.text }}>
               {keepMyanmarWords(o.text)}
             </Text>
           </AnimatedView>
@@ -58,4 +58,6 @@ export function SelectButton({ options, value, disabled, onChange, testID = 'sel
   );
 }
 
-const styles = StyleSheet.create({ segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 } });
+const styles = StyleSheet.create({
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm },
+});

@@ -1,15 +1,15 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { AnimatedView, colors, IonIcon } from './kit';
+import { AnimatedView, colors, IonIcon, spacing, tones, fontSizes } from './kit';
 import type { SelectOption } from './types';
 
 export type RowKind = 'multi' | 'multiModal' | 'radio' | 'radioModal';
 
 const look: Record<RowKind, { box: ViewStyle; glyphFirst: boolean; glyphPad: number; textTop: number; multi: boolean }> = {
-  multi: { box: { paddingLeft: 8 }, glyphFirst: false, glyphPad: 10, textTop: 2, multi: true },
-  multiModal: { box: { height: 50, paddingHorizontal: 8 }, glyphFirst: true, glyphPad: 10, textTop: 2, multi: true },
-  radio: { box: { height: 50, paddingLeft: 8 }, glyphFirst: false, glyphPad: 10, textTop: 0, multi: false },
-  radioModal: { box: { height: 50, paddingHorizontal: 12 }, glyphFirst: false, glyphPad: 0, textTop: 2, multi: false },
+  multi: { box: { paddingLeft: spacing.sm }, glyphFirst: false, glyphPad: 10, textTop: 2, multi: true },
+  multiModal: { box: { height: 50, paddingHorizontal: spacing.sm }, glyphFirst: true, glyphPad: 10, textTop: 2, multi: true },
+  radio: { box: { height: 50, paddingLeft: spacing.sm }, glyphFirst: false, glyphPad: 10, textTop: 0, multi: false },
+  radioModal: { box: { height: 50, paddingHorizontal: spacing.lg }, glyphFirst: false, glyphPad: 0, textTop: 2, multi: false },
 };
 
 export function SelectionRow({
@@ -34,7 +34,7 @@ export function SelectionRow({
       testID={`${testID}-glyph`}
       name={glyph}
       size={22}
-      color={chosen ? colors.primaryColor : '#000'}
+      color={chosen ? colors.primaryColor : tones.text}
       style={{ paddingHorizontal: l.glyphPad }}
     />
   );
@@ -60,11 +60,11 @@ export function SelectionRow({
         duration={300}
         animationKey={chosen ? 1 : 0}
       >
-        <Text numberOfLines={1} style={[{ fontSize: 16, color: '#000' }, tint]}>
+        <Text numberOfLines={1} style={[{ fontSize: fontSizes.body, color: tones.text }, tint]}>
           {option.text}
         </Text>
         {option.subText ? (
-          <Text numberOfLines={1} style={[{ fontSize: 12, color: '#9b9b9b', paddingBottom: 2 }, tint]}>
+          <Text numberOfLines={1} style={[{ fontSize: fontSizes.caption, color: tones.mutedText, paddingBottom: 2 }, tint]}>
             {option.subText}
           </Text>
         ) : null}
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyColor,
   },

@@ -2,7 +2,8 @@
 import type { ViewStyle } from 'react-native';
 import { elevation as kitElevation } from '../styles';
 import { deviceInfo } from '../../platform';
-export { colors } from '../colors';
+export { colors, tones } from '../colors';
+export { spacing, fontSizes } from '../scale';
 export { appStyles } from '../styles';
 
 export const elevation = (n: number): ViewStyle => kitElevation(n) as ViewStyle;

@@ -23,6 +23,7 @@ import { SearchInput } from '../inputs/SearchInput';
 import { Button, colors, elevation, IonIcon, Touchable } from '../inputs/kit';
 import type { StringerLike } from '../inputs/types';
 import { errorText } from '../../i18n';
+import { spacing, tones, fontSizes } from '../theme';
 
 /** The paged customer list. */
 class CustomerList extends FirebaseInfiniteFlatList<CustomerRecord> {}
@@ -133,18 +134,18 @@ export function CheckoutCustomerModal({
       </Touchable>
       {state.show ? (
         <Modal animationType="slide" transparent visible onRequestClose={close}>
-          <View testID={`${testID}-sheet`} style={[styles.backdrop, Platform.OS === 'ios' ? { paddingTop: 30 } : null]}>
+          <View testID={`${testID}-sheet`} style={[styles.backdrop, Platform.OS === 'ios' ? { paddingTop: spacing.xxxl } : null]}>
             <View style={styles.panel}>
               <View style={styles.header}>
                 {chosen ? null : (
                   <Touchable testID={`${testID}-close`} onPress={close} style={[styles.headerButton, { left: 7 }]}>
-                    <IonIcon name="close" color="#fff" size={25} />
+                    <IonIcon name="close" color={tones.onColor} size={25} />
                   </Touchable>
                 )}
                 <Text style={styles.title}>{stringer.v('customer')}</Text>
                 {chosen ? (
                   <Touchable testID={`${testID}-done`} onPress={close} style={[styles.headerButton, { right: 7 }]}>
-                    <IonIcon name="checkmark" color="#fff" size={25} />
+                    <IonIcon name="checkmark" color={tones.onColor} size={25} />
                   </Touchable>
                 ) : null}
               </View>
@@ -198,7 +199,7 @@ export function CheckoutCustomerModal({
 
 function CustomerDetails({ customer, links, testID }: { customer: CustomerRecord; links: LinkingModule; testID: string }) {
   return (
-    <ScrollView contentContainerStyle={{ padding: 8 }}>
+    <ScrollView contentContainerStyle={{ padding: spacing.sm }}>
       <View testID={`${testID}-details`} style={[styles.card, elevation(2)]}>
         <View style={styles.rowInner}>
           <ProfilePicture imageURL={customer.photo} />
@@ -229,18 +230,18 @@ function CustomerDetails({ customer, links, testID }: { customer: CustomerRecord
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: '#fff', padding: 12 },
+  row: { backgroundColor: tones.surface, padding: spacing.lg },
   rowInner: { flexDirection: 'row', alignItems: 'center' },
-  rowTexts: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 16 },
+  rowTexts: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: fontSizes.body },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { flex: 1, backgroundColor: '#f3f3f3' },
-  header: { backgroundColor: colors.primaryColor, padding: 15, alignItems: 'center', justifyContent: 'center' },
-  headerButton: { position: 'absolute', top: 4, padding: 10 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-  listRow: { backgroundColor: '#fff', padding: 10, marginHorizontal: 8, marginBottom: 1 },
-  empty: { textAlign: 'center', color: colors.greyColor, padding: 20 },
-  card: { backgroundColor: '#fff', borderRadius: 6, padding: 12 },
-  about: { fontWeight: 'bold', marginVertical: 6 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  panel: { flex: 1, backgroundColor: tones.panel },
+  header: { backgroundColor: colors.primaryColor, padding: spacing.xl, alignItems: 'center', justifyContent: 'center' },
+  headerButton: { position: 'absolute', top: 4, padding: spacing.md },
+  title: { color: tones.onColor, fontWeight: 'bold', fontSize: fontSizes.body },
+  listRow: { backgroundColor: tones.surface, padding: spacing.md, marginHorizontal: spacing.sm, marginBottom: 1 },
+  empty: { textAlign: 'center', color: colors.greyColor, padding: spacing.xxl },
+  card: { backgroundColor: tones.surface, borderRadius: 6, padding: spacing.lg },
+  about: { fontWeight: 'bold', marginVertical: spacing.xs },
+  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
 });

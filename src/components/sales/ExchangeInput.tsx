@@ -6,6 +6,7 @@ import * as Progress from 'react-native-progress';
 import { circleFill, maxPointText, plainNumber, pointsMoneyText, POINTS_CURRENCY, stepDown, stepUp } from '../../shop/points';
 import { numberOnly } from '../../shop/records';
 import { colors, IonIcon, Touchable } from '../inputs/kit';
+import { spacing, fontSizes } from '../theme';
 
 export interface ExchangeInputProps {
   value?: number;
@@ -88,17 +89,17 @@ export function ExchangeInput({ value, price, maxPoint, maxMembers, onChange, te
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', padding: 10 },
+  container: { alignItems: 'center', padding: spacing.md },
   points: { fontSize: 40, color: colors.primaryColor },
-  pointsLabel: { fontSize: 14, color: colors.greyColor, marginBottom: 10 },
+  pointsLabel: { fontSize: fontSizes.small, color: colors.greyColor, marginBottom: spacing.md },
   stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  stepButton: { padding: 15 },
+  stepButton: { padding: spacing.xl },
   circle: { width: 125, height: 125, alignItems: 'center', justifyContent: 'center' },
   circleText: { position: 'absolute', alignItems: 'center' },
   worth: { fontSize: 22, color: colors.primaryColor },
-  currency: { fontSize: 12, color: colors.greyColor },
-  maxText: { marginVertical: 12, color: colors.greyColor, textAlign: 'center' },
+  currency: { fontSize: fontSizes.caption, color: colors.greyColor },
+  maxText: { marginVertical: spacing.lg, color: colors.greyColor, textAlign: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  footerText: { fontSize: 12, color: colors.greyColor },
-  slider: { flex: 1, marginHorizontal: 6, height: 40 },
+  footerText: { fontSize: fontSizes.caption, color: colors.greyColor },
+  slider: { flex: 1, marginHorizontal: spacing.xs, height: 40 },
 });

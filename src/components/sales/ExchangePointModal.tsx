@@ -5,6 +5,7 @@ import { chosenPointsTexts, pointLimits, pointPrice, shrinkLimits, type PointLim
 import { Button, colors, elevation, IonIcon, Touchable } from '../inputs/kit';
 import type { StringerLike } from '../inputs/types';
 import { ExchangeInput } from './ExchangeInput';
+import { spacing, tones, fontSizes } from '../theme';
 
 export interface ExchangePointModalProps {
   stringer: StringerLike;
@@ -76,15 +77,15 @@ export function ExchangePointModal({
       </Touchable>
       {show ? (
         <Modal animationType="slide" transparent visible onRequestClose={() => setShow(false)}>
-          <View testID={`${testID}-sheet`} style={[styles.backdrop, Platform.OS === 'ios' ? { paddingTop: 30 } : null]}>
+          <View testID={`${testID}-sheet`} style={[styles.backdrop, Platform.OS === 'ios' ? { paddingTop: spacing.xxxl } : null]}>
             <View style={styles.panel}>
               <View style={styles.header}>
                 <Touchable testID={`${testID}-close`} onPress={() => setShow(false)} style={styles.headerClose}>
-                  <IonIcon name="close" color="#fff" size={25} />
+                  <IonIcon name="close" color={tones.onColor} size={25} />
                 </Touchable>
                 <Text style={styles.title}>{stringer.v('payWithPoint')}</Text>
               </View>
-              <ScrollView contentContainerStyle={{ padding: 8 }}>
+              <ScrollView contentContainerStyle={{ padding: spacing.sm }}>
                 <ExchangeInput
                   testID={`${testID}-input`}
                   value={points}
@@ -104,12 +105,12 @@ export function ExchangePointModal({
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: '#fff', padding: 12 },
+  row: { backgroundColor: tones.surface, padding: spacing.lg },
   rowInner: { flexDirection: 'row', alignItems: 'center' },
-  rowTexts: { flex: 1, marginLeft: 10 },
+  rowTexts: { flex: 1, marginLeft: spacing.md },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'flex-end' },
-  panel: { backgroundColor: '#f3f3f3' },
-  header: { backgroundColor: colors.primaryColor, padding: 15, alignItems: 'center', justifyContent: 'center' },
-  headerClose: { position: 'absolute', left: 7, top: 4, padding: 10 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  panel: { backgroundColor: tones.panel },
+  header: { backgroundColor: colors.primaryColor, padding: spacing.xl, alignItems: 'center', justifyContent: 'center' },
+  headerClose: { position: 'absolute', left: 7, top: 4, padding: spacing.md },
+  title: { color: tones.onColor, fontWeight: 'bold', fontSize: fontSizes.body },
 });

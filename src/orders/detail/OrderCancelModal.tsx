@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { IonIcon, Touchable } from '../../components';
-import { colors } from '../../components/colors';
+import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { keyboard } from '../../platform';
 import { isReasonAccepted } from '../rules';
 
@@ -48,7 +48,7 @@ export function OrderCancelModal({ title, onCancel, onSubmit, contentStyle, ...m
             <IonIcon
               name="close"
               size={26}
-              color="#fff"
+              color={tones.onColor}
               onPress={onCancel}
               accessibilityRole="button"
               accessibilityLabel="Close"
@@ -80,20 +80,26 @@ export function OrderCancelModal({ title, onCancel, onSubmit, contentStyle, ...m
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
-  card: { backgroundColor: '#fff', borderRadius: 6, overflow: 'hidden' },
+  backdrop: { flex: 1, justifyContent: 'center', padding: spacing.xxl, backgroundColor: 'rgba(0,0,0,0.4)' },
+  card: { backgroundColor: tones.surface, borderRadius: 6, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 10,
+    padding: spacing.md,
     backgroundColor: colors.primaryColor,
   },
-  title: { flex: 1, textAlign: 'center', color: '#fff', fontWeight: 'bold', fontSize: 17 },
-  box: { margin: 10, padding: 8, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGreyColor },
-  error: { backgroundColor: '#faeaea', borderColor: '#e06d6d' },
-  label: { fontSize: 13, color: '#9b9b9b' },
-  input: { minHeight: 80, fontSize: 16, textAlignVertical: 'top' },
-  done: { margin: 10, padding: 12, borderRadius: 6, alignItems: 'center', backgroundColor: colors.primaryColor },
-  doneText: { color: '#fff', fontSize: 16 },
+  title: { flex: 1, textAlign: 'center', color: tones.onColor, fontWeight: 'bold', fontSize: 17 },
+  box: {
+    margin: spacing.md,
+    padding: spacing.sm,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGreyColor,
+  },
+  error: { backgroundColor: tones.fieldError, borderColor: tones.fieldErrorBorder },
+  label: { fontSize: fontSizes.label, color: tones.mutedText },
+  input: { minHeight: 80, fontSize: fontSizes.body, textAlignVertical: 'top' },
+  done: { margin: spacing.md, padding: spacing.lg, borderRadius: 6, alignItems: 'center', backgroundColor: colors.primaryColor },
+  doneText: { color: tones.onColor, fontSize: fontSizes.body },
 });

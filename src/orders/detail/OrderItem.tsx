@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AuthProps } from '../../auth';
 import { complete } from '../../checkout';
 import { ActivityIndicator, Button, CheckoutCustomerModal, ItemPicture } from '../../components';
-import { colors } from '../../components/colors';
+import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { defaultOnlineStoreUrl } from '../../config';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
@@ -326,20 +326,20 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
 export const OrderItem = withAuthAndStringer(OrderItemView);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: tones.surface, overflow: 'hidden' },
   content: { flexDirection: 'row' },
   outOfSight: { position: 'absolute', top: 0 },
-  info: { padding: 10, gap: 6 },
+  info: { padding: spacing.md, gap: spacing.xs },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
-  status: { flex: 1, fontSize: 16 },
+  status: { flex: 1, fontSize: fontSizes.body },
   total: { fontSize: 22 },
   lineRow: {
     flexDirection: 'row',
-    padding: 10,
+    padding: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGreyColor,
   },
-  lineBody: { flex: 1, marginLeft: 10 },
+  lineBody: { flex: 1, marginLeft: spacing.md },
   badge: {
     position: 'absolute',
     top: -6,
@@ -351,16 +351,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.successColor,
   },
-  badgeText: { color: '#fff', fontSize: 12 },
+  badgeText: { color: tones.onColor, fontSize: fontSizes.caption },
   bold: { fontWeight: 'bold' },
   grey: { color: colors.greyColor },
   struck: { textDecorationLine: 'line-through' },
-  empty: { textAlign: 'center', fontSize: 16, color: colors.greyColor, padding: 30 },
-  footer: { padding: 10, gap: 10 },
-  readOnly: { padding: 8, borderRadius: 6, backgroundColor: colors.primaryBackgroundColor },
-  label: { fontSize: 13, color: '#9b9b9b' },
+  empty: { textAlign: 'center', fontSize: fontSizes.body, color: colors.greyColor, padding: spacing.xxxl },
+  footer: { padding: spacing.md, gap: spacing.md },
+  readOnly: { padding: spacing.sm, borderRadius: 6, backgroundColor: colors.primaryBackgroundColor },
+  label: { fontSize: fontSizes.label, color: tones.mutedText },
   // Two equal halves inside the footer's padding, whatever the window's width.
-  pair: { flexDirection: 'row', gap: 10 },
+  pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
   button: {},
 });

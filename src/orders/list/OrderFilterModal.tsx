@@ -3,7 +3,7 @@ import React from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import { Button, IonIcon } from '../../components';
-import { colors } from '../../components/colors';
+import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { FDatePicker, FieldDatePicker, FieldSelectButton, FieldTextInput, FSelectButton, FTextInput } from '../../forms';
 import type { Stringer } from '../../i18n';
 import { scheduler } from '../../platform';
@@ -136,7 +136,7 @@ export function OrderFilterModal({
             <IonIcon
               name="close"
               size={28}
-              color="#fff"
+              color={tones.onColor}
               onPress={onCancel}
               accessibilityRole="button"
               accessibilityLabel={stringer.v('cancel')}
@@ -160,10 +160,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 50,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.primaryColor,
   },
-  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  form: { padding: 10, gap: 10 },
-  button: { marginTop: 10 },
+  title: { color: tones.onColor, fontSize: fontSizes.title, fontWeight: 'bold' },
+  form: { padding: spacing.md, gap: spacing.md },
+  button: { marginTop: spacing.md },
 });

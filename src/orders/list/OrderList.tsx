@@ -2,7 +2,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, FirebaseInfiniteFlatList, QRCodeScanner } from '../../components';
-import { colors } from '../../components/colors';
+import { colors, spacing, fontSizes } from '../../components/theme';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { firestore, functions } from '../../platform';
@@ -135,7 +135,7 @@ export const OrderList = withAuthAndStringer(OrderListView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  header: { flexDirection: 'row', gap: 10, padding: 10 },
+  header: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
   half: { flex: 1 },
-  empty: { textAlign: 'center', fontSize: 16, color: colors.greyColor, padding: 30 },
+  empty: { textAlign: 'center', fontSize: fontSizes.body, color: colors.greyColor, padding: spacing.xxxl },
 });

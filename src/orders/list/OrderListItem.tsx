@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '../../components';
-import { colors } from '../../components/colors';
+import { colors, spacing, tones, fontSizes } from '../../components/theme';
 import { formatMoney, getReceiptTime } from '../../utils';
 import type { Stringer } from '../../i18n';
 import { orderNumberText, statusColor, statusWords } from '../rules';
@@ -57,14 +57,14 @@ export function OrderListItem({ order, onPress, stringer }: OrderListItemProps) 
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: '#fff',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: tones.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGreyColor,
   },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   left: { flex: 1, fontSize: 15 },
-  time: { fontSize: 13, color: colors.greyColor },
+  time: { fontSize: fontSizes.label, color: colors.greyColor },
   bold: { fontWeight: 'bold' },
 });

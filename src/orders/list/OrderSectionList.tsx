@@ -3,7 +3,7 @@
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Button, IonIcon, Touchable } from '../../components';
-import { colors } from '../../components/colors';
+import { colors, spacing, fontSizes, tones } from '../../components/theme';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { clock, firestore, functions, scheduler, type DocumentSnapshot } from '../../platform';
@@ -149,9 +149,15 @@ export const OrderSectionList = withAuthAndStringer(OrderSectionListView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  header: { padding: 10 },
-  day: { textAlign: 'center', fontWeight: 'bold', paddingVertical: 6 },
-  empty: { textAlign: 'center', fontSize: 16, color: colors.greyColor, padding: 30 },
-  clear: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 12, backgroundColor: '#fff' },
-  clearText: { marginLeft: 6, fontSize: 16 },
+  header: { padding: spacing.md },
+  day: { textAlign: 'center', fontWeight: 'bold', paddingVertical: spacing.xs },
+  empty: { textAlign: 'center', fontSize: fontSizes.body, color: colors.greyColor, padding: spacing.xxxl },
+  clear: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    backgroundColor: tones.surface,
+  },
+  clearText: { marginLeft: spacing.xs, fontSize: fontSizes.body },
 });
