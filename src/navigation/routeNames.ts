@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../i18n';
+import type { Category, ItemUnit, OptionSet, StoredItem, StoredModifierSet } from '../shop';
 
 /** Every route of the main stack, in registration order. */
 export const MAIN_ROUTE_NAMES = [
@@ -109,7 +110,10 @@ export function routeTitleKey(name: MainRouteName): TranslationKey | null {
 
 type Rec = Record<string, any>;
 
-/** Parameters of each main-stack route, as the opening screens pass them. */
+/**
+ * Parameters of each main-stack route, as the opening screens pass them. A catalogue screen is opened
+ * with a summary entry as its live list holds it: any field may be missing.
+ */
 export type MainStackParamList = {
   InitialLoading: undefined;
   MainTabs: { merchantId?: string } | undefined;
@@ -120,29 +124,29 @@ export type MainStackParamList = {
   CheckoutMenuCategories: undefined;
   CheckoutMenuCustomAmount: undefined;
   CheckoutMenuQuickAmount: undefined;
-  CheckoutMenuItemAdd: { item: Rec };
+  CheckoutMenuItemAdd: { item: StoredItem };
   CheckoutMenuItemEdit: { detail: Rec };
   OrderList: undefined;
   OrderSectionList: undefined;
   OrderItem: { merchantId: string; order: Rec };
   ItemList: undefined;
   ItemCreate: { merchantId: string };
-  ItemEdit: { merchantId: string; item: Rec };
+  ItemEdit: { merchantId: string; item: StoredItem };
   ItemCategoryList: undefined;
   ItemCategoryCreate: { merchantId: string };
-  ItemCategoryEdit: { merchantId: string; category: Rec; updatedAt?: unknown };
+  ItemCategoryEdit: { merchantId: string; category: Partial<Category>; updatedAt?: unknown };
   ItemModifierList: undefined;
   ItemModifierCreate: { merchantId: string };
-  ItemModifierEdit: { merchantId: string; modifier: Rec };
+  ItemModifierEdit: { merchantId: string; modifier: StoredModifierSet };
   ItemOptionList: undefined;
   ItemOptionCreate: { merchantId: string };
-  ItemOptionEdit: { merchantId: string; option: Rec };
+  ItemOptionEdit: { merchantId: string; option: Partial<OptionSet> };
   ItemPredefinedUnitList: { merchantId: string };
   ItemUnitList: undefined;
-  ItemUnitCreate: { merchantId: string; unit?: Rec };
-  ItemUnitEdit: { merchantId: string; unit: Rec };
+  ItemUnitCreate: { merchantId: string; unit?: Partial<ItemUnit> };
+  ItemUnitEdit: { merchantId: string; unit: Partial<ItemUnit> };
   PointItems: undefined;
-  PointItemEdit: { merchantId: string; item: Rec };
+  PointItemEdit: { merchantId: string; item: StoredItem };
   StockItems: undefined;
   CustomerList: undefined;
   CustomerCreate: { merchantId: string };
