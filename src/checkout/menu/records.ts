@@ -1,6 +1,6 @@
 // Catalogue records as the till reads them from the store's live lists. Every field may be
 // missing or malformed in stored data, so readers below never trust a field's type.
-import type { Category, ItemUnit as StoredUnit, StoredItem, StoredModifierSet, StoredVariation } from '../../shop';
+import type { Category, ItemUnit as ShopItemUnit, StoredItem, StoredModifierSet, StoredVariation } from '../../shop';
 import { isRecord, numberOnly, text, type StoredRecord } from '../../shop/records';
 import type { Discount, LineQuantity } from '../types';
 
@@ -10,7 +10,7 @@ export const DEFAULT_CURRENCY = 'MMK';
 export const NO_STOCK_LIMIT = 10000;
 
 // The catalogue's documents as the till finds them in the live lists, unread: any field may be missing.
-export type ItemUnit = Partial<StoredUnit>;
+export type ItemUnit = Partial<ShopItemUnit>;
 export type ItemVariation = StoredVariation;
 export type ItemSummary = StoredItem;
 export type ModifierSet = StoredModifierSet;
