@@ -41,8 +41,10 @@ export function SummaryListView<T>(props: SummaryListViewProps<T>) {
     return ref.onSnapshot(
       (snap) => {
         // Every snapshot shows all entries again, whatever search stands.
-        const list = snap.exists ? (listOf(snap.data()).filter((e) => e !== null && typeof e === 'object') as T[]) : [];
-        if (snap.exists) setUpdatedAt(snap.data()?.updatedAt);
+        // One read of the stored document per snapshot, without a copy.
+        const stored = snap.exists ? snap.readOnlyData() : undefined;
+        const list = stored ? (listOf(stored).filter((e) => e !== null && typeof e === 'object') as T[]) : [];
+        if (stored) setUpdatedAt(stored.updatedAt);
         setData(list);
         setShown(list);
       },

@@ -32,7 +32,7 @@ export function useLiveSummary(
     return ref.onSnapshot(
       (snap) => {
         if (snap.exists) {
-          const list = listOf(snap.data()).filter((e) => e !== null && typeof e === 'object');
+          const list = listOf(snap.readOnlyData()).filter((e) => e !== null && typeof e === 'object');
           setState({ loaded: true, list });
         } else {
           setState((s) => ({ loaded: true, list: emptyWhenMissing ? [] : s.list }));

@@ -103,7 +103,7 @@ export function useLiveSummary(
       .doc(posMetadataPath(merchantId, kind))
       .onSnapshot(
         (snap) => {
-          const next = snap.exists ? listOf(snap.data()) : null;
+          const next = snap.exists ? listOf(snap.readOnlyData()) : null;
           setList(next);
           listener.current?.(next);
         },

@@ -7,15 +7,15 @@ import { colors } from '../../components/colors';
 import { defaultOnlineStoreUrl } from '../../config';
 import type { StringerProps } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { deviceInfo, showAlert } from '../../platform';
+import { deviceInfo } from '../../platform';
 import { formatMoney } from '../../utils/format';
 import type { LocalOrder } from '../charge/types';
-import { captureAndShare } from './capture';
 import { completionPorts, type CompletionPorts } from './ports';
-import { printOrderReceipt, readBusinessName } from './print';
+import { readBusinessName } from './print';
 import { receiptDate, storeAddressOf, type ReceiptOrder } from './receipt';
 import { ReceiptImage } from './ReceiptImage';
 import { changeText, cleanTyped, commitReceived, initialReceived, receivedTextWidth } from './receivedAmount';
+import { usePrintAndShare } from './usePrintAndShare';
 
 export type CartCheckoutProps = MainStackScreenProps<'CartCheckout'> & StringerProps & Pick<AuthProps, 'merchantId' | 'merchant'>;
 
@@ -24,20 +24,19 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
   const order: ReceiptOrder & Partial<LocalOrder> = route.params.order;
   const shopId = route.params.merchantId || merchantId;
   const [received, setReceived] = useState(() => initialReceived(order.totalAmount));
-  const [printing, setPrinting] = useState(false);
   const [businessName, setBusinessName] = useState<string | undefined>(undefined);
-  const busy = useRef(false);
   const mounted = useRef(true);
   const input = useRef<TextInput>(null);
-  const receiptView = useRef<View>(null);
+  // The business name is read again at each print.
+  const { printing, receiptView, handlePrintReceipt, onCapture } = usePrintAndShare(ports, stringer, () => ({
+    merchantId: shopId,
+    order,
+    merchant,
+    defaultStoreAddress: defaultOnlineStoreUrl,
+    separator: ' - ',
+  }));
 
   const leave = useCallback(() => navigation.navigate('MainTabs', { merchantId: shopId }), [navigation, shopId]);
-
-  // The printer's status is only logged.
-  useEffect(() => {
-    const subscription = ports.printer.addListener('PrinterStatus', (status) => console.log('Printer status', status));
-    return () => subscription.remove();
-  }, [ports]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -71,40 +70,6 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
       mounted.current = false;
     };
   }, [ports, shopId]);
-
-  const printReceipt = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setPrinting(true);
-    const result = await printOrderReceipt(ports, {
-      merchantId: shopId,
-      order,
-      merchant,
-      defaultStoreAddress: defaultOnlineStoreUrl,
-      separator: ' - ',
-    });
-    busy.current = false;
-    if (mounted.current) setPrinting(false);
-    if (result === 'printerNotFound') {
-      showAlert('', stringer.v('printerNotFound'), [{ text: stringer.v('ok') }], { cancelable: false });
-    }
-  };
-
-  const handlePrintReceipt = () =>
-    showAlert(
-      '',
-      stringer.v('confirmPrintReceipt'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        { text: stringer.v('ok'), onPress: () => void printReceipt() },
-      ],
-      { cancelable: false },
-    );
-
-  const onCapture = () => {
-    if (busy.current) return;
-    void captureAndShare(ports, receiptView.current, stringer.v('shareFile'));
-  };
 
   const { width, height } = deviceInfo().windowSize();
   const currency = order.currency;
