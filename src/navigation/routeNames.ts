@@ -1,5 +1,16 @@
 import type { TranslationKey } from '../i18n';
-import type { Coupon, Customer, CustomerGroupEntry, Merchant, Order } from '../shop';
+import type {
+  Category,
+  Coupon,
+  Customer,
+  CustomerGroupEntry,
+  ItemUnit,
+  Merchant,
+  OptionSet,
+  Order,
+  StoredItem,
+  StoredModifierSet,
+} from '../shop';
 
 /** Every route of the main stack, in registration order. */
 export const MAIN_ROUTE_NAMES = [
@@ -110,7 +121,10 @@ export function routeTitleKey(name: MainRouteName): TranslationKey | null {
 
 type Rec = Record<string, any>;
 
-/** Parameters of each main-stack route, as the opening screens pass them. */
+/**
+ * Parameters of each main-stack route, as the opening screens pass them. A catalogue screen is opened
+ * with a summary entry as its live list holds it: any field may be missing.
+ */
 export type MainStackParamList = {
   InitialLoading: undefined;
   MainTabs: { merchantId?: string } | undefined;
@@ -121,29 +135,29 @@ export type MainStackParamList = {
   CheckoutMenuCategories: undefined;
   CheckoutMenuCustomAmount: undefined;
   CheckoutMenuQuickAmount: undefined;
-  CheckoutMenuItemAdd: { item: Rec };
+  CheckoutMenuItemAdd: { item: StoredItem };
   CheckoutMenuItemEdit: { detail: Rec };
   OrderList: undefined;
   OrderSectionList: undefined;
   OrderItem: { merchantId: string; order: Order };
   ItemList: undefined;
   ItemCreate: { merchantId: string };
-  ItemEdit: { merchantId: string; item: Rec };
+  ItemEdit: { merchantId: string; item: StoredItem };
   ItemCategoryList: undefined;
   ItemCategoryCreate: { merchantId: string };
-  ItemCategoryEdit: { merchantId: string; category: Rec; updatedAt?: unknown };
+  ItemCategoryEdit: { merchantId: string; category: Partial<Category>; updatedAt?: unknown };
   ItemModifierList: undefined;
   ItemModifierCreate: { merchantId: string };
-  ItemModifierEdit: { merchantId: string; modifier: Rec };
+  ItemModifierEdit: { merchantId: string; modifier: StoredModifierSet };
   ItemOptionList: undefined;
   ItemOptionCreate: { merchantId: string };
-  ItemOptionEdit: { merchantId: string; option: Rec };
+  ItemOptionEdit: { merchantId: string; option: Partial<OptionSet> };
   ItemPredefinedUnitList: { merchantId: string };
   ItemUnitList: undefined;
-  ItemUnitCreate: { merchantId: string; unit?: Rec };
-  ItemUnitEdit: { merchantId: string; unit: Rec };
+  ItemUnitCreate: { merchantId: string; unit?: Partial<ItemUnit> };
+  ItemUnitEdit: { merchantId: string; unit: Partial<ItemUnit> };
   PointItems: undefined;
-  PointItemEdit: { merchantId: string; item: Rec };
+  PointItemEdit: { merchantId: string; item: StoredItem };
   StockItems: undefined;
   CustomerList: undefined;
   CustomerCreate: { merchantId: string };

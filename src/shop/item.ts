@@ -2,7 +2,7 @@
 // and its one reader.
 import { readCategoryRef, type CategoryRef } from './category';
 import { isRecord, optionalNum, text } from './records';
-import { readVariation, type Variation } from './variation';
+import { readVariation, type StoredVariation, type Variation } from './variation';
 
 export interface Item {
   id: string;
@@ -21,6 +21,9 @@ export interface Item {
   /** The item document only; its summary entry has none. */
   description?: string;
 }
+
+/** An item as a live list holds it, unread: any field may be missing. */
+export type StoredItem = Partial<Omit<Item, 'defaultVariation'>> & { defaultVariation?: StoredVariation };
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 

@@ -32,6 +32,11 @@ export interface OptionSet {
   options: ItemOptionEntry[];
 }
 
+/** A modifier set as a live list holds it, unread: any field may be missing. */
+export type StoredModifierSet = Partial<Omit<ModifierSet, 'modifiers'>> & {
+  modifiers?: Array<Partial<Omit<ItemModifierEntry, 'amount'>> & { amount?: Partial<AmountValue> }>;
+};
+
 const idOf = (stored: Record<string, unknown>, id: string): string =>
   typeof stored.id === 'string' && stored.id !== '' ? stored.id : id;
 

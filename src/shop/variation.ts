@@ -22,6 +22,9 @@ export interface Variation {
   keyIndex?: number;
 }
 
+/** A variation as a live list holds it, unread: any field may be missing. */
+export type StoredVariation = Partial<Omit<Variation, 'unit'>> & { unit?: Partial<ItemUnit> };
+
 const textOrNull = (value: unknown): string | null | undefined =>
   typeof value === 'string' || value === null ? value : undefined;
 

@@ -29,13 +29,15 @@ import { colors, spacing, tones, fontSizes } from '../../components/theme';
 import { IonIcon } from '../../components/Icons';
 import { Touchable } from '../../components/Touchable';
 import { deviceInfo } from '../../platform';
+import type { StoredVariation } from '../../shop/variation';
 import { Translated } from '../../i18n';
 
 export interface NumberModalProps extends Omit<ModalProps, 'children'> {
-  data: Record<string, any>;
+  /** The variation whose points or stock is set; its copy with the new number goes to `onSubmit`. */
+  data: StoredVariation;
   title?: string;
   contentStyle?: StyleProp<ViewStyle>;
-  onSubmit?: (data: Record<string, any>) => void;
+  onSubmit?: (data: StoredVariation) => void;
   onCancel?: () => void;
   testID?: string;
 }

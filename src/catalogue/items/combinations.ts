@@ -1,13 +1,8 @@
 // Option values chosen in the picker, and the variations generated from them.
-import type { ItemOptionEntry, ItemVariationEntry } from '../../shop/summaryLists';
+import type { OptionSet } from '../../shop/itemSets';
+import type { ItemVariationEntry } from '../../shop/summaryLists';
 import { PER_ITEM_UNIT } from '../../shop/units';
 import { ID_JOINER } from '../../shop/variationIds';
-
-export interface OptionSetLike {
-  id: string;
-  name: string;
-  options?: ItemOptionEntry[];
-}
 
 export interface Choice {
   value: string;
@@ -19,7 +14,7 @@ export function optionChoices(sets: readonly unknown[]): Choice[] {
   const out: Choice[] = [];
   for (const set of sets) {
     if (set === null || typeof set !== 'object') continue;
-    const s = set as Partial<OptionSetLike>;
+    const s = set as Partial<OptionSet>;
     if (typeof s.id !== 'string' || !Array.isArray(s.options)) continue;
     for (const o of s.options) {
       if (!o || typeof o.text !== 'string') continue;

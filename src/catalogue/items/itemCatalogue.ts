@@ -6,7 +6,9 @@ import type { ItemUnit } from '../../shop/summaryLists';
 import { optionChoices } from './combinations';
 import { unitChoices, unitSelectOptions } from '../../shop/units';
 import { useLiveSummary } from './useLiveSummary';
-import { text } from '../../shop/records';
+import type { Category } from '../../shop/category';
+import type { StoredModifierSet } from '../../shop/itemSets';
+import { text, type StoredRecord } from '../../shop/records';
 
 export interface ItemCatalogue {
   loading: boolean;
@@ -19,26 +21,24 @@ export interface ItemCatalogue {
   itemSubOptions: SelectOption[];
 }
 
-type Rec = Record<string, unknown>;
-
 export function categoryOptions(list: readonly unknown[]): SelectOption[] {
-  return (list as Rec[]).filter((c) => typeof c.id === 'string').map((c) => ({ value: c.id, text: text(c.name) }));
+  return (list as Partial<Category>[]).filter((c) => typeof c.id === 'string').map((c) => ({ value: c.id, text: text(c.name) }));
 }
 
 /** Each modifier set with its modifiers' texts, each after a blank and before ",". */
 export function modifierOptions(list: readonly unknown[]): SelectOption[] {
-  return (list as Rec[])
+  return (list as StoredModifierSet[])
     .filter((s) => typeof s.id === 'string')
     .map((s) => ({
       value: s.id,
       text: text(s.name),
-      subText: (Array.isArray(s.modifiers) ? s.modifiers : []).map((m: Rec | null) => ` ${text(m?.text)},`).join(''),
+      subText: (Array.isArray(s.modifiers) ? s.modifiers : []).map((m) => ` ${text(m?.text)},`).join(''),
     }));
 }
 
 /** The taxes applied per line only: "<name> (<value>%)" and "<pricing> tax". */
 export function taxOptions(list: readonly unknown[]): SelectOption[] {
-  return (list as Rec[])
+  return (list as StoredRecord[])
     .filter((t) => typeof t.id === 'string' && t.application === 'separate')
     .map((t) => ({ value: t.id, text: `${text(t.name)} (${String(t.value ?? '')}%)`, subText: `${text(t.pricing)} tax` }));
 }

@@ -1,5 +1,8 @@
 // Rules of the item list and the category list: the search and an item's price line.
 import { formatMoney } from '../../utils/format';
+import type { StoredItem } from '../../shop/item';
+import { numberOnly, text } from '../../shop/records';
+import type { StoredVariation } from '../../shop/variation';
 import { editorCurrency } from '../../shop/variationForm';
 
 /** The entries whose lower-cased name contains the trimmed, lower-cased text, in list order. */
@@ -14,14 +17,14 @@ export function searchByName<T>(list: readonly T[], text: unknown): T[] {
 
 /** The price line of an item row: "Variable", the price with its currency and unit, or "<n> Prices". */
 export function priceLine(item: unknown, merchant: unknown): string {
-  const it = item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
+  const it: StoredItem = item !== null && typeof item === 'object' ? item : {};
   const ids = Array.isArray(it.itemVariationIds) ? it.itemVariationIds : [];
   if (ids.length !== 1) return `${ids.length} Prices`;
-  const v = (it.defaultVariation ?? {}) as { price?: unknown; unit?: { id?: unknown; abbr?: unknown } };
-  const price = typeof v.price === 'number' ? v.price : 0;
+  const v: StoredVariation = it.defaultVariation ?? {};
+  const price = numberOnly(v.price);
   if (price === 0) return 'Variable';
   const base = `${formatMoney(price)} ${editorCurrency(merchant)}`;
   const unit = v.unit;
   if (!unit || unit.id === 'PerItem') return base;
-  return `${base}/${typeof unit.abbr === 'string' ? unit.abbr : ''}`;
+  return `${base}/${text(unit.abbr)}`;
 }

@@ -1,4 +1,5 @@
 // Rules of the point-items and stock screens that hold no state: panels, rows and working lists.
+import type { StoredVariation } from '../../shop/variation';
 import { formatMoney } from '../../utils/format';
 
 type Entry = Record<string, unknown>;
@@ -77,7 +78,7 @@ export function pointItemRow(item: unknown, currencySymbol: string): { priceText
  * The point editor's working list: copies of the variations named by the item when it has
  * several (ids without an entry skipped), else a copy of its default variation.
  */
-export function pointWorkingList(item: unknown, variations: readonly unknown[]): Entry[] {
+export function pointWorkingList(item: unknown, variations: readonly unknown[]): StoredVariation[] {
   const e = obj(item) ?? {};
   const ids = Array.isArray(e.itemVariationIds) ? (e.itemVariationIds as unknown[]) : [];
   if (ids.length > 1) {
@@ -97,12 +98,12 @@ export function startDefaultPoints(item: unknown): number {
 }
 
 /** Every variation of the working list gets the default points. */
-export function applyPoints(list: readonly Entry[], defaultPoints: number): Entry[] {
+export function applyPoints(list: readonly StoredVariation[], defaultPoints: number): StoredVariation[] {
   return list.map((v) => ({ ...v, points: defaultPoints }));
 }
 
 /** The variation returned by the modal takes the place of the one with its id. */
-export function replaceVariation(list: readonly Entry[], variation: Entry): Entry[] {
+export function replaceVariation(list: readonly StoredVariation[], variation: StoredVariation): StoredVariation[] {
   return list.map((v) => (v.id === variation.id ? variation : v));
 }
 

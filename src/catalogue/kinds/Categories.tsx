@@ -18,6 +18,7 @@ import type { Stringer } from '../../i18n';
 import { categoryItemOptions, categoryMembers } from '../items/catalogueKinds';
 import { createCategory, deleteCategory, editCategory } from '../items/catalogueWrites';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
+import type { Category } from '../../shop/category';
 import { deviceInfo } from '../../platform';
 import { authorizedRolesForStaff, isRoleAuthorized } from '../../utils/constants';
 import { FormButtons, useWrite, type EditControls } from './form';
@@ -127,7 +128,7 @@ type EditProps = MainStackScreenProps<'ItemCategoryEdit'> & { stringer: Stringer
 
 export function ItemCategoryEditView({ navigation, stringer, merchantId, role, route }: EditProps) {
   const shopId = route.params?.merchantId ?? merchantId;
-  const category = (route.params?.category ?? {}) as { id?: unknown; name?: unknown };
+  const category: Partial<Category> = route.params?.category ?? {};
   const categoryId = typeof category.id === 'string' ? category.id : '';
   const opened = useOpenedRecord(shopId, 'itemCategories', categoryId);
   const items = useLiveSummary(shopId, 'items');

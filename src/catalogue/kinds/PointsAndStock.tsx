@@ -28,7 +28,9 @@ import { authorizedRoles, authorizedRolesForStaff, isRoleAuthorized } from '../.
 import { formatMoney } from '../../utils/format';
 import { useWrite } from './form';
 import { confirm, EmptyText, fsPort, Loading, Overlay, shellStyles, useCloseIcon, useStoreLists, writeContext } from './shell';
+import type { StoredItem } from '../../shop/item';
 import { text } from '../../shop/records';
+import type { StoredVariation } from '../../shop/variation';
 
 type Auth = { stringer: Stringer; merchantId: string; role?: string; merchant?: Merchant };
 type Entry = Record<string, unknown>;
@@ -161,12 +163,12 @@ export function PointItemEditView({
   role,
   route,
 }: MainStackScreenProps<'PointItemEdit'> & Auth) {
-  const item = (route.params?.item ?? {}) as Entry;
+  const item: StoredItem = route.params?.item ?? {};
   const shopId = route.params?.merchantId ?? merchantId;
   const { variations } = useStoreLists();
-  const [working, setWorking] = useState<Entry[]>(() => pointWorkingList(item, variations));
+  const [working, setWorking] = useState<StoredVariation[]>(() => pointWorkingList(item, variations));
   const [defaultPoints, setDefaultPoints] = useState(() => startDefaultPoints(item));
-  const [editing, setEditing] = useState<Entry | null>(null);
+  const [editing, setEditing] = useState<StoredVariation | null>(null);
   const writer = useWrite(stringer);
   const busy = useRef(false);
   busy.current = writer.running;

@@ -6,6 +6,7 @@ import { Touchable } from '../../components';
 import { FieldTextInput, FTextInput, hasItems, required, textNotEmpty } from '../../forms';
 import type { Merchant } from '../../auth';
 import type { Stringer, TranslationKey } from '../../i18n';
+import type { ModifierSet, OptionSet } from '../../shop/itemSets';
 import type { EditorRow } from '../../shop/listEditors';
 import { countLabel, entryCount, removeSlack } from '../items/catalogueKinds';
 import {
@@ -210,7 +211,7 @@ function SetEdit({
   route,
 }: { set: SetKind; navigation: Nav; route: Route } & Auth) {
   const shopId = typeof route.params?.merchantId === 'string' ? route.params.merchantId : merchantId;
-  const entry = (route.params?.[set.param] ?? {}) as { id?: unknown; name?: unknown };
+  const entry = (route.params?.[set.param] ?? {}) as Partial<Pick<ModifierSet | OptionSet, 'id' | 'name'>>;
   const id = typeof entry.id === 'string' ? entry.id : '';
   const opened = useOpenedRecord(shopId, set.kind, id);
   const saver = useWrite(stringer);

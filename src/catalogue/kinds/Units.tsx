@@ -12,11 +12,11 @@ import { authorizedRoles, isRoleAuthorized, itemUnitPrecisions } from '../../uti
 import { KindList } from './KindList';
 import { FormButtons, useWrite, type EditControls } from './form';
 import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useOpenedRecord, writeContext } from './shell';
+import { readItemUnit, type ItemUnit } from '../../shop/itemUnit';
 import { text } from '../../shop/records';
 import { spacing } from '../../components/theme';
 
 type Auth = { stringer: Stringer; merchantId: string; role?: string };
-type Unit = { id?: string; name?: string; abbr?: string; precision?: string };
 
 export function ItemUnitListView({ navigation, stringer, merchantId, role }: MainStackScreenProps<'ItemUnitList'> & Auth) {
   return (
@@ -29,19 +29,22 @@ export function ItemUnitListView({ navigation, stringer, merchantId, role }: Mai
       addRoles={authorizedRoles}
       emptyKey="noItemUnitFound"
       onAdd={() => navigation.navigate('ItemPredefinedUnitList', { merchantId })}
-      renderRow={(unit) => (
-        <Touchable
-          testID={`itemUnitList-row-${text(unit.id)}`}
-          onPress={() => navigation.navigate('ItemUnitEdit', { merchantId, unit })}
-        >
-          <View style={shellStyles.row}>
-            <Text style={shellStyles.rowText} numberOfLines={1}>
-              {unitRowText({ name: text(unit.name), abbr: text(unit.abbr) })}
-            </Text>
-            <Text style={[shellStyles.light, styles.precision]}>{text(unit.precision)}</Text>
-          </View>
-        </Touchable>
-      )}
+      renderRow={(entry) => {
+        const unit = readItemUnit(entry);
+        return (
+          <Touchable
+            testID={`itemUnitList-row-${unit.id}`}
+            onPress={() => navigation.navigate('ItemUnitEdit', { merchantId, unit })}
+          >
+            <View style={shellStyles.row}>
+              <Text style={shellStyles.rowText} numberOfLines={1}>
+                {unitRowText({ name: unit.name, abbr: unit.abbr })}
+              </Text>
+              <Text style={[shellStyles.light, styles.precision]}>{unit.precision}</Text>
+            </View>
+          </Touchable>
+        );
+      }}
     />
   );
 }
@@ -170,7 +173,7 @@ const formValues = (v: UnitValues) => ({ name: text(v.name), abbr: text(v.abbr),
 
 export function ItemUnitCreateView({ navigation, stringer, merchantId, route }: MainStackScreenProps<'ItemUnitCreate'> & Auth) {
   const shopId = route.params?.merchantId ?? merchantId;
-  const start = (route.params?.unit ?? {}) as Unit;
+  const start: Partial<ItemUnit> = route.params?.unit ?? {};
   const writer = useWrite(stringer);
   useCloseIcon(navigation);
   // The predefined rows carry no precision, so none is chosen.
@@ -194,7 +197,7 @@ export function ItemUnitCreateView({ navigation, stringer, merchantId, route }: 
 
 export function ItemUnitEditView({ navigation, stringer, merchantId, role, route }: MainStackScreenProps<'ItemUnitEdit'> & Auth) {
   const shopId = route.params?.merchantId ?? merchantId;
-  const unit = (route.params?.unit ?? {}) as Unit;
+  const unit: Partial<ItemUnit> = route.params?.unit ?? {};
   const unitId = text(unit.id);
   const opened = useOpenedRecord(shopId, 'itemUnits', unitId);
   const saver = useWrite(stringer);

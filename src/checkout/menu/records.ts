@@ -1,15 +1,6 @@
 // Catalogue records as the till reads them from the store's live lists. Every field may be
 // missing or malformed in stored data, so readers below never trust a field's type.
-import type {
-  AmountValue,
-  Category,
-  CategoryRef,
-  Item,
-  ItemModifierEntry,
-  ItemUnit as StoredUnit,
-  ModifierSet as StoredModifierSet,
-  Variation,
-} from '../../shop';
+import type { Category, ItemUnit as ShopItemUnit, StoredItem, StoredModifierSet, StoredVariation } from '../../shop';
 import { isRecord, numberOnly, text, type StoredRecord } from '../../shop/records';
 import type { Discount, LineQuantity } from '../types';
 
@@ -19,14 +10,11 @@ export const DEFAULT_CURRENCY = 'MMK';
 export const NO_STOCK_LIMIT = 10000;
 
 // The catalogue's documents as the till finds them in the live lists, unread: any field may be missing.
-export type ItemUnit = Partial<StoredUnit>;
-export type ItemVariation = Partial<Omit<Variation, 'unit'>> & { unit?: ItemUnit };
-export type ItemSummary = Partial<Omit<Item, 'defaultVariation' | 'category'>> & {
-  category?: CategoryRef | null;
-  defaultVariation?: ItemVariation;
-};
-export type ModifierEntry = Partial<Omit<ItemModifierEntry, 'amount'>> & { amount?: Partial<AmountValue> };
-export type ModifierSet = Partial<Omit<StoredModifierSet, 'modifiers'>> & { modifiers?: ModifierEntry[] };
+export type ItemUnit = Partial<ShopItemUnit>;
+export type ItemVariation = StoredVariation;
+export type ItemSummary = StoredItem;
+export type ModifierSet = StoredModifierSet;
+export type ModifierEntry = NonNullable<StoredModifierSet['modifiers']>[number];
 export type CategoryEntry = Partial<Category>;
 
 export interface TaxEntry {
