@@ -20,10 +20,11 @@ import { posMetadataPath } from '../shop/paths';
 import { listOf } from '../shop/summaryLists';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
-import { FormBox, FormInput, failureAlert, messageOf, useCloseIcon } from './formParts';
+import { FormBox, FormInput } from './formParts';
+import { DeleteButton, SaveButton, useCloseIcon } from '../components/screen';
 import { formOfCustomer, memberCopy, PHONE_TYPED, type CustomerForm } from './rules';
 import { createCustomer, deleteCustomer, editCustomer, lookupCustomerMember, readCustomer } from './writes';
-import { confirmAlert } from '../utils/alerts';
+import { confirmAlert, failureAlert, noticeAlert } from '../utils/alerts';
 
 type Rec = { [field: string]: unknown };
 
@@ -99,7 +100,7 @@ function CustomerFormView(props: FormProps) {
     if (found.kind === 'found') {
       setMember(found.member);
       onChange({ memberId: typeof found.member.id === 'string' ? found.member.id : '' });
-    } else failureAlert(found.kind === 'failed' ? found.message : stringer.v('invalidMemberId'), stringer.v('ok'));
+    } else noticeAlert(stringer, found.kind === 'failed' ? found.message : stringer.v('invalidMemberId'));
   };
   const copyMember = () => {
     if (member && member.id) onChange(memberCopy(member));
@@ -209,21 +210,18 @@ function CustomerFormView(props: FormProps) {
             data={values.groupIds ?? []}
             onChange={(groupIds) => onChange({ groupIds })}
           />
-          <Button
+          <SaveButton
+            stringer={stringer}
             testID="customer-save"
-            icon="checkmark"
-            title={stringer.v('save')}
             loading={submitting}
             invalid={shake}
             disabled={!props.canSave}
             onPress={submit}
           />
           {props.onDelete ? (
-            <Button
+            <DeleteButton
+              stringer={stringer}
               testID="customer-delete"
-              type="ghost"
-              icon="trash"
-              title={stringer.v('delete')}
               loading={submitting}
               invalid={shake}
               disabled={!props.canSave || props.deleting}
@@ -246,13 +244,13 @@ type CreateProps = MainStackScreenProps<'CustomerCreate'> & { stringer: Stringer
 function CustomerCreateView({ navigation, route, stringer, merchantId }: CreateProps) {
   const [values, setValues] = useState<CustomerForm>({});
   const shop = route.params?.merchantId ?? merchantId;
-  useCloseIcon(navigation, stringer);
+  useCloseIcon(navigation);
   const submit = async () => {
     try {
       await createCustomer({ fs: firestore, merchantId: shop, stringer }, values);
       navigation.goBack();
     } catch (e) {
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(stringer, e);
     }
   };
   return (
@@ -282,7 +280,7 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
   const [values, setValues] = useState<CustomerForm>({});
   const [deleting, setDeleting] = useState(false);
   const ctx = { fs: firestore, merchantId: shop, stringer };
-  useCloseIcon(navigation, stringer);
+  useCloseIcon(navigation);
 
   useEffect(() => {
     let live = true;
@@ -306,7 +304,7 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
       await editCustomer(ctx, { id, copy: state.copy, form: values });
       navigation.goBack();
     } catch (e) {
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(stringer, e);
     }
   };
   const runDelete = async () => {
@@ -315,7 +313,7 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
       await deleteCustomer(ctx, { id, copy: state.copy });
       navigation.navigate('CustomerList');
     } catch (e) {
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(stringer, e);
     } finally {
       setDeleting(false);
     }

@@ -15,7 +15,7 @@ import {
   Touchable,
 } from '../components';
 import { colors } from '../components/theme';
-import { errorText, type Stringer } from '../i18n';
+import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore, functions, linking, showAlert, type DocumentSnapshot } from '../platform';
 import { isValidSegment, merchantDocPath } from '../shop/paths';
@@ -23,7 +23,8 @@ import { text as fieldText } from '../shop/records';
 import { memberQrText } from '../checkout';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
-import { failureAlert, messageOf, useCloseIcon } from './formParts';
+import { useCloseIcon } from '../components/screen';
+import { failureAlert, messageOf } from '../utils/alerts';
 import { customerFromDoc, type CustomerRecord } from '../shop/customerPicker';
 import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
 import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from '../shop/customerSearch';
@@ -83,7 +84,7 @@ function CustomerListView({ navigation, stringer, merchantId, role }: ListProps)
       // The rows shown before the search stay.
       setMode(before);
       setLoading(false);
-      failureAlert(errorText(stringer, e), stringer.v('ok'));
+      failureAlert(stringer, e);
     }
   };
   const handleSearchCancel = () => {
@@ -154,7 +155,7 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
   const [customer, setCustomer] = useState<Rec | null | undefined>(undefined);
   const [showCode, setShowCode] = useState(false);
   const groups = useCustomerGroups(shop);
-  useCloseIcon(navigation, stringer);
+  useCloseIcon(navigation);
 
   useEffect(() => {
     navigation.setOptions({ title: '' });

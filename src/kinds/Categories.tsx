@@ -20,7 +20,8 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { deviceInfo } from '../platform';
 import { authorizedRolesForStaff, isRoleAuthorized } from '../utils/constants';
 import { FormButtons, useWrite, type EditControls } from './form';
-import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useLiveSummary, useOpenedRecord, writeContext } from './shell';
+import { confirm, EmptyText, Loading, shellStyles, useLiveSummary, useOpenedRecord, writeContext } from './shell';
+import { useCloseIcon } from '../components/screen';
 
 const CROP = {
   width: 200,

@@ -39,7 +39,8 @@ import { isValidSegment, merchantPath } from '../shop/paths';
 import { authorizedRoles, authorizedRolesForStaff, isRoleAuthorized } from '../utils/constants';
 import { formatMoney } from '../utils/format';
 import { useWrite } from './form';
-import { confirm, EmptyText, fsPort, Loading, Overlay, shellStyles, useCloseIcon, useStoreLists, writeContext } from './shell';
+import { confirm, EmptyText, fsPort, Loading, Overlay, shellStyles, useStoreLists, writeContext } from './shell';
+import { SaveButton, useCloseIcon } from '../components/screen';
 import { text } from '../shop/records';
 
 type Auth = { stringer: Stringer; merchantId: string; role?: string; merchant?: Merchant };
@@ -225,11 +226,10 @@ export function PointItemEditView({
             </View>
           </Touchable>
         ))}
-        <Button
+        <SaveButton
           testID="points-save"
+          stringer={stringer}
           style={shellStyles.button}
-          icon="checkmark"
-          title={stringer.v('save')}
           disabled={!canEdit}
           loading={writer.running}
           onPress={save}

@@ -3,7 +3,6 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import { firestore, uuidv4 } from '../platform';
-import { Button } from '../components';
 import { appStyles } from '../components/theme';
 import { FAmountInput, FieldAmountInput, FieldTextInput, FTextInput, required, textNotEmpty } from '../forms';
 import type { Stringer, StringerProps } from '../i18n';
@@ -21,7 +20,9 @@ import {
   editQuickAmount,
   editShippingFee,
 } from './writes';
-import { confirmDelete, failedSubmit, failureAlert, SearchList, useCloseIcon } from './screenParts';
+import { failedSubmit, SearchList } from './screenParts';
+import { DeleteButton, SaveButton, useCloseIcon } from '../components/screen';
+import { confirmed, failureAlert } from '../utils/alerts';
 import { useSummaryList } from './TaxScreens';
 
 type Entry = Record<string, unknown>;
@@ -170,9 +171,8 @@ function ListOnlyFormBody({
         style={appStyles.formTextInput}
         testID={`${k.testID}-amount`}
       />
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         disabled={!canSave}
@@ -181,10 +181,8 @@ function ListOnlyFormBody({
         testID={`${k.testID}-save`}
       />
       {onDelete ? (
-        <Button
-          type="ghost"
-          icon="trash"
-          title={stringer.v('delete')}
+        <DeleteButton
+          stringer={stringer}
           loading={submitting}
           invalid={submitFailed}
           disabled={!canSave || deleting}
@@ -229,7 +227,7 @@ function makeScreens(k: KindScreens, createForm: string, editForm: string) {
   function EditView({ stringer, role, merchant, navigation, route }: ScreenProps) {
     const entry = (route.params[k.entryParam] ?? {}) as Entry;
     const updatedAt = route.params.updatedAt;
-    useCloseIcon(navigation, String(entry[k.textField] ?? ''));
+    useCloseIcon(navigation, { title: String(entry[k.textField] ?? '') });
     const ctx = { fs: firestore, merchantId: String(route.params.merchantId), stringer };
     const initialValues = React.useMemo(
       () => ({
@@ -250,7 +248,7 @@ function makeScreens(k: KindScreens, createForm: string, editForm: string) {
       navigation.goBack();
     };
     const onDelete = async () => {
-      if (!(await confirmDelete(stringer))) return;
+      if (!(await confirmed(stringer, stringer.v('confirmDelete')))) return;
       try {
         await k.remove(ctx, entry, updatedAt);
       } catch (e) {

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import { firestore } from '../platform';
-import { ActivityIndicator, Button } from '../components';
+import { ActivityIndicator } from '../components';
 import { appStyles } from '../components/theme';
 import {
   FDecimalInput,
@@ -36,7 +36,9 @@ import {
   type TaxSummary,
 } from './taxes';
 import { createTax, deleteTax, editTax, type TaxForm } from './writes';
-import { confirmDelete, failedSubmit, failureAlert, SearchList, useCloseIcon } from './screenParts';
+import { failedSubmit, SearchList } from './screenParts';
+import { DeleteButton, SaveButton, useCloseIcon } from '../components/screen';
+import { confirmed, failureAlert } from '../utils/alerts';
 
 /** Live `list` of a summary document; null until the first snapshot, [] for a missing one. */
 export function useSummaryList(
@@ -201,9 +203,8 @@ function TaxFormBody(props: FormProps) {
         style={appStyles.formTextInput}
         testID="tax-items"
       />
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         disabled={!canSave}
@@ -212,10 +213,8 @@ function TaxFormBody(props: FormProps) {
         testID="tax-save"
       />
       {onDelete ? (
-        <Button
-          type="ghost"
-          icon="trash"
-          title={stringer.v('delete')}
+        <DeleteButton
+          stringer={stringer}
           loading={submitting}
           invalid={submitFailed}
           disabled={!canSave || deleting}
@@ -265,7 +264,7 @@ type EditProps = StringerProps & Pick<AuthProps, 'role'> & MainStackScreenProps<
 export function TaxEditView({ stringer, role, navigation, route }: EditProps) {
   const { merchantId, tax } = route.params;
   const id = typeof tax?.id === 'string' ? tax.id : '';
-  useCloseIcon(navigation, typeof tax?.name === 'string' ? tax.name : undefined);
+  useCloseIcon(navigation, { title: typeof tax?.name === 'string' ? tax.name : undefined });
   const [opened, setOpened] = React.useState<{ found: boolean; copy?: ConcurrencyCopy; record?: Record<string, unknown> } | null>(
     null,
   );
@@ -317,7 +316,7 @@ export function TaxEditView({ stringer, role, navigation, route }: EditProps) {
     navigation.goBack();
   };
   const onDelete = async () => {
-    if (!(await confirmDelete(stringer))) return;
+    if (!(await confirmed(stringer, stringer.v('confirmDelete')))) return;
     try {
       await deleteTax(ctx, { id, copy: opened.copy });
     } catch (e) {

@@ -4,7 +4,8 @@ import { FlatList, Modal, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { reduxForm, SubmissionError, type InjectedFormProps } from 'redux-form';
 import { clipboard, firestore, functions, showAlert } from '../platform';
 import { AnimatedView } from '../platform/animation';
-import { ActivityIndicator, AntIcon, Button, IonIcon, Touchable } from '../components';
+import { ActivityIndicator, AntIcon, IonIcon, Touchable } from '../components';
+import { SaveButton } from '../components/screen';
 import { actionMenuColor, appStyles, colors } from '../components/theme';
 import { FieldTextInput, FTextInput } from '../forms';
 import { serverText, type Stringer, type StringerProps } from '../i18n';
@@ -119,9 +120,8 @@ function MessageFormBody({
       {field('Pending', 'orderPending')}
       {field('Cancelled', 'orderCancel')}
       {field('Completed', 'orderComplete')}
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         onPress={handleSubmit(onSave)}

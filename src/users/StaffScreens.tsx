@@ -5,6 +5,7 @@ import { reduxForm, SubmissionError, type InjectedFormProps } from 'redux-form';
 import { deviceInfo, firestore, functions, showAlert } from '../platform';
 import { crypto } from '../platform/crypto';
 import { Button, NotAuthorized, ProfilePicture, Touchable } from '../components';
+import { SaveButton } from '../components/screen';
 import { appStyles, colors } from '../components/theme';
 import {
   FieldImage,
@@ -230,9 +231,8 @@ function StaffFormBody({
           />
         </>
       ) : null}
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         onPress={handleSubmit(onSave)}
