@@ -16,12 +16,11 @@ import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
-import { posMetadataPath } from '../shop/paths';
-import { listOf } from '../shop/summaryLists';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
 import { FormBox, FormInput } from './formParts';
 import { DeleteButton, SaveButton, useCloseIcon } from '../components/screen';
+import { useLiveSummary } from '../components/screen/useLiveSummary';
 import { formOfCustomer, memberCopy, PHONE_TYPED, type CustomerForm } from './rules';
 import { createCustomer, deleteCustomer, editCustomer, lookupCustomerMember, readCustomer } from './writes';
 import { confirmAlert, failureAlert, noticeAlert } from '../utils/alerts';
@@ -30,18 +29,8 @@ type Rec = { [field: string]: unknown };
 
 /** The live groups summary as options; null until the first snapshot. */
 export function useCustomerGroups(merchantId: string): Array<{ id: string; name: string }> | null {
-  const [groups, setGroups] = useState<Array<{ id: string; name: string }> | null>(null);
-  useEffect(
-    () =>
-      firestore()
-        .doc(posMetadataPath(merchantId, 'customerGroups'))
-        .onSnapshot(
-          (snap) => setGroups(listOf(snap.exists ? snap.data() : undefined) as Array<{ id: string; name: string }>),
-          () => setGroups([]),
-        ),
-    [merchantId],
-  );
-  return groups;
+  const groups = useLiveSummary<{ id: string; name: string }>(merchantId, 'customerGroups');
+  return groups.loaded ? groups.list : null;
 }
 
 interface FormProps {

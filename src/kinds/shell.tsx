@@ -1,6 +1,6 @@
-// The pieces every catalogue-kind screen shares: the confirmation, the opening read, the live
-// summaries and the overlay.
-import React, { useEffect, useRef, useState } from 'react';
+// The pieces every catalogue-kind screen shares: the confirmation, the opening read, the store's
+// item lists and the overlay.
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ActivityIndicator } from '../components';
@@ -9,8 +9,8 @@ import type { Stringer } from '../i18n';
 import { firestore } from '../platform';
 import { confirmAlert } from '../utils/alerts';
 import type { FirestoreAccessor } from '../platform/firebase/types';
-import { isValidSegment, posMetadataPath, type SummaryKind } from '../shop/paths';
-import { listOf, openRecord, type OpenedRecord, type RecordKind, type WriteContext } from '../shop/summaryLists';
+import { isValidSegment } from '../shop/paths';
+import { openRecord, type OpenedRecord, type RecordKind, type WriteContext } from '../shop/summaryLists';
 
 export const fsPort = (): FirestoreAccessor => firestore as FirestoreAccessor;
 
@@ -44,34 +44,6 @@ export function useOpenedRecord<K extends RecordKind>(merchantId: string, kind: 
     };
   }, [merchantId, kind, id]);
   return opened;
-}
-
-/** A live summary list: undefined until the first snapshot, null when the document is missing. */
-export function useLiveSummary(
-  merchantId: string,
-  kind: SummaryKind,
-  onList?: (list: unknown[] | null) => void,
-): unknown[] | null | undefined {
-  const [list, setList] = useState<unknown[] | null | undefined>(undefined);
-  const listener = useRef(onList);
-  listener.current = onList;
-  useEffect(() => {
-    if (!isValidSegment(merchantId)) {
-      setList(null);
-      return undefined;
-    }
-    return fsPort()()
-      .doc(posMetadataPath(merchantId, kind))
-      .onSnapshot(
-        (snap) => {
-          const next = snap.exists ? listOf(snap.data()) : null;
-          setList(next);
-          listener.current?.(next);
-        },
-        (error) => console.warn('Summary listener failed', error?.message ?? error),
-      );
-  }, [merchantId, kind]);
-  return list;
 }
 
 interface ListsState {

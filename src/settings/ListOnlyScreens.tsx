@@ -23,7 +23,7 @@ import {
 import { failedSubmit, SearchList } from './screenParts';
 import { DeleteButton, SaveButton, useCloseIcon } from '../components/screen';
 import { confirmed, failureAlert } from '../utils/alerts';
-import { useSummaryList } from './TaxScreens';
+import { useLiveSummary } from '../components/screen/useLiveSummary';
 
 type Entry = Record<string, unknown>;
 
@@ -98,12 +98,12 @@ type ListProps = StringerProps &
 
 function makeList(k: KindScreens) {
   return function ListOnlyList({ stringer, merchantId, role, merchant, navigation }: ListProps) {
-    const { list, version, updatedAt } = useSummaryList(merchantId, k.kind);
+    const { loaded, list, version, updatedAt } = useLiveSummary(merchantId, k.kind);
     const symbol = currencySymbol(merchant);
     return (
       <SearchList<Entry>
         testID={`${k.testID}-list`}
-        rows={list}
+        rows={loaded ? list : null}
         version={version}
         searchField={k.textField}
         keyOf={(e) => String(e[k.textField === 'name' ? 'id' : 'location'])}

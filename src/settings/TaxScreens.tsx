@@ -21,10 +21,8 @@ import {
 import type { Stringer, StringerProps } from '../i18n';
 import type { AuthProps } from '../auth';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
-import { isValidSegment, posMetadataPath } from '../shop';
-import { listOf, openRecord, type ConcurrencyCopy } from '../shop/summaryLists';
-import type { SummaryKind } from '../shop/paths';
-import { snapShot$ } from '../utils/firestore';
+import { isValidSegment } from '../shop';
+import { openRecord, type ConcurrencyCopy } from '../shop/summaryLists';
 import { isRoleAuthorized, authorizedRoles } from '../utils/constants';
 import {
   TAX_DECIMALS,
@@ -38,44 +36,17 @@ import {
 import { createTax, deleteTax, editTax, type TaxForm } from './writes';
 import { failedSubmit, SearchList } from './screenParts';
 import { DeleteButton, SaveButton, useCloseIcon } from '../components/screen';
+import { useLiveSummary } from '../components/screen/useLiveSummary';
 import { confirmed, failureAlert } from '../utils/alerts';
-
-/** Live `list` of a summary document; null until the first snapshot, [] for a missing one. */
-export function useSummaryList(
-  merchantId: string,
-  kind: SummaryKind,
-): { list: Record<string, unknown>[] | null; version: number; updatedAt: unknown } {
-  const [state, setState] = React.useState<{ list: Record<string, unknown>[] | null; version: number; updatedAt: unknown }>({
-    list: null,
-    version: 0,
-    updatedAt: undefined,
-  });
-  React.useEffect(() => {
-    if (!isValidSegment(merchantId)) return undefined;
-    const sub = snapShot$(firestore().doc(posMetadataPath(merchantId, kind))).subscribe({
-      next: (snap) => {
-        const data = snap.exists ? snap.data() : undefined;
-        setState((s) => ({
-          list: data ? (listOf(data) as Record<string, unknown>[]) : [],
-          version: s.version + 1,
-          updatedAt: data?.updatedAt,
-        }));
-      },
-      error: (e) => console.warn(`The ${kind} listener failed`, (e as Error)?.message ?? e),
-    });
-    return () => sub.unsubscribe();
-  }, [merchantId, kind]);
-  return state;
-}
 
 type ListProps = StringerProps & Pick<AuthProps, 'merchantId' | 'role'> & MainStackScreenProps<'TaxSetting'>;
 
 export function TaxListView({ stringer, merchantId, role, navigation }: ListProps) {
-  const { list, version } = useSummaryList(merchantId, 'taxes');
+  const { loaded, list, version } = useLiveSummary(merchantId, 'taxes');
   return (
     <SearchList<Record<string, unknown>>
       testID="tax-list"
-      rows={list}
+      rows={loaded ? list : null}
       version={version}
       searchField="name"
       keyOf={(t) => String(t.id)}
@@ -241,7 +212,8 @@ type CreateProps = StringerProps & MainStackScreenProps<'TaxCreate'>;
 export function TaxCreateView({ stringer, navigation, route }: CreateProps) {
   const merchantId = route.params.merchantId;
   useCloseIcon(navigation);
-  const { list } = useSummaryList(merchantId, 'items');
+  const items = useLiveSummary(merchantId, 'items');
+  const list = items.loaded ? items.list : null;
   if (list === null) return <ActivityIndicator />;
   const onSave = async (values: TaxForm) => {
     try {
@@ -268,7 +240,8 @@ export function TaxEditView({ stringer, role, navigation, route }: EditProps) {
   const [opened, setOpened] = React.useState<{ found: boolean; copy?: ConcurrencyCopy; record?: Record<string, unknown> } | null>(
     null,
   );
-  const { list } = useSummaryList(merchantId, 'items');
+  const items = useLiveSummary(merchantId, 'items');
+  const list = items.loaded ? items.list : null;
   React.useEffect(() => {
     let live = true;
     if (!isValidSegment(merchantId) || !isValidSegment(id)) {
