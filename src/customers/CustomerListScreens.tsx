@@ -17,14 +17,14 @@ import {
 import { colors } from '../components/theme';
 import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
-import { firestore, functions, linking, showAlert, type DocumentSnapshot } from '../platform';
+import { firestore, functions, linking, type DocumentSnapshot } from '../platform';
 import { isValidSegment, merchantDocPath } from '../shop/paths';
 import { text as fieldText } from '../shop/records';
 import { memberQrText } from '../checkout';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
 import { useCloseIcon } from '../components/screen';
-import { failureAlert, messageOf } from '../utils/alerts';
+import { failureAlert, messageOf, titledAlert } from '../utils/alerts';
 import { customerFromDoc, type CustomerRecord } from '../shop/customerPicker';
 import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
 import { CUSTOMER_PAGE_SIZE, customerListQuery, searchCustomers } from '../shop/customerSearch';
@@ -130,9 +130,9 @@ async function openContact(scheme: 'tel' | 'mailto', value: string): Promise<voi
   const url = `${scheme}:${value}`;
   try {
     if (await linking().canOpenURL(url)) await linking().openURL(url);
-    else showAlert("Can't handle url: " + value);
+    else titledAlert("Can't handle url: " + value);
   } catch (e) {
-    showAlert('An error occurred', messageOf(e));
+    titledAlert('An error occurred', messageOf(e));
   }
 }
 

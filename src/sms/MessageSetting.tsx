@@ -2,7 +2,7 @@
 import React from 'react';
 import { FlatList, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { reduxForm, SubmissionError, type InjectedFormProps } from 'redux-form';
-import { clipboard, firestore, functions, showAlert } from '../platform';
+import { clipboard, firestore, functions } from '../platform';
 import { AnimatedView } from '../platform/animation';
 import { ActivityIndicator, AntIcon, IonIcon, Touchable } from '../components';
 import { SaveButton } from '../components/screen';
@@ -14,6 +14,7 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { isValidSegment } from '../shop';
 import { sameCode, type SmsMessageCode, type TemplateForm } from './templates';
 import { openTemplates, saveTemplates } from './writes';
+import { noticeAlert } from '../utils/alerts';
 
 export interface MessageCodeModalProps {
   title: string;
@@ -161,14 +162,14 @@ export function MessageSettingView({ stringer, merchantId, uid, navigation }: Pr
         if (!live) return;
         if (r.alert !== undefined) {
           const text = serverText(stringerRef.current, r.alert);
-          showAlert('', text, [{ text: stringerRef.current.v('ok') }], { cancelable: false });
+          noticeAlert(stringerRef.current, text);
         }
         setOpened({ form: r.form, codes: r.codes });
       },
       (e) => {
         if (!live) return;
         // The stored texts could not be read: nothing is shown that a Save could erase them with.
-        showAlert('', e instanceof Error ? e.message : String(e), [{ text: stringerRef.current.v('ok') }], { cancelable: false });
+        noticeAlert(stringerRef.current, e instanceof Error ? e.message : String(e));
       },
     );
     return () => {

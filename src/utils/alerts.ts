@@ -4,13 +4,18 @@ import { errorText, type Stringer } from '../i18n';
 
 type Texts = Pick<Stringer, 'v'>;
 
-/**
- * A notice: empty title, the message as given and one OK (running `onOk`); not cancelable unless
- * `cancelable` says so.
- */
-export function noticeAlert(stringer: Texts, message: string, options: { onOk?: () => void; cancelable?: boolean } = {}): void {
-  const { onOk, cancelable = false } = options;
-  showAlert('', message, [{ text: stringer.v('ok'), ...(onOk ? { onPress: onOk } : {}) }], { cancelable });
+/** A notice: empty title, the message as given and one OK (running `onOk`); not cancelable. */
+export function noticeAlert(stringer: Texts, message: string, onOk?: () => void): void {
+  showAlert('', message, [okButton(stringer, onOk)], { cancelable: false });
+}
+
+/** A notice that the platform closes as its alerts do by default. */
+export function infoAlert(stringer: Texts, message: string): void {
+  showAlert('', message, [okButton(stringer)]);
+}
+
+function okButton(stringer: Texts, onOk?: () => void) {
+  return { text: stringer.v('ok'), ...(onOk ? { onPress: onOk } : {}) };
 }
 
 /**
@@ -18,7 +23,7 @@ export function noticeAlert(stringer: Texts, message: string, options: { onOk?: 
  * translated, any other message as it came); `failure` is an error or its message.
  */
 export function failureAlert(stringer: Texts, failure: unknown, onOk?: () => void): void {
-  noticeAlert(stringer, errorText(stringer, failure), { onOk });
+  noticeAlert(stringer, errorText(stringer, failure), onOk);
 }
 
 /** A confirmation: empty title, the question, Cancel that only closes (or runs `onCancel`) and OK that runs. */

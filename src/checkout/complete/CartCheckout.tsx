@@ -7,7 +7,7 @@ import { colors } from '../../components/colors';
 import { defaultOnlineStoreUrl } from '../../config';
 import type { StringerProps } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { deviceInfo, showAlert } from '../../platform';
+import { deviceInfo } from '../../platform';
 import { formatMoney } from '../../utils/format';
 import type { LocalOrder } from '../charge/types';
 import { captureAndShare } from './capture';
@@ -16,6 +16,7 @@ import { printOrderReceipt, readBusinessName } from './print';
 import { receiptDate, storeAddressOf, type ReceiptOrder } from './receipt';
 import { ReceiptImage } from './ReceiptImage';
 import { changeText, cleanTyped, commitReceived, initialReceived, receivedTextWidth } from './receivedAmount';
+import { confirmAlert, noticeAlert } from '../../utils/alerts';
 
 export type CartCheckoutProps = MainStackScreenProps<'CartCheckout'> & StringerProps & Pick<AuthProps, 'merchantId' | 'merchant'>;
 
@@ -86,20 +87,11 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
     busy.current = false;
     if (mounted.current) setPrinting(false);
     if (result === 'printerNotFound') {
-      showAlert('', stringer.v('printerNotFound'), [{ text: stringer.v('ok') }], { cancelable: false });
+      noticeAlert(stringer, stringer.v('printerNotFound'));
     }
   };
 
-  const handlePrintReceipt = () =>
-    showAlert(
-      '',
-      stringer.v('confirmPrintReceipt'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        { text: stringer.v('ok'), onPress: () => void printReceipt() },
-      ],
-      { cancelable: false },
-    );
+  const handlePrintReceipt = () => confirmAlert(stringer, stringer.v('confirmPrintReceipt'), () => void printReceipt());
 
   const onCapture = () => {
     if (busy.current) return;

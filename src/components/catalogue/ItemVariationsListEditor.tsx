@@ -13,7 +13,6 @@ import {
   reduxForm,
   type InjectedFormProps,
 } from 'redux-form';
-import { showAlert } from '../../platform';
 import type { ItemUnit, ItemVariationEntry } from '../../shop/summaryLists';
 import {
   createVariation,
@@ -39,7 +38,7 @@ import { Image } from '../Image';
 import { Touchable } from '../Touchable';
 import type { StringerLike } from '../inputs/types';
 import { EditorModalFrame } from './EditorModalFrame';
-import { confirmAlert } from '../../utils/alerts';
+import { confirmAlert, noticeAlert } from '../../utils/alerts';
 
 export const ITEM_VARIATION_FORM = 'itemVariationForm';
 
@@ -292,7 +291,7 @@ export function ItemVariationsListEditor({
     setOpen({ mode: 'none' });
     onChangeVariations?.(next);
   };
-  const duplicate = () => showAlert('', stringer.v('errDuplicateFound'), [{ text: stringer.v('ok') }], { cancelable: false });
+  const duplicate = () => noticeAlert(stringer, stringer.v('errDuplicateFound'));
 
   const submit = (output: VariationOutput) => {
     if (open.mode === 'none') return;
