@@ -26,8 +26,13 @@ const FIREBASE_ADAPTER = path.join(__dirname, 'src', 'platform', 'firebase', 'we
 const LOCAL_BACKEND = path.join(__dirname, 'src', 'platform', 'firebase', 'local', 'index.ts');
 const hasFirebaseConfig = !!(process.env.EXPO_PUBLIC_FIREBASE_CONFIG || '').trim();
 const leftOut = hasFirebaseConfig ? LOCAL_BACKEND : FIREBASE_ADAPTER;
+// The Firestore SDK imports a regular-expression engine that only its pipeline expressions use; the
+// app runs none, so the Firebase build takes a small module that refuses them in its place.
+const REGEX_ENGINE = 're2js';
+const NO_REGEX = path.join(__dirname, 'src', 'platform', 'firebase', 'web', 'noRegex.ts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (hasFirebaseConfig && moduleName === REGEX_ENGINE) return { type: 'sourceFile', filePath: NO_REGEX };
   const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === leftOut) return { type: 'empty' };
   return resolution;

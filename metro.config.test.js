@@ -3,6 +3,8 @@ const path = require('path');
 
 const ADAPTER = path.join(__dirname, 'src', 'platform', 'firebase', 'web', 'index.ts');
 const LOCAL = path.join(__dirname, 'src', 'platform', 'firebase', 'local', 'index.ts');
+const REGEX_ENGINE = path.join(__dirname, 'node_modules', 're2js', 'index.js');
+const NO_REGEX = path.join(__dirname, 'src', 'platform', 'firebase', 'web', 'noRegex.ts');
 const OTHER = path.join(__dirname, 'src', 'platform', 'firebase', 'local', 'auth.ts');
 
 function loadConfig(firebaseConfig) {
@@ -21,10 +23,10 @@ function loadConfig(firebaseConfig) {
   }
 }
 
-function resolve(config, filePath, platform) {
+function resolve(config, filePath, platform, moduleName = 'x') {
   const context = { resolveRequest: () => ({ type: 'sourceFile', filePath }) };
   const resolver = config.resolver.resolveRequest;
-  return resolver ? resolver(context, 'x', platform) : context.resolveRequest();
+  return resolver ? resolver(context, moduleName, platform) : context.resolveRequest();
 }
 
 describe('metro configuration', () => {
@@ -48,6 +50,13 @@ describe('metro configuration', () => {
     ],
   ])('%s', (_name, firebaseConfig, filePath, platform, expected) => {
     expect(resolve(loadConfig(firebaseConfig), filePath, platform)).toEqual(expected);
+  });
+
+  test.each([
+    ['no configuration', undefined, { type: 'sourceFile', filePath: REGEX_ENGINE }],
+    ['a configuration', '{"apiKey":"k"}', { type: 'sourceFile', filePath: NO_REGEX }],
+  ])("the Firestore SDK's regular-expression engine, %s", (_name, firebaseConfig, expected) => {
+    expect(resolve(loadConfig(firebaseConfig), REGEX_ENGINE, 'web', 're2js')).toEqual(expected);
   });
 
   test('web fonts are assets', () => {

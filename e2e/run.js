@@ -6,6 +6,7 @@
 
 const fs = require('fs');
 const path = require('path');
+const { exportEnv } = require('../scripts/exportEnv');
 const { spawnSync } = require('child_process');
 const { chromium } = require('playwright-core');
 const { startServer } = require('../scripts/serve');
@@ -64,7 +65,7 @@ function build() {
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_DEV_PAGES: '1' },
+    env: { ...exportEnv('web'), EXPO_PUBLIC_DEV_PAGES: '1' },
   });
   if (res.status !== 0) throw new Error(`The web build failed (exit ${res.status}).`);
 }

@@ -10,6 +10,7 @@ const path = require('path');
 const zlib = require('zlib');
 const { spawnSync } = require('child_process');
 const { kB } = require('./bundleSize');
+const { exportEnv } = require('./exportEnv');
 
 const ROOT = path.resolve(__dirname, '..');
 // A well-formed configuration for a project that is never contacted: the build only needs one.
@@ -28,7 +29,7 @@ const SDK_MARK = 'firestore.googleapis.com';
 /** Runs `expo export` for one platform, offline, with the development pages off and the given build settings. */
 function expoExport(platform, cwd, outDir, extraEnv = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv };
+  const env = { ...exportEnv(platform), ...extraEnv };
   delete env.EXPO_PUBLIC_DEV_PAGES;
   if (!extraEnv.EXPO_PUBLIC_FIREBASE_CONFIG) delete env.EXPO_PUBLIC_FIREBASE_CONFIG;
   const res = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {

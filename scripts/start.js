@@ -13,7 +13,6 @@ function build() {
   const res = spawnSync('npm', ['run', 'build:web'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (res.status !== 0) {
     console.error(`The web build failed (exit ${res.status}).`);

@@ -1,10 +1,12 @@
 // Benchmark of an item save through the write engine, with both summaries near the 1 MiB document limit.
 // Prints figures; never fails on them.
 import { Stringer } from '../../src/i18n/Stringer';
-import { buildItemEdit, openedItem, PER_ITEM_UNIT } from '../../src/items';
+import { openedItem } from '../../src/catalogue/items/itemEdit';
+import { buildItemEdit } from '../../src/catalogue/items/itemSave';
+import { readItemForEdit, saveItem } from '../../src/catalogue/items/itemWrites';
 import { LocalTimestamp } from '../../src/platform/firebase/local/firestore';
 import { createTestBackend } from '../../src/platform/firebase/local/firestore/testkit';
-import { readItemForEdit, saveItem } from '../../src/shop/summaryLists';
+import { PER_ITEM_UNIT } from '../../src/shop/units';
 
 const TARGET_MS = 16;
 const MAX_BYTES = 1024 * 1024;

@@ -11,6 +11,7 @@
 
 const fs = require('fs');
 const path = require('path');
+const { exportEnv } = require('../exportEnv');
 const { spawnSync } = require('child_process');
 const { chromium } = require('playwright-core');
 const { startServer } = require('../serve');
@@ -98,7 +99,7 @@ function build() {
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_DEV_PAGES: '1' },
+    env: { ...exportEnv('web'), EXPO_PUBLIC_DEV_PAGES: '1' },
   });
   if (res.status !== 0) throw new Error(`The web build failed (exit ${res.status}).`);
 }

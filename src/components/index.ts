@@ -1,5 +1,5 @@
-// The kit index: every shared control under its own name, the sales widgets and the catalogue
-// editors among them. It publishes the kit's components and their types, and nothing else.
+// The kit index: every shared control under its own name, the sales widgets among them. It publishes
+// the kit's components and their types, and nothing else.
 export { ActiveStatus } from './StatusMarks';
 export { ActivityIndicator } from './ActivityIndicator';
 export { AntActionButton } from './ActionButtons';
@@ -63,7 +63,3 @@ export { ConnectionStatus } from './ConnectionStatus';
 export { CheckoutCustomerModal } from './sales/CheckoutCustomerModal';
 export { ExchangeInput } from './sales/ExchangeInput';
 export { ExchangePointModal } from './sales/ExchangePointModal';
-// Catalogue editors and modals.
-export { ItemModifiersListEditor, ItemOptionsListEditor } from './catalogue/EntryListEditors';
-export { ItemVariationsListEditor } from './catalogue/ItemVariationsListEditor';
-export { ItemSetPointModal, ItemSetStockModal } from './catalogue/NumberModals';

@@ -11,7 +11,7 @@ import { TagsArea } from './TagsArea';
 import { prepareKitForTests } from '../testing';
 import { AnimatedView, setAnimationMode } from '../platform/animation';
 
-// The published names; the sales and catalogue widgets join as their units are built.
+// The published names, the sales widgets among them; the catalogue's editors are published by the catalogue.
 const KIT_NAMES = [
   'ActiveStatus',
   'ActivityIndicator',
@@ -71,11 +71,6 @@ const KIT_NAMES = [
   'CheckoutCustomerModal',
   'ExchangeInput',
   'ExchangePointModal',
-  'ItemModifiersListEditor',
-  'ItemOptionsListEditor',
-  'ItemVariationsListEditor',
-  'ItemSetPointModal',
-  'ItemSetStockModal',
 ];
 
 describe('kit index', () => {

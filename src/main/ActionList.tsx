@@ -14,7 +14,7 @@ import { colors } from '../components/colors';
 import { to } from '../utils/async';
 import { isOwner, menuSections, myShopUrl, type IconKind, type MenuEntry } from './actionMenu';
 import { isValidSegment, merchantPath, staffRecordQuery } from '../shop';
-import { pointItemsRoute } from '../items';
+import { pointItemsRoute } from '../catalogue';
 import type { Merchant } from '../auth';
 import { confirmAlert } from '../utils/alerts';
 

@@ -6,7 +6,7 @@ import React, { useEffect, useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 import type { AuthState, AuthUser } from '../auth';
-import { pointItemsRoute } from '../items';
+import { pointItemsRoute } from '../catalogue';
 import type { MainRouteName } from '../navigation';
 import { authorizedRoles, isRoleAuthorized } from '../utils/constants';
 import { isOwner } from './actionMenu';

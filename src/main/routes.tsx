@@ -2,8 +2,7 @@
 import type React from 'react';
 import { screens as authScreens } from '../auth';
 import { screens as checkoutScreens } from '../checkout';
-import { screens as itemScreens } from '../items';
-import { screens as kindScreens } from '../kinds';
+import { screens as catalogueScreens } from '../catalogue';
 import { screens as orderScreens } from '../orders';
 import { screens as settingsScreens } from '../settings';
 import { screens as usersScreens } from '../users';
@@ -46,8 +45,7 @@ export const mainScreens = mergeScreens(
   checkoutScreens,
   orderScreens,
   settingsScreens,
-  itemScreens,
-  kindScreens,
+  catalogueScreens,
   usersScreens,
   smsScreens,
   reportsScreens,

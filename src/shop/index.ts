@@ -11,3 +11,8 @@ export * from './merchant';
 export * from './order';
 export type { CollectionSlot, PosMetadataState, RootAction, RootState, SlotStatus } from './state';
 export * from './customer';
+export * from './item';
+export * from './variation';
+export * from './category';
+export * from './itemUnit';
+export * from './itemSets';

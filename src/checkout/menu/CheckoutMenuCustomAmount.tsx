@@ -9,7 +9,15 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation
 import { AmountInput, Button, IntegerInput, KeyboardAwareScrollView } from '../../components';
 import { addToCart } from '../actions';
 import { ChoicesSection, dialogStyles, DiscountSection, NotesSection, Section, setCloseHeader } from './dialogParts';
-import { canAddCustomAmount, customAmountLine, num, openCustomAmount, taxOptions, text, type CustomAmountState } from './rules';
+import {
+  canAddCustomAmount,
+  customAmountLine,
+  numberOnly,
+  openCustomAmount,
+  taxOptions,
+  text,
+  type CustomAmountState,
+} from './rules';
 
 export type CheckoutMenuCustomAmountProps = MainStackScreenProps<'CheckoutMenuCustomAmount'> & {
   stringer: Stringer;
@@ -58,7 +66,9 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
           <AmountInput
             testID="custom-price"
             value={s.price}
-            onChangeAmount={(amount) => this.setState({ price: { value: num(amount.value), currency: text(amount.currency) } })}
+            onChangeAmount={(amount) =>
+              this.setState({ price: { value: numberOnly(amount.value), currency: text(amount.currency) } })
+            }
           />
         </Section>
         <Section label={stringer.v('checkoutQty')}>

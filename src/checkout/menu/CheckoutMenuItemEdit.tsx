@@ -61,9 +61,8 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
 
   private line(): CartLine {
     const line: unknown = this.props.route?.params?.detail;
-    return (
-      isRecord(line) ? line : { id: '', detailType: 'CustomAmount', qty: { value: 0, suffix: '', precision: '1' } }
-    ) as CartLine;
+    if (isRecord(line)) return line as unknown as CartLine;
+    return { id: '', detailType: 'CustomAmount', qty: { value: 0, suffix: '', precision: '1' } } as CartLine;
   }
 
   private moveStock(moves: ItemVariation[]) {

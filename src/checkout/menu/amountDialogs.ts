@@ -7,7 +7,7 @@ import {
   byId,
   copyQuantity,
   defaultDiscount,
-  num,
+  numberOnly,
   records,
   shopCurrency,
   text,
@@ -53,7 +53,7 @@ export function openCustomAmount(merchant: MerchantLike | null | undefined, taxe
 }
 
 export function canAddCustomAmount(state: CustomAmountState): boolean {
-  return num(state.price?.value) > 0 && num(state.qty.value) > 0;
+  return numberOnly(state.price?.value) > 0 && numberOnly(state.qty.value) > 0;
 }
 
 function commonFields(state: AmountLineState) {
@@ -67,7 +67,7 @@ function commonFields(state: AmountLineState) {
 
 /** The custom-amount line; `currency` is the shop's currency symbol. */
 export function customAmountLine(state: CustomAmountState, merchant: MerchantLike | null | undefined): CartLineInput {
-  const value = num(state.price?.value);
+  const value = numberOnly(state.price?.value);
   const common = commonFields(state);
   return {
     detailType: 'CustomAmount',
@@ -102,7 +102,7 @@ export function followQuickAmounts(state: QuickAmountState, quickAmounts: unknow
 
 /** Add to Cart: only while the chosen entry is in the live list and the quantity is above 0. */
 export function canAddQuickAmount(state: QuickAmountState, quickAmounts: unknown): boolean {
-  return !!chosenQuickAmount(state, quickAmounts) && num(state.qty.value) > 0;
+  return !!chosenQuickAmount(state, quickAmounts) && numberOnly(state.qty.value) > 0;
 }
 
 /** The quick-amount line from the chosen entry as the live list holds it now, or nothing when it is gone. */
@@ -115,7 +115,7 @@ export function quickAmountLine(state: QuickAmountState, quickAmounts: unknown):
     detail: { ...entry },
     optionName: text(entry.name),
     ...common,
-    netAmount: num(entry.value),
+    netAmount: numberOnly(entry.value),
     detailKeyString: quickAmountKey(entry.id, common.discount, common.taxIds),
   };
 }

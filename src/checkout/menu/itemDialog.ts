@@ -12,7 +12,7 @@ import {
   entryById,
   isControlled,
   isRecord,
-  num,
+  numberOnly,
   NO_STOCK_LIMIT,
   quantityIn,
   shopCurrency,
@@ -58,7 +58,7 @@ export function openItemAdd(item: ItemSummary, variations: unknown, merchant: Me
   return {
     itemVariations,
     selectedVariationId: first ? text(first.id) : '',
-    price: num(first?.price),
+    price: numberOnly(first?.price),
     priceVariable: first?.priceVariable === true,
     currency: shopCurrency(merchant),
     qty: quantityIn(first, 0),
@@ -94,7 +94,7 @@ export function openItemEdit(line: CartLine, variations: unknown): LineDialogSta
       ...base,
       itemVariations: dialogVariations(detail.itemVariationIds, variations, detail.defaultVariation),
       selectedVariationId: text(selected?.id),
-      price: num(detail.unitPrice),
+      price: numberOnly(detail.unitPrice),
       priceVariable: selected?.priceVariable === true,
       selectedSubModifierIds: texts(detail.selectedSubModifiers),
     };
@@ -103,7 +103,7 @@ export function openItemEdit(line: CartLine, variations: unknown): LineDialogSta
     ...base,
     itemVariations: [],
     selectedVariationId: '',
-    price: num(detail.value),
+    price: numberOnly(detail.value),
     priceVariable: line.detailType === 'CustomAmount',
     selectedSubModifierIds: [],
   };
@@ -124,7 +124,7 @@ export function chosenVariation(state: LineDialogState, line?: CartLine): ItemVa
 export function addLimit(state: LineDialogState): number {
   const v = chosenVariation(state);
   if (!v) return 0;
-  return isControlled(v) ? num(v.stockQty) : NO_STOCK_LIMIT;
+  return isControlled(v) ? numberOnly(v.stockQty) : NO_STOCK_LIMIT;
 }
 
 /** Quantity limit of the edit dialog: the line's own variation also counts the line's quantity. */
@@ -133,8 +133,8 @@ export function editLimit(state: LineDialogState, line: CartLine): number {
   const v = chosenVariation(state, line);
   if (!v) return 0;
   if (!isControlled(v)) return NO_STOCK_LIMIT;
-  const own = v.id === line.itemVariationId ? num(line.qty?.value) : 0;
-  return num(v.stockQty) + own;
+  const own = v.id === line.itemVariationId ? numberOnly(line.qty?.value) : 0;
+  return numberOnly(v.stockQty) + own;
 }
 
 export type QuantityControl =
@@ -166,7 +166,7 @@ export function chooseAddVariation(state: LineDialogState, reported: unknown): L
   return {
     ...state,
     selectedVariationId: text(v.id),
-    price: num(v.price),
+    price: numberOnly(v.price),
     priceVariable: v.priceVariable === true,
     qty: quantityIn(v, 0),
   };
@@ -182,7 +182,7 @@ export function chooseEditVariation(state: LineDialogState, reported: unknown, l
   const next: LineDialogState = {
     ...state,
     selectedVariationId: text(v.id),
-    price: num(v.price),
+    price: numberOnly(v.price),
     currency: text(v.currency),
     priceVariable: v.priceVariable === true,
   };
@@ -193,7 +193,7 @@ export function chooseEditVariation(state: LineDialogState, reported: unknown, l
 
 /** A typed price: the dialog's price and the chosen variation's, so its label and a return to it show it. */
 export function typePrice(state: LineDialogState, amount: { value?: unknown } | null | undefined): LineDialogState {
-  const price = num(isRecord(amount) ? amount.value : undefined);
+  const price = numberOnly(isRecord(amount) ? amount.value : undefined);
   return {
     ...state,
     price,
@@ -205,7 +205,7 @@ export function typePrice(state: LineDialogState, amount: { value?: unknown } | 
 export function itemAddLine(item: ItemSummary, state: LineDialogState, modifierSets: unknown): CartLineInput | undefined {
   const v = chosenVariation(state);
   if (!v) return undefined;
-  const unitPrice = num(v.price);
+  const unitPrice = numberOnly(v.price);
   const extra = extraAmount(modifierSets, state.selectedSubModifierIds);
   const selectedSubModifiers = [...state.selectedSubModifierIds];
   const taxIds = [...state.selectedTaxIds];
@@ -240,7 +240,7 @@ export function itemAddLine(item: ItemSummary, state: LineDialogState, modifierS
 
 function moved(v: ItemVariation | undefined, by: number): ItemVariation[] {
   if (!v || !isControlled(v) || by === 0) return [];
-  return [{ ...v, stockQty: num(v.stockQty) + by }];
+  return [{ ...v, stockQty: numberOnly(v.stockQty) + by }];
 }
 
 /** The variation entries to put in the store after Add to Cart: the chosen one lowered by the quantity. */
@@ -262,7 +262,7 @@ export function updatedLine(line: CartLine, state: LineDialogState, modifierSets
     return {
       ...common,
       detail: { ...detail },
-      netAmount: num(detail.value),
+      netAmount: numberOnly(detail.value),
       detailKeyString: quickAmountKey(detail.id, common.discount, common.taxIds),
     };
   }
@@ -301,7 +301,7 @@ export function updatedLine(line: CartLine, state: LineDialogState, modifierSets
  */
 export function stockMovesOnUpdate(line: CartLine, state: LineDialogState): ItemVariation[] {
   if (line.detailType !== 'Item') return [];
-  const before = num(line.qty?.value);
+  const before = numberOnly(line.qty?.value);
   const after = state.qty.value;
   const chosen = chosenVariation(state, line);
   if (!chosen) return [];
@@ -314,5 +314,5 @@ export function stockMovesOnUpdate(line: CartLine, state: LineDialogState): Item
 export function stockMovesOnRemove(line: CartLine, state: LineDialogState): ItemVariation[] {
   if (line.detailType !== 'Item') return [];
   const own = byId(state.itemVariations, selectedVariationOf(line)?.id);
-  return moved(own, num(line.qty?.value));
+  return moved(own, numberOnly(line.qty?.value));
 }

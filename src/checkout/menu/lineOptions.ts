@@ -5,7 +5,7 @@ import type { SelectOption } from '../../components/inputs/types';
 import { plainNumber } from './mergeKeys';
 import {
   isRecord,
-  num,
+  numberOnly,
   records,
   text,
   texts,
@@ -47,7 +47,7 @@ export function modifierOptions(modifierSets: unknown, modifierIds: unknown, cur
       const shown = currency ?? text(amount.currency);
       options.push({
         value: `${set.id}-${text(entry.text)}`,
-        text: `${text(entry.text)} (${formatMoney(num(amount.value))} ${shown})`,
+        text: `${text(entry.text)} (${formatMoney(numberOnly(amount.value))} ${shown})`,
         subText: text(set.name),
       });
     }
@@ -61,7 +61,7 @@ export function extraAmount(modifierSets: unknown, selected: unknown): number {
   let sum = 0;
   for (const set of records<ModifierSet>(modifierSets)) {
     for (const entry of records<{ text?: unknown; amount?: { value?: unknown } }>(set.modifiers)) {
-      if (chosen.has(`${text(set.id)}-${text(entry.text)}`)) sum += num(isRecord(entry.amount) ? entry.amount.value : 0);
+      if (chosen.has(`${text(set.id)}-${text(entry.text)}`)) sum += numberOnly(isRecord(entry.amount) ? entry.amount.value : 0);
     }
   }
   return sum;
@@ -75,7 +75,7 @@ export function variationOptions(variations: readonly ItemVariation[], currency?
   return variations.map((v) => {
     const option: SelectOption = {
       value: text(v.id),
-      text: `${text(v.name)} (${formatMoney(num(v.price))} ${currency ?? text(v.currency)})`,
+      text: `${text(v.name)} (${formatMoney(numberOnly(v.price))} ${currency ?? text(v.currency)})`,
     };
     if (currency !== undefined && typeof v.photo === 'string' && v.photo !== '') option.photo = v.photo;
     return option;

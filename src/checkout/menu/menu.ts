@@ -12,7 +12,7 @@ import {
   isFiniteNumber,
   isRecord,
   merchantCurrency,
-  num,
+  numberOnly,
   PER_ITEM_UNIT_ID,
   quantityIn,
   records,
@@ -76,7 +76,7 @@ export function rowLabels(
   const labels: RowLabels = { price: priceLabel(item.defaultVariation, merchant), outOfStock: false };
   const live = entryById<ItemVariation>(variations, ids[0]);
   if (live && isControlled(live)) {
-    const stock = num(live.stockQty);
+    const stock = numberOnly(live.stockQty);
     if (stock > 0) labels.stock = formatMoney(stock);
     else {
       labels.stock = outOfStockText;
@@ -88,7 +88,7 @@ export function rowLabels(
 
 function priceLabel(variation: ItemVariation | undefined, merchant: MerchantLike | null | undefined): string {
   const v = isRecord(variation) ? variation : {};
-  const price = num(v.price);
+  const price = numberOnly(v.price);
   if (price === 0) return 'Variable';
   const currency = merchantCurrency(merchant) ?? (text(v.currency) || DEFAULT_CURRENCY);
   const unit = unitOf(v);
@@ -110,7 +110,7 @@ export function isSimpleItem(item: ItemSummary): boolean {
 /** The line of a direct add, built from the item and its stored default variation. */
 export function directAddLine(item: ItemSummary, merchant: MerchantLike | null | undefined): CartLineInput {
   const variation = isRecord(item.defaultVariation) ? item.defaultVariation : {};
-  const price = num(variation.price);
+  const price = numberOnly(variation.price);
   const taxIds = texts(item.applicableTaxIds);
   return {
     detailType: 'Item',
@@ -138,7 +138,7 @@ export function stockAfterDirectAdd(item: ItemSummary, variations: unknown): Ite
   const id = isRecord(item.defaultVariation) ? item.defaultVariation.id : undefined;
   const live = entryById<ItemVariation>(variations, id);
   if (!live || !isControlled(live)) return undefined;
-  return { ...live, stockQty: num(live.stockQty) - 1 };
+  return { ...live, stockQty: numberOnly(live.stockQty) - 1 };
 }
 
 /** Whether the menu shows its controls at all: only while the variation list holds an entry. */

@@ -1,11 +1,11 @@
 // Merge keys (`detailKeyString`) of the lines the menu and the dialogs build: a line added with
 // the key of a cart line joins it.
 import type { Discount } from '../types';
-import { discountOf, num, text, texts } from './records';
+import { discountOf, numberOnly, text, texts } from './records';
 
 /** A number as a plain decimal: no grouping, no trailing zeros, no exponent. */
 export function plainNumber(value: unknown): string {
-  const n = num(value);
+  const n = numberOnly(value);
   const s = String(n);
   if (!/e/i.test(s)) return s;
   // Very large or very small numbers: write every digit out.

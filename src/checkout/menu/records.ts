@@ -1,5 +1,16 @@
 // Catalogue records as the till reads them from the store's live lists. Every field may be
 // missing or malformed in stored data, so readers below never trust a field's type.
+import type {
+  AmountValue,
+  Category,
+  CategoryRef,
+  Item,
+  ItemModifierEntry,
+  ItemUnit as StoredUnit,
+  ModifierSet as StoredModifierSet,
+  Variation,
+} from '../../shop';
+import { isRecord, numberOnly, text, type StoredRecord } from '../../shop/records';
 import type { Discount, LineQuantity } from '../types';
 
 export const PER_ITEM_UNIT_ID = 'PerItem';
@@ -7,51 +18,16 @@ export const DEFAULT_CURRENCY = 'MMK';
 /** Quantity limit of a variation without inventory control. */
 export const NO_STOCK_LIMIT = 10000;
 
-export interface ItemUnit {
-  id?: string;
-  name?: string;
-  abbr?: string;
-  precision?: string;
-  [field: string]: unknown;
-}
-
-export interface ItemVariation {
-  id?: string;
-  name?: string;
-  photo?: string | null;
-  price?: number;
-  priceVariable?: boolean;
-  currency?: string;
-  unit?: ItemUnit;
-  enableInventoryControl?: boolean;
-  stockQty?: number;
-  [field: string]: unknown;
-}
-
-export interface ItemSummary {
-  id?: string;
-  name?: string;
-  photo?: string | null;
-  category?: { id?: string; name?: string; [field: string]: unknown } | null;
-  modifierIds?: string[];
-  applicableTaxIds?: string[];
-  itemVariationIds?: string[];
+// The catalogue's documents as the till finds them in the live lists, unread: any field may be missing.
+export type ItemUnit = Partial<StoredUnit>;
+export type ItemVariation = Partial<Omit<Variation, 'unit'>> & { unit?: ItemUnit };
+export type ItemSummary = Partial<Omit<Item, 'defaultVariation' | 'category'>> & {
+  category?: CategoryRef | null;
   defaultVariation?: ItemVariation;
-  [field: string]: unknown;
-}
-
-export interface ModifierEntry {
-  text?: string;
-  amount?: { value?: number; currency?: string };
-  [field: string]: unknown;
-}
-
-export interface ModifierSet {
-  id?: string;
-  name?: string;
-  modifiers?: ModifierEntry[];
-  [field: string]: unknown;
-}
+};
+export type ModifierEntry = Partial<Omit<ItemModifierEntry, 'amount'>> & { amount?: Partial<AmountValue> };
+export type ModifierSet = Partial<Omit<StoredModifierSet, 'modifiers'>> & { modifiers?: ModifierEntry[] };
+export type CategoryEntry = Partial<Category>;
 
 export interface TaxEntry {
   id?: string;
@@ -70,24 +46,15 @@ export interface QuickAmount {
   [field: string]: unknown;
 }
 
-export interface CategoryEntry {
-  id?: string;
-  name?: string;
-  photo?: string | null;
-  [field: string]: unknown;
-}
-
 /** The signed-in merchant as read at sign-in; only its currency symbol matters here. */
 export interface MerchantLike {
   currency?: { currencySymbol?: string } | null;
   [field: string]: unknown;
 }
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = StoredRecord;
 
-export function isRecord(value: unknown): value is AnyRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isRecord, numberOnly, text } from '../../shop/records';
 
 /** The records of a list; anything that is not a list gives none, non-records are dropped. */
 export function records<T>(value: unknown): T[] {
@@ -97,15 +64,6 @@ export function records<T>(value: unknown): T[] {
 /** The texts of a list; anything else gives none. */
 export function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-export function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-/** A finite number, or 0. */
-export function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 export function isFiniteNumber(value: unknown): value is number {
@@ -145,14 +103,14 @@ export function discountOf(discount: Discount | null | undefined): Required<Disc
   if (!isRecord(discount)) return defaultDiscount();
   return {
     name: typeof discount.name === 'string' ? discount.name : 'Discount',
-    value: num(discount.value),
+    value: numberOnly(discount.value),
     isPercentage: discount.isPercentage === true,
   };
 }
 
 export function copyQuantity(qty: Partial<LineQuantity> | null | undefined): LineQuantity {
   const q = isRecord(qty) ? qty : {};
-  return { value: num(q.value), suffix: text(q.suffix), precision: text(q.precision) || '1' };
+  return { value: numberOnly(q.value), suffix: text(q.suffix), precision: text(q.precision) || '1' };
 }
 
 /** The entry of a list with the given id (the first one). */

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import * as Progress from 'react-native-progress';
 import { circleFill, maxPointText, plainNumber, pointsMoneyText, POINTS_CURRENCY, stepDown, stepUp } from '../../shop/points';
+import { numberOnly } from '../../shop/records';
 import { colors, IonIcon, Touchable } from '../inputs/kit';
 
 export interface ExchangeInputProps {
@@ -16,13 +17,11 @@ export interface ExchangeInputProps {
   testID?: string;
 }
 
-const num = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
-
 /** Takes its value and limits when it is created and keeps its own afterwards. */
 export function ExchangeInput({ value, price, maxPoint, maxMembers, onChange, testID = 'exchange-input' }: ExchangeInputProps) {
-  const [limits] = useState(() => ({ price: num(price), maxPoint, maxMembers: num(maxMembers) }));
-  const [points, setPoints] = useState(() => num(value));
-  const max = num(limits.maxPoint);
+  const [limits] = useState(() => ({ price: numberOnly(price), maxPoint, maxMembers: numberOnly(maxMembers) }));
+  const [points, setPoints] = useState(() => numberOnly(value));
+  const max = numberOnly(limits.maxPoint);
   const report = (next: number) => {
     setPoints(next);
     onChange?.(next);
@@ -74,7 +73,7 @@ export function ExchangeInput({ value, price, maxPoint, maxMembers, onChange, te
           value={points}
           disabled={!(max > 0)}
           minimumTrackTintColor={colors.primaryColor}
-          onValueChange={(v: number) => report(num(v))}
+          onValueChange={(v: number) => report(numberOnly(v))}
         />
         {limits.maxPoint === undefined ? (
           <ActivityIndicator testID={`${testID}-max-loading`} size="small" color={colors.primaryColor} />

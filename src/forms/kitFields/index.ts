@@ -39,8 +39,3 @@ export const FieldImageUploader = Field;
 export const FieldMultiImagePicker = Field;
 export const FieldMultiImage = Field;
 export const FieldItemCategoryColorSelect = Field;
-
-export { FItemModifiersListEditor, FItemOptionsListEditor, FItemVariationsListEditor } from './itemEditors';
-export const FieldItemModifiersListEditor = Field;
-export const FieldItemOptionsListEditor = Field;
-export const FieldItemVariationsListEditor = Field;

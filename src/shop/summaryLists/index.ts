@@ -13,14 +13,4 @@ export {
   type ConcurrencyCopy,
   type OpenedRecord,
 } from './engine';
-export {
-  createItem,
-  saveItem,
-  deleteItem,
-  readItemForEdit,
-  newItemId,
-  keptCounts,
-  type ItemFields,
-  type VariationToSave,
-} from './items';
 export { plain, explicitFields, trimmed } from './values';

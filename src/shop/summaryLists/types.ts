@@ -1,72 +1,14 @@
-// Records of the catalogue-like kinds as the write engine handles them.
+// Records of the catalogue-like kinds as the write engine handles them; the catalogue's documents are
+// those of the shop's document model.
+import type { ItemModifierEntry, ItemOptionEntry } from '../itemSets';
 
-export interface AmountValue {
-  value: number;
-  currency: string;
-}
-
-export interface ItemModifierEntry {
-  index: number;
-  text: string;
-  amount: AmountValue;
-}
-
-export interface ItemOptionEntry {
-  index: number;
-  text: string;
-}
-
-export interface ItemUnit {
-  id: string;
-  name: string;
-  abbr: string;
-  precision: string;
-}
-
-export interface ItemCategorySummary {
-  id: string;
-  photo?: string | null;
-  name: string;
-}
-
-/** An item's `category`: at least the category's id. */
-export interface CategoryRef {
-  id?: string;
-  name?: string;
-  photo?: string | null;
-}
-
+export type { AmountValue, ItemModifierEntry, ItemOptionEntry } from '../itemSets';
+export type { ItemUnit } from '../itemUnit';
+export type { CategoryRef } from '../category';
+export type { Category as ItemCategorySummary } from '../category';
 /** A variation as the item screens hold it; also its entry in the variation summary. */
-export interface ItemVariationEntry {
-  id: string;
-  name: string;
-  photo?: string | null;
-  fromOption?: boolean | null;
-  unit: ItemUnit;
-  price: number;
-  currency: string;
-  priceVariable: boolean;
-  sku?: string | null;
-  enableInventoryControl: boolean;
-  stockQty: number;
-  points?: number;
-  keyIndex?: number;
-}
-
-export interface ItemSummary {
-  id: string;
-  name: string;
-  photo?: string | null;
-  photoGallery: string[];
-  category?: CategoryRef | null;
-  modifierIds: string[];
-  applicableTaxIds: string[];
-  optionIds: string[];
-  optionSubIds: string[];
-  defaultVariation: ItemVariationEntry;
-  itemVariationIds: string[];
-  defaultPoints?: number;
-}
+export type { Variation as ItemVariationEntry } from '../variation';
+export type { Item as ItemSummary } from '../item';
 
 /** Fields of each kind's record that its create and edit screens write. */
 export interface KindFields {

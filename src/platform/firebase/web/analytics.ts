@@ -1,14 +1,14 @@
 // Analytics port over the modular JS SDK; events are dropped where analytics is unsupported.
-import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 import type { AnalyticsModule } from '../types';
+import type { AnalyticsSdk } from './deferred';
 
 export function createWebAnalytics(app: FirebaseApp): AnalyticsModule {
-  let instance: Promise<Analytics | null> | null = null;
+  let instance: Promise<{ sdk: AnalyticsSdk; analytics: Analytics } | null> | null = null;
   const analytics = () => {
-    instance ??= isSupported()
-      .then((ok) => (ok ? getAnalytics(app) : null))
+    instance ??= import('firebase/analytics')
+      .then(async (sdk) => ((await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(app) } : null))
       .catch(() => null);
     return instance;
   };
@@ -17,7 +17,7 @@ export function createWebAnalytics(app: FirebaseApp): AnalyticsModule {
       const a = await analytics();
       if (!a) return;
       try {
-        logEvent(a, 'screen_view', { firebase_screen: screen_name, firebase_screen_class: screen_class });
+        a.sdk.logEvent(a.analytics, 'screen_view', { firebase_screen: screen_name, firebase_screen_class: screen_class });
       } catch (e) {
         console.warn('Analytics event dropped:', e);
       }

@@ -1,7 +1,6 @@
 // Callable functions port over the modular JS SDK.
-import { httpsCallable as sdkHttpsCallable } from 'firebase/functions';
-import type { Functions } from 'firebase/functions';
 import type { FunctionsModule, HttpsError } from '../types';
+import type { FunctionsLoad } from './deferred';
 
 // The SDK prefixes codes with "functions/"; the port uses the bare code, as the other implementations do.
 function toHttpsError(e: unknown): HttpsError {
@@ -13,18 +12,16 @@ function toHttpsError(e: unknown): HttpsError {
   return err;
 }
 
-export function createWebFunctions(functions: Functions): FunctionsModule {
+export function createWebFunctions(load: FunctionsLoad): FunctionsModule {
   return {
-    httpsCallable: (name) => {
-      const call = sdkHttpsCallable(functions, name);
-      return async (data) => {
-        try {
-          const res = await call(data);
-          return { data: res.data };
-        } catch (e) {
-          throw toHttpsError(e);
-        }
-      };
+    httpsCallable: (name) => async (data) => {
+      try {
+        const { sdk, instance } = await load();
+        const res = await sdk.httpsCallable(instance, name)(data);
+        return { data: res.data };
+      } catch (e) {
+        throw toHttpsError(e);
+      }
     },
   };
 }

@@ -2,16 +2,14 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
-import { getDatabase } from 'firebase/database';
 import type { Database } from 'firebase/database';
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
-import { getStorage } from 'firebase/storage';
 import type { BackendPlatform } from '../../types';
 import { createWebAnalytics } from './analytics';
 import { createWebAuth } from './auth';
 import type { DeviceSettings } from './reactNative';
 import { createWebDatabase } from './database';
+import { loadOnce } from './deferred';
 import { createWebFirestore } from './firestore';
 import { createWebFunctions } from './functions';
 import { createWebStorage } from './storage';
@@ -32,6 +30,8 @@ export interface WebPlatformOptions {
   bindWindowErrors?: boolean;
   /** On a device: the sign-in kept in the device's storage, Firestore's transport, the app's key-value store. */
   device?: DeviceSettings;
+  /** Fetch the SDK parts loaded on first use once the page has started (default: yes). */
+  prefetch?: boolean;
 }
 
 export { reactNativeSettings } from './reactNative';
@@ -111,19 +111,34 @@ export function createWebPlatform(config: FirebaseOptions, options: WebPlatformO
     });
   }
 
-  const sdkFunctions = getFunctions(app);
-  if (options.functionsEmulator) {
-    connectFunctionsEmulator(sdkFunctions, options.functionsEmulator.host, options.functionsEmulator.port);
+  const functionsEmulator = options.functionsEmulator;
+  const loadFunctions = loadOnce(async () => {
+    const sdk = await import('firebase/functions');
+    const instance = sdk.getFunctions(app);
+    if (functionsEmulator) sdk.connectFunctionsEmulator(instance, functionsEmulator.host, functionsEmulator.port);
+    return { sdk, instance };
+  });
+  const loadStorage = loadOnce(async () => {
+    const sdk = await import('firebase/storage');
+    return { sdk, instance: sdk.getStorage(app) };
+  });
+  const loadDatabase = loadOnce(async () => {
+    const sdk = await import('firebase/database');
+    let database: Database | null = null;
+    return { sdk, database: () => (database ??= sdk.getDatabase(app)) };
+  });
+  // Fetched once the page has started, so the first use does not wait for them.
+  if (options.prefetch !== false) {
+    for (const load of [loadFunctions, loadStorage, loadDatabase]) {
+      setTimeout(() => void load().catch(() => undefined), 0);
+    }
   }
-
-  let database: Database | null = null;
-  const lazyDatabase = () => (database ??= getDatabase(app));
 
   const firestore = createWebFirestore(db);
   const auth = createWebAuth(sdkAuth);
-  const functions = createWebFunctions(sdkFunctions);
-  const storage = createWebStorage(getStorage(app));
-  const realtime = createWebDatabase(lazyDatabase);
+  const functions = createWebFunctions(loadFunctions);
+  const storage = createWebStorage(loadStorage);
+  const realtime = createWebDatabase(loadDatabase);
   const analytics = createWebAnalytics(app);
 
   return {

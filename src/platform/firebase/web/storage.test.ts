@@ -41,6 +41,9 @@ jest.mock('firebase/storage', () => ({
   },
 }));
 
+// The SDK as the adapter loads it on first use: the stand-in above.
+const loadSdk = async () => ({ sdk: jest.requireMock('firebase/storage'), instance: {} as never });
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function record() {
@@ -60,7 +63,7 @@ beforeEach(() => {
 describe('web storage putFile', () => {
   test('fetches the local file, uploads it with its content type and maps the events', async () => {
     const readBlob = jest.fn(async () => ({ size: 10 }) as unknown as Blob);
-    const storage = createWebStorage({} as never, readBlob);
+    const storage = createWebStorage(loadSdk, readBlob);
     const r = storage.ref('pos/123abc');
     const task = r.putFile('blob:http://127.0.0.1/x', { contentType: 'image/jpeg' });
     const rec = record();
@@ -82,7 +85,7 @@ describe('web storage putFile', () => {
   });
 
   test('leaving removes the observer only; the upload still finishes', async () => {
-    const storage = createWebStorage({} as never, async () => ({}) as Blob);
+    const storage = createWebStorage(loadSdk, async () => ({}) as Blob);
     const task = storage.ref('pos/a').putFile('data:,x');
     const left = record();
     const stays = record();
@@ -104,7 +107,7 @@ describe('web storage putFile', () => {
     ['the upload fails midway', 'storage/canceled', () => uploads[0].fail(new Error('storage/canceled'))],
   ])('when %s the error reaches observers and the promise rejects', async (_case, message, act) => {
     const readBlob = message === 'read failed' ? async () => Promise.reject(new Error('read failed')) : async () => ({}) as Blob;
-    const storage = createWebStorage({} as never, readBlob);
+    const storage = createWebStorage(loadSdk, readBlob);
     const task = storage.ref('pos/b').putFile('blob:x');
     const rec = record();
     task.on('state_changed', rec.next, rec.error, rec.complete);
@@ -115,7 +118,7 @@ describe('web storage putFile', () => {
   });
 
   test('an observer that arrives after the end still hears how it ended, asynchronously', async () => {
-    const storage = createWebStorage({} as never, async () => ({}) as Blob);
+    const storage = createWebStorage(loadSdk, async () => ({}) as Blob);
     const task = storage.ref('pos/c').putFile('blob:x');
     await flush();
     uploads[0].emit({ bytesTransferred: 3, totalBytes: 3, state: 'running' });

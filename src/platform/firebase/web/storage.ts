@@ -1,8 +1,8 @@
 // Storage port over the modular JS SDK. The SDK has no putFile: the local file (an object or
 // data URL) is fetched as a blob and sent with uploadBytesResumable.
-import { getDownloadURL, ref as sdkRef, uploadBytesResumable } from 'firebase/storage';
-import type { FirebaseStorage, UploadTaskSnapshot } from 'firebase/storage';
+import type { UploadTaskSnapshot } from 'firebase/storage';
 import type { StorageModule, StorageReference, TaskSnapshot, Unsubscribe, UploadTask } from '../types';
+import type { StorageLoad } from './deferred';
 
 type Observer = {
   next?: (s: TaskSnapshot) => void;
@@ -28,7 +28,7 @@ const fetchBlob: BlobFetcher = async (localPath) => {
 
 /** An upload whose observers may come and go; leaving never cancels the upload. */
 function startUpload(
-  storage: FirebaseStorage,
+  load: StorageLoad,
   path: string,
   localPath: string,
   contentType: string | undefined,
@@ -45,7 +45,8 @@ function startUpload(
   const done = (async (): Promise<TaskSnapshot> => {
     try {
       const blob = await readBlob(localPath);
-      const task = uploadBytesResumable(sdkRef(storage, path), blob, contentType ? { contentType } : undefined);
+      const { sdk, instance } = await load();
+      const task = sdk.uploadBytesResumable(sdk.ref(instance, path), blob, contentType ? { contentType } : undefined);
       task.on('state_changed', (s) => {
         last = toTaskSnapshot(s);
         const snap = last;
@@ -94,14 +95,25 @@ function startUpload(
   };
 }
 
-export function createWebStorage(storage: FirebaseStorage, readBlob: BlobFetcher = fetchBlob): StorageModule {
+/** The SDK's form of a plain path: its segments without empty ones, joined by "/". */
+function canonicalPath(path: string): string {
+  return path
+    .split('/')
+    .filter((segment) => segment.length > 0)
+    .join('/');
+}
+
+export function createWebStorage(load: StorageLoad, readBlob: BlobFetcher = fetchBlob): StorageModule {
   return {
     ref(path: string): StorageReference {
-      const r = sdkRef(storage, path);
+      const fullPath = canonicalPath(path);
       return {
-        fullPath: r.fullPath,
-        putFile: (localPath, metadata) => startUpload(storage, r.fullPath, localPath, metadata?.contentType, readBlob),
-        getDownloadURL: () => getDownloadURL(r),
+        fullPath,
+        putFile: (localPath, metadata) => startUpload(load, fullPath, localPath, metadata?.contentType, readBlob),
+        getDownloadURL: async () => {
+          const { sdk, instance } = await load();
+          return sdk.getDownloadURL(sdk.ref(instance, fullPath));
+        },
       };
     },
   };

@@ -146,14 +146,18 @@ describe('firestore', () => {
 
 runLimitsContract('web adapter pre-checks', () => platform.firestore);
 
+// The database part of the SDK is loaded on first use.
+const loaded = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('realtime database', () => {
-  test('no database or ref is made before a listener attaches', () => {
+  test('no database or ref is made before a listener attaches', async () => {
     const ref = platform.database().ref('.info/connected');
     expect(mockGetDatabase).not.toHaveBeenCalled();
     const stop = jest.fn();
     mockOnValue.mockReturnValue(stop);
     const cb = jest.fn();
     expect(ref.on('value', cb)).toBe(cb);
+    await loaded();
     expect(mockGetDatabase).toHaveBeenCalledTimes(1);
 
     const sdkNext = mockOnValue.mock.calls[0][1] as (s: { val(): unknown }) => void;
@@ -172,7 +176,7 @@ describe('realtime database', () => {
     const errorCb = jest.fn();
     platform.database().ref('.info/connected').on('value', jest.fn(), errorCb);
     expect(errorCb).not.toHaveBeenCalled();
-    await Promise.resolve();
+    await loaded();
     expect(errorCb).toHaveBeenCalledWith(expect.objectContaining({ message: 'Cannot parse Firebase url' }));
   });
 });

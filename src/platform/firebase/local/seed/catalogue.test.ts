@@ -1,6 +1,6 @@
 import { LocalTimestamp } from '../firestore';
 import { buildDemoShop } from './demoShop';
-import { optionChoices } from '../../../../items/combinations';
+import { optionChoices } from '../../../../catalogue/items/combinations';
 
 const docs = buildDemoShop({ loginDomain: 'x.app', timestamps: LocalTimestamp, now: Date.UTC(2026, 2, 31, 9) });
 const meta = 'merchants/demo/pos-metadata';

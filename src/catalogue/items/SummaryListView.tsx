@@ -1,0 +1,77 @@
+// A live summary list with the search bar, the empty text and the round add button.
+import React, { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button, SearchInput } from '../../components';
+import { colors } from '../../components/theme';
+import type { TranslationKey } from '../../i18n/en';
+import type { FirestoreAccessor } from '../../platform/firebase/types';
+import type { SummaryKind } from '../../shop/paths';
+import { useLiveSummary } from '../../components/screen/useLiveSummary';
+import { authorizedRolesForStaff, isRoleAuthorized } from '../../utils/constants';
+import { searchByName } from './itemList';
+
+export interface SummaryListViewProps<T> {
+  merchantId: string;
+  kind: SummaryKind;
+  role?: string | null;
+  stringer: { v(key: TranslationKey): string };
+  emptyKey: TranslationKey;
+  renderRow: (entry: T, updatedAt: unknown) => React.ReactElement;
+  onAdd: () => void;
+  testID: string;
+  /** The Firestore port; the platform's by default. */
+  fs?: FirestoreAccessor;
+}
+
+export function SummaryListView<T>(props: SummaryListViewProps<T>) {
+  const { merchantId, kind, stringer, testID } = props;
+  const { list: data, updatedAt, version } = useLiveSummary<T>(merchantId, kind, { fs: props.fs });
+  const [shown, setShown] = useState<T[]>([]);
+  // Every snapshot shows all entries again, whatever search stands.
+  useEffect(() => setShown(data), [version]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const keyOf = (entry: T, index: number) => {
+    const id = (entry as { id?: unknown }).id;
+    return typeof id === 'string' ? id : `#${index}`;
+  };
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => props.renderRow(item, updatedAt)}
+        ListHeaderComponent={
+          <SearchInput
+            testID={`${testID}-search`}
+            placeholder={stringer.v('search')}
+            onSearch={(text) => setShown(searchByName(data, text))}
+            onCancel={() => setShown(data)}
+          />
+        }
+        ListEmptyComponent={<Text style={styles.empty}>{stringer.v(props.emptyKey)}</Text>}
+      />
+      <Button
+        testID={`${testID}-add`}
+        shape="circle"
+        icon="add"
+        style={styles.add}
+        disabled={!isRoleAuthorized(props.role, authorizedRolesForStaff)}
+        onPress={props.onAdd}
+      />
+    </View>
+  );
+}
+
+export const listStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#fff' },
+  text: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 16 },
+  sub: { fontSize: 13, color: colors.lightGreyColor },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
+  empty: { textAlign: 'center', marginTop: 40, color: colors.lightGreyColor },
+  add: { position: 'absolute', right: 20, bottom: 20 },
+});
