@@ -7,7 +7,8 @@ import type { Subscription } from 'rxjs';
 import { auth, firestore, functions } from '../platform';
 import type { Query } from '../platform/firebase/types';
 import { installBcryptRandomFallback } from '../platform/crypto';
-import { ActivityIndicator, Button } from '../components';
+import { ActivityIndicator } from '../components';
+import { SaveButton } from '../components/screen';
 import { FieldTextInput, FTextInput, required } from '../forms';
 import type { StringerProps } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
@@ -160,9 +161,8 @@ export class ChangePasswordView extends React.Component<Props, State> {
           style={styles.spaced}
           testID="changePassword-confirPassword"
         />
-        <Button
-          icon="checkmark"
-          title={stringer.v('save')}
+        <SaveButton
+          stringer={stringer}
           loading={submitting}
           invalid={submitFailed}
           onPress={handleSubmit(this.submit)}

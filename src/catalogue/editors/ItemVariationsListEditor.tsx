@@ -31,7 +31,7 @@ import { formatMoney } from '../../utils/format';
 import { FTextInput } from '../../forms/FTextInput';
 import { FSwitch } from '../../forms/FSwitch';
 import { FAmountInput, FImage, FImagePicker, FIntegerInput, FRadioButtonListEditor } from '../../forms/kitFields/adapters';
-import { Button } from '../../components/Button';
+import { DeleteButton, SaveButton } from '../../components/screen';
 import { colors } from '../../components/colors';
 import { IonIcon } from '../../components/Icons';
 import { Image } from '../../components/Image';
@@ -160,9 +160,8 @@ function VariationFormView({
           testID={`${testID}-stockQty`}
         />
       ) : null}
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         onPress={handleSubmit(submit)}
@@ -170,10 +169,8 @@ function VariationFormView({
         testID={`${testID}-save`}
       />
       {showDelete && !locked ? (
-        <Button
-          type="ghost"
-          icon="trash"
-          title={stringer.v('delete')}
+        <DeleteButton
+          stringer={stringer}
           invalid={submitFailed}
           onPress={onDeleteData}
           style={styles.button}
