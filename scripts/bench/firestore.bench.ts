@@ -204,14 +204,14 @@ test('document store benchmark', async () => {
   }
   report('(1) charge (lines, rules, staff lookup, summary + 5 variations, order)', median(txTimes));
 
-  // (2) a live listener on the variation summary: from the write to the callback having read data()
+  // (2) a live listener on the variation summary: from the write to the callback having read it as the live lists do
   const deliveries: number[] = [];
   let started = 0;
   let resolveDelivery: (() => void) | null = null;
   const unsubscribe = fs()
     .doc(varsPath)
     .onSnapshot((s) => {
-      s.data();
+      s.readOnlyData();
       if (resolveDelivery) {
         deliveries.push(now() - started);
         resolveDelivery();
@@ -227,7 +227,7 @@ test('document store benchmark', async () => {
     await delivered;
   }
   unsubscribe();
-  report('(2) document listener delivery after a commit (incl. data())', median(deliveries));
+  report('(2) document listener delivery after a commit (incl. readOnlyData())', median(deliveries));
 
   // (3) a page of orders after a cursor, at three sizes of history
   const sizes = [2000, 20000, 200000];

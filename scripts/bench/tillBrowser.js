@@ -420,7 +420,12 @@ async function coldLoads(url) {
   log(`  cold load until the sign-in screen (fresh profile)         median ${a.toFixed(0).padStart(5)} ms${beside}`);
 }
 
-main().catch((e) => {
-  process.stderr.write(`${e && e.stack ? e.stack : e}\n`);
-  process.exit(1);
-});
+// The item save's bench (itemSaveBrowser.js) opens the same build over the same catalogue.
+module.exports = { OUT, build, installProbes, largestCatalogue, log, sizeOf, stats };
+
+if (require.main === module) {
+  main().catch((e) => {
+    process.stderr.write(`${e && e.stack ? e.stack : e}\n`);
+    process.exit(1);
+  });
+}

@@ -1,19 +1,18 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installPlatform } from '../platform';
 import { demoCredentials, demoUid, LocalHttpsError, type LocalPlatform } from '../platform/firebase/local';
 import { createCoreHandlers } from '../platform/firebase/local/functions';
 import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
 import { clearAlerts, pendingAlerts } from '../platform/AlertHost';
 import { prepareKitForTests } from '../testing/kit';
-import { createRootStore, type RootStore } from '../main/store';
+import type { RootStore } from '../main/store';
 import { loginDomain } from '../config';
-import { loggedIn } from './actions';
 import { ChangePassword } from './ChangePassword';
 import { en, mm, setLocale } from '../i18n';
 import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../testing/session';
-import { screenProps } from '../testing/navigation';
+import { renderScreen } from '../testing/renderScreen';
+import { testUser } from '../testing/users';
+import { settle } from '../testing/settle';
 
 const ADMIN = demoCredentials.users.admin;
 const UID = demoUid('admin', loginDomain);
@@ -26,22 +25,33 @@ let store: RootStore;
 let dispatched: string[];
 let goBack: jest.Mock;
 
-async function setup(record: Record<string, unknown> = {}, settle = true) {
+/** The demo shop's owner, signed in since the start, on a new virtual time. */
+async function ownerPlatform() {
   time = createVirtualTime();
   platform = demoOwnerPlatform(time);
   installPlatform(platform);
   await platform.local.ready;
+}
+
+async function open(merchantId: string, prepare?: (store: RootStore) => void, firstFrame?: () => void) {
+  const r = await renderScreen(ChangePassword, {
+    platform,
+    time,
+    user: testUser({ uid: UID, merchantId }),
+    route: 'ChangePassword',
+    prepare,
+    firstFrame,
+  });
+  store = r.store;
+  goBack = r.navigation.goBack;
+}
+
+/** The screen on the demo shop with the staff record changed; `firstFrame` sees it before anything arrives. */
+async function setup(record: Record<string, unknown> = {}, firstFrame?: () => void) {
+  await ownerPlatform();
   if (Object.keys(record).length > 0) await platform.firestore().doc(RECORD).set(record, { merge: true });
-  store = createRootStore(platform);
-  store.dispatch(loggedIn({ uid: UID, email: null, merchantId: 'demo', role: 'Admin', legacy: false, merchant: { id: 'demo' } }));
-  dispatched = recordDispatchedTypes(store);
-  goBack = jest.fn();
-  render(
-    <Provider store={store}>
-      <ChangePassword {...screenProps('ChangePassword', { goBack })} />
-    </Provider>,
-  );
-  if (settle) await act(() => time.advanceAsync(0));
+  await open('demo', (s) => (dispatched = recordDispatchedTypes(s)), firstFrame);
+  await settle();
 }
 
 const calls = () => platform.local.functions.calls.filter((c) => c.method === 'changeMerchantUserPassword');
@@ -80,10 +90,10 @@ afterEach(() => act(() => clearAlerts()));
 
 describe('ChangePassword', () => {
   test('a spinner until the staff record arrives, then the form', async () => {
-    await setup({}, false);
-    expect(screen.getByTestId('activityIndicator')).toBeTruthy();
-    expect(screen.queryByTestId('changePassword-currentPassword')).toBeNull();
-    await act(() => time.advanceAsync(0));
+    await setup({}, () => {
+      expect(screen.getByTestId('activityIndicator')).toBeTruthy();
+      expect(screen.queryByTestId('changePassword-currentPassword')).toBeNull();
+    });
     expect(screen.getByTestId('changePassword-currentPassword')).toBeTruthy();
     expect(screen.getByText('SAVE')).toBeTruthy();
   });
@@ -217,19 +227,10 @@ describe('ChangePassword', () => {
 
 describe('ChangePassword with a shop id that cannot be a path segment', () => {
   test.each(['__x__', 'a'.repeat(1501)])('builds no staff query and waits without failing (%#)', async (merchantId) => {
-    time = createVirtualTime();
-    platform = demoOwnerPlatform(time);
-    installPlatform(platform);
-    await platform.local.ready;
-    store = createRootStore(platform);
-    store.dispatch(loggedIn({ uid: UID, email: null, merchantId, role: 'Admin', legacy: false, merchant: { id: merchantId } }));
-    const db = jest.spyOn(platform, 'firestore');
-    render(
-      <Provider store={store}>
-        <ChangePassword {...screenProps('ChangePassword', { goBack: jest.fn() })} />
-      </Provider>,
-    );
-    await act(() => time.advanceAsync(0));
+    await ownerPlatform();
+    let db: jest.SpyInstance | undefined;
+    await open(merchantId, () => (db = jest.spyOn(platform, 'firestore')));
+    await settle();
     expect(within(screen.getByTestId('change-password')).getByTestId('activityIndicator')).toBeTruthy();
     expect(db).not.toHaveBeenCalled();
   });

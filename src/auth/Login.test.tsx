@@ -1,13 +1,11 @@
-import React from 'react';
 import { LayoutAnimation, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { installPlatform } from '../platform';
-import { createLocalPlatform, demoCredentials, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { demoCredentials, type LocalPlatform } from '../platform/firebase/local';
+import { flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
 import { clearAlerts, pendingAlerts } from '../platform/AlertHost';
-import { createRootStore, type RootStore } from '../main/store';
+import type { RootStore } from '../main/store';
 import { prepareKitForTests } from '../testing/kit';
+import { renderScreen } from '../testing/renderScreen';
 import { loginDomain } from '../config';
 import { Login } from './Login';
 
@@ -19,17 +17,13 @@ let platform: LocalPlatform;
 let store: RootStore;
 
 async function setup() {
-  time = createVirtualTime();
-  platform = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, random: () => 0.4, seed: true });
-  installPlatform(platform);
-  await platform.local.ready;
-  store = createRootStore(platform);
-  platform.local.devices.device.set({ appVersion: '2.4.1' });
-  render(
-    <Provider store={store}>
-      <Login />
-    </Provider>,
-  );
+  const r = await renderScreen(Login, {
+    time: true,
+    platformOptions: { random: () => 0.4, seed: true },
+    user: null,
+    prepare: (_, p) => p.local.devices.device.set({ appVersion: '2.4.1' }),
+  });
+  ({ time, platform, store } = r as typeof r & { time: VirtualTime });
 }
 
 const calls = (name?: string) =>

@@ -1,6 +1,4 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { installPlatform } from '../platform';
 import type { LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
@@ -9,6 +7,7 @@ import { listenAll } from '../main/actions';
 import { actions as cartActions } from '../checkout';
 import { Logout } from './Logout';
 import { SESSION_END_TYPES, demoOwnerPlatform, recordDispatchedTypes } from '../testing/session';
+import { renderScreen } from '../testing/renderScreen';
 
 const END_SESSION = SESSION_END_TYPES;
 
@@ -31,11 +30,7 @@ async function setup() {
   expect(store.getState().cart).toMatchObject({ customer: { id: 'c1' }, taxIds: ['t1'] });
   expect(store.getState().posMetadataState.itemsCollection.status).toBe('loaded');
   dispatched = recordDispatchedTypes(store);
-  render(
-    <Provider store={store}>
-      <Logout />
-    </Provider>,
-  );
+  await renderScreen(Logout, { platform, time, store, user: null });
 }
 
 const signedIn = () => platform.auth().currentUser !== null;

@@ -1,5 +1,6 @@
-// The kit index: every shared control under its own name, the sales widgets among them. It publishes
-// the kit's components and their types, and nothing else.
+// The kit index: every shared control under its own name, the sales widgets among them, and the
+// translated text `IntlText` of src/i18n. It publishes components and the input types below, and
+// nothing else.
 export { ActiveStatus } from './StatusMarks';
 export { ActivityIndicator } from './ActivityIndicator';
 export { AntActionButton } from './ActionButtons';
@@ -35,7 +36,8 @@ export { TagsArea } from './TagsArea';
 export { Touchable } from './Touchable';
 export { MaterialCommunityIconActionButton } from './ActionButtons';
 
-// Inputs, pickers, lists and media. Helpers and types of these units are taken from './inputs'.
+// Inputs, pickers, lists and media. Their helpers (number texts, the field label) are imported from
+// their own files under './inputs/'; of their types, only those below are published here.
 export { AmountInput } from './inputs/AmountInput';
 export { Card } from './inputs/Card';
 export { DatePicker } from './inputs/DatePicker';

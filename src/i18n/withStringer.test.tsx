@@ -31,7 +31,8 @@ function makeScreen() {
   return { Wrapped: withStringer(Screen), renders };
 }
 
-async function settle() {
+/** Lets the held reads of the stored language complete, and what waits on them run. */
+async function releaseReads() {
   await act(async () => {
     kv.releaseReads();
     await flushPromises();
@@ -43,7 +44,7 @@ describe('withStringer', () => {
     const { Wrapped, renders } = makeScreen();
     render(<Wrapped testID="s" />);
     expect(screen.getByTestId('s')).toHaveTextContent(en.save);
-    await settle();
+    await releaseReads();
     expect(renders).toEqual(['en']);
   });
 
@@ -53,14 +54,14 @@ describe('withStringer', () => {
     const first = makeScreen();
     render(<first.Wrapped testID="a" />);
     expect(screen.getByTestId('a')).toHaveTextContent(en.save);
-    await settle();
+    await releaseReads();
     expect(screen.getByTestId('a')).toHaveTextContent(mm.save);
     expect(first.renders).toEqual(['en', 'mm']);
 
     const second = makeScreen();
     render(<second.Wrapped testID="b" />);
     expect(screen.getByTestId('b')).toHaveTextContent(en.save);
-    await settle();
+    await releaseReads();
     expect(second.renders).toEqual(['en', 'mm']);
     expect(kv.readCount).toBe(2);
   });
@@ -74,7 +75,7 @@ describe('withStringer', () => {
         <b.Wrapped testID="b" />
       </>,
     );
-    await settle();
+    await releaseReads();
     await act(() => setLocale('zg'));
     expect(screen.getByTestId('a')).toHaveTextContent(zg.save);
     expect(screen.getByTestId('b')).toHaveTextContent(zg.save);
@@ -82,14 +83,14 @@ describe('withStringer', () => {
     const c = makeScreen();
     render(<c.Wrapped testID="c" />);
     expect(c.renders).toEqual(['zg']);
-    await settle();
+    await releaseReads();
     expect(screen.getByTestId('c')).toHaveTextContent(zg.save);
   });
 
   it('renders again when the same code arrives again', async () => {
     const { Wrapped, renders } = makeScreen();
     render(<Wrapped testID="s" />);
-    await settle();
+    await releaseReads();
     await act(() => setLocale('en'));
     expect(renders).toEqual(['en', 'en']);
   });
@@ -97,7 +98,7 @@ describe('withStringer', () => {
   it('keeps a failed setLocale from changing the screen', async () => {
     const { Wrapped, renders } = makeScreen();
     render(<Wrapped testID="s" />);
-    await settle();
+    await releaseReads();
     kv.failNextWrite = new Error('full');
     await act(async () => {
       await expect(setLocale('mm')).rejects.toThrow('full');
@@ -112,7 +113,7 @@ describe('withStringer', () => {
     const { Wrapped, renders } = makeScreen();
     const { unmount } = render(<Wrapped testID="s" />);
     unmount();
-    await settle();
+    await releaseReads();
     await act(() => setLocale('zg'));
     expect(renders).toEqual(['en']);
   });
@@ -148,7 +149,7 @@ describe('IntlText', () => {
     kv.holdReads = true;
     render(<IntlText testID="t" textId="cart" />);
     expect(screen.getByTestId('t')).toHaveTextContent(en.cart);
-    await settle();
+    await releaseReads();
     expect(screen.getByTestId('t')).toHaveTextContent(mm.cart);
     expect(kv.readCount).toBe(1);
   });

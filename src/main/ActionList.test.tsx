@@ -1,17 +1,13 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore as createStore } from 'redux';
-import { installPlatform } from '../platform';
-import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { LocalPlatform } from '../platform/firebase/local';
+import type { VirtualTime } from '../testing/virtualTime';
 import type { LocalLinking } from '../platform/linking/local';
 import { clearAlerts } from '../platform/AlertHost';
-import { authReducer } from '../auth/reducer';
-import { loggedIn } from '../auth/actions';
 import { defaultOnlineStoreUrl, loginDomain } from '../config';
 import { ActionList } from './ActionList';
-import { screenProps } from '../testing/navigation';
+import { renderScreen } from '../testing/renderScreen';
+import { testUser } from '../testing/users';
+import { settle } from '../testing/settle';
 
 const OWNER = `admin@m1.${loginDomain}`;
 const CASHIER = `cashier@m1.${loginDomain}`;
@@ -28,30 +24,23 @@ interface Options {
 }
 
 async function mount({ uid = OWNER, merchant = { businessName: 'Corner' }, staff = {} }: Options = {}) {
-  time = createVirtualTime();
   const seed: Record<string, Record<string, unknown>> = { 'merchants/m1': merchant };
   if (staff) seed['merchants/m1/users/u1'] = { uid, displayName: 'Ann', ...staff };
   // Another shop's record with the same uid must not be picked up.
   seed['merchants/m2/users/u9'] = { uid, displayName: 'Elsewhere' };
-  local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed });
-  installPlatform(local);
-  local.local.devices.device.set({ appVersion: '3.2.1', windowSize: { width: 400, height: 800 } });
-  links = local.local.devices.linking;
-  const store = createStore(combineReducers({ authState: authReducer }));
-  // The sign-in copy is the merchant document with its id.
-  store.dispatch(
-    loggedIn({ uid, email: null, merchantId: 'm1', role: 'Staff', legacy: false, merchant: { id: 'm1', ...merchant } } as any),
-  );
-  navigation = { navigate: jest.fn() };
-  render(
-    <Provider store={store}>
-      <ActionList {...screenProps('Actions', navigation)} />
-    </Provider>,
-  );
-  expect(screen.getByTestId('action-list-loading')).toBeTruthy();
-  await act(async () => {
-    await time.advanceAsync(10);
+  const r = await renderScreen(ActionList, {
+    time: true,
+    platformOptions: { seed },
+    // The sign-in copy is the merchant document with its id.
+    user: testUser({ uid, role: 'Staff', merchant: { id: 'm1', ...merchant } }),
+    prepare: (_, p) => p.local.devices.device.set({ appVersion: '3.2.1', windowSize: { width: 400, height: 800 } }),
+    route: 'Actions',
+    firstFrame: () => expect(screen.getByTestId('action-list-loading')).toBeTruthy(),
   });
+  ({ platform: local, navigation } = r);
+  time = r.time!;
+  links = local.local.devices.linking;
+  await settle(10);
 }
 
 const entries = () => screen.getAllByTestId(/^action-[A-Z]/).map((e) => e.props.testID.slice('action-'.length));
@@ -160,23 +149,15 @@ describe('ActionList', () => {
   });
 
   test('a failed read leaves the spinner', async () => {
-    time = createVirtualTime();
-    local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed: { 'merchants/m1': {} } });
-    installPlatform(local);
-    local.local.backend.failNext('query', 'merchants/m1/users', { code: 'unavailable' });
-    const store = createStore(combineReducers({ authState: authReducer }));
-    store.dispatch(
-      loggedIn({ uid: OWNER, email: null, merchantId: 'm1', role: 'Admin', legacy: false, merchant: { id: 'm1' } } as any),
-    );
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    render(
-      <Provider store={store}>
-        <ActionList {...screenProps('Actions', { navigate: jest.fn() })} />
-      </Provider>,
-    );
-    await act(async () => {
-      await time.advanceAsync(10);
+    await renderScreen(ActionList, {
+      time: true,
+      platformOptions: { seed: { 'merchants/m1': {} } },
+      user: testUser({ uid: OWNER }),
+      prepare: (_, p) => p.local.backend.failNext('query', 'merchants/m1/users', { code: 'unavailable' }),
+      route: 'Actions',
     });
+    await settle(10);
     expect(screen.getByTestId('action-list-loading')).toBeTruthy();
     warn.mockRestore();
   });

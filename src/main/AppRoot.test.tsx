@@ -6,6 +6,7 @@ import type { NotificationPermissionStatus } from '../platform/types';
 import { createLocalPlatform } from '../platform/firebase/local';
 import type { LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, flushMicrotasks } from '../testing/virtualTime';
+import { settle, settleOn } from '../testing/settle';
 import { mm, setLocale } from '../i18n';
 import { clearAlerts } from '../platform/AlertHost';
 import { installPlatform, showAlert } from '../platform';
@@ -21,6 +22,8 @@ let requests: string[][];
 
 function mount(status: NotificationPermissionStatus | 'fails', restoredUser?: typeof shopA) {
   const time = createVirtualTime();
+  // The shell's own timers are Jest's: each settle runs them.
+  settleOn(undefined, { jestTimers: 1000 });
   local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, random: () => 0.4, restoredUser });
   requests = [];
   const platform: Platform = {
@@ -38,14 +41,6 @@ function mount(status: NotificationPermissionStatus | 'fails', restoredUser?: ty
   };
   installPlatform(platform);
   return render(<AppRoot store={createRootStore(platform)} />);
-}
-
-async function settle() {
-  await act(async () => {
-    await flushMicrotasks(40);
-    jest.advanceTimersByTime(1000);
-    await flushMicrotasks(40);
-  });
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,20 +1,17 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
-import { installPlatform } from '../platform';
 import { keepMyanmarWords, mm, setLocale } from '../i18n';
-import { createLocalPlatform, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, type VirtualTime } from '../testing/virtualTime';
+import type { LocalPlatform } from '../platform/firebase/local';
 import type { LocalLinking } from '../platform/linking/local';
 import { authReducer } from '../auth/reducer';
-import { loggedIn } from '../auth/actions';
 import { listReducers as cartReducer } from '../checkout';
 import * as A from './actions';
 import { listReducers } from './reducers';
 import { InitialLoading, isOutdated } from './InitialLoading';
-import { createRootStore } from './store';
-import { screenProps } from '../testing/navigation';
+import type { RootStore } from './store';
+import { renderScreen, type ScreenNavigation } from '../testing/renderScreen';
+import { settle } from '../testing/settle';
+import { TEST_USER } from '../testing/users';
 
 const VERSION = {
   minVersion: 3,
@@ -27,65 +24,51 @@ const TAXES = [
   { id: 't2', name: 'Service', application: 'line' },
 ];
 
-let time: VirtualTime;
 let local: LocalPlatform;
 let links: LocalLinking;
 let dispatched: Array<{ type: string; payload?: any }>;
 let store: ReturnType<typeof makeStore>;
-let navigation: { replace: jest.Mock; navigate: jest.Mock };
+let navigation: ScreenNavigation;
 
 function makeStore() {
   // No listen epics: the test feeds the slots itself.
   return createStore(combineReducers({ authState: authReducer, posMetadataState: listReducers, cart: cartReducer }));
 }
 
-function setup(
+async function setup(
   opts: {
     version?: Record<string, unknown> | null;
     appVersion?: string;
     os?: 'android' | 'ios' | 'web';
     signedIn?: boolean;
+    firstFrame?: () => void;
   } = {},
 ) {
-  time = createVirtualTime();
   const seed: Record<string, Record<string, unknown>> = { 'merchants/m1': { businessName: 'Corner' } };
   if (opts.version !== null) seed['meta/version'] = { tillora: opts.version ?? VERSION };
-  local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed });
-  installPlatform(local);
-  local.local.devices.device.set({ appVersion: opts.appVersion ?? '3.0.0', os: opts.os ?? 'ios' });
-  links = local.local.devices.linking;
   store = makeStore();
-  dispatched = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((a: any) => {
-    dispatched.push(a);
-    return dispatch(a);
-  }) as typeof store.dispatch;
-  if (opts.signedIn !== false) {
-    store.dispatch(
-      loggedIn({
-        uid: 'ann@m1.example',
-        email: null,
-        merchantId: 'm1',
-        role: 'Admin',
-        legacy: false,
-        merchant: { id: 'm1' },
-      } as any),
-    );
-  }
-  dispatched = [];
-  navigation = { replace: jest.fn(), navigate: jest.fn() };
-  render(
-    <Provider store={store}>
-      <InitialLoading {...screenProps('InitialLoading', navigation)} />
-    </Provider>,
-  );
-}
-
-async function run(ms = 0) {
-  await act(async () => {
-    await time.advanceAsync(ms);
+  const r = await renderScreen(InitialLoading, {
+    time: true,
+    platformOptions: { seed },
+    store: store as unknown as RootStore,
+    user: opts.signedIn === false ? null : TEST_USER,
+    prepare: (s, p) => {
+      p.local.devices.device.set({ appVersion: opts.appVersion ?? '3.0.0', os: opts.os ?? 'ios' });
+      dispatched = [];
+      const dispatch = s.dispatch;
+      s.dispatch = ((a: any) => {
+        dispatched.push(a);
+        return dispatch(a);
+      }) as typeof s.dispatch;
+    },
+    route: 'InitialLoading',
+    firstFrame: (first) => {
+      navigation = first.navigation;
+      opts.firstFrame?.();
+    },
   });
+  ({ platform: local, navigation } = r);
+  links = local.local.devices.linking;
 }
 
 const SIX_LISTS = [
@@ -121,11 +104,14 @@ describe('isOutdated', () => {
 
 describe('InitialLoading', () => {
   test('starts the eight listeners in order, then waits for the six lists and the merchant document only', async () => {
-    setup();
-    expect(dispatched.map((a) => [a.type, a.payload.merchantId])).toEqual(A.listenAll('m1').map((a) => [a.type, 'm1']));
-    expect(screen.getByTestId('initial-loading')).toBeTruthy();
-    expect(screen.getByText('Initializing ...')).toBeTruthy();
-    await run();
+    await setup({
+      firstFrame: () => {
+        expect(dispatched.map((a) => [a.type, a.payload.merchantId])).toEqual(A.listenAll('m1').map((a) => [a.type, 'm1']));
+        expect(screen.getByTestId('initial-loading')).toBeTruthy();
+        expect(screen.getByText('Initializing ...')).toBeTruthy();
+      },
+    });
+    await settle();
 
     // Six lists and the pending count loaded, the merchant document still loading: keep waiting.
     feed([...SIX_LISTS, A.changePendingOrderCount({ pendingCounter: 4 })]);
@@ -147,16 +133,16 @@ describe('InitialLoading', () => {
   });
 
   test('the pending-order count is not awaited', async () => {
-    setup();
-    await run();
+    await setup();
+    await settle();
     feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
     expect(store.getState().posMetadataState.pendingOrderCount).toBe(0);
     expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
   });
 
   test('an outdated answer before the lists keeps the notice up; the tabs never show', async () => {
-    setup({ appVersion: '2.9.9' });
-    await run();
+    await setup({ appVersion: '2.9.9' });
+    await settle();
     expect(screen.getByTestId('version-outdated')).toBeTruthy();
     expect(screen.getByText('Lumo Application is outdated.')).toBeTruthy();
     feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
@@ -169,36 +155,40 @@ describe('InitialLoading', () => {
     ['ios', ['store-update'], [VERSION.appStoreUrl]],
     ['web', ['store-update'], [VERSION.appStoreUrl]],
   ] as const)('outdated on %s: store buttons %j open their addresses', async (os, ids, urls) => {
-    setup({ appVersion: '1.4.0', os });
-    await run();
+    await setup({ appVersion: '1.4.0', os });
+    await settle();
     for (const id of ['store-playstore', 'store-download', 'store-update']) {
       expect(screen.queryByTestId(id) !== null).toBe((ids as readonly string[]).includes(id));
     }
     for (const id of ids) fireEvent.press(screen.getByTestId(id));
-    await run();
+    await settle();
     expect(links.calls).toEqual(urls.map((url) => ({ method: 'openURL', url })));
   });
 
   test('a store button without an address does nothing', async () => {
-    setup({ appVersion: '1.0.0', os: 'android', version: { minVersion: 3, apkUrl: '' } });
-    await run();
+    await setup({ appVersion: '1.0.0', os: 'android', version: { minVersion: 3, apkUrl: '' } });
+    await settle();
     fireEvent.press(screen.getByTestId('store-playstore'));
     fireEvent.press(screen.getByTestId('store-download'));
-    await run();
+    await settle();
     expect(links.calls).toEqual([]);
   });
 
   test('lists loaded before an outdated answer: the tabs show, the late answer changes nothing', async () => {
-    setup({ appVersion: '2.0.0' });
-    feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
-    await run(1000);
+    await setup({
+      appVersion: '2.0.0',
+      firstFrame: () => {
+        feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
+        expect(navigation.replace).toHaveBeenCalledTimes(1);
+      },
+    });
+    await settle(1000);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 
   test('a failed version read shows the failure notice, and the tabs still follow the lists', async () => {
-    setup({ version: null });
-    await run();
+    await setup({ version: null });
+    await settle();
     expect(screen.getByTestId('version-check-failed')).toBeTruthy();
     expect(screen.getByText('Cannot connect to server.')).toBeTruthy();
     feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
@@ -209,16 +199,16 @@ describe('InitialLoading', () => {
     ['no app version reported', { appVersion: '' }],
     ['a record without a minimum', { appVersion: '1.0.0', version: {} as Record<string, unknown> }],
   ])('%s: never outdated', async (_name, opts: { appVersion: string; version?: Record<string, unknown> }) => {
-    setup(opts);
-    await run();
+    await setup(opts);
+    await settle();
     expect(screen.getByTestId('initial-loading')).toBeTruthy();
     feed([...SIX_LISTS, A.changeMerchant({ merchantId: 'm1', merchant: {} })]);
     expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
   });
 
   test('a list whose listener fails shows its message, "Try again" restarts only that list, "Log Out" opens Logout', async () => {
-    setup();
-    await run();
+    await setup();
+    await settle();
     feed([A.changeItems({ merchantId: 'm1', items: [] }), A.changeTaxes({ merchantId: 'm1', taxes: TAXES })]);
     feed([
       A.listenCategoriesFailed({
@@ -240,8 +230,8 @@ describe('InitialLoading', () => {
     expect(navigation.replace).toHaveBeenCalledWith('MainTabs');
 
     act(() => screen.unmount());
-    setup();
-    await run();
+    await setup();
+    await settle();
     feed([A.listenMerchantFailed({ merchantId: 'm1', error: { message: 'offline' } })]);
     fireEvent.press(screen.getByTestId('lists-logout'));
     expect(navigation.navigate).toHaveBeenCalledWith('Logout');
@@ -252,9 +242,9 @@ describe('InitialLoading', () => {
     ['a known server text', { code: 'permission-denied', message: 'Permission denied.' }, mm.errPermissionDenied],
     ['any other text, as it came', { message: 'offline' }, 'offline'],
   ])('with Myanmar chosen, the failed-lists notice is in Myanmar: %s', async (_name, error, shown) => {
-    setup();
+    await setup();
     await act(() => setLocale('mm'));
-    await run();
+    await settle();
     feed([A.listenCategoriesFailed({ merchantId: 'm1', error: error as never })]);
     expect(screen.getByText(mm.listsLoadFailed)).toBeTruthy();
     expect(screen.getByTestId('lists-failed-message')).toHaveTextContent(shown);
@@ -263,40 +253,21 @@ describe('InitialLoading', () => {
   });
 
   test('with the listen epics, a listener failing on the backend ends the wait with its failure, before the version notice', async () => {
-    time = createVirtualTime();
-    // No version record either: the list failure, which offers a way on, is the one shown.
-    local = createLocalPlatform({
-      clock: time.clock,
-      scheduler: time.scheduler,
-      seed: { 'merchants/m1': { businessName: 'Corner' } },
-    });
-    installPlatform(local);
-    const rootStore = createRootStore(local);
-    rootStore.dispatch(
-      loggedIn({
-        uid: 'ann@m1.example',
-        email: null,
-        merchantId: 'm1',
-        role: 'Admin',
-        legacy: false,
-        merchant: { id: 'm1' },
-      } as any),
-    );
-    local.local.backend.failNext('listen', 'merchants/m1/pos-metadata/taxes', { code: 'unavailable' });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const nav = { replace: jest.fn(), navigate: jest.fn() };
-    render(
-      <Provider store={rootStore}>
-        <InitialLoading {...screenProps('InitialLoading', nav)} />
-      </Provider>,
-    );
-    await run();
+    const { store: rootStore, navigation: nav } = await renderScreen(InitialLoading, {
+      time: true,
+      // No version record either: the list failure, which offers a way on, is the one shown.
+      platformOptions: { seed: { 'merchants/m1': { businessName: 'Corner' } } },
+      prepare: (_, p) => p.local.backend.failNext('listen', 'merchants/m1/pos-metadata/taxes', { code: 'unavailable' }),
+      route: 'InitialLoading',
+    });
+    await settle();
     expect(screen.getByTestId('lists-failed')).toBeTruthy();
     expect(rootStore.getState().posMetadataState.taxesCollection.status).toBe('failed');
     expect(nav.replace).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('lists-retry'));
-    await run();
+    await settle();
     expect(screen.getByTestId('version-check-failed')).toBeTruthy();
     expect(rootStore.getState().posMetadataState.taxesCollection).toEqual({ status: 'loaded', data: [] });
     expect(nav.replace).toHaveBeenCalledWith('MainTabs');
@@ -304,8 +275,8 @@ describe('InitialLoading', () => {
   });
 
   test('nobody signed in: nothing shown, nothing started', async () => {
-    setup({ signedIn: false });
-    await run();
+    await setup({ signedIn: false });
+    await settle();
     expect(screen.toJSON()).toBeNull();
     expect(dispatched).toEqual([]);
   });

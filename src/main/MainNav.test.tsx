@@ -1,13 +1,13 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import { installPlatform } from '../platform';
-import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
-import { loggedIn } from '../auth/actions';
+import { demoUid, type LocalPlatform } from '../platform/firebase/local';
+import { flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
+import { renderScreen } from '../testing/renderScreen';
+import { testUser } from '../testing/users';
+import { settle } from '../testing/settle';
 import { en, mm, setLocale } from '../i18n';
-import { createRootStore, type RootStore } from './store';
+import type { RootStore } from './store';
 import { MainNav, mainTabsOptions } from './MainNav';
 import { Stringer } from '../i18n/Stringer';
 import { MAIN_ROUTE_NAMES, routeTitleKey } from '../navigation';
@@ -19,38 +19,25 @@ let local: LocalPlatform;
 let store: RootStore;
 const nav = createNavigationContainerRef<any>();
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await flushMicrotasks();
-    await time!.advanceAsync(ms);
-    jest.advanceTimersByTime(1000);
-    await flushMicrotasks();
-  });
+function Navigator() {
+  return (
+    <NavigationContainer ref={nav}>
+      <MainNav />
+    </NavigationContainer>
+  );
 }
 
+/** The app's navigator, the demo shop's owner signed in. */
 async function signIn() {
-  time = createVirtualTime();
-  local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed: true });
-  installPlatform(local);
-  local.local.devices.device.set({ appVersion: '3.2.1' });
-  store = createRootStore(local);
-  store.dispatch(
-    loggedIn({
-      uid: demoUid('admin'),
-      email: null,
-      merchantId: 'demo',
-      role: 'Admin',
-      legacy: false,
-      merchant: { id: 'demo' },
-    } as any),
-  );
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={nav}>
-        <MainNav />
-      </NavigationContainer>
-    </Provider>,
-  );
+  const r = await renderScreen(Navigator, {
+    time: true,
+    settleStep: 50,
+    fakeTimersStep: 1000,
+    platformOptions: { seed: true },
+    user: testUser({ uid: demoUid('admin'), merchantId: 'demo' }),
+    prepare: (_, p) => p.local.devices.device.set({ appVersion: '3.2.1' }),
+  });
+  ({ time, platform: local, store } = r);
   await settle();
 }
 

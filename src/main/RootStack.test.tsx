@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { installPlatform } from '../platform';
 import { createLocalPlatform } from '../platform/firebase/local';
 import type { LocalPlatform } from '../platform/firebase/local';
-import { createVirtualTime, flushMicrotasks } from '../testing/virtualTime';
+import { createVirtualTime } from '../testing/virtualTime';
+import { settle, settleOn } from '../testing/settle';
 import type { VirtualTime } from '../testing/virtualTime';
 import { actions as cartActions } from '../checkout';
 import { createRootStore } from './store';
@@ -37,6 +38,8 @@ let actions: string[];
 
 function start(opts: { restoredUser?: typeof shopA } = {}) {
   time = createVirtualTime();
+  // Each settle also runs the navigator's timers.
+  settleOn(time, { jestTimers: 1000 });
   platform = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, random: () => 0.3, seed, ...opts });
   installPlatform(platform);
   store = createRootStore(platform);
@@ -46,16 +49,6 @@ function start(opts: { restoredUser?: typeof shopA } = {}) {
       <RootStack />
     </Provider>,
   );
-}
-
-/** Lets auth events, reads and the navigator's timers run. */
-async function settle(ms = 0) {
-  await act(async () => {
-    await flushMicrotasks();
-    await time.advanceAsync(ms);
-    jest.advanceTimersByTime(1000);
-    await flushMicrotasks();
-  });
 }
 
 const shown = () => ['loading', 'login', 'main-nav'].filter((id) => screen.queryByTestId(id) !== null);

@@ -3,10 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installDefaultPlatform } from '../platform/install';
 import { clearAlerts, pressAlertButton } from '../platform/AlertHost';
 import type { LocalPlatform } from '../platform/firebase/local';
-import { demoItemLine, openMemorySqlDatabase, prepareKitForTests, renderScreen, type MemorySqlDatabase } from '../testing';
-import { loggedIn } from '../auth/actions';
+import {
+  demoItemLine,
+  openMemorySqlDatabase,
+  prepareKitForTests,
+  renderScreen,
+  testUser,
+  type MemorySqlDatabase,
+} from '../testing';
 import { actions as checkoutActions, screens as checkoutScreens } from '../checkout';
-import { createRootStore } from './store';
 
 let mockDevice: MemorySqlDatabase;
 jest.mock('../platform/sqlite', () => ({ openDeviceDatabase: async () => mockDevice }));
@@ -40,23 +45,17 @@ test('a sale made on the device is there after the app is killed and started aga
   const { user } = await first.auth().signInWithCustomToken(answer.data.token);
   expect(user).toBeTruthy();
 
-  const store = createRootStore(first);
-  store.dispatch(
-    loggedIn({
-      uid: user!.uid,
-      email: null,
-      merchantId: 'demo',
-      role: 'Staff',
-      legacy: false,
-      merchant: { id: 'demo', businessName: 'Demo Corner Shop', currency: { currencySymbol: 'MMK' }, groupId: 'marketStreet' },
-    }),
-  );
   const v = largeCoffee(first);
-  store.dispatch(checkoutActions.addToCart(demoItemLine({ id: 'itemCoffee', name: 'Coffee' }, v, 'Large', 1)));
   const shown = await renderScreen(checkoutScreens.Cart, {
     platform: first,
-    store,
-    user: null,
+    user: testUser({
+      uid: user!.uid,
+      merchantId: 'demo',
+      role: 'Staff',
+      merchant: { id: 'demo', businessName: 'Demo Corner Shop', currency: { currencySymbol: 'MMK' }, groupId: 'marketStreet' },
+    }),
+    prepare: (store) =>
+      store.dispatch(checkoutActions.addToCart(demoItemLine({ id: 'itemCoffee', name: 'Coffee' }, v, 'Large', 1))),
     route: 'Cart',
     params: { uid: user!.uid, merchantId: 'demo' },
   });

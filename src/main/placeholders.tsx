@@ -6,12 +6,12 @@ import { colors } from '../components/colors';
 import { routeTitleKey, type MainRouteName } from '../navigation';
 
 interface PlaceholderProps {
-  /** A main-stack route or a tab. */
+  /** A main-stack route. */
   route: RouteProp<ParamListBase>;
   stringer: Stringer;
 }
 
-/** Stand-in for a screen that is not built yet: a plain view with the route's title. */
+/** Stand-in for a route no feature names: a plain view with the route's title. */
 function PlaceholderView({ route, stringer }: PlaceholderProps): React.ReactElement {
   const key = routeTitleKey(route.name as MainRouteName);
   const title = key ? stringer.v(key) : route.name;

@@ -1,14 +1,14 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native/pure';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { installPlatform } from '../platform';
-import { createLocalPlatform, demoUid, type LocalPlatform } from '../platform/firebase/local';
+import { demoUid, type LocalPlatform } from '../platform/firebase/local';
 import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../testing/virtualTime';
-import { loggedIn } from '../auth/actions';
+import { settle } from '../testing/settle';
+import { renderScreen } from '../testing/renderScreen';
+import { installTestPlatform } from '../testing/platform';
+import { testUser } from '../testing/users';
 import { setLocale } from '../i18n';
 import { MAIN_ROUTE_NAMES, type MainRouteName } from '../navigation';
-import { createRootStore, type RootStore } from './store';
 import { MainNav } from './MainNav';
 
 type Rec = Record<string, any>;
@@ -35,24 +35,21 @@ const ROUTES = MAIN_ROUTE_NAMES.filter((n) => n !== 'InitialLoading' && n !== 'M
 
 let time: VirtualTime;
 let local: LocalPlatform;
-let store: RootStore;
 let unmount: () => void;
 const nav = createNavigationContainerRef<any>();
 let records: Record<string, Rec>;
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await flushMicrotasks();
-    await time.advanceAsync(ms);
-    jest.advanceTimersByTime(1000);
-    await flushMicrotasks();
-  });
+function Navigator() {
+  return (
+    <NavigationContainer ref={nav}>
+      <MainNav />
+    </NavigationContainer>
+  );
 }
 
 async function signIn(role: Role) {
   time = createVirtualTime();
-  local = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, seed: true });
-  installPlatform(local);
+  local = installTestPlatform({ clock: time.clock, scheduler: time.scheduler, seed: true });
   local.local.devices.device.set({ appVersion: '3.2.1' });
   const db = local.firestore();
   const merchant = { ...(await db.doc('merchants/demo').get()).data(), id: 'demo' };
@@ -74,15 +71,13 @@ async function signIn(role: Role) {
     shippingFees: { location: 'Downtown', amount: 1000 },
     merchant,
   };
-  store = createRootStore(local);
-  store.dispatch(loggedIn({ uid: demoUid(LOGIN[role]), email: null, merchantId: 'demo', role, legacy: false, merchant } as any));
-  ({ unmount } = render(
-    <Provider store={store}>
-      <NavigationContainer ref={nav}>
-        <MainNav />
-      </NavigationContainer>
-    </Provider>,
-  ));
+  ({ unmount } = await renderScreen(Navigator, {
+    platform: local,
+    time,
+    settleStep: 50,
+    fakeTimersStep: 1000,
+    user: testUser({ uid: demoUid(LOGIN[role]), merchantId: 'demo', role, merchant }),
+  }));
   await settle();
 }
 

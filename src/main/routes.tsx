@@ -1,4 +1,5 @@
-// The route table of the main stack: each feature's screens by route name; a route no feature names would show the placeholder.
+// The route table of the main stack: the screens each feature publishes, by route name, and the
+// tabs' screens. Every route has its screen; the placeholder stands in only for a route no feature names.
 import type React from 'react';
 import { screens as authScreens } from '../auth';
 import { screens as checkoutScreens } from '../checkout';

@@ -42,7 +42,7 @@ export async function readScannedOrder(db: FirestoreAccessor, merchantId: string
     .doc(merchantDocPath(merchantId, 'orders', text))
     .get();
   // The stored fields; an order stored without its own id is named by the document's.
-  return snap.exists && snap.data() ? { found: true, order: toListedOrder(snap) } : { found: false };
+  return snap.exists && snap.readOnlyData() ? { found: true, order: toListedOrder(snap) } : { found: false };
 }
 
 export interface OrderShop {

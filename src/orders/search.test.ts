@@ -105,6 +105,6 @@ describe('rebuilt search rows', () => {
 });
 
 test('a listed order gets the document id only when it holds no id of its own', () => {
-  expect(toListedOrder({ id: 'doc', data: () => ({ orderId: 'A' }) })).toEqual({ id: 'doc', orderId: 'A' });
-  expect(toListedOrder({ id: 'doc', data: () => ({ id: 'own', orderId: 'A' }) })).toEqual({ id: 'own', orderId: 'A' });
+  expect(toListedOrder({ id: 'doc', readOnlyData: () => ({ orderId: 'A' }) })).toEqual({ id: 'doc', orderId: 'A' });
+  expect(toListedOrder({ id: 'doc', readOnlyData: () => ({ id: 'own', orderId: 'A' }) })).toEqual({ id: 'own', orderId: 'A' });
 });

@@ -81,7 +81,7 @@ export function searchAnswerRows(result: unknown, timestamps: TimestampFactory):
     .map((r) => rebuildSearchRow(r, timestamps));
 }
 
-/** A page document as a listed order: its fields, with `id` added when it holds none. */
-export function toListedOrder(doc: { id: string; data(): Record<string, unknown> | undefined }): Order {
-  return readOrder(doc.data(), doc.id);
+/** A page document as a listed order: its fields (read without a copy; the order is a new object), with `id` added when it holds none. */
+export function toListedOrder(doc: { id: string; readOnlyData(): Readonly<Record<string, unknown>> | undefined }): Order {
+  return readOrder(doc.readOnlyData(), doc.id);
 }

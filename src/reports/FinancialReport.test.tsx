@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
-import { renderScreen, TEST_USER } from '../testing/renderScreen';
-import { flushMicrotasks } from '../testing/virtualTime';
+import { screen } from '@testing-library/react-native';
+import { renderScreen } from '../testing/renderScreen';
+import { testUser } from '../testing/users';
+import { settle } from '../testing/settle';
 import { installTestPlatform } from '../testing/platform';
 import { clearAlerts } from '../platform/AlertHost';
 import { loginDomain } from '../config';
@@ -9,18 +10,15 @@ import { spacedLabels } from './report';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await act(() => flushMicrotasks());
-};
-const restoredUser = { uid: `ann@m1.${loginDomain}`, claims: { merchantId: 'm1', role: 'Admin' as const } };
-const user = { ...TEST_USER, merchant: { id: 'm1', currency: { currencyCode: 'USD', currencySymbol: '$' } } };
+const user = testUser({ merchant: { id: 'm1', currency: { currencyCode: 'USD', currencySymbol: '$' } } });
+const signIn = { uid: `ann@m1.${loginDomain}` };
 const text = (id: string) => screen.getByTestId(id).props.children;
 
 afterEach(() => clearAlerts());
 
 describe('financial report', () => {
   test('the opening search fills the six cards and draws the chart', async () => {
-    const platform = installTestPlatform({ restoredUser });
+    const platform = installTestPlatform();
     platform.local.functions.register('shopDashboard', () => ({
       status: 'success',
       data: {
@@ -32,7 +30,7 @@ describe('financial report', () => {
         ],
       },
     }));
-    await renderScreen(FinancialReport, { platform, user });
+    await renderScreen(FinancialReport, { platform, user, signIn });
     await settle();
     expect(
       ['totalSale', 'totalNetSale', 'totalTax', 'totalDiscount', 'totalShippingFee', 'orderCount'].map((k) =>
@@ -43,9 +41,9 @@ describe('financial report', () => {
   });
 
   test("six failed attempts end the spinner with the failure's message", async () => {
-    const platform = installTestPlatform({ restoredUser });
+    const platform = installTestPlatform();
     platform.local.functions.failNext('shopDashboard', { times: 6, error: new Error('No connection') });
-    await renderScreen(FinancialReport, { platform, user });
+    await renderScreen(FinancialReport, { platform, user, signIn });
     await settle();
     expect(platform.local.devices.alert.calls.at(-1)?.message).toBe('No connection');
     expect(screen.getByTestId('report-figures')).toBeTruthy();

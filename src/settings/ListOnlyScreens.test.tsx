@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen, TEST_USER } from '../testing/renderScreen';
-import { flushMicrotasks } from '../testing/virtualTime';
+import { renderScreen } from '../testing/renderScreen';
+import { TEST_USER } from '../testing/users';
+import { settle } from '../testing/settle';
 import { clearAlerts, pressAlertButton } from '../platform/AlertHost';
 import {
   QuickAmountCreate,
@@ -14,9 +15,6 @@ import {
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const P = 'merchants/m1';
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await act(() => flushMicrotasks());
-};
 const doc = (r: { platform: any }, path: string) => r.platform.local.backend.dump(`${P}/${path}`)[`${P}/${path}`];
 const merchant = { id: 'm1', currency: { currencySymbol: 'Ks', currencyCode: 'MMK' } };
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen, TEST_USER } from '../testing/renderScreen';
-import { flushMicrotasks } from '../testing/virtualTime';
+import { renderScreen } from '../testing/renderScreen';
+import { TEST_USER } from '../testing/users';
+import { settle } from '../testing/settle';
 import { pressAlertButton, clearAlerts } from '../platform/AlertHost';
 import { TaxCreate, TaxEdit, TaxList } from './TaxScreens';
 
@@ -26,7 +27,6 @@ function seed() {
   return docs;
 }
 
-const settle = () => act(() => flushMicrotasks());
 const doc = (r: { platform: any }, path: string) => r.platform.local.backend.dump(`${P}/${path}`)[`${P}/${path}`];
 
 afterEach(() => clearAlerts());

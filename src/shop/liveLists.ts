@@ -1,6 +1,6 @@
 // The eight live lists of a signed-in shop: one table from which the action types, creators,
 // listen epics, reducer slots and the initial loading's slots are all derived.
-import type { DocumentData, DocumentSnapshot } from '../platform/firebase/types';
+import type { DocumentSnapshot, ReadonlyDocumentData } from '../platform/firebase/types';
 import { merchantPath, posMetadataPath } from './paths';
 
 export const LIVE_LISTS = [
@@ -114,20 +114,20 @@ export function liveListPath(l: LiveList, merchantId: string): string {
   return l.kind === null ? merchantPath(merchantId) : posMetadataPath(merchantId, l.kind);
 }
 
-function listOf(data: DocumentData | undefined): any[] {
+function listOf(data: ReadonlyDocumentData | undefined): any[] {
   const list = data?.list;
   return Array.isArray(list) ? list : [];
 }
 
-function updatedAtOf(data: DocumentData | undefined): { lastUpdated?: unknown } {
+function updatedAtOf(data: ReadonlyDocumentData | undefined): { lastUpdated?: unknown } {
   const updatedAt = data?.updatedAt;
   return updatedAt === undefined || updatedAt === null ? {} : { lastUpdated: updatedAt };
 }
 
 /** The change payload a snapshot gives: the list (or merchant fields, or the counter) and its update time. */
 export function changePayload(l: LiveList, merchantId: string, snap: DocumentSnapshot): Record<string, unknown> {
-  // One copy of the document per snapshot.
-  const data = snap.exists ? snap.data() : undefined;
+  // One read of the document per snapshot, shared with the store: the lists are frozen, never changed.
+  const data = snap.exists ? snap.readOnlyData() : undefined;
   if (l.name === 'PendingOrderCount') {
     const counter = data?.pendingCounter;
     return { pendingCounter: typeof counter === 'number' && Number.isFinite(counter) ? counter : 0 };

@@ -95,31 +95,38 @@ describe('reservationId', () => {
 
 describe('live-list change payloads', () => {
   const snapshot = (data: Record<string, unknown> | undefined) => {
-    const reads = { n: 0 };
+    const reads = { n: 0, copies: 0 };
     const snap = {
       exists: data !== undefined,
       data: () => {
-        reads.n++;
+        reads.copies++;
         return data === undefined ? undefined : { ...data };
+      },
+      readOnlyData: () => {
+        reads.n++;
+        return data;
       },
     } as unknown as DocumentSnapshot;
     return { snap, reads };
   };
 
-  test.each(LIVE_LISTS.map((l) => [l.name, l] as const))('%s reads the document once per snapshot', (_name, l) => {
-    const { snap, reads } = snapshot({ list: [{ id: 'a' }], updatedAt: 5, pendingCounter: 2 });
-    const payload = changePayload(l, 'm1', snap);
-    expect(reads.n).toBe(1);
-    if (l.name === 'PendingOrderCount') expect(payload).toEqual({ pendingCounter: 2 });
-    else if (l.name === 'Merchant') expect(payload).toMatchObject({ merchantId: 'm1', lastUpdated: 5 });
-    else expect(payload).toEqual({ merchantId: 'm1', [l.field]: [{ id: 'a' }], lastUpdated: 5 });
-  });
+  test.each(LIVE_LISTS.map((l) => [l.name, l] as const))(
+    '%s reads the document once per snapshot, without a copy',
+    (_name, l) => {
+      const { snap, reads } = snapshot({ list: [{ id: 'a' }], updatedAt: 5, pendingCounter: 2 });
+      const payload = changePayload(l, 'm1', snap);
+      expect(reads).toEqual({ n: 1, copies: 0 });
+      if (l.name === 'PendingOrderCount') expect(payload).toEqual({ pendingCounter: 2 });
+      else if (l.name === 'Merchant') expect(payload).toMatchObject({ merchantId: 'm1', lastUpdated: 5 });
+      else expect(payload).toEqual({ merchantId: 'm1', [l.field]: [{ id: 'a' }], lastUpdated: 5 });
+    },
+  );
 
   test('a missing document gives an empty list, no update time and a counter of 0', () => {
     for (const l of LIVE_LISTS) {
       const { snap, reads } = snapshot(undefined);
       const payload = changePayload(l, 'm1', snap);
-      expect(reads.n).toBe(0);
+      expect(reads).toEqual({ n: 0, copies: 0 });
       if (l.name === 'PendingOrderCount') expect(payload).toEqual({ pendingCounter: 0 });
       else if (l.name === 'Merchant') expect(payload).toEqual({ merchantId: 'm1', merchant: {} });
       else expect(payload).toEqual({ merchantId: 'm1', [l.field]: [] });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen, TEST_USER } from '../testing/renderScreen';
-import { flushMicrotasks } from '../testing/virtualTime';
+import { renderScreen } from '../testing/renderScreen';
+import { TEST_USER } from '../testing/users';
+import { settle } from '../testing/settle';
 import { clearAlerts } from '../platform/AlertHost';
 import { loginDomain } from '../config';
 import { installTestPlatform } from '../testing/platform';
@@ -8,14 +9,9 @@ import { MessageSetting } from './MessageSetting';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await act(() => flushMicrotasks());
-};
 const stored = { Pending: 'We got {orderId}', Cancelled: 'Sorry', Completed: 'Thanks', other: 'kept' };
-const options = (claims: object) => ({
-  seed: { 'orderSettings/m1': stored },
-  restoredUser: { uid: `ann@m1.${loginDomain}`, claims },
-});
+const platformOptions = { seed: { 'orderSettings/m1': stored } };
+const signIn = (merchantId: string) => ({ uid: `ann@m1.${loginDomain}`, merchantId, role: 'Admin' });
 const field = (name: string, q: { getByTestId: typeof screen.getByTestId } = screen) =>
   q.getByTestId(`message-${name}`).props.value;
 
@@ -23,7 +19,7 @@ afterEach(() => clearAlerts());
 
 describe('message templates', () => {
   test('codes are copied and marked with a pulse; Save merges the texts', async () => {
-    const r = await renderScreen(MessageSetting, { platformOptions: options({ merchantId: 'm1', role: 'Admin' }) });
+    const r = await renderScreen(MessageSetting, { platformOptions, signIn: signIn('m1') });
     await settle();
     expect(field('Pending')).toBe('We got {orderId}');
     const right = r.navigation.setOptions.mock.calls.find((c) => c[0].headerRight)[0].headerRight;
@@ -51,16 +47,16 @@ describe('message templates', () => {
   });
 
   test('a refused codes answer still fills the form from the stored texts', async () => {
-    const r = await renderScreen(MessageSetting, { platformOptions: options({ merchantId: 'other', role: 'Admin' }) });
+    const r = await renderScreen(MessageSetting, { platformOptions, signIn: signIn('other') });
     await settle();
     expect(r.platform.local.devices.alert.calls.at(-1)?.message).toBe('Permission denied.');
     expect([field('Pending'), field('Cancelled'), field('Completed')]).toEqual(['We got {orderId}', 'Sorry', 'Thanks']);
   });
 
   test("six failed attempts end the spinner with the failure's message", async () => {
-    const platform = installTestPlatform(options({ merchantId: 'm1', role: 'Admin' }));
+    const platform = installTestPlatform(platformOptions);
     platform.local.functions.failNext('getSmsCodes', { times: 6, error: new Error('No connection') });
-    await renderScreen(MessageSetting, { platform });
+    await renderScreen(MessageSetting, { platform, signIn: signIn('m1') });
     await settle();
     expect(platform.local.devices.alert.calls.at(-1)?.message).toBe('No connection');
     expect(field('Completed')).toBe('Thanks');

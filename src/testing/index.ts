@@ -10,3 +10,5 @@ export * from './renderScreen';
 export * from './failureLog';
 export * from './sqlDatabase';
 export * from './cartLines';
+export * from './settle';
+export * from './users';

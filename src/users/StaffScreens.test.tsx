@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
-import { renderScreen, TEST_USER } from '../testing/renderScreen';
-import { flushMicrotasks } from '../testing/virtualTime';
+import { renderScreen } from '../testing/renderScreen';
+import { TEST_USER } from '../testing/users';
+import { settle } from '../testing/settle';
 import { clearAlerts } from '../platform/AlertHost';
 import { loginDomain } from '../config';
 import { AddUser, UserList } from './StaffScreens';
@@ -9,9 +10,6 @@ import { AddUser, UserList } from './StaffScreens';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const P = 'merchants/m1';
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await act(() => flushMicrotasks());
-};
 const doc = (r: { platform: any }, path: string) => r.platform.local.backend.dump(`${P}/${path}`)[`${P}/${path}`];
 const uid = (name: string) => `${name}@m1.${loginDomain}`;
 const at = (s: number) => ({ seconds: s, nanoseconds: 0 });
@@ -37,10 +35,8 @@ function seed() {
     [`${P}/users/u5`]: { uid: uid('nodate'), role: 'Staff', displayName: 'NODATE' },
   };
 }
-const platformOptions = () => ({
-  seed: seed(),
-  restoredUser: { uid: uid('admin'), claims: { merchantId: 'm1', role: 'Admin' as const } },
-});
+const platformOptions = () => ({ seed: seed() });
+const signIn = { uid: uid('admin'), role: 'Admin' };
 
 afterEach(() => clearAlerts());
 
@@ -50,7 +46,7 @@ describe('staff list', () => {
     ['Manager', { u1: false, u4: false, u0: true }],
     ['Staff', { u1: true, u4: true, u0: true }],
   ])('%s: staff and the owner, newest first; gated rows', async (role, gated) => {
-    await renderScreen(UserList, { platformOptions: platformOptions(), user: { ...TEST_USER, role: role as 'Admin' } });
+    await renderScreen(UserList, { platformOptions: platformOptions(), signIn, user: { ...TEST_USER, role: role as 'Admin' } });
     await settle();
     const names = screen.getAllByText(/^[A-Z]+$/).map((t) => t.props.children);
     expect(names).toEqual(['KYAW', 'MYA', 'ADMIN']);
@@ -63,7 +59,7 @@ describe('staff list', () => {
 
 describe('account screen', () => {
   test('a create stores a cost-10 hash, and the typed passwords leave with the screen', async () => {
-    const r = await renderScreen(AddUser, { platformOptions: platformOptions() });
+    const r = await renderScreen(AddUser, { platformOptions: platformOptions(), signIn });
     await settle();
     fireEvent.changeText(screen.getByTestId('user-displayName'), 'Su Su');
     fireEvent.changeText(screen.getByTestId('user-loginUserName'), 'SuSu');
@@ -96,7 +92,7 @@ describe('account screen', () => {
     ['over 72 bytes', '\u00e9'.repeat(36) + 'x'],
     ['of blanks only', '   '],
   ])('a password %s marks the field and stores nothing', async (_l, password) => {
-    const r = await renderScreen(AddUser, { platformOptions: platformOptions() });
+    const r = await renderScreen(AddUser, { platformOptions: platformOptions(), signIn });
     await settle();
     const before = r.platform.local.backend.dump(`${P}/users`);
     fireEvent.changeText(screen.getByTestId('user-displayName'), 'Su Su');
@@ -112,7 +108,7 @@ describe('account screen', () => {
   });
 
   test('a disabling save signs the account out first; the owner keeps "Admin" and its status is fixed', async () => {
-    const r = await renderScreen(AddUser, { platformOptions: platformOptions(), params: { id: 'u1' } });
+    const r = await renderScreen(AddUser, { platformOptions: platformOptions(), signIn, params: { id: 'u1' } });
     await settle();
     expect(screen.getByTestId('user-loginUserName').props.editable).toBe(false);
     expect(screen.queryByTestId('user-password')).toBeNull();
@@ -124,7 +120,7 @@ describe('account screen', () => {
     expect(JSON.stringify(revoke?.args)).toContain(uid('kyaw'));
     r.unmount();
 
-    await renderScreen(AddUser, { platformOptions: platformOptions(), params: { id: 'u0' } });
+    await renderScreen(AddUser, { platformOptions: platformOptions(), signIn, params: { id: 'u0' } });
     await settle();
     expect(screen.getByTestId('user-status-0').props.accessibilityState?.disabled).toBe(true);
   });
@@ -132,6 +128,7 @@ describe('account screen', () => {
   test("Staff cannot open an account; a Manager cannot open the owner's", async () => {
     const a = await renderScreen(AddUser, {
       platformOptions: platformOptions(),
+      signIn,
       params: { id: 'u1' },
       user: { ...TEST_USER, role: 'Staff' },
     });
@@ -140,6 +137,7 @@ describe('account screen', () => {
     a.unmount();
     await renderScreen(AddUser, {
       platformOptions: platformOptions(),
+      signIn,
       params: { id: 'u0' },
       user: { ...TEST_USER, role: 'Manager' },
     });

@@ -1,36 +1,31 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Stringer } from '../../i18n/Stringer';
-import { installPlatform } from '../../platform';
-import { createLocalPlatform, type LocalPlatform } from '../../platform/firebase/local';
-import { createVirtualTime, type VirtualTime } from '../../testing/virtualTime';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { LocalPlatform } from '../../platform/firebase/local';
+import type { VirtualTime } from '../../testing/virtualTime';
 import { prepareKitForTests } from '../../testing/kit';
-import { screenProps } from '../../testing/navigation';
+import { renderScreen } from '../../testing/renderScreen';
+import { testUser } from '../../testing/users';
+import { settle } from '../../testing/settle';
 import { ItemListView } from './ItemList';
 import { ItemCategoryListView } from './ItemCategoryList';
 
 let time: VirtualTime;
 let platform: LocalPlatform;
-const stringer = new Stringer('en');
 const merchant = { id: 'demo', currency: { currencySymbol: 'MMK' } };
 
 beforeAll(() => prepareKitForTests());
 
 async function setup(seed: boolean, which: 'items' | 'categories' = 'items', role = 'Admin') {
-  time = createVirtualTime();
-  platform = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, random: () => 0.4, seed });
-  installPlatform(platform);
-  await platform.local.ready;
-  const navigation = { navigate: jest.fn() };
-  const props = {
-    merchantId: 'demo',
-    role,
-    stringer,
-    ...screenProps(which === 'items' ? 'ItemList' : 'ItemCategoryList', navigation),
-  };
-  render(which === 'items' ? <ItemListView {...props} merchant={merchant} /> : <ItemCategoryListView {...props} />);
-  await act(() => time.advanceAsync(0));
-  return navigation;
+  const r = await renderScreen(which === 'items' ? ItemListView : ItemCategoryListView, {
+    time: true,
+    platformOptions: { random: () => 0.4, seed },
+    user: testUser({ merchantId: 'demo', role, merchant }),
+    authProps: true,
+    route: which === 'items' ? 'ItemList' : 'ItemCategoryList',
+  });
+  time = r.time!;
+  platform = r.platform;
+  await settle();
+  return r.navigation;
 }
 
 const rowTexts = (prefix: string) =>

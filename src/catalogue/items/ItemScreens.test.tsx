@@ -3,13 +3,15 @@ import { change } from 'redux-form';
 import { firestore } from '../../platform';
 import { mm } from '../../i18n';
 import type { LocalPlatform } from '../../platform/firebase/local';
-import { createVirtualTime, type VirtualTime } from '../../testing/virtualTime';
+import type { VirtualTime } from '../../testing/virtualTime';
 import { prepareKitForTests } from '../../testing/kit';
-import { renderScreen, TEST_USER, type RenderedScreen } from '../../testing/renderScreen';
+import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
+import { testUser } from '../../testing/users';
+import { settle } from '../../testing/settle';
 import { ItemCreate, ITEM_CREATE_FORM, SAVE_DELAY_MS } from './ItemCreate';
 import { ItemEdit, ITEM_EDIT_FORM } from './ItemEdit';
 
-const user = { ...TEST_USER, merchantId: 'demo', merchant: { id: 'demo', currency: { currencySymbol: 'MMK' } } };
+const user = testUser({ merchantId: 'demo', merchant: { id: 'demo', currency: { currencySymbol: 'MMK' } } });
 let time: VirtualTime;
 
 beforeAll(() => prepareKitForTests());
@@ -20,14 +22,15 @@ async function open(
   role = 'Admin',
   language = 'en',
 ): Promise<RenderedScreen> {
-  time = createVirtualTime();
   const r = await renderScreen(Screen, {
     language,
-    platformOptions: { clock: time.clock, scheduler: time.scheduler, random: () => 0.4, seed: true },
+    time: true,
+    platformOptions: { random: () => 0.4, seed: true },
     user: { ...user, role },
     params: { merchantId: 'demo', ...params },
   });
-  await act(() => time.advanceAsync(0));
+  time = r.time!;
+  await settle();
   return r;
 }
 
@@ -36,10 +39,6 @@ const doc = (p: LocalPlatform, path: string) => {
   return p.local.backend.dump(full)[full] as Record<string, any> | undefined;
 };
 const alerts = (p: LocalPlatform) => p.local.devices.alert.calls;
-
-async function settle(ms = 0) {
-  await act(() => time.advanceAsync(ms));
-}
 
 /** Chooses rows of the option picker (by position in its choices) and confirms. */
 async function chooseOptions(prefix: string, rows: number[]) {

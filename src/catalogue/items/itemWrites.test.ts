@@ -104,6 +104,25 @@ describe('item create', () => {
 });
 
 describe('item edit and delete', () => {
+  test('a save keeps the entries of the other items and variations as stored, and rewrites its own', async () => {
+    const s = await teaShop();
+    const other = await create(s.ctxA, { name: 'Coffee', photoGallery: [], itemVariations: [row('Cup')] });
+    const summaries = async () => {
+      const read = async (kind: string) =>
+        (await s.a().doc(`${P}/pos-metadata/${kind}`).get()).readOnlyData()!.list as Array<{ id: string }>;
+      return { items: await read('items'), variations: await read('itemVariations') };
+    };
+    const before = await summaries();
+    await (await openEdit(s.ctxA, s.id)).save({ name: 'Chai' });
+    const after = await summaries();
+    const byId = (list: Array<{ id: string }>, id: string) => list.find((e) => e.id === id);
+    expect(byId(after.items, other)).toBe(byId(before.items, other));
+    const coffeeCup = before.variations.find((v) => v.id.startsWith('Coffee'))!;
+    expect(byId(after.variations, coffeeCup.id)).toBe(coffeeCup);
+    expect(byId(after.items, s.id)).toMatchObject({ name: 'Chai' });
+    expect(after.variations.filter((v) => v.id.startsWith('Chai')).length).toBe(2);
+  });
+
   test('after another device deleted the item: itemDeleted for Save and Delete, nothing written', async () => {
     const s = await teaShop();
     const a = await openEdit(s.ctxA, s.id);

@@ -135,12 +135,12 @@ export async function createItem(
   const r = refs(ctx);
   await ctx.fs().runTransaction(async (tx) => {
     const itemsSnap = await tx.get(r.items);
-    const items = itemsSnap.exists ? listOf(itemsSnap.data()) : [];
+    const items = itemsSnap.exists ? listOf(itemsSnap.readOnlyData()) : [];
     if (createCheck(items, { name: item.name })) throw refusal(ctx.stringer, 'errDuplicateFound');
     const claimed = claimedByOthers(items);
     if (variations.some((v) => claimed.has(v.id))) throw refusal(ctx.stringer, 'errDuplicateFound');
     const varsSnap = await tx.get(r.variations);
-    const varList = varsSnap.exists ? listOf(varsSnap.data()) : [];
+    const varList = varsSnap.exists ? listOf(varsSnap.readOnlyData()) : [];
 
     const ts = ctx.fs.FieldValue.serverTimestamp();
     for (const v of variations) tx.set(r.variation(v.id), plain({ ...variationDocFields(v), updatedAt: ts }));
@@ -177,7 +177,7 @@ export async function saveItem(
   const r = refs(ctx);
   await ctx.fs().runTransaction(async (tx) => {
     const itemsSnap = await tx.get(r.items);
-    const items = itemsSnap.exists ? listOf(itemsSnap.data()) : null;
+    const items = itemsSnap.exists ? listOf(itemsSnap.readOnlyData()) : null;
     const docSnap = await tx.get(r.item(args.id));
     const stored = docSnap.exists ? (docSnap.data() ?? {}) : null;
     const key = editCheck({
@@ -194,7 +194,7 @@ export async function saveItem(
     if (newIds.some((id) => claimed.has(id))) throw refusal(ctx.stringer, 'errDuplicateFound');
 
     const varsSnap = await tx.get(r.variations);
-    const varList = varsSnap.exists ? listOf(varsSnap.data()) : [];
+    const varList = varsSnap.exists ? listOf(varsSnap.readOnlyData()) : [];
     const storedIds = storedIdsOf(stored);
     const own = new Set(storedIds.filter((id) => !claimed.has(id)));
     // The item's own documents that are kept, moved from or rewritten: their current counts and existence.
@@ -244,7 +244,7 @@ export async function deleteItem(ctx: WriteContext, args: { id: string; copy: Co
   const r = refs(ctx);
   await ctx.fs().runTransaction(async (tx) => {
     const itemsSnap = await tx.get(r.items);
-    const items = itemsSnap.exists ? listOf(itemsSnap.data()) : null;
+    const items = itemsSnap.exists ? listOf(itemsSnap.readOnlyData()) : null;
     const docSnap = await tx.get(r.item(args.id));
     const stored = docSnap.exists ? (docSnap.data() ?? {}) : null;
     const key = editCheck({
@@ -257,7 +257,7 @@ export async function deleteItem(ctx: WriteContext, args: { id: string; copy: Co
     if (key) throw refusal(ctx.stringer, key);
     const itemList = items as unknown[];
     const varsSnap = await tx.get(r.variations);
-    const varList = varsSnap.exists ? listOf(varsSnap.data()) : [];
+    const varList = varsSnap.exists ? listOf(varsSnap.readOnlyData()) : [];
     const claimed = claimedByOthers(itemList, args.id);
     const own = new Set(storedIdsOf(stored).filter((id) => !claimed.has(id)));
 

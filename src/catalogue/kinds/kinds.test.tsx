@@ -1,13 +1,11 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Stringer } from '../../i18n/Stringer';
-import { installPlatform } from '../../platform';
-import { createLocalPlatform, type LocalPlatform } from '../../platform/firebase/local';
-import { createRootStore } from '../../main/store';
-import { listenAll } from '../../main/actions';
-import { createVirtualTime, type VirtualTime } from '../../testing/virtualTime';
+import type React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { LocalPlatform } from '../../platform/firebase/local';
+import type { VirtualTime } from '../../testing/virtualTime';
 import { prepareKitForTests } from '../../testing/kit';
+import { renderScreen } from '../../testing/renderScreen';
+import { testUser } from '../../testing/users';
+import { settle } from '../../testing/settle';
 import { at } from '../../testing/summaryLists';
 import { ItemCategoryCreateView, ItemCategoryEditView } from './Categories';
 import { ItemPredefinedUnitListView, ItemUnitCreateView, ItemUnitEditView } from './Units';
@@ -16,43 +14,29 @@ import { PointItemEditView, PointItemsView, StockItemsView } from './PointsAndSt
 
 let time: VirtualTime;
 let platform: LocalPlatform;
-const stringer = new Stringer('en');
 const D = 'merchants/demo';
 
 beforeAll(() => prepareKitForTests());
 
-const nav = () => ({ navigate: jest.fn(), goBack: jest.fn(), pop: jest.fn(), setOptions: jest.fn() });
-const settle = () => act(() => time.advanceAsync(50));
 const doc = (path: string) => platform.local.backend.dump(`${D}/${path}`)[`${D}/${path}`] as any;
 const merchantDoc = () => platform.local.backend.dump(D)[D] as any;
 const alerts = () => platform.local.devices.alert.calls;
 
 /** Renders a view on the demo shop, under the app's store with its live lists running. */
 async function show(View: React.ComponentType<any>, params: object = {}, role = 'Admin', seed: any = true) {
-  time = createVirtualTime();
-  platform = createLocalPlatform({ clock: time.clock, scheduler: time.scheduler, random: () => 0.4, seed });
-  installPlatform(platform);
-  await platform.local.ready;
-  const store = createRootStore(platform);
-  for (const action of listenAll('demo')) store.dispatch(action as any);
-  // The app opens these screens after the initial loading has the lists.
-  await act(() => time.advanceAsync(50));
-  const navigation = nav();
-  const merchant = { id: 'demo', currency: { currencySymbol: 'MMK' } };
-  render(
-    <Provider store={store}>
-      <View
-        navigation={navigation}
-        route={{ key: 'k', name: 'X', params: { merchantId: 'demo', ...params } }}
-        merchantId="demo"
-        role={role}
-        merchant={merchant}
-        stringer={stringer}
-      />
-    </Provider>,
-  );
+  const r = await renderScreen(View, {
+    time: true,
+    settleStep: 50,
+    platformOptions: { random: () => 0.4, seed },
+    user: testUser({ merchantId: 'demo', role, merchant: { id: 'demo', currency: { currencySymbol: 'MMK' } } }),
+    liveLists: true,
+    authProps: true,
+    params: { merchantId: 'demo', ...params },
+  });
+  time = r.time!;
+  platform = r.platform;
   await settle();
-  return navigation;
+  return r.navigation;
 }
 
 async function press(testID: string) {

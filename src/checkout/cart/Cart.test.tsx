@@ -3,10 +3,8 @@ import { demoUid, type LocalPlatform } from '../../platform/firebase/local';
 import type { FirestoreAccessor, FirestoreModule } from '../../platform';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
 import { localScanner } from '../../platform/scanner';
-import { loggedIn } from '../../auth/actions';
 import type { AuthUser } from '../../auth';
 import { changeVariations } from '../../main/actions';
-import { createRootStore, type RootStore } from '../../main/store';
 import { installTestPlatform, prepareKitForTests, renderScreen, type RenderedScreen } from '../../testing';
 import { addToCart, applyDiscount, setCustomer } from '../actions';
 import type { CartLineInput } from '../types';
@@ -115,15 +113,14 @@ async function openCart({
   platform = seededPlatform();
   await platform.local.ready;
   before?.(platform);
-  const store: RootStore = createRootStore(platform);
-  store.dispatch(loggedIn(as));
-  for (const line of lines) store.dispatch(addToCart(line));
-  if (customer) store.dispatch(setCustomer(customer));
-  if (variations) store.dispatch(changeVariations({ merchantId: as.merchantId, itemVariations: variations } as never));
   const shown = await renderScreen(Cart, {
     platform,
-    store,
-    user: null,
+    user: as,
+    prepare: (store) => {
+      for (const line of lines) store.dispatch(addToCart(line));
+      if (customer) store.dispatch(setCustomer(customer));
+      if (variations) store.dispatch(changeVariations({ merchantId: as.merchantId, itemVariations: variations } as never));
+    },
     route: 'Cart',
     params: { uid: as.uid, merchantId: as.merchantId },
   });

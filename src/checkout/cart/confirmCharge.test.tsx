@@ -3,15 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createMemorySyncStorage, demoUid, type LocalPlatform } from '../../platform/firebase/local';
 import type { FirestorePersistence } from '../../platform/firebase/local/firestore';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
-import { loggedIn } from '../../auth/actions';
 import type { AuthUser } from '../../auth';
-import { createRootStore, type RootStore } from '../../main/store';
 import {
   createVirtualTime,
   demoItemLine,
   installTestPlatform,
   prepareKitForTests,
   renderScreen,
+  settle,
   type RenderedScreen,
   type VirtualTime,
 } from '../../testing';
@@ -49,23 +48,16 @@ function coffee(qty: number): CartLineInput {
   return demoItemLine({ id: 'itemCoffee', name: 'Coffee' }, variation('Coffee->Large'), 'Large', qty);
 }
 
-/** Lets reads, callables and the transaction run, with virtual time standing still or moving by ms. */
-async function settle(ms = 0) {
-  for (let i = 0; i < 10; i++) await act(() => vt.advanceAsync(0));
-  if (ms > 0) await act(() => vt.advanceAsync(ms));
-  for (let i = 0; i < 10; i++) await act(() => vt.advanceAsync(0));
-}
-
 async function openCart(user: AuthUser, lines: CartLineInput[], customer?: object): Promise<RenderedScreen> {
-  await platform.auth().signInWithCustomToken(platform.local.auth.mintToken(user.uid, { merchantId: 'demo', role: 'Staff' }));
-  const store: RootStore = createRootStore(platform);
-  store.dispatch(loggedIn(user));
-  for (const line of lines) store.dispatch(addToCart(line));
-  if (customer) store.dispatch(setCustomer(customer));
   const shown = await renderScreen(Cart, {
     platform,
-    store,
-    user: null,
+    time: vt,
+    user,
+    signIn: true,
+    prepare: (store) => {
+      for (const line of lines) store.dispatch(addToCart(line));
+      if (customer) store.dispatch(setCustomer(customer));
+    },
     route: 'Cart',
     params: { uid: user.uid, merchantId: 'demo' },
   });

@@ -25,7 +25,7 @@ export async function readStock(
 ): Promise<StockRead> {
   const summaryRef = db().doc(posMetadataPath(merchantId, 'itemVariations'));
   const summary = await tx.get(summaryRef);
-  const list = summaryList(summary.exists ? summary.data() : undefined);
+  const list = summaryList(summary.exists ? summary.readOnlyData() : undefined);
   lines = await followMoves(tx, db, merchantId, list, lines);
   const refs = new Map<string, DocumentReference>();
   const existing = new Set<string>();

@@ -1,4 +1,3 @@
-import React from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
@@ -6,8 +5,15 @@ import type { LocalPlatform } from '../../platform/firebase/local';
 import type { LocalPrinter } from '../../platform/printer/local';
 import type { LocalShare } from '../../platform/share/local';
 import type { LocalViewShot } from '../../platform/viewShot/local';
-import { createVirtualTime, installTestPlatform, screenProps, type VirtualTime } from '../../testing';
-import { Stringer } from '../../i18n/Stringer';
+import {
+  createVirtualTime,
+  installTestPlatform,
+  renderScreen,
+  settle,
+  testUser,
+  type ScreenNavigation,
+  type VirtualTime,
+} from '../../testing';
 import { mm } from '../../i18n/mm';
 import type { LocalOrder } from '../charge/types';
 import { CartCheckoutView } from './CartCheckout';
@@ -18,7 +24,7 @@ let p: LocalPlatform;
 let printer: LocalPrinter;
 let viewShot: LocalViewShot;
 let share: LocalShare;
-let navigation: { navigate: jest.Mock; setOptions: jest.Mock };
+let navigation: ScreenNavigation;
 let log: jest.SpyInstance;
 
 const order = (over: Partial<LocalOrder> = {}): LocalOrder => ({
@@ -66,7 +72,6 @@ beforeEach(async () => {
   p = installTestPlatform({ seed: true, clock: vt.clock, scheduler: vt.scheduler });
   await p.local.ready;
   ({ printer, viewShot, share } = p.local.devices);
-  navigation = { navigate: jest.fn(), setOptions: jest.fn() };
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -76,27 +81,24 @@ afterEach(() => {
 });
 
 async function open(o: LocalOrder = order(), language = 'en') {
-  const rendered = render(
-    <CartCheckoutView
-      {...screenProps('CartCheckout', navigation, { merchantId: 'demo', order: o })}
-      stringer={new Stringer(language)}
-      merchantId="demo"
-      merchant={{
-        id: 'demo',
-        address: 'No. 12, Market Street',
-        enterpriseSetting: { onlineStore: 'https://shop.example.com/demo' },
-      }}
-    />,
-  );
-  await act(() => vt.advanceAsync(0));
+  const merchant = {
+    id: 'demo',
+    address: 'No. 12, Market Street',
+    enterpriseSetting: { onlineStore: 'https://shop.example.com/demo' },
+  };
+  const rendered = await renderScreen(CartCheckoutView, {
+    platform: p,
+    time: vt,
+    user: testUser({ merchantId: 'demo', merchant }),
+    authProps: true,
+    language,
+    route: 'CartCheckout',
+    params: { merchantId: 'demo', order: o },
+  });
+  navigation = rendered.navigation;
+  await settle();
   return rendered;
 }
-
-const advance = async (ms: number) => {
-  for (let i = 0; i < 5; i++) await act(() => vt.advanceAsync(0));
-  await act(() => vt.advanceAsync(ms));
-  for (let i = 0; i < 5; i++) await act(() => vt.advanceAsync(0));
-};
 const received = () => screen.getByTestId('checkout-received');
 const change = () => screen.getByTestId('checkout-change');
 
@@ -178,22 +180,22 @@ describe('CartCheckout', () => {
     ]);
     printer.setDelay(50);
     act(() => pressAlertButton('OK'));
-    await advance(0);
+    await settle(0);
     fireEvent.press(screen.getByTestId('checkout-share'));
     expect(viewShot.calls).toEqual([]);
-    await advance(5000);
+    await settle(5000);
     expect(printer.receipts).toHaveLength(1);
     expect(printer.receipts[0][0].trim()).toBe('Demo Corner Shop');
     expect(pendingAlerts()).toEqual([]);
     fireEvent.press(screen.getByTestId('checkout-share'));
-    await advance(0);
+    await settle(0);
     expect(share.calls).toEqual([{ title: 'Share file', url: 'file:///tmp/capture-1.jpg' }]);
   });
 
   test('with Myanmar chosen, the share sheet is titled in Myanmar', async () => {
     await open(order(), 'mm');
     fireEvent.press(screen.getByTestId('checkout-share'));
-    await advance(0);
+    await settle(0);
     expect(share.calls).toEqual([{ title: mm.shareFile, url: 'file:///tmp/capture-1.jpg' }]);
   });
 
@@ -202,21 +204,33 @@ describe('CartCheckout', () => {
     await open();
     fireEvent.press(screen.getByTestId('checkout-print'));
     act(() => pressAlertButton('OK'));
-    await advance(1000);
+    await settle(1000);
     expect(pendingAlerts()).toEqual([
       { title: '', message: 'Printer is not found or not working.', buttons: ['OK'], cancelable: false },
     ]);
     expect(printer.receipts).toEqual([]);
     act(() => pressAlertButton('OK'));
     fireEvent.press(screen.getByTestId('checkout-share'));
-    await advance(0);
+    await settle(0);
     expect(viewShot.calls).toHaveLength(1);
+  });
+
+  test('a print that fails after the screen closed shows nothing', async () => {
+    printer.setMode({ kind: 'missing' });
+    const rendered = await open();
+    fireEvent.press(screen.getByTestId('checkout-print'));
+    act(() => pressAlertButton('OK'));
+    rendered.unmount();
+    await act(() => vt.advanceAsync(1000));
+    for (let i = 0; i < 5; i++) await act(() => vt.advanceAsync(0));
+    expect(printer.receipts).toEqual([]);
+    expect(pendingAlerts()).toEqual([]);
   });
 
   test('printer status events are only logged, and the listener ends with the screen', async () => {
     await open();
     printer.emitStatus('OUT_OF_PAPER_ACTION');
-    await advance(0);
+    await settle(0);
     expect(log).toHaveBeenCalledWith('Printer status', 'OUT_OF_PAPER_ACTION');
     screen.unmount();
     log.mockClear();

@@ -10,13 +10,12 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation
 import { deviceInfo } from '../../platform';
 import { formatMoney } from '../../utils/format';
 import type { LocalOrder } from '../charge/types';
-import { captureAndShare } from './capture';
 import { completionPorts, type CompletionPorts } from './ports';
-import { printOrderReceipt, readBusinessName } from './print';
+import { readBusinessName } from './print';
 import { receiptDate, storeAddressOf, type ReceiptOrder } from './receipt';
 import { ReceiptImage } from './ReceiptImage';
 import { changeText, cleanTyped, commitReceived, initialReceived, receivedTextWidth } from './receivedAmount';
-import { confirmAlert, noticeAlert } from '../../utils/alerts';
+import { usePrintAndShare } from './usePrintAndShare';
 
 export type CartCheckoutProps = MainStackScreenProps<'CartCheckout'> & StringerProps & Pick<AuthProps, 'merchantId' | 'merchant'>;
 
@@ -25,20 +24,19 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
   const order: ReceiptOrder & Partial<LocalOrder> = route.params.order;
   const shopId = route.params.merchantId || merchantId;
   const [received, setReceived] = useState(() => initialReceived(order.totalAmount));
-  const [printing, setPrinting] = useState(false);
   const [businessName, setBusinessName] = useState<string | undefined>(undefined);
-  const busy = useRef(false);
   const mounted = useRef(true);
   const input = useRef<TextInput>(null);
-  const receiptView = useRef<View>(null);
+  // The business name is read again at each print.
+  const { printing, receiptView, handlePrintReceipt, onCapture } = usePrintAndShare(ports, stringer, () => ({
+    merchantId: shopId,
+    order,
+    merchant,
+    defaultStoreAddress: defaultOnlineStoreUrl,
+    separator: ' - ',
+  }));
 
   const leave = useCallback(() => navigation.navigate('MainTabs', { merchantId: shopId }), [navigation, shopId]);
-
-  // The printer's status is only logged.
-  useEffect(() => {
-    const subscription = ports.printer.addListener('PrinterStatus', (status) => console.log('Printer status', status));
-    return () => subscription.remove();
-  }, [ports]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -72,31 +70,6 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
       mounted.current = false;
     };
   }, [ports, shopId]);
-
-  const printReceipt = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setPrinting(true);
-    const result = await printOrderReceipt(ports, {
-      merchantId: shopId,
-      order,
-      merchant,
-      defaultStoreAddress: defaultOnlineStoreUrl,
-      separator: ' - ',
-    });
-    busy.current = false;
-    if (mounted.current) setPrinting(false);
-    if (result === 'printerNotFound') {
-      noticeAlert(stringer, stringer.v('printerNotFound'));
-    }
-  };
-
-  const handlePrintReceipt = () => confirmAlert(stringer, stringer.v('confirmPrintReceipt'), () => void printReceipt());
-
-  const onCapture = () => {
-    if (busy.current) return;
-    void captureAndShare(ports, receiptView.current, stringer.v('shareFile'));
-  };
 
   const { width, height } = deviceInfo().windowSize();
   const currency = order.currency;

@@ -1,11 +1,11 @@
-// The receipt as a view, laid out out of sight and captured as an image.
+// The receipt as a view, drawn from the receipt's layout in its image form, laid out out of sight
+// and captured as an image.
 import React, { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { deviceInfo } from '../../platform';
-import { formatMoney } from '../../utils/format';
-import { lineText, type ReceiptLine, type ReceiptOrder } from './receipt';
-import { num, shownText } from '../../shop/records';
+import { shownText } from '../../shop/records';
+import { lineRow, receiptLayout, type ReceiptLine, type ReceiptOrder, type ReceiptRole, type ReceiptRow } from './receipt';
 
 /** The count behind the length of the image's separator rows. */
 export function getHyenLenght(): number {
@@ -28,63 +28,69 @@ function Separator() {
   return <Text style={styles.separator}>{'-'.repeat(Math.max(0, getHyenLenght() - 1))}</Text>;
 }
 
-function Spread({ left, right, strong }: { left: string; right: string; strong?: boolean }) {
-  return (
-    <View style={styles.spread}>
-      <Text style={strong ? styles.strong : styles.text}>{left}</Text>
-      <Text style={strong ? styles.strong : styles.text}>{right}</Text>
-    </View>
-  );
+/** The image's text style of each role. */
+const ROLE_STYLE: Record<ReceiptRole, 'title' | 'text' | 'address'> = {
+  title: 'title',
+  heading: 'text',
+  lines: 'text',
+  totals: 'text',
+  closing: 'text',
+  address: 'address',
+};
+
+/** One row of the layout; blank lines and gaps are the paper's and are not drawn. */
+function Row({ row, width }: { row: ReceiptRow; width: number }) {
+  switch (row.kind) {
+    case 'text': {
+      const shown = <Text style={styles[ROLE_STYLE[row.role]]}>{row.text}</Text>;
+      return row.align === 'centre' ? <View style={styles.centre}>{shown}</View> : shown;
+    }
+    case 'pair': {
+      const style = row.strong ? styles.strong : styles[ROLE_STYLE[row.role]];
+      return (
+        <View style={styles.spread}>
+          <Text style={row.wraps ? [style, { maxWidth: width * 0.75 }] : style}>{row.left}</Text>
+          <Text style={style}>{row.right}</Text>
+        </View>
+      );
+    }
+    case 'separator':
+      return <Separator />;
+    case 'qr':
+      return (
+        <View style={styles.centre}>
+          <QRCode value={row.value} size={120} />
+        </View>
+      );
+    case 'gap':
+      return null;
+  }
 }
 
 /** One line row: the line text wrapping within three quarters of the width, the amount on the right. */
 export function renderDetail(line: ReceiptLine, width: number, key?: React.Key) {
-  return (
-    <View key={key} style={styles.spread}>
-      <Text style={[styles.text, { maxWidth: width * 0.75 }]}>{lineText(line, ' - ')}</Text>
-      <Text style={styles.text}>{formatMoney(line.totalAmount ?? 0)}</Text>
-    </View>
-  );
+  return <Row key={key} row={lineRow(line, ' - ')} width={width} />;
 }
 
 export const ReceiptImage = forwardRef<View, ReceiptImageProps>(function ReceiptImage(props, ref) {
   const { order, width } = props;
-  const lines = Array.isArray(order.details) ? order.details : [];
-  const name = shownText(order.customer?.name);
-  const phone = shownText(order.customer?.phone);
-  const address = shownText(order.customer?.address);
-  const coupon = shownText(order.couponId);
-  const point = num(order.point);
-  const pointAmount = num(order.pointAmount);
-  const shopAddress = shownText(props.merchantAddress);
+  const layout = receiptLayout(
+    {
+      order,
+      businessName: shownText(props.businessName),
+      date: props.date,
+      storeAddress: props.storeAddress,
+      merchantAddress: props.merchantAddress,
+      separator: ' - ',
+    },
+    'image',
+  );
+  const rows = [...layout.header, ...layout.lines, ...layout.summary];
   return (
     <View ref={ref} collapsable={false} style={[styles.paper, { width }]} testID="receipt-image">
-      <Text style={styles.title}>{shownText(props.businessName)}</Text>
-      <Text style={styles.text}>{`Date:  ${props.date}`}</Text>
-      <Text style={styles.text}>{`Cashier Name:  ${shownText(order.userDisplayName)}`}</Text>
-      <Text style={styles.text}>{`Order Id:  ${shownText(order.orderId)}`}</Text>
-      {num(order.earnPoints) > 0 ? <Text style={styles.text}>{`Points earned:  ${num(order.earnPoints)}`}</Text> : null}
-      {point !== 0 ? <Text style={styles.text}>{`Points spent:  ${point}`}</Text> : null}
-      {name !== '' && phone !== '' ? <Text style={styles.text}>{`Customer: ${name} ( ${phone} )`}</Text> : null}
-      {address !== '' ? <Text style={styles.text}>{`Address: ${address}`}</Text> : null}
-      <Spread left="Qty" right={`${'-'.repeat(39)}${shownText(order.currency)}`} />
-      {lines.map((line, i) => renderDetail(line, width, i))}
-      <Separator />
-      <Spread
-        left={`Discount: ${coupon !== '' ? `(${coupon.toUpperCase()})` : ''}`}
-        right={`( ${formatMoney(order.totalDiscountAmount ?? 0)} )`}
-      />
-      <Spread left="Tax:" right={formatMoney(order.totalAddedTaxAmount ?? 0)} />
-      <Spread left="Shipping Fee:" right={formatMoney(order.shippingAmount ?? 0)} />
-      {point !== 0 && pointAmount !== 0 ? <Spread left="Spent Points:" right={`( ${formatMoney(pointAmount)} )`} /> : null}
-      <Separator />
-      <Spread left={`Qty:  ${formatMoney(lines.length)}`} right={`Total:  ${formatMoney(order.totalAmount ?? 0)}`} strong />
-      <Separator />
-      <View style={styles.centre}>
-        <QRCode value={props.storeAddress} size={120} />
-        <Text style={styles.text}>Thanks for shopping with us.</Text>
-      </View>
-      {shopAddress !== '' ? <Text style={styles.address}>{shopAddress}</Text> : null}
+      {rows.map((row, i) => (
+        <Row key={i} row={row} width={width} />
+      ))}
     </View>
   );
 });

@@ -6,9 +6,9 @@ import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, IntegerInput, KeyboardAwareScrollView } from '../../components';
+import { Button } from '../../components';
 import { addToCart } from '../actions';
-import { ChoicesSection, dialogStyles, DiscountSection, NotesSection, Section, setCloseHeader } from './dialogParts';
+import { dialogStyles, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   canAddCustomAmount,
   customAmountLine,
@@ -36,6 +36,8 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
     setCloseHeader(this.props.navigation);
   }
 
+  private change = (patch: LinePatch) => this.setState((prev) => patch(prev) as CustomAmountState);
+
   private add = () => {
     if (!canAddCustomAmount(this.state)) return;
     this.props.dispatch(addToCart(customAmountLine(this.state, this.props.merchant)));
@@ -45,54 +47,31 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
   render(): React.ReactNode {
     const { stringer, taxes } = this.props;
     const s = this.state;
-    const taxChoices = taxOptions(taxes);
     return (
-      <KeyboardAwareScrollView
+      <LineDialogBody
         testID="custom-amount"
-        style={dialogStyles.page}
-        contentContainerStyle={dialogStyles.content}
-        keyboardShouldPersistTaps="handled"
+        fieldIds="custom"
+        stringer={stringer}
+        fields={s}
+        onChange={this.change}
+        currency={s.price.currency}
+        taxOptions={taxOptions(taxes)}
+        head={
+          <Section label={stringer.v('checkoutName')}>
+            <TextInput
+              testID="custom-name"
+              accessibilityLabel={stringer.v('checkoutName')}
+              style={dialogStyles.nameInput}
+              value={s.name}
+              onChangeText={(name) => this.setState({ name })}
+            />
+          </Section>
+        }
+        price={{
+          value: s.price,
+          onChange: (amount) => this.setState({ price: { value: numberOnly(amount.value), currency: text(amount.currency) } }),
+        }}
       >
-        <Section label={stringer.v('checkoutName')}>
-          <TextInput
-            testID="custom-name"
-            accessibilityLabel={stringer.v('checkoutName')}
-            style={dialogStyles.nameInput}
-            value={s.name}
-            onChangeText={(name) => this.setState({ name })}
-          />
-        </Section>
-        <Section label={stringer.v('checkoutPrice')}>
-          <AmountInput
-            testID="custom-price"
-            value={s.price}
-            onChangeAmount={(amount) =>
-              this.setState({ price: { value: numberOnly(amount.value), currency: text(amount.currency) } })
-            }
-          />
-        </Section>
-        <Section label={stringer.v('checkoutQty')}>
-          <IntegerInput
-            testID="dialog-qty"
-            value={s.qty.value}
-            onChangeNumber={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
-          />
-        </Section>
-        <NotesSection testID="custom-notes" stringer={stringer} value={s.notes} onChange={(notes) => this.setState({ notes })} />
-        <DiscountSection
-          testID="custom-discount"
-          stringer={stringer}
-          discount={s.discount}
-          currency={s.price.currency}
-          onChange={(discount) => this.setState({ discount })}
-        />
-        <ChoicesSection
-          testID="custom-taxes"
-          label={stringer.v('checkoutTaxes')}
-          options={taxChoices}
-          selected={s.selectedTaxIds}
-          onChange={(ids) => this.setState({ selectedTaxIds: ids })}
-        />
         <View style={dialogStyles.button}>
           <Button
             testID="custom-add"
@@ -102,7 +81,7 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
             onPress={this.add}
           />
         </View>
-      </KeyboardAwareScrollView>
+      </LineDialogBody>
     );
   }
 }

@@ -7,18 +7,10 @@ import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, RadioButtonList, KeyboardAwareScrollView } from '../../components';
+import { Button } from '../../components';
 import { updateVariation } from '../../shop';
 import { addToCart } from '../actions';
-import {
-  ChoicesSection,
-  dialogStyles,
-  DiscountSection,
-  NotesSection,
-  QuantityInput,
-  Section,
-  setCloseHeader,
-} from './dialogParts';
+import { dialogStyles, LineDialogBody, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   addLimit,
   canSubmit,
@@ -61,6 +53,8 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
     return isRecord(item) ? item : {};
   }
 
+  private change = (patch: LinePatch) => this.setState((prev) => patch(prev) as LineDialogState);
+
   private add = () => {
     const line = itemAddLine(this.item(), this.state, this.props.modifiers);
     if (!line || !canSubmit(this.state, addLimit(this.state))) return;
@@ -74,62 +68,32 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
     const s = this.state;
     const limit = addLimit(s);
     const addOns = modifierOptions(modifiers, this.item().modifierIds, s.currency);
-    const taxChoices = taxOptions(taxes);
     return (
-      <KeyboardAwareScrollView
+      <LineDialogBody
         testID="item-add"
-        style={dialogStyles.page}
-        contentContainerStyle={dialogStyles.content}
-        keyboardShouldPersistTaps="handled"
+        fieldIds="item"
+        stringer={stringer}
+        fields={s}
+        onChange={this.change}
+        currency={s.currency}
+        taxOptions={taxOptions(taxes)}
+        quantity={quantityControl(s.qty, limit)}
+        addOns={{ options: addOns, label: stringer.v('checkoutModifiers') }}
+        variations={
+          s.itemVariations.length > 1
+            ? {
+                options: variationOptions(s.itemVariations, s.currency),
+                selected: s.selectedVariationId,
+                onChange: (id) => this.setState((prev) => chooseAddVariation(prev, id)),
+              }
+            : undefined
+        }
+        price={{
+          value: { value: s.price, currency: s.currency },
+          disabled: !s.priceVariable,
+          onChange: (amount) => this.setState((prev) => typePrice(prev, amount)),
+        }}
       >
-        {s.itemVariations.length > 1 ? (
-          <Section label={stringer.v('checkoutVariations')}>
-            <RadioButtonList
-              testID="item-variations"
-              options={variationOptions(s.itemVariations, s.currency)}
-              value={s.selectedVariationId}
-              onChange={(id) => this.setState((prev) => chooseAddVariation(prev, id))}
-            />
-          </Section>
-        ) : null}
-        <Section label={stringer.v('checkoutPrice')}>
-          <AmountInput
-            testID="item-price"
-            value={{ value: s.price, currency: s.currency }}
-            disabled={!s.priceVariable}
-            onChangeAmount={(amount) => this.setState((prev) => typePrice(prev, amount))}
-          />
-        </Section>
-        <Section label={limit > 0 ? stringer.v('checkoutQty') : undefined}>
-          <QuantityInput
-            control={quantityControl(s.qty, limit)}
-            qty={s.qty}
-            outOfStockText={stringer.v('outOfStock')}
-            onChange={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
-          />
-        </Section>
-        <NotesSection testID="item-notes" stringer={stringer} value={s.notes} onChange={(notes) => this.setState({ notes })} />
-        <ChoicesSection
-          testID="item-add-ons"
-          label={stringer.v('checkoutModifiers')}
-          options={addOns}
-          selected={s.selectedSubModifierIds}
-          onChange={(ids) => this.setState({ selectedSubModifierIds: ids })}
-        />
-        <DiscountSection
-          testID="item-discount"
-          stringer={stringer}
-          discount={s.discount}
-          currency={s.currency}
-          onChange={(discount) => this.setState({ discount })}
-        />
-        <ChoicesSection
-          testID="item-taxes"
-          label={stringer.v('checkoutTaxes')}
-          options={taxChoices}
-          selected={s.selectedTaxIds}
-          onChange={(ids) => this.setState({ selectedTaxIds: ids })}
-        />
         <View style={dialogStyles.button}>
           <Button
             testID="item-add-to-cart"
@@ -139,7 +103,7 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
             onPress={this.add}
           />
         </View>
-      </KeyboardAwareScrollView>
+      </LineDialogBody>
     );
   }
 }

@@ -6,20 +6,12 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { AmountInput, Button, RadioButtonList, KeyboardAwareScrollView } from '../../components';
+import { Button } from '../../components';
 import { updateVariation } from '../../shop';
 import { removeFromCart, updateToCart } from '../actions';
 import type { CartLine } from '../types';
 import { dialogListsOf } from './CheckoutMenuItemAdd';
-import {
-  ChoicesSection,
-  dialogStyles,
-  DiscountSection,
-  NotesSection,
-  QuantityInput,
-  Section,
-  setCloseHeader,
-} from './dialogParts';
+import { dialogStyles, LineDialogBody, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   canSubmit,
   chooseEditVariation,
@@ -69,6 +61,8 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
     for (const moved of moves) this.props.dispatch(updateVariation(moved as { id: string }));
   }
 
+  private change = (patch: LinePatch) => this.setState((prev) => patch(prev) as LineDialogState);
+
   private update = () => {
     const line = this.line();
     if (!canSubmit(this.state, editLimit(this.state, line), line)) return;
@@ -95,61 +89,32 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
     const limit = editLimit(s, line);
     const detail = isRecord(line.detail) ? line.detail : {};
     const addOns = isItem ? modifierOptions(modifiers, detail.modifierIds) : [];
-    const taxChoices = taxOptions(taxes);
     return (
-      <KeyboardAwareScrollView
+      <LineDialogBody
         testID="item-edit"
-        style={dialogStyles.page}
-        contentContainerStyle={dialogStyles.content}
-        keyboardShouldPersistTaps="handled"
+        fieldIds="item"
+        stringer={stringer}
+        fields={s}
+        onChange={this.change}
+        currency={s.currency}
+        taxOptions={taxOptions(taxes)}
+        quantity={quantityControl(s.qty, limit)}
+        addOns={{ options: addOns }}
+        variations={
+          isItem && s.itemVariations.length > 1
+            ? {
+                options: variationOptions(s.itemVariations),
+                selected: s.selectedVariationId,
+                onChange: (id) => this.setState((prev) => chooseEditVariation(prev, id, line)),
+              }
+            : undefined
+        }
+        price={{
+          value: { value: s.price, currency: s.currency },
+          disabled: !s.priceVariable,
+          onChange: (amount) => this.setState((prev) => typePrice(prev, amount)),
+        }}
       >
-        {isItem && s.itemVariations.length > 1 ? (
-          <Section label={stringer.v('checkoutVariations')}>
-            <RadioButtonList
-              testID="item-variations"
-              options={variationOptions(s.itemVariations)}
-              value={s.selectedVariationId}
-              onChange={(id) => this.setState((prev) => chooseEditVariation(prev, id, line))}
-            />
-          </Section>
-        ) : null}
-        <Section label={stringer.v('checkoutPrice')}>
-          <AmountInput
-            testID="item-price"
-            value={{ value: s.price, currency: s.currency }}
-            disabled={!s.priceVariable}
-            onChangeAmount={(amount) => this.setState((prev) => typePrice(prev, amount))}
-          />
-        </Section>
-        <Section label={limit > 0 ? stringer.v('checkoutQty') : undefined}>
-          <QuantityInput
-            control={quantityControl(s.qty, limit)}
-            qty={s.qty}
-            outOfStockText={stringer.v('outOfStock')}
-            onChange={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
-          />
-        </Section>
-        <NotesSection testID="item-notes" stringer={stringer} value={s.notes} onChange={(notes) => this.setState({ notes })} />
-        <ChoicesSection
-          testID="item-add-ons"
-          options={addOns}
-          selected={s.selectedSubModifierIds}
-          onChange={(ids) => this.setState({ selectedSubModifierIds: ids })}
-        />
-        <DiscountSection
-          testID="item-discount"
-          stringer={stringer}
-          discount={s.discount}
-          currency={s.currency}
-          onChange={(discount) => this.setState({ discount })}
-        />
-        <ChoicesSection
-          testID="item-taxes"
-          label={stringer.v('checkoutTaxes')}
-          options={taxChoices}
-          selected={s.selectedTaxIds}
-          onChange={(ids) => this.setState({ selectedTaxIds: ids })}
-        />
         <View style={dialogStyles.button}>
           <Button
             testID="item-update"
@@ -162,7 +127,7 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
         <View style={dialogStyles.button}>
           <Button testID="item-remove" type="ghost" icon="trash" title={stringer.v('removeFromCart')} onPress={this.remove} />
         </View>
-      </KeyboardAwareScrollView>
+      </LineDialogBody>
     );
   }
 }

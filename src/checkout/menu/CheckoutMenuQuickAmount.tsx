@@ -6,9 +6,9 @@ import type { Dispatch } from 'redux';
 import type { Merchant } from '../../auth';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { Button, IntegerInput, RadioButtonList, KeyboardAwareScrollView } from '../../components';
+import { Button, RadioButtonList } from '../../components';
 import { addToCart } from '../actions';
-import { ChoicesSection, dialogStyles, DiscountSection, NotesSection, Section, setCloseHeader } from './dialogParts';
+import { dialogStyles, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   canAddQuickAmount,
   chooseQuickAmount,
@@ -47,6 +47,8 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
     }
   }
 
+  private change = (patch: LinePatch) => this.setState((prev) => patch(prev) as QuickAmountState);
+
   private add = () => {
     const line = quickAmountLine(this.state, this.props.quickAmounts);
     if (!line || !canAddQuickAmount(this.state, this.props.quickAmounts)) return;
@@ -57,44 +59,26 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
   render(): React.ReactNode {
     const { stringer, taxes, quickAmounts } = this.props;
     const s = this.state;
-    const taxChoices = taxOptions(taxes);
     return (
-      <KeyboardAwareScrollView
+      <LineDialogBody
         testID="quick-amount"
-        style={dialogStyles.page}
-        contentContainerStyle={dialogStyles.content}
-        keyboardShouldPersistTaps="handled"
+        fieldIds="quick"
+        stringer={stringer}
+        fields={s}
+        onChange={this.change}
+        currency={shopCurrency(this.props.merchant)}
+        taxOptions={taxOptions(taxes)}
+        head={
+          <Section label={stringer.v('quickAmountList')}>
+            <RadioButtonList
+              testID="quick-list"
+              options={quickAmountOptions(quickAmounts)}
+              value={s.selectedQuickAmountId}
+              onChange={(id) => this.setState((prev) => chooseQuickAmount(prev, id))}
+            />
+          </Section>
+        }
       >
-        <Section label={stringer.v('quickAmountList')}>
-          <RadioButtonList
-            testID="quick-list"
-            options={quickAmountOptions(quickAmounts)}
-            value={s.selectedQuickAmountId}
-            onChange={(id) => this.setState((prev) => chooseQuickAmount(prev, id))}
-          />
-        </Section>
-        <Section label={stringer.v('checkoutQty')}>
-          <IntegerInput
-            testID="dialog-qty"
-            value={s.qty.value}
-            onChangeNumber={(value) => this.setState((prev) => ({ qty: { ...prev.qty, value } }))}
-          />
-        </Section>
-        <NotesSection testID="quick-notes" stringer={stringer} value={s.notes} onChange={(notes) => this.setState({ notes })} />
-        <DiscountSection
-          testID="quick-discount"
-          stringer={stringer}
-          discount={s.discount}
-          currency={shopCurrency(this.props.merchant)}
-          onChange={(discount) => this.setState({ discount })}
-        />
-        <ChoicesSection
-          testID="quick-taxes"
-          label={stringer.v('checkoutTaxes')}
-          options={taxChoices}
-          selected={s.selectedTaxIds}
-          onChange={(ids) => this.setState({ selectedTaxIds: ids })}
-        />
         <View style={dialogStyles.button}>
           <Button
             testID="quick-add"
@@ -104,7 +88,7 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
             onPress={this.add}
           />
         </View>
-      </KeyboardAwareScrollView>
+      </LineDialogBody>
     );
   }
 }

@@ -1,8 +1,20 @@
-// Pieces shared by the till's dialogs: the header's close button, labelled sections and the
-// quantity control.
+// Pieces shared by the till's dialogs: the header's close button, labelled sections, the
+// quantity control and the body the four line dialogs share.
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { DecimalInput, DiscountInputModal, IntegerInput, IonIcon, MultiSelectList, Touchable } from '../../components';
+import {
+  AmountInput,
+  DecimalInput,
+  DiscountInputModal,
+  IntegerInput,
+  IonIcon,
+  KeyboardAwareScrollView,
+  MultiSelectList,
+  RadioButtonList,
+  Touchable,
+  type AmountValue,
+  type SelectOption,
+} from '../../components';
 import { Translated, type Stringer } from '../../i18n';
 import { colors } from '../../components/colors';
 import { FieldLabelContext } from '../../components/inputs/fieldLabel';
@@ -140,6 +152,123 @@ export function QuantityInput(props: {
       upperLimit={control.upperLimit}
       onChangeNumber={props.onChange}
     />
+  );
+}
+
+/** The fields every line dialog edits; the item dialogs also choose add-ons. */
+export interface LineFields {
+  qty: LineQuantity;
+  notes: string;
+  discount: Required<Discount>;
+  selectedTaxIds: string[];
+  selectedSubModifierIds?: string[];
+}
+
+/** A change of the fields, worked out from the state it is applied to. */
+export type LinePatch = (prev: LineFields) => Partial<LineFields>;
+
+type Options = React.ComponentProps<typeof MultiSelectList>['options'];
+
+export interface LineDialogBodyProps {
+  /** The scroll view's test id. */
+  testID: string;
+  /** The start of the test ids of the notes, discount, tax and add-on fields. */
+  fieldIds: string;
+  stringer: Stringer;
+  fields: LineFields;
+  onChange: (patch: LinePatch) => void;
+  /** The discount's currency. */
+  currency: string;
+  taxOptions: Options;
+  /** The item's variations to choose from; left out when there is no choice. */
+  variations?: { options: SelectOption[]; selected: string; onChange: (reported: unknown) => void };
+  /** The line's price; `fieldIds` + "-price" is its test id. */
+  price?: { value: { value: number; currency: string }; disabled?: boolean; onChange: (amount: AmountValue) => void };
+  /** The item dialogs' quantity, bound by the stock; without it, a whole number without a limit. */
+  quantity?: QuantityControl;
+  /** The item's add-ons, chosen into `selectedSubModifierIds`. */
+  addOns?: { options: Options; label?: string };
+  /** What comes before the price: the custom amount's name, the quick amounts. */
+  head?: React.ReactNode;
+  /** The buttons under the fields. */
+  children: React.ReactNode;
+}
+
+/**
+ * The body of a line dialog: variations, its head, price, quantity, notes, add-ons, discount, taxes
+ * and its buttons.
+ */
+export function LineDialogBody(props: LineDialogBodyProps) {
+  const { stringer, fields, onChange, quantity, fieldIds, variations, price } = props;
+  const setQty = (value: number) => onChange((prev) => ({ qty: { ...prev.qty, value } }));
+  return (
+    <KeyboardAwareScrollView
+      testID={props.testID}
+      style={dialogStyles.page}
+      contentContainerStyle={dialogStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {variations ? (
+        <Section label={stringer.v('checkoutVariations')}>
+          <RadioButtonList
+            testID="item-variations"
+            options={variations.options}
+            value={variations.selected}
+            onChange={variations.onChange}
+          />
+        </Section>
+      ) : null}
+      {props.head}
+      {price ? (
+        <Section label={stringer.v('checkoutPrice')}>
+          <AmountInput
+            testID={`${fieldIds}-price`}
+            value={price.value}
+            disabled={price.disabled}
+            onChangeAmount={price.onChange}
+          />
+        </Section>
+      ) : null}
+      {quantity ? (
+        <Section label={quantity.kind !== 'outOfStock' ? stringer.v('checkoutQty') : undefined}>
+          <QuantityInput control={quantity} qty={fields.qty} outOfStockText={stringer.v('outOfStock')} onChange={setQty} />
+        </Section>
+      ) : (
+        <Section label={stringer.v('checkoutQty')}>
+          <IntegerInput testID="dialog-qty" value={fields.qty.value} onChangeNumber={setQty} />
+        </Section>
+      )}
+      <NotesSection
+        testID={`${fieldIds}-notes`}
+        stringer={stringer}
+        value={fields.notes}
+        onChange={(notes) => onChange(() => ({ notes }))}
+      />
+      {props.addOns ? (
+        <ChoicesSection
+          testID={`${fieldIds}-add-ons`}
+          label={props.addOns.label}
+          options={props.addOns.options}
+          selected={fields.selectedSubModifierIds ?? []}
+          onChange={(ids) => onChange(() => ({ selectedSubModifierIds: ids }))}
+        />
+      ) : null}
+      <DiscountSection
+        testID={`${fieldIds}-discount`}
+        stringer={stringer}
+        discount={fields.discount}
+        currency={props.currency}
+        onChange={(discount) => onChange(() => ({ discount }))}
+      />
+      <ChoicesSection
+        testID={`${fieldIds}-taxes`}
+        label={stringer.v('checkoutTaxes')}
+        options={props.taxOptions}
+        selected={fields.selectedTaxIds}
+        onChange={(ids) => onChange(() => ({ selectedTaxIds: ids }))}
+      />
+      {props.children}
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createVirtualTime, flushMicrotasks, type VirtualTime } from '../../testing/virtualTime';
+import { settle, settleOn } from '../../testing/settle';
 import type { DocumentSnapshot, Query } from '../../platform/firebase/types';
 import { FirebaseInfiniteFlatList } from './FirebaseInfiniteFlatList';
 
@@ -38,15 +39,8 @@ function fakeQuery(count: number) {
 let vt: VirtualTime;
 beforeEach(() => {
   vt = createVirtualTime();
+  settleOn(vt);
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await flushMicrotasks();
-    await vt.advanceAsync(ms);
-    await flushMicrotasks();
-  });
-}
 
 function mount(count: number, extra: Partial<React.ComponentProps<typeof FirebaseInfiniteFlatList<Row>>> = {}) {
   const q = fakeQuery(count);

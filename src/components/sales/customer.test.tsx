@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { demoUid, type LocalPlatform } from '../../platform/firebase/local';
 import type { LocalLinking } from '../../platform/linking/local';
 import { clearAlerts, pendingAlerts } from '../../platform/AlertHost';
-import { installTestPlatform } from '../../testing';
+import { installTestPlatform, signInOnBackend } from '../../testing';
 import { en } from '../../i18n';
 import { CheckoutCustomerModal } from './CheckoutCustomerModal';
 
@@ -19,7 +19,7 @@ beforeEach(async () => {
   clearAlerts();
   p = installTestPlatform({ seed: true });
   await p.local.ready;
-  await p.auth().signInWithCustomToken(p.local.auth.mintToken(demoUid('cashier'), { merchantId: 'demo', role: 'Staff' }));
+  await signInOnBackend(p, { uid: demoUid('cashier'), merchantId: 'demo', role: 'Staff' });
   links = p.local.devices.linking;
 });
 

@@ -49,7 +49,8 @@ export function useLiveSummary<T = SummaryEntry>(
     }
     return ref.onSnapshot(
       (snap) => {
-        const data = snap.exists ? snap.data() : undefined;
+        // One read of the stored document per snapshot, without a copy.
+        const data = snap.exists ? snap.readOnlyData() : undefined;
         setState((last) => ({
           loaded: true,
           exists: snap.exists,

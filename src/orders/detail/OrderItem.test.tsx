@@ -1,15 +1,20 @@
-import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installPlatform } from '../../platform';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '../../platform/AlertHost';
-import { createLocalPlatform, type LocalPlatform } from '../../platform/firebase/local';
+import type { LocalPlatform } from '../../platform/firebase/local';
 import { createLocalMediaLibrary } from '../../platform/mediaLibrary/local';
 import { createLocalPrinter, type LocalPrinter } from '../../platform/printer/local';
 import { createLocalShare } from '../../platform/share/local';
 import { createLocalViewShot, type LocalViewShot } from '../../platform/viewShot/local';
-import { createVirtualTime, type VirtualTime } from '../../testing';
-import { Stringer } from '../../i18n/Stringer';
+import {
+  createVirtualTime,
+  installTestPlatform,
+  renderScreen,
+  settle,
+  testUser,
+  type ScreenNavigation,
+  type VirtualTime,
+} from '../../testing';
 import type { Order } from '../types';
 import { OrderItemView } from './OrderItem';
 
@@ -18,7 +23,7 @@ let vt: VirtualTime;
 let p: LocalPlatform;
 let printer: LocalPrinter;
 let viewShot: LocalViewShot;
-let navigation: { navigate: jest.Mock; setOptions: jest.Mock };
+let navigation: ScreenNavigation;
 let log: jest.SpyInstance;
 
 const line = (index: number, over: Record<string, unknown> = {}) => ({
@@ -104,15 +109,13 @@ function seed(over: Record<string, Record<string, unknown> | null> = {}) {
 
 async function setup(over: Record<string, Record<string, unknown> | null> = {}) {
   vt = createVirtualTime();
-  p = createLocalPlatform({
+  p = installTestPlatform({
     seed: seed(over),
     clock: vt.clock,
     scheduler: vt.scheduler,
     triggers: { pendingCounter: false, customersList: false },
   });
-  installPlatform(p);
   await p.local.ready;
-  await p.auth().signInWithCustomToken(p.local.auth.mintToken('ann@m1.test', { merchantId: 'm1', role: 'Staff' }));
   p.local.functions.register('givePosPoints', () => ({ status: 'success', code: '' }));
   p.local.functions.register('giveGrouponPoints', () => ({ status: 'success', code: '' }));
 }
@@ -120,7 +123,6 @@ async function setup(over: Record<string, Record<string, unknown> | null> = {}) 
 beforeEach(() => {
   printer = createLocalPrinter();
   viewShot = createLocalViewShot();
-  navigation = { navigate: jest.fn(), setOptions: jest.fn() };
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -129,30 +131,36 @@ afterEach(() => {
   log.mockRestore();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await act(() => vt.advanceAsync(0));
-};
+/** The order detail of the order as opened from the list, signed in as a cashier of m1. */
+async function show(order: Partial<Order>, opts: { merchant?: object; props?: object; firstFrame?: () => void } = {}) {
+  const r = await renderScreen(OrderItemView, {
+    platform: p,
+    time: vt,
+    user: testUser({ uid: 'ann@m1.test', role: 'Staff', merchant: (opts.merchant ?? { id: 'm1' }) as never }),
+    signIn: true,
+    authProps: true,
+    route: 'OrderItem',
+    params: { merchantId: 'm1', order },
+    props: opts.props,
+    firstFrame: (first) => {
+      navigation = first.navigation;
+      opts.firstFrame?.();
+    },
+  });
+  navigation = r.navigation;
+}
 
 async function open(order: Order, merchant: Record<string, unknown> = { id: 'm1' }) {
-  render(
-    <OrderItemView
-      route={{ key: 'OrderItem-1', name: 'OrderItem', params: { merchantId: 'm1', order } }}
-      navigation={navigation as never}
-      uid="ann@m1.test"
-      merchantId="m1"
-      merchant={merchant as never}
-      stringer={new Stringer('en')}
-      ports={{
-        printer,
-        viewShot,
-        share: createLocalShare(),
-        mediaLibrary: createLocalMediaLibrary(),
-        db: p.firestore,
-        clock: vt.clock,
-        scheduler: vt.scheduler,
-      }}
-    />,
-  );
+  const ports = {
+    printer,
+    viewShot,
+    share: createLocalShare(),
+    mediaLibrary: createLocalMediaLibrary(),
+    db: p.firestore,
+    clock: vt.clock,
+    scheduler: vt.scheduler,
+  };
+  await show(order, { merchant, props: { ports } });
   await settle();
 }
 
@@ -162,18 +170,15 @@ const shown = (id: string) => screen.queryByTestId(id) !== null;
 describe('OrderItem', () => {
   test('the title is the order number, or the document id without one; a spinner until the first snapshot', async () => {
     await setup();
-    render(
-      <OrderItemView
-        route={{ key: 'k', name: 'OrderItem', params: { merchantId: 'm1', order: { id: 'web1' } } }}
-        navigation={navigation as never}
-        uid="ann@m1.test"
-        merchantId="m1"
-        merchant={{ id: 'm1' }}
-        stringer={new Stringer('en')}
-      />,
+    await show(
+      { id: 'web1' },
+      {
+        firstFrame: () => {
+          expect(shown('order-loading')).toBe(true);
+          expect(navigation.setOptions).toHaveBeenCalledWith({ title: '#web1' });
+        },
+      },
     );
-    expect(shown('order-loading')).toBe(true);
-    expect(navigation.setOptions).toHaveBeenCalledWith({ title: '#web1' });
     await settle();
     expect(screen.getByTestId('order-status')).toHaveTextContent('Web- Pending');
   });

@@ -94,22 +94,24 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
   const [order, setOrder] = useState<Order>(opened);
   const [orderLoading, setOrderLoading] = useState(ref !== null);
   const [submitting, setSubmitting] = useState(false);
-  const [printing, setPrinting] = useState(false);
   const [businessName, setBusinessName] = useState('');
   const [showCancelModal, setShowCancelModal] = useState(false);
   const shop = useRef<Promise<OrderShop> | null>(null);
   const alive = useRef(true);
-  const receiptView = useRef<View>(null);
-  const busy = useRef({ submitting: false, printing: false });
+  const busy = useRef({ submitting: false });
+  // The business name is the one read at opening.
+  const { printing, receiptView, handlePrintReceipt, onCapture } = complete.usePrintAndShare(ports, stringer, () => ({
+    merchantId: shopId,
+    order,
+    merchant,
+    defaultStoreAddress: defaultOnlineStoreUrl,
+    separator: ' ',
+    businessName,
+  }));
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: orderNumberText(opened) });
   }, [navigation, opened]);
-
-  useEffect(() => {
-    const subscription = ports.printer.addListener('PrinterStatus', (status) => console.log('Printer status', status));
-    return () => subscription.remove();
-  }, [ports]);
 
   useEffect(() => {
     alive.current = true;
@@ -179,31 +181,6 @@ export function OrderItemView({ route, navigation, uid, merchantId, merchant, st
     setShowCancelModal(false);
     const shown = order;
     void runStatus((group) => cancelPosOrder(deps(), { merchantId: shopId, uid, group }, shown, reason), false);
-  };
-
-  const printReceipt = async () => {
-    if (busy.current.printing) return;
-    busy.current.printing = true;
-    setPrinting(true);
-    const result = await complete.printOrderReceipt(ports, {
-      merchantId: shopId,
-      order,
-      merchant,
-      defaultStoreAddress: defaultOnlineStoreUrl,
-      separator: ' ',
-      businessName,
-    });
-    busy.current.printing = false;
-    if (!alive.current) return;
-    setPrinting(false);
-    if (result === 'printerNotFound') failureAlert(stringer, stringer.v('printerNotFound'));
-  };
-
-  const handlePrintReceipt = () => confirmAlert(stringer, stringer.v('confirmPrintReceipt'), () => void printReceipt());
-
-  const onCapture = () => {
-    if (busy.current.printing) return;
-    void complete.captureAndShare(ports, receiptView.current, stringer.v('shareFile'));
   };
 
   if (orderLoading) return <ActivityIndicator testID="order-loading" />;

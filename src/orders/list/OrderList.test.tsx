@@ -1,38 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearAlerts, pendingAlerts } from '../../platform/AlertHost';
-import { createLocalPlatform, type LocalPlatform } from '../../platform/firebase/local';
 import { localScanner } from '../../platform/scanner/local';
-import { createVirtualTime, renderScreen, TEST_USER, type VirtualTime } from '../../testing';
+import { renderScreen, settle, testUser, type VirtualTime } from '../../testing';
 import { OrderList } from './OrderList';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 let vt: VirtualTime;
-let p: LocalPlatform;
 
 async function open() {
-  vt = createVirtualTime();
-  p = createLocalPlatform({
-    seed: true,
-    clock: vt.clock,
-    scheduler: vt.scheduler,
-    triggers: { pendingCounter: false, customersList: false },
-  });
-  await p.local.ready;
-  await p.auth().signInWithCustomToken(p.local.auth.mintToken('admin@demo.test', { merchantId: 'demo', role: 'Staff' }));
   const rendered = await renderScreen(OrderList, {
-    platform: p,
-    user: { ...TEST_USER, uid: 'admin@demo.test', merchantId: 'demo', merchant: { id: 'demo' } },
+    time: true,
+    platformOptions: { seed: true, triggers: { pendingCounter: false, customersList: false } },
+    user: testUser({ uid: 'admin@demo.test', merchantId: 'demo' }),
+    signIn: { role: 'Staff' },
   });
+  vt = rendered.time!;
   await settle();
   return rendered;
 }
-
-const settle = async (ms = 0) => {
-  for (let i = 0; i < 6; i++) await act(() => vt.advanceAsync(0));
-  if (ms) await act(() => vt.advanceAsync(ms));
-  for (let i = 0; i < 6; i++) await act(() => vt.advanceAsync(0));
-};
 
 async function scan(text: string) {
   fireEvent.press(screen.getByTestId('orders-scan'));

@@ -1,8 +1,8 @@
 import { RefreshControl, SectionList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearAlerts, pendingAlerts } from '../../platform/AlertHost';
-import { createLocalPlatform, type LocalPlatform } from '../../platform/firebase/local';
-import { createVirtualTime, renderScreen, TEST_USER, type VirtualTime } from '../../testing';
+import type { LocalPlatform } from '../../platform/firebase/local';
+import { renderScreen, settle, testUser, type VirtualTime } from '../../testing';
 import { OrderSectionList } from './OrderSectionList';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -11,28 +11,17 @@ let vt: VirtualTime;
 let p: LocalPlatform;
 
 async function open(seed: boolean | Record<string, Record<string, unknown>> = true) {
-  vt = createVirtualTime();
-  p = createLocalPlatform({
-    seed,
-    clock: vt.clock,
-    scheduler: vt.scheduler,
-    triggers: { pendingCounter: false, customersList: false },
-  });
-  await p.local.ready;
-  await p.auth().signInWithCustomToken(p.local.auth.mintToken('admin@demo.test', { merchantId: 'demo', role: 'Staff' }));
   const rendered = await renderScreen(OrderSectionList, {
-    platform: p,
-    user: { ...TEST_USER, uid: 'admin@demo.test', merchantId: 'demo', role: 'Staff', merchant: { id: 'demo' } },
+    time: true,
+    platformOptions: { seed, triggers: { pendingCounter: false, customersList: false } },
+    user: testUser({ uid: 'admin@demo.test', merchantId: 'demo', role: 'Staff' }),
+    signIn: true,
   });
+  vt = rendered.time!;
+  p = rendered.platform;
   await settle();
   return rendered;
 }
-
-const settle = async (ms = 0) => {
-  for (let i = 0; i < 6; i++) await act(() => vt.advanceAsync(0));
-  if (ms) await act(() => vt.advanceAsync(ms));
-  for (let i = 0; i < 6; i++) await act(() => vt.advanceAsync(0));
-};
 
 const list = () => screen.UNSAFE_getByType(SectionList);
 const rows = () => list().props.sections.flatMap((s: { data: Array<{ id: string }> }) => s.data.map((o) => o.id));

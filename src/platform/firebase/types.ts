@@ -3,6 +3,9 @@
 
 export type DocumentData = { [field: string]: any };
 
+/** A document's fields for reading only: they may be shared with the store and must not be changed. */
+export type ReadonlyDocumentData = { readonly [field: string]: unknown };
+
 export interface FirestoreError extends Error {
   code: string;
 }
@@ -36,7 +39,10 @@ export interface DocumentSnapshot {
   readonly ref: DocumentReference;
   readonly exists: boolean;
   readonly metadata: SnapshotMetadata;
+  /** A fresh copy of the fields, which the caller may change. */
   data(): DocumentData | undefined;
+  /** The fields without a copy, for readers that only look; call it once per snapshot. */
+  readOnlyData(): ReadonlyDocumentData | undefined;
   get(field: string): unknown;
 }
 

@@ -57,7 +57,7 @@ export async function readCascade(
   rule: CascadeRule,
 ): Promise<ReadCascade> {
   const snap = await tx.get(fs().doc(posMetadataPath(merchantId, rule.target)));
-  const plan = planCascade(snap.exists ? listOf(snap.data()) : [], rule);
+  const plan = planCascade(snap.exists ? listOf(snap.readOnlyData()) : [], rule);
   const ids = plan.changed.map((c) => c.id).filter((id) => isValidSegment(id));
   const docs = await Promise.all(ids.map((id) => tx.get(fs().doc(merchantDocPath(merchantId, rule.target, id)))));
   const existing = ids.filter((_, i) => docs[i].exists);

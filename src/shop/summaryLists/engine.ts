@@ -34,7 +34,7 @@ function uniqueValues<K extends RecordKind>(rules: KindRules<K>, fields: KindFie
 
 async function readList(tx: Transaction, ctx: WriteContext, kind: RecordKind) {
   const snap = await tx.get(ctx.fs().doc(posMetadataPath(ctx.merchantId, kind)));
-  return snap.exists ? listOf(snap.data()) : null;
+  return snap.exists ? listOf(snap.readOnlyData()) : null;
 }
 
 async function cascadeFor<K extends RecordKind>(
@@ -149,7 +149,7 @@ export async function deleteRecord<K extends RecordKind>(
     if (key) throw refusal(ctx.stringer, key);
     if (rules.deleteRefusal) {
       const target = await tx.get(ctx.fs().doc(posMetadataPath(ctx.merchantId, rules.deleteRefusal.target)));
-      const refused = target.exists ? rules.deleteRefusal.refuse(listOf(target.data()), args.id) : null;
+      const refused = target.exists ? rules.deleteRefusal.refuse(listOf(target.readOnlyData()), args.id) : null;
       if (refused) throw refusal(ctx.stringer, refused);
     }
     const entries = list as unknown[];

@@ -21,9 +21,10 @@ export function compareNames(a: unknown, b: unknown): number {
 
 /** A new list sorted by lower-cased name; entries with equal keys keep their order. */
 export function sortByName<T>(list: readonly T[]): T[] {
+  // Each key is made once, not at every comparison.
   return list
-    .map((entry, index) => ({ entry, index }))
-    .sort((a, b) => compareNames(a.entry, b.entry) || a.index - b.index)
+    .map((entry, index) => ({ entry, index, key: nameKey(entry) }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index))
     .map((x) => x.entry);
 }
 

@@ -170,6 +170,11 @@ export function runFirestoreContract(
         d.nested.n = 2;
         expect(snap.data()).toMatchObject({ tags: ['a'], nested: { n: 1 } });
         expect(snap.get('nested.n')).toBe(1);
+        // The reading-only accessor gives the same fields, untouched by changes to a copy.
+        const ro = snap.readOnlyData()!;
+        expect(ro).toMatchObject({ tags: ['a'], nested: { n: 1 } });
+        expect((ro.dateOfBirth as { toMillis(): number }).toMillis()).toBe(born.getTime());
+        expect((await c.a().doc(p('customers/none')).get()).readOnlyData()).toBeUndefined();
       });
 
       test('delete succeeds on a missing document and leaves sub-collections', async () => {

@@ -31,6 +31,7 @@ import type {
 import type {
   CollectionReference,
   DocumentData,
+  ReadonlyDocumentData,
   DocumentReference,
   DocumentSnapshot,
   FirestoreAccessor,
@@ -111,6 +112,11 @@ class WebDocumentSnapshot implements DocumentSnapshot {
   }
 
   data(): DocumentData | undefined {
+    return this.sdk.data();
+  }
+
+  /** The SDK gives a fresh object on every call, so this is data() under the reading-only type. */
+  readOnlyData(): ReadonlyDocumentData | undefined {
     return this.sdk.data();
   }
 

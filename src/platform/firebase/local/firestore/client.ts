@@ -8,6 +8,7 @@ import type {
   OrderDirection,
   Query,
   QuerySnapshot,
+  ReadonlyDocumentData,
   SetOptions,
   SnapshotMetadata,
   Transaction,
@@ -19,7 +20,7 @@ import { firestoreError, invalidArgument } from './errors';
 import { PendingWrites } from './pending';
 import { collectionPath, documentPath, lastSegment, parentPath, splitFieldPath } from './paths';
 import type { CursorSpec, DocRecord, FirestoreOp, QuerySpec, WriteOp } from './types';
-import { deepCopy, getField, normalizeData, normalizeValue, type Value, type WriteValue } from './values';
+import { deepCopy, getField, normalizeData, normalizeValue, sealData, type Value, type WriteValue } from './values';
 
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -151,6 +152,13 @@ export class LocalDocumentSnapshot implements DocumentSnapshot {
 
   data(): DocumentData | undefined {
     return this.stored ? deepCopy(this.stored.data) : undefined;
+  }
+
+  /** The stored fields themselves, frozen. */
+  readOnlyData(): ReadonlyDocumentData | undefined {
+    if (!this.stored) return undefined;
+    sealData(this.stored.data);
+    return this.stored.data;
   }
 
   get(field: string): unknown {

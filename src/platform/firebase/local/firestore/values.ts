@@ -39,11 +39,86 @@ const SKIP = Symbol('skip');
 // Field names already found fine, with their size; the same few names recur in every entry of a summary list.
 const goodNames = new Map<string, number>();
 
+/** What is known of a stored map or array: its size as the service counts it, and how deep it nests. */
+interface StoredInfo {
+  readonly bytes: number;
+  /** Levels below it to its deepest map or array with entries; -1 when none has any (itself included). */
+  readonly reach: number;
+}
+
 /**
- * Sizes (as the service counts them) of arrays written as top-level fields, found while they were
- * checked; stored values never change, so a size stays true while the array is shared.
+ * Maps and arrays made by this store for stored data, frozen. A write that holds one of them again
+ * (a summary list with one entry changed) takes it as it is instead of checking and copying it.
  */
-export const knownSizes = new WeakMap<object, number>();
+const storedInfo = new WeakMap<object, StoredInfo>();
+
+function remember(v: object, bytes: number, reach: number): StoredInfo {
+  Object.freeze(v);
+  const info = { bytes, reach };
+  storedInfo.set(v, info);
+  return info;
+}
+
+const sealedNames = new Map<string, number>();
+
+function fieldNameBytes(name: string): number {
+  let n = goodNames.get(name) ?? sealedNames.get(name);
+  if (n === undefined) {
+    n = utf8Length(name) + 1;
+    if (sealedNames.size < 10_000) sealedNames.set(name, n);
+  }
+  return n;
+}
+
+/** Size (as the service counts it) and reach of a stored map or array; the parts not yet known are frozen and remembered. */
+function sealed(v: object): StoredInfo {
+  const known = storedInfo.get(v);
+  if (known) return known;
+  let bytes = 0;
+  let reach = -1;
+  const add = (x: Value): void => {
+    switch (typeof x) {
+      case 'string':
+        bytes += utf8Length(x) + 1;
+        return;
+      case 'number':
+        bytes += 8;
+        return;
+      case 'boolean':
+        bytes += 1;
+        return;
+    }
+    if (x === null) bytes += 1;
+    else if (x instanceof LocalTimestamp) bytes += 8;
+    else {
+      const inner = sealed(x);
+      bytes += inner.bytes;
+      if (inner.reach >= 0 && inner.reach + 1 > reach) reach = inner.reach + 1;
+    }
+  };
+  let nonEmpty = false;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) add(v[i] as Value);
+    nonEmpty = v.length > 0;
+  } else {
+    // Stored maps are plain objects made by this store, so for-in sees exactly their own keys.
+    for (const k in v) {
+      bytes += fieldNameBytes(k);
+      add((v as ValueMap)[k]);
+      nonEmpty = true;
+    }
+  }
+  if (nonEmpty && reach < 0) reach = 0;
+  return remember(v, bytes, reach);
+}
+
+/**
+ * Makes a document's stored data immutable (frozen all through) and returns its size as the service
+ * counts it; parts already sealed, shared with earlier versions, are not walked again.
+ */
+export function sealData(data: ValueMap): number {
+  return sealed(data).bytes;
+}
 
 function nameProblem(key: string): string | null {
   if (goodNames.has(key)) return null;
@@ -81,6 +156,10 @@ class Normalizer {
   hasServerTimestamp = false;
   /** Bytes of the values copied so far, as the service counts them. */
   bytes = 0;
+  /** Sentinels met so far; a map that holds one is no stored value yet. */
+  private sentinels = 0;
+  /** Level of the deepest map or array with entries in the value being built; -1 for none. */
+  private deepest = -1;
   /** Field names leading to the value being checked; joined only for error messages. */
   private readonly path: string[] = [];
   /** Maps and arrays being copied, outermost first (a cycle meets one of them again). */
@@ -103,6 +182,24 @@ class Normalizer {
       this.fail(`maps and arrays are nested deeper than ${MAX_NESTING} levels`);
     }
     this.open.push(v);
+  }
+
+  /** Takes a map or array this store made as it is, when it fits at this level; false to check it anew. */
+  private reuse(v: object, depth: number): boolean {
+    const info = storedInfo.get(v);
+    if (!info) return false;
+    if (info.reach >= 0 && this.base + depth + info.reach >= MAX_NESTING) return false;
+    this.bytes += info.bytes;
+    if (info.reach >= 0 && depth + info.reach > this.deepest) this.deepest = depth + info.reach;
+    return true;
+  }
+
+  /** Ends a map or array made at level depth: its bytes are those counted since start; outer is the deepest level met before it. */
+  private made(v: object, depth: number, start: number, outer: number, nonEmpty: boolean, stored: boolean): void {
+    let deepest = this.deepest;
+    if (nonEmpty && depth > deepest) deepest = depth;
+    if (stored) remember(v, this.bytes - start, deepest < 0 ? -1 : deepest - depth);
+    this.deepest = deepest > outer ? deepest : outer;
   }
 
   private text(s: string): string {
@@ -140,7 +237,12 @@ class Normalizer {
     }
     if (Array.isArray(v)) {
       if (element) return this.fail('nested arrays are not supported');
-      this.enter(v, depth + 1);
+      const level = depth + 1;
+      if (this.reuse(v, level)) return v as WriteValue[];
+      this.enter(v, level);
+      const start = this.bytes;
+      const outer = this.deepest;
+      this.deepest = -1;
       const out: WriteValue[] = new Array(v.length);
       for (let i = 0; i < v.length; i++) {
         const x = v[i];
@@ -152,10 +254,12 @@ class Normalizer {
           this.bytes += 1;
           out[i] = x;
         } else {
-          out[i] = t === 'string' ? this.text(x) : (this.value(x, true, depth + 1, true) as WriteValue);
+          out[i] = t === 'string' ? this.text(x) : (this.value(x, true, level, true) as WriteValue);
         }
       }
       this.open.pop();
+      // Sentinels are refused inside arrays, so a finished array is always a stored value.
+      this.made(out, level, start, outer, out.length > 0, true);
       return out;
     }
     const proto = Object.getPrototypeOf(v);
@@ -175,9 +279,11 @@ class Normalizer {
               : 'FieldValue.delete() can only appear at the top level of update data',
           );
         }
+        this.sentinels++;
         return v;
       }
       this.hasServerTimestamp = true;
+      this.sentinels++;
       this.bytes += 8;
       return v;
     }
@@ -197,7 +303,15 @@ class Normalizer {
 
   /** `underArray`: the map is (inside) an array element, where sentinels are not allowed. */
   map(obj: Record<string, unknown>, depth: number, underArray = false): WriteMap {
-    if (depth > 0) this.enter(obj, depth);
+    if (depth > 0) {
+      if (this.reuse(obj, depth)) return obj as WriteMap;
+      this.enter(obj, depth);
+    }
+    const start = this.bytes;
+    const outer = this.deepest;
+    const sentinels = this.sentinels;
+    this.deepest = -1;
+    let nonEmpty = false;
     const out: WriteMap = {};
     for (const key in obj) {
       if (!hasOwn.call(obj, key)) continue;
@@ -208,20 +322,23 @@ class Normalizer {
         this.path.push(key);
         this.fail(problem);
       }
-      this.bytes += nameBytes(key);
       if (t === 'number' || t === 'boolean') {
-        this.bytes += t === 'number' ? 8 : 1;
+        this.bytes += nameBytes(key) + (t === 'number' ? 8 : 1);
         out[key] = x as number | boolean;
+        nonEmpty = true;
         continue;
       }
       this.path.push(key);
-      const before = this.bytes;
       const nv = t === 'string' ? this.text(x as string) : this.value(x, false, depth, underArray);
       this.path.pop();
-      if (nv !== SKIP) out[key] = nv;
-      if (depth === 0 && Array.isArray(nv)) knownSizes.set(nv, this.bytes - before);
+      // A field left out (undefined, ignored) is not stored, so its name is not counted.
+      if (nv === SKIP) continue;
+      this.bytes += nameBytes(key);
+      out[key] = nv;
+      nonEmpty = true;
     }
     if (depth > 0) this.open.pop();
+    this.made(out, depth, start, outer, nonEmpty, this.sentinels === sentinels);
     return out;
   }
 }
@@ -253,6 +370,8 @@ export function resolveSentinels(v: WriteValue, ts: LocalTimestamp | null): Valu
     throw invalidArgument('FieldValue.delete() is not allowed here');
   }
   if (isMap(v)) {
+    // A map that is a stored value already holds no sentinel.
+    if (storedInfo.has(v)) return v as ValueMap;
     const out: ValueMap = {};
     for (const k of Object.keys(v)) out[k] = resolveSentinels((v as WriteMap)[k], ts);
     return out;

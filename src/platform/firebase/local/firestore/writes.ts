@@ -3,7 +3,7 @@ import { sizeProblem, utf8Length } from '../../limits';
 import { firestoreError, invalidArgument } from './errors';
 import { LocalTimestamp } from './timestamp';
 import type { CommitDecision, CommitPlan, StoredDoc, WriteOp } from './types';
-import { applyUpdate, knownSizes, mergeMaps, resolveSentinels, type Value, type ValueMap } from './values';
+import { applyUpdate, mergeMaps, resolveSentinels, sealData, type ValueMap } from './values';
 
 /**
  * The data after one write over `prior` (null: the document is gone). `ts` is the commit time, or null
@@ -52,57 +52,11 @@ export function serverTime(now: number, last: unknown, warn: (message: string) =
   return now;
 }
 
-const nameSizes = new Map<string, number>();
-
-function nameSize(name: string): number {
-  let n = nameSizes.get(name);
-  if (n === undefined) {
-    n = utf8Length(name) + 1;
-    if (nameSizes.size < 10_000) nameSizes.set(name, n);
-  }
-  return n;
-}
-
-/** Size of a stored value as the service counts it (see limits.ts). */
-function storedSize(v: Value): number {
-  switch (typeof v) {
-    case 'string':
-      return utf8Length(v) + 1;
-    case 'number':
-      return 8;
-    case 'boolean':
-      return 1;
-  }
-  if (v === null) return 1;
-  if (v instanceof LocalTimestamp) return 8;
-  let n = 0;
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) n += storedSize(v[i]);
-    return n;
-  }
-  // Stored maps are plain objects made by this store, so for-in sees exactly their own keys.
-  for (const k in v) n += nameSize(k) + storedSize((v as ValueMap)[k]);
-  return n;
-}
-
-// Sizes of stored field values: stored values never change, so a size stays true while the value is shared.
-const fieldSizes = knownSizes;
-
+/** A document's size as the service counts it; seals its data, which is stored as it is from here on. */
 function documentBytes(path: string, data: ValueMap): number {
   let n = 16 + 32;
   for (const s of path.split('/')) n += utf8Length(s) + 1;
-  for (const k in data) {
-    const v = data[k];
-    let size: number | undefined;
-    if (v !== null && typeof v === 'object' && !(v instanceof LocalTimestamp)) {
-      size = fieldSizes.get(v);
-      if (size === undefined) fieldSizes.set(v, (size = storedSize(v)));
-    } else {
-      size = storedSize(v);
-    }
-    n += utf8Length(k) + 1 + size;
-  }
-  return n;
+  return n + sealData(data);
 }
 
 /**
