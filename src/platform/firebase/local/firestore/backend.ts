@@ -106,7 +106,10 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       this.ready = Promise.resolve();
     } else {
       this.loadState = 'loading';
-      this.persistence.onRemoteCommit((docs, lastCommitMs) => this.takeRemote(docs, lastCommitMs));
+      this.persistence.onRemoteCommit(
+        (docs, lastCommitMs) => this.takeRemote(docs, lastCommitMs),
+        (path) => this.store.stored(path),
+      );
       this.ready = this.load(this.persistence);
     }
   }
@@ -315,9 +318,11 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       }
     }
     const paths = [...reads.keys(), ...ops.map((o) => o.path)];
-    const stored = p.commit(paths, decide, pendingKey).catch((e: unknown) => {
-      throw isStorageFull(e) ? firestoreError('resource-exhausted', this.failureText('full')) : e;
-    });
+    const stored = p
+      .commit(paths, decide, pendingKey, (path) => this.store.stored(path))
+      .catch((e: unknown) => {
+        throw isStorageFull(e) ? firestoreError('resource-exhausted', this.failureText('full')) : e;
+      });
     return stored.then((outcome) => {
       if (outcome.kind === 'conflict') {
         // What was read is stale: take in the stored state before the body runs again.
@@ -381,8 +386,22 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     if (f) throw f;
   }
 
+  /** Takes in what other pages committed to `paths` and this page has not heard of yet. */
+  private async refresh(paths: string[]): Promise<void> {
+    const p = this.persistence;
+    if (!p?.readFresh) return;
+    let docs: StoredDoc[];
+    try {
+      docs = await p.readFresh(paths, (path) => this.store.stored(path));
+    } catch {
+      return; // the held state answers; a commit still checks the stored versions
+    }
+    if (docs.length > 0) this.takeRemote(docs, NaN);
+  }
+
   async readDoc(_client: LocalFirestoreClient, path: string): Promise<DocRecord | undefined> {
     await this.before('get', [path]);
+    await this.refresh([path]);
     return this.store.get(path);
   }
 
@@ -458,6 +477,7 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
 
   async readVersioned(path: string): Promise<{ rec: DocRecord | undefined; version: number }> {
     await this.before('get', [path]);
+    await this.refresh([path]);
     return { rec: this.store.get(path), version: this.store.version(path) };
   }
 

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import type { DocumentSnapshot } from '../../types';
+import { runFirestoreContract } from '../../contract/firestore.contract';
 import { createIndexedDbPersistence, LocalFirestoreBackend, LocalTimestamp } from './index';
 import { ManualClock, seededRandom, timerScheduler } from './testkit';
 
@@ -70,6 +71,12 @@ async function readAll(db: string, store: string): Promise<unknown[]> {
   idb.close();
   return all;
 }
+
+runFirestoreContract('local backend stored in IndexedDB', async () => {
+  const backend = page(freshDb());
+  await backend.ready;
+  return { a: backend.accessor(), b: backend.accessor() };
+});
 
 describe('stored state across reloads', () => {
   test('documents, versions and deletions survive a reload, and the stored state wins over the seed', async () => {
@@ -226,6 +233,194 @@ describe('two pages of one origin are two devices on one store', () => {
     expect(runs).toBe(2);
     await eventually(() => expect(b.dump()['counters/n']).toEqual({ n: 11 }));
     expect(a.dump()['counters/n']).toEqual({ n: 11 });
+  });
+});
+
+describe('what a commit reads and tells', () => {
+  /** The document records (not their version records) that commits read while `fn` runs. */
+  async function docReads(fn: () => Promise<unknown>): Promise<string[]> {
+    const get = IDBObjectStore.prototype.get;
+    const read: string[] = [];
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (this: IDBObjectStore, key) {
+      if (this.name === 'docs' && this.transaction.mode === 'readwrite') read.push(String(key));
+      return get.call(this, key);
+    });
+    try {
+      await fn();
+    } finally {
+      spy.mockRestore();
+    }
+    return read;
+  }
+
+  test('versions are checked from the version records: a record is read only when another page moved it on', async () => {
+    const db = freshDb();
+    const summary = { entries: Array.from({ length: 200 }, (_, i) => ({ id: `e${i}`, name: `Entry ${i}` })) };
+    const a = page(db, { seed: { 'shop/summary': summary, 'shop/stock': { qty: 5 } } });
+    await a.ready;
+    const b = page(db);
+    await b.ready;
+    const fa = a.accessor();
+    const sale = () =>
+      fa().runTransaction(async (tx) => {
+        const s = await tx.get(fa().doc('shop/stock'));
+        await tx.get(fa().doc('shop/summary'));
+        tx.set(fa().doc('shop/stock'), { qty: s.data()!.qty - 1 });
+        tx.set(fa().doc('shop/summary'), { ...summary, at: s.data()!.qty });
+      });
+    expect(await docReads(sale)).toEqual([]);
+    expect(await docReads(() => fa().doc('shop/summary').set({ n: 1 }, { merge: true }))).toEqual([]);
+    // b writes; a merges into it before it hears, and must build on b's state read from the record.
+    await b.accessor()().doc('shop/stock').set({ qty: 100 });
+    expect(await docReads(() => fa().doc('shop/stock').set({ note: 1 }, { merge: true }))).toEqual(['shop/stock']);
+    await eventually(() => expect(b.dump()['shop/stock']).toEqual({ qty: 100, note: 1 }));
+    expect(a.dump()['shop/stock']).toEqual({ qty: 100, note: 1 });
+  });
+
+  test("a read right after another page's commit, before its news arrives, sees that commit", async () => {
+    const db = freshDb();
+    const a = page(db);
+    const b = page(db);
+    await Promise.all([a.ready, b.ready]);
+    const fb = b.accessor();
+    for (let n = 1; n <= 3; n++) {
+      await a.accessor()().doc('counters/new').set({ n, by: 'a' });
+      expect((await fb().doc('counters/new').get()).data()).toEqual({ n, by: 'a' });
+      await a
+        .accessor()()
+        .doc('counters/new')
+        .set({ n: n * 10, by: 'a' });
+      await fb().runTransaction(async (tx) => {
+        const s = await tx.get(fb().doc('counters/new'));
+        tx.set(fb().doc('counters/new'), { n: s.data()!.n + 1, by: 'b' });
+      });
+      expect(b.dump()['counters/new']).toEqual({ n: n * 10 + 1, by: 'b' });
+    }
+  });
+
+  test('other pages are told only which documents moved to which version, and read them from the store', async () => {
+    const db = freshDb();
+    const a = page(db);
+    const b = page(db);
+    await Promise.all([a.ready, b.ready]);
+    const post = jest.spyOn(BroadcastChannel.prototype, 'postMessage');
+    const heard: unknown[] = [];
+    b.accessor()()
+      .doc('orders/o1')
+      .onSnapshot((s) => heard.push(s.data()));
+    await a
+      .accessor()()
+      .runTransaction(async (tx) => {
+        tx.set(a.accessor()().doc('orders/o1'), { total: 5 });
+        tx.delete(a.accessor()().doc('orders/o2'));
+      });
+    expect(post.mock.calls.map(([m]) => m)).toEqual([
+      {
+        from: expect.any(String),
+        moved: [
+          ['orders/o1', 1],
+          ['orders/o2', 1],
+        ],
+        lastCommitMs: expect.any(Number),
+      },
+    ]);
+    post.mockRestore();
+    await eventually(() => expect(heard).toEqual([undefined, { total: 5 }]));
+    expect(b.version('orders/o2')).toBe(1);
+  });
+});
+
+describe('long lists in parts', () => {
+  const entry = (i: number, name = `Entry ${i}`) => ({ id: `e${String(i).padStart(4, '0')}`, name, price: i * 100 });
+  const list = (n: number) => Array.from({ length: n }, (_, i) => entry(i));
+
+  /** The keys of the parts put while `fn` runs. */
+  async function partsPut(fn: () => Promise<unknown>): Promise<string[]> {
+    const put = IDBObjectStore.prototype.put;
+    const keys: string[] = [];
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (this.name === 'parts') keys.push(String(args[1]));
+      return put.apply(this, args as Parameters<typeof put>);
+    });
+    try {
+      await fn();
+    } finally {
+      spy.mockRestore();
+    }
+    return keys;
+  }
+
+  test('a commit writes only the parts that changed; the list comes back whole after a reload and in another page', async () => {
+    const db = freshDb();
+    const a = page(db, { seed: { 'shop/summary': { title: 'Menu', items: list(1200), tail: 1 } } });
+    await a.ready;
+    const b = page(db);
+    await b.ready;
+    const all = (await readAll(db, 'parts')).length;
+    expect(all).toBeGreaterThan(3);
+    const ref = a.accessor()().doc('shop/summary');
+    const edited = list(1200);
+    edited[600] = entry(600, 'Renamed');
+    expect(await partsPut(() => ref.set({ title: 'Menu', items: edited, tail: 2 }))).toHaveLength(1);
+    // An entry added in the middle, one removed near the start: the parts elsewhere stay.
+    const moved = [...edited.slice(0, 10), ...edited.slice(11, 900), entry(5000), ...edited.slice(900)];
+    expect((await partsPut(() => ref.set({ title: 'Menu', items: moved, tail: 3 }))).length).toBeLessThanOrEqual(3);
+    expect((await readAll(db, 'parts')).length).toBe(all);
+    const expected = { title: 'Menu', items: moved, tail: 3 };
+    await eventually(() => expect(b.dump()['shop/summary']).toEqual(expected));
+    // b rewrites from what it read; a commits after it without having heard, and reads b's record.
+    const fromB = moved.map((e, i) => (i === 1000 ? { ...e, price: 1 } : e));
+    await b.accessor()().doc('shop/summary').set({ title: 'Menu', items: fromB, tail: 4 });
+    await ref.update({ tail: 5 });
+    a.close();
+    b.close();
+    const reloaded = page(db);
+    await reloaded.ready;
+    expect(reloaded.dump()['shop/summary']).toEqual({ title: 'Menu', items: fromB, tail: 5 });
+    expect(Object.keys(reloaded.dump()['shop/summary'])).toEqual(['title', 'items', 'tail']);
+    // A short list is stored whole again, and its parts go.
+    await reloaded
+      .accessor()()
+      .doc('shop/summary')
+      .set({ title: 'Menu', items: list(3) });
+    expect(await readAll(db, 'parts')).toEqual([]);
+    await reloaded
+      .accessor()()
+      .doc('shop/summary')
+      .set({ items: list(300) });
+    await reloaded.accessor()().doc('shop/summary').delete();
+    expect(await readAll(db, 'parts')).toEqual([]);
+  });
+
+  test('a record whose part is missing is damaged: reported, counted as missing, and kept aside when written over', async () => {
+    const db = freshDb();
+    const first = page(db, { seed: { 'shop/summary': { items: list(400) }, 'shop/other': { n: 1 } } });
+    await first.ready;
+    first.close();
+    const idb = await rawStore(db, 'parts');
+    await new Promise<void>((resolve) => {
+      const tx = idb.transaction('parts', 'readwrite');
+      const c = tx.objectStore('parts').openCursor();
+      c.onsuccess = () => c.result?.delete();
+      tx.oncomplete = () => resolve();
+    });
+    idb.close();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const second = page(db);
+    await second.ready;
+    expect(second.dump()).toEqual({ 'shop/other': { n: 1 } });
+    expect(second.health().damaged).toEqual(['shop/summary']);
+    const partsLeft = (await readAll(db, 'parts')).length;
+    expect(partsLeft).toBeGreaterThan(0);
+    await second
+      .accessor()()
+      .doc('shop/summary')
+      .set({ items: list(2) });
+    expect(second.version('shop/summary')).toBe(2);
+    // What is left of the damaged record stays with it.
+    expect(await readAll(db, 'parts')).toHaveLength(partsLeft);
+    expect(await readAll(db, 'meta')).toContainEqual(expect.objectContaining({ path: 'shop/summary', version: 1 }));
+    warn.mockRestore();
   });
 });
 
@@ -418,6 +613,70 @@ describe('damaged stored state', () => {
     expect(await readAll(db, 'state')).toEqual([text]);
   });
 
+  test("today's stored documents are kept when the version records are added: versions, deletions, damage and pending writes", async () => {
+    const db = freshDb();
+    await new Promise<void>((resolve) => {
+      const r = indexedDB.open(db, 2);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('docs', { keyPath: 'path' });
+        r.result.createObjectStore('meta');
+        r.result.createObjectStore('pending', { autoIncrement: true });
+        // The first version's text, moved in long ago and kept aside: never moved in again.
+        r.result.createObjectStore('state');
+      };
+      r.onsuccess = () => {
+        r.result.close();
+        resolve();
+      };
+    });
+    await putRaw(db, 'state', [[JSON.stringify({ docs: [doc('merchants/demo', { name: 'Old' }, 9)] }), 'current']]);
+    const damaged = doc('orders/bad', 'not a map', 6);
+    await putRaw(db, 'docs', [
+      [doc('merchants/demo', { name: 'Edited' }, 4), undefined],
+      [{ path: 'orders/gone', version: 3, data: null }, undefined],
+      [damaged, undefined],
+      [doc('counters/n', { n: 1 }, 2), undefined],
+    ]);
+    await putRaw(db, 'meta', [[Date.UTC(2025, 0, 1), 'lastCommitMs']]);
+    await putRaw(db, 'pending', [
+      [{ owner: 'page-gone', write: { opName: 'set', kind: 'merge', path: 'merchants/demo', data: { extra: 1 } } }, undefined],
+    ]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const clock = new ManualClock(Date.UTC(2025, 5, 1));
+    const backend = page(db, { clock, seed: { 'merchants/demo': { name: 'Seed' }, 'orders/gone': { n: 1 } } });
+    await backend.ready;
+    await eventually(() => expect(backend.version('merchants/demo')).toBe(5));
+    expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Edited', extra: 1 }, 'counters/n': { n: 1 } });
+    expect(backend.version('orders/gone')).toBe(3);
+    expect(backend.health().damaged).toEqual(['orders/bad']);
+    const fs = backend.accessor();
+    await fs().doc('orders/bad').set({ total: 9 });
+    await fs().doc('orders/gone').set({ back: true });
+    expect([backend.version('orders/bad'), backend.version('orders/gone')]).toEqual([7, 4]);
+    expect(await readAll(db, 'meta')).toContainEqual(damaged);
+    warn.mockRestore();
+    // A second page checks its transaction against the upgraded records.
+    const other = page(db, { clock });
+    await other.ready;
+    await other
+      .accessor()()
+      .runTransaction(async (tx) => {
+        const s = await tx.get(other.accessor()().doc('counters/n'));
+        tx.set(other.accessor()().doc('counters/n'), { n: s.data()!.n + 1 });
+      });
+    backend.close();
+    other.close();
+    const reloaded = page(db);
+    await reloaded.ready;
+    expect(reloaded.dump()).toEqual({
+      'merchants/demo': { name: 'Edited', extra: 1 },
+      'counters/n': { n: 2 },
+      'orders/bad': { total: 9 },
+      'orders/gone': { back: true },
+    });
+    expect(reloaded.version('counters/n')).toBe(3);
+  });
+
   /** A database at `version` with only `stores`, and one document record when it has the documents store. */
   async function storedAs(db: string, version: number, stores: string[]): Promise<void> {
     await new Promise<void>((resolve, reject) => {
@@ -435,7 +694,7 @@ describe('damaged stored state', () => {
   }
 
   test.each([
-    ['at a newer version (after a rollback)', 3, ['docs', 'meta', 'pending', 'newer']],
+    ['at a newer version (after a rollback)', 4, ['docs', 'meta', 'pending', 'versions', 'newer']],
     ['without its documents store', 2, ['meta', 'pending']],
   ])(
     'a stored database %s is reported and left alone; the seed shows and every write is refused',

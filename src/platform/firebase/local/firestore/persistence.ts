@@ -1,11 +1,15 @@
-// Browser persistence in IndexedDB: one record per document with its version, committed per commit in
-// one IndexedDB transaction that also checks the versions read; other pages hear of commits on a channel.
+// Browser persistence in IndexedDB: one record per document, and beside it a small record of its version,
+// committed per commit in one IndexedDB transaction that also checks the versions read. Other pages hear
+// on a channel which documents moved to which version, and read the records they do not hold.
+// Long lists are stored in parts (see parts.ts); a commit writes only the parts that changed.
 import { heldLocks, lockManager } from '../../../locks';
-import { decodeDoc, decodeWrite, encodeDoc, encodeWrite, type EncodedDoc } from './codec';
+import { decodeDoc, decodeWrite, encodeWrite, type EncodedDoc } from './codec';
+import { joinRecord, layoutOf, partKeys, planRecord, type Layout } from './parts';
 import type {
   CommitDecision,
   CommitOutcome,
   FirestoreOp,
+  KnownDocs,
   FirestorePersistence,
   LoadedState,
   StoredDoc,
@@ -16,6 +20,14 @@ import type {
 const DOCS = 'docs';
 const META = 'meta';
 const PENDING = 'pending';
+/**
+ * path → version: a number for a whole record, `{ parted: version }` for one with lists in parts,
+ * `{ damaged: version }` for one that cannot be read.
+ */
+const VERSIONS = 'versions';
+/** Parts of long lists, by key: their encoded entries. */
+const PARTS = 'parts';
+const DB_VERSION = 3;
 /** The whole store as one text, as kept by the first version; read once when upgrading, then kept aside. */
 const LEGACY = 'state';
 const LAST_COMMIT = 'lastCommitMs';
@@ -28,6 +40,46 @@ export interface IndexedDbPersistenceOptions {
 export interface IndexedDbPersistence extends FirestorePersistence {
   /** Resolves once every commit started so far is stored. */
   flush(): Promise<void>;
+}
+
+type VersionRecord = number | { parted: number } | { damaged: number };
+
+/** Reads a record and the parts it names; `then` gets both once they are there. */
+function readRecord(
+  docs: IDBObjectStore,
+  parts: IDBObjectStore,
+  path: string,
+  then: (raw: unknown, part: (key: string) => unknown) => void,
+): void {
+  const r = docs.get(path);
+  r.onsuccess = () => {
+    const raw: unknown = r.result;
+    const keys = raw === undefined ? [] : partKeys(raw);
+    const got = new Map<string, unknown>();
+    let waiting = keys.length;
+    if (waiting === 0) then(raw, () => undefined);
+    for (const key of keys) {
+      const g = parts.get(key);
+      g.onsuccess = () => {
+        got.set(key, g.result);
+        if (--waiting === 0) then(raw, (k) => got.get(k));
+      };
+    }
+  };
+}
+
+/** Decodes a record with its parts; throws when it is damaged. */
+function decodeRecord(raw: unknown, part: (key: string) => unknown): { doc: StoredDoc; layout: Layout | undefined } {
+  const { whole, lengths } = joinRecord(raw, part);
+  const doc = decodeDoc(whole);
+  return { doc, layout: layoutOf(doc, lengths) };
+}
+
+/** What other pages are told of a commit. */
+interface CommitNews {
+  from: string;
+  moved: Array<[string, number]>;
+  lastCommitMs: number;
 }
 
 interface StoredPendingRecord {
@@ -49,35 +101,61 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+function versionRecord(raw: unknown): VersionRecord {
+  try {
+    return decodeDoc(raw).version;
+  } catch {
+    const v = (raw as { version?: unknown } | null)?.version;
+    return { damaged: Number.isInteger(v) && (v as number) >= 0 ? (v as number) : 0 };
+  }
+}
+
+/** Writes the version record of every stored document (stores of versions before the version records). */
+function indexVersions(tx: IDBTransaction): void {
+  const versions = tx.objectStore(VERSIONS);
+  const cursor = tx.objectStore(DOCS).openCursor();
+  cursor.onsuccess = () => {
+    const c = cursor.result;
+    if (!c) return;
+    versions.put(versionRecord(c.value), c.primaryKey);
+    c.continue();
+  };
+}
+
 /** Moves the single-text store of the first version into per-document records. */
-function upgradeLegacy(tx: IDBTransaction): void {
+function upgradeLegacy(tx: IDBTransaction, then: () => void): void {
   const get = tx.objectStore(LEGACY).get('current');
   get.onsuccess = () => {
-    if (typeof get.result !== 'string') return;
-    let raw: { lastCommitMs?: unknown; versions?: unknown; docs?: unknown };
-    try {
-      raw = JSON.parse(get.result);
-    } catch {
-      return; // stays in the old store, aside
-    }
-    const docs = tx.objectStore(DOCS);
-    const written = new Set<string>();
-    if (Array.isArray(raw.docs)) {
-      for (const d of raw.docs as Array<Partial<EncodedDoc>>) {
-        if (!d || typeof d.path !== 'string' || written.has(d.path)) continue;
-        written.add(d.path);
-        docs.put(d);
-      }
-    }
-    if (Array.isArray(raw.versions)) {
-      for (const v of raw.versions as unknown[]) {
-        if (!Array.isArray(v) || typeof v[0] !== 'string' || !Number.isInteger(v[1]) || written.has(v[0])) continue;
-        written.add(v[0]);
-        docs.put({ path: v[0], version: v[1], data: null });
-      }
-    }
-    if (raw.lastCommitMs !== undefined) tx.objectStore(META).put(raw.lastCommitMs, LAST_COMMIT);
+    moveLegacy(tx, get.result);
+    then();
   };
+}
+
+function moveLegacy(tx: IDBTransaction, text: unknown): void {
+  if (typeof text !== 'string') return;
+  let raw: { lastCommitMs?: unknown; versions?: unknown; docs?: unknown };
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return; // stays in the old store, aside
+  }
+  const docs = tx.objectStore(DOCS);
+  const written = new Set<string>();
+  if (Array.isArray(raw.docs)) {
+    for (const d of raw.docs as Array<Partial<EncodedDoc>>) {
+      if (!d || typeof d.path !== 'string' || written.has(d.path)) continue;
+      written.add(d.path);
+      docs.put(d);
+    }
+  }
+  if (Array.isArray(raw.versions)) {
+    for (const v of raw.versions as unknown[]) {
+      if (!Array.isArray(v) || typeof v[0] !== 'string' || !Number.isInteger(v[1]) || written.has(v[0])) continue;
+      written.add(v[0]);
+      docs.put({ path: v[0], version: v[1], data: null });
+    }
+  }
+  if (raw.lastCommitMs !== undefined) tx.objectStore(META).put(raw.lastCommitMs, LAST_COMMIT);
 }
 
 /** Browser persistence in IndexedDB. */
@@ -90,7 +168,18 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
 
   let dbPromise: Promise<IDBDatabase> | null = null;
   let last: Promise<unknown> = Promise.resolve();
-  const remoteListeners: Array<(docs: StoredDoc[], lastCommitMs: number) => void> = [];
+  const remoteListeners: Array<{ listener: (docs: StoredDoc[], lastCommitMs: number) => void; known?: KnownDocs }> = [];
+  let closed = false;
+  /** The stored layout of records with parts, as last read or written by this page. */
+  const layouts = new Map<string, { version: number; layout: Layout }>();
+  const keepLayout = (doc: StoredDoc, layout: Layout | undefined) => {
+    const held = layouts.get(doc.path);
+    if (held && held.version >= doc.version) return;
+    if (layout) layouts.set(doc.path, { version: doc.version, layout });
+    else layouts.delete(doc.path);
+  };
+  /** News of other pages' commits, taken in one after the other. */
+  let news: Promise<void> = Promise.resolve();
   const blockedListeners: Array<(blocked: boolean) => void> = [];
   let blocked = false;
   const setBlocked = (on: boolean) => {
@@ -103,18 +192,47 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
   (channel as unknown as { unref?: () => void } | null)?.unref?.();
   if (channel) {
     channel.onmessage = (ev: MessageEvent) => {
-      const m = ev.data as { from?: string; docs?: unknown[]; lastCommitMs?: number } | null;
-      if (!m || m.from === pageId || !Array.isArray(m.docs)) return;
-      const docs: StoredDoc[] = [];
-      for (const raw of m.docs) {
-        try {
-          docs.push(decodeDoc(raw));
-        } catch {
-          // a damaged message part: the next read from the store has it
-        }
-      }
-      for (const l of remoteListeners) l(docs, typeof m.lastCommitMs === 'number' ? m.lastCommitMs : NaN);
+      const m = ev.data as Partial<CommitNews> | null;
+      if (!m || m.from === pageId || !Array.isArray(m.moved)) return;
+      const moved = m.moved.filter(
+        (e): e is [string, number] => Array.isArray(e) && typeof e[0] === 'string' && Number.isInteger(e[1]),
+      );
+      const lastCommitMs = typeof m.lastCommitMs === 'number' ? m.lastCommitMs : NaN;
+      news = news
+        .then(() => takeNews(moved, lastCommitMs))
+        .catch((e) => console.warn('A commit of another page could not be read.', e));
     };
+  }
+
+  /** Reads the records another page moved past what each listener holds, and hands them on. */
+  async function takeNews(moved: Array<[string, number]>, lastCommitMs: number): Promise<void> {
+    if (closed || remoteListeners.length === 0) return;
+    const wanted = moved
+      .filter(([path, version]) => remoteListeners.some((l) => !l.known || (l.known(path)?.version ?? 0) < version))
+      .map(([path]) => path);
+    const docs = wanted.length > 0 ? await readDocs(await open(), wanted) : [];
+    if (closed) return;
+    for (const l of remoteListeners) l.listener(docs, lastCommitMs);
+  }
+
+  /** The readable records of `paths` (a damaged one is left out: it counts as missing where it is held). */
+  async function readDocs(db: IDBDatabase, paths: string[]): Promise<StoredDoc[]> {
+    const tx = db.transaction([DOCS, PARTS], 'readonly');
+    const docs: StoredDoc[] = [];
+    for (const p of paths) {
+      readRecord(tx.objectStore(DOCS), tx.objectStore(PARTS), p, (raw, part) => {
+        if (raw === undefined) return;
+        try {
+          const { doc, layout } = decodeRecord(raw, part);
+          keepLayout(doc, layout);
+          docs.push(doc);
+        } catch {
+          // read as missing, as at start-up
+        }
+      });
+    }
+    await done(tx);
+    return docs;
   }
 
   function open(): Promise<IDBDatabase> {
@@ -125,13 +243,23 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           reject(new Error('IndexedDB is not available'));
           return;
         }
-        const r = idb.open(dbName, 2);
+        const r = idb.open(dbName, DB_VERSION);
         r.onupgradeneeded = (ev) => {
           const db = r.result;
+          const tx = r.transaction!;
+          // A store of the per-document version that lost its documents is no store of ours: left alone.
+          if (ev.oldVersion >= 2 && !db.objectStoreNames.contains(DOCS)) {
+            tx.abort();
+            return;
+          }
           if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS, { keyPath: 'path' });
           if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
           if (!db.objectStoreNames.contains(PENDING)) db.createObjectStore(PENDING, { autoIncrement: true });
-          if (ev.oldVersion >= 1 && db.objectStoreNames.contains(LEGACY) && r.transaction) upgradeLegacy(r.transaction);
+          if (!db.objectStoreNames.contains(VERSIONS)) db.createObjectStore(VERSIONS);
+          if (!db.objectStoreNames.contains(PARTS)) db.createObjectStore(PARTS);
+          if (ev.oldVersion === 0) return;
+          if (ev.oldVersion < 2 && db.objectStoreNames.contains(LEGACY)) upgradeLegacy(tx, () => indexVersions(tx));
+          else indexVersions(tx);
         };
         r.onsuccess = () => {
           setBlocked(false);
@@ -191,16 +319,22 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
   const persistence: IndexedDbPersistence = {
     async load(): Promise<LoadedState | null> {
       const db = await open();
-      const tx = db.transaction([DOCS, META], 'readonly');
-      const [raws, lastCommitMs] = await Promise.all([
+      const tx = db.transaction([DOCS, META, PARTS], 'readonly');
+      const [raws, lastCommitMs, partKeyList, partList] = await Promise.all([
         request(tx.objectStore(DOCS).getAll()),
         request(tx.objectStore(META).get(LAST_COMMIT)),
+        request(tx.objectStore(PARTS).getAllKeys()),
+        request(tx.objectStore(PARTS).getAll()),
       ]);
+      const parts = new Map<unknown, unknown>(partKeyList.map((k, i) => [k, partList[i]]));
+      const part = (key: string) => parts.get(key);
       const docs: StoredDoc[] = [];
       const unreadable: string[] = [];
       for (const raw of raws) {
         try {
-          docs.push(decodeDoc(raw));
+          const { doc, layout } = decodeRecord(raw, part);
+          keepLayout(doc, layout);
+          docs.push(doc);
         } catch {
           const path = raw && typeof (raw as EncodedDoc).path === 'string' ? (raw as EncodedDoc).path : '?';
           unreadable.push(path);
@@ -210,15 +344,21 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       return { docs, lastCommitMs, unreadable, pending };
     },
 
-    commit(paths: string[], decide: CommitDecision, pendingKey?: number): Promise<CommitOutcome> {
+    commit(paths: string[], decide: CommitDecision, pendingKey?: number, known?: KnownDocs): Promise<CommitOutcome> {
       const run = async (): Promise<CommitOutcome> => {
         const db = await open();
         return new Promise<CommitOutcome>((resolve, reject) => {
-          const tx = db.transaction([DOCS, META, PENDING], 'readwrite');
+          const tx = db.transaction([DOCS, VERSIONS, META, PENDING, PARTS], 'readwrite');
           const docs = tx.objectStore(DOCS);
+          const versions = tx.objectStore(VERSIONS);
+          const partStore = tx.objectStore(PARTS);
+          /** The stored layout and part keys of records with parts, as read in this commit. */
+          const storedLayout = new Map<string, Layout>();
+          const storedKeys = new Map<string, string[]>();
+          const written: Array<[StoredDoc, Layout | undefined]> = [];
           const unique = [...new Set(paths)];
           const current = new Map<string, StoredDoc | undefined>();
-          const damaged = new Map<string, unknown>();
+          const damaged = new Set<string>();
           let lastCommitMs: unknown;
           let pendingHere = true;
           let waiting = unique.length + 1 + (pendingKey !== undefined ? 1 : 0);
@@ -236,11 +376,22 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
                 outcome = { kind: 'conflict', current: [...current.values()].filter((d): d is StoredDoc => !!d) };
                 return;
               }
-              for (const [path, raw] of damaged) {
-                if (plan.changes.some((c) => c.path === path)) tx.objectStore(META).put(raw, `unreadable:${path}`);
+              const meta = tx.objectStore(META);
+              for (const c of plan.changes) {
+                if (damaged.has(c.path)) {
+                  // Requests run in order: this reads the damaged record before the put below replaces it.
+                  const old = docs.get(c.path);
+                  old.onsuccess = () => meta.put(old.result, `unreadable:${c.path}`);
+                }
+                const { record, write, layout } = planRecord(c, storedLayout.get(c.path));
+                docs.put(record);
+                for (const [key, entries] of write) partStore.put(entries, key);
+                const kept = new Set(record.parts ? Object.values(record.parts).flat() : []);
+                for (const key of storedKeys.get(c.path) ?? []) if (!kept.has(key)) partStore.delete(key);
+                versions.put(layout ? { parted: c.version } : c.version, c.path);
+                written.push([c, layout]);
               }
-              for (const c of plan.changes) docs.put(encodeDoc(c));
-              if (plan.changes.length > 0) tx.objectStore(META).put(plan.commitMs, LAST_COMMIT);
+              if (plan.changes.length > 0) meta.put(plan.commitMs, LAST_COMMIT);
               if (pendingKey !== undefined) tx.objectStore(PENDING).delete(pendingKey);
               outcome = { kind: 'committed', plan };
             } catch (e) {
@@ -252,27 +403,55 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
             waiting -= 1;
             if (waiting === 0) decideNow();
           };
+          const asDamaged = (p: string, version: number) => {
+            // A damaged record is written over as if missing, at a version above its own; it is kept aside.
+            damaged.add(p);
+            current.set(p, { path: p, version, data: null, createTime: null, updateTime: null });
+          };
 
           for (const p of unique) {
-            const r = docs.get(p);
+            const r = versions.get(p);
             r.onsuccess = () => {
-              if (r.result !== undefined) {
-                try {
-                  current.set(p, decodeDoc(r.result));
-                } catch {
-                  // A damaged record is written over as if missing, at a version above its own; it is kept aside.
-                  const v = (r.result as { version?: unknown }).version;
-                  damaged.set(p, r.result);
-                  current.set(p, {
-                    path: p,
-                    version: Number.isInteger(v) ? (v as number) : 0,
-                    data: null,
-                    createTime: null,
-                    updateTime: null,
-                  });
-                }
+              const rec = r.result as VersionRecord | undefined;
+              if (rec === undefined) {
+                arrived();
+                return;
               }
-              arrived();
+              if (typeof rec === 'object' && 'damaged' in rec) {
+                asDamaged(p, Number.isInteger(rec.damaged) ? rec.damaged : 0);
+                arrived();
+                return;
+              }
+              const v = typeof rec === 'number' ? rec : rec.parted;
+              const held = known?.(p);
+              const cached = layouts.get(p);
+              if (held && held.version === v && (typeof rec === 'number' || cached?.version === v)) {
+                current.set(p, held);
+                if (cached?.version === v) {
+                  storedLayout.set(p, cached.layout);
+                  storedKeys.set(
+                    p,
+                    [...cached.layout.values()].flatMap((parts) => parts.map((x) => x.key)),
+                  );
+                }
+                arrived();
+                return;
+              }
+              // Moved on by another page since this one heard: the record itself is read.
+              readRecord(docs, partStore, p, (raw, part) => {
+                if (raw !== undefined) {
+                  try {
+                    const { doc, layout } = decodeRecord(raw, part);
+                    // The parts of a damaged record stay with it, aside.
+                    storedKeys.set(p, partKeys(raw));
+                    current.set(p, doc);
+                    if (layout) storedLayout.set(p, layout);
+                  } catch {
+                    asDamaged(p, v);
+                  }
+                }
+                arrived();
+              });
             };
           }
           const m = tx.objectStore(META).get(LAST_COMMIT);
@@ -289,10 +468,16 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
             };
           }
           tx.oncomplete = () => {
+            for (const [doc, layout] of written) keepLayout(doc, layout);
             const o = outcome ?? { kind: 'gone' };
             if (o.kind === 'committed' && o.plan.changes.length > 0 && channel) {
+              const message: CommitNews = {
+                from: pageId,
+                moved: o.plan.changes.map((c) => [c.path, c.version]),
+                lastCommitMs: o.plan.commitMs,
+              };
               try {
-                channel.postMessage({ from: pageId, docs: o.plan.changes.map(encodeDoc), lastCommitMs: o.plan.commitMs });
+                channel.postMessage(message);
               } catch (e) {
                 console.warn('Other pages could not be told of a commit.', e);
               }
@@ -305,6 +490,33 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       const p = run();
       last = p.catch(() => undefined);
       return p;
+    },
+
+    async readFresh(paths: string[], known: KnownDocs): Promise<StoredDoc[]> {
+      const db = await open();
+      const tx = db.transaction([VERSIONS, DOCS, PARTS], 'readonly');
+      const docs: StoredDoc[] = [];
+      for (const p of paths) {
+        const r = tx.objectStore(VERSIONS).get(p);
+        r.onsuccess = () => {
+          const rec = r.result as VersionRecord | undefined;
+          if (rec === undefined || (typeof rec === 'object' && 'damaged' in rec)) return;
+          const v = typeof rec === 'number' ? rec : rec.parted;
+          if ((known(p)?.version ?? 0) >= v) return;
+          readRecord(tx.objectStore(DOCS), tx.objectStore(PARTS), p, (raw, part) => {
+            if (raw === undefined) return;
+            try {
+              const { doc, layout } = decodeRecord(raw, part);
+              keepLayout(doc, layout);
+              docs.push(doc);
+            } catch {
+              // read as missing, as at start-up
+            }
+          });
+        };
+      }
+      await done(tx);
+      return docs;
     },
 
     async addPending(opName: FirestoreOp, op: WriteOp): Promise<number> {
@@ -323,8 +535,8 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       await done(tx);
     },
 
-    onRemoteCommit(listener) {
-      remoteListeners.push(listener);
+    onRemoteCommit(listener, known) {
+      remoteListeners.push({ listener, known });
     },
 
     onBlocked(listener) {
@@ -337,6 +549,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
     },
 
     close() {
+      closed = true;
       channel?.close();
       void dbPromise?.then((db) => db.close()).catch(() => undefined);
       dbPromise = null;

@@ -142,6 +142,39 @@ describe('the device database across restarts', () => {
     await eventually(async () => expect(await restarted.getAllAsync('SELECT id FROM pending', [])).toEqual([]));
   });
 
+  test('a long list is stored in parts: a commit writes the parts that changed, and the list comes back whole', async () => {
+    const entry = (i: number, name = `Entry ${i}`) => ({ id: `e${String(i).padStart(4, '0')}`, name });
+    const list = Array.from({ length: 1200 }, (_, i) => entry(i));
+    const db = await openMemorySqlDatabase();
+    const first = start(db, { seed: { 'shop/summary': { items: list, n: 1 } } });
+    await first.ready;
+    const parts = async () => (await db.getAllAsync<{ key: string }>('SELECT key FROM parts', [])).map((r) => r.key);
+    const before = await parts();
+    expect(before.length).toBeGreaterThan(3);
+    const edited = list.map((e, i) => (i === 700 ? entry(i, 'Renamed') : e));
+    await first.accessor()().doc('shop/summary').set({ items: edited, n: 2 });
+    const after = await parts();
+    expect(after).toHaveLength(before.length);
+    expect(after.filter((k) => !before.includes(k))).toHaveLength(1);
+    const secondDb = await killAndRestart(db);
+    const second = start(secondDb);
+    await second.ready;
+    expect(second.dump()['shop/summary']).toEqual({ items: edited, n: 2 });
+    await second
+      .accessor()()
+      .doc('shop/summary')
+      .update({ items: edited.slice(0, 5) });
+    const thirdDb = await killAndRestart(secondDb);
+    const third = start(thirdDb);
+    await third.ready;
+    expect(third.dump()['shop/summary']).toEqual({ items: edited.slice(0, 5), n: 2 });
+    expect((await third.accessor()().doc('shop/summary').get()).data()).toEqual({ items: edited.slice(0, 5), n: 2 });
+    await third.accessor()().doc('shop/summary').set({ items: list });
+    expect((await thirdDb.getAllAsync('SELECT key FROM parts', [])).length).toBe(before.length);
+    await third.accessor()().doc('shop/summary').delete();
+    expect(await thirdDb.getAllAsync('SELECT key FROM parts', [])).toEqual([]);
+  });
+
   test('a damaged row is left out with a warning, kept aside when written over, and blocks no write', async () => {
     const db = await openMemorySqlDatabase();
     const first = start(db);

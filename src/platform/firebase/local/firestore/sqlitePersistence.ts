@@ -1,9 +1,11 @@
 // Device persistence in SQLite: one row per document, committed per commit in one SQLite transaction.
 // The app is the database's only writer, so the documents read at start-up, kept up to date by each
 // commit, are the current state a commit is decided against; nothing is read back to compare versions.
+// Long lists are stored in parts (see parts.ts); a commit writes only the parts that changed.
 import type { SqlDatabase } from '../../../sqlite/types';
 import type { SqlTurns } from '../../../sqlite/turns';
-import { decodeDoc, decodeWrite, encodeDoc, encodeWrite } from './codec';
+import { decodeDoc, decodeWrite, encodeWrite } from './codec';
+import { joinRecord, layoutOf, planRecord, type Layout } from './parts';
 import type {
   CommitDecision,
   CommitOutcome,
@@ -22,6 +24,7 @@ CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY NOT NULL, body TEXT NOT N
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS pending (id INTEGER PRIMARY KEY AUTOINCREMENT, body TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS unreadable (path TEXT NOT NULL, body TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS parts (key TEXT PRIMARY KEY NOT NULL, body TEXT NOT NULL);
 `;
 const LAST_COMMIT = 'lastCommitMs';
 
@@ -49,21 +52,33 @@ export function createSqlitePersistence(turns: SqlTurns): SqlitePersistence {
 
   let loaded: Promise<void> | null = null;
   const current = new Map<string, StoredDoc>();
+  /** The stored layout of the current documents with parts. */
+  const layouts = new Map<string, Layout>();
   const damaged = new Map<string, Damaged>();
   let lastCommitMs: unknown;
   const pendingKeys = new Set<number>();
 
   async function readAll(db: SqlDatabase): Promise<LoadedState> {
     const rows = await db.getAllAsync<{ path: string; body: string }>('SELECT path, body FROM docs', []);
+    const partRows = await db.getAllAsync<{ key: string; body: string }>('SELECT key, body FROM parts', []);
+    const partBodies = new Map(partRows.map((r) => [r.key, r.body]));
+    const part = (key: string): unknown => {
+      const body = partBodies.get(key);
+      return body === undefined ? undefined : JSON.parse(body);
+    };
     const docs: StoredDoc[] = [];
     const unreadable: string[] = [];
     current.clear();
+    layouts.clear();
     damaged.clear();
     for (const row of rows) {
       try {
-        const doc = decodeDoc(JSON.parse(row.body));
+        const { whole, lengths } = joinRecord(JSON.parse(row.body), part);
+        const doc = decodeDoc(whole);
         if (doc.path !== row.path) throw new Error('stored under another path');
         current.set(doc.path, doc);
+        const layout = layoutOf(doc, lengths);
+        if (layout) layouts.set(doc.path, layout);
         docs.push(doc);
       } catch {
         let version = 0;
@@ -126,14 +141,24 @@ export function createSqlitePersistence(turns: SqlTurns): SqlitePersistence {
           const seen = [...new Set(paths)].map(view).filter((d): d is StoredDoc => !!d);
           return { kind: 'conflict', current: seen } as const;
         }
-        const bodies = plan.changes.map((c) => [c.path, JSON.stringify(encodeDoc(c))] as const);
+        const records = plan.changes.map((c) => {
+          const { record, write, layout } = planRecord(c, layouts.get(c.path));
+          const kept = new Set(record.parts ? Object.values(record.parts).flat() : []);
+          const before = layouts.get(c.path);
+          const drop = before ? [...before.values()].flatMap((ps) => ps.map((x) => x.key)).filter((k) => !kept.has(k)) : [];
+          return { path: c.path, body: JSON.stringify(record), write, drop, layout };
+        });
         await db.withTransactionAsync(async () => {
-          for (const [path] of bodies) {
+          for (const { path } of records) {
             const bad = damaged.get(path);
             if (bad)
               await db.runAsync('INSERT INTO unreadable (path, body, at) VALUES (?, ?, ?)', [path, bad.body, plan.commitMs]);
           }
-          for (const [path, body] of bodies) {
+          for (const { path, body, write, drop } of records) {
+            for (const [key, entries] of write) {
+              await db.runAsync('INSERT OR REPLACE INTO parts (key, body) VALUES (?, ?)', [key, JSON.stringify(entries)]);
+            }
+            for (const key of drop) await db.runAsync('DELETE FROM parts WHERE key = ?', [key]);
             await db.runAsync('INSERT OR REPLACE INTO docs (path, body) VALUES (?, ?)', [path, body]);
           }
           if (plan.changes.length > 0) {
@@ -148,6 +173,10 @@ export function createSqlitePersistence(turns: SqlTurns): SqlitePersistence {
         for (const c of plan.changes) {
           current.set(c.path, c);
           damaged.delete(c.path);
+        }
+        for (const { path, layout } of records) {
+          if (layout) layouts.set(path, layout);
+          else layouts.delete(path);
         }
         if (plan.changes.length > 0) lastCommitMs = plan.commitMs;
         if (pendingKey !== undefined) pendingKeys.delete(pendingKey);

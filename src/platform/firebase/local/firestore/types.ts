@@ -76,6 +76,9 @@ export interface CommitPlan {
 /** Decides a commit from the current documents and the last commit time; throws to refuse it. */
 export type CommitDecision = (current: (path: string) => StoredDoc | undefined, lastCommitMs: unknown) => CommitPlan | 'conflict';
 
+/** The committed state a backend holds of a path (undefined: nothing held). */
+export type KnownDocs = (path: string) => StoredDoc | undefined;
+
 /** A plain write kept until the store confirms it. */
 export interface StoredPendingWrite {
   key: number;
@@ -104,14 +107,17 @@ export interface FirestorePersistence {
   /**
    * One atomic commit: reads the current state of `paths`, asks `decide`, stores the changes, and
    * with `pendingKey` removes that pending write in the same step (or answers 'gone' when it was).
+   * `known` gives the state the caller holds; where its version is the stored one, it stands in for the record.
    */
-  commit(paths: string[], decide: CommitDecision, pendingKey?: number): Promise<CommitOutcome>;
+  commit(paths: string[], decide: CommitDecision, pendingKey?: number, known?: KnownDocs): Promise<CommitOutcome>;
+  /** The stored documents of `paths` that are newer than what `known` gives (other pages' commits not heard of yet). */
+  readFresh?(paths: string[], known: KnownDocs): Promise<StoredDoc[]>;
   /** Keeps a plain write until it is confirmed; resolves to its key. */
   addPending(opName: FirestoreOp, op: WriteOp): Promise<number>;
   /** Drops a pending write that was refused. */
   dropPending(key: number): Promise<void>;
-  /** Called with the documents other pages committed. */
-  onRemoteCommit(listener: (docs: StoredDoc[], lastCommitMs: number) => void): void;
+  /** Called with the documents other pages committed (those newer than what `known` gives). */
+  onRemoteCommit(listener: (docs: StoredDoc[], lastCommitMs: number) => void, known?: KnownDocs): void;
   /** Called with true while an open tab of an older version keeps the store from opening, then with false. */
   onBlocked?(listener: (blocked: boolean) => void): void;
   close(): void;
