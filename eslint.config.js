@@ -113,4 +113,23 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'import/no-cycle': 'error' },
   },
+  {
+    // Alerts are shown through the shapes of src/utils/alerts.ts only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/platform/**', 'src/utils/alerts.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform', '**/platform/index'],
+              importNames: ['showAlert'],
+              message: 'Use a shape of src/utils/alerts.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

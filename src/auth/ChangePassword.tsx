@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { reduxForm, SubmissionError, type InjectedFormProps } from 'redux-form';
 import type { Dispatch } from 'redux';
 import type { Subscription } from 'rxjs';
-import { auth, firestore, functions, showAlert } from '../platform';
+import { auth, firestore, functions } from '../platform';
 import type { Query } from '../platform/firebase/types';
 import { installBcryptRandomFallback } from '../platform/crypto';
-import { ActivityIndicator, Button } from '../components';
+import { ActivityIndicator } from '../components';
+import { SaveButton } from '../components/screen';
 import { FieldTextInput, FTextInput, required } from '../forms';
 import type { StringerProps } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
@@ -17,6 +18,7 @@ import type { AuthProps } from './types';
 import { endSession } from './session';
 import { PASSWORD_CHANGE_FAILED_TITLE, matchPassword, sendPasswordChange, type PasswordChangeRequest } from './passwordChange';
 import { spacing } from '../components/theme';
+import { titledAlert } from '../utils/alerts';
 
 // Where no secure random source exists, staff password hashing draws from ISAAC.
 installBcryptRandomFallback();
@@ -106,12 +108,12 @@ export class ChangePasswordView extends React.Component<Props, State> {
         return;
       }
       const error = outcome.data.error;
-      showAlert(PASSWORD_CHANGE_FAILED_TITLE, error == null ? undefined : String(error));
+      titledAlert(PASSWORD_CHANGE_FAILED_TITLE, error == null ? undefined : String(error));
       return;
     }
     if (outcome.kind === 'unknown') {
       console.warn('The password change may or may not have been made', (outcome.error as Error)?.message ?? outcome.error);
-      showAlert(this.props.stringer.v('passwordChangeUnknownTitle'), this.props.stringer.v('passwordChangeUnknownMessage'));
+      titledAlert(this.props.stringer.v('passwordChangeUnknownTitle'), this.props.stringer.v('passwordChangeUnknownMessage'));
       return;
     }
     // Nothing changed: the submit fails without a message and the button shakes.
@@ -160,9 +162,8 @@ export class ChangePasswordView extends React.Component<Props, State> {
           style={styles.spaced}
           testID="changePassword-confirPassword"
         />
-        <Button
-          icon="checkmark"
-          title={stringer.v('save')}
+        <SaveButton
+          stringer={stringer}
           loading={submitting}
           invalid={submitFailed}
           onPress={handleSubmit(this.submit)}

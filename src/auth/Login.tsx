@@ -3,7 +3,7 @@
 import React from 'react';
 import { Image, LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
-import { auth, deviceInfo, functions, getPlatform, keyboard, showAlert, type KeyboardSubscription } from '../platform';
+import { auth, deviceInfo, functions, getPlatform, keyboard, type KeyboardSubscription } from '../platform';
 import type { TimerHandle } from '../platform/types';
 import { AnimatedView } from '../platform/animation';
 import { Button } from '../components';
@@ -13,6 +13,7 @@ import { withStringer, type StringerProps } from '../i18n';
 import { loginDomain } from '../config';
 import { SignInForm } from './SignInForm';
 import { text } from '../shop/records';
+import { titledAlert } from '../utils/alerts';
 
 export const LOGIN_FORM = 'login';
 
@@ -90,11 +91,11 @@ export class LoginView extends React.Component<Props, State> {
       exists = !!answer?.data?.exists;
     } catch (error) {
       console.warn('Merchant check failed', (error as Error)?.message ?? error);
-      showAlert(...LOGIN_ALERTS.noConnection);
+      titledAlert(...LOGIN_ALERTS.noConnection);
       return;
     }
     if (!exists) {
-      showAlert(...LOGIN_ALERTS.notFound);
+      titledAlert(...LOGIN_ALERTS.notFound);
       return;
     }
     if (!this.mounted) return;
@@ -120,10 +121,10 @@ export class LoginView extends React.Component<Props, State> {
         await auth().signInWithCustomToken(data.token);
         return;
       }
-      showAlert(LOGIN_ALERTS.signInFailedTitle, data.error);
+      titledAlert(LOGIN_ALERTS.signInFailedTitle, data.error);
     } catch (error) {
       console.warn('Sign-in failed', (error as Error)?.message ?? error);
-      showAlert(...LOGIN_ALERTS.noConnection);
+      titledAlert(...LOGIN_ALERTS.noConnection);
     }
   };
 

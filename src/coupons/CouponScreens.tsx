@@ -13,9 +13,10 @@ import {
   Touchable,
 } from '../components';
 import { colors, spacing, tones, fontSizes } from '../components/theme';
-import { EmptyText, FormBox, FormInput, failureAlert } from '../customers';
+import { EmptyText, FormBox, FormInput } from '../customers';
+import { DeleteButton, SaveButton } from '../components/screen';
 import type { Merchant } from '../auth';
-import { errorText, type Stringer } from '../i18n';
+import type { Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { deviceNow, firestore } from '../platform';
 import { readCoupon, type Coupon } from '../shop/coupon';
@@ -38,7 +39,7 @@ import {
   totalCountValid,
 } from './rules';
 import { createCoupon, deleteCoupon, editCoupon, loadCoupon, type CouponForm, type DiscountValue } from './writes';
-import { confirmAlert } from '../utils/alerts';
+import { confirmAlert, failureAlert } from '../utils/alerts';
 
 export function CouponCard({
   CouponGroup: coupon,
@@ -209,7 +210,7 @@ function CouponFormView(props: FormViewProps) {
     try {
       await job();
     } catch (e) {
-      failureAlert(errorText(stringer, e), stringer.v('ok'));
+      failureAlert(stringer, e);
     } finally {
       if (alive.current) setBusy('none');
     }
@@ -319,21 +320,18 @@ function CouponFormView(props: FormViewProps) {
           </FormBox>
         </>
       )}
-      <Button
+      <SaveButton
+        stringer={stringer}
         testID="coupon-save"
-        icon="checkmark"
-        title={stringer.v('save')}
         loading={busy === 'save'}
         invalid={shake}
         disabled={!props.canSave || busy !== 'none'}
         onPress={save}
       />
       {props.onDelete && !used ? (
-        <Button
+        <DeleteButton
+          stringer={stringer}
           testID="coupon-delete"
-          type="ghost"
-          icon="trash"
-          title={stringer.v('delete')}
           loading={busy === 'save'}
           disabled={!props.canSave || busy !== 'none'}
           onPress={askDelete}

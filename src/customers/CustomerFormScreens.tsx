@@ -18,31 +18,21 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { firestore } from '../platform';
 import { CUSTOMER_PLAIN_FIELDS, type Customer } from '../shop/customer';
 import type { CustomerGroupEntry } from '../shop/customerGroup';
-import { posMetadataPath } from '../shop/paths';
-import { listOf } from '../shop/summaryLists';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
-import { FormBox, FormInput, failureAlert, messageOf, useCloseIcon } from './formParts';
+import { FormBox, FormInput } from './formParts';
+import { DeleteButton, SaveButton, useCloseIcon } from '../components/screen';
+import { useLiveSummary } from '../components/screen/useLiveSummary';
 import { formOfCustomer, memberCopy, PHONE_TYPED, type CustomerForm } from './rules';
 import { createCustomer, deleteCustomer, editCustomer, lookupCustomerMember, loadCustomer } from './writes';
-import { confirmAlert } from '../utils/alerts';
+import { confirmAlert, failureAlert, noticeAlert } from '../utils/alerts';
 
 type Rec = { [field: string]: unknown };
 
 /** The live groups summary as options; null until the first snapshot. */
 export function useCustomerGroups(merchantId: string): CustomerGroupEntry[] | null {
-  const [groups, setGroups] = useState<CustomerGroupEntry[] | null>(null);
-  useEffect(
-    () =>
-      firestore()
-        .doc(posMetadataPath(merchantId, 'customerGroups'))
-        .onSnapshot(
-          (snap) => setGroups(listOf(snap.exists ? snap.data() : undefined) as CustomerGroupEntry[]),
-          () => setGroups([]),
-        ),
-    [merchantId],
-  );
-  return groups;
+  const groups = useLiveSummary<CustomerGroupEntry>(merchantId, 'customerGroups');
+  return groups.loaded ? groups.list : null;
 }
 
 interface FormProps {
@@ -101,7 +91,7 @@ function CustomerFormView(props: FormProps) {
     if (found.kind === 'found') {
       setMember(found.member);
       onChange({ memberId: typeof found.member.id === 'string' ? found.member.id : '' });
-    } else failureAlert(found.kind === 'failed' ? found.message : stringer.v('invalidMemberId'), stringer.v('ok'));
+    } else noticeAlert(stringer, found.kind === 'failed' ? found.message : stringer.v('invalidMemberId'));
   };
   const copyMember = () => {
     if (member && member.id) onChange(memberCopy(member));
@@ -202,21 +192,18 @@ function CustomerFormView(props: FormProps) {
             data={values.groupIds ?? []}
             onChange={(groupIds) => onChange({ groupIds })}
           />
-          <Button
+          <SaveButton
+            stringer={stringer}
             testID="customer-save"
-            icon="checkmark"
-            title={stringer.v('save')}
             loading={submitting}
             invalid={shake}
             disabled={!props.canSave}
             onPress={submit}
           />
           {props.onDelete ? (
-            <Button
+            <DeleteButton
+              stringer={stringer}
               testID="customer-delete"
-              type="ghost"
-              icon="trash"
-              title={stringer.v('delete')}
               loading={submitting}
               invalid={shake}
               disabled={!props.canSave || props.deleting}
@@ -239,13 +226,13 @@ type CreateProps = MainStackScreenProps<'CustomerCreate'> & { stringer: Stringer
 function CustomerCreateView({ navigation, route, stringer, merchantId }: CreateProps) {
   const [values, setValues] = useState<CustomerForm>({});
   const shop = route.params?.merchantId ?? merchantId;
-  useCloseIcon(navigation, stringer);
+  useCloseIcon(navigation);
   const submit = async () => {
     try {
       await createCustomer({ fs: firestore, merchantId: shop, stringer }, values);
       navigation.goBack();
     } catch (e) {
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(stringer, e);
     }
   };
   return (
@@ -275,7 +262,7 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
   const [values, setValues] = useState<CustomerForm>({});
   const [deleting, setDeleting] = useState(false);
   const ctx = { fs: firestore, merchantId: shop, stringer };
-  useCloseIcon(navigation, stringer);
+  useCloseIcon(navigation);
 
   useEffect(() => {
     let live = true;
@@ -299,7 +286,7 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
       await editCustomer(ctx, { id, copy: state.copy, form: values });
       navigation.goBack();
     } catch (e) {
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(stringer, e);
     }
   };
   const runDelete = async () => {
@@ -308,7 +295,7 @@ function CustomerEditView({ navigation, route, stringer, merchantId, role }: Edi
       await deleteCustomer(ctx, { id, copy: state.copy });
       navigation.navigate('CustomerList');
     } catch (e) {
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(stringer, e);
     } finally {
       setDeleting(false);
     }

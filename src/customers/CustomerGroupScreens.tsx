@@ -10,9 +10,10 @@ import type { CustomerGroupEntry } from '../shop/customerGroup';
 import { createRecord, deleteRecord, editRecord, openRecord, type ConcurrencyCopy } from '../shop/summaryLists';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
-import { FormInput, failureAlert, messageOf, useCloseIcon } from './formParts';
+import { FormInput } from './formParts';
+import { DeleteButton, SaveButton, useCloseIcon } from '../components/screen';
 import { useCustomerGroups } from './CustomerFormScreens';
-import { confirmAlert } from '../utils/alerts';
+import { confirmAlert, failureAlert } from '../utils/alerts';
 
 /** Entries whose lower-cased name holds the trimmed, lower-cased text; an empty text keeps all. */
 export function filterGroups(groups: readonly CustomerGroupEntry[], text: string): CustomerGroupEntry[] {
@@ -83,7 +84,7 @@ function GroupForm(props: {
     try {
       await job();
     } catch (e) {
-      failureAlert(messageOf(e), stringer.v('ok'));
+      failureAlert(stringer, e);
     } finally {
       setBusy('none');
     }
@@ -107,21 +108,18 @@ function GroupForm(props: {
         error={bad}
         onChangeText={setName}
       />
-      <Button
+      <SaveButton
+        stringer={stringer}
         testID="customer-group-save"
-        icon="checkmark"
-        title={stringer.v('save')}
         loading={busy === 'save'}
         invalid={shake}
         disabled={!props.canSave || busy !== 'none'}
         onPress={save}
       />
       {props.onDelete ? (
-        <Button
+        <DeleteButton
+          stringer={stringer}
           testID="customer-group-delete"
-          type="ghost"
-          icon="trash"
-          title={stringer.v('delete')}
           loading={busy === 'save'}
           disabled={!props.canSave || busy !== 'none'}
           onPress={askDelete}
@@ -135,7 +133,7 @@ type CreateProps = MainStackScreenProps<'CustomerGroupCreate'> & { stringer: Str
 
 function CustomerGroupCreateView({ navigation, route, stringer, merchantId }: CreateProps) {
   const shop = route.params?.merchantId ?? merchantId;
-  useCloseIcon(navigation, stringer);
+  useCloseIcon(navigation);
   return (
     <GroupForm
       stringer={stringer}
@@ -160,7 +158,7 @@ function CustomerGroupEditView({ navigation, route, stringer, merchantId, role }
   >({
     status: 'loading',
   });
-  useCloseIcon(navigation, stringer);
+  useCloseIcon(navigation);
   useEffect(() => {
     let live = true;
     openRecord(firestore, shop, 'customerGroups', id)

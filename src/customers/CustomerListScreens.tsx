@@ -15,15 +15,16 @@ import {
   Touchable,
 } from '../components';
 import { colors, spacing, tones, fontSizes } from '../components/theme';
-import { errorText, type Stringer } from '../i18n';
+import { type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
-import { firestore, functions, linking, showAlert, type DocumentSnapshot } from '../platform';
+import { firestore, functions, linking, type DocumentSnapshot } from '../platform';
 import { isValidSegment, merchantDocPath } from '../shop/paths';
 import { text as fieldText } from '../shop/records';
 import { memberQrText } from '../checkout';
 import { authorizedRolesForStaff } from '../utils/constants';
 import { EmptyText } from './EmptyText';
-import { failureAlert, messageOf, useCloseIcon } from './formParts';
+import { useCloseIcon } from '../components/screen';
+import { failureAlert, messageOf, titledAlert } from '../utils/alerts';
 import { customerFromDoc, type CustomerRecord } from '../shop/customerPicker';
 import { CUSTOMER_PLAIN_FIELDS, readStoredCustomer, type Customer, type CustomerTextField } from '../shop/customer';
 import { buildSearchQuery, deviceDate, groupNamesLine } from './rules';
@@ -82,7 +83,7 @@ function CustomerListView({ navigation, stringer, merchantId, role }: ListProps)
       // The rows shown before the search stay.
       setMode(before);
       setLoading(false);
-      failureAlert(errorText(stringer, e), stringer.v('ok'));
+      failureAlert(stringer, e);
     }
   };
   const handleSearchCancel = () => {
@@ -129,9 +130,9 @@ async function openContact(scheme: 'tel' | 'mailto', value: string): Promise<voi
   const url = `${scheme}:${value}`;
   try {
     if (await linking().canOpenURL(url)) await linking().openURL(url);
-    else showAlert("Can't handle url: " + value);
+    else titledAlert("Can't handle url: " + value);
   } catch (e) {
-    showAlert('An error occurred', messageOf(e));
+    titledAlert('An error occurred', messageOf(e));
   }
 }
 
@@ -154,7 +155,7 @@ function CustomerDetailView({ navigation, route, stringer, merchantId, role }: D
   const [customer, setCustomer] = useState<Customer | null | undefined>(undefined);
   const [showCode, setShowCode] = useState(false);
   const groups = useCustomerGroups(shop);
-  useCloseIcon(navigation, stringer);
+  useCloseIcon(navigation);
 
   useEffect(() => {
     navigation.setOptions({ title: '' });

@@ -1,11 +1,8 @@
-// Small pieces the customer and coupon forms share: a labelled text box, the failure alert and
-// the header's close icon.
+// Small pieces the customer and coupon forms share: a labelled text box and a labelled box.
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { keepMyanmarWords, type Stringer } from '../i18n';
-import { showAlert } from '../platform';
-import { IonIcon, Touchable } from '../components';
-import { appStyles, colors, tones, spacing, fontSizes } from '../components/theme';
+import { keepMyanmarWords } from '../i18n';
+import { colors, tones, spacing, fontSizes } from '../components/theme';
 
 export interface FormInputProps {
   label: string;
@@ -63,37 +60,6 @@ export function FormBox({ label, children, error }: { label?: string; children: 
       {children}
     </View>
   );
-}
-
-/** The alert of a failed write or read: empty title, the message, one OK button, not cancelable. */
-export function failureAlert(message: string, ok: string): void {
-  showAlert('', message, [{ text: ok }], { cancelable: false });
-}
-
-export { messageOf } from '../utils/alerts';
-
-interface HeaderNavigation {
-  setOptions(options: object): void;
-  goBack(): void;
-}
-
-/** Puts the close icon in the header's left slot; it pops the screen. */
-export function useCloseIcon(navigation: HeaderNavigation, stringer: Stringer): void {
-  const label = stringer.v('close');
-  React.useEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => (
-        <Touchable
-          testID="header-close"
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={() => navigation.goBack()}
-        >
-          <IonIcon name="close" size={25} style={appStyles.headerBackButton} />
-        </Touchable>
-      ),
-    });
-  }, [navigation, label]);
 }
 
 const styles = StyleSheet.create({

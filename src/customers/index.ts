@@ -11,7 +11,7 @@ export * from '../shop/customerSearch';
 export * from './rules';
 export * from './writes';
 export { EmptyText } from './EmptyText';
-export { FormBox, FormInput, failureAlert, messageOf } from './formParts';
+export { FormBox, FormInput } from './formParts';
 export { CustomerCreate, CustomerEdit, CustomerDetail, CustomerList, CustomerGroupCreate, CustomerGroupEdit, CustomerGroupList };
 
 /** The feature's main-stack screens by route name. */

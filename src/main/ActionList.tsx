@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { deviceInfo, firestore, linking, showAlert } from '../platform';
+import { deviceInfo, firestore, linking } from '../platform';
 import { keepMyanmarWords, type Stringer } from '../i18n';
 import { withAuthAndStringer, type MainRouteName, type MainTabsScreenProps } from '../navigation';
 import {
@@ -16,6 +16,7 @@ import { isOwner, menuSections, myShopUrl, type IconKind, type MenuEntry } from 
 import { isValidSegment, merchantPath, staffRecordQuery } from '../shop';
 import { pointItemsRoute } from '../catalogue';
 import type { Merchant } from '../auth';
+import { confirmAlert } from '../utils/alerts';
 
 type Rec = Record<string, any>;
 
@@ -107,15 +108,7 @@ export class ActionListView extends React.Component<Props, State> {
 
   private confirmLogout = () => {
     const { stringer } = this.props;
-    showAlert(
-      '',
-      stringer.v('confirmLogout'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        { text: stringer.v('ok'), onPress: () => this.props.navigation.navigate('Logout') },
-      ],
-      { cancelable: false },
-    );
+    confirmAlert(stringer, stringer.v('confirmLogout'), () => this.props.navigation.navigate('Logout'));
   };
 
   /** What pressing an entry does: its own action, else opening its route. */

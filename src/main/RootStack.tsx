@@ -4,7 +4,7 @@ import type { Dispatch } from 'redux';
 import { appRegistration } from '../appInfo';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { analytics, auth, showAlert } from '../platform';
+import { analytics, auth } from '../platform';
 import type { Unsubscribe, User } from '../platform/firebase/types';
 import { Login, actions as authActions, endSession, readClaims, type AuthUser } from '../auth';
 import { Loading } from './Loading';
@@ -12,6 +12,7 @@ import { MainNav } from './MainNav';
 import { exposeToBrowserTests } from '../utils/browserTestHandles';
 import { navigationTheme } from './navigationTheme';
 import { linking, openingAction, openingPath, restoringAction, savedStack, saveStack, stackOf } from './linking';
+import { titledAlert } from '../utils/alerts';
 
 export type RootRoutes = { Loading: undefined; Login: undefined; MainNav: undefined };
 
@@ -94,7 +95,7 @@ export class RootStackView extends React.Component<DispatchProps, State> {
     if (this.unmounted || event !== this.event) return;
     const { merchantId, role } = claims;
     if (!merchantId || !role || !claims.merchant) {
-      showAlert(NO_SHOP_TITLE, NO_SHOP_MESSAGE);
+      titledAlert(NO_SHOP_TITLE, NO_SHOP_MESSAGE);
       auth()
         .signOut()
         .catch(() => {});

@@ -1,11 +1,11 @@
 // The financial report: a date range, six figures and the sales trend of the period.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { deviceNow, functions, showAlert } from '../platform';
+import { deviceNow, functions } from '../platform';
 import { ActivityIndicator, DateInfo, IonIcon, Touchable } from '../components';
 import { NativeDatePicker } from '../components/inputs/NativeDatePicker';
 import { colors, tones, spacing, fontSizes } from '../components/theme';
-import { serverText, type Stringer, type StringerProps } from '../i18n';
+import { serverText, type StringerProps } from '../i18n';
 import type { AuthProps } from '../auth';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { formatMoney } from '../utils/format';
@@ -21,12 +21,9 @@ import {
   type ShopReport,
 } from './report';
 import { SaleTrendChart } from './SaleTrendChart';
+import { noticeAlert } from '../utils/alerts';
 
 type Props = StringerProps & Pick<AuthProps, 'merchantId' | 'merchant'> & MainStackScreenProps<'FinancialReport'>;
-
-function alertText(stringer: Stringer, text: string) {
-  showAlert('', text, [{ text: stringer.v('ok') }], { cancelable: false });
-}
 
 function Card({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -52,7 +49,7 @@ export function FinancialReportView({ stringer, merchantId, merchant }: Props) {
     async (fromDate: number, toDate: number) => {
       const s = stringerRef.current;
       if (!dateRangeValid(fromDate, toDate)) {
-        alertText(s, s.v('wrongDateRange'));
+        noticeAlert(s, s.v('wrongDateRange'));
         return;
       }
       setLoading(true);
@@ -61,7 +58,7 @@ export function FinancialReportView({ stringer, merchantId, merchant }: Props) {
       if (outcome.kind === 'answered') setReport({ shopReport: outcome.report, chartData: outcome.chartData });
       else {
         const shown = outcome.kind === 'refused' ? outcome.code : outcome.message;
-        alertText(stringerRef.current, serverText(stringerRef.current, shown));
+        noticeAlert(stringerRef.current, serverText(stringerRef.current, shown));
       }
       setLoading(false);
     },

@@ -28,6 +28,14 @@ function seed() {
 afterEach(() => clearAlerts());
 
 describe('quick amounts and shipping fees', () => {
+  test('a damaged entry in the summary (null, a text) is left out and the others are listed', async () => {
+    const damaged = { [`${P}/pos-metadata/quickAmounts`]: { list: [null, 'Tea', { id: 'q1', name: 'Tea', value: 1500 }] } };
+    await renderScreen(QuickAmountList, { platformOptions: { seed: damaged }, user: { ...TEST_USER, merchant } });
+    await settle();
+    expect(screen.getAllByTestId('quick-amount-list-row')).toHaveLength(1);
+    expect(screen.getByText('1,500 Ks')).toBeTruthy();
+  });
+
   test('rows carry the merchant symbol; a Staff user may add shipping fees but not quick amounts', async () => {
     const user = { ...TEST_USER, role: 'Staff' as const, merchant };
     const a = await renderScreen(QuickAmountList, { platformOptions: { seed: seed() }, user });

@@ -3,7 +3,6 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import { firestore, uuidv4 } from '../platform';
-import { Button } from '../components';
 import { appStyles, spacing } from '../components/theme';
 import { FAmountInput, FieldAmountInput, FieldTextInput, FTextInput, required, textNotEmpty } from '../forms';
 import type { Stringer, StringerProps } from '../i18n';
@@ -22,8 +21,10 @@ import {
   editQuickAmount,
   editShippingFee,
 } from './writes';
-import { confirmDelete, failedSubmit, failureAlert, SearchList, useCloseIcon } from './screenParts';
-import { useSummaryList } from './TaxScreens';
+import { failedSubmit, SearchList } from './screenParts';
+import { DeleteButton, SaveButton, useCloseIcon } from '../components/screen';
+import { confirmed, failureAlert } from '../utils/alerts';
+import { useLiveSummary } from '../components/screen/useLiveSummary';
 
 type Entry = Record<string, unknown>;
 
@@ -98,12 +99,12 @@ type ListProps = StringerProps &
 
 function makeList(k: KindScreens) {
   return function ListOnlyList({ stringer, merchantId, role, merchant, navigation }: ListProps) {
-    const { list, version, updatedAt } = useSummaryList(merchantId, k.kind);
+    const { loaded, list, version, updatedAt } = useLiveSummary(merchantId, k.kind);
     const symbol = currencySymbolOf(merchant);
     return (
       <SearchList<Entry>
         testID={`${k.testID}-list`}
-        rows={list}
+        rows={loaded ? list : null}
         version={version}
         searchField={k.textField}
         keyOf={(e) => String(e[k.textField === 'name' ? 'id' : 'location'])}
@@ -171,9 +172,8 @@ function ListOnlyFormBody({
         style={appStyles.formTextInput}
         testID={`${k.testID}-amount`}
       />
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         disabled={!canSave}
@@ -182,10 +182,8 @@ function ListOnlyFormBody({
         testID={`${k.testID}-save`}
       />
       {onDelete ? (
-        <Button
-          type="ghost"
-          icon="trash"
-          title={stringer.v('delete')}
+        <DeleteButton
+          stringer={stringer}
           loading={submitting}
           invalid={submitFailed}
           disabled={!canSave || deleting}
@@ -230,7 +228,7 @@ function makeScreens(k: KindScreens, createForm: string, editForm: string) {
   function EditView({ stringer, role, merchant, navigation, route }: ScreenProps) {
     const entry = (route.params[k.entryParam] ?? {}) as Entry;
     const updatedAt = route.params.updatedAt;
-    useCloseIcon(navigation, String(entry[k.textField] ?? ''));
+    useCloseIcon(navigation, { title: String(entry[k.textField] ?? '') });
     const ctx = { fs: firestore, merchantId: String(route.params.merchantId), stringer };
     const initialValues = React.useMemo(
       () => ({
@@ -251,7 +249,7 @@ function makeScreens(k: KindScreens, createForm: string, editForm: string) {
       navigation.goBack();
     };
     const onDelete = async () => {
-      if (!(await confirmDelete(stringer))) return;
+      if (!(await confirmed(stringer, stringer.v('confirmDelete')))) return;
       try {
         await k.remove(ctx, entry, updatedAt);
       } catch (e) {

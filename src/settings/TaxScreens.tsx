@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import { firestore } from '../platform';
-import { ActivityIndicator, Button } from '../components';
+import { ActivityIndicator } from '../components';
 import { appStyles, spacing } from '../components/theme';
 import {
   FDecimalInput,
@@ -21,11 +21,9 @@ import {
 import type { Stringer, StringerProps } from '../i18n';
 import type { AuthProps } from '../auth';
 import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
-import { isValidSegment, posMetadataPath } from '../shop';
-import { listOf, openRecord, type ConcurrencyCopy } from '../shop/summaryLists';
-import type { SummaryKind } from '../shop/paths';
+import { isValidSegment } from '../shop';
+import { openRecord, type ConcurrencyCopy } from '../shop/summaryLists';
 import { text } from '../shop/records';
-import { snapShot$ } from '../utils/firestore';
 import { isRoleAuthorized, authorizedRoles } from '../utils/constants';
 import {
   TAX_DECIMALS,
@@ -37,44 +35,19 @@ import {
   type TaxSummary,
 } from './taxes';
 import { createTax, deleteTax, editTax, type TaxForm } from './writes';
-import { confirmDelete, failedSubmit, failureAlert, SearchList, useCloseIcon } from './screenParts';
-
-/** Live `list` of a summary document; null until the first snapshot, [] for a missing one. */
-export function useSummaryList(
-  merchantId: string,
-  kind: SummaryKind,
-): { list: Record<string, unknown>[] | null; version: number; updatedAt: unknown } {
-  const [state, setState] = React.useState<{ list: Record<string, unknown>[] | null; version: number; updatedAt: unknown }>({
-    list: null,
-    version: 0,
-    updatedAt: undefined,
-  });
-  React.useEffect(() => {
-    if (!isValidSegment(merchantId)) return undefined;
-    const sub = snapShot$(firestore().doc(posMetadataPath(merchantId, kind))).subscribe({
-      next: (snap) => {
-        const data = snap.exists ? snap.data() : undefined;
-        setState((s) => ({
-          list: data ? (listOf(data) as Record<string, unknown>[]) : [],
-          version: s.version + 1,
-          updatedAt: data?.updatedAt,
-        }));
-      },
-      error: (e) => console.warn(`The ${kind} listener failed`, (e as Error)?.message ?? e),
-    });
-    return () => sub.unsubscribe();
-  }, [merchantId, kind]);
-  return state;
-}
+import { failedSubmit, SearchList } from './screenParts';
+import { DeleteButton, SaveButton, useCloseIcon } from '../components/screen';
+import { useLiveSummary } from '../components/screen/useLiveSummary';
+import { confirmed, failureAlert } from '../utils/alerts';
 
 type ListProps = StringerProps & Pick<AuthProps, 'merchantId' | 'role'> & MainStackScreenProps<'TaxSetting'>;
 
 export function TaxListView({ stringer, merchantId, role, navigation }: ListProps) {
-  const { list, version } = useSummaryList(merchantId, 'taxes');
+  const { loaded, list, version } = useLiveSummary(merchantId, 'taxes');
   return (
     <SearchList<Record<string, unknown>>
       testID="tax-list"
-      rows={list}
+      rows={loaded ? list : null}
       version={version}
       searchField="name"
       keyOf={(t) => String(t.id)}
@@ -202,9 +175,8 @@ function TaxFormBody(props: FormProps) {
         style={appStyles.formTextInput}
         testID="tax-items"
       />
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         disabled={!canSave}
@@ -213,10 +185,8 @@ function TaxFormBody(props: FormProps) {
         testID="tax-save"
       />
       {onDelete ? (
-        <Button
-          type="ghost"
-          icon="trash"
-          title={stringer.v('delete')}
+        <DeleteButton
+          stringer={stringer}
           loading={submitting}
           invalid={submitFailed}
           disabled={!canSave || deleting}
@@ -243,7 +213,8 @@ type CreateProps = StringerProps & MainStackScreenProps<'TaxCreate'>;
 export function TaxCreateView({ stringer, navigation, route }: CreateProps) {
   const merchantId = route.params.merchantId;
   useCloseIcon(navigation);
-  const { list } = useSummaryList(merchantId, 'items');
+  const items = useLiveSummary(merchantId, 'items');
+  const list = items.loaded ? items.list : null;
   if (list === null) return <ActivityIndicator />;
   const onSave = async (values: TaxForm) => {
     try {
@@ -266,11 +237,12 @@ type EditProps = StringerProps & Pick<AuthProps, 'role'> & MainStackScreenProps<
 export function TaxEditView({ stringer, role, navigation, route }: EditProps) {
   const { merchantId, tax } = route.params;
   const id = typeof tax?.id === 'string' ? tax.id : '';
-  useCloseIcon(navigation, typeof tax?.name === 'string' ? tax.name : undefined);
+  useCloseIcon(navigation, { title: typeof tax?.name === 'string' ? tax.name : undefined });
   const [opened, setOpened] = React.useState<{ found: boolean; copy?: ConcurrencyCopy; record?: Record<string, unknown> } | null>(
     null,
   );
-  const { list } = useSummaryList(merchantId, 'items');
+  const items = useLiveSummary(merchantId, 'items');
+  const list = items.loaded ? items.list : null;
   React.useEffect(() => {
     let live = true;
     if (!isValidSegment(merchantId) || !isValidSegment(id)) {
@@ -318,7 +290,7 @@ export function TaxEditView({ stringer, role, navigation, route }: EditProps) {
     navigation.goBack();
   };
   const onDelete = async () => {
-    if (!(await confirmDelete(stringer))) return;
+    if (!(await confirmed(stringer, stringer.v('confirmDelete')))) return;
     try {
       await deleteTax(ctx, { id, copy: opened.copy });
     } catch (e) {

@@ -1,58 +1,12 @@
-// Pieces the settings screens share: the failure alert, the delete confirmation, the close icon,
-// and the searchable summary list with its add button.
+// Pieces the settings screens share: the searchable summary list with its add button and the
+// failed submit.
 import React from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SubmissionError } from 'redux-form';
-import { confirmAlert, failureAlert as showFailure, messageOf } from '../utils/alerts';
-import { Button, IonIcon, SearchInput, Touchable } from '../components';
+import { Button, SearchInput, Touchable } from '../components';
 import { appStyles } from '../components/theme';
-import { Translated, type Stringer } from '../i18n';
+import type { Stringer } from '../i18n';
 import { searchByField } from './taxes';
-
-/** The alert of a failed write: empty title, the error's text, one OK, not cancelable. */
-export function failureAlert(stringer: Stringer, error: unknown): void {
-  showFailure(stringer, messageOf(error));
-}
-
-/** Asks `confirmDelete`; resolves true when answered with OK. */
-export function confirmDelete(stringer: Stringer): Promise<boolean> {
-  return new Promise((resolve) =>
-    confirmAlert(
-      stringer,
-      stringer.v('confirmDelete'),
-      () => resolve(true),
-      () => resolve(false),
-    ),
-  );
-}
-
-interface Navigation {
-  setOptions(options: object): void;
-  goBack(): void;
-}
-
-/** Puts the close icon in the header's left slot; it pops the screen. */
-export function useCloseIcon(navigation: Navigation | undefined, title?: string): void {
-  React.useEffect(() => {
-    navigation?.setOptions({
-      ...(title !== undefined ? { title } : {}),
-      headerLeft: () => (
-        <Translated>
-          {(stringer) => (
-            <Touchable
-              onPress={() => navigation.goBack()}
-              testID="header-close"
-              accessibilityRole="button"
-              accessibilityLabel={stringer.v('close')}
-            >
-              <IonIcon name="close" size={25} style={appStyles.headerBackButton} />
-            </Touchable>
-          )}
-        </Translated>
-      ),
-    });
-  }, [navigation, title]);
-}
 
 export interface SearchListProps<T> {
   rows: readonly T[] | null;

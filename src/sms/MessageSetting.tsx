@@ -2,10 +2,11 @@
 import React from 'react';
 import { FlatList, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { reduxForm, SubmissionError, type InjectedFormProps } from 'redux-form';
-import { clipboard, firestore, functions, showAlert } from '../platform';
+import { clipboard, firestore, functions } from '../platform';
 import { AnimatedView } from '../platform/animation';
-import { ActivityIndicator, AntIcon, Button, IonIcon, Touchable } from '../components';
+import { ActivityIndicator, AntIcon, IonIcon, Touchable } from '../components';
 import { actionMenuColor, appStyles, colors, tones, spacing, fontSizes } from '../components/theme';
+import { SaveButton } from '../components/screen';
 import { FieldTextInput, FTextInput } from '../forms';
 import { serverText, type Stringer, type StringerProps } from '../i18n';
 import type { AuthProps } from '../auth';
@@ -13,6 +14,7 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../navigation';
 import { isValidSegment } from '../shop';
 import { sameCode, type SmsMessageCode, type TemplateForm } from './templates';
 import { openTemplates, saveTemplates } from './writes';
+import { noticeAlert } from '../utils/alerts';
 
 export interface MessageCodeModalProps {
   title: string;
@@ -119,9 +121,8 @@ function MessageFormBody({
       {field('Pending', 'orderPending')}
       {field('Cancelled', 'orderCancel')}
       {field('Completed', 'orderComplete')}
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         onPress={handleSubmit(onSave)}
@@ -161,14 +162,14 @@ export function MessageSettingView({ stringer, merchantId, uid, navigation }: Pr
         if (!live) return;
         if (r.alert !== undefined) {
           const text = serverText(stringerRef.current, r.alert);
-          showAlert('', text, [{ text: stringerRef.current.v('ok') }], { cancelable: false });
+          noticeAlert(stringerRef.current, text);
         }
         setOpened({ form: r.form, codes: r.codes });
       },
       (e) => {
         if (!live) return;
         // The stored texts could not be read: nothing is shown that a Save could erase them with.
-        showAlert('', e instanceof Error ? e.message : String(e), [{ text: stringerRef.current.v('ok') }], { cancelable: false });
+        noticeAlert(stringerRef.current, e instanceof Error ? e.message : String(e));
       },
     );
     return () => {

@@ -2,10 +2,11 @@
 import React from 'react';
 import { FlatList, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { reduxForm, SubmissionError, type InjectedFormProps } from 'redux-form';
-import { deviceInfo, firestore, functions, showAlert } from '../platform';
+import { deviceInfo, firestore, functions } from '../platform';
 import { crypto } from '../platform/crypto';
 import { Button, NotAuthorized, ProfilePicture, Touchable } from '../components';
 import { appStyles, colors, spacing, tones, fontSizes } from '../components/theme';
+import { SaveButton } from '../components/screen';
 import {
   FieldImage,
   FieldImagePicker,
@@ -37,6 +38,7 @@ import {
   type StaffRow,
 } from './staff';
 import { newStaffId, RevokeFailedError, saveStaffAccount } from './staffWrites';
+import { noticeAlert } from '../utils/alerts';
 
 // ---- List ----
 
@@ -230,9 +232,8 @@ function StaffFormBody({
           />
         </>
       ) : null}
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         onPress={handleSubmit(onSave)}
@@ -282,7 +283,7 @@ export function AddUserView({ stringer, merchantId, role, navigation, route }: A
       );
     } catch (e) {
       const text = errorText(stringer, e);
-      if (!(e instanceof RevokeFailedError)) showAlert('', text, [{ text: stringer.v('ok') }], { cancelable: false });
+      if (!(e instanceof RevokeFailedError)) noticeAlert(stringer, text);
       throw new SubmissionError({ _error: text });
     }
     navigation.goBack();

@@ -13,7 +13,6 @@ import {
   reduxForm,
   type InjectedFormProps,
 } from 'redux-form';
-import { showAlert } from '../../platform';
 import type { ItemUnit, ItemVariationEntry } from '../../shop/summaryLists';
 import {
   createVariation,
@@ -32,14 +31,14 @@ import { formatMoney } from '../../utils/format';
 import { FTextInput } from '../../forms/FTextInput';
 import { FSwitch } from '../../forms/FSwitch';
 import { FAmountInput, FImage, FImagePicker, FIntegerInput, FRadioButtonListEditor } from '../../forms/kitFields/adapters';
-import { Button } from '../../components/Button';
 import { colors, spacing, tones, fontSizes } from '../../components/theme';
+import { DeleteButton, SaveButton } from '../../components/screen';
 import { IonIcon } from '../../components/Icons';
 import { Image } from '../../components/Image';
 import { Touchable } from '../../components/Touchable';
 import type { StringerLike } from '../../components/inputs/types';
 import { EditorModalFrame } from './EditorModalFrame';
-import { confirmAlert } from '../../utils/alerts';
+import { confirmAlert, noticeAlert } from '../../utils/alerts';
 
 export const ITEM_VARIATION_FORM = 'itemVariationForm';
 
@@ -161,9 +160,8 @@ function VariationFormView({
           testID={`${testID}-stockQty`}
         />
       ) : null}
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         onPress={handleSubmit(submit)}
@@ -171,10 +169,8 @@ function VariationFormView({
         testID={`${testID}-save`}
       />
       {showDelete && !locked ? (
-        <Button
-          type="ghost"
-          icon="trash"
-          title={stringer.v('delete')}
+        <DeleteButton
+          stringer={stringer}
           invalid={submitFailed}
           onPress={onDeleteData}
           style={styles.button}
@@ -292,7 +288,7 @@ export function ItemVariationsListEditor({
     setOpen({ mode: 'none' });
     onChangeVariations?.(next);
   };
-  const duplicate = () => showAlert('', stringer.v('errDuplicateFound'), [{ text: stringer.v('ok') }], { cancelable: false });
+  const duplicate = () => noticeAlert(stringer, stringer.v('errDuplicateFound'));
 
   const submit = (output: VariationOutput) => {
     if (open.mode === 'none') return;

@@ -1,9 +1,10 @@
 // Route "ItemCreate": a new item with its variations, saved through the item write 2000 ms after Save.
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import type { AuthProps } from '../../auth';
-import { ActivityIndicator, Button, IonIcon, Touchable } from '../../components';
+import { ActivityIndicator } from '../../components';
+import { SaveButton, useCloseIcon } from '../../components/screen';
 import {
   FAmountInput,
   FieldAmountInput,
@@ -16,9 +17,9 @@ import {
   required,
   type Validator,
 } from '../../forms';
-import { errorText, type StringerProps } from '../../i18n';
+import type { StringerProps } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { firestore, scheduler, showAlert } from '../../platform';
+import { firestore, scheduler } from '../../platform';
 import type { FirestoreAccessor } from '../../platform/firebase/types';
 import type { ItemVariationEntry } from '../../shop/summaryLists';
 import { createItem } from './itemWrites';
@@ -28,6 +29,7 @@ import { ItemFormFields, itemFormStyles } from './ItemFormFields';
 import { buildItemCreate, type ItemFormValues } from './itemSave';
 import { editorCurrency } from '../../shop/variationForm';
 import { spacing } from '../../components/theme';
+import { failureAlert } from '../../utils/alerts';
 
 export const ITEM_CREATE_FORM = 'itemCreate';
 /** The wait between Save and the write. */
@@ -58,20 +60,7 @@ function ItemCreateView(props: Props) {
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => (
-        <Touchable
-          testID="itemCreate-close"
-          accessibilityRole="button"
-          accessibilityLabel={stringer.v('close')}
-          onPress={() => navigation.goBack()}
-        >
-          <IonIcon name="close" size={25} />
-        </Touchable>
-      ),
-    });
-  }, [navigation, stringer]);
+  useCloseIcon(navigation, { testID: 'itemCreate-close' });
 
   const onOptionsChange = (values: string[]) => {
     const made = generateVariations(values, itemVariations, currency);
@@ -82,15 +71,7 @@ function ItemCreateView(props: Props) {
     setEnableCustom(made.enableCustomItemVariation);
   };
 
-  const fail = (error: unknown) =>
-    showAlert(
-      '',
-      errorText(stringer, error),
-      [{ text: stringer.v('ok'), onPress: () => mounted.current && setItemLoading(false) }],
-      {
-        cancelable: false,
-      },
-    );
+  const fail = (error: unknown) => failureAlert(stringer, error, () => mounted.current && setItemLoading(false));
 
   const save = (values: ItemFormValues) => {
     if (running.current) return;
@@ -181,9 +162,8 @@ function ItemCreateView(props: Props) {
           />
         </View>
       </ItemFormFields>
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={itemLoading}
         invalid={submitFailed}
         onPress={handleSubmit(save)}

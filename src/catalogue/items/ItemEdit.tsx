@@ -1,14 +1,15 @@
 // Route "ItemEdit": an item's fields and variations changed or deleted through the item writes,
 // guarded by the item document's updatedAt as read when the screen opened.
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import type { AuthProps } from '../../auth';
-import { ActivityIndicator, Button, IonIcon, Touchable } from '../../components';
+import { ActivityIndicator } from '../../components';
+import { DeleteButton, SaveButton, useCloseIcon } from '../../components/screen';
 import { hasItems, required, type Validator } from '../../forms';
-import { errorText, type StringerProps } from '../../i18n';
+import type { StringerProps } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { firestore, showAlert } from '../../platform';
+import { firestore } from '../../platform';
 import type { FirestoreAccessor } from '../../platform/firebase/types';
 import { isValidSegment } from '../../shop';
 import type { ItemVariationEntry } from '../../shop/summaryLists';
@@ -20,7 +21,7 @@ import { useItemCatalogue } from './itemCatalogue';
 import { ItemFormFields, itemFormStyles } from './ItemFormFields';
 import { buildItemEdit, type ItemFormValues } from './itemSave';
 import { editorCurrency } from '../../shop/variationForm';
-import { confirmAlert } from '../../utils/alerts';
+import { confirmAlert, failureAlert } from '../../utils/alerts';
 
 export const ITEM_EDIT_FORM = 'itemEdit';
 
@@ -52,10 +53,7 @@ function ItemEditView(props: Props) {
   useEffect(() => () => void (mounted.current = false), []);
   const authorized = isRoleAuthorized(role, authorizedRolesForStaff);
 
-  const fail = (error: unknown, after?: () => void) =>
-    showAlert('', errorText(stringer, error), [{ text: stringer.v('ok'), onPress: after }], {
-      cancelable: false,
-    });
+  const fail = (error: unknown, after?: () => void) => failureAlert(stringer, error, after);
 
   const onOptionsChange = (values: string[]) => {
     const made = generateVariations(values, itemVariations, currency);
@@ -135,9 +133,8 @@ function ItemEditView(props: Props) {
         onVariationsChange={setItemVariations}
         variationRules={variationRules}
       />
-      <Button
-        icon="checkmark"
-        title={stringer.v('save')}
+      <SaveButton
+        stringer={stringer}
         loading={submitting}
         invalid={submitFailed}
         disabled={!authorized}
@@ -145,10 +142,8 @@ function ItemEditView(props: Props) {
         style={itemFormStyles.button}
         testID="itemEdit-save"
       />
-      <Button
-        type="ghost"
-        icon="trash"
-        title={stringer.v('delete')}
+      <DeleteButton
+        stringer={stringer}
         loading={deleteLoading}
         invalid={submitFailed}
         disabled={!authorized || deleteLoading}
@@ -200,23 +195,13 @@ function ItemEditScreen(props: OwnProps) {
     };
   }, [fs, merchantId, itemId]);
 
-  useLayoutEffect(() => {
-    const done = loaded.state !== 'loading';
-    navigation.setOptions({
-      // The stack's title gives way to the item's name once the opening reads are done.
-      ...(done && typeof item?.name === 'string' ? { title: item.name } : null),
-      headerLeft: () => (
-        <Touchable
-          testID="itemEdit-close"
-          accessibilityRole="button"
-          accessibilityLabel={stringer.v('close')}
-          onPress={() => !savingRef.current && navigation.goBack()}
-        >
-          <IonIcon name="close" size={25} />
-        </Touchable>
-      ),
-    });
-  }, [navigation, item?.name, loaded.state, stringer]);
+  // The stack's title gives way to the item's name once the opening reads are done.
+  const done = loaded.state !== 'loading';
+  useCloseIcon(navigation, {
+    title: done && typeof item?.name === 'string' ? item.name : undefined,
+    blocked: () => savingRef.current,
+    testID: 'itemEdit-close',
+  });
 
   if (loaded.state === 'loading') return <ActivityIndicator testID="itemEdit-loading" />;
   if (loaded.state === 'missing') {

@@ -4,10 +4,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, SearchInput } from '../../components';
 import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import type { TranslationKey } from '../../i18n/en';
-import { firestore } from '../../platform';
 import type { FirestoreAccessor } from '../../platform/firebase/types';
-import { posMetadataPath, type SummaryKind } from '../../shop/paths';
-import { listOf } from '../../shop/summaryLists';
+import type { SummaryKind } from '../../shop/paths';
+import { useLiveSummary } from '../../components/screen/useLiveSummary';
 import { authorizedRolesForStaff, isRoleAuthorized } from '../../utils/constants';
 import { searchByName } from './itemList';
 
@@ -26,31 +25,10 @@ export interface SummaryListViewProps<T> {
 
 export function SummaryListView<T>(props: SummaryListViewProps<T>) {
   const { merchantId, kind, stringer, testID } = props;
-  const fs = props.fs ?? (firestore as FirestoreAccessor);
-  const [data, setData] = useState<T[]>([]);
+  const { list: data, updatedAt, version } = useLiveSummary<T>(merchantId, kind, { fs: props.fs });
   const [shown, setShown] = useState<T[]>([]);
-  const [updatedAt, setUpdatedAt] = useState<unknown>(undefined);
-
-  useEffect(() => {
-    let ref;
-    try {
-      ref = fs().doc(posMetadataPath(merchantId, kind));
-    } catch {
-      return undefined;
-    }
-    return ref.onSnapshot(
-      (snap) => {
-        // Every snapshot shows all entries again, whatever search stands.
-        // One read of the stored document per snapshot, without a copy.
-        const stored = snap.exists ? snap.readOnlyData() : undefined;
-        const list = stored ? (listOf(stored).filter((e) => e !== null && typeof e === 'object') as T[]) : [];
-        if (stored) setUpdatedAt(stored.updatedAt);
-        setData(list);
-        setShown(list);
-      },
-      (error) => console.warn('Summary listener failed', error?.message ?? error),
-    );
-  }, [fs, merchantId, kind]);
+  // Every snapshot shows all entries again, whatever search stands.
+  useEffect(() => setShown(data), [version]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const keyOf = (entry: T, index: number) => {
     const id = (entry as { id?: unknown }).id;

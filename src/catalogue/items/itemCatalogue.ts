@@ -5,10 +5,10 @@ import type { SelectOption } from '../../components';
 import type { ItemUnit } from '../../shop/summaryLists';
 import { optionChoices } from './combinations';
 import { unitChoices, unitSelectOptions } from '../../shop/units';
-import { useLiveSummary } from './useLiveSummary';
 import type { Category } from '../../shop/category';
 import type { StoredModifierSet } from '../../shop/itemSets';
 import { text, type StoredRecord } from '../../shop/records';
+import { useLiveSummary } from '../../components/screen/useLiveSummary';
 
 export interface ItemCatalogue {
   loading: boolean;
@@ -44,11 +44,12 @@ export function taxOptions(list: readonly unknown[]): SelectOption[] {
 }
 
 export function useItemCatalogue(fs: FirestoreAccessor, merchantId: string): ItemCatalogue {
-  const categories = useLiveSummary(fs, merchantId, 'itemCategories');
-  const modifiers = useLiveSummary(fs, merchantId, 'itemModifiers');
-  const options = useLiveSummary(fs, merchantId, 'itemOptions');
-  const units = useLiveSummary(fs, merchantId, 'itemUnits', true);
-  const taxes = useLiveSummary(fs, merchantId, 'taxes');
+  // A missing document keeps what was shown, but for the units, which empty.
+  const categories = useLiveSummary(merchantId, 'itemCategories', { fs, keepWhenMissing: true });
+  const modifiers = useLiveSummary(merchantId, 'itemModifiers', { fs, keepWhenMissing: true });
+  const options = useLiveSummary(merchantId, 'itemOptions', { fs, keepWhenMissing: true });
+  const units = useLiveSummary(merchantId, 'itemUnits', { fs });
+  const taxes = useLiveSummary(merchantId, 'taxes', { fs, keepWhenMissing: true });
   return useMemo(() => {
     const itemUnits = unitChoices(units.list);
     return {

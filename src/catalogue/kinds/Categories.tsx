@@ -22,7 +22,9 @@ import type { Category } from '../../shop/category';
 import { deviceInfo } from '../../platform';
 import { authorizedRolesForStaff, isRoleAuthorized } from '../../utils/constants';
 import { FormButtons, useWrite, type EditControls } from './form';
-import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useLiveSummary, useOpenedRecord, writeContext } from './shell';
+import { confirm, EmptyText, Loading, shellStyles, useOpenedRecord, writeContext } from './shell';
+import { useCloseIcon } from '../../components/screen';
+import { useLiveSummary } from '../../components/screen/useLiveSummary';
 
 const CROP = {
   width: 200,
@@ -108,10 +110,11 @@ type CreateProps = MainStackScreenProps<'ItemCategoryCreate'> & { stringer: Stri
 
 export function ItemCategoryCreateView({ navigation, stringer, merchantId, route }: CreateProps) {
   const shopId = route.params?.merchantId ?? merchantId;
-  const items = useLiveSummary(shopId, 'items');
+  const summary = useLiveSummary(shopId, 'items');
+  const items = summary.exists ? summary.list : null;
   const writer = useWrite(stringer);
   useCloseIcon(navigation);
-  if (items === undefined) return <Loading testID="itemCategoryCreate" />;
+  if (!summary.loaded) return <Loading testID="itemCategoryCreate" />;
   const save = (values: FormValues) =>
     writer.run(
       () => createCategory(writeContext(shopId, stringer), formOf(values)),
@@ -131,12 +134,13 @@ export function ItemCategoryEditView({ navigation, stringer, merchantId, role, r
   const category: Partial<Category> = route.params?.category ?? {};
   const categoryId = typeof category.id === 'string' ? category.id : '';
   const opened = useOpenedRecord(shopId, 'itemCategories', categoryId);
-  const items = useLiveSummary(shopId, 'items');
+  const summary = useLiveSummary(shopId, 'items');
+  const items = summary.exists ? summary.list : null;
   const saver = useWrite(stringer);
   const deleter = useWrite(stringer);
   const listName = typeof category.name === 'string' ? category.name : '';
   useCloseIcon(navigation, { title: listName, ready: opened !== null });
-  if (opened === null || items === undefined) return <Loading testID="itemCategoryEdit" />;
+  if (opened === null || !summary.loaded) return <Loading testID="itemCategoryEdit" />;
   if (!opened.found) return <EmptyText testID="itemCategoryEdit" text={stringer.v('noItemCategoryFound')} />;
 
   const ctx = writeContext(shopId, stringer);

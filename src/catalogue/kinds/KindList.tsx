@@ -1,12 +1,13 @@
 // A kind's live summary list under the search bar, with the empty text and the round add button.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { Button, SearchInput } from '../../components';
 import type { Stringer, TranslationKey } from '../../i18n';
 import { searchByName } from '../items/itemList';
 import type { SummaryKind } from '../../shop/paths';
 import { isRoleAuthorized } from '../../utils/constants';
-import { shellStyles, useLiveSummary } from './shell';
+import { useLiveSummary } from '../../components/screen/useLiveSummary';
+import { shellStyles } from './shell';
 
 type Entry = Record<string, unknown> & { id?: unknown };
 
@@ -24,8 +25,8 @@ export function KindList(props: {
   const { stringer, testID } = props;
   const [shown, setShown] = useState<Entry[]>([]);
   // Every snapshot shows all rows again; the bar keeps its text.
-  const list = useLiveSummary(props.merchantId, props.kind, (next) => setShown(rows(next)));
-  const all = rows(list);
+  const { list: all, version } = useLiveSummary<Entry>(props.merchantId, props.kind);
+  useEffect(() => setShown(all), [version]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View style={shellStyles.page} testID={testID}>
       <FlatList
@@ -56,8 +57,4 @@ export function KindList(props: {
       />
     </View>
   );
-}
-
-function rows(list: unknown[] | null | undefined): Entry[] {
-  return (list ?? []).filter((e): e is Entry => e !== null && typeof e === 'object');
 }

@@ -27,8 +27,9 @@ import { isValidSegment, merchantPath } from '../../shop/paths';
 import { authorizedRoles, authorizedRolesForStaff, isRoleAuthorized } from '../../utils/constants';
 import { formatMoney } from '../../utils/format';
 import { useWrite } from './form';
-import { confirm, EmptyText, fsPort, Loading, Overlay, shellStyles, useCloseIcon, useStoreLists, writeContext } from './shell';
+import { confirm, EmptyText, fsPort, Loading, Overlay, shellStyles, useStoreLists, writeContext } from './shell';
 import type { StoredItem } from '../../shop/item';
+import { SaveButton, useCloseIcon } from '../../components/screen';
 import { text } from '../../shop/records';
 import type { StoredVariation } from '../../shop/variation';
 
@@ -215,11 +216,10 @@ export function PointItemEditView({
             </View>
           </Touchable>
         ))}
-        <Button
+        <SaveButton
           testID="points-save"
+          stringer={stringer}
           style={shellStyles.button}
-          icon="checkmark"
-          title={stringer.v('save')}
           disabled={!canEdit}
           loading={writer.running}
           onPress={save}

@@ -23,8 +23,9 @@ import type { ConcurrencyCopy, ItemModifierEntry, ItemOptionEntry, WriteContext 
 import { authorizedRolesForStaff, isRoleAuthorized } from '../../utils/constants';
 import { KindList } from './KindList';
 import { FormButtons, FSetEntries, useWrite, type EditControls } from './form';
-import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useOpenedRecord, writeContext } from './shell';
+import { confirm, EmptyText, Loading, shellStyles, useOpenedRecord, writeContext } from './shell';
 import { spacing } from '../../components/theme';
+import { useCloseIcon } from '../../components/screen';
 
 type Copy = { id: string; copy: ConcurrencyCopy };
 

@@ -11,8 +11,9 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation
 import { authorizedRoles, isRoleAuthorized, itemUnitPrecisions } from '../../utils/constants';
 import { KindList } from './KindList';
 import { FormButtons, useWrite, type EditControls } from './form';
-import { confirm, EmptyText, Loading, shellStyles, useCloseIcon, useOpenedRecord, writeContext } from './shell';
+import { confirm, EmptyText, Loading, shellStyles, useOpenedRecord, writeContext } from './shell';
 import { readItemUnit, type ItemUnit } from '../../shop/itemUnit';
+import { useCloseIcon } from '../../components/screen';
 import { text } from '../../shop/records';
 import { spacing } from '../../components/theme';
 

@@ -1,11 +1,12 @@
 // The form shell of the create and edit screens: Save and Delete over the form's submit state.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { WrappedFieldProps } from 'redux-form';
-import { Button } from '../../components';
+import { DeleteButton, SaveButton } from '../../components/screen';
 import { FItemModifiersListEditor, FItemOptionsListEditor } from '../editors/itemEditorFields';
-import { errorText, type Stringer } from '../../i18n';
+import type { Stringer } from '../../i18n';
 import { to } from '../../utils/async';
-import { failureAlert, shellStyles } from './shell';
+import { failureAlert } from '../../utils/alerts';
+import { shellStyles } from './shell';
 
 export interface EditControls {
   /** Save and Delete are enabled only for the gate's roles. */
@@ -26,23 +27,20 @@ export function FormButtons(props: {
   const { prefix, stringer, submitting, submitFailed, edit } = props;
   return (
     <>
-      <Button
+      <SaveButton
         testID={`${prefix}-save`}
+        stringer={stringer}
         style={shellStyles.button}
-        icon="checkmark"
-        title={stringer.v('save')}
         loading={submitting}
         invalid={submitFailed}
         disabled={edit ? !edit.allowed : false}
         onPress={props.onSave}
       />
       {edit ? (
-        <Button
+        <DeleteButton
           testID={`${prefix}-delete`}
+          stringer={stringer}
           style={shellStyles.button}
-          type="ghost"
-          icon="trash"
-          title={stringer.v('delete')}
           loading={submitting}
           invalid={submitFailed}
           disabled={!edit.allowed || edit.deleting}
@@ -76,7 +74,7 @@ export function useWrite(stringer: Stringer) {
       busy.current = false;
       if (!alive.current) return;
       setRunning(false);
-      if (error) failureAlert(stringer, errorText(stringer, error));
+      if (error) failureAlert(stringer, error);
       else onDone();
     },
     [stringer],

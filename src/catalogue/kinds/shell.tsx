@@ -1,61 +1,22 @@
-// The pieces every catalogue-kind screen shares: the close icon, the failure alert and the
-// confirmation, the opening read, the live summaries and the overlay.
-import React, { useEffect, useRef, useState } from 'react';
+// The pieces every catalogue-kind screen shares: the confirmation, the opening read, the store's
+// item lists and the overlay.
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, Text } from 'react-native';
 import { useSelector } from 'react-redux';
-import { ActivityIndicator, IonIcon, Touchable } from '../../components';
+import { ActivityIndicator } from '../../components';
 import { colors, spacing, tones, fontSizes } from '../../components/theme';
-import { Translated, type Stringer } from '../../i18n';
+import { type Stringer } from '../../i18n';
 import { firestore } from '../../platform';
 import { confirmAlert } from '../../utils/alerts';
 import type { FirestoreAccessor } from '../../platform/firebase/types';
-import { isValidSegment, posMetadataPath, type SummaryKind } from '../../shop/paths';
-import { listOf, openRecord, type OpenedRecord, type RecordKind, type WriteContext } from '../../shop/summaryLists';
+import { isValidSegment } from '../../shop/paths';
+import { openRecord, type OpenedRecord, type RecordKind, type WriteContext } from '../../shop/summaryLists';
 
 export const fsPort = (): FirestoreAccessor => firestore as FirestoreAccessor;
 
 export function writeContext(merchantId: string, stringer: Stringer): WriteContext {
   return { fs: fsPort(), merchantId, stringer };
 }
-
-interface HeaderNavigation {
-  setOptions(options: object): void;
-  goBack(): void;
-}
-
-/** The close icon in the header's left slot; it pops the screen unless `blocked` says otherwise. */
-export function useCloseIcon(
-  navigation: HeaderNavigation,
-  options: { title?: string; blocked?: () => boolean; ready?: boolean } = {},
-) {
-  const blocked = useRef(options.blocked);
-  blocked.current = options.blocked;
-  const { title, ready = true } = options;
-  useEffect(() => {
-    if (!ready) return;
-    navigation.setOptions({
-      ...(title !== undefined ? { title } : {}),
-      headerLeft: () => (
-        <Translated>
-          {(stringer) => (
-            <Touchable
-              testID="header-close"
-              accessibilityRole="button"
-              accessibilityLabel={stringer.v('close')}
-              onPress={() => (blocked.current?.() ? undefined : navigation.goBack())}
-            >
-              <View style={styles.close}>
-                <IonIcon name="close" size={25} color={colors.primaryTextColor} />
-              </View>
-            </Touchable>
-          )}
-        </Translated>
-      ),
-    });
-  }, [navigation, title, ready]);
-}
-
-export { failureAlert } from '../../utils/alerts';
 
 /** Asks the question of `key`; `onOk` runs on OK. */
 export function confirm(stringer: Stringer, key: 'confirmDelete' | 'confirmApplyPoints', onOk: () => void): void {
@@ -83,34 +44,6 @@ export function useOpenedRecord<K extends RecordKind>(merchantId: string, kind: 
     };
   }, [merchantId, kind, id]);
   return opened;
-}
-
-/** A live summary list: undefined until the first snapshot, null when the document is missing. */
-export function useLiveSummary(
-  merchantId: string,
-  kind: SummaryKind,
-  onList?: (list: unknown[] | null) => void,
-): unknown[] | null | undefined {
-  const [list, setList] = useState<unknown[] | null | undefined>(undefined);
-  const listener = useRef(onList);
-  listener.current = onList;
-  useEffect(() => {
-    if (!isValidSegment(merchantId)) {
-      setList(null);
-      return undefined;
-    }
-    return fsPort()()
-      .doc(posMetadataPath(merchantId, kind))
-      .onSnapshot(
-        (snap) => {
-          const next = snap.exists ? listOf(snap.readOnlyData()) : null;
-          setList(next);
-          listener.current?.(next);
-        },
-        (error) => console.warn('Summary listener failed', error?.message ?? error),
-      );
-  }, [merchantId, kind]);
-  return list;
 }
 
 interface ListsState {
@@ -165,7 +98,6 @@ export const shellStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryBackgroundColor },
-  close: { paddingHorizontal: spacing.lg },
   empty: { textAlign: 'center', marginTop: 40, color: colors.lightGreyColor },
   overlay: {
     position: 'absolute',

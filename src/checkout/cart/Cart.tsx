@@ -18,7 +18,7 @@ import { colors, elevation, tones, spacing, fontSizes } from '../../components/t
 import type { Stringer } from '../../i18n';
 import { emptyCartPicture } from '../../images';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
-import { firestore, showAlert } from '../../platform';
+import { firestore } from '../../platform';
 import { slotData, updateVariation, type RootState } from '../../shop';
 import { formatMoney } from '../../utils/format';
 import {
@@ -49,6 +49,7 @@ import { isPayWithPointsOffered, payPointFor } from '../../shop/points';
 import { lookupScannedMember, readMemberBalance, readShopGroup } from './reads';
 import type { MemberMerchant } from '../../shop/loyaltyRecords';
 import { canCharge, chargeTitle, totalsBreakdown } from './totals';
+import { confirmAlert, noticeAlert } from '../../utils/alerts';
 
 export type CartProps = MainStackScreenProps<'Cart'> & {
   uid: string;
@@ -84,8 +85,7 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
   // The member id of the cart's customer as this screen last set it.
   const customerMember = useRef(memberIdOfCustomer(cart.customer));
 
-  const ok = stringer.v('ok');
-  const alert = (message: string) => showAlert('', message, [{ text: ok }], { cancelable: false });
+  const alert = (message: string) => noticeAlert(stringer, message);
 
   const readBalance = async (customer: unknown) => {
     const read = await readMemberBalance(firestore(), customer, groupRef.current, merchantId);
@@ -164,55 +164,33 @@ export function CartView({ navigation, uid, merchantId, merchant, stringer }: Ca
   };
 
   const askRemove = (line: CartLine) => {
-    showAlert(
-      '',
-      stringer.v('confirmRemoveFromCart'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        {
-          text: ok,
-          onPress: () => {
-            const back = stockGivenBack(line, variations);
-            if (back) dispatch(updateVariation(back as { id: string }));
-            dispatch(removeFromCart(line.id));
-          },
-        },
-      ],
-      { cancelable: false },
-    );
+    confirmAlert(stringer, stringer.v('confirmRemoveFromCart'), () => {
+      const back = stockGivenBack(line, variations);
+      if (back) dispatch(updateVariation(back as { id: string }));
+      dispatch(removeFromCart(line.id));
+    });
   };
 
   const askCharge = () => {
-    showAlert(
-      '',
-      stringer.v('confirmCharge'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        {
-          text: ok,
-          onPress: () => {
-            confirmCharge({
-              uid,
-              merchantId,
-              merchant,
-              cart: cartRef.current,
-              notes,
-              points: value,
-              groupMerchant: memberGroup(groupRef.current),
-              modifierSets,
-              variations,
-              dispatch,
-              navigation,
-              stringer,
-              setSubmitting: (on) => {
-                if (alive.current) setSubmitting(on);
-              },
-            }).catch((error: unknown) => console.warn('The charge failed', error));
-          },
+    confirmAlert(stringer, stringer.v('confirmCharge'), () => {
+      confirmCharge({
+        uid,
+        merchantId,
+        merchant,
+        cart: cartRef.current,
+        notes,
+        points: value,
+        groupMerchant: memberGroup(groupRef.current),
+        modifierSets,
+        variations,
+        dispatch,
+        navigation,
+        stringer,
+        setSubmitting: (on) => {
+          if (alive.current) setSubmitting(on);
         },
-      ],
-      { cancelable: false },
-    );
+      }).catch((error: unknown) => console.warn('The charge failed', error));
+    });
   };
 
   if (customerLoading) {

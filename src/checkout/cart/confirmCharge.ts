@@ -2,7 +2,7 @@
 // either the completion screen (the cart cleared) or the alert of what went wrong (the cart kept).
 import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
-import { firestore, functions, keyValue, random, scheduler, showAlert } from '../../platform';
+import { firestore, functions, keyValue, random, scheduler } from '../../platform';
 import { readGroupMerchant } from '../../shop';
 import { clearCart } from '../actions';
 import { chargeCart, type ChargePorts, type ChargeResult } from '../charge/charge';
@@ -12,6 +12,7 @@ import type { ChargeMerchant, LocalOrder, ModifierSet } from '../charge/types';
 import type { CartState } from '../types';
 import type { StoredGroup, MerchantCopy } from '../../shop/loyaltyRecords';
 import { isRecord } from '../../shop/records';
+import { infoAlert, noticeAlert } from '../../utils/alerts';
 
 export interface ChargeNavigation {
   replace(route: 'CartCheckout', params: { merchantId: string; order: LocalOrder }): void;
@@ -78,7 +79,7 @@ export async function confirmCharge(request: ChargeRequest, ports: ChargePorts =
   const failure = chargeFailureText(result, stringer);
   if (failure !== null) {
     request.setSubmitting(false);
-    showAlert('', failure, [{ text: stringer.v('ok') }], { cancelable: false });
+    noticeAlert(stringer, failure);
   }
   return result;
 }
@@ -95,7 +96,7 @@ export async function recoverUnfinishedCharges(merchantId: string, stringer: Pic
   try {
     const orderIds = await recoverCharges({ db: firestore, functions: functions(), keyValue: keyValue() }, merchantId);
     if (orderIds.length > 0) {
-      showAlert('', `${stringer.v('chargePointsReturned')} ${orderIds.join(', ')}`, [{ text: stringer.v('ok') }]);
+      infoAlert(stringer, `${stringer.v('chargePointsReturned')} ${orderIds.join(', ')}`);
     }
   } catch (error) {
     console.warn('Unfinished charges were not settled', (error as Error)?.message ?? error);

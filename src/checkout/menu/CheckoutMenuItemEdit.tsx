@@ -7,7 +7,6 @@ import type { Dispatch } from 'redux';
 import type { Stringer } from '../../i18n';
 import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation';
 import { Button } from '../../components';
-import { showAlert } from '../../platform';
 import { updateVariation } from '../../shop';
 import { removeFromCart, updateToCart } from '../actions';
 import type { CartLine } from '../types';
@@ -31,6 +30,7 @@ import {
   type ItemVariation,
   type LineDialogState,
 } from './rules';
+import { confirmAlert } from '../../utils/alerts';
 
 export type CheckoutMenuItemEditProps = MainStackScreenProps<'CheckoutMenuItemEdit'> & {
   stringer: Stringer;
@@ -73,23 +73,12 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
 
   private remove = () => {
     const { stringer } = this.props;
-    showAlert(
-      '',
-      stringer.v('confirmRemoveFromCart'),
-      [
-        { text: stringer.v('cancel'), style: 'cancel' },
-        {
-          text: stringer.v('ok'),
-          onPress: () => {
-            const line = this.line();
-            this.moveStock(stockMovesOnRemove(line, this.state));
-            this.props.dispatch(removeFromCart(line.id));
-            this.props.navigation.goBack();
-          },
-        },
-      ],
-      { cancelable: false },
-    );
+    confirmAlert(stringer, stringer.v('confirmRemoveFromCart'), () => {
+      const line = this.line();
+      this.moveStock(stockMovesOnRemove(line, this.state));
+      this.props.dispatch(removeFromCart(line.id));
+      this.props.navigation.goBack();
+    });
   };
 
   render(): React.ReactNode {

@@ -14,7 +14,7 @@ import {
   type DetailRow,
 } from '../../shop/customerPicker';
 import { customerListQuery, searchCustomers, CUSTOMER_PAGE_SIZE } from '../../shop/customerSearch';
-import { firestore, functions, linking, showAlert, type LinkingModule } from '../../platform';
+import { firestore, functions, linking, type LinkingModule } from '../../platform';
 import { Divider } from '../Divider';
 import { FontAwesomeIcon } from '../Icons';
 import { ProfilePicture } from '../Thumbnails';
@@ -22,8 +22,8 @@ import { FirebaseInfiniteFlatList } from '../inputs/FirebaseInfiniteFlatList';
 import { SearchInput } from '../inputs/SearchInput';
 import { Button, colors, elevation, IonIcon, Touchable } from '../inputs/kit';
 import type { StringerLike } from '../inputs/types';
-import { errorText } from '../../i18n';
 import { spacing, tones, fontSizes } from '../theme';
+import { failureAlert, titledAlert } from '../../utils/alerts';
 
 /** The paged customer list. */
 class CustomerList extends FirebaseInfiniteFlatList<CustomerRecord> {}
@@ -46,9 +46,9 @@ async function openDetailLink(links: LinkingModule, row: DetailRow): Promise<voi
   const url = detailUrl(row.link, row.text);
   try {
     if (await links.canOpenURL(url)) await links.openURL(url);
-    else showAlert("Can't handle url: " + row.text);
+    else titledAlert("Can't handle url: " + row.text);
   } catch (error) {
-    showAlert('An error occurred', String(error));
+    titledAlert('An error occurred', String(error));
   }
 }
 
@@ -96,7 +96,7 @@ export function CheckoutCustomerModal({
       (error: unknown) => {
         if (!alive.current || mine !== seq.current) return;
         dispatch({ type: 'searchFailed', seq: mine });
-        showAlert('', errorText(stringer, error), [{ text: stringer.v('ok') }], { cancelable: false });
+        failureAlert(stringer, error);
       },
     );
   };
