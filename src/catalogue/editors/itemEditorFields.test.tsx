@@ -1,37 +1,12 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { combineReducers, createStore } from 'redux';
-import { reducer as formReducer, reduxForm, type InjectedFormProps } from 'redux-form';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as F from './itemEditorFields';
 import { installTestPlatform } from '../../testing/platform';
+import { mountForm } from '../../testing/reduxForm';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
 const stringer = { v: (k: string) => k };
-
-function mountForm(field: React.ReactElement, initialValues: object = {}) {
-  const store = createStore(combineReducers({ form: formReducer }));
-  const onSubmit = jest.fn();
-  function Body({ handleSubmit }: InjectedFormProps) {
-    return (
-      <>
-        {field}
-        <Text testID="submit" onPress={handleSubmit(onSubmit)}>
-          go
-        </Text>
-      </>
-    );
-  }
-  const Form = reduxForm({ form: 'kit' })(Body);
-  render(
-    <Provider store={store}>
-      <Form initialValues={initialValues} />
-    </Provider>,
-  );
-  return { values: () => (store.getState() as any).form.kit?.values ?? {}, onSubmit };
-}
 
 describe('item editor fields', () => {
   beforeEach(() => void installTestPlatform());

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 import { reducer as formReducer, reduxForm, type InjectedFormProps } from 'redux-form';
@@ -8,6 +7,7 @@ import { commitPendingInputs } from '../../components/inputs/pendingCommit';
 import * as F from './index';
 import { FieldTextInput, FTextInput } from '../index';
 import { Button } from '../../components/Button';
+import { mountForm } from '../../testing/reduxForm';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
@@ -17,28 +17,6 @@ const opts = [
   { value: 'b', text: 'B' },
 ];
 const required = (v: unknown) => (v === undefined || v === '' || v === null ? 'Required' : undefined);
-
-function mountForm(field: React.ReactElement, initialValues: object = {}) {
-  const store = createStore(combineReducers({ form: formReducer }));
-  const onSubmit = jest.fn();
-  function Body({ handleSubmit }: InjectedFormProps) {
-    return (
-      <>
-        {field}
-        <Text testID="submit" onPress={handleSubmit(onSubmit)}>
-          go
-        </Text>
-      </>
-    );
-  }
-  const Form = reduxForm({ form: 'kit' })(Body);
-  render(
-    <Provider store={store}>
-      <Form initialValues={initialValues} />
-    </Provider>,
-  );
-  return { values: () => (store.getState() as any).form.kit?.values ?? {}, onSubmit };
-}
 
 const frameBg = (id: string) => {
   const flat = [screen.getByTestId(id).props.style].flat(Infinity).filter(Boolean);
