@@ -1,5 +1,5 @@
 // A live summary list with the search bar, the empty text and the round add button.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, SearchInput } from '../../components';
 import { colors, tones, spacing, fontSizes } from '../../components/theme';
@@ -26,9 +26,9 @@ export interface SummaryListViewProps<T> {
 export function SummaryListView<T>(props: SummaryListViewProps<T>) {
   const { merchantId, kind, stringer, testID } = props;
   const { list: data, updatedAt, version } = useLiveSummary<T>(merchantId, kind, { fs: props.fs });
-  const [shown, setShown] = useState<T[]>([]);
-  // Every snapshot shows all entries again, whatever search stands.
-  useEffect(() => setShown(data), [version]); // eslint-disable-line react-hooks/exhaustive-deps
+  // A search's result holds until the next snapshot, which shows all entries again (in the same render).
+  const [searched, setSearched] = useState<{ version: number; list: T[] } | null>(null);
+  const shown = searched && searched.version === version ? searched.list : data;
 
   const keyOf = (entry: T, index: number) => {
     const id = (entry as { id?: unknown }).id;
@@ -45,8 +45,8 @@ export function SummaryListView<T>(props: SummaryListViewProps<T>) {
           <SearchInput
             testID={`${testID}-search`}
             placeholder={stringer.v('search')}
-            onSearch={(text) => setShown(searchByName(data, text))}
-            onCancel={() => setShown(data)}
+            onSearch={(text) => setSearched({ version, list: searchByName(data, text) })}
+            onCancel={() => setSearched(null)}
           />
         }
         ListEmptyComponent={<Text style={styles.empty}>{stringer.v(props.emptyKey)}</Text>}
