@@ -1,12 +1,13 @@
 // The platform over a Firebase project, through the modular JS SDK (browser build).
 import { deleteApp, initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectAuthEmulator } from 'firebase/auth';
 import type { Database } from 'firebase/database';
 import type { Firestore } from 'firebase/firestore';
 import type { BackendPlatform } from '../../types';
 import { createWebAnalytics } from './analytics';
 import { createWebAuth } from './auth';
+import { startBrowserAuth } from './browserAuth';
 import type { DeviceSettings } from './reactNative';
 import { createWebDatabase } from './database';
 import { loadOnce } from './deferred';
@@ -99,7 +100,7 @@ export function emulatorsFromEnv(): Pick<WebPlatformOptions, 'firestoreEmulator'
 export function createWebPlatform(config: FirebaseOptions, options: WebPlatformOptions = emulatorsFromEnv()): WebPlatform {
   const app = options.name ? initializeApp(config, options.name) : initializeApp(config);
 
-  const sdkAuth = options.device ? options.device.startAuth(app) : getAuth(app);
+  const sdkAuth = options.device ? options.device.startAuth(app) : startBrowserAuth(app);
   if (options.authEmulator) {
     connectAuthEmulator(sdkAuth, `http://${options.authEmulator.host}:${options.authEmulator.port}`, {
       disableWarnings: true,
