@@ -2,6 +2,7 @@
 // the first calls (always), and over the real SDK with a Firestore emulator
 // (EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=host:port, the setting the browser build reads too;
 // project from GCLOUD_PROJECT, default "demo-tillora").
+import { Timestamp as SdkTimestamp } from 'firebase/firestore';
 import { runFirestoreContract } from '../contract/firestore.contract';
 import { createTestBackend } from '../local/firestore/testkit';
 import type { DocumentSnapshot, FirestoreAccessor, QuerySnapshot } from '../types';
@@ -168,5 +169,33 @@ describe('calls made before the SDK has loaded', () => {
     await expect(read).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('limit()') });
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ code: 'invalid-argument' }));
     expect(() => fs().collection('shops').limit(-1)).toThrow('limit()');
+  });
+
+  test.each([1_700_000_000_123, 0, -1, -1.5, 0.25, 253402300799999, -62135596800000])(
+    'a timestamp made before the load from %p ms behaves as the SDK one',
+    (ms) => {
+      const { backend } = createTestBackend();
+      const early = gated(backend.accessor()).fs.Timestamp.fromMillis(ms);
+      const sdk = SdkTimestamp.fromMillis(ms);
+      expect([early.seconds, early.nanoseconds, early.toMillis(), early.toDate().getTime()]).toEqual([
+        sdk.seconds,
+        sdk.nanoseconds,
+        sdk.toMillis(),
+        sdk.toDate().getTime(),
+      ]);
+      expect([String(early), early.valueOf(), early.isEqual(sdk), sdk.isEqual(early as never)]).toEqual([
+        String(sdk),
+        sdk.valueOf(),
+        true,
+        true,
+      ]);
+    },
+  );
+
+  test.each([253402300800000, -62135596800001])('a timestamp from %p ms is refused before the load as after', (ms) => {
+    const { backend } = createTestBackend();
+    const { fs } = gated(backend.accessor());
+    expect(() => SdkTimestamp.fromMillis(ms)).toThrow('Timestamp seconds out of range');
+    expect(() => fs.Timestamp.fromMillis(ms)).toThrow('Timestamp seconds out of range');
   });
 });
