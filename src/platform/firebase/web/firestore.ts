@@ -28,7 +28,7 @@ import type {
   Unsubscribe,
 } from '../types';
 import { isValidSegment } from '../../../shop/paths';
-import { secureRandomBytes } from '../../random';
+import { bytesFromRandom, hasSecureRandom, mathRandom, secureRandomBytes } from '../../random';
 import { dataProblem, fieldNameProblem, valueProblem } from '../limits';
 import type { FirestoreLoad, FirestoreSdk } from './deferred';
 
@@ -148,11 +148,15 @@ interface Ready {
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-/** A new document id: 20 letters and digits, drawn evenly from the secure random source. */
+/**
+ * A new document id: 20 letters and digits, evenly drawn from the secure random source, or (as the
+ * SDK does on a runtime without one) from Math.random.
+ */
 function autoId(): string {
+  const bytes = hasSecureRandom() ? secureRandomBytes : bytesFromRandom(mathRandom);
   let id = '';
   while (id.length < 20) {
-    for (const b of secureRandomBytes(40)) {
+    for (const b of bytes(40)) {
       // 248 = 4 × 62: bytes above it are dropped so that every character is equally likely.
       if (b < 248 && id.length < 20) id += ID_CHARS[b % 62];
     }
