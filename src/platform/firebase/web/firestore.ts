@@ -92,7 +92,7 @@ const MIN_SECONDS = -62135596800; // 0001-01-01T00:00:00Z
 const END_SECONDS = 253402300800; // 10000-01-01T00:00:00Z
 
 /** A timestamp made before the SDK is there; written as the SDK's own. Same rules and methods. */
-export class PendingTimestamp implements Timestamp {
+class PendingTimestamp implements Timestamp {
   constructor(
     readonly seconds: number,
     readonly nanoseconds: number,
@@ -133,7 +133,7 @@ export class PendingTimestamp implements Timestamp {
 }
 
 /** A server-time or delete marker made before the SDK is there; written as the SDK's own. */
-export class PendingFieldValue {
+class PendingFieldValue {
   constructor(readonly kind: 'serverTimestamp' | 'delete') {}
 
   isEqual(other: unknown): boolean {
