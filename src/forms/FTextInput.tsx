@@ -5,6 +5,7 @@ import { Pressable, Text, TextInput, type StyleProp, type TextInputProps, type V
 import type { WrappedFieldProps } from 'redux-form';
 import { FieldFrame, labelStyle, showsError } from './FieldFrame';
 import { fontSizes } from '../components/theme';
+import { fieldAdapter } from './sameFieldLook';
 
 export type FTextInputProps = WrappedFieldProps &
   Omit<TextInputProps, 'style' | 'value' | 'onChangeText' | 'onBlur' | 'onFocus' | 'placeholder'> & {
@@ -17,7 +18,16 @@ export type FTextInputProps = WrappedFieldProps &
 // The browser shows the text cursor over the whole box (React Native's type knows only "auto" and "pointer").
 const textCursor = { cursor: 'text' } as unknown as ViewStyle;
 
-export function FTextInput({ input, meta, placeholder, style, contentStyle, multiline, testID, ...rest }: FTextInputProps) {
+export const FTextInput = fieldAdapter(function FTextInput({
+  input,
+  meta,
+  placeholder,
+  style,
+  contentStyle,
+  multiline,
+  testID,
+  ...rest
+}: FTextInputProps) {
   const value = input.value === undefined || input.value === null ? '' : String(input.value);
   const ref = React.useRef<TextInput>(null);
   return (
@@ -47,4 +57,4 @@ export function FTextInput({ input, meta, placeholder, style, contentStyle, mult
       </Pressable>
     </FieldFrame>
   );
-}
+});

@@ -6,10 +6,16 @@ import { errorLook, labelStyle, showsError } from '../../forms/FieldFrame';
 import { ItemVariationsListEditor } from './ItemVariationsListEditor';
 import { ItemModifiersListEditor, ItemOptionsListEditor } from './EntryListEditors';
 import { spacing } from '../../components/theme';
+import { fieldAdapter } from '../../forms/sameFieldLook';
 
 type Extra = { [prop: string]: any };
 
-export function FItemVariationsListEditor({ input, meta, style, ...rest }: WrappedFieldProps & Extra) {
+export const FItemVariationsListEditor = fieldAdapter(function FItemVariationsListEditor({
+  input,
+  meta,
+  style,
+  ...rest
+}: WrappedFieldProps & Extra) {
   return (
     <View style={[style, showsError(meta) ? errorLook : null]}>
       <ItemVariationsListEditor
@@ -19,7 +25,7 @@ export function FItemVariationsListEditor({ input, meta, style, ...rest }: Wrapp
       />
     </View>
   );
-}
+});
 
 function Footnote({ text }: { text?: string }) {
   return text ? <Text style={[labelStyle, { marginTop: spacing.xxs }]}>{text}</Text> : null;

@@ -19,6 +19,7 @@ import { MultiImagePicker } from '../../components/inputs/MultiImagePicker';
 import { MultiImage } from '../../components/inputs/MultiImage';
 import { ItemCategoryColorSelect } from '../../components/inputs/ItemCategoryColorSelect';
 import { FullWidthImage, Image, colors, windowSize } from '../../components/inputs/kit';
+import { fieldAdapter } from '../sameFieldLook';
 
 type Extra = { [prop: string]: any };
 type Framed = WrappedFieldProps & { label?: string; style?: StyleProp<ViewStyle>; testID?: string } & Extra;
@@ -96,7 +97,15 @@ export function FRadioButtonList({ input, meta, label, footnote, style, testID, 
   );
 }
 
-export function FRadioButtonListEditor({ input, meta, style, testID, options, stringer, ...rest }: Framed) {
+export const FRadioButtonListEditor = fieldAdapter(function FRadioButtonListEditor({
+  input,
+  meta,
+  style,
+  testID,
+  options,
+  stringer,
+  ...rest
+}: Framed) {
   return (
     <FieldFrame bordered hasError={showsError(meta)} style={style} testID={frameId(testID)}>
       <RadioButtonListEditor
@@ -109,9 +118,18 @@ export function FRadioButtonListEditor({ input, meta, style, testID, options, st
       />
     </FieldFrame>
   );
-}
+});
 
-export function FMultiSelectListEditor({ input, meta, style, testID, options, stringer, disabled, ...rest }: Framed) {
+export const FMultiSelectListEditor = fieldAdapter(function FMultiSelectListEditor({
+  input,
+  meta,
+  style,
+  testID,
+  options,
+  stringer,
+  disabled,
+  ...rest
+}: Framed) {
   return (
     <FieldFrame bordered hasError={showsError(meta)} disabled={!!disabled} style={style} testID={frameId(testID)}>
       <MultiSelectListEditor
@@ -125,7 +143,7 @@ export function FMultiSelectListEditor({ input, meta, style, testID, options, st
       />
     </FieldFrame>
   );
-}
+});
 
 export function FDatePicker({ input, meta: _meta, ...rest }: WrappedFieldProps & Extra) {
   return <DatePicker {...rest} value={input.value} onChange={input.onChange} />;
@@ -140,7 +158,12 @@ export function FImagePicker({ input, meta, onChange: _dropped, ...rest }: Wrapp
   return <ImagePicker {...rest} hasError={showsError(meta)} onChange={input.onChange} />;
 }
 
-export function FMultiImagePicker({ input, meta, onChange: _dropped, ...rest }: WrappedFieldProps & Extra) {
+export const FMultiImagePicker = fieldAdapter(function FMultiImagePicker({
+  input,
+  meta,
+  onChange: _dropped,
+  ...rest
+}: WrappedFieldProps & Extra) {
   return (
     <MultiImagePicker
       {...rest}
@@ -149,7 +172,7 @@ export function FMultiImagePicker({ input, meta, onChange: _dropped, ...rest }: 
       onChange={input.onChange}
     />
   );
-}
+});
 
 export function FMultiImage({ input, meta: _meta, ...rest }: WrappedFieldProps & Extra) {
   if (!Array.isArray(input.value) || input.value.length === 0) return null;
