@@ -1,7 +1,8 @@
 // Route "ItemEdit": an item's fields and variations changed or deleted through the item writes,
 // guarded by the item document's updatedAt as read when the screen opened.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, Text, View } from 'react-native';
+import { DefaultTheme } from '@react-navigation/native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import type { AuthProps } from '../../auth';
 import { ActivityIndicator } from '../../components';
@@ -175,6 +176,16 @@ function ItemEditScreen(props: OwnProps) {
   const itemId = typeof item?.id === 'string' ? item.id : '';
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const savingRef = useRef(false);
+
+  // In the browser the list stays laid out under this screen, so that going back to it does not
+  // lay it out again; this screen's own background still covers it.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    navigation.setOptions({
+      presentation: 'containedTransparentModal',
+      contentStyle: { backgroundColor: DefaultTheme.colors.background },
+    });
+  }, [navigation]);
 
   useEffect(() => {
     let alive = true;

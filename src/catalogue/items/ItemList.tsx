@@ -1,6 +1,7 @@
 // The shop's items, live from their summary, with search; rows open the edit screen.
-import React, { useCallback } from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useContext } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { NavigationContext, useIsFocused } from '@react-navigation/native';
 import type { AuthProps } from '../../auth';
 import { ItemPicture, Touchable } from '../../components';
 import type { StringerProps } from '../../i18n';
@@ -33,7 +34,7 @@ export function ItemListView({ merchantId, role, merchant, stringer, navigation 
     ),
     [navigation, merchantId, merchant],
   );
-  return (
+  const list = (
     <SummaryListView<ItemSummary>
       testID="itemList"
       merchantId={merchantId}
@@ -46,7 +47,20 @@ export function ItemListView({ merchantId, role, merchant, stringer, navigation 
       rowsUseUpdatedAt={false}
     />
   );
+  const inNavigator = useContext(NavigationContext) !== undefined;
+  return Platform.OS === 'web' && inNavigator ? <HiddenWhileCovered>{list}</HiddenWhileCovered> : list;
 }
+
+// The browser keeps the list laid out under the edit screen: hidden there, it takes no presses
+// and no keyboard focus.
+const covered = { visibility: 'hidden' } as unknown as ViewStyle;
+
+function HiddenWhileCovered({ children }: { children: React.ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.fill, focused ? null : covered]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** Route "ItemList" of the main stack. */
 export const ItemList = withAuthAndStringer(ItemListView);
