@@ -168,11 +168,37 @@ test('items: create with two option sets, list and search, rename, clear the cat
   // Rename and clear the category.
   await page.getByTestId('itemList').getByText('E2E Shirt').click();
   await page.getByTestId('itemEdit').waitFor({ timeout: 15000 });
+  // The list stays laid out under the edit screen, hidden: it takes no press and no focus.
+  const under = await page.getByTestId('itemList').evaluate((list) => {
+    const box = list.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    // Whatever a Tab could reach outside the edit screen: drawn, visible and focusable.
+    const edit = document.querySelector('[data-testid="itemEdit"]');
+    const reachable = [...document.querySelectorAll('a[href], button, input, textarea, [tabindex]')].filter(
+      (e) =>
+        e.tabIndex >= 0 && !edit.contains(e) && e.getClientRects().length > 0 && getComputedStyle(e).visibility === 'visible',
+    );
+    const screen = (e) => e.closest('[aria-hidden="true"]');
+    return {
+      height: box.height,
+      visibility: getComputedStyle(list).visibility,
+      covered: !list.contains(top),
+      reachableBelow: reachable
+        .filter(screen)
+        .map((e) => e.getAttribute('data-testid') || e.getAttribute('aria-label') || e.tagName),
+    };
+  });
+  sameList(
+    under,
+    { height: under.height, visibility: 'hidden', covered: true, reachableBelow: [] },
+    'the list under the edit screen',
+  );
+  assert(under.height > 0, 'the list under the edit screen keeps its layout');
   await page.getByTestId('itemEdit-name').fill('E2E Tee');
   await choose(page, 'itemEdit-category', [1]);
   await page.getByTestId('itemEdit-save').click();
   await waitForItem(page, 'E2E Tee');
-  await page.getByTestId('itemList').waitFor();
+  await page.getByTestId('itemList').getByText('E2E Tee').waitFor({ state: 'visible' });
   item = await itemNamed(page, 'E2E Tee');
   assert(!item.category, `the summary keeps a category: ${JSON.stringify(item.category)}`);
   const doc = await stored(page, `merchants/demo/items/${item.id}`);

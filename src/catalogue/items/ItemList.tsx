@@ -1,7 +1,7 @@
 // The shop's items, live from their summary, with search; rows open the edit screen.
-import React, { useCallback, useContext } from 'react';
+import React, { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { NavigationContext, useIsFocused } from '@react-navigation/native';
+import { NavigationContext, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { AuthProps } from '../../auth';
 import { ItemPicture, Touchable } from '../../components';
 import type { StringerProps } from '../../i18n';
@@ -51,12 +51,21 @@ export function ItemListView({ merchantId, role, merchant, stringer, navigation 
   return Platform.OS === 'web' && inNavigator ? <HiddenWhileCovered>{list}</HiddenWhileCovered> : list;
 }
 
-// The browser keeps the list laid out under the edit screen: hidden there, it takes no presses
-// and no keyboard focus.
+// The browser keeps the list laid out under the edit screen: hidden there, the list and its
+// header take no presses and no keyboard focus.
 const covered = { visibility: 'hidden' } as unknown as ViewStyle;
 
 function HiddenWhileCovered({ children }: { children: React.ReactNode }) {
   const focused = useIsFocused();
+  const navigation = useNavigation();
+  const shown = useRef(true);
+  // The header's buttons too, before the paint, so that they show again with the list.
+  useLayoutEffect(() => {
+    if (shown.current === focused) return;
+    shown.current = focused;
+    const buttons = focused ? undefined : covered;
+    navigation.setOptions({ headerLeftContainerStyle: buttons, headerRightContainerStyle: buttons });
+  }, [navigation, focused]);
   return <View style={[styles.fill, focused ? null : covered]}>{children}</View>;
 }
 
