@@ -17,7 +17,7 @@ import { LocalFirestoreClient, type ClientHost, type LocalDocumentReference, typ
 import { TestControls } from './controls';
 import { DocumentStore } from './documents';
 import { ListenerHub, type ListenerSource } from './listeners';
-import { documentPath, lastSegment } from './paths';
+import { documentPath, lastSegment, parentPath } from './paths';
 import type { PendingWrites } from './pending';
 import { runQuery } from './query';
 import { LocalTimestamp } from './timestamp';
@@ -29,6 +29,7 @@ import type {
   FirestorePersistence,
   LocalFirestoreOptions,
   QuerySpec,
+  ReadDocs,
   StoredDoc,
   StoredPendingWrite,
   WriteOp,
@@ -72,6 +73,10 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
   private readonly remoteListeners = new Set<(changedPaths: string[]) => void>();
 
   private loadState: 'loading' | 'fresh' | 'restored';
+  /** Stored documents are read when first needed; `full` names the collections read whole. */
+  private lazy = false;
+  private readonly full = new Set<string>();
+  private readonly loads = new Map<string, Promise<void>>();
   private pendingSeeds: Array<Record<string, DocumentData>> = [];
   private persistence: FirestorePersistence | null;
   /** Settles once the plain writes left by an earlier page are sent; later plain writes wait for it. */
@@ -128,15 +133,10 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     if (state) {
       this.store.apply(state.docs);
       this.store.lastCommitMs = state.lastCommitMs;
-      if (state.unreadable.length > 0) {
-        console.warn(
-          `${state.unreadable.length} stored document(s) could not be read (${state.unreadable.slice(0, 5).join(', ')}); ` +
-            'they are kept aside as stored and count as missing.',
-        );
-        this.setHealth({ damaged: [...state.unreadable] });
-      }
+      this.reportDamaged(state.unreadable);
+      this.lazy = !!state.lazy && !!state.stored && !!this.persistence?.readCollection;
     }
-    const restored = !!state && (state.docs.length > 0 || state.unreadable.length > 0);
+    const restored = !!state && (state.docs.length > 0 || state.unreadable.length > 0 || (!!state.lazy && !!state.stored));
     this.loadState = restored ? 'restored' : 'fresh';
     const seeds = restored ? [] : this.pendingSeeds;
     this.pendingSeeds = [];
@@ -149,6 +149,67 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       }
     }
     if (state && state.pending.length > 0) this.recovering = this.resend(state.pending);
+  }
+
+  /** Stored documents found unreadable: reported once each; they count as missing. */
+  private reportDamaged(paths: readonly string[]): void {
+    const known = new Set(this.healthState.damaged);
+    const fresh = [...new Set(paths)].filter((p) => !known.has(p));
+    if (fresh.length === 0) return;
+    console.warn(
+      `${fresh.length} stored document(s) could not be read (${fresh.slice(0, 5).join(', ')}); ` +
+        'they are kept aside as stored and count as missing.',
+    );
+    this.setHealth({ damaged: [...this.healthState.damaged, ...fresh] });
+  }
+
+  /** Takes in documents read from the store as they were when read (newer ones held win). */
+  private takeLoaded(read: ReadDocs): void {
+    this.listeners.notify(this.store.apply(read.docs));
+    this.reportDamaged(read.unreadable);
+  }
+
+  /** Reads a collection whole from the store, once. */
+  private loadCollection(coll: string): Promise<void> {
+    const p = this.persistence;
+    if (!this.lazy || this.full.has(coll) || !p?.readCollection) return Promise.resolve();
+    let loading = this.loads.get(coll);
+    if (!loading) {
+      loading = p
+        .readCollection(coll)
+        .then((read) => {
+          this.takeLoaded(read);
+          this.full.add(coll);
+        })
+        .finally(() => this.loads.delete(coll));
+      this.loads.set(coll, loading);
+    }
+    return loading;
+  }
+
+  /** Reads every stored document not read yet (so that `dump()` and `version()` show the whole store). */
+  async loadAll(): Promise<void> {
+    await this.ready;
+    const p = this.persistence;
+    if (!this.lazy || !p?.readCollection) return;
+    this.takeLoaded(await p.readCollection());
+    this.lazy = false;
+  }
+
+  /** Whether what is held answers the query exactly. */
+  private holds(shape: QuerySpec): boolean {
+    return !this.lazy || this.full.has(shape.collection);
+  }
+
+  /** Reads from the store what the query needs and is not held yet. */
+  private async prepareQuery(_client: LocalFirestoreClient, shape: QuerySpec): Promise<void> {
+    await this.loadCollection(shape.collection);
+  }
+
+  /** Reads a document from the store when it is not held yet (null: it is). */
+  private prepareDoc(path: string): Promise<void> | null {
+    if (!this.lazy || this.full.has(parentPath(path)) || this.store.version(path) > 0) return null;
+    return this.refresh([path]);
   }
 
   /** Sends the plain writes an earlier page left unconfirmed, in their order. */
@@ -218,7 +279,10 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     return this.controlCommit([{ kind: 'delete', path: documentPath(path) }]);
   }
 
-  /** Fresh copies of the stored documents at `prefix` or below, by path. */
+  /**
+   * Fresh copies of the stored documents at `prefix` or below, by path: of those this page holds (with
+   * stored state, after `loadAll()` that is every one).
+   */
   dump(prefix?: string): Record<string, DocumentData> {
     const out: Record<string, DocumentData> = {};
     const under = prefix ? (prefix.endsWith('/') ? prefix : `${prefix}/`) : '';
@@ -392,7 +456,11 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     if (!p?.readFresh) return;
     let docs: StoredDoc[];
     try {
-      docs = await p.readFresh(paths, (path) => this.store.stored(path));
+      docs = await p.readFresh(
+        paths,
+        (path) => this.store.stored(path),
+        (path) => this.reportDamaged([path]),
+      );
     } catch {
       return; // the held state answers; a commit still checks the stored versions
     }
@@ -407,7 +475,11 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
 
   async readQuery(client: LocalFirestoreClient, shape: QuerySpec): Promise<DocRecord[]> {
     await this.before('query', [shape.collection]);
-    return this.queryView(client, shape);
+    for (;;) {
+      const recs = this.queryView(client, shape);
+      if (recs) return recs;
+      await this.prepareQuery(client, shape);
+    }
   }
 
   /** A plain (non-transaction) write of one client. */
@@ -519,13 +591,22 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     return this.controls.takeFailure('listen', [target]);
   }
 
+  loadDoc(path: string): Promise<void> | null {
+    return this.prepareDoc(path);
+  }
+
+  loadQuery(client: LocalFirestoreClient, shape: QuerySpec): Promise<void> {
+    return this.prepareQuery(client, shape);
+  }
+
   docView(client: LocalFirestoreClient, path: string): DocView {
     const rec = this.store.get(path);
     const pw = client.pending;
     return pw ? pw.view(path, rec) : { rec, seq: 0 };
   }
 
-  queryView(client: LocalFirestoreClient, shape: QuerySpec): DocRecord[] {
+  queryView(client: LocalFirestoreClient, shape: QuerySpec): DocRecord[] | undefined {
+    if (!this.holds(shape)) return undefined;
     const pw = client.pending;
     const coll = shape.collection;
     if (!pw || !pw.touchesCollection(coll)) return this.store.query(shape);

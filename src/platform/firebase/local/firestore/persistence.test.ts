@@ -97,7 +97,7 @@ describe('stored state across reloads', () => {
     first.close();
 
     const second = page(db, { seed: { 'merchants/demo': { name: 'Demo' }, 'seedOnly/x': { n: 1 } } });
-    await second.ready;
+    await second.loadAll();
     expect(second.dump()).toEqual(first.dump());
     expect(second.dump()['orders/1'].at).toBeInstanceOf(LocalTimestamp);
     expect(second.version('merchants/demo')).toBe(2);
@@ -121,7 +121,7 @@ describe('stored state across reloads', () => {
       // No waiting: the reload comes at once.
       before.close();
       const after = page(db);
-      await after.ready;
+      await after.loadAll();
       expect(after.dump()[path]).toEqual({ password: 'new' });
       if (latencyCompensation) {
         expect(seen.map((s) => s.metadata.hasPendingWrites)).toEqual([false, true, false]);
@@ -145,13 +145,13 @@ describe('stored state across reloads', () => {
     first.close();
 
     const second = page(db, { seed: { 'orderSettings/demo': { Pending: 'a' } } });
-    await second.ready;
+    await second.loadAll();
     await eventually(() => expect(second.version('orderSettings/other')).toBe(2));
     expect(second.dump()).toEqual({ 'orderSettings/demo': { Pending: 'c', at: expect.any(LocalTimestamp) } });
     expect(second.version('orderSettings/demo')).toBe(3);
     second.close();
     const third = page(db);
-    await third.ready;
+    await third.loadAll();
     expect(third.version('orderSettings/demo')).toBe(3);
     expect(await readAll(db, 'pending')).toEqual([]);
   });
@@ -164,7 +164,7 @@ describe('two pages of one origin are two devices on one store', () => {
     const a = page(db, { seed });
     await a.ready;
     const b = page(db, { seed });
-    await b.ready;
+    await b.loadAll();
     await a.accessor()().doc('merchants/demo/users/admin').set({ password: 'changed' }, { merge: true });
     // b commits before it hears of a's change, with a merge into the same document and a write elsewhere.
     await b.accessor()().doc('merchants/demo/users/admin').set({ lastSeen: 1 }, { merge: true });
@@ -180,7 +180,7 @@ describe('two pages of one origin are two devices on one store', () => {
     a.close();
     b.close();
     const c = page(db, { seed });
-    await c.ready;
+    await c.loadAll();
     expect(c.dump()).toEqual(expected);
   });
 
@@ -330,6 +330,108 @@ describe('what a commit reads and tells', () => {
   });
 });
 
+describe('documents read when first needed', () => {
+  /** The collections read whole (key ranges over the documents) while `fn` runs. */
+  async function rangesRead(fn: () => Promise<unknown>): Promise<string[]> {
+    const getAll = IDBObjectStore.prototype.getAll;
+    const read: string[] = [];
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (this.name === 'docs') read.push(args[0] instanceof IDBKeyRange ? String(args[0].lower) : 'all');
+      return getAll.apply(this, args as Parameters<typeof getAll>);
+    });
+    try {
+      await fn();
+    } finally {
+      spy.mockRestore();
+    }
+    return read;
+  }
+
+  const stored = {
+    'merchants/demo': { name: 'Demo' },
+    'merchants/demo/orders/o1': { n: 1 },
+    'merchants/demo/orders/o2': { n: 2 },
+    'merchants/demo/orders/o2/lines/l1': { q: 1 },
+    'merchants/demo/customers/c1': { name: 'Aye' },
+  };
+
+  test('a reload reads no document; a collection is read whole on its first query, a document on its first read', async () => {
+    const db = freshDb();
+    const first = page(db, { seed: stored });
+    await first.ready;
+    first.close();
+    const second = page(db, { seed: { 'merchants/demo/orders/seedOnly': { n: 9 } } });
+    expect(await rangesRead(() => second.ready)).toEqual([]);
+    expect(second.dump()).toEqual({});
+    const fs = second.accessor();
+    expect((await fs().doc('merchants/demo').get()).data()).toEqual({ name: 'Demo' });
+    expect(Object.keys(second.dump())).toEqual(['merchants/demo']);
+    let ids: string[] = [];
+    const read = await rangesRead(async () => {
+      ids = (await fs().collection('merchants/demo/orders').orderBy('n', 'desc').get()).docs.map((d) => d.id);
+    });
+    expect([read, ids]).toEqual([['merchants/demo/orders/'], ['o2', 'o1']]);
+    // Read once: later queries and listeners are answered from memory.
+    const seen: string[][] = [];
+    const off = fs()
+      .collection('merchants/demo/orders')
+      .onSnapshot((s) => seen.push(s.docs.map((d) => d.id)));
+    expect(await rangesRead(() => eventually(() => expect(seen).toEqual([['o1', 'o2']])))).toEqual([]);
+    off();
+    // The collections below and beside it stay stored until used.
+    expect(Object.keys(second.dump()).sort()).toEqual(['merchants/demo', 'merchants/demo/orders/o1', 'merchants/demo/orders/o2']);
+    await second.loadAll();
+    expect(second.dump()).toEqual(stored);
+  });
+
+  test('a collection read late keeps what this page committed and took from another page meanwhile; versions decide', async () => {
+    const db = freshDb();
+    const first = page(db, { seed: stored });
+    await first.ready;
+    first.close();
+    const a = page(db);
+    const b = page(db);
+    await Promise.all([a.ready, b.ready]);
+    const fa = a.accessor();
+    const fb = b.accessor();
+    // Before b reads the orders: a changes one and deletes one; b writes one in a transaction.
+    await fa().doc('merchants/demo/orders/o1').set({ n: 10 });
+    await fa().doc('merchants/demo/orders/o2').delete();
+    await eventually(() => expect(b.version('merchants/demo/orders/o2')).toBe(2));
+    await fb().runTransaction(async (tx) => {
+      const s = await tx.get(fb().doc('merchants/demo/orders/o1'));
+      tx.set(fb().doc('merchants/demo/orders/o3'), { n: s.data()!.n + 1 });
+    });
+    const want = { o1: { n: 10 }, o3: { n: 11 } };
+    const byId = (snap: { docs: Array<{ id: string; data(): unknown }> }) =>
+      Object.fromEntries(snap.docs.map((d) => [d.id, d.data()]));
+    expect(byId(await fb().collection('merchants/demo/orders').get())).toEqual(want);
+    expect(byId(await fa().collection('merchants/demo/orders').get())).toEqual(want);
+    expect([b.version('merchants/demo/orders/o1'), b.version('merchants/demo/orders/o2')]).toEqual([2, 2]);
+  });
+
+  test('a damaged record found on a late read is reported then, and counts as missing', async () => {
+    const db = freshDb();
+    const first = page(db, { seed: stored });
+    await first.ready;
+    first.close();
+    await putRaw(db, 'docs', [[{ path: 'merchants/demo/orders/bad', version: 1, data: 'not a map' }, undefined]]);
+    await putRaw(db, 'versions', [[{ damaged: 1 }, 'merchants/demo/orders/bad']]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const second = page(db);
+    await second.ready;
+    expect(second.health().damaged).toEqual([]);
+    const fs = second.accessor();
+    expect((await fs().doc('merchants/demo/orders/bad').get()).exists).toBe(false);
+    expect(second.health().damaged).toEqual(['merchants/demo/orders/bad']);
+    expect((await fs().collection('merchants/demo/orders').get()).docs.map((d) => d.id)).toEqual(['o1', 'o2']);
+    // Reported once, however often it is met.
+    expect(second.health().damaged).toEqual(['merchants/demo/orders/bad']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
+
 describe('long lists in parts', () => {
   const entry = (i: number, name = `Entry ${i}`) => ({ id: `e${String(i).padStart(4, '0')}`, name, price: i * 100 });
   const list = (n: number) => Array.from({ length: n }, (_, i) => entry(i));
@@ -375,7 +477,7 @@ describe('long lists in parts', () => {
     a.close();
     b.close();
     const reloaded = page(db);
-    await reloaded.ready;
+    await reloaded.loadAll();
     expect(reloaded.dump()['shop/summary']).toEqual({ title: 'Menu', items: fromB, tail: 5 });
     expect(Object.keys(reloaded.dump()['shop/summary'])).toEqual(['title', 'items', 'tail']);
     // A short list is stored whole again, and its parts go.
@@ -407,7 +509,7 @@ describe('long lists in parts', () => {
     idb.close();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const second = page(db);
-    await second.ready;
+    await second.loadAll();
     expect(second.dump()).toEqual({ 'shop/other': { n: 1 } });
     expect(second.health().damaged).toEqual(['shop/summary']);
     const partsLeft = (await readAll(db, 'parts')).length;
@@ -506,7 +608,7 @@ describe('full storage', () => {
     expect(backend.dump()).toEqual({ 'shop/stock': { qty: 5 } });
     backend.close();
     const reloaded = page(db);
-    await reloaded.ready;
+    await reloaded.loadAll();
     expect(reloaded.dump()).toEqual({ 'shop/stock': { qty: 5 } });
     await reloaded.accessor()().doc('orders/o1').set({ total: 100 });
     expect(reloaded.dump()['orders/o1']).toEqual({ total: 100 });
@@ -545,7 +647,7 @@ describe('damaged stored state', () => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const clock = new ManualClock(Date.UTC(2025, 5, 1, 12));
       const backend = page(db, { clock, seed: { 'merchants/demo': { name: 'Seed' } } });
-      await backend.ready;
+      await backend.loadAll();
       const fs = backend.accessor();
       await fs().doc('merchants/demo/users/u').set({ updatedAt: fs.FieldValue.serverTimestamp() });
       await fs().doc('merchants/demo/orders/o').set({ createdOn: fs.FieldValue.serverTimestamp() });
@@ -583,7 +685,7 @@ describe('damaged stored state', () => {
     const backend = page(db, {
       seed: { 'merchants/demo': { name: 'Demo' }, 'orders/1': { total: 1 }, 'orders/2': { total: 2 } },
     });
-    await backend.ready;
+    await backend.loadAll();
     expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Edited' } });
     expect(backend.health()).toEqual({ waiting: false, unusable: false, damaged: ['orders/1', 'orders/3', 'orders/4'] });
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/3 stored document\(s\) could not be read/));
@@ -607,7 +709,7 @@ describe('damaged stored state', () => {
     });
     await putRaw(db, 'state', [[text, 'current']]);
     const backend = page(db, { seed: { 'merchants/demo': { name: 'Demo' }, 'orders/gone': {} } });
-    await backend.ready;
+    await backend.loadAll();
     expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Edited', list: ['x', 1, new LocalTimestamp(7, 0)] } });
     expect(backend.version('orders/gone')).toBe(2);
     expect(await readAll(db, 'state')).toEqual([text]);
@@ -644,7 +746,7 @@ describe('damaged stored state', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const clock = new ManualClock(Date.UTC(2025, 5, 1));
     const backend = page(db, { clock, seed: { 'merchants/demo': { name: 'Seed' }, 'orders/gone': { n: 1 } } });
-    await backend.ready;
+    await backend.loadAll();
     await eventually(() => expect(backend.version('merchants/demo')).toBe(5));
     expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Edited', extra: 1 }, 'counters/n': { n: 1 } });
     expect(backend.version('orders/gone')).toBe(3);
@@ -667,7 +769,7 @@ describe('damaged stored state', () => {
     backend.close();
     other.close();
     const reloaded = page(db);
-    await reloaded.ready;
+    await reloaded.loadAll();
     expect(reloaded.dump()).toEqual({
       'merchants/demo': { name: 'Edited', extra: 1 },
       'counters/n': { n: 2 },

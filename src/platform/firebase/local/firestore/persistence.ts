@@ -12,6 +12,7 @@ import type {
   KnownDocs,
   FirestorePersistence,
   LoadedState,
+  ReadDocs,
   StoredDoc,
   StoredPendingWrite,
   WriteOp,
@@ -73,6 +74,16 @@ function decodeRecord(raw: unknown, part: (key: string) => unknown): { doc: Stor
   const { whole, lengths } = joinRecord(raw, part);
   const doc = decodeDoc(whole);
   return { doc, layout: layoutOf(doc, lengths) };
+}
+
+/** The documents of `coll` itself (not of collections below it): a key range over the path. */
+function childRange(coll: string): IDBKeyRange {
+  // "0" follows "/": the range holds every path that starts with `coll/`.
+  return IDBKeyRange.bound(`${coll}/`, `${coll}0`, false, true);
+}
+
+function isChild(coll: string, path: unknown): boolean {
+  return typeof path === 'string' && path.length > coll.length + 1 && path.indexOf('/', coll.length + 1) === -1;
 }
 
 /** What other pages are told of a commit. */
@@ -177,6 +188,22 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
     if (held && held.version >= doc.version) return;
     if (layout) layouts.set(doc.path, { version: doc.version, layout });
     else layouts.delete(doc.path);
+  };
+  /** Decodes records read with their parts; the damaged ones are named. */
+  const decodeAll = (raws: unknown[], part: (key: string) => unknown): ReadDocs => {
+    const docs: StoredDoc[] = [];
+    const unreadable: string[] = [];
+    for (const raw of raws) {
+      try {
+        const { doc, layout } = decodeRecord(raw, part);
+        keepLayout(doc, layout);
+        docs.push(doc);
+      } catch {
+        const path = raw && typeof (raw as EncodedDoc).path === 'string' ? (raw as EncodedDoc).path : '?';
+        unreadable.push(path);
+      }
+    }
+    return { docs, unreadable };
   };
   /** News of other pages' commits, taken in one after the other. */
   let news: Promise<void> = Promise.resolve();
@@ -319,29 +346,27 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
   const persistence: IndexedDbPersistence = {
     async load(): Promise<LoadedState | null> {
       const db = await open();
-      const tx = db.transaction([DOCS, META, PARTS], 'readonly');
-      const [raws, lastCommitMs, partKeyList, partList] = await Promise.all([
-        request(tx.objectStore(DOCS).getAll()),
+      const tx = db.transaction([DOCS, META], 'readonly');
+      const [first, lastCommitMs] = await Promise.all([
+        request(tx.objectStore(DOCS).getAllKeys(null, 1)),
         request(tx.objectStore(META).get(LAST_COMMIT)),
-        request(tx.objectStore(PARTS).getAllKeys()),
-        request(tx.objectStore(PARTS).getAll()),
       ]);
-      const parts = new Map<unknown, unknown>(partKeyList.map((k, i) => [k, partList[i]]));
-      const part = (key: string) => parts.get(key);
-      const docs: StoredDoc[] = [];
-      const unreadable: string[] = [];
-      for (const raw of raws) {
-        try {
-          const { doc, layout } = decodeRecord(raw, part);
-          keepLayout(doc, layout);
-          docs.push(doc);
-        } catch {
-          const path = raw && typeof (raw as EncodedDoc).path === 'string' ? (raw as EncodedDoc).path : '?';
-          unreadable.push(path);
-        }
-      }
       const pending = await adoptPending(db);
-      return { docs, lastCommitMs, unreadable, pending };
+      // The documents stay stored until they are first needed.
+      return { docs: [], lastCommitMs, unreadable: [], pending, lazy: true, stored: first.length > 0 };
+    },
+
+    async readCollection(coll?: string): Promise<ReadDocs> {
+      const db = await open();
+      const tx = db.transaction([DOCS, PARTS], 'readonly');
+      const under = coll === undefined ? undefined : childRange(coll);
+      const raws = (await request(tx.objectStore(DOCS).getAll(under))).filter(
+        (raw) => coll === undefined || isChild(coll, (raw as EncodedDoc | null)?.path),
+      );
+      const keys = raws.flatMap((raw) => partKeys(raw));
+      const found = await Promise.all(keys.map((k) => request(tx.objectStore(PARTS).get(k))));
+      const parts = new Map<string, unknown>(keys.map((k, i) => [k, found[i]]));
+      return decodeAll(raws, (key) => parts.get(key));
     },
 
     commit(paths: string[], decide: CommitDecision, pendingKey?: number, known?: KnownDocs): Promise<CommitOutcome> {
@@ -492,7 +517,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       return p;
     },
 
-    async readFresh(paths: string[], known: KnownDocs): Promise<StoredDoc[]> {
+    async readFresh(paths: string[], known: KnownDocs, damaged?: (path: string) => void): Promise<StoredDoc[]> {
       const db = await open();
       const tx = db.transaction([VERSIONS, DOCS, PARTS], 'readonly');
       const docs: StoredDoc[] = [];
@@ -500,9 +525,14 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
         const r = tx.objectStore(VERSIONS).get(p);
         r.onsuccess = () => {
           const rec = r.result as VersionRecord | undefined;
-          if (rec === undefined || (typeof rec === 'object' && 'damaged' in rec)) return;
+          if (rec === undefined) return;
+          const held = known(p);
+          if (typeof rec === 'object' && 'damaged' in rec) {
+            if (!held) damaged?.(p);
+            return;
+          }
           const v = typeof rec === 'number' ? rec : rec.parted;
-          if ((known(p)?.version ?? 0) >= v) return;
+          if ((held?.version ?? 0) >= v) return;
           readRecord(tx.objectStore(DOCS), tx.objectStore(PARTS), p, (raw, part) => {
             if (raw === undefined) return;
             try {
@@ -511,6 +541,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
               docs.push(doc);
             } catch {
               // read as missing, as at start-up
+              if (!held) damaged?.(p);
             }
           });
         };

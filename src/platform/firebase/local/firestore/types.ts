@@ -93,6 +93,16 @@ export interface LoadedState {
   unreadable: string[];
   /** Plain writes left unconfirmed by an earlier page, in their order. */
   pending: StoredPendingWrite[];
+  /** The documents were left stored, to be read with `readCollection` and `readFresh` when first needed. */
+  lazy?: boolean;
+  /** With `lazy`: whether anything is stored at all. */
+  stored?: boolean;
+}
+
+/** Stored documents as read, and the paths of those that could not be read. */
+export interface ReadDocs {
+  docs: StoredDoc[];
+  unreadable: string[];
 }
 
 export type CommitOutcome =
@@ -111,7 +121,9 @@ export interface FirestorePersistence {
    */
   commit(paths: string[], decide: CommitDecision, pendingKey?: number, known?: KnownDocs): Promise<CommitOutcome>;
   /** The stored documents of `paths` that are newer than what `known` gives (other pages' commits not heard of yet). */
-  readFresh?(paths: string[], known: KnownDocs): Promise<StoredDoc[]>;
+  readFresh?(paths: string[], known: KnownDocs, damaged?: (path: string) => void): Promise<StoredDoc[]>;
+  /** The stored documents of one collection (not those below it), or all of them when `coll` is unset. */
+  readCollection?(coll?: string): Promise<ReadDocs>;
   /** Keeps a plain write until it is confirmed; resolves to its key. */
   addPending(opName: FirestoreOp, op: WriteOp): Promise<number>;
   /** Drops a pending write that was refused. */
