@@ -34,8 +34,10 @@ import type {
   StoredPendingWrite,
   WriteOp,
 } from './types';
-import { deepCopy, DELETE_FIELD, SERVER_TIMESTAMP } from './values';
+import { deepCopy, DELETE_FIELD, getField, SERVER_TIMESTAMP } from './values';
 import { planCommit } from './writes';
+import { compareKeys, HIGHEST, keyOf, LOWEST, type FieldKey } from './fieldKeys';
+import { ReadWindows } from './windows';
 
 const FIELD_VALUE: FieldValueStatics = Object.freeze({
   serverTimestamp: () => SERVER_TIMESTAMP,
@@ -77,6 +79,8 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
   private lazy = false;
   private readonly full = new Set<string>();
   private readonly loads = new Map<string, Promise<void>>();
+  /** Stretches of field orders read along the stored field index. */
+  private readonly windows = new ReadWindows();
   private pendingSeeds: Array<Record<string, DocumentData>> = [];
   private persistence: FirestorePersistence | null;
   /** Settles once the plain writes left by an earlier page are sent; later plain writes wait for it. */
@@ -196,14 +200,51 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     this.lazy = false;
   }
 
-  /** Whether what is held answers the query exactly. */
-  private holds(shape: QuerySpec): boolean {
-    return !this.lazy || this.full.has(shape.collection);
+  /** Whether `recs`, the query's result over what is held, is its result over the whole store. */
+  private answers(shape: QuerySpec, recs: DocRecord[]): boolean {
+    const coll = shape.collection;
+    if (!this.lazy || this.full.has(coll)) return true;
+    const plan = planOf(shape);
+    if (plan.kind === 'equal') return this.windows.covers(coll, plan.field, plan.key, plan.key);
+    if (plan.kind === 'whole') return false;
+    // Every stored document between the cursor and the page's last one (or the end) must be held.
+    const cursor = shape.startAfter ? keyOf(shape.startAfter.values[0]) : null;
+    const last = recs.length >= plan.limit && recs.length > 0 ? recs[recs.length - 1] : null;
+    const lastKey = last ? keyOf(getField(last.data, plan.segments)!) : null;
+    if (plan.limit <= 0) return true;
+    return plan.desc
+      ? this.windows.covers(coll, plan.field, lastKey ?? LOWEST, cursor ?? HIGHEST)
+      : this.windows.covers(coll, plan.field, cursor ?? LOWEST, lastKey ?? HIGHEST);
   }
 
-  /** Reads from the store what the query needs and is not held yet. */
-  private async prepareQuery(_client: LocalFirestoreClient, shape: QuerySpec): Promise<void> {
-    await this.loadCollection(shape.collection);
+  /** Reads from the store what the query needs and is not held yet: along the field index where it can. */
+  private async prepareQuery(client: LocalFirestoreClient, shape: QuerySpec): Promise<void> {
+    const coll = shape.collection;
+    const p = this.persistence;
+    if (!this.lazy || this.full.has(coll)) return;
+    if (!p?.readRange || !p.readEqual) return this.loadCollection(coll);
+    // The client's unconfirmed writes lay over the committed documents they change.
+    const pw = client.pending;
+    if (pw?.touchesCollection(coll)) await this.refresh([...pw.pathsIn(coll)].filter((path) => this.store.version(path) === 0));
+    const plan = planOf(shape);
+    if (plan.kind === 'whole') return this.loadCollection(coll);
+    if (plan.kind === 'equal') {
+      const read = await p.readEqual(coll, plan.field, plan.key);
+      this.takeLoaded(read);
+      this.windows.add(coll, plan.field, plan.key, plan.key, read.docs.length);
+      return;
+    }
+    // Reads on from where the held stretch around the start of the page ends, at least doubling it.
+    const start = shape.startAfter ? keyOf(shape.startAfter.values[0]) : plan.desc ? HIGHEST : LOWEST;
+    const span = this.windows.at(coll, plan.field, start);
+    const edge = span ? (plan.desc ? span.lo : span.hi) : start;
+    if (compareKeys(edge, plan.desc ? LOWEST : HIGHEST) === 0) return this.loadCollection(coll);
+    const count = Math.max(2 * plan.limit, 64, span?.n ?? 0);
+    const from = span ? edge : compareKeys(start, plan.desc ? HIGHEST : LOWEST) === 0 ? null : start;
+    const read = await p.readRange(coll, plan.field, plan.desc ? 'desc' : 'asc', from, !span, count);
+    this.takeLoaded(read);
+    if (plan.desc) this.windows.add(coll, plan.field, read.end, edge, read.docs.length);
+    else this.windows.add(coll, plan.field, edge, read.end, read.docs.length);
   }
 
   /** Reads a document from the store when it is not held yet (null: it is). */
@@ -606,7 +647,12 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
   }
 
   queryView(client: LocalFirestoreClient, shape: QuerySpec): DocRecord[] | undefined {
-    if (!this.holds(shape)) return undefined;
+    const recs = this.viewOf(client, shape);
+    return this.answers(shape, recs) ? recs : undefined;
+  }
+
+  /** The query over what is held, with the client's pending writes on top. */
+  private viewOf(client: LocalFirestoreClient, shape: QuerySpec): DocRecord[] {
     const pw = client.pending;
     const coll = shape.collection;
     if (!pw || !pw.touchesCollection(coll)) return this.store.query(shape);
@@ -620,6 +666,22 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     }
     return runQuery(shape, merged.values());
   }
+}
+
+type ReadPlan =
+  | { kind: 'equal'; field: string; key: FieldKey }
+  | { kind: 'ordered'; field: string; segments: string[]; desc: boolean; limit: number }
+  | { kind: 'whole' };
+
+/** How a query is read from a lazily read store: by an equality on a top-level field, a page along one, or whole. */
+function planOf(shape: QuerySpec): ReadPlan {
+  const eq = shape.filters.find((f) => f.segments.length === 1);
+  if (eq) return { kind: 'equal', field: eq.segments[0], key: keyOf(eq.value) };
+  const order = shape.orders.length === 1 ? shape.orders[0] : undefined;
+  if (order && order.segments.length === 1 && shape.limit !== undefined) {
+    return { kind: 'ordered', field: order.field, segments: order.segments, desc: order.dir === 'desc', limit: shape.limit };
+  }
+  return { kind: 'whole' };
 }
 
 const defaultTexts: Record<StoreFailure, string> = {

@@ -1,8 +1,10 @@
 import 'fake-indexeddb/auto';
-import type { DocumentSnapshot } from '../../types';
+import type { DocumentSnapshot, Query } from '../../types';
 import { runFirestoreContract } from '../../contract/firestore.contract';
 import { createIndexedDbPersistence, LocalFirestoreBackend, LocalTimestamp } from './index';
+import { keyOf } from './fieldKeys';
 import { ManualClock, seededRandom, timerScheduler } from './testkit';
+import { compareValues, type Value } from './values';
 
 let dbCounter = 0;
 const freshDb = () => `persist-test-${++dbCounter}`;
@@ -26,11 +28,11 @@ afterEach(() => {
   for (const b of opened.splice(0)) b.close();
 });
 
-async function eventually(check: () => void, ms = 2000): Promise<void> {
+async function eventually(check: () => void | Promise<void>, ms = 2000): Promise<void> {
   const start = Date.now();
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (e) {
       if (Date.now() - start > ms) throw e;
@@ -432,6 +434,158 @@ describe('documents read when first needed', () => {
   });
 });
 
+describe('pages along the stored field index', () => {
+  // Values of every type in their query order, with ties: texts past U+FFFF, timestamps within one
+  // microsecond, numbers with NaN, -0 and infinities, and arrays and maps that share an index key.
+  const values: unknown[] = [
+    null,
+    false,
+    true,
+    NaN,
+    -Infinity,
+    -5,
+    -0,
+    0,
+    1,
+    1.5,
+    Infinity,
+    new LocalTimestamp(-60000000000, 0),
+    new LocalTimestamp(100, 1000),
+    new LocalTimestamp(100, 1001),
+    new LocalTimestamp(100, 1999),
+    new LocalTimestamp(1700000000, 0),
+    new LocalTimestamp(250000000000, 5),
+    '',
+    'B',
+    'a',
+    'é',
+    '\uffef',
+    '😀',
+    '😀a',
+    [],
+    [1],
+    [0, 2],
+    {},
+    { a: 1 },
+    { b: 0 },
+  ];
+  const statuses = ['Pending', 'Done', 1, true, null];
+  const N = 400;
+  /** Document i: value i*7 mod the list (so ties fall far apart by id), some without the field. */
+  const data = (i: number) => {
+    const d: Record<string, unknown> = { s: statuses[i % statuses.length], i };
+    if (i % 11 !== 0) d.f = values[(i * 7) % values.length];
+    return d;
+  };
+  const id = (i: number) => `d${String((i * 37) % N).padStart(3, '0')}`;
+
+  /** A page that has every document in memory, and a page started over the same store that reads lazily. */
+  async function pages(): Promise<{ full: LocalFirestoreBackend; lazy: LocalFirestoreBackend }> {
+    const db = freshDb();
+    const full = page(db);
+    await full.ready;
+    const fs = full.accessor();
+    await fs().runTransaction(async (tx) => {
+      for (let i = 0; i < N; i++) tx.set(fs().doc(`c/${id(i)}`), data(i));
+    });
+    const lazy = page(db);
+    await lazy.ready;
+    return { full, lazy };
+  }
+
+  type Shape = { dir?: 'asc' | 'desc'; limit?: number; where?: [string, unknown] };
+  const query = (b: LocalFirestoreBackend, q: Shape) => {
+    let r: Query = b.accessor()().collection('c');
+    if (q.where) r = r.where(q.where[0], '==', q.where[1]);
+    if (q.dir) r = r.orderBy('f', q.dir);
+    return r;
+  };
+
+  /** Every page of the query, each after the last document of the one before. */
+  async function allPages(b: LocalFirestoreBackend, q: Shape): Promise<string[][]> {
+    const out: string[][] = [];
+    let cursor: DocumentSnapshot | undefined;
+    for (let n = 0; n < 200; n++) {
+      let r = query(b, q);
+      if (cursor) r = r.startAfter(cursor);
+      const snap = await (q.limit !== undefined ? r.limit(q.limit) : r).get();
+      out.push(snap.docs.map((d) => d.id));
+      if (q.limit === undefined || snap.docs.length < q.limit) break;
+      cursor = snap.docs[snap.docs.length - 1];
+    }
+    return out;
+  }
+
+  test.each<[string, Shape]>([
+    ['newest first, 1 a page', { dir: 'desc', limit: 1 }],
+    ['newest first, 7 a page', { dir: 'desc', limit: 7 }],
+    ['newest first, 100 a page', { dir: 'desc', limit: 100 }],
+    ['oldest first, 13 a page', { dir: 'asc', limit: 13 }],
+    ['oldest first, more than all', { dir: 'asc', limit: 1000 }],
+    ['a status, 9 a page by the field', { where: ['s', 'Pending'], dir: 'desc', limit: 9 }],
+    ['a status that is a number', { where: ['s', 1] }],
+    ['a status that is null', { where: ['s', null] }],
+    ['equal to a timestamp', { where: ['f', new LocalTimestamp(100, 1001)] }],
+    ['equal to a map', { where: ['f', { a: 1 }] }],
+    ['equal to NaN', { where: ['f', NaN] }],
+    ['equal to -0', { where: ['f', 0] }],
+  ])('%s: the lazily read page gives what the whole collection gives', async (_label, q) => {
+    const { full, lazy } = await pages();
+    const want = await allPages(full, q);
+    expect(want.flat().length).toBeGreaterThan(0);
+    expect(await allPages(lazy, q)).toEqual(want);
+  });
+
+  test('index keys never run against the query order, compared as IndexedDB compares them', () => {
+    const sorted = [...values, '\ud7ff', '\ue000', '\uffff', '\u{10000}', '\u{10ffff}', 'a\uffff', 'a😀'].sort((x, y) =>
+      compareValues(x as Value, y as Value),
+    );
+    for (let i = 1; i < sorted.length; i++) {
+      const [a, b] = [keyOf(sorted[i - 1] as Value), keyOf(sorted[i] as Value)];
+      expect([sorted[i - 1], sorted[i], indexedDB.cmp([...a], [...b]) <= 0]).toEqual([sorted[i - 1], sorted[i], true]);
+    }
+  });
+
+  test('the first page reads only its stretch of the field order; later pages read on from there', async () => {
+    const { full, lazy } = await pages();
+    const first = await query(lazy, { dir: 'desc' }).limit(10).get();
+    expect(first.docs.map((d) => d.id)).toEqual((await query(full, { dir: 'desc' }).limit(10).get()).docs.map((d) => d.id));
+    const held = Object.keys(lazy.dump()).length;
+    expect(held).toBeGreaterThanOrEqual(10);
+    expect(held).toBeLessThan(N / 2);
+    const counted = await query(lazy, { where: ['s', 'Done'] }).get();
+    expect(counted.size).toBe(N / statuses.length);
+  });
+
+  test('a live page that shrinks by deletes and moves reads on, and matches the whole collection', async () => {
+    const { full, lazy } = await pages();
+    const seen: string[][] = [];
+    query(lazy, { dir: 'desc' })
+      .limit(5)
+      .onSnapshot((s) => seen.push(s.docs.map((d) => d.id)));
+    const want = async () => (await query(full, { dir: 'desc' }).limit(5).get()).docs.map((d) => d.id);
+    await eventually(async () => expect(seen[seen.length - 1]).toEqual(await want()));
+    const ff = full.accessor();
+    const fl = lazy.accessor();
+    // Deletes of the whole page from either page, until well past what was read at first (64).
+    for (let round = 0; round < 16; round++) {
+      const page5 = await want();
+      const fx = round % 2 ? ff : fl;
+      await fx().runTransaction(async (tx) => {
+        for (const d of page5) tx.delete(fx().doc(`c/${d}`));
+      });
+      await eventually(async () => expect(seen[seen.length - 1]).toEqual(await want()));
+    }
+    // A document moved into the page from below it, by the other page.
+    await ff()
+      .doc(`c/${id(1)}`)
+      .set({ f: { z: 1 } });
+    await eventually(async () => expect(seen[seen.length - 1]).toEqual(await want()));
+    expect(seen[seen.length - 1][0]).toBe(id(1));
+    expect(Object.keys(lazy.dump()).length).toBeLessThan(N);
+  });
+});
+
 describe('long lists in parts', () => {
   const entry = (i: number, name = `Entry ${i}`) => ({ id: `e${String(i).padStart(4, '0')}`, name, price: i * 100 });
   const list = (n: number) => Array.from({ length: n }, (_, i) => entry(i));
@@ -779,6 +933,66 @@ describe('damaged stored state', () => {
     expect(reloaded.version('counters/n')).toBe(3);
   });
 
+  test('a store of the version before the field index gets it: every readable record is indexed, a damaged one kept as it is', async () => {
+    const db = freshDb();
+    await new Promise<void>((resolve) => {
+      const r = indexedDB.open(db, 3);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('docs', { keyPath: 'path' });
+        r.result.createObjectStore('meta');
+        r.result.createObjectStore('pending', { autoIncrement: true });
+        r.result.createObjectStore('versions');
+        r.result.createObjectStore('parts');
+      };
+      r.onsuccess = () => {
+        r.result.close();
+        resolve();
+      };
+    });
+    const orders = Array.from({ length: 300 }, (_, i) =>
+      doc(`merchants/demo/orders/o${String(i).padStart(3, '0')}`, {
+        createdOn: ['t', 1700000000 + (i % 150) * 60, 0],
+        orderStatus: i % 4 ? 'Completed' : 'Pending',
+      }),
+    );
+    const damaged = doc('merchants/demo/orders/bad', 'not a map');
+    const records = [...orders, damaged, { path: 'merchants/demo/orders/gone', version: 2, data: null }];
+    await putRaw(
+      db,
+      'docs',
+      records.map((r) => [r, undefined]),
+    );
+    await putRaw(
+      db,
+      'versions',
+      records.map((r) => [r === damaged ? { damaged: 1 } : r.version, r.path]),
+    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = page(db);
+    await backend.ready;
+    const fs = backend.accessor();
+    const newest = await fs().collection('merchants/demo/orders').orderBy('createdOn', 'desc').limit(5).get();
+    // Ties by id, in the last order's direction.
+    expect(newest.docs.map((d) => d.id)).toEqual(['o299', 'o149', 'o298', 'o148', 'o297']);
+    expect(Object.keys(backend.dump()).length).toBeLessThan(150);
+    const pending = await fs().collection('merchants/demo/orders').where('orderStatus', '==', 'Pending').get();
+    expect(pending.size).toBe(75);
+    const stored = (await readAll(db, 'docs')) as Array<{ path: string; ix?: unknown[] }>;
+    expect(stored.find((r) => r.path === 'merchants/demo/orders/o001')?.ix).toEqual([
+      ['merchants/demo/orders', 'createdOn', 3, 1700000060 * 1e6, 'o001'],
+      ['merchants/demo/orders', 'orderStatus', 4, 'Completed', 'o001'],
+    ]);
+    expect(stored).toContainEqual(damaged);
+    expect(stored.find((r) => r.path === 'merchants/demo/orders/gone')).toEqual({
+      path: 'merchants/demo/orders/gone',
+      version: 2,
+      data: null,
+    });
+    await backend.loadAll();
+    expect(backend.health().damaged).toEqual(['merchants/demo/orders/bad']);
+    warn.mockRestore();
+  });
+
   /** A database at `version` with only `stores`, and one document record when it has the documents store. */
   async function storedAs(db: string, version: number, stores: string[]): Promise<void> {
     await new Promise<void>((resolve, reject) => {
@@ -796,7 +1010,7 @@ describe('damaged stored state', () => {
   }
 
   test.each([
-    ['at a newer version (after a rollback)', 4, ['docs', 'meta', 'pending', 'versions', 'newer']],
+    ['at a newer version (after a rollback)', 5, ['docs', 'meta', 'pending', 'versions', 'newer']],
     ['without its documents store', 2, ['meta', 'pending']],
   ])(
     'a stored database %s is reported and left alone; the seed shows and every write is refused',

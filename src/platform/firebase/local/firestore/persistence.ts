@@ -4,7 +4,8 @@
 // Long lists are stored in parts (see parts.ts); a commit writes only the parts that changed.
 import { heldLocks, lockManager } from '../../../locks';
 import { decodeDoc, decodeWrite, encodeWrite, type EncodedDoc } from './codec';
-import { joinRecord, layoutOf, partKeys, planRecord, type Layout } from './parts';
+import { HIGHEST, indexEntries, LOWEST, type FieldKey, type IndexEntry } from './fieldKeys';
+import { joinRecord, layoutOf, partKeys, planRecord, type Layout, type PartedDoc } from './parts';
 import type {
   CommitDecision,
   CommitOutcome,
@@ -12,6 +13,7 @@ import type {
   KnownDocs,
   FirestorePersistence,
   LoadedState,
+  RangeRead,
   ReadDocs,
   StoredDoc,
   StoredPendingWrite,
@@ -28,7 +30,9 @@ const PENDING = 'pending';
 const VERSIONS = 'versions';
 /** Parts of long lists, by key: their encoded entries. */
 const PARTS = 'parts';
-const DB_VERSION = 3;
+/** The index of the documents by collection, top-level field and its value's key (see fieldKeys.ts). */
+const FIELDS = 'fields';
+const DB_VERSION = 4;
 /** The whole store as one text, as kept by the first version; read once when upgrading, then kept aside. */
 const LEGACY = 'state';
 const LAST_COMMIT = 'lastCommitMs';
@@ -133,6 +137,29 @@ function indexVersions(tx: IDBTransaction): void {
   };
 }
 
+/** The record with its entries in the field index. */
+function withEntries<T extends PartedDoc>(record: T): T & { ix: IndexEntry[] } {
+  return Object.assign(record, { ix: indexEntries(record) });
+}
+
+/** Adds the field index entries to every stored record (stores of versions before the field index). */
+function indexFields(tx: IDBTransaction): void {
+  const cursor = tx.objectStore(DOCS).openCursor();
+  cursor.onsuccess = () => {
+    const c = cursor.result;
+    if (!c) return;
+    const raw = c.value as PartedDoc;
+    let readable = true;
+    try {
+      decodeDoc(raw);
+    } catch {
+      readable = false; // a damaged record is kept as it is stored
+    }
+    if (readable && raw.data) c.update(withEntries(raw));
+    c.continue();
+  };
+}
+
 /** Moves the single-text store of the first version into per-document records. */
 function upgradeLegacy(tx: IDBTransaction, then: () => void): void {
   const get = tx.objectStore(LEGACY).get('current');
@@ -205,6 +232,21 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
     }
     return { docs, unreadable };
   };
+  /** The records of `paths` with their parts, decoded. */
+  const readPaths = async (tx: IDBTransaction, paths: string[]): Promise<ReadDocs> => {
+    const raws: unknown[] = [];
+    const parts = new Map<string, unknown>();
+    for (const p of paths) {
+      readRecord(tx.objectStore(DOCS), tx.objectStore(PARTS), p, (raw, part) => {
+        if (raw === undefined) return;
+        raws.push(raw);
+        for (const k of partKeys(raw)) parts.set(k, part(k));
+      });
+    }
+    await done(tx);
+    return decodeAll(raws, (k) => parts.get(k));
+  };
+
   /** News of other pages' commits, taken in one after the other. */
   let news: Promise<void> = Promise.resolve();
   const blockedListeners: Array<(blocked: boolean) => void> = [];
@@ -284,9 +326,15 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           if (!db.objectStoreNames.contains(PENDING)) db.createObjectStore(PENDING, { autoIncrement: true });
           if (!db.objectStoreNames.contains(VERSIONS)) db.createObjectStore(VERSIONS);
           if (!db.objectStoreNames.contains(PARTS)) db.createObjectStore(PARTS);
+          const docStore = tx.objectStore(DOCS);
+          if (!docStore.indexNames.contains(FIELDS)) docStore.createIndex(FIELDS, 'ix', { multiEntry: true });
           if (ev.oldVersion === 0) return;
-          if (ev.oldVersion < 2 && db.objectStoreNames.contains(LEGACY)) upgradeLegacy(tx, () => indexVersions(tx));
-          else indexVersions(tx);
+          const reindex = () => {
+            if (ev.oldVersion < 3) indexVersions(tx);
+            indexFields(tx);
+          };
+          if (ev.oldVersion < 2 && db.objectStoreNames.contains(LEGACY)) upgradeLegacy(tx, reindex);
+          else reindex();
         };
         r.onsuccess = () => {
           setBlocked(false);
@@ -369,6 +417,62 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       return decodeAll(raws, (key) => parts.get(key));
     },
 
+    async readRange(
+      coll: string,
+      field: string,
+      dir: 'asc' | 'desc',
+      from: FieldKey | null,
+      inclusive: boolean,
+      count: number,
+    ): Promise<RangeRead> {
+      const db = await open();
+      const tx = db.transaction([DOCS, PARTS], 'readonly');
+      const index = tx.objectStore(DOCS).index(FIELDS);
+      const low = [coll, field];
+      const high = [coll, field, []];
+      // Below a key come its entries (they end in an id), then the key with [] (above any id).
+      const below = from && [coll, field, from[0], from[1]];
+      const above = from && [coll, field, from[0], from[1], []];
+      const range =
+        !below || !above
+          ? IDBKeyRange.bound(low, high)
+          : dir === 'desc'
+            ? IDBKeyRange.bound(low, inclusive ? above : below, false, !inclusive)
+            : IDBKeyRange.bound(inclusive ? below : above, high, !inclusive, false);
+      const paths: string[] = [];
+      const read = await new Promise<FieldKey | null>((resolve, reject) => {
+        const cursor = index.openKeyCursor(range, dir === 'desc' ? 'prev' : 'next');
+        let last: FieldKey | null = null;
+        cursor.onerror = () => reject(cursor.error);
+        cursor.onsuccess = () => {
+          const c = cursor.result;
+          if (!c) {
+            resolve(null);
+            return;
+          }
+          const k = c.key as IndexEntry;
+          // Past `count`, only the rest of the last key's documents, so that the window ends between keys.
+          if (last && paths.length >= count && (k[2] !== last[0] || k[3] !== last[1])) {
+            resolve(last);
+            return;
+          }
+          last = [k[2], k[3]];
+          paths.push(c.primaryKey as string);
+          c.continue();
+        };
+      });
+      const got = await readPaths(tx, paths);
+      return { ...got, end: read ?? (dir === 'desc' ? LOWEST : HIGHEST) };
+    },
+
+    async readEqual(coll: string, field: string, key: FieldKey): Promise<ReadDocs> {
+      const db = await open();
+      const tx = db.transaction([DOCS, PARTS], 'readonly');
+      const range = IDBKeyRange.bound([coll, field, key[0], key[1]], [coll, field, key[0], key[1], []]);
+      const paths = (await request(tx.objectStore(DOCS).index(FIELDS).getAllKeys(range))) as string[];
+      return readPaths(tx, paths);
+    },
+
     commit(paths: string[], decide: CommitDecision, pendingKey?: number, known?: KnownDocs): Promise<CommitOutcome> {
       const run = async (): Promise<CommitOutcome> => {
         const db = await open();
@@ -409,7 +513,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
                   old.onsuccess = () => meta.put(old.result, `unreadable:${c.path}`);
                 }
                 const { record, write, layout } = planRecord(c, storedLayout.get(c.path));
-                docs.put(record);
+                docs.put(withEntries(record));
                 for (const [key, entries] of write) partStore.put(entries, key);
                 const kept = new Set(record.parts ? Object.values(record.parts).flat() : []);
                 for (const key of storedKeys.get(c.path) ?? []) if (!kept.has(key)) partStore.delete(key);

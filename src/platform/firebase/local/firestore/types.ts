@@ -1,6 +1,7 @@
 // Types shared by the modules of the local document store.
 import type { Clock, RandomSource, Scheduler } from '../../../types';
 import type { StoreFailure } from '../../../storeHealth';
+import type { FieldKey } from './fieldKeys';
 import type { LocalTimestamp } from './timestamp';
 import type { Value, ValueMap, WriteMap, WriteValue } from './values';
 
@@ -105,6 +106,11 @@ export interface ReadDocs {
   unreadable: string[];
 }
 
+/** A range read along the field index: every document from the start up to `end` (a key or an end of the order) is read. */
+export interface RangeRead extends ReadDocs {
+  end: FieldKey;
+}
+
 export type CommitOutcome =
   | { kind: 'committed'; plan: CommitPlan }
   | { kind: 'conflict'; current: StoredDoc[] }
@@ -124,6 +130,21 @@ export interface FirestorePersistence {
   readFresh?(paths: string[], known: KnownDocs, damaged?: (path: string) => void): Promise<StoredDoc[]>;
   /** The stored documents of one collection (not those below it), or all of them when `coll` is unset. */
   readCollection?(coll?: string): Promise<ReadDocs>;
+  /**
+   * Stores with a field index: the documents of `coll` along a top-level field in the query order, from
+   * the key `from` (null: from the first; `inclusive`: with the documents at `from`), `count` of them and
+   * the rest of the last one's key.
+   */
+  readRange?(
+    coll: string,
+    field: string,
+    dir: 'asc' | 'desc',
+    from: FieldKey | null,
+    inclusive: boolean,
+    count: number,
+  ): Promise<RangeRead>;
+  /** Stores with a field index: the documents of `coll` whose top-level field has the key `key`. */
+  readEqual?(coll: string, field: string, key: FieldKey): Promise<ReadDocs>;
   /** Keeps a plain write until it is confirmed; resolves to its key. */
   addPending(opName: FirestoreOp, op: WriteOp): Promise<number>;
   /** Drops a pending write that was refused. */
