@@ -225,7 +225,8 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     if (!p?.readRange || !p.readEqual) return this.loadCollection(coll);
     // The client's unconfirmed writes lay over the committed documents they change.
     const pw = client.pending;
-    if (pw?.touchesCollection(coll)) await this.refresh([...pw.pathsIn(coll)].filter((path) => this.store.version(path) === 0));
+    const unheld = pw ? [...pw.pathsIn(coll)].filter((path) => this.store.version(path) === 0) : [];
+    if (unheld.length > 0) await this.refresh(unheld);
     const plan = planOf(shape);
     if (plan.kind === 'whole') return this.loadCollection(coll);
     if (plan.kind === 'equal') {
