@@ -205,7 +205,7 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     const coll = shape.collection;
     if (!this.lazy || this.full.has(coll)) return true;
     const plan = planOf(shape);
-    if (plan.kind === 'equal') return this.windows.covers(coll, plan.field, plan.key, plan.key);
+    if (plan.kind === 'equality') return this.windows.covers(coll, plan.field, plan.key, plan.key);
     if (plan.kind === 'whole') return false;
     // Every stored document between the cursor and the page's last one (or the end) must be held.
     const cursor = shape.startAfter ? keyOf(shape.startAfter.values[0]) : null;
@@ -229,7 +229,7 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     if (unheld.length > 0) await this.refresh(unheld);
     const plan = planOf(shape);
     if (plan.kind === 'whole') return this.loadCollection(coll);
-    if (plan.kind === 'equal') {
+    if (plan.kind === 'equality') {
       const read = await p.readEqual(coll, plan.field, plan.key);
       this.takeLoaded(read);
       this.windows.add(coll, plan.field, plan.key, plan.key, read.docs.length);
@@ -670,14 +670,14 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
 }
 
 type ReadPlan =
-  | { kind: 'equal'; field: string; key: FieldKey }
+  | { kind: 'equality'; field: string; key: FieldKey }
   | { kind: 'ordered'; field: string; segments: string[]; desc: boolean; limit: number }
   | { kind: 'whole' };
 
 /** How a query is read from a lazily read store: by an equality on a top-level field, a page along one, or whole. */
 function planOf(shape: QuerySpec): ReadPlan {
   const eq = shape.filters.find((f) => f.segments.length === 1);
-  if (eq) return { kind: 'equal', field: eq.segments[0], key: keyOf(eq.value) };
+  if (eq) return { kind: 'equality', field: eq.segments[0], key: keyOf(eq.value) };
   const order = shape.orders.length === 1 ? shape.orders[0] : undefined;
   if (order && order.segments.length === 1 && shape.limit !== undefined) {
     return { kind: 'ordered', field: order.field, segments: order.segments, desc: order.dir === 'desc', limit: shape.limit };

@@ -555,6 +555,12 @@ describe('pages along the stored field index', () => {
     expect(held).toBeLessThan(N / 2);
     const counted = await query(lazy, { where: ['s', 'Done'] }).get();
     expect(counted.size).toBe(N / statuses.length);
+    // A query the index does not serve reads the rest, and the pages read before agree with it.
+    const ids = (q: { docs: Array<{ id: string }> }) => q.docs.map((d) => d.id);
+    expect(ids(await lazy.accessor()().collection('c').get())).toEqual(ids(await full.accessor()().collection('c').get()));
+    expect(ids(await query(lazy, { dir: 'asc' }).limit(50).get())).toEqual(
+      ids(await query(full, { dir: 'asc' }).limit(50).get()),
+    );
   });
 
   test('a live page that shrinks by deletes and moves reads on, and matches the whole collection', async () => {
