@@ -30,9 +30,16 @@ const leftOut = hasFirebaseConfig ? LOCAL_BACKEND : FIREBASE_ADAPTER;
 // app runs none, so the Firebase build takes a small module that refuses them in its place.
 const REGEX_ENGINE = 're2js';
 const NO_REGEX = path.join(__dirname, 'src', 'platform', 'firebase', 'web', 'noRegex.ts');
+// The Firebase web build hashes passwords only where staff are saved: its imports of bcrypt go to a
+// module that fetches bcrypt on first use (bcrypt's own import there still reaches bcrypt).
+const BCRYPT = 'bcryptjs';
+const BCRYPT_LATER = path.join(__dirname, 'src', 'platform', 'firebase', 'web', 'bcryptLater.ts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (hasFirebaseConfig && moduleName === REGEX_ENGINE) return { type: 'sourceFile', filePath: NO_REGEX };
+  if (hasFirebaseConfig && platform === 'web' && moduleName === BCRYPT && context.originModulePath !== BCRYPT_LATER) {
+    return { type: 'sourceFile', filePath: BCRYPT_LATER };
+  }
   const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === leftOut) return { type: 'empty' };
   return resolution;

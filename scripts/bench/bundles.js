@@ -6,7 +6,10 @@
 
 const fs = require('fs');
 const path = require('path');
+const zlib = require('zlib');
+const { spawnSync } = require('child_process');
 const { measureBundle, kB } = require('../bundleSize');
+const { exportEnv } = require('../exportEnv');
 const { expoExport, exportAndroid, SAMPLE_FIREBASE_CONFIG } = require('../nativeBundle');
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -51,6 +54,118 @@ function writeFloorApp(dir) {
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
 }
 
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Each generated line's segments as [column, source index], decoded from a source map's mappings. */
+function decodeMappings(mappings) {
+  const lines = [];
+  let source = 0;
+  for (const text of mappings.split(';')) {
+    const segments = [];
+    let column = 0;
+    for (const segment of text.split(',')) {
+      if (!segment) continue;
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = B64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) {
+        source += fields[1];
+        segments.push([column, source]);
+      } else segments.push([column, -1]);
+    }
+    lines.push(segments);
+  }
+  return lines;
+}
+
+/** A package under node_modules, or the app's folder two levels down. */
+function groupOf(source) {
+  const file = source.replace(/\\/g, '/');
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
+  if (pkg) return pkg[1];
+  const at = file.lastIndexOf('/src/');
+  if (at < 0) return file;
+  const parts = file.slice(at + 1).split('/');
+  return parts.slice(0, Math.min(parts.length - 1, 3)).join('/');
+}
+
+/**
+ * What the first-load scripts of an export with source maps hold: bytes as built per package or app
+ * folder, each also compressed alone (so those do not add up to the whole); text no source map names
+ * (licence comments, the module wrappers) counts as "(unmapped)".
+ */
+function firstLoadParts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const folder = path.join(dir, '_expo', 'static', 'js', 'web');
+  const groups = new Map();
+  const sources = new Set();
+  const add = (name, text) => {
+    if (!text) return;
+    const g = groups.get(name) ?? { raw: 0, texts: [] };
+    g.raw += text.length;
+    g.texts.push(text);
+    groups.set(name, g);
+  };
+  for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) {
+    const file = path.join(folder, path.basename(m[1]));
+    const code = fs.readFileSync(file, 'utf8').split('\n');
+    const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
+    const names = map.sources.map(groupOf);
+    decodeMappings(map.mappings).forEach((segments, i) => {
+      for (const [, source] of segments) if (source >= 0) sources.add(map.sources[source].replace(/\\/g, '/'));
+      const line = code[i] ?? '';
+      add('(unmapped)', line.slice(0, segments.length ? segments[0][0] : line.length));
+      segments.forEach(([column, source], j) => {
+        const end = j + 1 < segments.length ? segments[j + 1][0] : line.length;
+        add(source >= 0 ? names[source] : '(unmapped)', line.slice(column, end));
+      });
+    });
+    for (let i = map.mappings.split(';').length; i < code.length; i++) add('(unmapped)', code[i]);
+  }
+  const parts = [...groups]
+    .map(([name, g]) => ({ name, raw: g.raw, gzip: zlib.gzipSync(g.texts.join(''), { level: 6 }).length }))
+    .sort((a, b) => b.raw - a.raw);
+  return { parts, sources: [...sources] };
+}
+
+/** The Firebase web build again, with source maps, to tell its first load apart. */
+function firebaseFirstLoadParts(outDir) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const env = { ...exportEnv('web'), EXPO_PUBLIC_FIREBASE_CONFIG: SAMPLE_FIREBASE_CONFIG };
+  delete env.EXPO_PUBLIC_DEV_PAGES;
+  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
+  const res = spawnSync('npx', args, { cwd: ROOT, env, encoding: 'utf8' });
+  if (res.status !== 0) {
+    process.stderr.write(res.stdout + res.stderr);
+    throw new Error(`The Firebase web bundle with source maps failed to build (exit ${res.status}).`);
+  }
+  return firstLoadParts(outDir);
+}
+
+function printParts({ parts, sources }, shown = 15) {
+  console.log('Firebase build, first load by package or app folder (as built; gzip of each alone):');
+  for (const p of parts.slice(0, shown)) console.log(`  ${kB(p.raw).padStart(10)} ${kB(p.gzip).padStart(10)} gzip  ${p.name}`);
+  const rest = parts.slice(shown);
+  console.log(`  ${kB(rest.reduce((n, p) => n + p.raw, 0)).padStart(10)} in ${rest.length} more`);
+  const has = (pattern) => (sources.some((f) => pattern.test(f)) ? 'yes' : 'no');
+  console.log(
+    `  carries: Firestore SDK ${has(/node_modules\/@firebase\/firestore\//)}, local document store ` +
+      `${has(/src\/platform\/firebase\/local\/firestore\//)}, demo seed ${has(/src\/platform\/firebase\/local\/seed\//)}, ` +
+      `local backend's entry ${has(/src\/platform\/firebase\/local\/index\.ts$/)}, bcrypt ${has(/node_modules\/bcryptjs\//)}`,
+  );
+}
+
 function line(label, sizes, floor) {
   const ratio = floor ? ` ${(sizes.gzip / floor.gzip).toFixed(2)}× the floor (target ≤ ${TARGET}×)` : '';
   const first = sizes.first.raw < sizes.raw ? `; first load ${kB(sizes.first.gzip)} gzip` : '';
@@ -73,6 +188,8 @@ function main() {
     `First load, gzip: local ${localFirst.toFixed(1)} kB (target ≤ ${FIRST_LOAD_TARGET_KB}, ${localFirst <= FIRST_LOAD_TARGET_KB ? 'met' : 'missed'}), ` +
       `Firebase ${firebaseFirst.toFixed(1)} kB (target below the local build, ${firebaseFirst < localFirst ? 'met' : 'missed'})`,
   );
+
+  printParts(firebaseFirstLoadParts(path.join(WORK, 'firebase-dist-maps')));
 
   const androidFloor = exportAndroid(floorDir, path.join(WORK, 'floor-android'));
   const androidLocal = exportAndroid(ROOT, path.join(WORK, 'local-android'));

@@ -45,8 +45,11 @@ function seedPage({ items, variations, edited, itemsPath, variationsPath }) {
   });
 }
 
-/** Starts watching for the save: the commit of the item summary, then the list row with `name`. */
-function watchSave({ id, name, itemsPath }) {
+/**
+ * Starts watching for the save: the commit of the item summary, then the list row with `name`
+ * (and no longer with `previous`, when the new name is part of the old one).
+ */
+function watchSave({ id, name, previous, itemsPath }) {
   const bench = window.__bench;
   const backend = window.__tilloraLocal.local.backend;
   bench.committed = new Promise((resolve) => {
@@ -59,7 +62,8 @@ function watchSave({ id, name, itemsPath }) {
   bench.painted = bench.committed.then(() =>
     bench.until(() => {
       const row = document.querySelector(`[data-testid="itemList-row-${id}"]`);
-      return !!row && row.textContent.includes(name);
+      if (!row || !row.textContent.includes(name)) return false;
+      return !previous.includes(name) || !row.textContent.includes(previous);
     }),
   );
 }
@@ -113,7 +117,7 @@ async function main() {
       await page.getByTestId(`itemList-row-${it.id}`).click();
       await page.getByTestId('itemEdit-name').waitFor({ timeout: 15000 });
       await page.getByTestId('itemEdit-name').fill(name);
-      await page.evaluate(watchSave, { id: it.id, name, itemsPath: ITEMS_PATH });
+      await page.evaluate(watchSave, { id: it.id, name, previous: names.get(it.id), itemsPath: ITEMS_PATH });
       await page.getByTestId('itemEdit-save').click();
       const t = await page.evaluate(async () => {
         const b = window.__bench;

@@ -345,6 +345,7 @@ async function main() {
     // The cart opened over one line, then charged: from the confirmation until the completion screen.
     const cartTimes = [];
     const chargeTimes = [];
+    const chargeCommitted = [];
     const simpleFirst = items.find((it) => !it.defaultVariation.priceVariable);
     for (let r = 0; r < 10; r += 1) {
       await page.getByTestId('menu-search').fill(simpleFirst.name);
@@ -358,17 +359,31 @@ async function main() {
       await page.getByTestId('cart-charge').click();
       await page.getByText('Are you sure to charge?').waitFor();
       await page.evaluate(() => {
-        window.__bench.pending = window.__bench.until(() => !!document.querySelector('[data-testid="cart-checkout"]'), 30000);
+        const bench = window.__bench;
+        bench.pending = bench.until(() => !!document.querySelector('[data-testid="cart-checkout"]'), 30000);
+        bench.committed = new Promise((resolve) => {
+          const stop = window.__tilloraLocal.local.backend.onCommit((paths) => {
+            if (!paths.some((p) => p.includes('/orders/'))) return;
+            stop();
+            resolve(performance.now());
+          });
+        });
       });
       await page.getByTestId('alert-button-OK').click();
-      chargeTimes.push(
-        await page.evaluate(async (wait) => (await window.__bench.pending) - window.__bench.released - wait, CHARGE_WAIT_MS),
-      );
+      const charged = await page.evaluate(async (wait) => {
+        const bench = window.__bench;
+        const shown = await bench.pending;
+        return { shown: shown - bench.released - wait, committed: (await bench.committed) - bench.released };
+      }, CHARGE_WAIT_MS);
+      chargeTimes.push(charged.shown);
+      chargeCommitted.push(charged.committed);
       await page.getByTestId('checkout-done').click();
       await page.getByTestId('checkout-menu').waitFor();
     }
     reportAgainst('opening the cart until drawn', cartTimes, 33);
     reportAgainst(`Charge confirmed until the completion screen, less the ${CHARGE_WAIT_MS} ms wait`, chargeTimes, 50);
+    const c = stats(chargeCommitted);
+    log(`    of which until the order is committed: median ${c.median.toFixed(2)} ms, p95 ${c.p95.toFixed(2)} ms`);
   } finally {
     await browser.close();
   }

@@ -1,6 +1,6 @@
 // Route "ItemEdit": an item's fields and variations changed or deleted through the item writes,
 // guarded by the item document's updatedAt as read when the screen opened.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 import type { AuthProps } from '../../auth';
@@ -55,14 +55,18 @@ function ItemEditView(props: Props) {
 
   const fail = (error: unknown, after?: () => void) => failureAlert(stringer, error, after);
 
-  const onOptionsChange = (values: string[]) => {
-    const made = generateVariations(values, itemVariations, currency);
-    change('itemVariations', made.variations);
-    setOptionIds(made.optionIds);
-    setOptionSubIds(made.optionSubIds);
-    setItemVariations(made.variations);
-    setEnableCustom(made.enableCustomItemVariation);
-  };
+  // Kept while its inputs hold, so that a Save's busy state does not draw the fields again.
+  const onOptionsChange = useCallback(
+    (values: string[]) => {
+      const made = generateVariations(values, itemVariations, currency);
+      change('itemVariations', made.variations);
+      setOptionIds(made.optionIds);
+      setOptionSubIds(made.optionSubIds);
+      setItemVariations(made.variations);
+      setEnableCustom(made.enableCustomItemVariation);
+    },
+    [itemVariations, currency, change],
+  );
 
   const save = async (values: ItemFormValues) => {
     if (saving.current) return;

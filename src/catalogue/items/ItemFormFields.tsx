@@ -1,5 +1,5 @@
 // The fields the item create and edit screens share, top to bottom.
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MultiSelectListEditor, type SelectOption } from '../../components';
 import {
@@ -51,7 +51,8 @@ export interface ItemFormFieldsProps {
   variationRules?: Validator[];
 }
 
-export function ItemFormFields(props: ItemFormFieldsProps) {
+/** Drawn again only when its own props change (not when the form's submit state does). */
+export const ItemFormFields = memo(function ItemFormFields(props: ItemFormFieldsProps) {
   const { testID, stringer, catalogue, optionSubIds, itemVariations } = props;
   const showOptions = !(itemVariations.length > 0 && optionSubIds.length === 0);
   return (
@@ -141,7 +142,7 @@ export function ItemFormFields(props: ItemFormFieldsProps) {
       />
     </View>
   );
-}
+});
 
 export const itemFormStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tones.surface },

@@ -74,6 +74,20 @@ describe('item list', () => {
     expect(rowTexts('itemList')).toHaveLength(9);
   });
 
+  test('a snapshot redraws the row whose entry changed; the others keep theirs', async () => {
+    await setup(true);
+    const path = 'merchants/demo/pos-metadata/items';
+    const list = platform.local.backend.dump(path)[path].list as Array<Record<string, unknown>>;
+    await act(async () => {
+      const renamed = list.map((e) => (e.id === 'itemTea' ? { ...e, name: 'Green Tea' } : e));
+      platform.local.backend.write(path, { list: renamed }, { merge: true });
+      await time.advanceAsync(0);
+    });
+    expect(screen.getByTestId('itemList-row-itemTea')).toHaveTextContent(/Green Tea/);
+    expect(screen.getByTestId('itemList-row-itemWater')).toHaveTextContent(/Water/);
+    expect(rowTexts('itemList')).toHaveLength(9);
+  });
+
   test('no summary: the empty text; the add button is gated by role', async () => {
     const navigation = await setup(false, 'items', 'Guest');
     expect(screen.getByText('There is no item. Please create one.')).toBeTruthy();
@@ -93,5 +107,15 @@ describe('category list', () => {
     expect(typeof params.updatedAt?.toMillis).toBe('function');
     fireEvent.press(screen.getByTestId('itemCategoryList-add'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('ItemCategoryCreate', { merchantId: 'demo' });
+  });
+
+  test('after a snapshot, a row opens the edit screen with the new updatedAt', async () => {
+    const navigation = await setup(true, 'categories', 'Staff');
+    await act(async () => {
+      platform.local.backend.write('merchants/demo/pos-metadata/itemCategories', { updatedAt: 'later' }, { merge: true });
+      await time.advanceAsync(0);
+    });
+    fireEvent.press(screen.getByTestId('itemCategoryList-row-catSnacks'));
+    expect(navigation.navigate.mock.calls[0][1].updatedAt).toBe('later');
   });
 });

@@ -1,5 +1,5 @@
 // The shop's items, live from their summary, with search; rows open the edit screen.
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Text, View } from 'react-native';
 import type { AuthProps } from '../../auth';
 import { ItemPicture, Touchable } from '../../components';
@@ -16,6 +16,23 @@ export type ItemListProps = Pick<AuthProps, 'merchantId' | 'role'> &
   Pick<MainStackScreenProps<'ItemList'>, 'navigation'>;
 
 export function ItemListView({ merchantId, role, merchant, stringer, navigation }: ItemListProps) {
+  // Kept from render to render, so that a snapshot draws again only the rows whose item changed.
+  const renderRow = useCallback(
+    (item: ItemSummary) => (
+      <Touchable testID={`itemList-row-${item.id}`} onPress={() => navigation.navigate('ItemEdit', { merchantId, item })}>
+        <View style={listStyles.row}>
+          <ItemPicture imageURL={typeof item.photo === 'string' ? item.photo : null} />
+          <View style={listStyles.text}>
+            <Text style={listStyles.name} numberOfLines={1}>
+              {typeof item.name === 'string' ? item.name : ''}
+            </Text>
+            <Text style={listStyles.sub}>{priceLine(item, merchant)}</Text>
+          </View>
+        </View>
+      </Touchable>
+    ),
+    [navigation, merchantId, merchant],
+  );
   return (
     <SummaryListView<ItemSummary>
       testID="itemList"
@@ -25,19 +42,8 @@ export function ItemListView({ merchantId, role, merchant, stringer, navigation 
       stringer={stringer}
       emptyKey="noItemFound"
       onAdd={() => navigation.navigate('ItemCreate', { merchantId })}
-      renderRow={(item) => (
-        <Touchable testID={`itemList-row-${item.id}`} onPress={() => navigation.navigate('ItemEdit', { merchantId, item })}>
-          <View style={listStyles.row}>
-            <ItemPicture imageURL={typeof item.photo === 'string' ? item.photo : null} />
-            <View style={listStyles.text}>
-              <Text style={listStyles.name} numberOfLines={1}>
-                {typeof item.name === 'string' ? item.name : ''}
-              </Text>
-              <Text style={listStyles.sub}>{priceLine(item, merchant)}</Text>
-            </View>
-          </View>
-        </Touchable>
-      )}
+      renderRow={renderRow}
+      rowsUseUpdatedAt={false}
     />
   );
 }

@@ -1,5 +1,5 @@
 // A live summary list with the search bar, the empty text and the round add button.
-import React, { useEffect, useState } from 'react';
+import React, { memo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, SearchInput } from '../../components';
 import { colors, tones, spacing, fontSizes } from '../../components/theme';
@@ -17,18 +17,34 @@ export interface SummaryListViewProps<T> {
   stringer: { v(key: TranslationKey): string };
   emptyKey: TranslationKey;
   renderRow: (entry: T, updatedAt: unknown) => React.ReactElement;
+  /** False when the rows do not use `updatedAt`: a snapshot then draws again only the rows whose entry changed. */
+  rowsUseUpdatedAt?: boolean;
   onAdd: () => void;
   testID: string;
   /** The Firestore port; the platform's by default. */
   fs?: FirestoreAccessor;
 }
 
+interface RowProps {
+  entry: unknown;
+  updatedAt: unknown;
+  render: (entry: unknown, updatedAt: unknown) => React.ReactElement;
+}
+
+/** One row, drawn again only when what it is drawn from changes (stored entries are never changed in place). */
+const SummaryRow = memo(function SummaryRow({ entry, updatedAt, render }: RowProps) {
+  return render(entry, updatedAt);
+});
+
 export function SummaryListView<T>(props: SummaryListViewProps<T>) {
   const { merchantId, kind, stringer, testID } = props;
   const { list: data, updatedAt, version } = useLiveSummary<T>(merchantId, kind, { fs: props.fs });
-  const [shown, setShown] = useState<T[]>([]);
-  // Every snapshot shows all entries again, whatever search stands.
-  useEffect(() => setShown(data), [version]); // eslint-disable-line react-hooks/exhaustive-deps
+  // A search's result holds until the next snapshot, which shows all entries again (in the same render).
+  const [searched, setSearched] = useState<{ version: number; list: T[] } | null>(null);
+  const shown = searched && searched.version === version ? searched.list : data;
+
+  const rowUpdatedAt = props.rowsUseUpdatedAt === false ? undefined : updatedAt;
+  const render = props.renderRow as RowProps['render'];
 
   const keyOf = (entry: T, index: number) => {
     const id = (entry as { id?: unknown }).id;
@@ -40,13 +56,15 @@ export function SummaryListView<T>(props: SummaryListViewProps<T>) {
       <FlatList
         data={shown}
         keyExtractor={keyOf}
-        renderItem={({ item }) => props.renderRow(item, updatedAt)}
+        // Two screens' worth of rows around the visible ones: fewer rows to lay out when the list is shown again.
+        windowSize={5}
+        renderItem={({ item }) => <SummaryRow entry={item} updatedAt={rowUpdatedAt} render={render} />}
         ListHeaderComponent={
           <SearchInput
             testID={`${testID}-search`}
             placeholder={stringer.v('search')}
-            onSearch={(text) => setShown(searchByName(data, text))}
-            onCancel={() => setShown(data)}
+            onSearch={(text) => setSearched({ version, list: searchByName(data, text) })}
+            onCancel={() => setSearched(null)}
           />
         }
         ListEmptyComponent={<Text style={styles.empty}>{stringer.v(props.emptyKey)}</Text>}

@@ -176,9 +176,9 @@ export async function saveItem(
   checkIds(ctx, newIds);
   const r = refs(ctx);
   await ctx.fs().runTransaction(async (tx) => {
-    const itemsSnap = await tx.get(r.items);
+    // The three documents every save reads are asked for together.
+    const [itemsSnap, docSnap, varsSnap] = await Promise.all([tx.get(r.items), tx.get(r.item(args.id)), tx.get(r.variations)]);
     const items = itemsSnap.exists ? listOf(itemsSnap.readOnlyData()) : null;
-    const docSnap = await tx.get(r.item(args.id));
     const stored = docSnap.exists ? (docSnap.data() ?? {}) : null;
     const key = editCheck({
       summary: items,
@@ -193,7 +193,6 @@ export async function saveItem(
     const claimed = claimedByOthers(itemList, args.id);
     if (newIds.some((id) => claimed.has(id))) throw refusal(ctx.stringer, 'errDuplicateFound');
 
-    const varsSnap = await tx.get(r.variations);
     const varList = varsSnap.exists ? listOf(varsSnap.readOnlyData()) : [];
     const storedIds = storedIdsOf(stored);
     const own = new Set(storedIds.filter((id) => !claimed.has(id)));

@@ -25,6 +25,8 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
   const shopId = route.params.merchantId || merchantId;
   const [received, setReceived] = useState(() => initialReceived(order.totalAmount));
   const [businessName, setBusinessName] = useState<string | undefined>(undefined);
+  // The receipt image is only captured by Save and share: it is drawn in a task after the screen's first one.
+  const [receiptDrawn, setReceiptDrawn] = useState(false);
   const mounted = useRef(true);
   const input = useRef<TextInput>(null);
   // The business name is read again at each print.
@@ -70,6 +72,10 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
       mounted.current = false;
     };
   }, [ports, shopId]);
+
+  useEffect(() => {
+    ports.scheduler.setTimeout(() => mounted.current && setReceiptDrawn(true), 0);
+  }, [ports]);
 
   const { width, height } = deviceInfo().windowSize();
   const currency = order.currency;
@@ -138,15 +144,17 @@ export function CartCheckoutView({ route, navigation, stringer, merchantId, merc
         testID="checkout-share"
       />
       <View style={[styles.outOfSight, { top: height }]} pointerEvents="none">
-        <ReceiptImage
-          ref={receiptView}
-          order={order}
-          businessName={businessName}
-          date={receiptDate(order, ports.clock.now())}
-          storeAddress={storeAddressOf(merchant, defaultOnlineStoreUrl)}
-          merchantAddress={merchant?.address}
-          width={width}
-        />
+        {receiptDrawn ? (
+          <ReceiptImage
+            ref={receiptView}
+            order={order}
+            businessName={businessName}
+            date={receiptDate(order, ports.clock.now())}
+            storeAddress={storeAddressOf(merchant, defaultOnlineStoreUrl)}
+            merchantAddress={merchant?.address}
+            width={width}
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -1,8 +1,10 @@
 // SDK parts the first screen does not need are loaded on first use, so the first load leaves them out.
 import type { Database } from 'firebase/database';
+import type { Firestore } from 'firebase/firestore';
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
 
+export type FirestoreSdk = typeof import('./firestoreSdk');
 export type DatabaseSdk = typeof import('firebase/database');
 export type FunctionsSdk = typeof import('firebase/functions');
 export type StorageSdk = typeof import('firebase/storage');
@@ -33,3 +35,4 @@ export function loadOnce<T>(load: Load<T>): Load<T> {
 export type DatabaseLoad = Load<{ sdk: DatabaseSdk; database: () => Database }>;
 export type FunctionsLoad = Load<Loaded<FunctionsSdk, Functions>>;
 export type StorageLoad = Load<Loaded<StorageSdk, FirebaseStorage>>;
+export type FirestoreLoad = Load<{ sdk: FirestoreSdk; db: Firestore }>;

@@ -1,12 +1,13 @@
 // The platform over a Firebase project, through the modular JS SDK (browser build).
 import { deleteApp, initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectAuthEmulator } from 'firebase/auth';
 import type { Database } from 'firebase/database';
-import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import type { BackendPlatform } from '../../types';
 import { createWebAnalytics } from './analytics';
 import { createWebAuth } from './auth';
+import { startBrowserAuth } from './browserAuth';
 import type { DeviceSettings } from './reactNative';
 import { createWebDatabase } from './database';
 import { loadOnce } from './deferred';
@@ -99,18 +100,25 @@ export function emulatorsFromEnv(): Pick<WebPlatformOptions, 'firestoreEmulator'
 export function createWebPlatform(config: FirebaseOptions, options: WebPlatformOptions = emulatorsFromEnv()): WebPlatform {
   const app = options.name ? initializeApp(config, options.name) : initializeApp(config);
 
-  const db = initializeFirestore(app, { ...options.device?.firestore, ignoreUndefinedProperties: true });
-  if (options.firestoreEmulator) {
-    connectFirestoreEmulator(db, options.firestoreEmulator.host, options.firestoreEmulator.port);
-  }
-
-  const sdkAuth = options.device ? options.device.startAuth(app) : getAuth(app);
+  const sdkAuth = options.device ? options.device.startAuth(app) : startBrowserAuth(app);
   if (options.authEmulator) {
     connectAuthEmulator(sdkAuth, `http://${options.authEmulator.host}:${options.authEmulator.port}`, {
       disableWarnings: true,
     });
   }
 
+  const firestoreSettings = { ...options.device?.firestore, ignoreUndefinedProperties: true };
+  const firestoreEmulator = options.firestoreEmulator;
+  let db: Firestore | null = null;
+  const loadFirestore = loadOnce(async () => {
+    const sdk = await import('./firestoreSdk');
+    if (!db) {
+      const made = sdk.initializeFirestore(app, firestoreSettings);
+      if (firestoreEmulator) sdk.connectFirestoreEmulator(made, firestoreEmulator.host, firestoreEmulator.port);
+      db = made;
+    }
+    return { sdk, db };
+  });
   const functionsEmulator = options.functionsEmulator;
   const loadFunctions = loadOnce(async () => {
     const sdk = await import('firebase/functions');
@@ -129,12 +137,12 @@ export function createWebPlatform(config: FirebaseOptions, options: WebPlatformO
   });
   // Fetched once the page has started, so the first use does not wait for them.
   if (options.prefetch !== false) {
-    for (const load of [loadFunctions, loadStorage, loadDatabase]) {
+    for (const load of [loadFirestore, loadFunctions, loadStorage, loadDatabase]) {
       setTimeout(() => void load().catch(() => undefined), 0);
     }
   }
 
-  const firestore = createWebFirestore(db);
+  const firestore = createWebFirestore(loadFirestore);
   const auth = createWebAuth(sdkAuth);
   const functions = createWebFunctions(loadFunctions);
   const storage = createWebStorage(loadStorage);

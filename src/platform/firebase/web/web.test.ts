@@ -88,6 +88,19 @@ describe('firestore', () => {
     expect(platform.firestore().doc('merchants/demo').collection('users').path).toBe('merchants/demo/users');
   });
 
+  test('new ids are made without a secure random source too, as the SDK makes them', () => {
+    const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      const ids = new Set(Array.from({ length: 50 }, () => platform.firestore().collection('orders').doc().id));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    } finally {
+      if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
+      else delete (globalThis as { crypto?: unknown }).crypto;
+    }
+  });
+
   test.each(['a/b', '', '../x', '..', '.', '__x__'])('a document id %j cannot reach another path', (id) => {
     expect(() => platform.firestore().collection('merchants').doc(id)).toThrow('Invalid document id');
   });

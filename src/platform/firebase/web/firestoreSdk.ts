@@ -1,0 +1,22 @@
+// The calls of the Firestore SDK the adapter makes, in one module loaded after start.
+export {
+  Timestamp,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  initializeFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  startAfter,
+  updateDoc,
+  where,
+} from 'firebase/firestore';
