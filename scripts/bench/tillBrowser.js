@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The Checkout tab in Chromium over the largest catalogue one item summary document holds:
 // a search keystroke until the filtered list is drawn, a tap on a simple item until the bar shows
-// the new total, and opening the item-add dialog until it is drawn, each beside the menu's own
-// rules for that work over the same data, in the same page; then opening the cart, a
+// the new total, and opening the item-add dialog until it is drawn (and until its frame is
+// painted), each beside the menu's own rules for that work over the same data, in the same page;
+// then opening the cart, a
 // charge from its confirmation until the completion screen, and a cold load until the sign-in
 // screen beside a blank Expo app.
 // Prints medians and 95th percentiles beside their targets; never fails on them.
@@ -157,6 +158,10 @@ function installProbes() {
         }, timeout);
         observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
       });
+    },
+    /** Resolves once the frame holding the current changes has been painted: the first task after its animation frame. */
+    afterPaint() {
+      return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
     },
   };
   window.addEventListener('pointerup', (e) => (window.__bench.released = e.timeStamp), true);
@@ -322,6 +327,7 @@ async function main() {
 
     // Opening the item-add dialog on items with a variable price.
     const openTimes = [];
+    const paintTimes = [];
     const opens = [];
     for (let r = 0; r < 30; r += 1) {
       const index = (r * 5 * 37 + 4) % items.length;
@@ -333,14 +339,21 @@ async function main() {
       await page.getByTestId(`menu-item-${it.id}`).waitFor();
       await page.evaluate(() => {
         window.__bench.pending = window.__bench.until(() => !!document.querySelector('[data-testid="item-add"]'));
+        window.__bench.painted = window.__bench.pending.then(window.__bench.afterPaint);
       });
       await page.getByTestId(`menu-item-${it.id}`).click();
-      openTimes.push(await page.evaluate(async () => (await window.__bench.pending) - window.__bench.released));
+      const [drawn, painted] = await page.evaluate(async () => [
+        (await window.__bench.pending) - window.__bench.released,
+        (await window.__bench.painted) - window.__bench.released,
+      ]);
+      openTimes.push(drawn);
+      paintTimes.push(painted);
       await page.getByTestId('dialog-close').click();
       await page.getByTestId('item-add').waitFor({ state: 'detached' });
     }
     const openPure = await page.evaluate(pureOpens, { items, variations, opens: [...opens, ...opens, ...opens] });
     report('opening the item-add dialog until drawn', openTimes, openPure);
+    reportAgainst('  the same until its frame is painted', paintTimes, TARGET_MEDIAN_MS);
 
     // The cart opened over one line, then charged: from the confirmation until the completion screen.
     const cartTimes = [];

@@ -88,30 +88,42 @@ export function Button({
     );
   }
 
+  const press = (
+    <Touchable
+      rippleColor={type === 'ghost' ? colors.primaryColor : tones.onColor}
+      // Numbers still being typed are committed at press-in, so that a form re-renders with
+      // them before the press runs its submit; again at the press for presses without a press-in.
+      // A number field holding refused text keeps the press from acting.
+      onPressIn={inactive ? undefined : commitPendingInputs}
+      onPress={
+        inactive || !onPress
+          ? undefined
+          : () => {
+              if (commitPendingInputs()) onPress();
+            }
+      }
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy: !!loading }}
+      aria-disabled={inactive}
+      aria-busy={!!loading}
+      testID={testID}
+    >
+      {content}
+    </Touchable>
+  );
+  const boxID = testID ? testID + '-box' : undefined;
+  // Only a button that can be marked invalid shakes; the others draw without the animated view.
+  if (invalid === undefined) {
+    return (
+      <View style={outer} testID={boxID}>
+        {press}
+      </View>
+    );
+  }
   return (
-    <AnimatedView animation={invalid ? 'shake' : null} style={outer} testID={testID ? testID + '-box' : undefined}>
-      <Touchable
-        rippleColor={type === 'ghost' ? colors.primaryColor : tones.onColor}
-        // Numbers still being typed are committed at press-in, so that a form re-renders with
-        // them before the press runs its submit; again at the press for presses without a press-in.
-        // A number field holding refused text keeps the press from acting.
-        onPressIn={inactive ? undefined : commitPendingInputs}
-        onPress={
-          inactive || !onPress
-            ? undefined
-            : () => {
-                if (commitPendingInputs()) onPress();
-              }
-        }
-        disabled={inactive}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: inactive, busy: !!loading }}
-        aria-disabled={inactive}
-        aria-busy={!!loading}
-        testID={testID}
-      >
-        {content}
-      </Touchable>
+    <AnimatedView animation={invalid ? 'shake' : null} style={outer} testID={boxID}>
+      {press}
     </AnimatedView>
   );
 }

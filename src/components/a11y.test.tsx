@@ -5,7 +5,7 @@ import { TouchableOpacity } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { installTestPlatform } from '../testing/platform';
 import { prepareKitForTests } from '../testing/kit';
-import { setLocale } from '../i18n';
+import { setLocale, Stringer } from '../i18n';
 import { Button } from './Button';
 import { AntIcon, FontAwesomeIcon, IonIcon, MaterialCommunityIcon, MaterialIcon } from './Icons';
 import { IntegerInput } from './inputs/IntegerInput';
@@ -56,6 +56,14 @@ describe('icon buttons have names from the table', () => {
       ]).toEqual(names);
     }
     await act(() => setLocale('en'));
+  });
+
+  test('step buttons named by the stringer a screen hands them, whatever the current language', () => {
+    render(<IntegerInput value={1} stringer={new Stringer('mm')} />);
+    expect([
+      screen.getByTestId('integer-input-minus').props.accessibilityLabel,
+      screen.getByTestId('integer-input-plus').props.accessibilityLabel,
+    ]).toEqual(['လျှော့မည်', 'တိုးမည်']);
   });
 
   test("the scanner's photo and flash, the flash saying whether it is on", () => {

@@ -10,7 +10,7 @@ import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { setCategorySearch } from '../actions';
 import { slotData, type RootState } from '../../shop';
 import type { CategoryFilter } from '../types';
-import { setCloseHeader } from './dialogParts';
+import { languageChanged, setCloseHeader } from './dialogParts';
 import { chosenCategory, initialCategoryId, records, text, type CategoryEntry } from './rules';
 
 export type CheckoutMenuCategoriesProps = MainStackScreenProps<'CheckoutMenuCategories'> & {
@@ -27,7 +27,11 @@ export class CheckoutMenuCategoriesView extends React.Component<CheckoutMenuCate
   }
 
   componentDidMount(): void {
-    setCloseHeader(this.props.navigation, '');
+    setCloseHeader(this.props.navigation, this.props.stringer, '');
+  }
+
+  componentDidUpdate(prev: CheckoutMenuCategoriesProps): void {
+    if (languageChanged(prev.stringer, this.props.stringer)) setCloseHeader(this.props.navigation, this.props.stringer, '');
   }
 
   private done = () => {

@@ -9,7 +9,7 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation
 import { Button } from '../../components';
 import { addToCart } from '../actions';
 import { slotData, type RootState } from '../../shop';
-import { dialogStyles, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
+import { dialogStyles, languageChanged, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   canAddCustomAmount,
   customAmountLine,
@@ -34,7 +34,11 @@ export class CheckoutMenuCustomAmountView extends React.Component<CheckoutMenuCu
   }
 
   componentDidMount(): void {
-    setCloseHeader(this.props.navigation);
+    setCloseHeader(this.props.navigation, this.props.stringer);
+  }
+
+  componentDidUpdate(prev: CheckoutMenuCustomAmountProps): void {
+    if (languageChanged(prev.stringer, this.props.stringer)) setCloseHeader(this.props.navigation, this.props.stringer);
   }
 
   private change = (patch: LinePatch) => this.setState((prev) => patch(prev) as CustomAmountState);

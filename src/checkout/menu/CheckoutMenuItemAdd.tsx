@@ -10,7 +10,7 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation
 import { Button } from '../../components';
 import { slotData, updateVariation, type RootState } from '../../shop';
 import { addToCart } from '../actions';
-import { dialogStyles, LineDialogBody, setCloseHeader, type LinePatch } from './dialogParts';
+import { dialogStyles, languageChanged, LineDialogBody, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   addLimit,
   canSubmit,
@@ -45,7 +45,13 @@ export class CheckoutMenuItemAddView extends React.Component<CheckoutMenuItemAdd
   }
 
   componentDidMount(): void {
-    setCloseHeader(this.props.navigation, text(this.item().name));
+    setCloseHeader(this.props.navigation, this.props.stringer, text(this.item().name));
+  }
+
+  componentDidUpdate(prev: CheckoutMenuItemAddProps): void {
+    if (languageChanged(prev.stringer, this.props.stringer)) {
+      setCloseHeader(this.props.navigation, this.props.stringer, text(this.item().name));
+    }
   }
 
   private item(): ItemSummary {

@@ -11,7 +11,7 @@ import { updateVariation } from '../../shop';
 import { removeFromCart, updateToCart } from '../actions';
 import type { CartLine } from '../types';
 import { dialogListsOf } from './CheckoutMenuItemAdd';
-import { dialogStyles, LineDialogBody, setCloseHeader, type LinePatch } from './dialogParts';
+import { dialogStyles, languageChanged, LineDialogBody, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   canSubmit,
   chooseEditVariation,
@@ -47,8 +47,16 @@ export class CheckoutMenuItemEditView extends React.Component<CheckoutMenuItemEd
   }
 
   componentDidMount(): void {
+    this.setHeader();
+  }
+
+  componentDidUpdate(prev: CheckoutMenuItemEditProps): void {
+    if (languageChanged(prev.stringer, this.props.stringer)) this.setHeader();
+  }
+
+  private setHeader(): void {
     const detail = this.line().detail;
-    setCloseHeader(this.props.navigation, text(isRecord(detail) ? detail.name : undefined));
+    setCloseHeader(this.props.navigation, this.props.stringer, text(isRecord(detail) ? detail.name : undefined));
   }
 
   private line(): CartLine {

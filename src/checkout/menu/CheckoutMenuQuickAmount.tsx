@@ -9,7 +9,7 @@ import { withAuthAndStringer, type MainStackScreenProps } from '../../navigation
 import { Button, RadioButtonList } from '../../components';
 import { addToCart } from '../actions';
 import { slotData, type RootState } from '../../shop';
-import { dialogStyles, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
+import { dialogStyles, languageChanged, LineDialogBody, Section, setCloseHeader, type LinePatch } from './dialogParts';
 import {
   canAddQuickAmount,
   chooseQuickAmount,
@@ -37,10 +37,11 @@ export class CheckoutMenuQuickAmountView extends React.Component<CheckoutMenuQui
   }
 
   componentDidMount(): void {
-    setCloseHeader(this.props.navigation);
+    setCloseHeader(this.props.navigation, this.props.stringer);
   }
 
   componentDidUpdate(prev: CheckoutMenuQuickAmountProps): void {
+    if (languageChanged(prev.stringer, this.props.stringer)) setCloseHeader(this.props.navigation, this.props.stringer);
     // An entry deleted elsewhere while chosen is no longer chosen.
     if (prev.quickAmounts !== this.props.quickAmounts) {
       const next = followQuickAmounts(this.state, this.props.quickAmounts);

@@ -15,7 +15,7 @@ import {
   type AmountValue,
   type SelectOption,
 } from '../../components';
-import { Translated, type Stringer } from '../../i18n';
+import type { Stringer } from '../../i18n';
 import { colors, tones, spacing, fontSizes } from '../../components/theme';
 import { FieldLabelContext } from '../../components/inputs/fieldLabel';
 import type { Discount, LineQuantity } from '../types';
@@ -28,26 +28,31 @@ export interface DialogNavigator {
   setOptions?(options: Record<string, unknown>): void;
 }
 
-/** Puts a close button in place of the header's back button; `title` when given. */
-export function setCloseHeader(navigation: DialogNavigator, title?: string): void {
+/**
+ * Puts a close button, named in `stringer`'s language, in place of the header's back button;
+ * `title` when given. The button draws with the header, without a pass of its own.
+ */
+export function setCloseHeader(navigation: DialogNavigator, stringer: Stringer, title?: string): void {
+  const label = stringer.v('close');
   navigation.setOptions?.({
     ...(title !== undefined ? { title } : {}),
     headerLeft: () => (
-      <Translated>
-        {(stringer) => (
-          <Touchable
-            testID="dialog-close"
-            accessibilityRole="button"
-            accessibilityLabel={stringer.v('close')}
-            style={styles.close}
-            onPress={() => navigation.goBack()}
-          >
-            <IonIcon name="close" size={25} />
-          </Touchable>
-        )}
-      </Translated>
+      <Touchable
+        testID="dialog-close"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.close}
+        onPress={() => navigation.goBack()}
+      >
+        <IonIcon name="close" size={25} />
+      </Touchable>
     ),
   });
+}
+
+/** Whether the header's close button needs naming again: the language changed. */
+export function languageChanged(prev: Stringer, next: Stringer): boolean {
+  return prev !== next && prev.locale !== next.locale;
 }
 
 export function Section({ label, children }: { label?: string; children: React.ReactNode }) {
@@ -121,14 +126,14 @@ export function ChoicesSection(props: {
 export function QuantityInput(props: {
   control: QuantityControl;
   qty: LineQuantity;
-  outOfStockText: string;
+  stringer: Stringer;
   onChange(value: number): void;
 }) {
   const { control, qty } = props;
   if (control.kind === 'outOfStock') {
     return (
       <Text testID="dialog-out-of-stock" style={styles.danger}>
-        {props.outOfStockText}
+        {props.stringer.v('outOfStock')}
       </Text>
     );
   }
@@ -139,6 +144,7 @@ export function QuantityInput(props: {
         value={qty.value}
         suffix={qty.suffix}
         upperLimit={control.upperLimit}
+        stringer={props.stringer}
         onChangeNumber={props.onChange}
       />
     );
@@ -231,11 +237,11 @@ export function LineDialogBody(props: LineDialogBodyProps) {
       ) : null}
       {quantity ? (
         <Section label={quantity.kind !== 'outOfStock' ? stringer.v('checkoutQty') : undefined}>
-          <QuantityInput control={quantity} qty={fields.qty} outOfStockText={stringer.v('outOfStock')} onChange={setQty} />
+          <QuantityInput control={quantity} qty={fields.qty} stringer={stringer} onChange={setQty} />
         </Section>
       ) : (
         <Section label={stringer.v('checkoutQty')}>
-          <IntegerInput testID="dialog-qty" value={fields.qty.value} onChangeNumber={setQty} />
+          <IntegerInput testID="dialog-qty" value={fields.qty.value} stringer={stringer} onChangeNumber={setQty} />
         </Section>
       )}
       <NotesSection

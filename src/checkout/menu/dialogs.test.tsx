@@ -44,12 +44,19 @@ function show(Screen: React.ComponentType<any>, params?: Record<string, unknown>
   });
   navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
   const before = { cart: store.getState().cart, lists: store.getState().posMetadataState };
-  render(
-    <Provider store={store}>
-      <Screen stringer={new Stringer('en')} {...screenProps('Dialog', navigation, params)} merchant={MMK_SHOP} />
-    </Provider>,
-  );
+  shown = { Screen, params };
+  shown.view = render(drawn(new Stringer('en')));
   return before;
+}
+
+let shown: { Screen: React.ComponentType<any>; params?: Record<string, unknown>; view?: ReturnType<typeof render> };
+
+function drawn(stringer: Stringer) {
+  return (
+    <Provider store={store}>
+      <shown.Screen stringer={stringer} {...screenProps('Dialog', navigation, shown.params)} merchant={MMK_SHOP} />
+    </Provider>
+  );
 }
 
 const disabled = (id: string) => !!screen.getByTestId(id).props.accessibilityState?.disabled;
@@ -248,5 +255,40 @@ describe('CheckoutMenuCategories', () => {
     fireEvent.press(screen.getByTestId('category-done'));
     expect(store.getState().cart.searchCategory).toBeUndefined();
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the close button of the header', () => {
+  const header = () => navigation.setOptions.mock.calls.map(([options]) => options).filter((o) => 'headerLeft' in o);
+
+  test.each([
+    ['CheckoutMenuItemAdd', ConnectedCheckoutMenuItemAdd, { item: tea }, 'Tea'],
+    [
+      'CheckoutMenuItemEdit',
+      ConnectedCheckoutMenuItemEdit,
+      { detail: itemAddLine(tea, openItemAdd(tea, [small, large], MMK_SHOP), modifiers) },
+      'Tea',
+    ],
+    ['CheckoutMenuCustomAmount', ConnectedCheckoutMenuCustomAmount, undefined, undefined],
+    ['CheckoutMenuQuickAmount', ConnectedCheckoutMenuQuickAmount, undefined, undefined],
+    ['CheckoutMenuCategories', ConnectedCheckoutMenuCategories, undefined, ''],
+  ] as const)('%s: named in the language shown, again when it changes, not for the same one', (_name, Screen, params, title) => {
+    show(Screen, params);
+    expect(header()).toHaveLength(1);
+    render(header()[0].headerLeft());
+    expect(screen.getByTestId('dialog-close').props.accessibilityLabel).toBe('Close');
+
+    shown.view!.rerender(drawn(new Stringer('en')));
+    expect(header()).toHaveLength(1);
+
+    const mm = new Stringer('mm');
+    shown.view!.rerender(drawn(mm));
+    expect(header()).toHaveLength(2);
+    expect(header()[1].title).toBe(title);
+    render(header()[1].headerLeft());
+    expect(screen.getByTestId('dialog-close').props.accessibilityLabel).toBe(mm.v('close'));
+    expect(mm.v('close')).not.toBe('Close');
+    fireEvent.press(screen.getByTestId('dialog-close'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

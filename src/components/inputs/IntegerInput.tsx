@@ -6,6 +6,7 @@ import { callerNumber, cleanIntegerText, shortest } from './numberText';
 import { NumberField } from './NumberField';
 import { StepButtons } from './StepButtons';
 import { useTypedNumber } from './useTypedNumber';
+import type { StringerLike } from './types';
 
 export interface IntegerInputProps {
   value?: number | null;
@@ -14,6 +15,8 @@ export interface IntegerInputProps {
   lowerLimit?: number;
   suffix?: string;
   testID?: string;
+  /** Names the step buttons; without it they follow the current language themselves. */
+  stringer?: StringerLike;
   [passed: string]: unknown;
 }
 
@@ -24,6 +27,7 @@ export function IntegerInput({
   lowerLimit,
   suffix,
   testID = 'integer-input',
+  stringer,
 }: IntegerInputProps) {
   const limits = { upperLimit, lowerLimit };
   const t = useTypedNumber(callerNumber(value), (text) => commit(text));
@@ -56,6 +60,7 @@ export function IntegerInput({
       />
       <StepButtons
         testID={testID}
+        stringer={stringer}
         onMinus={() => report(stepDown(base(), limits))}
         onPlus={() => report(stepUp(base(), limits))}
       />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { AnimatedView, colors, IonIcon, spacing, tones, fontSizes } from './kit';
 import type { SelectOption } from './types';
 
@@ -39,6 +39,18 @@ export function SelectionRow({
     />
   );
   const tint = chosen ? { color: colors.primaryColor } : null;
+  const texts = (
+    <>
+      <Text numberOfLines={1} style={[{ fontSize: fontSizes.body, color: tones.text }, tint]}>
+        {option.text}
+      </Text>
+      {option.subText ? (
+        <Text numberOfLines={1} style={[{ fontSize: fontSizes.caption, color: tones.mutedText, paddingBottom: 2 }, tint]}>
+          {option.subText}
+        </Text>
+      ) : null}
+    </>
+  );
   return (
     <Pressable
       testID={testID}
@@ -54,21 +66,14 @@ export function SelectionRow({
       {kind === 'radio' && option.photo ? (
         <Image source={{ uri: option.photo }} style={{ width: 30, height: 30, marginRight: 5 }} />
       ) : null}
-      <AnimatedView
-        style={{ flex: 1, paddingTop: l.textTop }}
-        animation={chosen ? 'zoomIn' : null}
-        duration={300}
-        animationKey={chosen ? 1 : 0}
-      >
-        <Text numberOfLines={1} style={[{ fontSize: fontSizes.body, color: tones.text }, tint]}>
-          {option.text}
-        </Text>
-        {option.subText ? (
-          <Text numberOfLines={1} style={[{ fontSize: fontSizes.caption, color: tones.mutedText, paddingBottom: 2 }, tint]}>
-            {option.subText}
-          </Text>
-        ) : null}
-      </AnimatedView>
+      {chosen ? (
+        // The texts zoom in as the row is chosen; a row not chosen draws them without the animated view.
+        <AnimatedView style={{ flex: 1, paddingTop: l.textTop }} animation="zoomIn" duration={300} animationKey={1}>
+          {texts}
+        </AnimatedView>
+      ) : (
+        <View style={{ flex: 1, paddingTop: l.textTop }}>{texts}</View>
+      )}
       {l.glyphFirst ? null : icon}
     </Pressable>
   );
