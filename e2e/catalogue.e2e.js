@@ -23,7 +23,10 @@ async function makePng(page) {
 }
 
 function stored(page, path) {
-  return page.evaluate((p) => window.__tilloraLocal.local.backend.dump(p)[p] ?? null, path);
+  return page.evaluate(async (p) => {
+    await window.__tilloraLocal.local.backend.loadAll();
+    return window.__tilloraLocal.local.backend.dump(p)[p] ?? null;
+  }, path);
 }
 
 async function itemNamed(page, name) {
@@ -32,6 +35,7 @@ async function itemNamed(page, name) {
 }
 
 async function waitForItem(page, name, present = true) {
+  await page.evaluate(() => window.__tilloraLocal.local.backend.loadAll());
   await page.waitForFunction(
     ([p, n, want]) => {
       const d = window.__tilloraLocal.local.backend.dump(p)[p];

@@ -11,7 +11,8 @@ const money = (text) => Number(String(text).replace(/[^0-9.-]/g, ''));
 
 /** Documents of the local backend under a path, with timestamps as milliseconds. */
 function stored(page, prefix) {
-  return page.evaluate((p) => {
+  return page.evaluate(async (p) => {
+    await window.__tilloraLocal.local.backend.loadAll();
     const docs = window.__tilloraLocal.local.backend.dump(p);
     // The holder's own value: JSON.stringify hands the replacer what a toJSON made of it.
     return JSON.parse(
@@ -250,6 +251,7 @@ test('a charge cut off between the points request and the order: after a reload 
   await page.reload({ waitUntil: 'load' });
   await notice.waitFor({ timeout: 30000 });
   assertEqual(await notice.count(), 1, 'notices');
+  await page.evaluate(() => window.__tilloraLocal.local.backend.loadAll());
   await page.waitForFunction(
     ([p, want]) => window.__tilloraLocal.local.backend.dump(p)[p].pointSystem.point === want,
     [balancePath, balanceBefore],

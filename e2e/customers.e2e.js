@@ -17,7 +17,8 @@ async function openSignedIn(page, baseUrl, address) {
 }
 
 async function storedDocs(page, prefix) {
-  return page.evaluate((p) => {
+  return page.evaluate(async (p) => {
+    await window.__tilloraLocal.local.backend.loadAll();
     const all = window.__tilloraLocal.local.backend.dump();
     return Object.entries(all)
       .filter(([k]) => k.startsWith(p))
@@ -86,6 +87,7 @@ test('a coupon created shows in the list, is edited and deleted; a used one offe
   await page.getByTestId('coupon-card-E2E01X').click();
   await page.getByTestId('coupon-total').last().fill('8');
   await page.getByTestId('coupon-save').last().click();
+  await page.evaluate(() => window.__tilloraLocal.local.backend.loadAll());
   await page.waitForFunction(
     () =>
       window.__tilloraLocal.local.backend.dump('merchants/demo/coupons/E2E01X')['merchants/demo/coupons/E2E01X'].remainCount ===
@@ -129,6 +131,7 @@ test('a customer edited and deleted; a customer group created and deleted', asyn
   await page.getByTestId('customer-delete').last().click();
   await page.getByTestId('alert-button-OK').click();
   await page.getByTestId('customer-list').waitFor();
+  await page.evaluate(() => window.__tilloraLocal.local.backend.loadAll());
   await page.waitForFunction(
     () => !window.__tilloraLocal.local.backend.dump('merchants/demo/customers/custBo')['merchants/demo/customers/custBo'],
     null,
@@ -147,7 +150,8 @@ test('a customer edited and deleted; a customer group created and deleted', asyn
   await page.getByTestId('customer-group-delete').click();
   await page.getByTestId('alert-button-OK').click();
   await page.getByTestId('customer-group-row-loyGroupGold').waitFor({ state: 'detached', timeout: 10000 });
-  const gold = await page.evaluate(() => {
+  const gold = await page.evaluate(async () => {
+    await window.__tilloraLocal.local.backend.loadAll();
     const all = window.__tilloraLocal.local.backend.dump();
     return Object.entries(all).filter(
       ([k, v]) => k.startsWith('merchants/demo/customers/') && (v.groupIds || []).includes('loyGroupGold'),

@@ -9,7 +9,10 @@ const D = 'merchants/demo';
 
 /** A stored document, read from the page's local backend. */
 function stored(page, path) {
-  return page.evaluate((p) => window.__tilloraLocal.local.backend.dump(p)[p] || null, path);
+  return page.evaluate(async (p) => {
+    await window.__tilloraLocal.local.backend.loadAll();
+    return window.__tilloraLocal.local.backend.dump(p)[p] || null;
+  }, path);
 }
 
 /** Back to the Actions menu through the stack's back control, then opens an entry. */
@@ -119,6 +122,7 @@ test('categories, units, modifier sets and stock through their screens', async (
   await page.getByTestId('set-delete').click();
   await page.getByTestId('alert-button-OK').click();
   await page.getByTestId('itemModifiersList').waitFor();
+  await page.evaluate(() => window.__tilloraLocal.local.backend.loadAll());
   await page.waitForFunction((p) => {
     const d = window.__tilloraLocal.local.backend.dump(p)[p];
     return d && !d.modifierIds.includes('modToppings');

@@ -15,7 +15,7 @@ function storeNewerDatabase(page, name) {
       r.onerror = () => reject(r.error);
     });
     await new Promise((resolve, reject) => {
-      const r = indexedDB.open(db, 4);
+      const r = indexedDB.open(db, 5);
       r.onupgradeneeded = () => {
         const docs = r.result.createObjectStore('docs', { keyPath: 'path' });
         r.result.createObjectStore('meta');
@@ -78,7 +78,7 @@ test('a database the app cannot open: the notice shows, a sale is refused and ke
   }, DB);
   assertEqual(
     JSON.stringify(stored),
-    JSON.stringify({ version: 4, all: ['merchants/demo/orders/fromNewer'] }),
+    JSON.stringify({ version: 5, all: ['merchants/demo/orders/fromNewer'] }),
     'the stored database',
   );
 });

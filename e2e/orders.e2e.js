@@ -8,7 +8,8 @@ const M = 'merchants/demo';
 
 /** A stored document of the page's local backend. */
 const stored = (page, path) =>
-  page.evaluate((p) => {
+  page.evaluate(async (p) => {
+    await window.__tilloraLocal.local.backend.loadAll();
     const d = window.__tilloraLocal.local.backend.dump(p)[p];
     return d ? JSON.parse(JSON.stringify(d)) : null;
   }, path);
@@ -45,7 +46,8 @@ test(
     await page.getByTestId('order-section-list').waitFor();
     await page.getByTestId('order-row-orderWebCoupon1').waitFor({ timeout: 20000 });
     // "Today" heads the list exactly when a stored order was made on the page's local calendar day.
-    const anyToday = await page.evaluate(() => {
+    const anyToday = await page.evaluate(async () => {
+      await window.__tilloraLocal.local.backend.loadAll();
       const today = new Date().toDateString();
       return Object.values(window.__tilloraLocal.local.backend.dump('merchants/demo/orders/')).some(
         (o) => o.createdOn && new Date(o.createdOn.toMillis()).toDateString() === today,

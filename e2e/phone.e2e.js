@@ -196,7 +196,8 @@ test('the order detail of a till sale to a scanned member shows the member in pl
   await page.getByTestId('cart-checkout').waitFor({ timeout: 30000 });
   await page.getByTestId('checkout-done').click();
 
-  const saleId = await page.evaluate(() => {
+  const saleId = await page.evaluate(async () => {
+    await window.__tilloraLocal.local.backend.loadAll();
     const docs = window.__tilloraLocal.local.backend.dump('merchants/demo/orders/');
     const newest = Object.values(docs).sort((a, b) => b.createdOn.toMillis() - a.createdOn.toMillis())[0];
     return newest.customer.id === undefined && newest.customer.memberId === 'memberZaw' ? newest.id : null;

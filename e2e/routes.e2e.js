@@ -40,7 +40,10 @@ async function expectTabs(page, address) {
 
 /** Every document of the store under a path, as the server holds them. */
 function dump(page, prefix) {
-  return page.evaluate((p) => JSON.stringify(window.__tilloraLocal.local.backend.dump(p)), prefix);
+  return page.evaluate(async (p) => {
+    await window.__tilloraLocal.local.backend.loadAll();
+    return JSON.stringify(window.__tilloraLocal.local.backend.dump(p));
+  }, prefix);
 }
 
 test('Staff: typed addresses of screens Staff may not open show the tabs; those Staff may open work', async ({

@@ -20,6 +20,7 @@ async function readDoc(page, path) {
 }
 
 async function waitForField(page, path, field, value) {
+  await page.evaluate(() => window.__tilloraLocal.local.backend.loadAll());
   await page.waitForFunction(
     ([p, f, v]) => {
       const d = window.__tilloraLocal.local.backend.dump(p)[p];
@@ -135,6 +136,7 @@ test('a write that has resolved is kept by a reload made at once; an offline wri
       .set({ e2eOffline: 'written offline' }, { merge: true })
       .then(() => (settled = true));
     await new Promise((r) => setTimeout(r, 300));
+    await l.local.backend.loadAll();
     return { settled, stored: l.local.backend.dump('orderSettings/demo')['orderSettings/demo'].e2eOffline ?? null };
   });
   assertEqual(state.settled, false, 'the offline write resolved');

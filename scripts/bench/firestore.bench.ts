@@ -279,7 +279,14 @@ test('document store benchmark', async () => {
     });
     await again.ready;
     startTimes.push(now() - t0);
-    expect(again.dump(`${M}/orders`)[`${M}/orders/${idOf('nw', 9)}`]).toBeDefined();
+    expect(
+      (
+        await again
+          .accessor()()
+          .doc(`${M}/orders/${idOf('nw', 9)}`)
+          .get()
+      ).exists,
+    ).toBe(true);
     again.close();
   }
   process.stdout.write(

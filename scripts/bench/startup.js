@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Benchmark of start-up in Chromium as the shop's history grows: with 2,000, 20,000 and 200,000 orders
 // stored in the page's local backend, a reload until the sign-in screen is drawn, until the stored
-// documents answer a read, and the JS heap after that (after a garbage collection), side by side.
+// documents answer a read, and the JS heap after that (after a garbage collection), side by side; then,
+// signed in, a reload until the signed-in screen is drawn, until the Orders tab's first page is drawn,
+// and the JS heap then.
 // Prints medians; never fails on them. Uses the browser tests' build (dist-e2e/), making it when it is
 // missing; BENCH_DIST picks another build, BENCH_ORDERS other counts (comma-separated).
 'use strict';
@@ -12,6 +14,11 @@ const { exportEnv } = require('../exportEnv');
 const { spawnSync } = require('child_process');
 const { chromium } = require('playwright-core');
 const { startServer } = require('../serve');
+const { signIn } = require('../../e2e/app');
+
+const OWNER = { username: 'admin', password: 'demo-admin-1' };
+/** Where the local backend keeps the sign-in. */
+const AUTH_KEY = 'tillora.localAuth.tokens';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const DIST = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(ROOT, 'dist-e2e');
@@ -37,13 +44,21 @@ function ensureBuild() {
   if (res.status !== 0) throw new Error(`The web build failed (exit ${res.status}).`);
 }
 
-/** Notes, from the start of the navigation, when the sign-in screen is first drawn. */
+/**
+ * Notes, from the start of the navigation, when the sign-in screen is first drawn; signed in, when the
+ * tabs are, and when a row of the Orders tab's first page is (the tabs all mount at start).
+ */
 function watchSignIn() {
   const s = (window.__startupBench = {});
+  const mark = (name, selector) => {
+    if (s[name] !== undefined || !document.querySelector(selector)) return;
+    s[name] = null;
+    requestAnimationFrame(() => (s[name] = performance.now()));
+  };
   new MutationObserver(() => {
-    if (s.signIn !== undefined || !document.querySelector('[data-testid="login-merchantId"]')) return;
-    s.signIn = null;
-    requestAnimationFrame(() => (s.signIn = performance.now()));
+    mark('signIn', '[data-testid="login-merchantId"]');
+    mark('signedIn', '[role="tab"]');
+    mark('firstPage', '[data-testid^="order-row-"]');
   }).observe(document, { subtree: true, childList: true });
 }
 
@@ -91,6 +106,16 @@ async function reload(page, cdp) {
   return { signIn, answered, heap: usedSize / (1024 * 1024) };
 }
 
+/** One reload signed in: until the tabs are drawn, until the Orders tab's first page is, and the heap then. */
+async function reloadSignedIn(page, cdp) {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => typeof window.__startupBench?.firstPage === 'number', null, { timeout: 120000 });
+  const { signedIn, firstPage } = await page.evaluate(() => window.__startupBench);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { signedIn, firstPage, heap: usedSize / (1024 * 1024) };
+}
+
 async function main() {
   ensureBuild();
   const { server, url } = await startServer({ root: DIST, port: 0 });
@@ -116,12 +141,24 @@ async function main() {
       const writing = (Date.now() - t0) / 1000;
       const runs = [];
       for (let r = 0; r < RELOADS; r++) runs.push(await reload(page, cdp));
+      await signIn(page, OWNER);
+      await page.getByRole('tab', { name: 'Orders' }).waitFor({ timeout: 120000 });
+      const inRuns = [];
+      for (let r = 0; r < RELOADS; r++) inRuns.push(await reloadSignedIn(page, cdp));
+      await page.evaluate((key) => localStorage.removeItem(key), AUTH_KEY);
+      await page.reload({ waitUntil: 'load' });
+      await page.waitForFunction(() => !!window.__tilloraLocal && typeof window.__startupBench?.signIn === 'number', null, {
+        timeout: 120000,
+      });
       rows.push({
         count,
         writing,
         signIn: median(runs.map((r) => r.signIn)),
         answered: median(runs.map((r) => r.answered)),
         heap: median(runs.map((r) => r.heap)),
+        signedIn: median(inRuns.map((r) => r.signedIn)),
+        firstPage: median(inRuns.map((r) => r.firstPage)),
+        heapIn: median(inRuns.map((r) => r.heap)),
       });
     }
     await context.close();
@@ -137,6 +174,15 @@ async function main() {
         `   (orders written in ${r.writing.toFixed(1)} s)`,
     );
   }
+  log(`\nSigned in, median of ${RELOADS} reloads:`);
+  log(
+    `  ${'orders'.padStart(8)}  ${'until signed in'.padStart(16)}  ${'Orders first page'.padStart(18)}  ${'JS heap'.padStart(9)}`,
+  );
+  for (const r of rows) {
+    log(
+      `  ${String(r.count).padStart(8)}  ${`${r.signedIn.toFixed(0)} ms`.padStart(16)}  ${`${r.firstPage.toFixed(0)} ms`.padStart(18)}  ${`${r.heapIn.toFixed(1)} MiB`.padStart(9)}`,
+    );
+  }
   if (rows.length > 1) {
     const first = rows[0];
     const lastRow = rows[rows.length - 1];
@@ -146,6 +192,10 @@ async function main() {
     log(
       `  ${lastRow.count} against ${first.count}: reload ${f.signIn.toFixed(2)}× (${mark(f.signIn)}), heap ${f.heap.toFixed(2)}× (${mark(f.heap)});` +
         ` target within ${TARGET_FACTOR}×`,
+    );
+    const g = { firstPage: factor(lastRow.firstPage, first.firstPage), heapIn: factor(lastRow.heapIn, first.heapIn) };
+    log(
+      `  signed in, ${lastRow.count} against ${first.count}: first page ${g.firstPage.toFixed(2)}× (${mark(g.firstPage)}), heap ${g.heapIn.toFixed(2)}× (${mark(g.heapIn)})`,
     );
   }
 }

@@ -115,6 +115,36 @@ describe('shopDashboard', () => {
     expect(s.totalNetSale - (s.totalSale + s.totalDiscount + s.totalTax)).toBe(200);
   });
 
+  test('a period among many orders and odd creation times: only its completed orders, ties by id', async () => {
+    const p = await signedIn('staff');
+    const ts = (ms: number) => p.firestore.Timestamp.fromMillis(ms);
+    const fs = p.local.backend.accessor();
+    const all: Array<{ id: string; at: number; status: string; total: number }> = [];
+    await fs().runTransaction(async (tx) => {
+      for (let i = 0; i < 1200; i++) {
+        // One a minute back from the end of the period; a pair in the same millisecond.
+        const o = {
+          id: `m${String(i).padStart(4, '0')}`,
+          at: base + day - (i === 7 ? 6 : i) * 60_000,
+          status: i % 3 ? 'Completed' : 'Pending',
+          total: i,
+        };
+        all.push(o);
+        tx.set(fs().doc(`merchants/demo/orders/${o.id}`), { orderStatus: o.status, totalAmount: o.total, createdOn: ts(o.at) });
+      }
+      tx.set(fs().doc('merchants/demo/orders/text'), { orderStatus: 'Completed', totalAmount: 1, createdOn: 'today' });
+      tx.set(fs().doc('merchants/demo/orders/num'), { orderStatus: 'Completed', totalAmount: 1, createdOn: base + 10 });
+      tx.set(fs().doc('merchants/demo/orders/none'), { orderStatus: 'Completed', totalAmount: 1 });
+    });
+    const from = base + day - 900 * 60_000;
+    const { data } = await call(p, 'shopDashboard', { merchantId: 'demo', fromDate: from, toDate: base + day - 60_000 });
+    const want = all
+      .filter((o) => o.status === 'Completed' && o.at >= from && o.at <= base + day - 60_000)
+      .sort((a, b) => a.at - b.at || (a.id < b.id ? -1 : 1));
+    expect(data.data.history.map((h: { totalAmount: number }) => h.totalAmount)).toEqual(want.map((o) => o.total));
+    expect(data.data.summary[0].totalNetSale).toBe(want.reduce((n, o) => n + o.total, 0));
+  });
+
   test('refusals carry their code inside data', async () => {
     const p = await withOrders();
     expect((await call(p, 'shopDashboard', { merchantId: 'other', fromDate: 0, toDate: base })).data).toEqual({

@@ -17,7 +17,7 @@ import { LocalFirestoreClient, type ClientHost, type LocalDocumentReference, typ
 import { TestControls } from './controls';
 import { DocumentStore } from './documents';
 import { ListenerHub, type ListenerSource } from './listeners';
-import { documentPath, lastSegment } from './paths';
+import { documentPath, lastSegment, parentPath } from './paths';
 import type { PendingWrites } from './pending';
 import { runQuery } from './query';
 import { LocalTimestamp } from './timestamp';
@@ -29,12 +29,15 @@ import type {
   FirestorePersistence,
   LocalFirestoreOptions,
   QuerySpec,
+  ReadDocs,
   StoredDoc,
   StoredPendingWrite,
   WriteOp,
 } from './types';
-import { deepCopy, DELETE_FIELD, SERVER_TIMESTAMP } from './values';
+import { deepCopy, DELETE_FIELD, getField, SERVER_TIMESTAMP } from './values';
 import { planCommit } from './writes';
+import { compareKeys, HIGHEST, keyOf, LOWEST, type FieldKey } from './fieldKeys';
+import { ReadWindows } from './windows';
 
 const FIELD_VALUE: FieldValueStatics = Object.freeze({
   serverTimestamp: () => SERVER_TIMESTAMP,
@@ -72,6 +75,12 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
   private readonly remoteListeners = new Set<(changedPaths: string[]) => void>();
 
   private loadState: 'loading' | 'fresh' | 'restored';
+  /** Stored documents are read when first needed; `full` names the collections read whole. */
+  private lazy = false;
+  private readonly full = new Set<string>();
+  private readonly loads = new Map<string, Promise<void>>();
+  /** Stretches of field orders read along the stored field index. */
+  private readonly windows = new ReadWindows();
   private pendingSeeds: Array<Record<string, DocumentData>> = [];
   private persistence: FirestorePersistence | null;
   /** Settles once the plain writes left by an earlier page are sent; later plain writes wait for it. */
@@ -128,15 +137,10 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     if (state) {
       this.store.apply(state.docs);
       this.store.lastCommitMs = state.lastCommitMs;
-      if (state.unreadable.length > 0) {
-        console.warn(
-          `${state.unreadable.length} stored document(s) could not be read (${state.unreadable.slice(0, 5).join(', ')}); ` +
-            'they are kept aside as stored and count as missing.',
-        );
-        this.setHealth({ damaged: [...state.unreadable] });
-      }
+      this.reportDamaged(state.unreadable);
+      this.lazy = !!state.lazy && !!state.stored && !!this.persistence?.readCollection;
     }
-    const restored = !!state && (state.docs.length > 0 || state.unreadable.length > 0);
+    const restored = !!state && (state.docs.length > 0 || state.unreadable.length > 0 || (!!state.lazy && !!state.stored));
     this.loadState = restored ? 'restored' : 'fresh';
     const seeds = restored ? [] : this.pendingSeeds;
     this.pendingSeeds = [];
@@ -149,6 +153,105 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
       }
     }
     if (state && state.pending.length > 0) this.recovering = this.resend(state.pending);
+  }
+
+  /** Stored documents found unreadable: reported once each; they count as missing. */
+  private reportDamaged(paths: readonly string[]): void {
+    const known = new Set(this.healthState.damaged);
+    const fresh = [...new Set(paths)].filter((p) => !known.has(p));
+    if (fresh.length === 0) return;
+    console.warn(
+      `${fresh.length} stored document(s) could not be read (${fresh.slice(0, 5).join(', ')}); ` +
+        'they are kept aside as stored and count as missing.',
+    );
+    this.setHealth({ damaged: [...this.healthState.damaged, ...fresh] });
+  }
+
+  /** Takes in documents read from the store as they were when read (newer ones held win). */
+  private takeLoaded(read: ReadDocs): void {
+    this.listeners.notify(this.store.apply(read.docs));
+    this.reportDamaged(read.unreadable);
+  }
+
+  /** Reads a collection whole from the store, once. */
+  private loadCollection(coll: string): Promise<void> {
+    const p = this.persistence;
+    if (!this.lazy || this.full.has(coll) || !p?.readCollection) return Promise.resolve();
+    let loading = this.loads.get(coll);
+    if (!loading) {
+      loading = p
+        .readCollection(coll)
+        .then((read) => {
+          this.takeLoaded(read);
+          this.full.add(coll);
+        })
+        .finally(() => this.loads.delete(coll));
+      this.loads.set(coll, loading);
+    }
+    return loading;
+  }
+
+  /** Reads every stored document not read yet (so that `dump()` and `version()` show the whole store). */
+  async loadAll(): Promise<void> {
+    await this.ready;
+    const p = this.persistence;
+    if (!this.lazy || !p?.readCollection) return;
+    this.takeLoaded(await p.readCollection());
+    this.lazy = false;
+  }
+
+  /** Whether `recs`, the query's result over what is held, is its result over the whole store. */
+  private answers(shape: QuerySpec, recs: DocRecord[]): boolean {
+    const coll = shape.collection;
+    if (!this.lazy || this.full.has(coll)) return true;
+    const plan = planOf(shape);
+    if (plan.kind === 'equality') return this.windows.covers(coll, plan.field, plan.key, plan.key);
+    if (plan.kind === 'whole') return false;
+    // Every stored document between the cursor and the page's last one (or the end) must be held.
+    const cursor = shape.startAfter ? keyOf(shape.startAfter.values[0]) : null;
+    const last = recs.length >= plan.limit && recs.length > 0 ? recs[recs.length - 1] : null;
+    const lastKey = last ? keyOf(getField(last.data, plan.segments)!) : null;
+    if (plan.limit <= 0) return true;
+    return plan.desc
+      ? this.windows.covers(coll, plan.field, lastKey ?? LOWEST, cursor ?? HIGHEST)
+      : this.windows.covers(coll, plan.field, cursor ?? LOWEST, lastKey ?? HIGHEST);
+  }
+
+  /** Reads from the store what the query needs and is not held yet: along the field index where it can. */
+  private async prepareQuery(client: LocalFirestoreClient, shape: QuerySpec): Promise<void> {
+    const coll = shape.collection;
+    const p = this.persistence;
+    if (!this.lazy || this.full.has(coll)) return;
+    if (!p?.readRange || !p.readEqual) return this.loadCollection(coll);
+    // The client's unconfirmed writes lay over the committed documents they change.
+    const pw = client.pending;
+    const unheld = pw ? [...pw.pathsIn(coll)].filter((path) => this.store.version(path) === 0) : [];
+    if (unheld.length > 0) await this.refresh(unheld);
+    const plan = planOf(shape);
+    if (plan.kind === 'whole') return this.loadCollection(coll);
+    if (plan.kind === 'equality') {
+      const read = await p.readEqual(coll, plan.field, plan.key);
+      this.takeLoaded(read);
+      this.windows.add(coll, plan.field, plan.key, plan.key, read.docs.length);
+      return;
+    }
+    // Reads on from where the held stretch around the start of the page ends, at least doubling it.
+    const start = shape.startAfter ? keyOf(shape.startAfter.values[0]) : plan.desc ? HIGHEST : LOWEST;
+    const span = this.windows.at(coll, plan.field, start);
+    const edge = span ? (plan.desc ? span.lo : span.hi) : start;
+    if (compareKeys(edge, plan.desc ? LOWEST : HIGHEST) === 0) return this.loadCollection(coll);
+    const count = Math.max(2 * plan.limit, 64, span?.n ?? 0);
+    const from = span ? edge : compareKeys(start, plan.desc ? HIGHEST : LOWEST) === 0 ? null : start;
+    const read = await p.readRange(coll, plan.field, plan.desc ? 'desc' : 'asc', from, !span, count);
+    this.takeLoaded(read);
+    if (plan.desc) this.windows.add(coll, plan.field, read.end, edge, read.docs.length);
+    else this.windows.add(coll, plan.field, edge, read.end, read.docs.length);
+  }
+
+  /** Reads a document from the store when it is not held yet (null: it is). */
+  private prepareDoc(path: string): Promise<void> | null {
+    if (!this.lazy || this.full.has(parentPath(path)) || this.store.version(path) > 0) return null;
+    return this.refresh([path]);
   }
 
   /** Sends the plain writes an earlier page left unconfirmed, in their order. */
@@ -218,7 +321,10 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     return this.controlCommit([{ kind: 'delete', path: documentPath(path) }]);
   }
 
-  /** Fresh copies of the stored documents at `prefix` or below, by path. */
+  /**
+   * Fresh copies of the stored documents at `prefix` or below, by path: of those this page holds (with
+   * stored state, after `loadAll()` that is every one).
+   */
   dump(prefix?: string): Record<string, DocumentData> {
     const out: Record<string, DocumentData> = {};
     const under = prefix ? (prefix.endsWith('/') ? prefix : `${prefix}/`) : '';
@@ -392,7 +498,11 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     if (!p?.readFresh) return;
     let docs: StoredDoc[];
     try {
-      docs = await p.readFresh(paths, (path) => this.store.stored(path));
+      docs = await p.readFresh(
+        paths,
+        (path) => this.store.stored(path),
+        (path) => this.reportDamaged([path]),
+      );
     } catch {
       return; // the held state answers; a commit still checks the stored versions
     }
@@ -407,7 +517,11 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
 
   async readQuery(client: LocalFirestoreClient, shape: QuerySpec): Promise<DocRecord[]> {
     await this.before('query', [shape.collection]);
-    return this.queryView(client, shape);
+    for (;;) {
+      const recs = this.queryView(client, shape);
+      if (recs) return recs;
+      await this.prepareQuery(client, shape);
+    }
   }
 
   /** A plain (non-transaction) write of one client. */
@@ -519,13 +633,27 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     return this.controls.takeFailure('listen', [target]);
   }
 
+  loadDoc(path: string): Promise<void> | null {
+    return this.prepareDoc(path);
+  }
+
+  loadQuery(client: LocalFirestoreClient, shape: QuerySpec): Promise<void> {
+    return this.prepareQuery(client, shape);
+  }
+
   docView(client: LocalFirestoreClient, path: string): DocView {
     const rec = this.store.get(path);
     const pw = client.pending;
     return pw ? pw.view(path, rec) : { rec, seq: 0 };
   }
 
-  queryView(client: LocalFirestoreClient, shape: QuerySpec): DocRecord[] {
+  queryView(client: LocalFirestoreClient, shape: QuerySpec): DocRecord[] | undefined {
+    const recs = this.viewOf(client, shape);
+    return this.answers(shape, recs) ? recs : undefined;
+  }
+
+  /** The query over what is held, with the client's pending writes on top. */
+  private viewOf(client: LocalFirestoreClient, shape: QuerySpec): DocRecord[] {
     const pw = client.pending;
     const coll = shape.collection;
     if (!pw || !pw.touchesCollection(coll)) return this.store.query(shape);
@@ -539,6 +667,22 @@ export class LocalFirestoreBackend implements ClientHost, TransactionHost, Liste
     }
     return runQuery(shape, merged.values());
   }
+}
+
+type ReadPlan =
+  | { kind: 'equality'; field: string; key: FieldKey }
+  | { kind: 'ordered'; field: string; segments: string[]; desc: boolean; limit: number }
+  | { kind: 'whole' };
+
+/** How a query is read from a lazily read store: by an equality on a top-level field, a page along one, or whole. */
+function planOf(shape: QuerySpec): ReadPlan {
+  const eq = shape.filters.find((f) => f.segments.length === 1);
+  if (eq) return { kind: 'equality', field: eq.segments[0], key: keyOf(eq.value) };
+  const order = shape.orders.length === 1 ? shape.orders[0] : undefined;
+  if (order && order.segments.length === 1 && shape.limit !== undefined) {
+    return { kind: 'ordered', field: order.field, segments: order.segments, desc: order.dir === 'desc', limit: shape.limit };
+  }
+  return { kind: 'whole' };
 }
 
 const defaultTexts: Record<StoreFailure, string> = {

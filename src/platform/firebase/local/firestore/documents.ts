@@ -4,6 +4,9 @@ import { lastSegment, parentPath } from './paths';
 import { runIndexedQuery, runQuery } from './query';
 import type { DocRecord, QuerySpec, StoredDoc } from './types';
 
+/** Past this many changes to one collection at once, its indexes are built anew rather than updated. */
+const REBUILD_FROM = 256;
+
 interface Collection {
   docs: Map<string, DocRecord>;
   /** By dotted field path. */
@@ -59,6 +62,7 @@ export class DocumentStore {
    */
   apply(changes: readonly StoredDoc[]): string[] {
     const changed: string[] = [];
+    if (changes.length > REBUILD_FROM) this.dropIndexesFor(changes);
     for (const d of changes) {
       if (d.version <= this.version(d.path)) continue;
       this.versions.set(d.path, d.version);
@@ -80,6 +84,16 @@ export class DocumentStore {
       changed.push(d.path);
     }
     return changed;
+  }
+
+  /** Many documents coming into a collection at once: its indexes are built again when next used. */
+  private dropIndexesFor(changes: readonly StoredDoc[]): void {
+    const counts = new Map<string, number>();
+    for (const d of changes) {
+      const coll = parentPath(d.path);
+      counts.set(coll, (counts.get(coll) ?? 0) + 1);
+    }
+    for (const [coll, n] of counts) if (n > REBUILD_FROM) this.collections.get(coll)?.indexes.clear();
   }
 
   /** Runs a query on the committed documents, along an index when it has exactly one orderBy. */

@@ -10,8 +10,12 @@ export interface ListenerSource {
   readonly latencyCompensation: boolean;
   /** Waits for the store and the listen latency; a failure to report instead of the first snapshot. */
   beforeListen(target: string): Promise<FirestoreError | null>;
+  /** Reads from the store what a first snapshot needs and is not held yet (null: nothing to read). */
+  loadDoc(path: string): Promise<void> | null;
+  loadQuery(client: LocalFirestoreClient, shape: QuerySpec): Promise<void>;
   docView(client: LocalFirestoreClient, path: string): DocView;
-  queryView(client: LocalFirestoreClient, shape: QuerySpec): DocRecord[];
+  /** Undefined while what is held does not answer the query (`loadQuery` reads what it lacks). */
+  queryView(client: LocalFirestoreClient, shape: QuerySpec): DocRecord[] | undefined;
 }
 
 interface ListenerBase {
@@ -29,6 +33,8 @@ interface DocListener extends ListenerBase {
 }
 interface QueryListener extends ListenerBase {
   kind: 'query';
+  /** Set while what the next snapshot needs is being read from the store. */
+  loading?: boolean;
   query: LocalQuery;
   next: (s: QuerySnapshot) => void;
 }
@@ -77,16 +83,55 @@ export class ListenerHub {
       this.reportError(l, failure);
       return;
     }
+    let recs: DocRecord[] | undefined;
+    try {
+      if (l.kind === 'doc') {
+        const loading = this.source.loadDoc(l.target);
+        if (loading) await loading;
+      } else {
+        while (l.active && !(recs = this.source.queryView(l.query.client, l.query.shape))) {
+          await this.source.loadQuery(l.query.client, l.query.shape);
+        }
+      }
+    } catch (e) {
+      if (!l.active) return;
+      this.detach(l);
+      this.reportError(l, firestoreError('unavailable', `Listener on "${l.target}" could not read the store: ${String(e)}`));
+      return;
+    }
+    if (!l.active) return;
     l.primed = true;
     if (l.kind === 'doc') {
       const v = this.source.docView(l.ref.client, l.target);
       l.last = docSignature(v);
       l.next(new LocalDocumentSnapshot(l.ref, v.rec, v.seq > 0));
     } else {
-      const recs = this.source.queryView(l.query.client, l.query.shape);
-      l.last = signature(recs);
-      l.next(l.query.snapshotOf(recs));
+      l.last = signature(recs!);
+      l.next(l.query.snapshotOf(recs!));
     }
+  }
+
+  /** Reads what a query listener's next snapshot needs, then delivers it when it changed. */
+  private async refill(l: QueryListener): Promise<void> {
+    l.loading = true;
+    let recs: DocRecord[] | undefined;
+    try {
+      while (l.active && !(recs = this.source.queryView(l.query.client, l.query.shape))) {
+        await this.source.loadQuery(l.query.client, l.query.shape);
+      }
+    } catch (e) {
+      if (!l.active) return;
+      this.detach(l);
+      this.reportError(l, firestoreError('unavailable', `Listener on "${l.target}" could not read the store: ${String(e)}`));
+      return;
+    } finally {
+      l.loading = false;
+    }
+    if (!l.active || !recs) return;
+    const sig = signature(recs);
+    if (sig === l.last) return;
+    l.last = sig;
+    l.next(l.query.snapshotOf(recs));
   }
 
   private detach(l: Listener): void {
@@ -144,8 +189,13 @@ export class ListenerHub {
       const set = this.queryListeners.get(c);
       if (!set) continue;
       for (const l of set) {
-        if (!l.primed || (only && l.query.client !== only)) continue;
+        if (!l.primed || l.loading || (only && l.query.client !== only)) continue;
         const recs = this.source.queryView(l.query.client, l.query.shape);
+        if (!recs) {
+          // What is held no longer answers the query (a page shrank past what was read): read more first.
+          void this.refill(l);
+          continue;
+        }
         const sig = signature(recs);
         if (sig === l.last) continue;
         l.last = sig;

@@ -1,8 +1,10 @@
 import 'fake-indexeddb/auto';
-import type { DocumentSnapshot } from '../../types';
+import type { DocumentSnapshot, Query } from '../../types';
 import { runFirestoreContract } from '../../contract/firestore.contract';
 import { createIndexedDbPersistence, LocalFirestoreBackend, LocalTimestamp } from './index';
+import { keyOf } from './fieldKeys';
 import { ManualClock, seededRandom, timerScheduler } from './testkit';
+import { compareValues, type Value } from './values';
 
 let dbCounter = 0;
 const freshDb = () => `persist-test-${++dbCounter}`;
@@ -26,11 +28,11 @@ afterEach(() => {
   for (const b of opened.splice(0)) b.close();
 });
 
-async function eventually(check: () => void, ms = 2000): Promise<void> {
+async function eventually(check: () => void | Promise<void>, ms = 2000): Promise<void> {
   const start = Date.now();
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (e) {
       if (Date.now() - start > ms) throw e;
@@ -97,7 +99,7 @@ describe('stored state across reloads', () => {
     first.close();
 
     const second = page(db, { seed: { 'merchants/demo': { name: 'Demo' }, 'seedOnly/x': { n: 1 } } });
-    await second.ready;
+    await second.loadAll();
     expect(second.dump()).toEqual(first.dump());
     expect(second.dump()['orders/1'].at).toBeInstanceOf(LocalTimestamp);
     expect(second.version('merchants/demo')).toBe(2);
@@ -121,7 +123,7 @@ describe('stored state across reloads', () => {
       // No waiting: the reload comes at once.
       before.close();
       const after = page(db);
-      await after.ready;
+      await after.loadAll();
       expect(after.dump()[path]).toEqual({ password: 'new' });
       if (latencyCompensation) {
         expect(seen.map((s) => s.metadata.hasPendingWrites)).toEqual([false, true, false]);
@@ -145,13 +147,13 @@ describe('stored state across reloads', () => {
     first.close();
 
     const second = page(db, { seed: { 'orderSettings/demo': { Pending: 'a' } } });
-    await second.ready;
+    await second.loadAll();
     await eventually(() => expect(second.version('orderSettings/other')).toBe(2));
     expect(second.dump()).toEqual({ 'orderSettings/demo': { Pending: 'c', at: expect.any(LocalTimestamp) } });
     expect(second.version('orderSettings/demo')).toBe(3);
     second.close();
     const third = page(db);
-    await third.ready;
+    await third.loadAll();
     expect(third.version('orderSettings/demo')).toBe(3);
     expect(await readAll(db, 'pending')).toEqual([]);
   });
@@ -164,7 +166,7 @@ describe('two pages of one origin are two devices on one store', () => {
     const a = page(db, { seed });
     await a.ready;
     const b = page(db, { seed });
-    await b.ready;
+    await b.loadAll();
     await a.accessor()().doc('merchants/demo/users/admin').set({ password: 'changed' }, { merge: true });
     // b commits before it hears of a's change, with a merge into the same document and a write elsewhere.
     await b.accessor()().doc('merchants/demo/users/admin').set({ lastSeen: 1 }, { merge: true });
@@ -180,7 +182,7 @@ describe('two pages of one origin are two devices on one store', () => {
     a.close();
     b.close();
     const c = page(db, { seed });
-    await c.ready;
+    await c.loadAll();
     expect(c.dump()).toEqual(expected);
   });
 
@@ -330,6 +332,266 @@ describe('what a commit reads and tells', () => {
   });
 });
 
+describe('documents read when first needed', () => {
+  /** The collections read whole (key ranges over the documents) while `fn` runs. */
+  async function rangesRead(fn: () => Promise<unknown>): Promise<string[]> {
+    const getAll = IDBObjectStore.prototype.getAll;
+    const read: string[] = [];
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (this.name === 'docs') read.push(args[0] instanceof IDBKeyRange ? String(args[0].lower) : 'all');
+      return getAll.apply(this, args as Parameters<typeof getAll>);
+    });
+    try {
+      await fn();
+    } finally {
+      spy.mockRestore();
+    }
+    return read;
+  }
+
+  const stored = {
+    'merchants/demo': { name: 'Demo' },
+    'merchants/demo/orders/o1': { n: 1 },
+    'merchants/demo/orders/o2': { n: 2 },
+    'merchants/demo/orders/o2/lines/l1': { q: 1 },
+    'merchants/demo/customers/c1': { name: 'Aye' },
+  };
+
+  test('a reload reads no document; a collection is read whole on its first query, a document on its first read', async () => {
+    const db = freshDb();
+    const first = page(db, { seed: stored });
+    await first.ready;
+    first.close();
+    const second = page(db, { seed: { 'merchants/demo/orders/seedOnly': { n: 9 } } });
+    expect(await rangesRead(() => second.ready)).toEqual([]);
+    expect(second.dump()).toEqual({});
+    const fs = second.accessor();
+    expect((await fs().doc('merchants/demo').get()).data()).toEqual({ name: 'Demo' });
+    expect(Object.keys(second.dump())).toEqual(['merchants/demo']);
+    let ids: string[] = [];
+    const read = await rangesRead(async () => {
+      ids = (await fs().collection('merchants/demo/orders').orderBy('n', 'desc').get()).docs.map((d) => d.id);
+    });
+    expect([read, ids]).toEqual([['merchants/demo/orders/'], ['o2', 'o1']]);
+    // Read once: later queries and listeners are answered from memory.
+    const seen: string[][] = [];
+    const off = fs()
+      .collection('merchants/demo/orders')
+      .onSnapshot((s) => seen.push(s.docs.map((d) => d.id)));
+    expect(await rangesRead(() => eventually(() => expect(seen).toEqual([['o1', 'o2']])))).toEqual([]);
+    off();
+    // The collections below and beside it stay stored until used.
+    expect(Object.keys(second.dump()).sort()).toEqual(['merchants/demo', 'merchants/demo/orders/o1', 'merchants/demo/orders/o2']);
+    await second.loadAll();
+    expect(second.dump()).toEqual(stored);
+  });
+
+  test('a collection read late keeps what this page committed and took from another page meanwhile; versions decide', async () => {
+    const db = freshDb();
+    const first = page(db, { seed: stored });
+    await first.ready;
+    first.close();
+    const a = page(db);
+    const b = page(db);
+    await Promise.all([a.ready, b.ready]);
+    const fa = a.accessor();
+    const fb = b.accessor();
+    // Before b reads the orders: a changes one and deletes one; b writes one in a transaction.
+    await fa().doc('merchants/demo/orders/o1').set({ n: 10 });
+    await fa().doc('merchants/demo/orders/o2').delete();
+    await eventually(() => expect(b.version('merchants/demo/orders/o2')).toBe(2));
+    await fb().runTransaction(async (tx) => {
+      const s = await tx.get(fb().doc('merchants/demo/orders/o1'));
+      tx.set(fb().doc('merchants/demo/orders/o3'), { n: s.data()!.n + 1 });
+    });
+    const want = { o1: { n: 10 }, o3: { n: 11 } };
+    const byId = (snap: { docs: Array<{ id: string; data(): unknown }> }) =>
+      Object.fromEntries(snap.docs.map((d) => [d.id, d.data()]));
+    expect(byId(await fb().collection('merchants/demo/orders').get())).toEqual(want);
+    expect(byId(await fa().collection('merchants/demo/orders').get())).toEqual(want);
+    expect([b.version('merchants/demo/orders/o1'), b.version('merchants/demo/orders/o2')]).toEqual([2, 2]);
+  });
+
+  test('a damaged record found on a late read is reported then, and counts as missing', async () => {
+    const db = freshDb();
+    const first = page(db, { seed: stored });
+    await first.ready;
+    first.close();
+    await putRaw(db, 'docs', [[{ path: 'merchants/demo/orders/bad', version: 1, data: 'not a map' }, undefined]]);
+    await putRaw(db, 'versions', [[{ damaged: 1 }, 'merchants/demo/orders/bad']]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const second = page(db);
+    await second.ready;
+    expect(second.health().damaged).toEqual([]);
+    const fs = second.accessor();
+    expect((await fs().doc('merchants/demo/orders/bad').get()).exists).toBe(false);
+    expect(second.health().damaged).toEqual(['merchants/demo/orders/bad']);
+    expect((await fs().collection('merchants/demo/orders').get()).docs.map((d) => d.id)).toEqual(['o1', 'o2']);
+    // Reported once, however often it is met.
+    expect(second.health().damaged).toEqual(['merchants/demo/orders/bad']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
+
+describe('pages along the stored field index', () => {
+  // Values of every type in their query order, with ties: texts past U+FFFF, timestamps within one
+  // microsecond, numbers with NaN, -0 and infinities, and arrays and maps that share an index key.
+  const values: unknown[] = [
+    null,
+    false,
+    true,
+    NaN,
+    -Infinity,
+    -5,
+    -0,
+    0,
+    1,
+    1.5,
+    Infinity,
+    new LocalTimestamp(-60000000000, 0),
+    new LocalTimestamp(100, 1000),
+    new LocalTimestamp(100, 1001),
+    new LocalTimestamp(100, 1999),
+    new LocalTimestamp(1700000000, 0),
+    new LocalTimestamp(250000000000, 5),
+    '',
+    'B',
+    'a',
+    'é',
+    '\uffef',
+    '😀',
+    '😀a',
+    [],
+    [1],
+    [0, 2],
+    {},
+    { a: 1 },
+    { b: 0 },
+  ];
+  const statuses = ['Pending', 'Done', 1, true, null];
+  const N = 400;
+  /** Document i: value i*7 mod the list (so ties fall far apart by id), some without the field. */
+  const data = (i: number) => {
+    const d: Record<string, unknown> = { s: statuses[i % statuses.length], i };
+    if (i % 11 !== 0) d.f = values[(i * 7) % values.length];
+    return d;
+  };
+  const id = (i: number) => `d${String((i * 37) % N).padStart(3, '0')}`;
+
+  /** A page that has every document in memory, and a page started over the same store that reads lazily. */
+  async function pages(): Promise<{ full: LocalFirestoreBackend; lazy: LocalFirestoreBackend }> {
+    const db = freshDb();
+    const full = page(db);
+    await full.ready;
+    const fs = full.accessor();
+    await fs().runTransaction(async (tx) => {
+      for (let i = 0; i < N; i++) tx.set(fs().doc(`c/${id(i)}`), data(i));
+    });
+    const lazy = page(db);
+    await lazy.ready;
+    return { full, lazy };
+  }
+
+  type Shape = { dir?: 'asc' | 'desc'; limit?: number; where?: [string, unknown] };
+  const query = (b: LocalFirestoreBackend, q: Shape) => {
+    let r: Query = b.accessor()().collection('c');
+    if (q.where) r = r.where(q.where[0], '==', q.where[1]);
+    if (q.dir) r = r.orderBy('f', q.dir);
+    return r;
+  };
+
+  /** Every page of the query, each after the last document of the one before. */
+  async function allPages(b: LocalFirestoreBackend, q: Shape): Promise<string[][]> {
+    const out: string[][] = [];
+    let cursor: DocumentSnapshot | undefined;
+    for (let n = 0; n < 200; n++) {
+      let r = query(b, q);
+      if (cursor) r = r.startAfter(cursor);
+      const snap = await (q.limit !== undefined ? r.limit(q.limit) : r).get();
+      out.push(snap.docs.map((d) => d.id));
+      if (q.limit === undefined || snap.docs.length < q.limit) break;
+      cursor = snap.docs[snap.docs.length - 1];
+    }
+    return out;
+  }
+
+  test.each<[string, Shape]>([
+    ['newest first, 1 a page', { dir: 'desc', limit: 1 }],
+    ['newest first, 7 a page', { dir: 'desc', limit: 7 }],
+    ['newest first, 100 a page', { dir: 'desc', limit: 100 }],
+    ['oldest first, 13 a page', { dir: 'asc', limit: 13 }],
+    ['oldest first, more than all', { dir: 'asc', limit: 1000 }],
+    ['a status, 9 a page by the field', { where: ['s', 'Pending'], dir: 'desc', limit: 9 }],
+    ['a status that is a number', { where: ['s', 1] }],
+    ['a status that is null', { where: ['s', null] }],
+    ['equal to a timestamp', { where: ['f', new LocalTimestamp(100, 1001)] }],
+    ['equal to a map', { where: ['f', { a: 1 }] }],
+    ['equal to NaN', { where: ['f', NaN] }],
+    ['equal to -0', { where: ['f', 0] }],
+  ])('%s: the lazily read page gives what the whole collection gives', async (_label, q) => {
+    const { full, lazy } = await pages();
+    const want = await allPages(full, q);
+    expect(want.flat().length).toBeGreaterThan(0);
+    expect(await allPages(lazy, q)).toEqual(want);
+  });
+
+  test('index keys never run against the query order, compared as IndexedDB compares them', () => {
+    const sorted = [...values, '\ud7ff', '\ue000', '\uffff', '\u{10000}', '\u{10ffff}', 'a\uffff', 'a😀'].sort((x, y) =>
+      compareValues(x as Value, y as Value),
+    );
+    for (let i = 1; i < sorted.length; i++) {
+      const [a, b] = [keyOf(sorted[i - 1] as Value), keyOf(sorted[i] as Value)];
+      expect([sorted[i - 1], sorted[i], indexedDB.cmp([...a], [...b]) <= 0]).toEqual([sorted[i - 1], sorted[i], true]);
+    }
+  });
+
+  test('the first page reads only its stretch of the field order; later pages read on from there', async () => {
+    const { full, lazy } = await pages();
+    const first = await query(lazy, { dir: 'desc' }).limit(10).get();
+    expect(first.docs.map((d) => d.id)).toEqual((await query(full, { dir: 'desc' }).limit(10).get()).docs.map((d) => d.id));
+    const held = Object.keys(lazy.dump()).length;
+    expect(held).toBeGreaterThanOrEqual(10);
+    expect(held).toBeLessThan(N / 2);
+    const counted = await query(lazy, { where: ['s', 'Done'] }).get();
+    expect(counted.size).toBe(N / statuses.length);
+    // A query the index does not serve reads the rest, and the pages read before agree with it.
+    const ids = (q: { docs: Array<{ id: string }> }) => q.docs.map((d) => d.id);
+    expect(ids(await lazy.accessor()().collection('c').get())).toEqual(ids(await full.accessor()().collection('c').get()));
+    expect(ids(await query(lazy, { dir: 'asc' }).limit(50).get())).toEqual(
+      ids(await query(full, { dir: 'asc' }).limit(50).get()),
+    );
+  });
+
+  test('a live page that shrinks by deletes and moves reads on, and matches the whole collection', async () => {
+    const { full, lazy } = await pages();
+    const seen: string[][] = [];
+    query(lazy, { dir: 'desc' })
+      .limit(5)
+      .onSnapshot((s) => seen.push(s.docs.map((d) => d.id)));
+    const want = async () => (await query(full, { dir: 'desc' }).limit(5).get()).docs.map((d) => d.id);
+    await eventually(async () => expect(seen[seen.length - 1]).toEqual(await want()));
+    const ff = full.accessor();
+    const fl = lazy.accessor();
+    // Deletes of the whole page from either page, until well past what was read at first (64).
+    for (let round = 0; round < 16; round++) {
+      const page5 = await want();
+      const fx = round % 2 ? ff : fl;
+      await fx().runTransaction(async (tx) => {
+        for (const d of page5) tx.delete(fx().doc(`c/${d}`));
+      });
+      await eventually(async () => expect(seen[seen.length - 1]).toEqual(await want()));
+    }
+    // A document moved into the page from below it, by the other page.
+    await ff()
+      .doc(`c/${id(1)}`)
+      .set({ f: { z: 1 } });
+    await eventually(async () => expect(seen[seen.length - 1]).toEqual(await want()));
+    expect(seen[seen.length - 1][0]).toBe(id(1));
+    expect(Object.keys(lazy.dump()).length).toBeLessThan(N);
+  });
+});
+
 describe('long lists in parts', () => {
   const entry = (i: number, name = `Entry ${i}`) => ({ id: `e${String(i).padStart(4, '0')}`, name, price: i * 100 });
   const list = (n: number) => Array.from({ length: n }, (_, i) => entry(i));
@@ -375,7 +637,7 @@ describe('long lists in parts', () => {
     a.close();
     b.close();
     const reloaded = page(db);
-    await reloaded.ready;
+    await reloaded.loadAll();
     expect(reloaded.dump()['shop/summary']).toEqual({ title: 'Menu', items: fromB, tail: 5 });
     expect(Object.keys(reloaded.dump()['shop/summary'])).toEqual(['title', 'items', 'tail']);
     // A short list is stored whole again, and its parts go.
@@ -407,7 +669,7 @@ describe('long lists in parts', () => {
     idb.close();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const second = page(db);
-    await second.ready;
+    await second.loadAll();
     expect(second.dump()).toEqual({ 'shop/other': { n: 1 } });
     expect(second.health().damaged).toEqual(['shop/summary']);
     const partsLeft = (await readAll(db, 'parts')).length;
@@ -506,7 +768,7 @@ describe('full storage', () => {
     expect(backend.dump()).toEqual({ 'shop/stock': { qty: 5 } });
     backend.close();
     const reloaded = page(db);
-    await reloaded.ready;
+    await reloaded.loadAll();
     expect(reloaded.dump()).toEqual({ 'shop/stock': { qty: 5 } });
     await reloaded.accessor()().doc('orders/o1').set({ total: 100 });
     expect(reloaded.dump()['orders/o1']).toEqual({ total: 100 });
@@ -545,7 +807,7 @@ describe('damaged stored state', () => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const clock = new ManualClock(Date.UTC(2025, 5, 1, 12));
       const backend = page(db, { clock, seed: { 'merchants/demo': { name: 'Seed' } } });
-      await backend.ready;
+      await backend.loadAll();
       const fs = backend.accessor();
       await fs().doc('merchants/demo/users/u').set({ updatedAt: fs.FieldValue.serverTimestamp() });
       await fs().doc('merchants/demo/orders/o').set({ createdOn: fs.FieldValue.serverTimestamp() });
@@ -583,7 +845,7 @@ describe('damaged stored state', () => {
     const backend = page(db, {
       seed: { 'merchants/demo': { name: 'Demo' }, 'orders/1': { total: 1 }, 'orders/2': { total: 2 } },
     });
-    await backend.ready;
+    await backend.loadAll();
     expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Edited' } });
     expect(backend.health()).toEqual({ waiting: false, unusable: false, damaged: ['orders/1', 'orders/3', 'orders/4'] });
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/3 stored document\(s\) could not be read/));
@@ -607,7 +869,7 @@ describe('damaged stored state', () => {
     });
     await putRaw(db, 'state', [[text, 'current']]);
     const backend = page(db, { seed: { 'merchants/demo': { name: 'Demo' }, 'orders/gone': {} } });
-    await backend.ready;
+    await backend.loadAll();
     expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Edited', list: ['x', 1, new LocalTimestamp(7, 0)] } });
     expect(backend.version('orders/gone')).toBe(2);
     expect(await readAll(db, 'state')).toEqual([text]);
@@ -644,7 +906,7 @@ describe('damaged stored state', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const clock = new ManualClock(Date.UTC(2025, 5, 1));
     const backend = page(db, { clock, seed: { 'merchants/demo': { name: 'Seed' }, 'orders/gone': { n: 1 } } });
-    await backend.ready;
+    await backend.loadAll();
     await eventually(() => expect(backend.version('merchants/demo')).toBe(5));
     expect(backend.dump()).toEqual({ 'merchants/demo': { name: 'Edited', extra: 1 }, 'counters/n': { n: 1 } });
     expect(backend.version('orders/gone')).toBe(3);
@@ -667,7 +929,7 @@ describe('damaged stored state', () => {
     backend.close();
     other.close();
     const reloaded = page(db);
-    await reloaded.ready;
+    await reloaded.loadAll();
     expect(reloaded.dump()).toEqual({
       'merchants/demo': { name: 'Edited', extra: 1 },
       'counters/n': { n: 2 },
@@ -675,6 +937,66 @@ describe('damaged stored state', () => {
       'orders/gone': { back: true },
     });
     expect(reloaded.version('counters/n')).toBe(3);
+  });
+
+  test('a store of the version before the field index gets it: every readable record is indexed, a damaged one kept as it is', async () => {
+    const db = freshDb();
+    await new Promise<void>((resolve) => {
+      const r = indexedDB.open(db, 3);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('docs', { keyPath: 'path' });
+        r.result.createObjectStore('meta');
+        r.result.createObjectStore('pending', { autoIncrement: true });
+        r.result.createObjectStore('versions');
+        r.result.createObjectStore('parts');
+      };
+      r.onsuccess = () => {
+        r.result.close();
+        resolve();
+      };
+    });
+    const orders = Array.from({ length: 300 }, (_, i) =>
+      doc(`merchants/demo/orders/o${String(i).padStart(3, '0')}`, {
+        createdOn: ['t', 1700000000 + (i % 150) * 60, 0],
+        orderStatus: i % 4 ? 'Completed' : 'Pending',
+      }),
+    );
+    const damaged = doc('merchants/demo/orders/bad', 'not a map');
+    const records = [...orders, damaged, { path: 'merchants/demo/orders/gone', version: 2, data: null }];
+    await putRaw(
+      db,
+      'docs',
+      records.map((r) => [r, undefined]),
+    );
+    await putRaw(
+      db,
+      'versions',
+      records.map((r) => [r === damaged ? { damaged: 1 } : r.version, r.path]),
+    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = page(db);
+    await backend.ready;
+    const fs = backend.accessor();
+    const newest = await fs().collection('merchants/demo/orders').orderBy('createdOn', 'desc').limit(5).get();
+    // Ties by id, in the last order's direction.
+    expect(newest.docs.map((d) => d.id)).toEqual(['o299', 'o149', 'o298', 'o148', 'o297']);
+    expect(Object.keys(backend.dump()).length).toBeLessThan(150);
+    const pending = await fs().collection('merchants/demo/orders').where('orderStatus', '==', 'Pending').get();
+    expect(pending.size).toBe(75);
+    const stored = (await readAll(db, 'docs')) as Array<{ path: string; ix?: unknown[] }>;
+    expect(stored.find((r) => r.path === 'merchants/demo/orders/o001')?.ix).toEqual([
+      ['merchants/demo/orders', 'createdOn', 3, 1700000060 * 1e6, 'o001'],
+      ['merchants/demo/orders', 'orderStatus', 4, 'Completed', 'o001'],
+    ]);
+    expect(stored).toContainEqual(damaged);
+    expect(stored.find((r) => r.path === 'merchants/demo/orders/gone')).toEqual({
+      path: 'merchants/demo/orders/gone',
+      version: 2,
+      data: null,
+    });
+    await backend.loadAll();
+    expect(backend.health().damaged).toEqual(['merchants/demo/orders/bad']);
+    warn.mockRestore();
   });
 
   /** A database at `version` with only `stores`, and one document record when it has the documents store. */
@@ -694,7 +1016,7 @@ describe('damaged stored state', () => {
   }
 
   test.each([
-    ['at a newer version (after a rollback)', 4, ['docs', 'meta', 'pending', 'versions', 'newer']],
+    ['at a newer version (after a rollback)', 5, ['docs', 'meta', 'pending', 'versions', 'newer']],
     ['without its documents store', 2, ['meta', 'pending']],
   ])(
     'a stored database %s is reported and left alone; the seed shows and every write is refused',

@@ -4,7 +4,8 @@
 // Long lists are stored in parts (see parts.ts); a commit writes only the parts that changed.
 import { heldLocks, lockManager } from '../../../locks';
 import { decodeDoc, decodeWrite, encodeWrite, type EncodedDoc } from './codec';
-import { joinRecord, layoutOf, partKeys, planRecord, type Layout } from './parts';
+import { HIGHEST, indexEntries, LOWEST, type FieldKey, type IndexEntry } from './fieldKeys';
+import { joinRecord, layoutOf, partKeys, planRecord, type Layout, type PartedDoc } from './parts';
 import type {
   CommitDecision,
   CommitOutcome,
@@ -12,6 +13,8 @@ import type {
   KnownDocs,
   FirestorePersistence,
   LoadedState,
+  RangeRead,
+  ReadDocs,
   StoredDoc,
   StoredPendingWrite,
   WriteOp,
@@ -27,7 +30,9 @@ const PENDING = 'pending';
 const VERSIONS = 'versions';
 /** Parts of long lists, by key: their encoded entries. */
 const PARTS = 'parts';
-const DB_VERSION = 3;
+/** The index of the documents by collection, top-level field and its value's key (see fieldKeys.ts). */
+const FIELDS = 'fields';
+const DB_VERSION = 4;
 /** The whole store as one text, as kept by the first version; read once when upgrading, then kept aside. */
 const LEGACY = 'state';
 const LAST_COMMIT = 'lastCommitMs';
@@ -75,6 +80,16 @@ function decodeRecord(raw: unknown, part: (key: string) => unknown): { doc: Stor
   return { doc, layout: layoutOf(doc, lengths) };
 }
 
+/** The documents of `coll` itself (not of collections below it): a key range over the path. */
+function childRange(coll: string): IDBKeyRange {
+  // "0" follows "/": the range holds every path that starts with `coll/`.
+  return IDBKeyRange.bound(`${coll}/`, `${coll}0`, false, true);
+}
+
+function isChild(coll: string, path: unknown): boolean {
+  return typeof path === 'string' && path.length > coll.length + 1 && path.indexOf('/', coll.length + 1) === -1;
+}
+
 /** What other pages are told of a commit. */
 interface CommitNews {
   from: string;
@@ -118,6 +133,29 @@ function indexVersions(tx: IDBTransaction): void {
     const c = cursor.result;
     if (!c) return;
     versions.put(versionRecord(c.value), c.primaryKey);
+    c.continue();
+  };
+}
+
+/** The record with its entries in the field index. */
+function withEntries<T extends PartedDoc>(record: T): T & { ix: IndexEntry[] } {
+  return Object.assign(record, { ix: indexEntries(record) });
+}
+
+/** Adds the field index entries to every stored record (stores of versions before the field index). */
+function indexFields(tx: IDBTransaction): void {
+  const cursor = tx.objectStore(DOCS).openCursor();
+  cursor.onsuccess = () => {
+    const c = cursor.result;
+    if (!c) return;
+    const raw = c.value as PartedDoc;
+    let readable = true;
+    try {
+      decodeDoc(raw);
+    } catch {
+      readable = false; // a damaged record is kept as it is stored
+    }
+    if (readable && raw.data) c.update(withEntries(raw));
     c.continue();
   };
 }
@@ -178,6 +216,37 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
     if (layout) layouts.set(doc.path, { version: doc.version, layout });
     else layouts.delete(doc.path);
   };
+  /** Decodes records read with their parts; the damaged ones are named. */
+  const decodeAll = (raws: unknown[], part: (key: string) => unknown): ReadDocs => {
+    const docs: StoredDoc[] = [];
+    const unreadable: string[] = [];
+    for (const raw of raws) {
+      try {
+        const { doc, layout } = decodeRecord(raw, part);
+        keepLayout(doc, layout);
+        docs.push(doc);
+      } catch {
+        const path = raw && typeof (raw as EncodedDoc).path === 'string' ? (raw as EncodedDoc).path : '?';
+        unreadable.push(path);
+      }
+    }
+    return { docs, unreadable };
+  };
+  /** The records of `paths` with their parts, decoded. */
+  const readPaths = async (tx: IDBTransaction, paths: string[]): Promise<ReadDocs> => {
+    const raws: unknown[] = [];
+    const parts = new Map<string, unknown>();
+    for (const p of paths) {
+      readRecord(tx.objectStore(DOCS), tx.objectStore(PARTS), p, (raw, part) => {
+        if (raw === undefined) return;
+        raws.push(raw);
+        for (const k of partKeys(raw)) parts.set(k, part(k));
+      });
+    }
+    await done(tx);
+    return decodeAll(raws, (k) => parts.get(k));
+  };
+
   /** News of other pages' commits, taken in one after the other. */
   let news: Promise<void> = Promise.resolve();
   const blockedListeners: Array<(blocked: boolean) => void> = [];
@@ -257,9 +326,15 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           if (!db.objectStoreNames.contains(PENDING)) db.createObjectStore(PENDING, { autoIncrement: true });
           if (!db.objectStoreNames.contains(VERSIONS)) db.createObjectStore(VERSIONS);
           if (!db.objectStoreNames.contains(PARTS)) db.createObjectStore(PARTS);
+          const docStore = tx.objectStore(DOCS);
+          if (!docStore.indexNames.contains(FIELDS)) docStore.createIndex(FIELDS, 'ix', { multiEntry: true });
           if (ev.oldVersion === 0) return;
-          if (ev.oldVersion < 2 && db.objectStoreNames.contains(LEGACY)) upgradeLegacy(tx, () => indexVersions(tx));
-          else indexVersions(tx);
+          const reindex = () => {
+            if (ev.oldVersion < 3) indexVersions(tx);
+            indexFields(tx);
+          };
+          if (ev.oldVersion < 2 && db.objectStoreNames.contains(LEGACY)) upgradeLegacy(tx, reindex);
+          else reindex();
         };
         r.onsuccess = () => {
           setBlocked(false);
@@ -319,29 +394,83 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
   const persistence: IndexedDbPersistence = {
     async load(): Promise<LoadedState | null> {
       const db = await open();
-      const tx = db.transaction([DOCS, META, PARTS], 'readonly');
-      const [raws, lastCommitMs, partKeyList, partList] = await Promise.all([
-        request(tx.objectStore(DOCS).getAll()),
+      const tx = db.transaction([DOCS, META], 'readonly');
+      const [first, lastCommitMs] = await Promise.all([
+        request(tx.objectStore(DOCS).getAllKeys(null, 1)),
         request(tx.objectStore(META).get(LAST_COMMIT)),
-        request(tx.objectStore(PARTS).getAllKeys()),
-        request(tx.objectStore(PARTS).getAll()),
       ]);
-      const parts = new Map<unknown, unknown>(partKeyList.map((k, i) => [k, partList[i]]));
-      const part = (key: string) => parts.get(key);
-      const docs: StoredDoc[] = [];
-      const unreadable: string[] = [];
-      for (const raw of raws) {
-        try {
-          const { doc, layout } = decodeRecord(raw, part);
-          keepLayout(doc, layout);
-          docs.push(doc);
-        } catch {
-          const path = raw && typeof (raw as EncodedDoc).path === 'string' ? (raw as EncodedDoc).path : '?';
-          unreadable.push(path);
-        }
-      }
       const pending = await adoptPending(db);
-      return { docs, lastCommitMs, unreadable, pending };
+      // The documents stay stored until they are first needed.
+      return { docs: [], lastCommitMs, unreadable: [], pending, lazy: true, stored: first.length > 0 };
+    },
+
+    async readCollection(coll?: string): Promise<ReadDocs> {
+      const db = await open();
+      const tx = db.transaction([DOCS, PARTS], 'readonly');
+      const under = coll === undefined ? undefined : childRange(coll);
+      const raws = (await request(tx.objectStore(DOCS).getAll(under))).filter(
+        (raw) => coll === undefined || isChild(coll, (raw as EncodedDoc | null)?.path),
+      );
+      const keys = raws.flatMap((raw) => partKeys(raw));
+      const found = await Promise.all(keys.map((k) => request(tx.objectStore(PARTS).get(k))));
+      const parts = new Map<string, unknown>(keys.map((k, i) => [k, found[i]]));
+      return decodeAll(raws, (key) => parts.get(key));
+    },
+
+    async readRange(
+      coll: string,
+      field: string,
+      dir: 'asc' | 'desc',
+      from: FieldKey | null,
+      inclusive: boolean,
+      count: number,
+    ): Promise<RangeRead> {
+      const db = await open();
+      const tx = db.transaction([DOCS, PARTS], 'readonly');
+      const index = tx.objectStore(DOCS).index(FIELDS);
+      const low = [coll, field];
+      const high = [coll, field, []];
+      // Below a key come its entries (they end in an id), then the key with [] (above any id).
+      const below = from && [coll, field, from[0], from[1]];
+      const above = from && [coll, field, from[0], from[1], []];
+      const range =
+        !below || !above
+          ? IDBKeyRange.bound(low, high)
+          : dir === 'desc'
+            ? IDBKeyRange.bound(low, inclusive ? above : below, false, !inclusive)
+            : IDBKeyRange.bound(inclusive ? below : above, high, !inclusive, false);
+      const paths: string[] = [];
+      const read = await new Promise<FieldKey | null>((resolve, reject) => {
+        const cursor = index.openKeyCursor(range, dir === 'desc' ? 'prev' : 'next');
+        let last: FieldKey | null = null;
+        cursor.onerror = () => reject(cursor.error);
+        cursor.onsuccess = () => {
+          const c = cursor.result;
+          if (!c) {
+            resolve(null);
+            return;
+          }
+          const k = c.key as IndexEntry;
+          // Past `count`, only the rest of the last key's documents, so that the window ends between keys.
+          if (last && paths.length >= count && (k[2] !== last[0] || k[3] !== last[1])) {
+            resolve(last);
+            return;
+          }
+          last = [k[2], k[3]];
+          paths.push(c.primaryKey as string);
+          c.continue();
+        };
+      });
+      const got = await readPaths(tx, paths);
+      return { ...got, end: read ?? (dir === 'desc' ? LOWEST : HIGHEST) };
+    },
+
+    async readEqual(coll: string, field: string, key: FieldKey): Promise<ReadDocs> {
+      const db = await open();
+      const tx = db.transaction([DOCS, PARTS], 'readonly');
+      const range = IDBKeyRange.bound([coll, field, key[0], key[1]], [coll, field, key[0], key[1], []]);
+      const paths = (await request(tx.objectStore(DOCS).index(FIELDS).getAllKeys(range))) as string[];
+      return readPaths(tx, paths);
     },
 
     commit(paths: string[], decide: CommitDecision, pendingKey?: number, known?: KnownDocs): Promise<CommitOutcome> {
@@ -384,7 +513,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
                   old.onsuccess = () => meta.put(old.result, `unreadable:${c.path}`);
                 }
                 const { record, write, layout } = planRecord(c, storedLayout.get(c.path));
-                docs.put(record);
+                docs.put(withEntries(record));
                 for (const [key, entries] of write) partStore.put(entries, key);
                 const kept = new Set(record.parts ? Object.values(record.parts).flat() : []);
                 for (const key of storedKeys.get(c.path) ?? []) if (!kept.has(key)) partStore.delete(key);
@@ -492,7 +621,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
       return p;
     },
 
-    async readFresh(paths: string[], known: KnownDocs): Promise<StoredDoc[]> {
+    async readFresh(paths: string[], known: KnownDocs, damaged?: (path: string) => void): Promise<StoredDoc[]> {
       const db = await open();
       const tx = db.transaction([VERSIONS, DOCS, PARTS], 'readonly');
       const docs: StoredDoc[] = [];
@@ -500,9 +629,14 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
         const r = tx.objectStore(VERSIONS).get(p);
         r.onsuccess = () => {
           const rec = r.result as VersionRecord | undefined;
-          if (rec === undefined || (typeof rec === 'object' && 'damaged' in rec)) return;
+          if (rec === undefined) return;
+          const held = known(p);
+          if (typeof rec === 'object' && 'damaged' in rec) {
+            if (!held) damaged?.(p);
+            return;
+          }
           const v = typeof rec === 'number' ? rec : rec.parted;
-          if ((known(p)?.version ?? 0) >= v) return;
+          if ((held?.version ?? 0) >= v) return;
           readRecord(tx.objectStore(DOCS), tx.objectStore(PARTS), p, (raw, part) => {
             if (raw === undefined) return;
             try {
@@ -511,6 +645,7 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
               docs.push(doc);
             } catch {
               // read as missing, as at start-up
+              if (!held) damaged?.(p);
             }
           });
         };

@@ -1,6 +1,7 @@
 // Types shared by the modules of the local document store.
 import type { Clock, RandomSource, Scheduler } from '../../../types';
 import type { StoreFailure } from '../../../storeHealth';
+import type { FieldKey } from './fieldKeys';
 import type { LocalTimestamp } from './timestamp';
 import type { Value, ValueMap, WriteMap, WriteValue } from './values';
 
@@ -93,6 +94,21 @@ export interface LoadedState {
   unreadable: string[];
   /** Plain writes left unconfirmed by an earlier page, in their order. */
   pending: StoredPendingWrite[];
+  /** The documents were left stored, to be read with `readCollection` and `readFresh` when first needed. */
+  lazy?: boolean;
+  /** With `lazy`: whether anything is stored at all. */
+  stored?: boolean;
+}
+
+/** Stored documents as read, and the paths of those that could not be read. */
+export interface ReadDocs {
+  docs: StoredDoc[];
+  unreadable: string[];
+}
+
+/** A range read along the field index: every document from the start up to `end` (a key or an end of the order) is read. */
+export interface RangeRead extends ReadDocs {
+  end: FieldKey;
 }
 
 export type CommitOutcome =
@@ -111,7 +127,24 @@ export interface FirestorePersistence {
    */
   commit(paths: string[], decide: CommitDecision, pendingKey?: number, known?: KnownDocs): Promise<CommitOutcome>;
   /** The stored documents of `paths` that are newer than what `known` gives (other pages' commits not heard of yet). */
-  readFresh?(paths: string[], known: KnownDocs): Promise<StoredDoc[]>;
+  readFresh?(paths: string[], known: KnownDocs, damaged?: (path: string) => void): Promise<StoredDoc[]>;
+  /** The stored documents of one collection (not those below it), or all of them when `coll` is unset. */
+  readCollection?(coll?: string): Promise<ReadDocs>;
+  /**
+   * Stores with a field index: the documents of `coll` along a top-level field in the query order, from
+   * the key `from` (null: from the first; `inclusive`: with the documents at `from`), `count` of them and
+   * the rest of the last one's key.
+   */
+  readRange?(
+    coll: string,
+    field: string,
+    dir: 'asc' | 'desc',
+    from: FieldKey | null,
+    inclusive: boolean,
+    count: number,
+  ): Promise<RangeRead>;
+  /** Stores with a field index: the documents of `coll` whose top-level field has the key `key`. */
+  readEqual?(coll: string, field: string, key: FieldKey): Promise<ReadDocs>;
   /** Keeps a plain write until it is confirmed; resolves to its key. */
   addPending(opName: FirestoreOp, op: WriteOp): Promise<number>;
   /** Drops a pending write that was refused. */
