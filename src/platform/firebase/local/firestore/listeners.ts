@@ -84,21 +84,10 @@ export class ListenerHub {
       return;
     }
     let recs: DocRecord[] | undefined;
-    try {
-      if (l.kind === 'doc') {
-        const loading = this.source.loadDoc(l.target);
-        if (loading) await loading;
-      } else {
-        while (l.active && !(recs = this.source.queryView(l.query.client, l.query.shape))) {
-          await this.source.loadQuery(l.query.client, l.query.shape);
-        }
-      }
-    } catch (e) {
-      if (!l.active) return;
-      this.detach(l);
-      this.reportError(l, firestoreError('unavailable', `Listener on "${l.target}" could not read the store: ${String(e)}`));
-      return;
-    }
+    if (l.kind === 'doc') {
+      const loading = this.source.loadDoc(l.target);
+      if (loading && !(await this.settled(l, loading))) return;
+    } else if (!(recs = await this.readHeld(l))) return;
     if (!l.active) return;
     l.primed = true;
     if (l.kind === 'doc') {
@@ -111,23 +100,39 @@ export class ListenerHub {
     }
   }
 
+  /** Waits for a read from the store; a failure ends the listener with an error (false). */
+  private async settled(l: Listener, reading: Promise<unknown>): Promise<boolean> {
+    try {
+      await reading;
+      return true;
+    } catch (e) {
+      if (l.active) {
+        this.detach(l);
+        this.reportError(l, firestoreError('unavailable', `Listener on "${l.target}" could not read the store: ${String(e)}`));
+      }
+      return false;
+    }
+  }
+
+  /** The query over what is held, once the store has been read far enough (undefined: ended or failed). */
+  private async readHeld(l: QueryListener): Promise<DocRecord[] | undefined> {
+    let recs: DocRecord[] | undefined;
+    while (l.active && !(recs = this.source.queryView(l.query.client, l.query.shape))) {
+      if (!(await this.settled(l, this.source.loadQuery(l.query.client, l.query.shape)))) return undefined;
+    }
+    return l.active ? recs : undefined;
+  }
+
   /** Reads what a query listener's next snapshot needs, then delivers it when it changed. */
   private async refill(l: QueryListener): Promise<void> {
     l.loading = true;
     let recs: DocRecord[] | undefined;
     try {
-      while (l.active && !(recs = this.source.queryView(l.query.client, l.query.shape))) {
-        await this.source.loadQuery(l.query.client, l.query.shape);
-      }
-    } catch (e) {
-      if (!l.active) return;
-      this.detach(l);
-      this.reportError(l, firestoreError('unavailable', `Listener on "${l.target}" could not read the store: ${String(e)}`));
-      return;
+      recs = await this.readHeld(l);
     } finally {
       l.loading = false;
     }
-    if (!l.active || !recs) return;
+    if (!recs) return;
     const sig = signature(recs);
     if (sig === l.last) return;
     l.last = sig;
