@@ -216,19 +216,24 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
     if (layout) layouts.set(doc.path, { version: doc.version, layout });
     else layouts.delete(doc.path);
   };
+  /** A record read with its parts, decoded and its layout kept; null when it cannot be read. */
+  const decoded = (raw: unknown, part: (key: string) => unknown): StoredDoc | null => {
+    try {
+      const { doc, layout } = decodeRecord(raw, part);
+      keepLayout(doc, layout);
+      return doc;
+    } catch {
+      return null;
+    }
+  };
   /** Decodes records read with their parts; the damaged ones are named. */
   const decodeAll = (raws: unknown[], part: (key: string) => unknown): ReadDocs => {
     const docs: StoredDoc[] = [];
     const unreadable: string[] = [];
     for (const raw of raws) {
-      try {
-        const { doc, layout } = decodeRecord(raw, part);
-        keepLayout(doc, layout);
-        docs.push(doc);
-      } catch {
-        const path = raw && typeof (raw as EncodedDoc).path === 'string' ? (raw as EncodedDoc).path : '?';
-        unreadable.push(path);
-      }
+      const doc = decoded(raw, part);
+      if (doc) docs.push(doc);
+      else unreadable.push(raw && typeof (raw as EncodedDoc).path === 'string' ? (raw as EncodedDoc).path : '?');
     }
     return { docs, unreadable };
   };
@@ -291,13 +296,9 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
     for (const p of paths) {
       readRecord(tx.objectStore(DOCS), tx.objectStore(PARTS), p, (raw, part) => {
         if (raw === undefined) return;
-        try {
-          const { doc, layout } = decodeRecord(raw, part);
-          keepLayout(doc, layout);
-          docs.push(doc);
-        } catch {
-          // read as missing, as at start-up
-        }
+        // One that cannot be read counts as missing, as at start-up.
+        const doc = decoded(raw, part);
+        if (doc) docs.push(doc);
       });
     }
     await done(tx);
@@ -639,14 +640,10 @@ export function createIndexedDbPersistence(dbName: string, opts: IndexedDbPersis
           if ((held?.version ?? 0) >= v) return;
           readRecord(tx.objectStore(DOCS), tx.objectStore(PARTS), p, (raw, part) => {
             if (raw === undefined) return;
-            try {
-              const { doc, layout } = decodeRecord(raw, part);
-              keepLayout(doc, layout);
-              docs.push(doc);
-            } catch {
-              // read as missing, as at start-up
-              if (!held) damaged?.(p);
-            }
+            // One that cannot be read counts as missing, as at start-up.
+            const doc = decoded(raw, part);
+            if (doc) docs.push(doc);
+            else if (!held) damaged?.(p);
           });
         };
       }
